@@ -1,0 +1,132 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import utc from 'dayjs/plugin/utc';
+
+// Calendar arithmetic and every displayed date use the device's time zone; only instants sent
+// to the backend are written in UTC.
+dayjs.extend(utc);
+dayjs.extend(customParseFormat);
+dayjs.extend(relativeTime);
+
+/** A date value, an ISO-8601 text with offset or "Z", or a day text "YYYY-MM-DD" (local midnight). */
+export type DateInput = Date | Dayjs | string | number;
+
+export type DateUnit = 'day' | 'days' | 'hour' | 'hours';
+
+const LOCAL_ISO = 'YYYY-MM-DDTHH:mm:ssZ';
+const UTC_ISO = 'YYYY-MM-DDTHH:mm:ss[Z]';
+const DAY_KEY = 'YYYY-MM-DD';
+const PRETTY = 'MMM DD, hh:mm A';
+const HOUR = 'hh:mm A';
+
+/** Missing means now; a day key is read strictly as local midnight. */
+function read(d?: DateInput | null): Dayjs {
+  if (d === undefined) return dayjs();
+  if (typeof d === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(d)) return dayjs(d, DAY_KEY, true);
+  return dayjs(d ?? undefined);
+}
+
+const local = (d: Dayjs) => d.format(LOCAL_ISO);
+
+export const fullDate = (d?: DateInput) => read(d).format(DAY_KEY);
+export const fullDateSlashed = (d?: DateInput) => read(d).format('YYYY/MM/DD');
+/** "YYYYMMDD", the form the selected day is kept in. */
+export const compactDate = (d?: DateInput) => read(d).format('YYYYMMDD');
+export const dateNumber = (d?: DateInput) => read(d).format('DD');
+export const weekDay = (d?: DateInput) => read(d).format('ddd');
+export const prettyMonth = (d?: DateInput) => read(d).format('MMMM');
+
+/** `utc` is now as a local instant text, despite its name. */
+export function getToday(): { utc: string; todayFullDate: string } {
+  const now = dayjs();
+  return { utc: local(now), todayFullDate: now.format(DAY_KEY) };
+}
+
+export const utcDate = (d?: DateInput) => read(d).utc().format(UTC_ISO);
+
+/** Moves in local calendar terms (a day keeps the wall-clock time across DST), minute to 0. */
+export function addDate(d: DateInput | undefined, amount: number, unit: DateUnit): string {
+  return read(d).add(amount, unit).minute(0).utc().format(UTC_ISO);
+}
+
+export function subtractDate(d: DateInput | undefined, amount: number, unit: DateUnit): string {
+  return read(d).subtract(amount, unit).minute(0).utc().format(UTC_ISO);
+}
+
+export const setSOD = (d?: DateInput) => local(read(d).startOf('day'));
+export const setEOD = (d?: DateInput) => local(read(d).endOf('day'));
+
+/** Whole local calendar days from a to b; a DST hour does not cost a day. */
+export function diffDates(a: DateInput, b: DateInput): number {
+  return read(b).diff(read(a), 'day');
+}
+
+export function getMinimumDate(a: DateInput | '' | undefined, b: DateInput): string {
+  if (a === '' || a === undefined) return local(read(b));
+  const x = read(a);
+  const y = read(b);
+  return local(x.isBefore(y) ? x : y);
+}
+
+export function getMaximumDate(a: DateInput | '' | undefined, b: DateInput): string {
+  if (a === '' || a === undefined) return local(read(b));
+  const x = read(a);
+  const y = read(b);
+  return local(x.isAfter(y) ? x : y);
+}
+
+/** Compared as texts, so empty bounds or the initial sentinels leave every day outside. */
+export function dateInRange(start: string, end: string, d: DateInput): boolean {
+  const text = local(read(d));
+  return !(text < start) && !(text > end);
+}
+
+export const sameDay = (a: DateInput, b: DateInput) => read(a).isSame(read(b), 'day');
+
+export const prettyDate = (d?: DateInput) => read(d).format(PRETTY);
+export const formatDate = (d?: DateInput) => read(d).format(PRETTY);
+export const prettyHr = (d?: DateInput) => read(d).format(HOUR);
+
+/** Time only for today, the year only beyond a year back. */
+export function dynamicShortDate(d: DateInput): string {
+  const date = read(d);
+  const days = dayjs().diff(date, 'day');
+  if (days <= 0) return date.format(HOUR);
+  if (days > 365) return date.format(`MM/DD/YYYY ${HOUR}`);
+  return date.format(`MM/DD ${HOUR}`);
+}
+
+export const elapsedTime = (d: DateInput) => read(d).fromNow();
+
+export function isValidDate(v: unknown): boolean {
+  if (v === undefined || v === null || v === '' || typeof v === 'boolean') return false;
+  if (!(typeof v === 'string' || typeof v === 'number' || v instanceof Date || dayjs.isDayjs(v))) {
+    return false;
+  }
+  return read(v).isValid();
+}
+
+export interface ReportingDates {
+  stDt: string;
+  endDt: string;
+  prettyStDt: string;
+  prettyEndDt: string;
+}
+
+export function getReportingDates(
+  now: DateInput | undefined,
+  days: number,
+  yearToDate: boolean,
+): ReportingDates {
+  const stDt = yearToDate
+    ? local(read(now).startOf('year'))
+    : setSOD(subtractDate(now, days, 'day'));
+  const endDt = setEOD(now);
+  return {
+    stDt,
+    endDt,
+    prettyStDt: read(stDt).format('MMM DD'),
+    prettyEndDt: read(endDt).format('MMM DD'),
+  };
+}
