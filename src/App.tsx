@@ -1,10 +1,39 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { linking } from '@/core/navigation/linking';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import { RootNavigator } from '@/core/navigation/RootNavigator';
+import { AppStore } from '@/core/store/store';
+import { ToastHost } from '@/platform/toast';
+import './screens';
+
+const navigationRef = createNavigationContainerRef<ParamListBase>();
+NavigationService.setTopLevelNavigator(navigationRef);
 
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="app.hello">Mivel</Text>
-    </View>
+    <Provider store={AppStore}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <ActionSheetProvider>
+            <>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                onReady={() => NavigationService.flush()}
+                documentTitle={{ formatter: () => 'Mivel' }}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+              <ToastHost />
+            </>
+          </ActionSheetProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
   );
 }

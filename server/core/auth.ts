@@ -1,0 +1,68 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from '../db/Db';
+import { HttpError } from './HttpError';
+import type { Permission } from './permissions';
+import { hashToken } from './tokens';
+
+export const TOKEN_HEADER = 'x-mivel-token';
+
+/** The signed-in user behind a request. */
+export interface SessionUser {
+  id: string;
+  companyId: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  role: string;
+  permissions: ReadonlySet<string>;
+}
+
+interface SessionRow {
+  id: string;
+  company_id: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  role: string;
+  permissions_json: string;
+}
+
+export function parsePermissions(json: string): string[] {
+  const parsed: unknown = JSON.parse(json);
+  return Array.isArray(parsed) ? parsed.filter((p): p is string => typeof p === 'string') : [];
+}
+
+/** The session user of the request's token, or a 401. */
+export function requireUser(db: Db, request: FastifyRequest): SessionUser {
+  const header = request.headers[TOKEN_HEADER];
+  const token = Array.isArray(header) ? header[0] : header;
+  if (!token) throw HttpError.unauthorized();
+  const row = db
+    .prepare(
+      `SELECT u.id, u.company_id, u.first_name, u.last_name, u.email, u.role, u.permissions_json
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+    )
+    .get(hashToken(token)) as SessionRow | undefined;
+  if (!row) throw HttpError.unauthorized('The session has expired, please log in again');
+  return {
+    id: row.id,
+    companyId: row.company_id,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    email: row.email,
+    role: row.role,
+    permissions: new Set(parsePermissions(row.permissions_json)),
+  };
+}
+
+export function can(user: SessionUser, permission: Permission): boolean {
+  return user.permissions.has(permission);
+}
+
+/** 403 unless the user holds at least one of the permissions. */
+export function requirePermission(user: SessionUser, ...anyOf: Permission[]): void {
+  if (!anyOf.some((permission) => user.permissions.has(permission))) {
+    throw HttpError.forbidden();
+  }
+}

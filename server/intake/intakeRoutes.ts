@@ -1,0 +1,53 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { HttpError } from '../core/HttpError';
+import type { RouteContext } from '../core/RouteContext';
+import { insertIntake } from './intakeQueries';
+
+function parseEventText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // Some analytics clients send the JSON base64-encoded.
+    try {
+      return JSON.parse(Buffer.from(text, 'base64').toString('utf8'));
+    } catch {
+      throw HttpError.badRequest('data must be a JSON array of events');
+    }
+  }
+}
+
+/** The events of an analytics batch: form `data=<JSON>`, or the JSON itself. */
+export function analyticsEvents(body: unknown): unknown[] {
+  let data: unknown = body;
+  if (body && typeof body === 'object' && !Array.isArray(body) && 'data' in body) {
+    data = (body as { data: unknown }).data;
+  }
+  if (typeof data === 'string') data = parseEventText(data);
+  if (Array.isArray(data)) return data;
+  if (data && typeof data === 'object') return [data];
+  throw HttpError.badRequest('data must be a JSON array of events');
+}
+
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?')[0].replace(/\/+$/, '') || '/';
+}
+
+/** Twins of the analytics and error-report services: keep what the app sends, for inspection. */
+export function intakeRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  const analytics = async (request: FastifyRequest) => {
+    insertIntake(db, 'analytics', pathOf(request), analyticsEvents(request.body));
+    // The analytics client reads a JSON body; 1 means every event was accepted.
+    return 1;
+  };
+  for (const path of ['/track', '/track/', '/engage', '/engage/']) app.post(path, analytics);
+
+  const errors = async (request: FastifyRequest) => {
+    if (!request.body || typeof request.body !== 'object') {
+      throw HttpError.badRequest('The report must be a JSON object');
+    }
+    insertIntake(db, 'errors', pathOf(request), [request.body]);
+    return {};
+  };
+  for (const path of ['/notify', '/notify/', '/sessions', '/sessions/']) app.post(path, errors);
+}

@@ -1,0 +1,239 @@
+import type { Db } from '../db/Db';
+import { newId } from '../core/ids';
+import type { CatalogItem } from '../tarsil/itemQueries';
+import { insertNotification, type NotificationType } from '../tarsil/notificationQueries';
+import { type Contact, insertOrder, type Payment } from '../tarsil/orderQueries';
+import type { ServiceDefinition, ServiceTask } from '../tarsil/serviceQueries';
+import { SEED_PLACES } from './places';
+import type { Random } from './random';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface SeedPerson {
+  id: string;
+  firstName: string;
+  lastName: string;
+}
+
+export interface OrderSeedInput {
+  companyId: string;
+  tax: number;
+  services: ServiceDefinition[];
+  items: CatalogItem[];
+  executors: SeedPerson[];
+  office: SeedPerson[];
+  now: Date;
+  random: Random;
+  /** Orders per day, on average. */
+  perDay: number;
+  weeks: number;
+}
+
+const FIRST = ['Maria', 'James', 'Ana', 'Robert', 'Linda', 'Carlos', 'Grace', 'Daniel', 'Sofia', 'Henry', 'Chloe', 'Omar', 'Ruth', 'Victor'];
+const LAST = ['Lopez', 'Smith', 'Garcia', 'Johnson', 'Nguyen', 'Brown', 'Patel', 'Miller', 'Davis', 'Kim', 'Wilson', 'Moore'];
+
+function localDayStart(now: Date, offsetDays: number): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offsetDays, 0, 0, 0, 0);
+}
+
+function makeCustomers(db: Db, input: OrderSeedInput, count: number): (Contact & { id: string })[] {
+  const insert = db.prepare(
+    'INSERT INTO customers (id, company_id, first_name, last_name, email, phone, created_dt) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const customers: (Contact & { id: string })[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const firstName = input.random.pick(FIRST);
+    const lastName = input.random.pick(LAST);
+    const phone = `+1312${String(5550000 + input.random.int(0, 9999)).padStart(7, '0')}`;
+    const email = `${firstName}.${lastName}${i}@example.com`.toLowerCase();
+    const id = newId();
+    insert.run(id, input.companyId, firstName, lastName, email, phone, input.now.toISOString());
+    customers.push({ id, firstName, lastName, phone, email });
+  }
+  return customers;
+}
+
+function answerTask(task: ServiceTask, random: Random, contact: Contact): Record<string, unknown> {
+  const optionalFields = task.optionalFields
+    .filter(() => random.chance(0.8))
+    .map((field) => {
+      const base = { _id: field._id, name: field.name, type: field.type, identifier: field.identifier };
+      if (field.type === 'options') {
+        const option = random.pick(field.options);
+        return { ...base, value: { _id: option._id, key: option.key, value: option.value } };
+      }
+      if (field.type === 'quantity') {
+        return {
+          ...base,
+          value: { key: field.identifier, value: 'X' },
+          options: field.options.map((option) => ({ ...option, quantity: random.int(0, 2) })),
+        };
+      }
+      if (field.type === 'numeric') return { ...base, value: { key: field.identifier, value: String(random.int(0, 4)) } };
+      return { ...base, value: { key: field.identifier, value: random.pick(['Fragile boxes', 'Call on arrival', 'Dog on site', 'Gate code 1234']) } };
+    });
+  if (task.type === 'location') {
+    const place = random.pick(SEED_PLACES);
+    return {
+      _id: task._id,
+      type: 'location',
+      place,
+      interior: random.chance(0.5) ? `Apt ${random.int(1, 40)}${random.pick(['A', 'B', 'C'])}` : '',
+      instructions: random.chance(0.4) ? `Floor ${random.int(1, 12)}` : '',
+      optionalFields,
+    };
+  }
+  if (task.type === 'errand') {
+    return { _id: task._id, type: 'errand', instructions: 'performing errand', optionalFields };
+  }
+  return { _id: task._id, type: 'contact', description: task.description, ...contact, optionalFields: [] };
+}
+
+interface StatusPick {
+  status: number;
+  flow: string;
+}
+
+// Past days finish mostly completed and paid; today is in motion; later days are still open.
+function pickStatus(offsetDays: number, random: Random): StatusPick {
+  const roll = random.next();
+  if (offsetDays < 0) {
+    if (roll < 0.5) return { status: 401, flow: random.pick(['D', 'E', 'E', 'C']) };
+    if (roll < 0.6) return { status: 90, flow: random.pick(['A', 'B']) };
+    if (roll < 0.68) return { status: 301, flow: 'C' };
+    if (roll < 0.74) return { status: 45, flow: 'B' };
+    if (roll < 0.8) return { status: -1, flow: random.pick(['B', 'C', 'E']) };
+    if (roll < 0.9) return { status: 52, flow: 'C' };
+    return { status: 100, flow: random.pick(['B', 'C']) };
+  }
+  if (offsetDays === 0) {
+    if (roll < 0.25) return { status: 201, flow: 'C' };
+    if (roll < 0.45) return { status: 401, flow: random.pick(['D', 'E']) };
+    if (roll < 0.65) return { status: 52, flow: random.pick(['B', 'C']) };
+    if (roll < 0.85) return { status: 50, flow: 'A' };
+    return { status: 100, flow: 'B' };
+  }
+  if (roll < 0.3) return { status: 50, flow: 'A' };
+  if (roll < 0.4) return { status: 51, flow: 'C' };
+  if (roll < 0.65) return { status: 52, flow: random.pick(['B', 'C']) };
+  if (roll < 0.85) return { status: 100, flow: random.pick(['A', 'B', 'C']) };
+  if (roll < 0.92) return { status: 10, flow: 'A' };
+  return { status: 90, flow: 'B' };
+}
+
+function statusNotification(status: number): NotificationType | null {
+  if (status === 52) return 'order_accepted';
+  if (status === 90) return 'order_canceled';
+  if (status >= 40 && status <= 49) return 'order_declined';
+  if (status >= 200 && status <= 299) return 'order_started';
+  if (status >= 400) return 'order_completed';
+  return null;
+}
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** Orders over the weeks around today, with lines, payments, notes and the notifications they caused. */
+export function seedOrders(db: Db, input: OrderSeedInput): number {
+  const { random, now } = input;
+  const customers = makeCustomers(db, input, 40);
+  const lineInsert = db.prepare(
+    'INSERT INTO order_items (id, order_id, item_id, quantity, position) VALUES (?, ?, ?, ?, ?)',
+  );
+  const noteInsert = db.prepare('INSERT INTO notes (id, order_id, user_id, text, created_dt) VALUES (?, ?, ?, ?, ?)');
+  const likeInsert = db.prepare('INSERT OR IGNORE INTO note_likes (note_id, user_id, created_dt) VALUES (?, ?, ?)');
+  const commentInsert = db.prepare(
+    'INSERT INTO note_comments (id, note_id, user_id, text, created_dt) VALUES (?, ?, ?, ?, ?)',
+  );
+  const team = [...input.office, ...input.executors];
+  const nowMs = now.getTime();
+  let count = 0;
+  for (let offset = -7 * input.weeks; offset <= 7 * input.weeks; offset += 1) {
+    const day = localDayStart(now, offset);
+    const orders = random.int(Math.max(0, input.perDay - 2), input.perDay + 2);
+    for (let n = 0; n < orders; n += 1) {
+      const scheduled = new Date(day.getFullYear(), day.getMonth(), day.getDate(), random.int(8, 17), random.pick([0, 30]));
+      const service = random.pick(input.services);
+      const customer = random.pick(customers);
+      const contact: Contact = {
+        firstName: customer.firstName,
+        lastName: customer.lastName,
+        phone: customer.phone,
+        email: customer.email,
+      };
+      const answered = service.tasks.map((task) => answerTask(task, random, contact));
+      const tasks = [
+        ...answered.filter((task) => task.type === 'location'),
+        ...answered.filter((task) => task.type === 'errand'),
+        ...answered.filter((task) => task.type === 'contact'),
+      ];
+      const { status, flow } = pickStatus(offset, random);
+      const assigned = status === 52 || status >= 100 || status === -1 || (status === 90 && random.chance(0.5));
+      const executor = assigned ? random.pick(input.executors) : null;
+      const priced = flow === 'C' || flow === 'D' || flow === 'E';
+      const lines = priced
+        ? Array.from({ length: random.int(1, 3) }, () => ({ item: random.pick(input.items), quantity: random.int(1, 3) }))
+        : [];
+      const price = priced ? round2(lines.reduce((sum, line) => sum + line.item.pricing.amount * line.quantity, 0)) : null;
+      const payments: Payment[] = [];
+      if ((flow === 'D' || flow === 'E') && price !== null) {
+        const tax = round2(price * input.tax);
+        const tip = random.chance(0.6) ? round2(price * random.pick([0.1, 0.15, 0.2])) : 0;
+        const total = round2(price + tax + tip);
+        payments.push({
+          _id: newId(),
+          amount: { total, tip, tax, mivelFee: flow === 'D' ? round2(total * 0.029 + 0.3) : 0 },
+          method: flow === 'D' ? 'card' : 'cash',
+          createdDt: new Date(Math.min(scheduled.getTime() + 3 * 3600 * 1000, nowMs)).toISOString(),
+        });
+      }
+      const createdMs = Math.min(scheduled.getTime() - random.int(1, 10) * DAY_MS, nowMs - random.int(1, 72) * 3600 * 1000);
+      const orderId = newId();
+      insertOrder(db, {
+        id: orderId,
+        companyId: input.companyId,
+        status,
+        flowStatus: flow,
+        scheduledMs: scheduled.getTime(),
+        serviceId: service._id,
+        serviceName: service.name,
+        clientId: customer.id,
+        executorId: executor?.id ?? null,
+        price,
+        contact,
+        tasks,
+        payments,
+        extra: { type: service.serviceCode },
+        createdDt: new Date(createdMs).toISOString(),
+      });
+      lines.forEach((line, position) => lineInsert.run(newId(), orderId, line.item._id, line.quantity, position));
+      count += 1;
+
+      const actor = random.pick(input.office);
+      const notify = (type: NotificationType, atMs: number, extra: { executorId?: string; paymentTotal?: number } = {}) => {
+        if (atMs <= nowMs) {
+          insertNotification(db, { companyId: input.companyId, orderId, type, actorId: actor.id, createdMs: atMs, ...extra });
+        }
+      };
+      // Only the recent weeks feed the notification list, so it reads like a real one.
+      if (offset >= -14) {
+        notify('order_created', createdMs);
+        if (executor) notify('order_assigned', createdMs + 3600 * 1000, { executorId: executor.id });
+        if (price !== null) notify('order_priced', createdMs + 2 * 3600 * 1000);
+        const type = statusNotification(status);
+        if (type) notify(type, Math.min(scheduled.getTime(), nowMs - 60 * 1000));
+        if (payments.length > 0) notify('order_paid', Math.min(scheduled.getTime() + 3 * 3600 * 1000, nowMs - 30 * 1000), { paymentTotal: payments[0].amount.total });
+      }
+      if (random.chance(0.12)) {
+        const author = random.pick(team);
+        const noteId = newId();
+        const noteMs = Math.min(createdMs + 4 * 3600 * 1000, nowMs);
+        noteInsert.run(noteId, orderId, author.id, random.pick(['Customer asked for a call 30 minutes before arrival.', 'Bring the dolly and extra blankets.', 'Parking is on the side street.', 'Gate code is 4821.']), new Date(noteMs).toISOString());
+        if (random.chance(0.6)) likeInsert.run(noteId, random.pick(team).id, new Date(noteMs).toISOString());
+        if (random.chance(0.5)) {
+          commentInsert.run(newId(), noteId, random.pick(team).id, random.pick(['Got it, thanks!', 'Will do.', 'Noted.']), new Date(noteMs + 600000).toISOString());
+        }
+      }
+    }
+  }
+  return count;
+}

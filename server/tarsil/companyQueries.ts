@@ -1,0 +1,133 @@
+import type { Db } from '../db/Db';
+
+export interface CompanyRow {
+  id: string;
+  name: string;
+  bemor_url: string;
+  virtual_phone: string | null;
+  tax: number;
+  phone: string;
+  logo_url: string;
+  email: string;
+  industry: string;
+  timezone: string;
+  services_json: string;
+  notifications_json: string;
+  created_dt: string;
+}
+
+export interface NotificationSetting {
+  trigger: string;
+  type: string;
+  sendTo: string;
+  active: boolean;
+  prettyName: string;
+}
+
+export interface CompanyRecord {
+  _id: string;
+  name: string;
+  bemorUrl: string;
+  virtualPhone?: string;
+  tax: number;
+  phone: string;
+  logoURL: string;
+  email: string;
+  industry: string;
+  timezone: string;
+  services: string[];
+  notifications: NotificationSetting[];
+  createdDt: string;
+}
+
+/** The short company record carried by the login reply. */
+export interface CompanySummary {
+  _id: string;
+  name: string;
+  bemorUrl: string;
+  virtualPhone?: string;
+}
+
+export function findCompany(db: Db, companyId: string): CompanyRow | undefined {
+  return db.prepare('SELECT * FROM companies WHERE id = ?').get(companyId) as CompanyRow | undefined;
+}
+
+export function companyRecord(row: CompanyRow): CompanyRecord {
+  const record: CompanyRecord = {
+    _id: row.id,
+    name: row.name,
+    bemorUrl: row.bemor_url,
+    tax: row.tax,
+    phone: row.phone,
+    logoURL: row.logo_url,
+    email: row.email,
+    industry: row.industry,
+    timezone: row.timezone,
+    services: JSON.parse(row.services_json) as string[],
+    notifications: JSON.parse(row.notifications_json) as NotificationSetting[],
+    createdDt: row.created_dt,
+  };
+  // The app hides the customer chats when the field is absent, so it is left out, not null.
+  if (row.virtual_phone) record.virtualPhone = row.virtual_phone;
+  return record;
+}
+
+export function companySummary(row: CompanyRow): CompanySummary {
+  const summary: CompanySummary = { _id: row.id, name: row.name, bemorUrl: row.bemor_url };
+  if (row.virtual_phone) summary.virtualPhone = row.virtual_phone;
+  return summary;
+}
+
+export function updateCompanyTax(db: Db, companyId: string, tax: number): void {
+  db.prepare('UPDATE companies SET tax = ? WHERE id = ?').run(tax, companyId);
+}
+
+export interface NewCompany {
+  id: string;
+  name: string;
+  bemorUrl: string;
+  virtualPhone: string | null;
+  tax: number;
+  phone: string;
+  email: string;
+  industry: string;
+  timezone: string;
+  services: string[];
+  notifications: NotificationSetting[];
+  createdDt: string;
+}
+
+export function insertCompany(db: Db, company: NewCompany): void {
+  db.prepare(
+    `INSERT INTO companies (id, name, bemor_url, virtual_phone, tax, phone, logo_url, email, industry,
+       timezone, services_json, notifications_json, created_dt)
+     VALUES (?, ?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    company.id,
+    company.name,
+    company.bemorUrl,
+    company.virtualPhone,
+    company.tax,
+    company.phone,
+    company.email,
+    company.industry,
+    company.timezone,
+    JSON.stringify(company.services),
+    JSON.stringify(company.notifications),
+    company.createdDt,
+  );
+}
+
+/** A booking-link label derived from the name, made unique with a counter. */
+export function uniqueBemorUrl(db: Db, name: string): string {
+  const base =
+    name
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 40) || 'company';
+  const taken = db.prepare('SELECT 1 FROM companies WHERE bemor_url = ?');
+  let candidate = base;
+  for (let n = 2; taken.get(candidate); n += 1) candidate = `${base}-${n}`;
+  return candidate;
+}

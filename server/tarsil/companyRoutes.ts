@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requirePermission, requireUser } from '../core/auth';
+import { HttpError } from '../core/HttpError';
+import type { RouteContext } from '../core/RouteContext';
+import { type EditCompanyBody, editCompanySchema } from './accountSchemas';
+import { companyRecord, findCompany, updateCompanyTax } from './companyQueries';
+import { listCompanyServices } from './serviceQueries';
+
+export function registerCompanyRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  app.get('/company', async (request) => {
+    const session = requireUser(db, request);
+    const company = findCompany(db, session.companyId);
+    if (!company) throw HttpError.notFound('Company not found');
+    return companyRecord(company);
+  });
+
+  app.post<{ Body: EditCompanyBody }>(
+    '/company/edit',
+    { schema: { body: editCompanySchema } },
+    async (request) => {
+      const session = requireUser(db, request);
+      requirePermission(session, 'company_admin');
+      // Stored to four decimals of a percent, as the tax screen rounds it.
+      updateCompanyTax(db, session.companyId, Math.round(request.body.tax * 1e6) / 1e6);
+      const company = findCompany(db, session.companyId);
+      if (!company) throw HttpError.notFound('Company not found');
+      return companyRecord(company);
+    },
+  );
+
+  app.get('/company/services', async (request) => {
+    const session = requireUser(db, request);
+    return listCompanyServices(db, session.companyId);
+  });
+}

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requirePermission, requireUser } from '../core/auth';
+import type { RouteContext } from '../core/RouteContext';
+import { type CreateItemBody, createItemSchema } from './accountSchemas';
+import { insertItem, listItems } from './itemQueries';
+
+export function registerItemRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  app.get('/items/list', async (request) => {
+    const session = requireUser(db, request);
+    return listItems(db, session.companyId);
+  });
+
+  app.post<{ Body: CreateItemBody }>(
+    '/items/create',
+    { schema: { body: createItemSchema } },
+    async (request) => {
+      const session = requireUser(db, request);
+      // Lines are added while pricing an order or while creating one.
+      requirePermission(session, 'orders_edit_pricing', 'orders_create');
+      const { name, pricing } = request.body;
+      return insertItem(db, session.companyId, {
+        name: name.trim(),
+        amount: Math.round(Number(pricing.amount) * 100) / 100,
+        currencyCode: pricing.currencyCode ?? 'USD',
+      });
+    },
+  );
+}

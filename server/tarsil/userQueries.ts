@@ -1,0 +1,163 @@
+import { parsePermissions } from '../core/auth';
+import type { Db } from '../db/Db';
+import { type CompanyRow, type CompanySummary, companySummary } from './companyQueries';
+
+export interface UserRow {
+  id: string;
+  company_id: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  role: string;
+  permissions_json: string;
+  password_hash: string;
+  picture_url: string;
+  created_date: string;
+  notifications_read_ms: number;
+}
+
+export interface AccountRecord {
+  _id: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  createdDate: string;
+  role: string;
+  permissions: string[];
+  pictureURL: string;
+}
+
+export interface UserRecord<C> extends AccountRecord {
+  company: C;
+}
+
+export interface TeamMember {
+  _id: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+}
+
+export interface Executor extends TeamMember {
+  pictureURL: string;
+}
+
+export function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+}
+
+export function findUser(db: Db, userId: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
+}
+
+/** A user of the given company, or nothing: ids of other companies are not found. */
+export function findCompanyUser(db: Db, companyId: string, userId: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ? AND company_id = ?').get(userId, companyId) as
+    | UserRow
+    | undefined;
+}
+
+export function accountRecord(row: UserRow): AccountRecord {
+  return {
+    _id: row.id,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    email: row.email,
+    phone: row.phone,
+    createdDate: row.created_date,
+    role: row.role,
+    permissions: parsePermissions(row.permissions_json),
+    pictureURL: row.picture_url,
+  };
+}
+
+export function userRecord<C>(row: UserRow, company: C): UserRecord<C> {
+  return { ...accountRecord(row), company };
+}
+
+export function loginRecord(row: UserRow, company: CompanyRow): UserRecord<CompanySummary> {
+  return userRecord(row, companySummary(company));
+}
+
+export function teamMember(row: UserRow): TeamMember {
+  return {
+    _id: row.id,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    email: row.email,
+    phone: row.phone,
+  };
+}
+
+export function executorRecord(row: UserRow): Executor {
+  return { ...teamMember(row), pictureURL: row.picture_url };
+}
+
+export function listCompanyUsers(db: Db, companyId: string): UserRow[] {
+  return db
+    .prepare('SELECT * FROM users WHERE company_id = ? ORDER BY first_name, last_name, id')
+    .all(companyId) as UserRow[];
+}
+
+export function listExecutors(db: Db, companyId: string): UserRow[] {
+  return listCompanyUsers(db, companyId).filter((row) =>
+    parsePermissions(row.permissions_json).includes('orders_execute'),
+  );
+}
+
+export interface NewUser {
+  id: string;
+  companyId: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  role: string;
+  permissions: readonly string[];
+  passwordHash: string;
+  pictureURL?: string;
+  createdDate: string;
+}
+
+export function insertUser(db: Db, user: NewUser): void {
+  db.prepare(
+    `INSERT INTO users (id, company_id, email, first_name, last_name, phone, role, permissions_json,
+       password_hash, picture_url, created_date)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    user.id,
+    user.companyId,
+    user.email,
+    user.firstName,
+    user.lastName,
+    user.phone,
+    user.role,
+    JSON.stringify(user.permissions),
+    user.passwordHash,
+    user.pictureURL ?? '',
+    user.createdDate,
+  );
+}
+
+export function updatePasswordHash(db: Db, userId: string, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+}
+
+export function insertSession(db: Db, tokenHash: string, userId: string): void {
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_dt) VALUES (?, ?, ?)').run(
+    tokenHash,
+    userId,
+    new Date().toISOString(),
+  );
+}
+
+export function deleteSessionsOf(db: Db, userId: string): number {
+  return db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+}
+
+export function emailInUse(db: Db, email: string): boolean {
+  return db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
+}

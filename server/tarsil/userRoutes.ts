@@ -1,0 +1,191 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requirePermission, requireUser } from '../core/auth';
+import { HttpError } from '../core/HttpError';
+import { newId } from '../core/ids';
+import { isValidEmail, isValidPassword, isValidPhone, normalizeEmail } from '../core/inputRules';
+import { hashPassword, verifyPassword } from '../core/passwords';
+import { ALL_PERMISSIONS } from '../core/permissions';
+import type { RouteContext } from '../core/RouteContext';
+import { hashToken, newToken } from '../core/tokens';
+import { DEFAULT_NOTIFICATION_SETTINGS } from '../seed/serviceCatalogue';
+import {
+  type ChangePasswordBody,
+  changePasswordSchema,
+  type EmailBody,
+  emailSchema,
+  type InviteBody,
+  inviteSchema,
+  type LoginBody,
+  loginSchema,
+  type OnboardingBody,
+  onboardingSchema,
+} from './accountSchemas';
+import { companyRecord, findCompany, insertCompany, uniqueBemorUrl } from './companyQueries';
+import { findInvite, insertInvite } from './inviteQueries';
+import { hasPendingRecovery, insertRecovery } from './recoveryQueries';
+import { linkServices } from './serviceQueries';
+import {
+  accountRecord,
+  emailInUse,
+  executorRecord,
+  findUser,
+  findUserByEmail,
+  insertSession,
+  insertUser,
+  listCompanyUsers,
+  listExecutors,
+  loginRecord,
+  teamMember,
+  updatePasswordHash,
+  userRecord,
+} from './userQueries';
+
+export function registerUserRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  app.post<{ Body: LoginBody }>('/login', { schema: { body: loginSchema } }, async (request) => {
+    const user = findUserByEmail(db, normalizeEmail(request.body.email));
+    if (!user) {
+      throw new HttpError(404, 'ResourceNotFoundError', 'User not found', { error: 'not_found' });
+    }
+    if (!(await verifyPassword(request.body.password, user.password_hash))) {
+      throw new HttpError(401, 'Unauthorized', 'Incorrect password', { error: 'incorrect_password' });
+    }
+    const company = findCompany(db, user.company_id);
+    if (!company) throw HttpError.notFound('Company not found');
+    const token = newToken();
+    insertSession(db, hashToken(token), user.id);
+    return { ...loginRecord(user, company), token };
+  });
+
+  app.get('/users/info', async (request) => {
+    const session = requireUser(db, request);
+    const user = findUser(db, session.id);
+    const company = findCompany(db, session.companyId);
+    if (!user || !company) throw HttpError.unauthorized();
+    return userRecord(user, companyRecord(company));
+  });
+
+  app.get('/users/executors', async (request) => {
+    const session = requireUser(db, request);
+    return listExecutors(db, session.companyId).map(executorRecord);
+  });
+
+  app.get('/users/list', async (request) => {
+    const session = requireUser(db, request);
+    return listCompanyUsers(db, session.companyId).map(teamMember);
+  });
+
+  app.post<{ Body: ChangePasswordBody }>(
+    '/users/change-password',
+    { schema: { body: changePasswordSchema } },
+    async (request) => {
+      const session = requireUser(db, request);
+      const user = findUser(db, session.id);
+      if (!user) throw HttpError.unauthorized();
+      const { oldPassword, newPassword } = request.body;
+      if (!(await verifyPassword(oldPassword, user.password_hash))) {
+        throw new HttpError(403, 'IncorrectPassword', 'IncorrectPassword');
+      }
+      if (!isValidPassword(newPassword)) {
+        throw HttpError.badRequest(
+          'The new password must have a number, a letter and 6 to 45 characters',
+        );
+      }
+      updatePasswordHash(db, user.id, await hashPassword(newPassword));
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Body: InviteBody }>(
+    '/users/invite-request',
+    { schema: { body: inviteSchema } },
+    async (request) => {
+      const session = requireUser(db, request);
+      requirePermission(session, 'company_admin');
+      const email = normalizeEmail(request.body.email);
+      if (!isValidEmail(email)) throw HttpError.badRequest('This is not a valid e-mail address');
+      if (findInvite(db, session.companyId, email)) {
+        throw HttpError.conflict('InviteExists', 'InviteExists');
+      }
+      if (emailInUse(db, email)) throw HttpError.conflict('EmailTaken', 'EmailTaken');
+      insertInvite(db, {
+        companyId: session.companyId,
+        email,
+        type: request.body.type ?? 'operator',
+        invitedBy: session.id,
+      });
+      return { invited: true, email };
+    },
+  );
+
+  app.post<{ Body: EmailBody }>(
+    '/users/password-recovery-request',
+    { schema: { body: emailSchema } },
+    async (request) => {
+      const user = findUserByEmail(db, normalizeEmail(request.body.email));
+      if (!user) {
+        throw new HttpError(404, 'ResourceNotFoundError', 'There is no account with this e-mail');
+      }
+      if (hasPendingRecovery(db, user.id, Date.now())) {
+        throw HttpError.conflict('Conflict', 'Password recovery already requested');
+      }
+      // No mail leaves this machine; the request is only recorded.
+      insertRecovery(db, user.id, Date.now());
+      return { sent: true };
+    },
+  );
+
+  app.post<{ Body: OnboardingBody }>(
+    '/users/onboarding',
+    { schema: { body: onboardingSchema } },
+    async (request) => {
+      const body = request.body;
+      const email = normalizeEmail(body.email);
+      if (!isValidEmail(email)) throw HttpError.badRequest('This is not a valid e-mail address');
+      if (!isValidPassword(body.password)) {
+        throw HttpError.badRequest('The password must have a number, a letter and 6 to 45 characters');
+      }
+      if (!isValidPhone(body.phone)) throw HttpError.badRequest('This is not a valid phone number');
+      if (emailInUse(db, email)) throw HttpError.conflict('EmailTaken', 'EmailTaken');
+      const passwordHash = await hashPassword(body.password);
+      const now = new Date().toISOString();
+      const companyId = newId();
+      const userId = newId();
+      db.transaction(() => {
+        // Checked again inside the transaction: two sign-ups may race for the same address.
+        if (emailInUse(db, email)) throw HttpError.conflict('EmailTaken', 'EmailTaken');
+        insertCompany(db, {
+          id: companyId,
+          name: body.company.name.trim(),
+          bemorUrl: uniqueBemorUrl(db, body.company.name),
+          virtualPhone: null,
+          tax: 0,
+          phone: body.phone,
+          email,
+          industry: body.company.industry,
+          timezone: body.company.timezone,
+          services: body.company.services,
+          notifications: DEFAULT_NOTIFICATION_SETTINGS,
+          createdDt: now,
+        });
+        linkServices(db, companyId, body.company.services);
+        insertUser(db, {
+          id: userId,
+          companyId,
+          email,
+          firstName: body.firstName.trim(),
+          lastName: body.lastName.trim(),
+          phone: body.phone,
+          role: 'owner',
+          permissions: ALL_PERMISSIONS,
+          passwordHash,
+          createdDate: now,
+        });
+      })();
+      const company = findCompany(db, companyId);
+      const user = findUser(db, userId);
+      if (!company || !user) throw new Error('sign-up rows missing after insert');
+      return { user: accountRecord(user), company: companyRecord(company) };
+    },
+  );
+}

@@ -1,0 +1,61 @@
+import { ServiceClient } from '@/core/api/ServiceClient';
+import { lenient, loginRule } from '@/core/api/replyRules';
+import type { CatalogItem } from '@/orders/types';
+import type { CompanyInfo, LoginReply, ServerUser, TeamMember } from './types';
+import type { ServerNotification } from './feedTypes';
+
+export class CompanyService {
+  static login(email: string, password: string) {
+    return loginRule<LoginReply>(ServiceClient.post('/login', { email, password }));
+  }
+
+  static getCompany() {
+    return lenient<CompanyInfo>(ServiceClient.get('/company'));
+  }
+
+  static getExecutors() {
+    return lenient<ServerUser[]>(ServiceClient.get('/users/executors'));
+  }
+
+  static getNotifications(orderId?: string | null, page = 0) {
+    const query = orderId ? `?orderId=${orderId}` : '';
+    return lenient<ServerNotification[]>(ServiceClient.get(`/notifications/list/${page}${query}`));
+  }
+
+  static getCurrentUser() {
+    return lenient<ServerUser>(ServiceClient.get('/users/info'));
+  }
+
+  static getCompanyUsers() {
+    return lenient<TeamMember[]>(ServiceClient.get('/users/list'));
+  }
+
+  static changePassword(oldPassword: string, newPassword: string) {
+    return lenient<Record<string, unknown>>(
+      ServiceClient.post('/users/change-password', { oldPassword, newPassword }),
+    );
+  }
+
+  static clearNotifications() {
+    return lenient<Record<string, unknown>>(ServiceClient.post('/notifications/all-read'));
+  }
+
+  static getItems() {
+    return lenient<CatalogItem[]>(ServiceClient.get('/items/list'));
+  }
+
+  static inviteMember(email: string, type = 'operator') {
+    return lenient<Record<string, unknown>>(
+      ServiceClient.post('/users/invite-request', { email, type }),
+    );
+  }
+
+  static editTax(tax: number) {
+    return lenient<CompanyInfo>(ServiceClient.post('/company/edit', { tax }));
+  }
+
+  static Logout() {
+    return ServiceClient.resetLocalStorage();
+  }
+}
+

@@ -1,0 +1,11 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { palette } from '@/core/theme/palette';
+
+export function BadgeDot({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
+  return <View style={[styles.dot, style]} testID={testID} />;
+}
+
+const styles = StyleSheet.create({
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.secondaryRed },
+});

@@ -1,0 +1,26 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { palette } from '@/core/theme/palette';
+import { vh, vw } from '@/core/theme/units';
+
+export function SpinnerOverlay({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.overlay, style]} testID="spinnerOverlay" accessibilityLabel="Loading">
+      <ActivityIndicator size={40} color={palette.spinner} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 100 * vw,
+    height: 95 * vh,
+    backgroundColor: 'rgba(255,255,255,0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+});

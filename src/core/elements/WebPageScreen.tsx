@@ -1,0 +1,41 @@
+import React from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AntDesign } from '@expo/vector-icons';
+import { palette } from '@/core/theme/palette';
+import type { ScreenProps, WebPageParams } from '@/core/navigation/navigationTypes';
+import { WebPage } from '@/platform/webPage';
+
+export function WebPageScreen({ navigation, route }: ScreenProps<WebPageParams>) {
+  const uri = route.params?.uri ?? '';
+  return (
+    <SafeAreaView style={styles.safe}>
+      <View style={styles.bar}>
+        <TouchableOpacity
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="webPage.close"
+          style={styles.close}
+        >
+          <AntDesign name="close" size={22} color={palette.primaryBlue} />
+        </TouchableOpacity>
+      </View>
+      <WebPage uri={uri} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#f8f8f8' },
+  bar: {
+    height: 45,
+    backgroundColor: '#f8f8f8',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  close: { paddingHorizontal: 20, height: 45, justifyContent: 'center' },
+});

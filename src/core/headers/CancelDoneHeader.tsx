@@ -1,0 +1,54 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { palette } from '@/core/theme/palette';
+import { headerTitleStyle } from '@/core/theme/textStyles';
+import type { AppNavigation } from '@/core/navigation/navigationTypes';
+import { headerBarStyles } from './BackHeader';
+
+interface Props {
+  navigation: AppNavigation;
+  title: string;
+  disabled?: boolean;
+  handleSubmit?: () => void;
+}
+
+export function CancelDoneHeader({ navigation, title, disabled, handleSubmit }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[headerBarStyles.bar, { paddingTop: insets.top }]}>
+      <TouchableOpacity
+        style={styles.side}
+        onPress={() => navigation.goBack()}
+        accessibilityRole="button"
+        testID="header.cancel"
+      >
+        <Text style={styles.cancel}>Cancel</Text>
+      </TouchableOpacity>
+      <Text
+        style={[headerBarStyles.title, headerTitleStyle]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
+        {title}
+      </Text>
+      <TouchableOpacity
+        style={styles.side}
+        onPress={() => {
+          if (!disabled && handleSubmit) handleSubmit();
+        }}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !!disabled }}
+        testID="header.done"
+      >
+        <Text style={[styles.done, { color: disabled ? '#b7dde8' : palette.lightBlue }]}>Done</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  side: { width: 80, height: 56, alignItems: 'center', justifyContent: 'center' },
+  cancel: { fontSize: 16, color: palette.lightBlue },
+  done: { fontSize: 16, fontWeight: 'bold' },
+});

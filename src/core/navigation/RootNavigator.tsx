@@ -1,0 +1,126 @@
+import React from 'react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import { TouchableOpacity } from 'react-native';
+import { AntDesign } from '@expo/vector-icons';
+import { BackHeader } from '@/core/headers/BackHeader';
+import { CancelDoneHeader } from '@/core/headers/CancelDoneHeader';
+import { MainTabBar } from '@/core/tabbar/MainTabBar';
+import { palette } from '@/core/theme/palette';
+import { headerTitleStyle } from '@/core/theme/textStyles';
+import type { AppNavigation, HeaderParams } from './navigationTypes';
+import { ROUTE_TREE, pruneTree, setShownTree, type HeaderSpec, type RouteNode } from './routeTree';
+import { hasScreen, screenFor } from './screenRegistry';
+
+const Stack = createStackNavigator();
+const Tabs = createBottomTabNavigator();
+
+function headerOptions(node: RouteNode): (props: { route: { params?: object } }) => StackNavigationOptions {
+  const spec: HeaderSpec = node.header ?? { kind: 'none' };
+  return ({ route }) => {
+    const params = (route.params ?? {}) as HeaderParams;
+    switch (spec.kind) {
+      case 'none':
+        return { headerShown: false };
+      case 'plain':
+        return { headerShown: true, title: spec.title, headerTitleAlign: 'center', headerTitleStyle };
+      case 'screen':
+        return { headerShown: true, headerTitleAlign: 'center', headerTitleStyle };
+      case 'back':
+        return {
+          headerShown: true,
+          title: spec.title,
+          header: ({ navigation }) => (
+            <BackHeader
+              navigation={navigation as AppNavigation}
+              title={spec.title}
+              routeFromBelow={params.routeFromBelow}
+              right={
+                node.headerRightRoute ? (
+                  <TouchableOpacity
+                    onPress={() => navigation.navigate(node.headerRightRoute as string)}
+                    accessibilityRole="button"
+                    accessibilityLabel="Add"
+                    testID="header.plus"
+                  >
+                    <AntDesign name="plus" size={22} color={palette.darkGray} />
+                  </TouchableOpacity>
+                ) : undefined
+              }
+            />
+          ),
+        };
+      case 'cancelDone':
+        return {
+          headerShown: true,
+          title: spec.title,
+          header: ({ navigation }) => (
+            <CancelDoneHeader
+              navigation={navigation as AppNavigation}
+              title={spec.title}
+              disabled={params.disabled}
+              handleSubmit={params.handleSubmit}
+            />
+          ),
+        };
+    }
+  };
+}
+
+function renderStack(node: RouteNode, kind: 'card' | 'modal' | 'switch') {
+  const routes = node.navigator?.routes ?? [];
+  const screenOptions: StackNavigationOptions =
+    kind === 'modal'
+      ? { ...TransitionPresets.ModalSlideFromBottomIOS, headerShown: false }
+      : kind === 'switch'
+        ? { headerShown: false, animation: 'none' }
+        : { ...TransitionPresets.SlideFromRightIOS, headerShown: false };
+  return (
+    <Stack.Navigator screenOptions={screenOptions}>
+      {routes.map((child) => (
+        <Stack.Screen key={child.name} name={child.name} options={headerOptions(child)}>
+          {(props) => renderRoute(child, props)}
+        </Stack.Screen>
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+function renderTabs(node: RouteNode) {
+  const routes = node.navigator?.routes ?? [];
+  return (
+    <Tabs.Navigator
+      tabBar={(props) => <MainTabBar {...props} />}
+      screenOptions={{ headerShown: false }}
+      backBehavior="history"
+    >
+      {routes.map((child) => (
+        <Tabs.Screen key={child.name} name={child.name}>
+          {(props) => renderRoute(child, props)}
+        </Tabs.Screen>
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function renderRoute(node: RouteNode, props: any): React.ReactElement | null {
+  if (node.screen) {
+    const Screen = screenFor(node.screen);
+    return Screen ? <Screen {...props} /> : null;
+  }
+  const kind = node.navigator?.kind;
+  if (kind === 'tabs') return renderTabs(node);
+  if (kind === 'card' || kind === 'modal' || kind === 'switch') return renderStack(node, kind);
+  return null;
+}
+
+/** The whole app's navigators, built from the route tree and the registered screens. */
+export function RootNavigator() {
+  const tree = React.useMemo(() => {
+    const shown = pruneTree(ROUTE_TREE, hasScreen);
+    if (shown) setShownTree(shown);
+    return shown;
+  }, []);
+  return tree ? renderStack(tree, 'switch') : null;
+}

@@ -1,0 +1,210 @@
+// The whole screen map as data: names, navigator kinds, header kinds and titles. The navigators
+// are built from it, and `findRoutePath` resolves any route name the way screens expect.
+
+export type NavigatorKind = 'switch' | 'tabs' | 'card' | 'modal';
+
+export type HeaderSpec =
+  | { kind: 'none' }
+  | { kind: 'back'; title: string }
+  | { kind: 'cancelDone'; title: string }
+  | { kind: 'plain'; title: string }
+  /** The screen sets its own header through navigation options. */
+  | { kind: 'screen' };
+
+export interface RouteNode {
+  name: string;
+  /** Key of the component in the screen registry (leaf routes). */
+  screen?: string;
+  header?: HeaderSpec;
+  /** Plus icon on the right of the back header opening this route. */
+  headerRightRoute?: string;
+  navigator?: { kind: NavigatorKind; routes: RouteNode[] };
+}
+
+const none: HeaderSpec = { kind: 'none' };
+const back = (title: string): HeaderSpec => ({ kind: 'back', title });
+const cancelDone = (title: string): HeaderSpec => ({ kind: 'cancelDone', title });
+const plain = (title: string): HeaderSpec => ({ kind: 'plain', title });
+const own: HeaderSpec = { kind: 'screen' };
+
+const leaf = (name: string, screen: string, header: HeaderSpec = none): RouteNode => ({
+  name,
+  screen,
+  header,
+});
+
+const stack = (
+  name: string,
+  kind: 'card' | 'modal',
+  routes: RouteNode[],
+  header: HeaderSpec = none,
+): RouteNode => ({ name, header, navigator: { kind, routes } });
+
+/** The order detail stack; it stands under four names. */
+const orderDetailStack = (name: string): RouteNode =>
+  stack(name, 'modal', [
+    leaf('tabsDetail', 'OrderDetailScreen', own),
+    leaf('assignator', 'AssignatorScreen', cancelDone('Assign Order')),
+    leaf('createNote', 'CreateNoteScreen', cancelDone('Note')),
+    leaf('likesNotes', 'LikesNotesScreen', back('Liked By')),
+    leaf('noteInfo', 'NoteInfoScreen', back('')),
+    leaf('editContact', 'EditContactScreen', cancelDone('Edit Contact')),
+    leaf('editLocation', 'EditLocationScreen', cancelDone('Edit Location')),
+    leaf('breakDownPrice', 'BreakDownPriceScreen', cancelDone('Order Summary')),
+    leaf('chatOrder', 'ConversationScreen', own),
+    leaf('addItems', 'AddItemsScreen', cancelDone('Custom Amount')),
+  ]);
+
+export const ROUTE_TREE: RouteNode = {
+  name: '',
+  navigator: {
+    kind: 'switch',
+    routes: [
+      leaf('AuthVerify', 'AuthVerifyScreen'),
+      {
+        name: 'App',
+        navigator: {
+          kind: 'tabs',
+          routes: [
+            stack('scheduler', 'card', [
+              stack('scheduler', 'modal', [
+                leaf('scheduler', 'AgendaScreen', own),
+                leaf('webview', 'WebPageScreen'),
+              ]),
+              orderDetailStack('tabsDetail'),
+              leaf('createOrder', 'ServiceSelectorScreen', back('Select Service')),
+              leaf('createOrderForm', 'CreateOrderFormScreen', own),
+              leaf('addItemsScheduler', 'AddItemsScreen', cancelDone('Custom Amount')),
+            ]),
+            stack('chats', 'card', [
+              leaf('chatList', 'ChatListScreen'),
+              stack('chat', 'modal', [
+                leaf('chat', 'ConversationScreen', own),
+                orderDetailStack('orderSimplified'),
+              ]),
+              leaf('createTeamChat', 'CreateTeamChatScreen', cancelDone('New Chat')),
+              leaf('confirmTeamChat', 'ConfirmTeamChatScreen', cancelDone('Group details')),
+              leaf('chatDetail', 'ChatDetailScreen', back('Chat Information')),
+            ]),
+            stack('notifications', 'card', [
+              leaf('notifications', 'NotificationsScreen', plain('Notifications')),
+              orderDetailStack('tabsDetailNot'),
+            ]),
+            stack('settings', 'card', [
+              stack('settings', 'modal', [
+                leaf('settings', 'SettingsScreen', plain('Settings')),
+                leaf('webviewSettings', 'WebPageScreen'),
+              ]),
+              leaf('account', 'AccountScreen', back('Account')),
+              leaf('settingsNotifications', 'NotificationSettingScreen', back('Notifications')),
+              leaf('archivedOrders', 'ArchivedOrdersScreen', back('Archived Orders')),
+              { ...leaf('team', 'TeamScreen', back('Team')), headerRightRoute: 'addMember' },
+              leaf('changePassword', 'ChangePasswordScreen', cancelDone('Change Password')),
+              leaf('editTax', 'EditTaxScreen', cancelDone('Tax')),
+              leaf('reporting', 'ReportingScreen', back('Reporting')),
+              leaf('reportingPaymentsDetail', 'ReportingPaymentsScreen', back('Orders')),
+              leaf('reportingOrdersDetail', 'ReportingOrdersScreen', back('Orders')),
+              orderDetailStack('orderDetail'),
+              leaf('addMember', 'AddMemberScreen', back('Add Member')),
+            ]),
+            leaf('setup', 'SetupScreen'),
+          ],
+        },
+      },
+      {
+        name: 'Auth',
+        navigator: {
+          kind: 'card',
+          routes: [
+            leaf('landing', 'LandingScreen'),
+            stack('Login', 'modal', [
+              leaf('Login', 'LoginScreen'),
+              leaf('webviewLogin', 'WebPageScreen'),
+            ]),
+            leaf('forgotPassword', 'ForgotPasswordScreen'),
+            stack('onBoarding', 'modal', [
+              leaf('onBoarding', 'OnBoardingScreen'),
+              leaf('webview', 'WebPageScreen'),
+            ]),
+          ],
+        },
+      },
+    ],
+  },
+};
+
+let shownTree: RouteNode = ROUTE_TREE;
+
+/** The tree the navigators were built from (routes without a screen left out). */
+export function setShownTree(tree: RouteNode) {
+  shownTree = tree;
+}
+
+export const ROOT_ROUTES = ['AuthVerify', 'App', 'Auth'] as const;
+export type RootRouteName = (typeof ROOT_ROUTES)[number];
+
+/** Routes to show: a navigator route stays only while it has a route left to show. */
+export function pruneTree(node: RouteNode, has: (screen: string) => boolean): RouteNode | null {
+  if (node.screen) return has(node.screen) ? node : null;
+  if (!node.navigator) return null;
+  const routes = node.navigator.routes
+    .map((r) => pruneTree(r, has))
+    .filter((r): r is RouteNode => r !== null);
+  if (routes.length === 0) return null;
+  return { ...node, navigator: { ...node.navigator, routes } };
+}
+
+/** The path from a navigator route down to the screen it opens first. */
+function withInitial(node: RouteNode): string[] {
+  const path = [node.name];
+  let current = node;
+  while (current.navigator && current.navigator.routes.length > 0) {
+    current = current.navigator.routes[0];
+    path.push(current.name);
+  }
+  return path;
+}
+
+function searchInside(node: RouteNode, name: string): string[] | null {
+  const routes = node.navigator?.routes ?? [];
+  for (const route of routes) if (route.name === name) return withInitial(route);
+  for (const route of routes) {
+    const found = searchInside(route, name);
+    if (found) return [route.name, ...found];
+  }
+  return null;
+}
+
+/**
+ * Resolves a route name from the active chain (root route first): the deepest active navigator's
+ * own routes, then inside its other routes in table order, then the same one navigator up.
+ */
+export function findRoutePath(
+  chain: readonly string[],
+  name: string,
+  tree: RouteNode = shownTree,
+): string[] | null {
+  // Navigators along the active chain, outermost first.
+  const navigators: RouteNode[] = [tree];
+  let node = tree;
+  for (const step of chain) {
+    const next = node.navigator?.routes.find((r) => r.name === step);
+    if (!next || !next.navigator) break;
+    navigators.push(next);
+    node = next;
+  }
+  for (let level = navigators.length - 1; level >= 0; level -= 1) {
+    const owner = navigators[level];
+    const prefix = chain.slice(0, level);
+    const routes = owner.navigator?.routes ?? [];
+    const own = routes.find((r) => r.name === name);
+    if (own) return [...prefix, ...withInitial(own)];
+    const activeChild = chain[level];
+    for (const route of routes) {
+      if (route.name === activeChild && level < navigators.length - 1) continue;
+      const found = searchInside(route, name);
+      if (found) return [...prefix, route.name, ...found];
+    }
+  }
+  return null;
+}

@@ -1,0 +1,19 @@
+import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { errorReportMiddleware } from './errorReportMiddleware';
+import { rootReducer } from './rootReducer';
+
+export function createAppStore() {
+  return configureStore({
+    reducer: rootReducer,
+    // The development checks walk the whole state on every action: too slow with many weeks loaded.
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(errorReportMiddleware),
+  });
+}
+
+export type AppStoreType = ReturnType<typeof createAppStore>;
+export type RootState = ReturnType<typeof rootReducer>;
+export type AppDispatch = AppStoreType['dispatch'];
+export type AppThunk<R = Promise<unknown>> = ThunkAction<R, RootState, unknown, UnknownAction>;
+
+export const AppStore = createAppStore();

@@ -1,0 +1,94 @@
+import React from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { AntDesign } from '@expo/vector-icons';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BadgeDot } from '@/core/elements/BadgeDot';
+import { useAppSelector } from '@/core/store/hooks';
+import { palette } from '@/core/theme/palette';
+import { visibleTabs, type TabName } from './tabButtons';
+
+const ICONS: Record<TabName, 'calendar' | 'message' | 'bell' | 'bars'> = {
+  scheduler: 'calendar',
+  chats: 'message',
+  notifications: 'bell',
+  settings: 'bars',
+};
+
+const LABELS: Record<TabName, string> = {
+  scheduler: 'Agenda',
+  chats: 'Chats',
+  notifications: 'Notifications',
+  settings: 'Settings',
+};
+
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+/** The bar shows only while the tab's stack is at its first screen with no web page over it. */
+export function tabBarVisible(tabState: AnyState): boolean {
+  if (!tabState) return true;
+  if ((tabState.index ?? 0) > 0) return false;
+  const first = tabState.routes[0]?.state as AnyState;
+  return !first || (first.index ?? 0) === 0;
+}
+
+export function MainTabBar({ state, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  const currentUser = useAppSelector((s) => s.company.currentUser);
+  const unreadChats = useAppSelector(
+    (s) => s.communications.unreads > 0 || s.communications.teamUnreads > 0,
+  );
+  const unreadFeed = useAppSelector((s) => s.company.notifications.unread > 0);
+
+  const focused = state.routes[state.index];
+  if (focused.name === 'setup' || !tabBarVisible(focused.state as AnyState)) return null;
+
+  const tabs = visibleTabs(currentUser);
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tabBar">
+      {tabs.map((name) => {
+        const route = state.routes.find((r) => r.name === name);
+        if (!route) return null;
+        const active = focused.name === name;
+        const badge = (name === 'chats' && unreadChats) || (name === 'notifications' && unreadFeed);
+        return (
+          <TouchableOpacity
+            key={name}
+            style={styles.button}
+            accessibilityRole="tab"
+            accessibilityLabel={LABELS[name]}
+            accessibilityState={{ selected: active }}
+            testID={`tabBar.${name}`}
+            onPress={() => {
+              const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+              if (!active && !event.defaultPrevented) navigation.navigate(route.name);
+            }}
+          >
+            <View>
+              <AntDesign
+                name={ICONS[name]}
+                size={25}
+                style={{ marginTop: 6 }}
+                color={active ? 'black' : palette.lightGray}
+              />
+              {badge ? <BadgeDot style={styles.badge} testID={`tabBar.${name}.badge`} /> : null}
+            </View>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    height: 50,
+    backgroundColor: palette.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  button: { flex: 1, alignItems: 'center' },
+  badge: { position: 'absolute', top: 4, right: -4 },
+});

@@ -1,0 +1,7 @@
+import React from 'react';
+import { WebView } from 'react-native-webview';
+import type { WebPageProps } from './types';
+
+export function WebPage({ uri }: WebPageProps) {
+  return <WebView source={{ uri }} style={{ flex: 1 }} testID="webPage.view" />;
+}

@@ -1,0 +1,14 @@
+import React from 'react';
+import type { WebPageProps } from './types';
+
+// The native web view does not render in a browser; an iframe shows the same page.
+export function WebPage({ uri }: WebPageProps) {
+  return (
+    <iframe
+      src={uri}
+      title="Web page"
+      data-testid="webPage.view"
+      style={{ flex: 1, border: 0, width: '100%', height: '100%', background: '#fff' }}
+    />
+  );
+}

@@ -1,0 +1,3 @@
+export interface WebPageProps {
+  uri: string;
+}

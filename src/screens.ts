@@ -1,0 +1,2 @@
+// Each subsystem registers the screens it owns; the route tree shows exactly those.
+import './core/screens';
