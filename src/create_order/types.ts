@@ -1,0 +1,112 @@
+import type { OptionalField } from '@/orders/types';
+
+export interface FieldOption {
+  _id: string;
+  key: string;
+  /** The label shown. */
+  value: string;
+}
+
+export interface ServiceField {
+  _id: string;
+  /** "numeric", "quantity", "open", "options" or any other value. */
+  type: string;
+  name: string;
+  /** The key the answer is sent under. */
+  identifier: string;
+  options: FieldOption[];
+}
+
+export interface ServiceTask {
+  _id: string;
+  /** "location", "errand" or "contact". */
+  type: string;
+  description: string;
+  identifier: string;
+  optionalFields: ServiceField[];
+}
+
+/** One kind of job the company offers. */
+export interface ServiceDefinition {
+  _id: string;
+  name: string;
+  /** Sent as the new order's `type`. */
+  serviceCode: string;
+  tasks: ServiceTask[];
+  [field: string]: unknown;
+}
+
+export interface NewOrderPlace {
+  lat?: number;
+  lng?: number;
+  placeId?: string;
+  name?: string;
+  description?: string;
+}
+
+export interface NewOrderLocation {
+  _id: string;
+  type: 'location';
+  error: string;
+  place: NewOrderPlace;
+  interior: string;
+  instructions: string;
+  optionalFields: OptionalField[];
+}
+
+export interface NewOrderContact {
+  _id: string;
+  type: 'contact';
+  description: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  /** "+1" and ten digits, as the phone mask writes it. */
+  phone: string;
+  errorFirstName: string;
+  errorLastName: string;
+  errorEmail: string;
+  errorPhone: string;
+}
+
+export interface NewOrderErrand {
+  _id: string;
+  type: 'errand';
+  instructions: 'performing errand';
+  optionalFields: OptionalField[];
+}
+
+export interface NewOrderItem {
+  /** Catalogue item id; empty for a custom amount. */
+  _id: string;
+  itemName: string;
+  /** Two decimals, as text. */
+  itemPrice: string;
+  numItems: number;
+  /** Tells rows of the new order apart. */
+  tempId: number;
+}
+
+export interface NewOrderCustomer {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+}
+
+export interface NewOrderData {
+  locations: NewOrderLocation[];
+  errands: NewOrderErrand[];
+  contacts: NewOrderContact[];
+  dateAndPrice: {
+    /** UTC instant text, or empty while none is set. */
+    date: string;
+    /** Never negative; the reset value writes it as the text "0.00". */
+    price: number | string;
+    errorPrice?: string;
+  };
+  items: NewOrderItem[];
+  customer?: NewOrderCustomer;
+  /** The date error text, once set. */
+  error?: string;
+}

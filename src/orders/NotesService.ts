@@ -1,0 +1,43 @@
+import { ordersEndpoint } from '@/config';
+import { strict } from '@/core/api/replyRules';
+import { ServiceClient } from '@/core/api/ServiceClient';
+import type { Note } from './types';
+
+const address = (path: string) => `${ordersEndpoint}${path}`;
+
+export class NotesService {
+  constructor(
+    readonly text: string,
+    readonly orderId: string,
+  ) {}
+
+  createNote(): Promise<Note> {
+    const path = address('/notes/create');
+    const body = { orderId: this.orderId, text: this.text };
+    return strict<Note>(ServiceClient.post(path, body), body, path);
+  }
+
+  static getNotes(orderId: string): Promise<Note[]> {
+    // The report names the relative path; the client resolves it against the same base.
+    const path = `/notes/list/${encodeURIComponent(orderId)}`;
+    return strict<Note[]>(ServiceClient.get(address(path)), { orderId }, path);
+  }
+
+  static sendLike(noteId: string): Promise<Note> {
+    const path = address('/notes/toggle-like');
+    const body = { noteId };
+    return strict<Note>(ServiceClient.post(path, body), body, path);
+  }
+
+  static sendComment(noteId: string, text: string): Promise<Note> {
+    const path = address('/notes/comment');
+    const body = { noteId, text };
+    return strict<Note>(ServiceClient.post(path, body), body, path);
+  }
+
+  static deleteNote(noteId: string): Promise<unknown> {
+    const path = address('/notes/delete');
+    const body = { noteId };
+    return strict(ServiceClient.post(path, body), body, path);
+  }
+}

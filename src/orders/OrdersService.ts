@@ -1,0 +1,168 @@
+import { ordersEndpoint } from '@/config';
+import { lenient, strict } from '@/core/api/replyRules';
+import { ServiceClient } from '@/core/api/ServiceClient';
+import type { ApiReply } from '@/core/api/types';
+import type { ServiceDefinition } from '@/create_order/types';
+import type {
+  CatalogItem,
+  FlowStatus,
+  NewOrderRequest,
+  Order,
+  OrderItem,
+  OrderPlace,
+  StatusCode,
+} from './types';
+
+const address = (path: string) => `${ordersEndpoint}${path}`;
+// Ids can come from push data; encoding keeps one from reaching another route.
+const segment = (id: string) => encodeURIComponent(id);
+
+/** The four contact fields the backend takes when the customer is edited. */
+export interface ContactEdit {
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  phone?: string;
+}
+
+/** A location edit: the task and whichever of its fields changed. */
+export interface TaskEdit {
+  taskId: string;
+  place?: OrderPlace;
+  interior?: string;
+  instructions?: string;
+  [field: string]: unknown;
+}
+
+export interface NewCatalogItem {
+  name: string;
+  pricing: { amount: number | string; currencyCode?: string };
+}
+
+/** Status bounds travel as the caller gives them: texts for the agenda, numbers for the archive. */
+export type StatusBound = StatusCode | string;
+
+export class OrdersService {
+  constructor(readonly order: NewOrderRequest) {}
+
+  createOrder(): Promise<Order> {
+    const path = address('/orders/create');
+    return strict<Order>(ServiceClient.post(path, this.order), this.order, path);
+  }
+
+  static getOrdersList(
+    startDate: string,
+    endDate: string,
+    startStatus: StatusBound,
+    endStatus: StatusBound,
+  ): Promise<Order[]> {
+    const path = address('/orders/list');
+    const body = { endDate, endStatus, startDate, startStatus };
+    return strict<Order[]>(ServiceClient.post(path, body), body, path);
+  }
+
+  static getOrderDetail(orderId: string): Promise<Order> {
+    const path = address(`/orders/detail/${segment(orderId)}`);
+    return strict<Order>(ServiceClient.get(path), { orderId }, path);
+  }
+
+  static updateOrderPrice(orderId: string, price: number | string): Promise<Order> {
+    const path = address('/orders/update-pricing');
+    const body = { orderId, price };
+    return strict<Order>(ServiceClient.post(path, body), body, path);
+  }
+
+  static updateOrderStatus(orderId: string, status: StatusCode): Promise<Order> {
+    const path = address('/orders/update-status');
+    const body = { orderId, status };
+    return strict<Order>(ServiceClient.post(path, body), body, path);
+  }
+
+  static updateFlowStatus(orderId: string, status: FlowStatus): Promise<Order> {
+    const path = address('/orders/update-flow-status');
+    const body = { orderId, status };
+    return strict<Order>(ServiceClient.post(path, body), body, path);
+  }
+
+  /** With a user id the order is assigned to that member; without one it is unassigned. */
+  static updateExecutor(orderId: string, userId?: string | null): Promise<Order> {
+    if (userId) {
+      const path = address('/orders/assign-staff');
+      const body = { orderId, userId };
+      return strict<Order>(ServiceClient.post(path, body), body, path);
+    }
+    const path = address('/orders/unassign-staff');
+    const body = { orderId };
+    return strict<Order>(ServiceClient.post(path, body), body, path);
+  }
+
+  /** Sends either the customer or the scheduled time, never both; succeeds with the whole reply. */
+  static async updateOrderContact(
+    orderId: string,
+    value: ContactEdit | string,
+    kind: 'contact' | 'date' | string,
+  ): Promise<ApiReply<Order>> {
+    const path = address('/orders/update-order');
+    let change: { customer: ContactEdit } | { scheduledDt: string };
+    if (kind === 'contact') {
+      const { firstName, lastName, email, phone } = value as ContactEdit;
+      change = { customer: { firstName, lastName, email, phone } };
+    } else {
+      change = { scheduledDt: value as string };
+    }
+    const request = ServiceClient.post<Order>(path, { orderId, ...change });
+    await strict<Order>(request, change, path);
+    return request;
+  }
+
+  /** Succeeds with the whole reply. */
+  static async updateTask(task: TaskEdit & { orderId: string }): Promise<ApiReply> {
+    const path = address('/orders/update-task');
+    const request = ServiceClient.post(path, task);
+    await strict(request, task, path);
+    return request;
+  }
+
+  static getByFlowStatus(
+    startDate: string,
+    endDate: string,
+    flowStatus: FlowStatus[],
+  ): Promise<Order[]> {
+    const path = address('/orders/list-flow-status');
+    const body = { startDate, endDate, flowStatus };
+    return strict<Order[]>(ServiceClient.post(path, body), body, path);
+  }
+
+  static createItem({ name, pricing }: NewCatalogItem): Promise<CatalogItem> {
+    const path = address('/items/create');
+    const body = {
+      name,
+      pricing: { amount: pricing.amount, currencyCode: pricing.currencyCode ?? 'USD' },
+    };
+    return strict<CatalogItem>(ServiceClient.post(path, body), body, path);
+  }
+
+  static addItem(itemId: string, orderId: string, quantity: number): Promise<unknown> {
+    const path = address('/orders/add-item');
+    const body = { itemId, orderId, quantity };
+    return strict(ServiceClient.post(path, body), body, path);
+  }
+
+  static removeItem(itemId: string, orderId: string): Promise<unknown> {
+    const path = address('/orders/remove-item');
+    const body = { itemId, orderId };
+    return strict(ServiceClient.post(path, body), body, path);
+  }
+
+  /** Lenient: a failure leaves a record without `items`. */
+  static getItemsList(orderId: string) {
+    return lenient<{ items?: OrderItem[] }>(
+      ServiceClient.get(address(`/orders/list-items/${segment(orderId)}`)),
+    );
+  }
+
+  /** Lenient: a failure leaves an error body in place of the list. */
+  static getOrderServices() {
+    return lenient<ServiceDefinition[]>(ServiceClient.get(address('/company/services')));
+  }
+}
