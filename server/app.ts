@@ -1,0 +1,91 @@
+import type { Writable } from 'node:stream';
+
+import fastifyCors from '@fastify/cors';
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { bemorRoutes } from './bemor/bemorRoutes';
+import { commsRoutes } from './comms/commsRoutes';
+import type { ServerConfig } from './config';
+import { TOKEN_HEADER } from './core/auth';
+import { registerErrorEnvelope } from './core/errorEnvelope';
+import { registerJsonBodyParser } from './core/jsonBodyParser';
+import type { RouteContext } from './core/RouteContext';
+import type { Db } from './db/Db';
+import { devRoutes } from './dev/devRoutes';
+import { intakeRoutes } from './intake/intakeRoutes';
+import { ensureServiceCatalogue } from './seed/serviceCatalogue';
+import { supportRoutes } from './support/supportRoutes';
+import { tarsilRoutes } from './tarsil/tarsilRoutes';
+import { registerWeb } from './web/webRoutes';
+
+export interface BuildOptions {
+  db: Db;
+  config: ServerConfig;
+  /** Where the request log goes; no log at all when absent. */
+  logStream?: Writable;
+}
+
+type Register = (app: FastifyInstance, context: RouteContext) => void;
+
+export async function buildApp({ db, config, logStream }: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    // Fastify's request log names method, url and client only; the redaction is a second guard
+    // in case headers or bodies are ever logged.
+    logger: logStream
+      ? {
+          level: 'info',
+          stream: logStream,
+          redact: {
+            paths: [
+              `req.headers["${TOKEN_HEADER}"]`,
+              'req.headers.authorization',
+              'req.headers.cookie',
+              'req.body.password',
+              'req.body.oldPassword',
+              'req.body.newPassword',
+              'res.body.token',
+            ],
+            censor: '[redacted]',
+          },
+        }
+      : false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    bodyLimit: 1024 * 1024,
+  });
+
+  ensureServiceCatalogue(db);
+  const context: RouteContext = { db, config };
+  const mount = (prefix: string, register: Register) =>
+    app.register(
+      async (scope) => {
+        register(scope, context);
+      },
+      { prefix },
+    );
+
+  registerErrorEnvelope(app);
+  registerJsonBodyParser(app);
+  await app.register(fastifyFormbody);
+  await app.register(fastifyCors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: [
+      TOKEN_HEADER,
+      'content-type',
+      'Bugsnag-Api-Key',
+      'Bugsnag-Payload-Version',
+      'Bugsnag-Sent-At',
+    ],
+    maxAge: 600,
+  });
+
+  await mount('/tarsil', tarsilRoutes);
+  await mount('/bemor', bemorRoutes);
+  await mount('/comms', commsRoutes);
+  await mount('/support', (scope) => supportRoutes(scope));
+  await mount('', intakeRoutes);
+  if (config.devRoutes) await mount('/__dev', devRoutes);
+  await registerWeb(app, config.staticDir);
+  return app;
+}

@@ -1,0 +1,31 @@
+import { buildApp } from './app';
+import { loadConfig } from './config';
+import { openDatabase } from './db/openDatabase';
+import { formatSignInTable } from './seed/signInTable';
+import { isEmpty, seedDemo } from './seed/seedDemo';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const db = openDatabase(config.dbPath);
+  if (isEmpty(db)) {
+    await seedDemo(db, { password: config.demoPassword });
+    console.log('Seeded the demo data (empty database).');
+  }
+  const app = await buildApp({ db, config, logStream: process.stdout });
+  const address = await app.listen({ port: config.port, host: config.host });
+  console.log(`Mivel local backend listening on ${address}`);
+  console.log(`Database: ${config.dbPath}${config.devRoutes ? ' · dev routes on (/__dev)' : ''}`);
+  console.log(formatSignInTable(db, config.demoPassword));
+  const stop = async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop());
+  process.once('SIGTERM', () => void stop());
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,254 @@
+import type { Db } from '../db/Db';
+import { newId } from '../core/ids';
+import { hashPassword } from '../core/passwords';
+import {
+  ALL_PERMISSIONS,
+  OFFICE_PERMISSIONS,
+  OPERATOR_NO_CHAT_PERMISSIONS,
+  OPERATOR_PERMISSIONS,
+} from '../core/permissions';
+import { insertCompany, type NotificationSetting, uniqueBemorUrl } from '../tarsil/companyQueries';
+import { insertInvite } from '../tarsil/inviteQueries';
+import { type CatalogItem, insertItem } from '../tarsil/itemQueries';
+import { linkServices } from '../tarsil/serviceQueries';
+import { insertUser } from '../tarsil/userQueries';
+import { createRandom } from './random';
+import { ensureServiceCatalogue, SERVICE_CATALOGUE } from './serviceCatalogue';
+import { type SeedPerson, seedOrders } from './seedOrders';
+
+export interface SeedUserSpec {
+  key: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  role: string;
+  permissions: readonly string[];
+  /** What the user may do, for the printed sign-in table. */
+  summary: string;
+  executes?: boolean;
+  office?: boolean;
+}
+
+export interface SeedCompanySpec {
+  name: string;
+  virtualPhone: string | null;
+  tax: number;
+  phone: string;
+  email: string;
+  industry: string;
+  serviceIds: string[];
+  notifications: NotificationSetting[];
+  users: SeedUserSpec[];
+  invites: string[];
+  items: { name: string; amount: number }[];
+  ordersPerDay: number;
+}
+
+export interface SeededUser {
+  _id: string;
+  email: string;
+  password: string;
+  summary: string;
+}
+
+export interface SeededCompany {
+  companyId: string;
+  name: string;
+  users: Record<string, SeededUser>;
+  orders: number;
+}
+
+export interface SeedOptions {
+  password: string;
+  now: Date;
+  seed: number;
+  weeks?: number;
+}
+
+function personOf(spec: SeedUserSpec, id: string): SeedPerson {
+  return { id, firstName: spec.firstName, lastName: spec.lastName };
+}
+
+/** Builds one company with its team, catalogue, orders and feed. */
+export async function seedCompany(db: Db, spec: SeedCompanySpec, options: SeedOptions): Promise<SeededCompany> {
+  const hashes = await Promise.all(spec.users.map(() => hashPassword(options.password)));
+  const random = createRandom(options.seed);
+  const companyId = newId();
+  const createdDt = new Date(options.now.getTime() - 400 * 24 * 3600 * 1000).toISOString();
+  const users: Record<string, SeededUser> = {};
+  let orders = 0;
+  db.transaction(() => {
+    ensureServiceCatalogue(db);
+    insertCompany(db, {
+      id: companyId,
+      name: spec.name,
+      bemorUrl: uniqueBemorUrl(db, spec.name),
+      virtualPhone: spec.virtualPhone,
+      tax: spec.tax,
+      phone: spec.phone,
+      email: spec.email,
+      industry: spec.industry,
+      timezone: 'America/Chicago',
+      services: spec.serviceIds,
+      notifications: spec.notifications,
+      createdDt,
+    });
+    linkServices(db, companyId, spec.serviceIds);
+    const executors: SeedPerson[] = [];
+    const office: SeedPerson[] = [];
+    spec.users.forEach((user, index) => {
+      const id = newId();
+      insertUser(db, {
+        id,
+        companyId,
+        email: user.email,
+        firstName: user.firstName,
+        lastName: user.lastName,
+        phone: user.phone,
+        role: user.role,
+        permissions: user.permissions,
+        passwordHash: hashes[index],
+        createdDate: createdDt,
+      });
+      // Two days of the feed start unread.
+      db.prepare('UPDATE users SET notifications_read_ms = ? WHERE id = ?').run(
+        options.now.getTime() - 2 * 24 * 3600 * 1000,
+        id,
+      );
+      users[user.key] = { _id: id, email: user.email, password: options.password, summary: user.summary };
+      if (user.executes) executors.push(personOf(user, id));
+      if (user.office) office.push(personOf(user, id));
+    });
+    for (const email of spec.invites) {
+      insertInvite(db, { companyId, email, type: 'operator', invitedBy: null });
+    }
+    const items: CatalogItem[] = spec.items.map((item, index) =>
+      insertItem(
+        db,
+        companyId,
+        { name: item.name, amount: item.amount, currencyCode: 'USD' },
+        new Date(Date.parse(createdDt) + index * 1000).toISOString(),
+      ),
+    );
+    orders = seedOrders(db, {
+      companyId,
+      tax: spec.tax,
+      services: SERVICE_CATALOGUE.filter((service) => spec.serviceIds.includes(service._id)),
+      items,
+      executors: executors.length > 0 ? executors : office,
+      office: office.length > 0 ? office : executors,
+      now: options.now,
+      random,
+      perDay: spec.ordersPerDay,
+      weeks: options.weeks ?? 6,
+    });
+  })();
+  return { companyId, name: spec.name, users, orders };
+}
+
+/** The demo moving company; `tag` makes its e-mails and name unique for an isolated copy. */
+export function brightlineSpec(tag?: string): SeedCompanySpec {
+  const mail = (name: string) => (tag ? `${name}-${tag}@brightline.com` : `${name}@brightline.com`);
+  return {
+    name: tag ? `Brightline Movers ${tag}` : 'Brightline Movers',
+    virtualPhone: null,
+    tax: 0.0825,
+    phone: '+13125550100',
+    email: mail('office'),
+    industry: 'mover',
+    serviceIds: SERVICE_CATALOGUE.map((service) => service._id),
+    notifications: [
+      { trigger: 'order_paid', type: 'push', sendTo: 'client', active: true, prettyName: 'Order paid' },
+    ],
+    users: [
+      {
+        key: 'owner',
+        firstName: 'Olivia',
+        lastName: 'Owens',
+        email: mail('olivia'),
+        phone: '+13125550101',
+        role: 'owner',
+        permissions: ALL_PERMISSIONS,
+        summary: 'owner: every permission (team, tax, reporting, buy number)',
+        executes: true,
+        office: true,
+      },
+      {
+        key: 'office',
+        firstName: 'Oscar',
+        lastName: 'Ortiz',
+        email: mail('oscar'),
+        phone: '+13125550102',
+        role: 'office',
+        permissions: OFFICE_PERMISSIONS,
+        summary: 'office: create, assign, price, edit, cancel, chat (no admin)',
+        office: true,
+      },
+      {
+        key: 'operator',
+        firstName: 'Fiona',
+        lastName: 'Fields',
+        email: mail('fiona'),
+        phone: '+13125550103',
+        role: 'operator',
+        permissions: OPERATOR_PERMISSIONS,
+        summary: 'field operator: own orders, accept, execute, complete, chat',
+        executes: true,
+      },
+      {
+        key: 'operatorNoChat',
+        firstName: 'Frank',
+        lastName: 'Foster',
+        email: mail('frank'),
+        phone: '+13125550104',
+        role: 'operator',
+        permissions: OPERATOR_NO_CHAT_PERMISSIONS,
+        summary: 'field operator without chat: own orders, accept, execute, complete',
+        executes: true,
+      },
+    ],
+    invites: [mail('invited')],
+    items: [
+      { name: 'Moving labor (hour)', amount: 120 },
+      { name: 'Truck fee', amount: 89 },
+      { name: 'Packing materials', amount: 45.5 },
+      { name: 'Piano handling', amount: 150 },
+      { name: 'Stairs fee', amount: 35 },
+    ],
+    ordersPerDay: 4,
+  };
+}
+
+export function keystoneSpec(): SeedCompanySpec {
+  return {
+    name: 'Keystone Locks',
+    virtualPhone: null,
+    tax: 0.06,
+    phone: '+16175550100',
+    email: 'office@keystonelocks.com',
+    industry: 'locksmith',
+    serviceIds: [SERVICE_CATALOGUE[1]._id],
+    notifications: [],
+    users: [
+      {
+        key: 'owner',
+        firstName: 'Kate',
+        lastName: 'Keller',
+        email: 'kate@keystonelocks.com',
+        phone: '+16175550101',
+        role: 'owner',
+        permissions: ALL_PERMISSIONS,
+        summary: 'owner of a second company (no virtual phone: no customer chats)',
+        executes: true,
+        office: true,
+      },
+    ],
+    invites: [],
+    items: [
+      { name: 'Lockout service', amount: 95 },
+      { name: 'Lock replacement', amount: 140 },
+    ],
+    ordersPerDay: 1,
+  };
+}

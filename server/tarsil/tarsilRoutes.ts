@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { RouteContext } from '../core/RouteContext';
+import { registerCompanyRoutes } from './companyRoutes';
+import { registerItemRoutes } from './itemRoutes';
+import { registerNotificationRoutes } from './notificationRoutes';
+import { registerUserRoutes } from './userRoutes';
+
+/** The orders service: sign-in, users, company, catalogue, notifications, orders and notes. */
+export function tarsilRoutes(app: FastifyInstance, context: RouteContext): void {
+  registerUserRoutes(app, context);
+  registerCompanyRoutes(app, context);
+  registerItemRoutes(app, context);
+  registerNotificationRoutes(app, context);
+}

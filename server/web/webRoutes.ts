@@ -1,0 +1,46 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { notFoundEnvelope } from '../core/errorEnvelope';
+
+/** Paths owned by the services and twins; everything else may be an address inside the web app. */
+export const API_PREFIXES = [
+  '/tarsil',
+  '/bemor',
+  '/comms',
+  '/chat',
+  '/track',
+  '/engage',
+  '/notify',
+  '/sessions',
+  '/support',
+  '/__dev',
+  '/v2',
+  '/maps',
+];
+
+export function isApiPath(url: string): boolean {
+  const path = url.split('?')[0];
+  return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
+/**
+ * Serves the web build, if there is one, and answers unknown browser addresses (/orders/abc) with
+ * the app's index.html; unknown API paths get the 404 envelope.
+ */
+export async function registerWeb(app: FastifyInstance, staticDir: string): Promise<void> {
+  const hasBuild = existsSync(join(staticDir, 'index.html'));
+  if (hasBuild) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    if (hasBuild && isPage && !isApiPath(request.url)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.status(404).send(notFoundEnvelope(request.method, request.url));
+  });
+}
