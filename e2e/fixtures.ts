@@ -1,0 +1,43 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export interface DemoUser {
+  email: string;
+  password: string;
+  _id: string;
+}
+
+export interface DemoCompany {
+  companyId: string;
+  users: { owner: DemoUser; office: DemoUser; operator: DemoUser; operatorNoChat: DemoUser };
+}
+
+/** A company of its own for each test, so tests can run side by side. */
+export async function seedCompany(request: APIRequestContext, label = 'e2e'): Promise<DemoCompany> {
+  const reply = await request.post('/__dev/company', { data: { label } });
+  expect(reply.ok(), await reply.text()).toBeTruthy();
+  return (await reply.json()) as DemoCompany;
+}
+
+/** Opens the app, goes from the landing screen to login and signs in. */
+export async function signIn(page: Page, user: { email: string; password: string }) {
+  await page.goto('/');
+  await page.getByTestId('landing.login').click();
+  await page.getByTestId('login.email').fill(user.email);
+  await page.getByTestId('login.password').fill(user.password);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('tabBar')).toBeVisible();
+}
+
+export async function intake(request: APIRequestContext, kind: 'analytics' | 'errors') {
+  const reply = await request.get(`/__dev/intake/${kind}`);
+  expect(reply.ok()).toBeTruthy();
+  return (await reply.json()) as unknown[];
+}
+
+export const test = base.extend<{ company: DemoCompany }>({
+  company: async ({ request }, use) => {
+    await use(await seedCompany(request));
+  },
+});
+
+export { expect };
