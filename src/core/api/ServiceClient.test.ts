@@ -1,0 +1,86 @@
+import { fakeKeyValueStorage } from '@/platform/storage/fake';
+import { fakeSecureStorage } from '@/platform/secureStorage/fake';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import { ServiceClientImpl } from './ServiceClient';
+import type { LoginRecord } from './types';
+
+const login: LoginRecord = {
+  id: 'u1',
+  role: 'owner',
+  info: { email: 'o@x.com', name: 'Olivia Reed' },
+  permissions: ['orders_view'],
+  company: { id: 'c1', bemorUrl: 'b', name: 'Brightline' },
+};
+
+function client(kv: Record<string, string> = {}, token?: string) {
+  const storage = fakeKeyValueStorage(kv);
+  const secure = fakeSecureStorage(token === undefined ? {} : { default_auth_token: token });
+  return { storage, secure, client: new ServiceClientImpl(storage, secure, 'http://127.0.0.1:1/tarsil') };
+}
+
+describe('stored session', () => {
+  test.each([
+    ['full session', { user_current: 'u1', user_permissions: '["a"]', user_company: '{"id":"c1"}' }, 't', null],
+    ['no company', { user_current: 'u1', user_permissions: '["a"]' }, 't', null],
+    ['no permissions', { user_current: 'u1' }, 't', null],
+    ['no token', { user_current: 'u1' }, undefined, 'Missing token'],
+    ['empty token with a user id', { user_current: 'u1' }, '', 'Missing token'],
+    ['no user id', {}, 't', 'Missing userId'],
+  ])('%s', async (_name, kv, token, error) => {
+    const { client: c } = client(kv as Record<string, string>, token as string | undefined);
+    if (error) {
+      await expect(c.getCredentials()).rejects.toThrow(error as string);
+      expect(c.authenticated).toBe(false);
+      return;
+    }
+    await expect(c.getCredentials()).resolves.toBe(true);
+    expect(c.authenticated).toBe(true);
+    expect(c.currentUser).toBe('u1');
+    const stored = kv as Record<string, string>;
+    expect(c.company).toEqual(stored.user_company ? JSON.parse(stored.user_company) : null);
+    expect(c.permissions).toEqual(stored.user_permissions ? JSON.parse(stored.user_permissions) : null);
+  });
+
+  test('setLogin stores the session, keeping the token out of plain storage', async () => {
+    const { client: c, storage, secure } = client();
+    await c.setLogin('tok', login);
+    expect(secure.data.get('default_auth_token')).toBe('tok');
+    expect([...storage.data.values()].join()).not.toContain('tok');
+    expect(JSON.parse(storage.data.get('user_info') as string)).toEqual(login.info);
+    expect(c).toMatchObject({ token: 'tok', authenticated: true, currentUser: 'u1', company: login.company });
+  });
+
+  test('a failed write leaves the client signed out and stores no token', async () => {
+    const { client: c, storage, secure } = client();
+    storage.failNext(new Error('disk full'));
+    await expect(c.setLogin('tok', login)).rejects.toThrow('disk full');
+    expect(c.authenticated).toBe(false);
+    expect(c.token).toBeNull();
+    expect(secure.data.size).toBe(0);
+  });
+
+  test('resetLocalStorage clears every key, not only the session', async () => {
+    const { client: c, storage, secure } = client({ user_current: 'u1', other_part: 'x' }, 't');
+    await c.getCredentials();
+    await c.resetLocalStorage();
+    expect(storage.data.size).toBe(0);
+    expect(secure.data.size).toBe(0);
+    expect(c).toMatchObject({ authenticated: false, currentUser: null, token: null, company: null, permissions: null });
+  });
+});
+
+describe('reply hook', () => {
+  test('a 401 anywhere clears the session and moves to Auth; other failures do not', async () => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    const { client: c, storage } = client({ user_current: 'u1' }, 't');
+    await c.getCredentials();
+    c.onReply({ ok: false, status: 500 });
+    expect(navigate).not.toHaveBeenCalled();
+    c.onReply({ ok: false, status: 401, data: { name: 'Unauthorized' } });
+    expect(navigate).toHaveBeenCalledWith('Auth');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(storage.data.size).toBe(0);
+    expect(c.authenticated).toBe(false);
+    navigate.mockRestore();
+  });
+});
