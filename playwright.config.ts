@@ -5,6 +5,7 @@ const port = Number(process.env.E2E_PORT || 8199);
 
 export default defineConfig({
   testDir: './e2e',
+  outputDir: `test-results/${port}`,
   testMatch: /.*\.e2e\.ts$/,
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
@@ -31,7 +32,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       MIVEL_DB: ':memory:',
       MIVEL_DEV_ROUTES: '1',
-      MIVEL_STATIC_DIR: 'dist',
+      MIVEL_STATIC_DIR: process.env.E2E_DIST || 'dist',
     },
   },
 });

@@ -18,8 +18,18 @@ const run = (cmd, args, env = {}) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
+// Runs on other ports build into their own folder, so parallel runs never share a half-built app.
+const port = process.env.E2E_PORT || '8199';
+const dist = process.env.E2E_DIST || (port === '8199' ? 'dist' : `.e2e-dist/${port}`);
+const built = existsSync(`${dist}/index.html`) ? statSync(`${dist}/index.html`).mtimeMs : 0;
 if (process.env.E2E_SKIP_BUILD !== '1' && built < newest('src')) {
-  run('npx', ['expo', 'export', '--platform', 'web'], { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  });
 }
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], { TZ: process.env.TZ || 'America/Chicago' });
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  TZ: process.env.TZ || 'America/Chicago',
+  E2E_PORT: port,
+  E2E_DIST: dist,
+});
