@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requirePermission, requireUser } from '../core/auth';
+import { HttpError } from '../core/HttpError';
 import type { RouteContext } from '../core/RouteContext';
 import { type CreateItemBody, createItemSchema } from './accountSchemas';
 import { insertItem, listItems } from './itemQueries';
@@ -19,6 +20,7 @@ export function registerItemRoutes(app: FastifyInstance, { db }: RouteContext): 
       // Lines are added while pricing an order or while creating one.
       requirePermission(session, 'orders_edit_pricing', 'orders_create');
       const { name, pricing } = request.body;
+      if (name.trim() === '') throw HttpError.badRequest('The item needs a name');
       return insertItem(db, session.companyId, {
         name: name.trim(),
         amount: Math.round(Number(pricing.amount) * 100) / 100,

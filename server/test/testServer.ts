@@ -1,0 +1,111 @@
+import { Writable } from 'node:stream';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../app';
+import { type ServerConfig, testConfig } from '../config';
+import type { Db } from '../db/Db';
+import { openDatabase } from '../db/openDatabase';
+import { type DemoSeed, seedDemo } from '../seed/seedDemo';
+
+export const DEMO_PASSWORD = 'demo1234';
+
+export interface Reply {
+  status: number;
+  body: unknown;
+  headers: Record<string, unknown>;
+}
+
+/** Reads a reply body as a record (envelopes, user records) for field checks. */
+export function record(reply: Reply): Record<string, unknown> {
+  return reply.body as Record<string, unknown>;
+}
+
+export function list(reply: Reply): Record<string, unknown>[] {
+  return reply.body as Record<string, unknown>[];
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  seed: DemoSeed;
+  /** Everything the request log wrote. */
+  logs: string[];
+  call(
+    method: 'GET' | 'POST' | 'OPTIONS',
+    url: string,
+    options?: { token?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> },
+  ): Promise<Reply>;
+  login(email: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** The app over a fresh in-memory database with the demo seeded. */
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const db = openDatabase(':memory:');
+  const config = testConfig(overrides);
+  const seed = await seedDemo(db, { password: config.demoPassword });
+  const logs: string[] = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      logs.push(chunk.toString('utf8'));
+      done();
+    },
+  });
+  const app = await buildApp({ db, config, logStream });
+
+  const call: TestServer['call'] = async (method, url, options = {}) => {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token) headers['x-mivel-token'] = options.token;
+    let payload: string | undefined;
+    if (options.rawBody !== undefined) {
+      payload = options.rawBody;
+      headers['content-type'] ??= 'application/json';
+    } else if (options.body !== undefined) {
+      payload = JSON.stringify(options.body);
+      headers['content-type'] = 'application/json';
+    }
+    const response = await app.inject({ method, url, headers, payload });
+    let body: unknown = response.body;
+    try {
+      body = response.body === '' ? undefined : JSON.parse(response.body);
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: response.statusCode, body, headers: response.headers };
+  };
+
+  const login = async (email: string, password = config.demoPassword) => {
+    const reply = await call('POST', '/tarsil/login', { body: { email, password } });
+    const token = record(reply).token;
+    if (reply.status !== 200 || typeof token !== 'string') {
+      throw new Error(`login of ${email} failed: ${reply.status}`);
+    }
+    return token;
+  };
+
+  return {
+    app,
+    db,
+    seed,
+    logs,
+    call,
+    login,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** Asserts the envelope fields every failure carries. */
+export function envelopeOf(reply: Reply): { statusCode: number; code: number; name: string; message: string; data?: unknown } {
+  const body = record(reply);
+  return {
+    statusCode: body.statusCode as number,
+    code: body.code as number,
+    name: body.name as string,
+    message: body.message as string,
+    ...(body.data !== undefined ? { data: body.data } : {}),
+  };
+}
