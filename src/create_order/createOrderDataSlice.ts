@@ -1,0 +1,141 @@
+import { createAction, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { readDecimal } from '@/orders/formatters';
+import { createOrderErrors } from './createOrderErrors';
+import type {
+  NewOrderContact,
+  NewOrderCustomer,
+  NewOrderData,
+  NewOrderErrand,
+  NewOrderItem,
+  NewOrderLocation,
+} from './types';
+
+export const createOrderDataInitialState: NewOrderData = {
+  locations: [],
+  errands: [],
+  contacts: [],
+  dateAndPrice: { date: '', price: 0, errorPrice: '' },
+  items: [],
+};
+
+/** What the form leaves behind when it closes: no price error, no customer, no date error. */
+const resetValue = (): NewOrderData => ({
+  locations: [],
+  errands: [],
+  contacts: [],
+  dateAndPrice: { date: '', price: '0.00' },
+  items: [],
+});
+
+export const setLocation = createAction('SET_LOCATIONS', (locations: NewOrderLocation[]) => ({
+  payload: { locations },
+}));
+export const setOptionalLocations = createAction(
+  'SET_OPTIONAL_LOCATIONS',
+  (optionalLocations: NewOrderLocation[]) => ({ payload: { optionalLocations } }),
+);
+export const setErrand = createAction('SET_ERRANDS', (errands: NewOrderErrand[]) => ({
+  payload: { errands },
+}));
+export const setOptionalErrands = createAction(
+  'SET_OPTIONAL_ERRANDS',
+  (optionalErrands: NewOrderErrand[]) => ({ payload: { optionalErrands } }),
+);
+export const setContact = createAction('SET_CONTACTS', (contacts: NewOrderContact[]) => ({
+  payload: { contacts },
+}));
+export const setLocationError = createAction('SET_LOCATION_ERROR', (index: number) => ({
+  payload: { error: createOrderErrors.address, index },
+}));
+/** Every argument that holds (a name typed, a validity flag true) clears its error. */
+export const setContactsError = createAction(
+  'SET_CONTACT_ERROR',
+  (
+    index: number,
+    firstName: unknown,
+    lastName: unknown,
+    emailValid: unknown,
+    phoneValid: unknown,
+  ) => ({
+    payload: {
+      errorFirstName: firstName ? '' : createOrderErrors.firstName,
+      errorLastName: lastName ? '' : createOrderErrors.lastName,
+      errorPhone: phoneValid ? '' : createOrderErrors.phone,
+      errorEmail: emailValid ? '' : createOrderErrors.email,
+      index,
+    },
+  }),
+);
+/** Shared with the open order's slice: both take the same lines. */
+export const setItems = createAction('SET_ITEMS', (items: NewOrderItem[]) => ({
+  payload: { items },
+}));
+export const setClearItems = createAction('CLEAR_ITEMS');
+export const setPrice = createAction('SET_PRICE', (price: number | string) => ({
+  payload: { price },
+}));
+export const setDate = createAction('SET_DATE', (date: string) => ({ payload: { date } }));
+export const setCustomer = createAction('SET_CUSTOMER', (customer: NewOrderCustomer) => ({
+  payload: { customer },
+}));
+export const resetCreateData = createAction('RESET_ORDER_DATA');
+export const setPriceError = createAction('SET_PRICE_ERROR', (flag: boolean) => ({
+  payload: { error: flag ? createOrderErrors.price : '' },
+}));
+export const setDateError = createAction('SET_DATE_ERROR', () => ({
+  payload: { error: createOrderErrors.date },
+}));
+
+/** The asynchronous form of `setClearItems`, sent with the order screen's view event. */
+export const clearItems =
+  (): ThunkAction<Promise<void>, unknown, unknown, UnknownAction> => async (dispatch) => {
+    dispatch(setClearItems());
+  };
+
+const withEntry = <T>(list: T[], index: number, change: (entry: T) => T): T[] | null => {
+  if (!Number.isInteger(index) || index < 0 || index >= list.length) return null;
+  const next = list.slice();
+  next[index] = change(list[index]);
+  return next;
+};
+
+export function createOrderDataReducer(
+  state: NewOrderData = createOrderDataInitialState,
+  action: UnknownAction,
+): NewOrderData {
+  if (setLocation.match(action)) return { ...state, locations: action.payload.locations };
+  if (setOptionalLocations.match(action)) {
+    return { ...state, locations: action.payload.optionalLocations };
+  }
+  if (setErrand.match(action)) return { ...state, errands: action.payload.errands };
+  if (setOptionalErrands.match(action))
+    return { ...state, errands: action.payload.optionalErrands };
+  if (setContact.match(action)) return { ...state, contacts: action.payload.contacts };
+  if (setLocationError.match(action)) {
+    const { index, error } = action.payload;
+    const locations = withEntry(state.locations, index, (entry) => ({ ...entry, error }));
+    return locations ? { ...state, locations } : state;
+  }
+  if (setContactsError.match(action)) {
+    const { index, ...errors } = action.payload;
+    const contacts = withEntry(state.contacts, index, (entry) => ({ ...entry, ...errors }));
+    return contacts ? { ...state, contacts } : state;
+  }
+  if (setItems.match(action)) return { ...state, items: action.payload.items };
+  if (setClearItems.match(action)) return { ...state, items: [] };
+  if (setPrice.match(action)) {
+    const { price } = action.payload;
+    const stored = readDecimal(price) > 0 ? price : 0;
+    return { ...state, dateAndPrice: { ...state.dateAndPrice, price: stored } };
+  }
+  if (setDate.match(action)) {
+    return { ...state, dateAndPrice: { ...state.dateAndPrice, date: action.payload.date } };
+  }
+  if (setCustomer.match(action)) return { ...state, customer: action.payload.customer };
+  if (resetCreateData.match(action)) return resetValue();
+  if (setPriceError.match(action)) {
+    return { ...state, dateAndPrice: { ...state.dateAndPrice, errorPrice: action.payload.error } };
+  }
+  if (setDateError.match(action)) return { ...state, error: action.payload.error };
+  return state;
+}

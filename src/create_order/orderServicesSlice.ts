@@ -1,0 +1,36 @@
+import { createAction, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { OrdersService } from '@/orders/OrdersService';
+import type { ServiceDefinition } from './types';
+
+export type OrderServicesState = ServiceDefinition[];
+
+export const orderServicesInitialState: OrderServicesState = [];
+
+export const setOrderServices = createAction(
+  'SET_ORDER_SERVICES',
+  (orderServices: ServiceDefinition[]) => ({ payload: { orderServices } }),
+);
+
+export function orderServicesReducer(
+  state: OrderServicesState = orderServicesInitialState,
+  action: UnknownAction,
+): OrderServicesState {
+  return setOrderServices.match(action) ? action.payload.orderServices : state;
+}
+
+/**
+ * Loads the catalogue. A failure changes and shows nothing; a failure body arrives in place of
+ * the list (the request is lenient) and is not taken for one.
+ */
+export const getOrderServices =
+  (): ThunkAction<Promise<ServiceDefinition[] | undefined>, unknown, unknown, UnknownAction> =>
+  async (dispatch) => {
+    try {
+      const body = await OrdersService.getOrderServices();
+      if (!Array.isArray(body)) return undefined;
+      dispatch(setOrderServices(body));
+      return body;
+    } catch {
+      return undefined;
+    }
+  };

@@ -1,0 +1,375 @@
+import { createAction, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import type { NewOrderItem } from '@/create_order/types';
+import {
+  getDateIndexes,
+  orderExists,
+  transformOrders,
+  type AgendaSection,
+  type DateIndexes,
+} from './agenda';
+import {
+  agendaWindow,
+  applyOrderChange,
+  collectDayOrders,
+  isWindowLoaded,
+  mergeSections,
+  moveOrder,
+  type LoadedDates,
+} from './agendaChanges';
+import {
+  compactDate,
+  fullDate,
+  getMaximumDate,
+  getMinimumDate,
+  utcDate,
+  type DateInput,
+} from './dates';
+import { readDecimal } from './formatters';
+import { OrdersService, type StatusBound } from './OrdersService';
+import { ARCHIVED } from './statusCodes';
+import type { NewOrderRequest, Order } from './types';
+
+export interface SchedulerUpdate {
+  shouldUpdate: boolean;
+  _id: string | null;
+}
+
+/** The selected day. Starts as the placeholder record; a chosen day holds the two day forms. */
+export interface CurrentDt {
+  /** "YYYYMMDD", read by the create-order form. */
+  scheduledDate: string;
+  /** "YYYY-MM-DD", read by the order screen. */
+  dtFormatted?: string;
+  isToday?: boolean;
+  weekDay?: string;
+  numberDay?: number;
+  monthDays?: number;
+  month?: string;
+}
+
+export interface SchedulerState {
+  orders: AgendaSection[];
+  /** Gone after a clear; rebuilt by the next window load. */
+  dateIndexes?: DateIndexes;
+  loadedDates: LoadedDates;
+  update: SchedulerUpdate;
+  currentDt: CurrentDt;
+  dayOrders: Order[];
+}
+
+/** Sentinels: every real window counts as not loaded. */
+export const INITIAL_LOADED_DATES: LoadedDates = {
+  start: '2099-12-31T00:00:00-05:00',
+  end: '1969-12-31T00:00:00-05:00',
+};
+
+const initialUpdate: SchedulerUpdate = { shouldUpdate: false, _id: null };
+const initialCurrentDt: CurrentDt = {
+  scheduledDate: '',
+  isToday: false,
+  weekDay: '',
+  numberDay: 28,
+  monthDays: 28,
+  month: '',
+};
+
+export const schedulerInitialState: SchedulerState = {
+  orders: [],
+  dateIndexes: {},
+  loadedDates: INITIAL_LOADED_DATES,
+  update: initialUpdate,
+  currentDt: initialCurrentDt,
+  dayOrders: [],
+};
+
+export const addOrders = createAction(
+  'ADD_ORDERS',
+  (orders: AgendaSection[], indexedDates: DateIndexes) => ({ payload: { orders, indexedDates } }),
+);
+export const setNewOrder = createAction('ADD_NEW_ORDER', (newOrder: AgendaSection) => ({
+  payload: { newOrder },
+}));
+export const setCurrentDt = createAction('SET_CURRENT_DT', (currentDt: CurrentDt) => ({
+  payload: { currentDt },
+}));
+export const setNumberDay = createAction('SET_CURRENT_DAY', (numberDay: number) => ({
+  payload: { numberDay },
+}));
+export const setDayOrders = createAction('SET_DAY_ORDERS', (dayOrders: Order[]) => ({
+  payload: { dayOrders },
+}));
+export const setLoadedDates = createAction('SET_LOADED_DATES', (loadedDates: LoadedDates) => ({
+  payload: { loadedDates },
+}));
+export const setUpdatedOrders = createAction('SET_UPDATED_ORDERS', (orders: AgendaSection[]) => ({
+  payload: { orders },
+}));
+export const toggleUpdateFlag = createAction(
+  'SET_TOGGLE_UPDATE',
+  (shouldUpdate: SchedulerUpdate) => ({
+    payload: { shouldUpdate },
+  }),
+);
+export const clearScheduler = createAction('CLEAR_SCHEDULER');
+/** Reported by the store's middleware; no slice changes. */
+export const setError = createAction(
+  'SET_ERROR',
+  (error: unknown, payload: Record<string, unknown> = {}) => ({ payload: { error, payload } }),
+);
+
+export function schedulerReducer(
+  state: SchedulerState = schedulerInitialState,
+  action: UnknownAction,
+): SchedulerState {
+  if (addOrders.match(action)) {
+    return { ...state, orders: action.payload.orders, dateIndexes: action.payload.indexedDates };
+  }
+  if (setNewOrder.match(action))
+    return { ...state, orders: [...state.orders, action.payload.newOrder] };
+  if (setCurrentDt.match(action)) return { ...state, currentDt: action.payload.currentDt };
+  if (setNumberDay.match(action)) {
+    return { ...state, currentDt: { ...state.currentDt, numberDay: action.payload.numberDay } };
+  }
+  if (setDayOrders.match(action)) return { ...state, dayOrders: action.payload.dayOrders };
+  if (setLoadedDates.match(action)) return { ...state, loadedDates: action.payload.loadedDates };
+  if (setUpdatedOrders.match(action)) return { ...state, orders: action.payload.orders };
+  if (toggleUpdateFlag.match(action)) return { ...state, update: action.payload.shouldUpdate };
+  if (clearScheduler.match(action)) {
+    return {
+      orders: [],
+      dayOrders: [],
+      loadedDates: { start: '', end: '' },
+      currentDt: initialCurrentDt,
+      update: initialUpdate,
+    };
+  }
+  return state;
+}
+
+/** What the scheduler's actions read from the rest of the store. */
+export interface SchedulerStoreView {
+  scheduler: SchedulerState;
+  createOrderData: { items: NewOrderItem[] };
+  company: {
+    currentUser: {
+      virtualPhone?: string | null;
+      permissions: { CanChat: boolean; CanViewCompanyOrders: boolean };
+    };
+  };
+}
+
+export type SchedulerThunk<R> = ThunkAction<R, SchedulerStoreView, unknown, UnknownAction>;
+
+// The customer conversation list belongs to the communications slice; the store wires its loader
+// here so that an order created by a user who may chat refreshes that list.
+let chatListLoader: (() => SchedulerThunk<unknown>) | null = null;
+
+export const CHAT_RELOAD_DELAY_MS = 5000;
+
+export function setChatListLoader(loader: (() => SchedulerThunk<unknown>) | null): void {
+  chatListLoader = loader;
+}
+
+/** Loads seven days unless they are loaded; the answer is merged into what the slice holds then. */
+export const setOrdersList =
+  (
+    date: DateInput | undefined,
+    endDate?: unknown,
+    direction?: string,
+    startStatus: StatusBound = '50',
+    endStatus: StatusBound = '499',
+  ): SchedulerThunk<Promise<Order[] | true>> =>
+  async (dispatch, getState) => {
+    const window = agendaWindow(date, direction);
+    if (isWindowLoaded(getState().scheduler.loadedDates, window)) return true;
+    let received: Order[];
+    try {
+      received = await OrdersService.getOrdersList(
+        window.stDt,
+        window.endDt,
+        startStatus,
+        endStatus,
+      );
+    } catch (error) {
+      console.debug('Error receiving orders list', error);
+      throw error;
+    }
+    let week: AgendaSection[];
+    try {
+      week = transformOrders(received ?? [], window);
+    } catch (error) {
+      dispatch(setError(error, { orders: received, stDt: window.stDt, endDt: window.endDt }));
+      throw error;
+    }
+    const { orders, loadedDates } = getState().scheduler;
+    const merged = mergeSections(orders, week);
+    dispatch(addOrders(merged, getDateIndexes(merged)));
+    dispatch(
+      setLoadedDates({
+        start: getMinimumDate(loadedDates.start, window.stDt),
+        end: getMaximumDate(loadedDates.end, window.endDt),
+      }),
+    );
+    dispatch(toggleUpdateFlag({ shouldUpdate: true, _id: null }));
+    return received;
+  };
+
+/** One changed order into its day, if that day is loaded. */
+export const updateOrders =
+  (order: Order, isNew = false, isArchived = false): SchedulerThunk<void> =>
+  (dispatch, getState) => {
+    const { orders, loadedDates } = getState().scheduler;
+    const change = isNew ? 'new' : isArchived ? 'archived' : 'changed';
+    let result: ReturnType<typeof applyOrderChange>;
+    try {
+      result = applyOrderChange(orders, loadedDates, order, change);
+    } catch (error) {
+      const key = fullDate(order.scheduledDt);
+      const day = orders.filter((section) => section.dateKey === key);
+      dispatch(
+        setError(
+          error,
+          day.length > 0 ? { sections: day } : { order, isNew, isArchived, updateDtKey: key },
+        ),
+      );
+      return;
+    }
+    if (result.kind === 'day') {
+      dispatch(setUpdatedOrders(result.sections));
+      dispatch(toggleUpdateFlag({ shouldUpdate: true, _id: order._id }));
+    } else if (result.kind === 'newDay') {
+      dispatch(setUpdatedOrders(result.sections));
+    }
+  };
+
+/** After a date change: out of the previous day, into the new one. */
+export const updateCardSegment =
+  (order: Order, previousScheduledDt: string): SchedulerThunk<void> =>
+  (dispatch, getState) => {
+    const { orders, loadedDates } = getState().scheduler;
+    try {
+      dispatch(setUpdatedOrders(moveOrder(orders, loadedDates, order, previousScheduledDt)));
+    } catch (error) {
+      dispatch(setError(error, { order, prevDt: previousScheduledDt }));
+    }
+  };
+
+export interface OrderMessage {
+  type: string;
+  /** The order's id; an "order_unassigned" message may carry the order record itself. */
+  order: string | (Pick<Order, '_id' | 'scheduledDt'> & Partial<Order>);
+  [field: string]: unknown;
+}
+
+/** A pushed order event applied the way the agenda would show it. */
+export const receiveOrder =
+  (message: OrderMessage): SchedulerThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const orderId = typeof message.order === 'string' ? message.order : message.order._id;
+    let fetched: Order;
+    try {
+      fetched = await OrdersService.getOrderDetail(orderId);
+    } catch (error) {
+      dispatch(setError(error, { ...message, where: 'pn_receive_order' }));
+      return;
+    }
+    const { scheduler, company } = getState();
+    switch (message.type) {
+      case 'order_created':
+      case 'order_assigned':
+        if (!orderExists(fetched, scheduler.orders)) dispatch(updateOrders(fetched, true, false));
+        break;
+      case 'order_paid':
+        if (orderExists(fetched, scheduler.orders)) dispatch(updateOrders(fetched, false, false));
+        break;
+      case 'order_unassigned': {
+        const named = typeof message.order === 'string' ? fetched : (message.order as Order);
+        if (
+          orderExists(named, scheduler.orders) &&
+          !company.currentUser.permissions.CanViewCompanyOrders
+        ) {
+          dispatch(updateOrders(named, false, true));
+        }
+        break;
+      }
+      default:
+        break;
+    }
+  };
+
+export const archiveOrder =
+  (orderId: string): SchedulerThunk<Promise<void>> =>
+  async (dispatch) => {
+    try {
+      const order = await OrdersService.updateOrderStatus(orderId, ARCHIVED);
+      dispatch(updateOrders(order, false, true));
+    } catch (error) {
+      dispatch(setError(error, { orderId, where: 'archiveOrder' }));
+    }
+  };
+
+/** Throws the agenda away and loads the seven days from `date`'s day. */
+export const refreshScheduler =
+  (date?: DateInput): SchedulerThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch(clearScheduler());
+    try {
+      await dispatch(setOrdersList(utcDate(date), undefined, 'up'));
+    } catch {
+      // Logged or reported by the load itself; the agenda stays empty until the next load.
+    }
+  };
+
+/**
+ * Sends a new order with its line items created as catalogue items first. The agenda is not
+ * touched: the card arrives with the "order_created" live update.
+ */
+export const addNewOrder =
+  (order: NewOrderRequest): SchedulerThunk<Promise<string>> =>
+  async (dispatch, getState) => {
+    const lines = getState().createOrderData.items ?? [];
+    let newOrder = order;
+    if (lines.length > 0) {
+      const created = await Promise.all(
+        lines.map((line) =>
+          OrdersService.createItem({
+            name: line.itemName,
+            pricing: { amount: readDecimal(line.itemPrice) },
+          }),
+        ),
+      );
+      newOrder = {
+        ...order,
+        items: created.map((item, i) => ({ item: item._id, quantity: lines[i].numItems })),
+      };
+    }
+    let sent: Order;
+    try {
+      sent = await new OrdersService(newOrder).createOrder();
+    } catch (error) {
+      dispatch(setError(error, { newOrder }));
+      throw error;
+    }
+    const { currentUser } = getState().company;
+    const loader = chatListLoader;
+    if (loader && currentUser.virtualPhone && currentUser.permissions.CanChat) {
+      setTimeout(() => {
+        dispatch(loader());
+      }, CHAT_RELOAD_DELAY_MS);
+    }
+    return sent._id;
+  };
+
+export const updateCurrentDt =
+  (date: DateInput): SchedulerThunk<void> =>
+  (dispatch) => {
+    dispatch(setCurrentDt({ scheduledDate: compactDate(date), dtFormatted: fullDate(date) }));
+  };
+
+export const getDayOrders =
+  (date: DateInput): SchedulerThunk<void> =>
+  (dispatch, getState) => {
+    const scheduledDate = compactDate(date);
+    dispatch(setCurrentDt({ scheduledDate, dtFormatted: fullDate(date) }));
+    dispatch(setDayOrders(collectDayOrders(getState().scheduler.orders, scheduledDate)));
+  };
