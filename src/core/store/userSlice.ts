@@ -8,6 +8,8 @@ export function setUser(user: unknown) {
 }
 
 export function userReducer(state: UserState = {}, action: UnknownAction): UserState {
-  if (action.type === 'SET_USER_INFO') return { user: (action as { user?: unknown }).user };
+  if (action.type === 'SET_USER_INFO') {
+    return 'user' in action ? { user: (action as { user?: unknown }).user } : {};
+  }
   return state;
 }

@@ -1,0 +1,97 @@
+import { errorReportingClient } from '@/platform/errorReporting';
+import type { fakeErrorReportingClient } from '@/platform/errorReporting/fake';
+import { setUserInfo } from '@/auth/onBoardingSlice';
+import { setItems as setDetailItems } from '@/orders/orderDetailSlice';
+import { setItems as setNewOrderItems } from '@/create_order/createOrderDataSlice';
+import { hideModal, setModalComponent, showModal } from './modalSlice';
+import { createAppStore } from './store';
+import { setUser } from './userSlice';
+
+const reports = (errorReportingClient as ReturnType<typeof fakeErrorReportingClient>).reports;
+
+describe('dispatch', () => {
+  beforeEach(() => reports.splice(0));
+
+  test('the store holds the eleven slices in order', () => {
+    expect(Object.keys(createAppStore().getState())).toEqual([
+      'translations',
+      'scheduler',
+      'user',
+      'orderDetail',
+      'orderServices',
+      'company',
+      'createOrderData',
+      'modal',
+      'communications',
+      'reports',
+      'onBoarding',
+    ]);
+  });
+
+  test('an unknown type leaves every slice identical, so no screen sees a change', () => {
+    const store = createAppStore();
+    const before = store.getState();
+    store.dispatch({ type: 'NOBODY_KNOWS_THIS' });
+    const after = store.getState();
+    for (const key of Object.keys(before) as (keyof typeof before)[]) expect(after[key]).toBe(before[key]);
+    expect(after).toBe(before);
+  });
+
+  test('one SET_ERROR sends five behaviour reports, one per reacting slice, and changes nothing', () => {
+    const store = createAppStore();
+    const before = store.getState();
+    store.dispatch({
+      type: 'SET_ERROR',
+      payload: { error: new Error('boom'), payload: { orderId: 'o1', password: 'hunter2' } },
+    });
+    expect(reports.map((r) => r.metadata.payload.location)).toEqual([
+      'scheduler',
+      'orderDetail',
+      'company',
+      'communications',
+      'onBoarding',
+    ]);
+    for (const r of reports) {
+      expect(r.message).toBe('boom');
+      expect(r.metadata.payload).toMatchObject({ orderId: 'o1' });
+      expect(r.metadata.payload).not.toHaveProperty('password');
+      expect(r.metadata.extraData).toMatchObject({ type: 'ducks' });
+    }
+    expect(store.getState()).toEqual(before);
+  });
+
+  test('SET_ITEMS from either side replaces the items of both', () => {
+    const store = createAppStore();
+    const items = [{ _id: 'l1', quantity: 2, item: { _id: 'i1', name: 'Box', pricing: { amount: 5 } } }];
+    store.dispatch(setDetailItems(items as never));
+    expect(store.getState().orderDetail.items).toEqual(items);
+    expect(store.getState().createOrderData.items).toEqual(items);
+    store.dispatch(setNewOrderItems([] as never));
+    expect(store.getState().orderDetail.items).toEqual([]);
+  });
+
+  test('SET_USER_INFO: each slice reads its own field', () => {
+    const store = createAppStore();
+    store.dispatch(setUserInfo({ name: 'Ana Maria Lopez', phone: '+15551234567', password: 'abc123' }));
+    expect(store.getState().user).toEqual({});
+    expect(store.getState().onBoarding).toMatchObject({ firstName: 'Ana', lastName: 'Maria Lopez' });
+    store.dispatch(setUser({ _id: 'u1' }));
+    expect(store.getState().user).toEqual({ user: { _id: 'u1' } });
+    expect(store.getState().onBoarding.name).toBe('Ana Maria Lopez');
+  });
+
+  test('the order sheet keeps its component and order while hidden', () => {
+    const store = createAppStore();
+    store.dispatch(setModalComponent('Assign', 'o7'));
+    store.dispatch(hideModal());
+    expect(store.getState().modal).toEqual({ isVisible: false, component: 'Assign', orderId: 'o7' });
+    store.dispatch(showModal());
+    expect(store.getState().modal).toEqual({ isVisible: true, component: 'Assign', orderId: 'o7' });
+  });
+
+  test('dispatch hands back what an asynchronous action returns', async () => {
+    const store = createAppStore();
+    await expect(store.dispatch(() => Promise.resolve(42))).resolves.toBe(42);
+    expect(store.dispatch(() => undefined)).toBeUndefined();
+  });
+});
