@@ -47,6 +47,11 @@ export const setCompanyError = (error: SignUpRecord['companyErr']) => ({
   error,
 });
 export const setClearForm = () => ({ type: 'SET_CLEAR_FORM' as const });
+/** A caught failure of a sign-up action; the error-report middleware sends it tagged "onBoarding". */
+export const setError = (error: unknown, payload: Record<string, unknown> = {}) => ({
+  type: 'SET_ERROR' as const,
+  payload: { error, payload },
+});
 
 /** First name up to the first space (empty without one); last name after it (all without one). */
 export function splitName(name: string): { firstName: string; lastName: string } {
