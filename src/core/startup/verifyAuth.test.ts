@@ -1,0 +1,82 @@
+import { analyticsClient } from '@/platform/analytics';
+import type { fakeAnalyticsClient } from '@/platform/analytics/fake';
+import { ServiceClient } from '@/core/api/ServiceClient';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import { createAppStore } from '@/core/store/store';
+import { verifyAuth } from './verifyAuth';
+
+const analytics = analyticsClient as ReturnType<typeof fakeAnalyticsClient>;
+const user = {
+  _id: 'u1',
+  firstName: 'olivia',
+  lastName: 'REED',
+  email: 'olivia@brightline.com',
+  createdDate: '2024-01-02T00:00:00Z',
+  permissions: ['orders_view'],
+  company: { _id: 'c1', name: 'Brightline', bemorUrl: 'b', virtualPhone: '+15550001111' },
+};
+
+let jumps: string[];
+beforeEach(() => {
+  jumps = [];
+  jest.spyOn(NavigationService, 'switchJumpTo').mockImplementation((name) => {
+    jumps.push(name);
+  });
+  jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  analytics.events.splice(0);
+  analytics.failStart = false;
+});
+afterEach(() => jest.restoreAllMocks());
+
+function withSession(session: 'none' | 'no user id' | 'full') {
+  jest.spyOn(ServiceClient, 'getCredentials').mockImplementation(async () => {
+    if (session === 'none') throw new Error('Missing token');
+    if (session === 'no user id') throw new Error('Missing userId');
+    ServiceClient.authenticated = true;
+    return true;
+  });
+  const reset = jest.spyOn(ServiceClient, 'resetLocalStorage').mockImplementation(async () => {
+    ServiceClient.authenticated = false;
+    return true;
+  });
+  return reset;
+}
+
+test.each([
+  ['a fresh install', 'none'],
+  ['a session without its user id', 'no user id'],
+] as const)('%s goes to the sign-in screens with the storage cleared', async (_name, session) => {
+  const reset = withSession(session);
+  await expect(createAppStore().dispatch(verifyAuth())).resolves.toBe('Auth');
+  expect(reset).toHaveBeenCalled();
+  expect(jumps).toEqual(['Auth']);
+});
+
+test('a good session names the user to analytics before the tabs open', async () => {
+  withSession('full');
+  jest.spyOn(ServiceClient, 'get').mockResolvedValue({ ok: true, status: 200, data: user });
+  const store = createAppStore();
+  await expect(store.dispatch(verifyAuth())).resolves.toBe('App');
+  expect(jumps).toEqual(['App']);
+  expect(analytics.identity).toBe('u1');
+  expect(analytics.events.map((e) => e.name)).toContain('OpenApp');
+  expect(analytics.superProperties).toMatchObject({ email: user.email, company: 'c1', name: 'Olivia Reed' });
+  expect(store.getState().company.currentUser).toMatchObject({ name: 'Olivia Reed', initials: 'OR' });
+});
+
+test('no answer for the user keeps the session and asks again instead of spinning', async () => {
+  const reset = withSession('full');
+  jest.spyOn(ServiceClient, 'get').mockResolvedValue({ ok: false });
+  await expect(createAppStore().dispatch(verifyAuth())).resolves.toBe('retry');
+  expect(reset).not.toHaveBeenCalled();
+  expect(jumps).toEqual([]);
+});
+
+test('analytics that cannot start sends the user to sign in but keeps the session', async () => {
+  const reset = withSession('full');
+  jest.spyOn(ServiceClient, 'get').mockResolvedValue({ ok: true, status: 200, data: user });
+  analytics.failStart = true;
+  await expect(createAppStore().dispatch(verifyAuth())).resolves.toBe('Auth');
+  expect(reset).not.toHaveBeenCalled();
+  expect(jumps).toEqual(['Auth']);
+});
