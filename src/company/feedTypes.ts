@@ -21,14 +21,24 @@ export interface ServerNotification {
   payment?: { amount?: { total?: number | string } };
 }
 
-/** One entry of the feed. `component` is the sentence with bold parts, when it has some. */
-export interface FeedEntry {
+/** One run of a rich sentence; screens turn `bold` into the platform's bold weight. */
+export interface FeedSegment {
   text: string;
-  component?: readonly { text: string; bold?: boolean }[] | null;
-  elapsed: string;
+  bold?: boolean;
+  color?: string;
+}
+
+/**
+ * One entry of the feed. `component` is the sentence with bold parts, when it has some. An entry
+ * built from a notification without an order is a plain copy of it, so it has no sentence.
+ */
+export interface FeedEntry {
+  text?: string;
+  component?: readonly FeedSegment[] | null;
+  elapsed?: string;
   type: string;
   createdDt: string;
-  new: boolean;
+  new?: boolean;
   orderId?: string;
   _id: string;
   [field: string]: unknown;
