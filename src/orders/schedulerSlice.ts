@@ -162,11 +162,14 @@ export type SchedulerThunk<R> = ThunkAction<R, SchedulerStoreView, unknown, Unkn
 
 // The customer conversation list belongs to the communications slice; the store wires its loader
 // here so that an order created by a user who may chat refreshes that list.
-let chatListLoader: (() => SchedulerThunk<unknown>) | null = null;
+// Its thunk reads the whole store, which this slice only knows in part, hence the wider type.
+export type ChatListLoader = () => ThunkAction<unknown, never, unknown, UnknownAction>;
+
+let chatListLoader: ChatListLoader | null = null;
 
 export const CHAT_RELOAD_DELAY_MS = 5000;
 
-export function setChatListLoader(loader: (() => SchedulerThunk<unknown>) | null): void {
+export function setChatListLoader(loader: ChatListLoader | null): void {
   chatListLoader = loader;
 }
 
@@ -354,7 +357,8 @@ export const addNewOrder =
     const loader = chatListLoader;
     if (loader && currentUser.virtualPhone && currentUser.permissions.CanChat) {
       setTimeout(() => {
-        dispatch(loader());
+        // The store that runs this thunk is the whole store the loader expects.
+        dispatch(loader() as SchedulerThunk<unknown>);
       }, CHAT_RELOAD_DELAY_MS);
     }
     return sent._id;

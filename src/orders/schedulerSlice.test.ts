@@ -1,0 +1,616 @@
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { ordersEndpoint } from '@/config';
+import { ServiceClient } from '@/core/api/ServiceClient';
+import type { ApiReply } from '@/core/api/types';
+import { createOrderDataReducer, setItems } from '@/create_order/createOrderDataSlice';
+import type { NewOrderItem } from '@/create_order/types';
+import { EmptyDayMarker, type AgendaSection } from './agenda';
+import {
+  addNewOrder,
+  archiveOrder,
+  clearScheduler,
+  getDayOrders,
+  receiveOrder,
+  refreshScheduler,
+  schedulerInitialState,
+  schedulerReducer,
+  setChatListLoader,
+  setOrdersList,
+  updateCardSegment,
+  updateOrders,
+} from './schedulerSlice';
+import type { NewOrderRequest, Order } from './types';
+
+jest.mock('@/core/api/ServiceClient', () => ({
+  ServiceClient: { get: jest.fn(), post: jest.fn() },
+}));
+jest.mock('@/core/api/ErrorReporter', () => ({ ErrorReporter: { notify: jest.fn() } }));
+
+// Today is Wednesday 2024-03-06 in Chicago; the first week runs over the spring change (03-10).
+const NOW = new Date('2024-03-06T15:00:00Z');
+
+const fakeOrder = (_id: string, scheduledDt: string, extra: Partial<Order> = {}): Order =>
+  ({
+    _id,
+    scheduledDt,
+    status: 100,
+    service: { name: 'Moving' },
+    contact: {},
+    client: { _id: 'c1' },
+    tasks: [],
+    payments: [],
+    company: {},
+    items: [],
+    ...extra,
+  }) as Order;
+
+// A recorded fake of the orders service: answers from `backend`, remembers every request.
+interface Call {
+  method: 'get' | 'post';
+  path: string;
+  body?: unknown;
+}
+let backend: Order[];
+let failing: Set<string>;
+let calls: Call[];
+let createdItems: number;
+
+const ok = (data: unknown): ApiReply => ({ ok: true, status: 200, data });
+const inWindow = (o: Order, start: string, end: string) =>
+  Date.parse(o.scheduledDt) >= Date.parse(start) && Date.parse(o.scheduledDt) <= Date.parse(end);
+
+function answer(method: 'get' | 'post', url: string, body?: unknown): ApiReply {
+  const path = url.replace(ordersEndpoint, '');
+  calls.push(body === undefined ? { method, path } : { method, path, body });
+  if (failing.has(path.replace(/\/[^/]*$/, '/*')) || failing.has(path)) {
+    return { ok: false, status: 500, data: { statusCode: 500, message: 'down' } };
+  }
+  const b = body as Record<string, unknown>;
+  if (path === '/orders/list') {
+    return ok(backend.filter((o) => inWindow(o, b.startDate as string, b.endDate as string)));
+  }
+  if (path.startsWith('/orders/detail/')) {
+    const found = backend.find((o) => o._id === path.slice('/orders/detail/'.length));
+    return found ? ok(found) : { ok: false, status: 404, data: { message: 'not found' } };
+  }
+  if (path === '/orders/update-status') {
+    const found = backend.find((o) => o._id === b.orderId);
+    return found ? ok({ ...found, status: b.status }) : { ok: false, status: 404, data: {} };
+  }
+  if (path === '/items/create') return ok({ _id: `item${++createdItems}`, ...b });
+  if (path === '/orders/create') return ok({ _id: 'created1', ...b });
+  return { ok: false, status: 404, data: {} };
+}
+
+const get = ServiceClient.get as jest.Mock;
+const post = ServiceClient.post as jest.Mock;
+
+interface UserView {
+  virtualPhone?: string | null;
+  permissions: { CanChat: boolean; CanViewCompanyOrders: boolean };
+}
+
+function makeStore(
+  user: UserView = { permissions: { CanChat: false, CanViewCompanyOrders: true } },
+) {
+  const seen: UnknownAction[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    seen.push(action as UnknownAction);
+    return next(action);
+  };
+  const store = configureStore({
+    reducer: {
+      scheduler: schedulerReducer,
+      createOrderData: createOrderDataReducer,
+      company: (state: { currentUser: UserView } = { currentUser: user }) => state,
+    },
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(record),
+  });
+  const actions = () => seen.filter((a) => typeof a === 'object').map((a) => a.type);
+  const errors = () =>
+    seen
+      .filter((a) => a.type === 'SET_ERROR')
+      .map(
+        (a) => (a as unknown as { payload: { payload: Record<string, unknown> } }).payload.payload,
+      );
+  return { store, seen, actions, errors, scheduler: () => store.getState().scheduler };
+}
+
+const keysOf = (sections: AgendaSection[]) => sections.map((s) => s.dateKey);
+const idsOn = (sections: AgendaSection[], key: string) =>
+  sections.find((s) => s.dateKey === key)?.data.map((e) => (e === EmptyDayMarker ? null : e._id));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'queueMicrotask'] });
+  backend = [];
+  failing = new Set();
+  calls = [];
+  createdItems = 0;
+  get.mockReset().mockImplementation(async (url: string) => answer('get', url));
+  post
+    .mockReset()
+    .mockImplementation(async (url: string, body?: unknown) => answer('post', url, body));
+  setChatListLoader(null);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('window loads', () => {
+  test('the first load replaces the sentinels with the seven days from today', async () => {
+    const monday = fakeOrder('mon', '2024-03-11T09:00:00-05:00');
+    backend = [monday, fakeOrder('later', '2024-03-20T09:00:00-05:00')];
+    const { store, scheduler, actions } = makeStore();
+
+    await expect(store.dispatch(setOrdersList(NOW, undefined, 'up'))).resolves.toEqual([monday]);
+
+    expect(calls).toEqual([
+      {
+        method: 'post',
+        path: '/orders/list',
+        body: {
+          endDate: '2024-03-12T23:59:59-05:00',
+          endStatus: '499',
+          startDate: '2024-03-06T00:00:00-06:00',
+          startStatus: '50',
+        },
+      },
+    ]);
+    const state = scheduler();
+    expect(keysOf(state.orders)).toEqual([
+      '2024-03-06',
+      '2024-03-07',
+      '2024-03-08',
+      '2024-03-09',
+      '2024-03-10',
+      '2024-03-11',
+      '2024-03-12',
+    ]);
+    expect(idsOn(state.orders, '2024-03-11')).toEqual(['mon']);
+    expect(state.orders[0].title.isToday).toBe(true);
+    expect(state.loadedDates).toEqual({
+      start: '2024-03-06T00:00:00-06:00',
+      end: '2024-03-12T23:59:59-05:00',
+    });
+    expect(state.update).toEqual({ shouldUpdate: true, _id: null });
+    expect(state.dateIndexes?.['2024-03-11']).toEqual({ sectionIndex: 5, indexItem: 6 });
+    expect(actions()).toEqual(['ADD_ORDERS', 'SET_LOADED_DATES', 'SET_TOGGLE_UPDATE']);
+  });
+
+  test('a "down" load from the day before the window adds the previous week in front', async () => {
+    const { store, scheduler } = makeStore();
+    await store.dispatch(setOrdersList(NOW, undefined, 'up'));
+    const firstWeek = scheduler().orders;
+    backend = [fakeOrder('feb', '2024-02-28T12:00:00-06:00')];
+
+    await store.dispatch(setOrdersList('2024-03-05', undefined, 'down'));
+
+    const state = scheduler();
+    expect(keysOf(state.orders).slice(0, 8)).toEqual([
+      '2024-02-28',
+      '2024-02-29',
+      '2024-03-01',
+      '2024-03-02',
+      '2024-03-03',
+      '2024-03-04',
+      '2024-03-05',
+      '2024-03-06',
+    ]);
+    expect(state.orders).toHaveLength(14);
+    expect(state.orders.slice(7)).toEqual(firstWeek);
+    state.orders.slice(7).forEach((section, i) => expect(section).toBe(firstWeek[i]));
+    expect(state.loadedDates.start).toBe('2024-02-28T00:00:00-06:00');
+    expect(state.dateIndexes?.['2024-03-06']).toEqual({ sectionIndex: 7, indexItem: 8 });
+  });
+
+  test('a window inside the loaded one sends nothing and succeeds with true', async () => {
+    const { store, scheduler } = makeStore();
+    await store.dispatch(setOrdersList(NOW, undefined, 'up'));
+    const before = scheduler();
+    calls = [];
+    await expect(store.dispatch(setOrdersList('2024-03-12', undefined, 'down'))).resolves.toBe(
+      true,
+    );
+    expect(calls).toEqual([]);
+    expect(scheduler()).toBe(before);
+  });
+
+  test('two loads in flight in opposite directions both land', async () => {
+    const { store, scheduler } = makeStore();
+    await store.dispatch(setOrdersList(NOW, undefined, 'up'));
+    const held: Array<() => void> = [];
+    post.mockImplementation(
+      (url: string, body: unknown) =>
+        new Promise((resolve) => held.push(() => resolve(answer('post', url, body)))),
+    );
+    const back = store.dispatch(setOrdersList('2024-03-05', undefined, 'down'));
+    const ahead = store.dispatch(setOrdersList('2024-03-13', undefined, 'up'));
+    held[1]();
+    held[0]();
+    await Promise.all([back, ahead]);
+    const state = scheduler();
+    expect(state.orders).toHaveLength(21);
+    expect(state.orders[0].dateKey).toBe('2024-02-28');
+    expect(state.orders[20].dateKey).toBe('2024-03-19');
+    expect(state.loadedDates).toEqual({
+      start: '2024-02-28T00:00:00-06:00',
+      end: '2024-03-19T23:59:59-05:00',
+    });
+  });
+
+  test('a failed list request dispatches nothing and fails', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    failing.add('/orders/list');
+    const { store, scheduler, actions } = makeStore();
+    await expect(store.dispatch(setOrdersList(NOW, undefined, 'up'))).rejects.toMatchObject({
+      ok: false,
+    });
+    expect(actions()).toEqual([]);
+    expect(scheduler()).toEqual(schedulerInitialState);
+    expect(debug).toHaveBeenCalledWith('Error receiving orders list', expect.anything());
+    debug.mockRestore();
+  });
+
+  test('an order outside the requested window is reported and nothing else changes', async () => {
+    const stray = fakeOrder('stray', '2024-04-01T10:00:00-05:00');
+    post.mockImplementation(async (url: string, body: unknown) =>
+      url.endsWith('/orders/list') ? ok([stray]) : answer('post', url, body),
+    );
+    const { store, scheduler, actions, errors } = makeStore();
+    await expect(store.dispatch(setOrdersList(NOW, undefined, 'up'))).rejects.toThrow(/outside/);
+    expect(actions()).toEqual(['SET_ERROR']);
+    expect(errors()).toEqual([
+      {
+        orders: [stray],
+        stDt: '2024-03-06T00:00:00-06:00',
+        endDt: '2024-03-12T23:59:59-05:00',
+      },
+    ]);
+    expect(scheduler()).toEqual(schedulerInitialState);
+  });
+
+  test('after a clear the bounds are empty, the indexes gone, and the next load asks again', async () => {
+    const { store, scheduler } = makeStore();
+    await store.dispatch(setOrdersList(NOW, undefined, 'up'));
+    store.dispatch(clearScheduler());
+    const cleared = scheduler();
+    expect(cleared.loadedDates).toEqual({ start: '', end: '' });
+    expect(cleared).not.toHaveProperty('dateIndexes');
+    expect(cleared.orders).toEqual([]);
+    calls = [];
+    await store.dispatch(setOrdersList(NOW, undefined, 'up'));
+    expect(calls).toHaveLength(1);
+    expect(scheduler().orders).toHaveLength(7);
+  });
+
+  test('refreshScheduler starts again with the seven days from the given day', async () => {
+    const { store, scheduler, actions } = makeStore();
+    await store.dispatch(setOrdersList(NOW, undefined, 'up'));
+    await store.dispatch(refreshScheduler('2024-11-01T12:00:00-05:00'));
+    expect(actions().slice(3)).toEqual([
+      'CLEAR_SCHEDULER',
+      'ADD_ORDERS',
+      'SET_LOADED_DATES',
+      'SET_TOGGLE_UPDATE',
+    ]);
+    expect(keysOf(scheduler().orders)).toEqual([
+      '2024-11-01',
+      '2024-11-02',
+      '2024-11-03',
+      '2024-11-04',
+      '2024-11-05',
+      '2024-11-06',
+      '2024-11-07',
+    ]);
+    expect(scheduler().loadedDates).toEqual({
+      start: '2024-11-01T00:00:00-05:00',
+      end: '2024-11-07T23:59:59-06:00',
+    });
+  });
+});
+
+describe('single-order changes', () => {
+  const a9 = fakeOrder('a9', '2024-03-11T09:00:00-05:00');
+  const b14 = fakeOrder('b14', '2024-03-11T14:00:00-05:00');
+
+  async function loadedWith(orders: Order[]) {
+    backend = orders;
+    const ctx = makeStore();
+    await ctx.store.dispatch(setOrdersList(NOW, undefined, 'up'));
+    ctx.seen.length = 0;
+    return ctx;
+  }
+
+  test('a new order replaces the marker of its day; other days keep their identity', async () => {
+    const { store, scheduler, actions } = await loadedWith([]);
+    const before = scheduler().orders;
+    const indexes = scheduler().dateIndexes;
+    store.dispatch(updateOrders(a9, true));
+    const after = scheduler().orders;
+    expect(idsOn(after, '2024-03-11')).toEqual(['a9']);
+    after.forEach((s, i) => {
+      if (s.dateKey !== '2024-03-11') expect(s).toBe(before[i]);
+    });
+    expect(scheduler().update).toEqual({ shouldUpdate: true, _id: 'a9' });
+    expect(actions()).toEqual(['SET_UPDATED_ORDERS', 'SET_TOGGLE_UPDATE']);
+    expect(scheduler().dateIndexes).toBe(indexes);
+  });
+
+  test.each<[string, Order[], Order, boolean, boolean, (string | null)[]]>([
+    ['new, sorted by time', [b14], a9, true, false, ['a9', 'b14']],
+    ['new twice is not doubled', [a9], { ...a9, status: 200 }, true, false, ['a9']],
+    ['archived, the only order', [a9], a9, false, true, [null]],
+    ['archived, one of two', [a9, b14], a9, false, true, ['b14']],
+    [
+      'changed time, re-sorted in its day',
+      [a9, b14],
+      { ...a9, scheduledDt: '2024-03-11T18:00:00-05:00' },
+      false,
+      false,
+      ['b14', 'a9'],
+    ],
+    ['changed, not held: not added', [b14], a9, false, false, ['b14']],
+    ['changed on a day holding only the marker', [], a9, false, false, [null]],
+  ])('%s', async (_name, held, order, isNew, isArchived, expected) => {
+    const { store, scheduler } = await loadedWith(held);
+    store.dispatch(updateOrders(order, isNew, isArchived));
+    expect(idsOn(scheduler().orders, '2024-03-11')).toEqual(expected);
+  });
+
+  test('the replaced entry is the given order', async () => {
+    const { store, scheduler } = await loadedWith([a9]);
+    const paid = { ...a9, flowStatus: { status: 'D' } };
+    store.dispatch(updateOrders(paid));
+    expect(scheduler().orders[5].data[0]).toBe(paid);
+  });
+
+  test.each([
+    ['after the window', '2024-03-13T09:00:00-05:00'],
+    ['before the window', '2024-03-05T09:00:00-06:00'],
+  ])('an order %s changes nothing', async (_name, scheduledDt) => {
+    const { store, scheduler, actions } = await loadedWith([]);
+    const before = scheduler();
+    store.dispatch(updateOrders(fakeOrder('x', scheduledDt), true));
+    expect(scheduler()).toBe(before);
+    expect(actions()).toEqual([]);
+  });
+
+  test('before any load nothing is inside the window', () => {
+    const { store, scheduler } = makeStore();
+    store.dispatch(updateOrders(a9, true));
+    expect(scheduler()).toBe(schedulerInitialState);
+  });
+
+  describe('moving across days', () => {
+    test('out of the old day, into the new one sorted by time', async () => {
+      const c10 = fakeOrder('c10', '2024-03-08T10:00:00-06:00');
+      const { store, scheduler, actions } = await loadedWith([a9, b14, c10]);
+      const moved = { ...b14, scheduledDt: '2024-03-08T08:00:00-06:00' };
+      store.dispatch(updateCardSegment(moved, b14.scheduledDt));
+      expect(idsOn(scheduler().orders, '2024-03-11')).toEqual(['a9']);
+      expect(idsOn(scheduler().orders, '2024-03-08')).toEqual(['b14', 'c10']);
+      expect(actions()).toEqual(['SET_UPDATED_ORDERS']);
+    });
+
+    test('into the new day over the daylight-saving change', async () => {
+      const { store, scheduler } = await loadedWith([a9]);
+      const moved = { ...a9, scheduledDt: '2024-03-10T01:30:00-06:00' };
+      store.dispatch(updateCardSegment(moved, a9.scheduledDt));
+      expect(idsOn(scheduler().orders, '2024-03-11')).toEqual([null]);
+      expect(idsOn(scheduler().orders, '2024-03-10')).toEqual(['a9']);
+    });
+
+    test('to a day outside the window: gone from view', async () => {
+      const { store, scheduler } = await loadedWith([a9]);
+      store.dispatch(
+        updateCardSegment({ ...a9, scheduledDt: '2024-04-02T09:00:00-05:00' }, a9.scheduledDt),
+      );
+      expect(scheduler().orders.every((s) => s.data.every((e) => e === EmptyDayMarker))).toBe(true);
+    });
+
+    test('the same day: replaced and re-sorted', async () => {
+      const { store, scheduler } = await loadedWith([a9, b14]);
+      store.dispatch(
+        updateCardSegment({ ...a9, scheduledDt: '2024-03-11T20:00:00-05:00' }, a9.scheduledDt),
+      );
+      expect(idsOn(scheduler().orders, '2024-03-11')).toEqual(['b14', 'a9']);
+    });
+  });
+
+  describe('pushed orders', () => {
+    const cases: [string, Order[], string, boolean, (string | null)[]][] = [
+      ['order_created, not shown: added', [b14], 'order_created', true, ['a9', 'b14']],
+      ['order_created, already shown: unchanged', [a9], 'order_created', true, ['a9']],
+      ['order_assigned, not shown: added', [], 'order_assigned', true, ['a9']],
+      ['order_paid, shown: replaced', [a9], 'order_paid', true, ['a9']],
+      ['order_paid, not shown: unchanged', [b14], 'order_paid', true, ['b14']],
+      ['order_unassigned, company viewer: stays', [a9], 'order_unassigned', true, ['a9']],
+      ['order_unassigned, own orders only: removed', [a9], 'order_unassigned', false, [null]],
+      ['another type: never', [], 'order_deleted', true, [null]],
+    ];
+
+    test.each(cases)('%s', async (_name, shown, type, companyViewer, expected) => {
+      backend = shown;
+      const { store, scheduler } = makeStore({
+        permissions: { CanChat: false, CanViewCompanyOrders: companyViewer },
+      });
+      await store.dispatch(setOrdersList(NOW, undefined, 'up'));
+      backend = [{ ...a9, flowStatus: { status: 'D' } }, b14];
+      await store.dispatch(receiveOrder({ type, order: 'a9' }));
+      expect(idsOn(scheduler().orders, '2024-03-11')).toEqual(expected);
+      expect(calls.at(-1)).toEqual({ method: 'get', path: '/orders/detail/a9' });
+    });
+
+    test('order_paid takes the fetched order', async () => {
+      backend = [a9];
+      const { store, scheduler } = makeStore();
+      await store.dispatch(setOrdersList(NOW, undefined, 'up'));
+      backend = [{ ...a9, flowStatus: { status: 'D' } }];
+      await store.dispatch(receiveOrder({ type: 'order_paid', order: 'a9' }));
+      expect(scheduler().orders[5].data[0]).toMatchObject({ flowStatus: { status: 'D' } });
+    });
+
+    test('an unassigned order named by its record is found by it', async () => {
+      backend = [a9];
+      const { store, scheduler } = makeStore({
+        permissions: { CanChat: false, CanViewCompanyOrders: false },
+      });
+      await store.dispatch(setOrdersList(NOW, undefined, 'up'));
+      await store.dispatch(
+        receiveOrder({
+          type: 'order_unassigned',
+          order: { _id: 'a9', scheduledDt: a9.scheduledDt },
+        }),
+      );
+      expect(idsOn(scheduler().orders, '2024-03-11')).toEqual([null]);
+    });
+
+    test('a pushed order on a day after the window changes nothing', async () => {
+      const { store, scheduler } = makeStore();
+      await store.dispatch(setOrdersList(NOW, undefined, 'up'));
+      const before = scheduler();
+      backend = [fakeOrder('later', '2024-03-14T09:00:00-05:00')];
+      await store.dispatch(receiveOrder({ type: 'order_created', order: 'later' }));
+      expect(scheduler()).toBe(before);
+    });
+
+    test('a failed fetch is reported and leaves the agenda', async () => {
+      const { store, scheduler, errors } = makeStore();
+      await store.dispatch(setOrdersList(NOW, undefined, 'up'));
+      const before = scheduler();
+      await store.dispatch(receiveOrder({ type: 'order_created', order: 'missing' }));
+      expect(errors()).toEqual([
+        { type: 'order_created', order: 'missing', where: 'pn_receive_order' },
+      ]);
+      expect(scheduler()).toBe(before);
+    });
+  });
+
+  describe('archiving', () => {
+    test('archives with status -1 and takes the order off its day', async () => {
+      const { store, scheduler } = await loadedWith([a9, b14]);
+      await store.dispatch(archiveOrder('a9'));
+      expect(calls.at(-1)).toEqual({
+        method: 'post',
+        path: '/orders/update-status',
+        body: { orderId: 'a9', status: -1 },
+      });
+      expect(idsOn(scheduler().orders, '2024-03-11')).toEqual(['b14']);
+    });
+
+    test('a refusal is reported and the order stays', async () => {
+      const { store, scheduler, errors } = await loadedWith([a9]);
+      failing.add('/orders/update-status');
+      await store.dispatch(archiveOrder('a9'));
+      expect(errors()).toEqual([{ orderId: 'a9', where: 'archiveOrder' }]);
+      expect(idsOn(scheduler().orders, '2024-03-11')).toEqual(['a9']);
+    });
+  });
+
+  test('getDayOrders: the day above status 49, by time', async () => {
+    const early = fakeOrder('early', '2024-03-11T07:00:00-05:00', { status: 52 });
+    const pending = fakeOrder('pending', '2024-03-11T08:00:00-05:00', { status: 10 });
+    const { store, scheduler } = await loadedWith([b14, pending, early]);
+    store.dispatch(getDayOrders('2024-03-11T12:00:00-05:00'));
+    expect(scheduler().currentDt).toEqual({ scheduledDate: '20240311', dtFormatted: '2024-03-11' });
+    expect(scheduler().dayOrders.map((o) => o._id)).toEqual(['early', 'b14']);
+  });
+});
+
+describe('addNewOrder', () => {
+  const order = {
+    service: 's1',
+    company: 'co1',
+    type: 'MOVE',
+    customer: { firstName: 'Ana' },
+    price: '45.00',
+    flowStatus: { status: 'C' },
+    scheduledDt: '2024-03-11T15:00:00Z',
+    tasks: [],
+  } as NewOrderRequest;
+  const line = (itemName: string, itemPrice: string, numItems: number): NewOrderItem => ({
+    _id: '',
+    itemName,
+    itemPrice,
+    numItems,
+    tempId: Math.random(),
+  });
+
+  test('two line items become catalogue items before the order, sent with their quantities', async () => {
+    const { store, scheduler } = makeStore();
+    store.dispatch(setItems([line('Box', '10.50', 2), line('Tape', '3.00', 5)]));
+    const agenda = scheduler();
+
+    await expect(store.dispatch(addNewOrder(order))).resolves.toBe('created1');
+
+    expect(calls).toEqual([
+      {
+        method: 'post',
+        path: '/items/create',
+        body: { name: 'Box', pricing: { amount: 10.5, currencyCode: 'USD' } },
+      },
+      {
+        method: 'post',
+        path: '/items/create',
+        body: { name: 'Tape', pricing: { amount: 3, currencyCode: 'USD' } },
+      },
+      {
+        method: 'post',
+        path: '/orders/create',
+        body: {
+          ...order,
+          items: [
+            { item: 'item1', quantity: 2 },
+            { item: 'item2', quantity: 5 },
+          ],
+        },
+      },
+    ]);
+    expect(scheduler()).toBe(agenda);
+  });
+
+  test('without line items the order goes as it is', async () => {
+    const { store } = makeStore();
+    await store.dispatch(addNewOrder(order));
+    expect(calls).toEqual([{ method: 'post', path: '/orders/create', body: order }]);
+  });
+
+  test('a failed item creation sends no order and fails', async () => {
+    failing.add('/items/create');
+    const { store, errors } = makeStore();
+    store.dispatch(setItems([line('Box', '10.50', 2)]));
+    await expect(store.dispatch(addNewOrder(order))).rejects.toMatchObject({ ok: false });
+    expect(calls.map((c) => c.path)).toEqual(['/items/create']);
+    expect(errors()).toEqual([]);
+  });
+
+  test('a refused order is reported with the order as sent, items included', async () => {
+    failing.add('/orders/create');
+    const { store, errors } = makeStore();
+    store.dispatch(setItems([line('Box', '10.50', 2)]));
+    await expect(store.dispatch(addNewOrder(order))).rejects.toMatchObject({ status: 500 });
+    expect(errors()).toEqual([{ newOrder: { ...order, items: [{ item: 'item1', quantity: 2 }] } }]);
+  });
+
+  test.each([
+    ['a chatting user with a virtual number', '+15550001111', true, 1],
+    ['no virtual number', null, true, 0],
+    ['no chat permission', '+15550001111', false, 0],
+  ])(
+    '%s: conversation list reloaded 5000 ms later %p times',
+    async (_n, virtualPhone, CanChat, times) => {
+      const loads: number[] = [];
+      setChatListLoader(() => async () => {
+        loads.push(Date.now());
+      });
+      const { store } = makeStore({
+        virtualPhone,
+        permissions: { CanChat, CanViewCompanyOrders: true },
+      });
+      await store.dispatch(addNewOrder(order));
+      jest.advanceTimersByTime(4999);
+      expect(loads).toHaveLength(0);
+      jest.advanceTimersByTime(1);
+      expect(loads).toHaveLength(times);
+    },
+  );
+});
