@@ -1,2 +1,3 @@
 // Each subsystem registers the screens it owns; the route tree shows exactly those.
 import './core/screens';
+import './company/screens';

@@ -1,0 +1,34 @@
+import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import type { CurrentUser } from '@/company/types';
+import type { ScreenProps } from '@/core/navigation/navigationTypes';
+import { useAppSelector } from '@/core/store/hooks';
+import { palette } from '@/core/theme/palette';
+import { ReadOnlyField } from './ReadOnlyField';
+
+export interface AccountParams {
+  currentUser?: CurrentUser;
+}
+
+export function AccountScreen({ route }: ScreenProps<AccountParams>) {
+  const stored = useAppSelector((s) => s.company.currentUser);
+  // Opened from an address there is no parameter: the signed-in user is the one to show.
+  const user = route.params?.currentUser ?? stored;
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="account.screen"
+    >
+      <ReadOnlyField label="First Name" value={user.firstName} testID="account.firstName" />
+      <ReadOnlyField label="Last Name" value={user.lastName} testID="account.lastName" />
+      <ReadOnlyField label="Email" value={user.email} testID="account.email" />
+      <ReadOnlyField label="Phone" value={user.phone} testID="account.phone" />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  content: { padding: 20 },
+});

@@ -1,0 +1,110 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { showErrorToast } from '@/core/api/showErrorToast';
+import type { ScreenProps } from '@/core/navigation/navigationTypes';
+import { useAppDispatch } from '@/core/store/hooks';
+import { palette } from '@/core/theme/palette';
+import { formFieldStyles } from '@/core/theme/textStyles';
+import { changePassword } from './changePassword';
+import { newPasswordProblem, PASSWORD_NOT_CHANGED, passwordChangeOutcome } from './passwordChecks';
+
+interface FieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+}
+
+function PasswordField({ label, value, onChange, testID }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={formFieldStyles.label}>{label}</Text>
+      <TextInput
+        style={formFieldStyles.input}
+        value={value}
+        onChangeText={onChange}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+export function ChangePasswordScreen({ navigation }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [sending, setSending] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    const submit = async () => {
+      const problem = newPasswordProblem(next, confirm);
+      if (problem) {
+        showErrorToast(problem);
+        return;
+      }
+      setSending(true);
+      let body: unknown;
+      try {
+        body = await dispatch(changePassword(current, next));
+      } catch {
+        body = undefined;
+      }
+      if (mounted.current) setSending(false);
+      const outcome = passwordChangeOutcome(body);
+      if (outcome.kind === 'failed') showErrorToast(PASSWORD_NOT_CHANGED);
+      else if (outcome.kind === 'refused') showErrorToast(outcome.message);
+      else if (mounted.current) navigation.goBack();
+    };
+    navigation.setParams({
+      // Pale while a field is empty, and while a change is on its way so it is sent once.
+      disabled: !current || !next || !confirm || sending,
+      handleSubmit: submit,
+    });
+  }, [current, next, confirm, sending, dispatch, navigation]);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="changePassword.screen"
+    >
+      <PasswordField
+        label="Current Password"
+        value={current}
+        onChange={setCurrent}
+        testID="changePassword.current"
+      />
+      <PasswordField
+        label="New Password"
+        value={next}
+        onChange={setNext}
+        testID="changePassword.new"
+      />
+      <PasswordField
+        label="Confirm Password"
+        value={confirm}
+        onChange={setConfirm}
+        testID="changePassword.confirm"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  content: { padding: 20 },
+  field: { marginBottom: 20 },
+});

@@ -1,0 +1,67 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { changeTax } from '@/company/companySlice';
+import type { ScreenProps } from '@/core/navigation/navigationTypes';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { palette } from '@/core/theme/palette';
+import { canSaveTaxText, taxDisplayText, taxRateFromText } from './taxText';
+
+export interface EditTaxParams {
+  props?: { tax?: number | string; editTax?: (tax: number) => unknown };
+}
+
+export function EditTaxScreen({ navigation, route }: ScreenProps<EditTaxParams>) {
+  const dispatch = useAppDispatch();
+  const storedTax = useAppSelector((s) => s.company.info.tax);
+  const given = route.params?.props;
+  // Reached by address there are no parameters; the store holds the same rate.
+  const [openedWith] = useState(() =>
+    taxDisplayText(given && 'tax' in given ? given.tax : storedTax),
+  );
+  const [text, setText] = useState(openedWith);
+  const editTax = given?.editTax;
+
+  useEffect(() => {
+    navigation.setParams({
+      disabled: !canSaveTaxText(text, openedWith),
+      handleSubmit: () => {
+        const rate = taxRateFromText(text);
+        if (editTax) editTax(rate);
+        else dispatch(changeTax(rate));
+        // The answer lands in the store by itself; nobody waits here for it.
+        navigation.goBack();
+      },
+    });
+  }, [text, openedWith, editTax, dispatch, navigation]);
+
+  return (
+    <View style={styles.screen} testID="editTax.screen">
+      <View style={styles.row}>
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          autoFocus
+          keyboardType="decimal-pad"
+          accessibilityLabel="Tax"
+          testID="editTax.input"
+        />
+        <Text style={styles.sign}>%</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white, padding: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.mainBg,
+    borderRadius: 5,
+    height: 48,
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, fontSize: 16, height: 48, color: palette.black },
+  sign: { fontSize: 16, color: palette.gray, marginLeft: 6 },
+});

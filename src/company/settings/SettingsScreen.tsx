@@ -1,0 +1,93 @@
+import React, { useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import {
+  changeTax,
+  clearUser,
+  getCompany,
+  getCompanyUsers,
+  getCurrentUser,
+  logout,
+} from '@/company/companySlice';
+import { DRIFT_SUPPORT_URI } from '@/config';
+import type { ScreenProps } from '@/core/navigation/navigationTypes';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import { hasScreen } from '@/core/navigation/screenRegistry';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { palette } from '@/core/theme/palette';
+import { clearScheduler } from '@/orders/schedulerSlice';
+import { settingsEntries, type SettingsEntryKey } from './settingsEntries';
+import { SettingsRow } from './SettingsRow';
+import { UserCard } from './UserCard';
+
+const ignore = () => undefined;
+
+export function SettingsScreen({ navigation }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const currentUser = useAppSelector((s) => s.company.currentUser);
+  const team = useAppSelector((s) => s.company.team);
+  const tax = useAppSelector((s) => s.company.info.tax);
+
+  useEffect(() => {
+    // Failures are reported by the slice; the menu shows what it already holds.
+    dispatch(getCurrentUser()).catch(ignore);
+    dispatch(getCompany()).catch(ignore);
+    dispatch(getCompanyUsers()).catch(ignore);
+  }, [dispatch]);
+
+  const confirmLogout = () =>
+    showActionSheetWithOptions(
+      {
+        title: 'Are you sure you want to log out?',
+        options: ['Log out', 'Cancel'],
+        destructiveButtonIndex: 0,
+        cancelButtonIndex: 1,
+      },
+      (index) => {
+        if (index !== 0) return;
+        logout()
+          .then(() => {
+            dispatch(clearScheduler());
+            dispatch(clearUser());
+            NavigationService.switchJumpTo('Auth');
+          })
+          // Staying signed in is the whole answer to a failed logout.
+          .catch(ignore);
+      },
+    );
+
+  const open: Record<SettingsEntryKey, () => void> = {
+    reporting: () => navigation.navigate('reporting'),
+    teamMembers: () => navigation.navigate('team', { props: { team } }),
+    editTax: () =>
+      navigation.navigate('editTax', {
+        props: { tax, editTax: (rate: number) => dispatch(changeTax(rate)) },
+      }),
+    archivedOrders: () => navigation.navigate('archivedOrders'),
+    support: () => navigation.navigate('webviewSettings', { uri: DRIFT_SUPPORT_URI }),
+    changePassword: () => navigation.navigate('changePassword'),
+    logout: confirmLogout,
+  };
+
+  return (
+    <ScrollView style={styles.screen} testID="settings.screen">
+      <UserCard
+        user={currentUser}
+        onPress={() => navigation.navigate('account', { currentUser })}
+      />
+      {settingsEntries(currentUser.permissions, hasScreen).map((entry) => (
+        <SettingsRow
+          key={entry.key}
+          title={entry.title}
+          onPress={open[entry.key]}
+          testID={`settings.entry.${entry.key}`}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.mainBg },
+});
