@@ -8,6 +8,7 @@ import { bemorRoutes } from './bemor/bemorRoutes';
 import { commsRoutes } from './comms/commsRoutes';
 import type { ServerConfig } from './config';
 import { TOKEN_HEADER } from './core/auth';
+import { ChangeFeed } from './core/ChangeFeed';
 import { registerErrorEnvelope } from './core/errorEnvelope';
 import { registerJsonBodyParser } from './core/jsonBodyParser';
 import type { RouteContext } from './core/RouteContext';
@@ -24,11 +25,13 @@ export interface BuildOptions {
   config: ServerConfig;
   /** Where the request log goes; no log at all when absent. */
   logStream?: Writable;
+  /** Receives every published change; a new feed when absent. */
+  changes?: ChangeFeed;
 }
 
 type Register = (app: FastifyInstance, context: RouteContext) => void;
 
-export async function buildApp({ db, config, logStream }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, config, logStream, changes = new ChangeFeed() }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     // Fastify's request log names method, url and client only; the redaction is a second guard
     // in case headers or bodies are ever logged.
@@ -55,7 +58,7 @@ export async function buildApp({ db, config, logStream }: BuildOptions): Promise
   });
 
   ensureServiceCatalogue(db);
-  const context: RouteContext = { db, config };
+  const context: RouteContext = { db, config, changes };
   const mount = (prefix: string, register: Register) =>
     app.register(
       async (scope) => {
@@ -84,6 +87,7 @@ export async function buildApp({ db, config, logStream }: BuildOptions): Promise
   await mount('/bemor', bemorRoutes);
   await mount('/comms', commsRoutes);
   await mount('/support', (scope) => supportRoutes(scope));
+  await app.register(import('./maps/mapsPlugin'), { prefix: '/maps/api' });
   await mount('', intakeRoutes);
   if (config.devRoutes) await mount('/__dev', devRoutes);
   await registerWeb(app, config.staticDir);

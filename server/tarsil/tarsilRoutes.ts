@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../core/RouteContext';
 import { registerCompanyRoutes } from './companyRoutes';
 import { registerItemRoutes } from './itemRoutes';
+import { registerNoteRoutes } from './noteRoutes';
 import { registerNotificationRoutes } from './notificationRoutes';
+import { registerOrderRoutes } from './orderRoutes';
 import { registerUserRoutes } from './userRoutes';
 
 /** The orders service: sign-in, users, company, catalogue, notifications, orders and notes. */
@@ -12,4 +14,6 @@ export function tarsilRoutes(app: FastifyInstance, context: RouteContext): void 
   registerCompanyRoutes(app, context);
   registerItemRoutes(app, context);
   registerNotificationRoutes(app, context);
+  registerOrderRoutes(app, context);
+  registerNoteRoutes(app, context);
 }

@@ -1,0 +1,91 @@
+import type { FastifyInstance } from 'fastify';
+
+import { can, requireUser, type SessionUser } from '../core/auth';
+import { HttpError } from '../core/HttpError';
+import type { RouteContext } from '../core/RouteContext';
+import {
+  deleteNote,
+  findCompanyNote,
+  getNote,
+  insertComment,
+  insertNote,
+  listNotes,
+  type Note,
+  type NoteRow,
+  toggleLike,
+} from './noteQueries';
+import { findVisibleOrderRow } from './orderAccess';
+import {
+  type NoteCommentBody,
+  noteCommentSchema,
+  type NoteCreateBody,
+  noteCreateSchema,
+  type NoteIdBody,
+  noteIdSchema,
+  orderIdParamsSchema,
+} from './orderSchemas';
+
+export function registerNoteRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  const visibleOrder = (session: SessionUser, orderId: string) => {
+    const row = findVisibleOrderRow(db, session, orderId);
+    if (!row) throw HttpError.notFound('Order not found');
+    return row;
+  };
+
+  // A note is reachable exactly when its order is.
+  const visibleNote = (session: SessionUser, noteId: string): NoteRow => {
+    const note = findCompanyNote(db, session.companyId, noteId);
+    if (!note || !findVisibleOrderRow(db, session, note.order_id)) throw HttpError.notFound('Note not found');
+    return note;
+  };
+
+  const reload = (noteId: string): Note => {
+    const note = getNote(db, noteId);
+    if (!note) throw HttpError.notFound('Note not found');
+    return note;
+  };
+
+  app.post<{ Body: NoteCreateBody }>('/notes/create', { schema: { body: noteCreateSchema } }, async (request) => {
+    const session = requireUser(db, request);
+    const order = visibleOrder(session, request.body.orderId);
+    const text = request.body.text.trim();
+    if (text === '') throw HttpError.badRequest('The note is empty');
+    return reload(insertNote(db, order.id, session.id, text));
+  });
+
+  app.get<{ Params: { id: string } }>(
+    '/notes/list/:id',
+    { schema: { params: orderIdParamsSchema } },
+    async (request) => {
+      const session = requireUser(db, request);
+      return listNotes(db, visibleOrder(session, request.params.id).id);
+    },
+  );
+
+  app.post<{ Body: NoteIdBody }>('/notes/toggle-like', { schema: { body: noteIdSchema } }, async (request) => {
+    const session = requireUser(db, request);
+    const note = visibleNote(session, request.body.noteId);
+    toggleLike(db, note.id, session.id);
+    return reload(note.id);
+  });
+
+  app.post<{ Body: NoteCommentBody }>('/notes/comment', { schema: { body: noteCommentSchema } }, async (request) => {
+    const session = requireUser(db, request);
+    const note = visibleNote(session, request.body.noteId);
+    const text = request.body.text.trim();
+    if (text === '') throw HttpError.badRequest('The reply is empty');
+    insertComment(db, note.id, session.id, text);
+    return reload(note.id);
+  });
+
+  app.post<{ Body: NoteIdBody }>('/notes/delete', { schema: { body: noteIdSchema } }, async (request) => {
+    const session = requireUser(db, request);
+    const note = visibleNote(session, request.body.noteId);
+    // Authors remove their own notes; company-wide editors and admins remove any.
+    if (note.user_id !== session.id && !can(session, 'orders_edit_company') && !can(session, 'company_admin')) {
+      throw HttpError.forbidden('Only the author can delete this note');
+    }
+    deleteNote(db, note.id);
+    return { deleted: true, _id: note.id };
+  });
+}
