@@ -28,10 +28,22 @@ export async function signIn(page: Page, user: { email: string; password: string
   await expect(page.getByTestId('tabBar')).toBeVisible();
 }
 
+export interface IntakeEntry {
+  id: number;
+  path: string;
+  payload: unknown;
+}
+
+/** What the analytics or error-report twin received. */
 export async function intake(request: APIRequestContext, kind: 'analytics' | 'errors') {
   const reply = await request.get(`/__dev/intake/${kind}`);
   expect(reply.ok()).toBeTruthy();
-  return (await reply.json()) as unknown[];
+  return ((await reply.json()) as { items: IntakeEntry[] }).items;
+}
+
+/** The session token the signed-in page holds. */
+export async function pageToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('secure:default_auth_token'));
 }
 
 export const test = base.extend<{ company: DemoCompany }>({
