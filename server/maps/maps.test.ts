@@ -92,3 +92,17 @@ describe('details', () => {
     assert.equal((await get('/place/details/json', { key: 'k', language: 'en' })).status, 400);
   });
 });
+
+describe('mounted in the backend', () => {
+  test('the backend answers the search under /maps/api', async () => {
+    const { startTestServer } = await import('../test/testServer');
+    const server = await startTestServer();
+    try {
+      const reply = await server.call('GET', `/maps/api/place/autocomplete/json?${new URLSearchParams({ ...appQuery, input: '11 wall' })}`);
+      assert.equal(reply.status, 200);
+      assert.equal((reply.body as { status: string }).status, 'OK');
+    } finally {
+      await server.close();
+    }
+  });
+});
