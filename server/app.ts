@@ -88,7 +88,6 @@ export async function buildApp({ db, config, logStream, changes = new ChangeFeed
   await mount('/comms', commsRoutes);
   await mount('/support', (scope) => supportRoutes(scope));
   await app.register(import('./maps/mapsPlugin'), { prefix: '/maps/api' });
-  await app.register(import('./maps/mapsPlugin'), { prefix: '/maps/api' });
   await mount('', intakeRoutes);
   if (config.devRoutes) await mount('/__dev', devRoutes);
   await registerWeb(app, config.staticDir);
