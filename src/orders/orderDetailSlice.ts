@@ -1,10 +1,11 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { CompanyService } from '@/company/CompanyService';
-import type { FeedEntry, ServerNotification } from '@/company/feedTypes';
+import type { FeedEntry } from '@/company/feedTypes';
+import { createNotification } from '@/company/feed/createNotification';
 import { showErrorToast } from '@/core/api/showErrorToast';
 import { setUnarchiveOrder } from '@/company/companySlice';
 import type { AppThunk } from '@/core/store/store';
-import { dynamicShortDate, elapsedTime, prettyDate } from './dates';
+import { dynamicShortDate, prettyDate } from './dates';
 import {
   beautyPhone,
   firstLetter,
@@ -461,86 +462,6 @@ export function buildNoteEntry(note: Note, me: PersonLabel = { name: '', initial
   };
 }
 
-// Sentences of the order's history, as the notification feed writes them.
-function activityEntry(raw: ServerNotification): FeedEntry {
-  const order = raw.order;
-  if (!order) return { ...raw } as unknown as FeedEntry;
-  const customer = prettyName(order.contact?.firstName, order.contact?.lastName);
-  const service = order.service?.name ?? '';
-  const date = prettyDate(order.scheduledDt);
-  const executorRecord = order.executor ?? raw.executor;
-  const executor = executorRecord
-    ? prettyName(executorRecord.firstName, executorRecord.lastName)
-    : 'Operator';
-  const actor = raw.user ? prettyName(raw.user.firstName, raw.user.lastName) : 'Operator';
-  const total = raw.payment?.amount?.total;
-  const amount = total === undefined || total === null || total === '' ? '' : toTwoDecimals(total);
-  type Part = { text: string; bold?: boolean; color?: string };
-  let text: string | undefined;
-  let component: Part[] | null | undefined;
-  switch (raw.type) {
-    case 'order_created':
-      text = `New ${service} for ${customer}`;
-      component = [{ text: `${service} for ` }, { text: customer, bold: true }, { text: `, ${date}` }];
-      break;
-    case 'order_assigned':
-      text = `${service} was assigned to ${executor}`;
-      component = [
-        { text: `${service} for ${customer} assigned to ` },
-        { text: executor, bold: true },
-      ];
-      break;
-    case 'order_completed':
-      text = `${actor} completed order for ${customer}`;
-      component = [{ text: `${actor} completed order for ` }, { text: customer, bold: true }];
-      break;
-    case 'order_canceled':
-      text = `${actor} canceled order for ${customer}`;
-      component = [{ text: `${actor} canceled order for ` }, { text: customer, bold: true }];
-      break;
-    case 'order_unassigned':
-      text = `${service} was unassigned`;
-      break;
-    case 'order_accepted':
-      text = `${service} was accepted`;
-      break;
-    case 'order_declined':
-      text = `${service} was declined`;
-      break;
-    case 'order_rescheduled':
-      text = `${service} was rescheduled`;
-      break;
-    case 'order_priced':
-      text = `${service} was priced`;
-      break;
-    case 'order_edited':
-      text = `${actor} edited ${service} for ${customer}`;
-      component = [{ text: `${actor} edited ${service} for ` }, { text: customer, bold: true }];
-      break;
-    case 'order_started':
-      text = `${executor} on the way to ${customer}`;
-      component = [{ text: `${executor} on the way to ` }, { text: customer, bold: true }];
-      break;
-    case 'order_paid':
-      text = `${customer} paid ${amount}`;
-      component = [{ text: `${customer} paid` }, { text: ` $${amount}`, bold: true, color: '#2185d0' }];
-      break;
-    default:
-      break;
-  }
-  const entry: FeedEntry = {
-    text: text as string,
-    elapsed: elapsedTime(raw.createdDt),
-    type: raw.type,
-    createdDt: raw.createdDt,
-    new: !raw.read,
-    orderId: order._id,
-    _id: raw._id,
-  };
-  if (component !== undefined) entry.component = component;
-  return entry;
-}
-
 // Asynchronous actions. Each failure is dispatched as SET_ERROR, which the middleware reports.
 
 function currentUserLabel(state: { company: { currentUser: { name?: string; initials?: string } } }) {
@@ -572,7 +493,7 @@ export const getActivities =
     try {
       const list = await CompanyService.getNotifications(orderId, 0);
       if (!Array.isArray(list)) throw list ?? new Error('No notification list');
-      const activities = list.map(activityEntry);
+      const activities = list.map(createNotification);
       dispatch(setActivities(activities));
       return activities;
     } catch (error) {
