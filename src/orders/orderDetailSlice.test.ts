@@ -32,7 +32,9 @@ jest.mock('@/core/api/ServiceClient', () => ({
   ServiceClient: { get: jest.fn(), post: jest.fn() },
 }));
 const mockShowToast = jest.fn();
-jest.mock('@/platform/toast', () => ({ showToast: (...args: unknown[]) => mockShowToast(...args) }));
+jest.mock('@/platform/toast', () => ({
+  showToast: (...args: unknown[]) => mockShowToast(...args),
+}));
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
@@ -56,7 +58,14 @@ function fakeOrder(over: Partial<Order> = {}): Order {
       task({
         _id: 'l1',
         type: 'location',
-        place: { formatedAddress: '1 Main St', description: 'Main', lat: 1, lng: 2, placeId: 'p1', name: 'Home' },
+        place: {
+          formatedAddress: '1 Main St',
+          description: 'Main',
+          lat: 1,
+          lng: 2,
+          placeId: 'p1',
+          name: 'Home',
+        },
         interior: '4B',
         optionalFields: [
           {
@@ -80,7 +89,9 @@ function fakeOrder(over: Partial<Order> = {}): Order {
     payments: [],
     company: { tax: 0.08 },
     executor: { _id: 'u1', firstName: 'fiona', lastName: 'ray', email: 'f@x.com' },
-    items: [{ _id: 'line1', quantity: 2, item: { _id: 'i1', name: 'Box', pricing: { amount: 5 } } }],
+    items: [
+      { _id: 'line1', quantity: 2, item: { _id: 'i1', name: 'Box', pricing: { amount: 5 } } },
+    ],
     ...over,
   };
 }
@@ -110,14 +121,22 @@ function serve(routes: Record<string, ApiReply | ((body: unknown) => ApiReply)>)
 function storeWithUser() {
   const store = createAppStore();
   store.dispatch(
-    setCurrentUser({ name: 'Olivia Owner', initials: 'OO', email: 'o@x.com', company: 'B', permissions: noPermissions }),
+    setCurrentUser({
+      name: 'Olivia Owner',
+      initials: 'OO',
+      email: 'o@x.com',
+      company: 'B',
+      permissions: noPermissions,
+    }),
   );
   return store;
 }
 
 const reports = (errorReportingClient as unknown as { reports: SentReport[] }).reports;
 const behaviourReportsAt = (location: string) =>
-  reports.filter((r) => r.metadata.extraData?.type === 'ducks' && r.metadata.payload?.location === location);
+  reports.filter(
+    (r) => r.metadata.extraData?.type === 'ducks' && r.metadata.payload?.location === location,
+  );
 
 beforeEach(() => {
   get.mockReset();
@@ -127,7 +146,11 @@ beforeEach(() => {
 
 describe('getOrderDetail', () => {
   it('builds the display record with locations counted over all tasks', async () => {
-    serve({ '/orders/detail/o1': ok(fakeOrder()), '/notes/list/o1': ok([note()]), '/notifications/list/0?orderId=o1': ok([]) });
+    serve({
+      '/orders/detail/o1': ok(fakeOrder()),
+      '/notes/list/o1': ok([note()]),
+      '/notifications/list/0?orderId=o1': ok([]),
+    });
     const store = storeWithUser();
     await store.dispatch(getOrderDetail('o1'));
     const detail = store.getState().orderDetail;
@@ -201,8 +224,16 @@ describe('getPriceDetail and calculatePrice', () => {
       { ...base, payments: [{ amount: { total: 70 } }, { amount: { total: '50' } }] },
       { payed: '120.00', remaining: 20, paidFull: true },
     ],
-    ['underpaid', { ...base, payments: [{ amount: { total: 50 } }] }, { remaining: -50, paidFull: false }],
-    ['unpriced', { ...base, price: 'Set Price', tax: 0.08 }, { subtotal: '0.00', tax: '0.00', remaining: 0 }],
+    [
+      'underpaid',
+      { ...base, payments: [{ amount: { total: 50 } }] },
+      { remaining: -50, paidFull: false },
+    ],
+    [
+      'unpriced',
+      { ...base, price: 'Set Price', tax: 0.08 },
+      { subtotal: '0.00', tax: '0.00', remaining: 0 },
+    ],
     ['taxed', { ...base, tax: 0.0825 }, { tax: '8.25', discount: '0.00' }],
     ['discounted', { ...base, discount: 0.1 }, { discount: '10.00' }],
   ])('%s', (_name, detail, expected) => {
@@ -212,7 +243,13 @@ describe('getPriceDetail and calculatePrice', () => {
   it.each([
     [[], '0.00'],
     [[{ itemPrice: '20.00', numItems: 2 }], '40.00'],
-    [[{ itemPrice: 5, numItems: '3' }, { itemPrice: '0.10', numItems: 1 }], '15.10'],
+    [
+      [
+        { itemPrice: 5, numItems: '3' },
+        { itemPrice: '0.10', numItems: 1 },
+      ],
+      '15.10',
+    ],
     [[{ itemPrice: '2.5', numItems: '2.9' }], '5.00'],
   ])('calculatePrice %j', (lines, sum) => {
     expect(calculatePrice(lines)).toBe(sum);
@@ -252,7 +289,12 @@ describe('note entries', () => {
       '/notes/comment': ok(
         note({
           comments: [
-            { _id: 'r1', text: 'first', createdDt, user: { _id: 'u2', firstName: 'oscar', lastName: 'ortiz' } },
+            {
+              _id: 'r1',
+              text: 'first',
+              createdDt,
+              user: { _id: 'u2', firstName: 'oscar', lastName: 'ortiz' },
+            },
             { _id: 'r2', text: 'mine', createdDt, user: { firstName: '', lastName: '' } },
           ],
         }),
@@ -261,10 +303,25 @@ describe('note entries', () => {
     await store.dispatch(getComments('n1', 'mine'));
     const { comments } = store.getState().orderDetail.notes.o1[0];
     expect(comments).toEqual([
-      { _id: 'r1', text: 'first', name: 'Oscar Ortiz', initials: 'OO', date: dynamicShortDate(createdDt) },
-      { _id: 'r2', text: 'mine', name: 'Olivia Owner', initials: 'OO', date: dynamicShortDate(createdDt) },
+      {
+        _id: 'r1',
+        text: 'first',
+        name: 'Oscar Ortiz',
+        initials: 'OO',
+        date: dynamicShortDate(createdDt),
+      },
+      {
+        _id: 'r2',
+        text: 'mine',
+        name: 'Olivia Owner',
+        initials: 'OO',
+        date: dynamicShortDate(createdDt),
+      },
     ]);
-    expect(post).toHaveBeenCalledWith(expect.stringMatching(/\/notes\/comment$/), { noteId: 'n1', text: 'mine' });
+    expect(post).toHaveBeenCalledWith(expect.stringMatching(/\/notes\/comment$/), {
+      noteId: 'n1',
+      text: 'mine',
+    });
   });
 
   it('creates a note under the current user and toggles likes from the answer', async () => {
@@ -297,7 +354,9 @@ describe('changes forwarded to the agenda', () => {
       buildSection('2026-12-24', [null], '2026-12-23'),
     ];
     store.dispatch(addOrders(sections, getDateIndexes(sections)));
-    store.dispatch(setLoadedDates({ start: '2026-12-23T00:00:00-06:00', end: '2026-12-29T23:59:59-06:00' }));
+    store.dispatch(
+      setLoadedDates({ start: '2026-12-23T00:00:00-06:00', end: '2026-12-29T23:59:59-06:00' }),
+    );
     store.dispatch(setOrderDetail({ orderId: order._id, rawScheduledDt: order.scheduledDt }));
     return store;
   }
@@ -311,7 +370,10 @@ describe('changes forwarded to the agenda', () => {
     const order = fakeOrder();
     const store = storeWithCard(order);
     store.dispatch(setArchivedOrders([{ ...order, status: -1 }]));
-    serve({ '/orders/update-status': (body) => ok({ ...order, status: (body as { status: number }).status }) });
+    serve({
+      '/orders/update-status': (body) =>
+        ok({ ...order, status: (body as { status: number }).status }),
+    });
     await store.dispatch(updateStatus(201));
     expect(store.getState().orderDetail.status).toMatchObject({ code: 201, status: 'On the way' });
     expect(cardsOn(store, '2026-12-23')[0].status).toBe(201);

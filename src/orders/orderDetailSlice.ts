@@ -249,7 +249,10 @@ export function orderDetailReducer(
   if (setActivities.match(action)) return { ...state, activities: action.payload.activities };
   if (setNote.match(action)) {
     const { note, orderId } = action.payload;
-    return { ...state, notes: { ...state.notes, [orderId]: [note, ...(state.notes[orderId] ?? [])] } };
+    return {
+      ...state,
+      notes: { ...state.notes, [orderId]: [note, ...(state.notes[orderId] ?? [])] },
+    };
   }
   if (setNotes.match(action)) {
     const { notes, orderId } = action.payload;
@@ -273,7 +276,8 @@ export function orderDetailReducer(
       noteInformation: { ...state.noteInformation, comments: [...comments] },
     };
   }
-  if (setNoteInfo.match(action)) return { ...state, noteInformation: { ...action.payload.noteInfo } };
+  if (setNoteInfo.match(action))
+    return { ...state, noteInformation: { ...action.payload.noteInfo } };
   if (setItems.match(action)) return { ...state, items: [...action.payload.items] };
   return state;
 }
@@ -414,7 +418,11 @@ export function buildOrderDetail(orderId: string, order: Order): OrderDetailReco
     errands: getErrands(order.tasks),
     executor: buildExecutor(order.executor),
     price: hasPrice(price) ? `$${price}` : 'Set Price',
-    pricingTotals: getPriceBreakdown(order.payments, hasPrice(price) ? price : 0, order.company?.tax),
+    pricingTotals: getPriceBreakdown(
+      order.payments,
+      hasPrice(price) ? price : 0,
+      order.company?.tax,
+    ),
     tax: order.company?.tax ?? 0,
     tip: 0,
     discount: 0,
@@ -451,7 +459,10 @@ function replyEntry(comment: NoteComment, me: PersonLabel): NoteReply {
   };
 }
 
-export function buildNoteEntry(note: Note, me: PersonLabel = { name: '', initials: '' }): NoteEntry {
+export function buildNoteEntry(
+  note: Note,
+  me: PersonLabel = { name: '', initials: '' },
+): NoteEntry {
   return {
     idNote: note._id,
     ...personLabel(note.user),
@@ -464,7 +475,9 @@ export function buildNoteEntry(note: Note, me: PersonLabel = { name: '', initial
 
 // Asynchronous actions. Each failure is dispatched as SET_ERROR, which the middleware reports.
 
-function currentUserLabel(state: { company: { currentUser: { name?: string; initials?: string } } }) {
+function currentUserLabel(state: {
+  company: { currentUser: { name?: string; initials?: string } };
+}) {
   const { name, initials } = state.company.currentUser;
   return { name: name ?? '', initials: initials ?? prettyInitials(name ?? '') };
 }
