@@ -1,12 +1,4 @@
-import {
-  addDate,
-  dateNumber,
-  diffDates,
-  fullDate,
-  prettyMonth,
-  weekDay,
-  type DateInput,
-} from './dates';
+import { dayKeys, dayTitleParts, diffDates, fullDate, type DateInput } from './dates';
 import type { Order } from './types';
 
 /** What a day without orders holds, alone. */
@@ -54,11 +46,12 @@ export function buildSection(
   data: AgendaEntry[],
   todayKey: string,
 ): AgendaSection {
+  const { prettyMonth, dayNumber, weekDay } = dayTitleParts(dateKey);
   return {
     title: {
-      prettyMonth: prettyMonth(dateKey),
-      dayNumber: dateNumber(dateKey),
-      weekDay: weekDay(dateKey).toUpperCase(),
+      prettyMonth,
+      dayNumber,
+      weekDay: weekDay.toUpperCase(),
       isToday: dateKey === todayKey,
       isInPast: dateKey < todayKey,
     },
@@ -72,9 +65,7 @@ export function buildSection(
 export function transformOrders(orders: readonly Order[], window: AgendaWindow): AgendaSection[] {
   const count = diffDates(window.stDt, window.endDt);
   const days = new Map<string, AgendaEntry[]>();
-  for (let i = 0; i <= count; i += 1) {
-    days.set(fullDate(addDate(window.stDt, i, 'day')), [EmptyDayMarker]);
-  }
+  for (const key of dayKeys(window.stDt, count)) days.set(key, [EmptyDayMarker]);
   for (const order of orders) {
     const day = days.get(fullDate(order.scheduledDt));
     if (!day) throw new OrderOutsideWindowError(order);

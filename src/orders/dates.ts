@@ -29,13 +29,44 @@ function read(d?: DateInput | null): Dayjs {
 
 const local = (d: Dayjs) => d.format(LOCAL_ISO);
 
-export const fullDate = (d?: DateInput) => read(d).format(DAY_KEY);
+// Instants with a zone are what the backend sends; the platform's Date reads those exactly as the
+// library would, and much faster, which matters when a whole week of orders is placed in days.
+const ISO_WITH_ZONE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/i;
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+export function fullDate(d?: DateInput): string {
+  if (typeof d === 'string' && ISO_WITH_ZONE.test(d)) {
+    const t = new Date(d);
+    if (!Number.isNaN(t.getTime())) {
+      return `${pad(t.getFullYear(), 4)}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
+    }
+  }
+  return read(d).format(DAY_KEY);
+}
 export const fullDateSlashed = (d?: DateInput) => read(d).format('YYYY/MM/DD');
 /** "YYYYMMDD", the form the selected day is kept in. */
 export const compactDate = (d?: DateInput) => read(d).format('YYYYMMDD');
 export const dateNumber = (d?: DateInput) => read(d).format('DD');
 export const weekDay = (d?: DateInput) => read(d).format('ddd');
 export const prettyMonth = (d?: DateInput) => read(d).format('MMMM');
+
+/** Day keys of `count + 1` consecutive local days from the day of `d`, in calendar terms. */
+export function dayKeys(d: DateInput, count: number): string[] {
+  const first = read(d).startOf('day');
+  const keys: string[] = [];
+  for (let i = 0; i <= count; i += 1) keys.push(first.add(i, 'day').format(DAY_KEY));
+  return keys;
+}
+
+/** Month name, two-digit day and week-day name of a day, read once. */
+export function dayTitleParts(d: DateInput): {
+  prettyMonth: string;
+  dayNumber: string;
+  weekDay: string;
+} {
+  const [month, day, week] = read(d).format('MMMM|DD|ddd').split('|');
+  return { prettyMonth: month, dayNumber: day, weekDay: week };
+}
 
 /** `utc` is now as a local instant text, despite its name. */
 export function getToday(): { utc: string; todayFullDate: string } {

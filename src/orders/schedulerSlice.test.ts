@@ -217,7 +217,7 @@ describe('window loads', () => {
   test('two loads in flight in opposite directions both land', async () => {
     const { store, scheduler } = makeStore();
     await store.dispatch(setOrdersList(NOW, undefined, 'up'));
-    const held: Array<() => void> = [];
+    const held: (() => void)[] = [];
     post.mockImplementation(
       (url: string, body: unknown) =>
         new Promise((resolve) => held.push(() => resolve(answer('post', url, body)))),
