@@ -139,6 +139,7 @@ export async function seedCompany(db: Db, spec: SeedCompanySpec, options: SeedOp
       executors: executors.length > 0 ? executors : office,
       office: office.length > 0 ? office : executors,
       now: options.now,
+      timeZone: 'America/Chicago',
       random,
       perDay: spec.ordersPerDay,
       weeks: options.weeks ?? 6,

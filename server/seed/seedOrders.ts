@@ -6,6 +6,7 @@ import { type Contact, insertOrder, type Payment } from '../tarsil/orderQueries'
 import type { ServiceDefinition, ServiceTask } from '../tarsil/serviceQueries';
 import { SEED_PLACES } from './places';
 import type { Random } from './random';
+import { zonedDate, zonedTime } from './zonedTime';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -24,17 +25,27 @@ export interface OrderSeedInput {
   office: SeedPerson[];
   now: Date;
   random: Random;
+  /** The company's zone: the orders are booked in its working hours. */
+  timeZone: string;
   /** Orders per day, on average. */
   perDay: number;
   weeks: number;
 }
 
+// Today always shows the whole working day: waiting, accepted, assigned, on the way, done.
+const TODAY: StatusPick[] = [
+  { status: 50, flow: 'A' },
+  { status: 52, flow: 'C' },
+  { status: 100, flow: 'B' },
+  { status: 201, flow: 'C' },
+  { status: 401, flow: 'D' },
+  { status: 401, flow: 'E' },
+  { status: 52, flow: 'B' },
+  { status: 201, flow: 'C' },
+];
+
 const FIRST = ['Maria', 'James', 'Ana', 'Robert', 'Linda', 'Carlos', 'Grace', 'Daniel', 'Sofia', 'Henry', 'Chloe', 'Omar', 'Ruth', 'Victor'];
 const LAST = ['Lopez', 'Smith', 'Garcia', 'Johnson', 'Nguyen', 'Brown', 'Patel', 'Miller', 'Davis', 'Kim', 'Wilson', 'Moore'];
-
-function localDayStart(now: Date, offsetDays: number): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offsetDays, 0, 0, 0, 0);
-}
 
 function makeCustomers(db: Db, input: OrderSeedInput, count: number): (Contact & { id: string })[] {
   const insert = db.prepare(
@@ -146,12 +157,19 @@ export function seedOrders(db: Db, input: OrderSeedInput): number {
   );
   const team = [...input.office, ...input.executors];
   const nowMs = now.getTime();
+  const today = zonedDate(now, input.timeZone);
   let count = 0;
   for (let offset = -7 * input.weeks; offset <= 7 * input.weeks; offset += 1) {
-    const day = localDayStart(now, offset);
-    const orders = random.int(Math.max(0, input.perDay - 2), input.perDay + 2);
+    const day = { ...today, day: today.day + offset };
+    const orders =
+      offset === 0
+        ? Math.max(input.perDay, Math.min(TODAY.length, input.perDay * 2))
+        : random.int(Math.max(0, input.perDay - 2), input.perDay + 2);
     for (let n = 0; n < orders; n += 1) {
-      const scheduled = new Date(day.getFullYear(), day.getMonth(), day.getDate(), random.int(8, 17), random.pick([0, 30]));
+      const scheduled =
+        offset === 0
+          ? zonedTime(day, 8 + n, random.pick([0, 30]), input.timeZone)
+          : zonedTime(day, random.int(8, 17), random.pick([0, 30]), input.timeZone);
       const service = random.pick(input.services);
       const customer = random.pick(customers);
       const contact: Contact = {
@@ -166,9 +184,10 @@ export function seedOrders(db: Db, input: OrderSeedInput): number {
         ...answered.filter((task) => task.type === 'errand'),
         ...answered.filter((task) => task.type === 'contact'),
       ];
-      const { status, flow } = pickStatus(offset, random);
+      const { status, flow } = offset === 0 ? TODAY[n % TODAY.length] : pickStatus(offset, random);
       const assigned = status === 52 || status >= 100 || status === -1 || (status === 90 && random.chance(0.5));
-      const executor = assigned ? random.pick(input.executors) : null;
+      // Today's jobs go round the team so every field operator has some.
+      const executor = !assigned ? null : offset === 0 ? input.executors[n % input.executors.length] : random.pick(input.executors);
       const priced = flow === 'C' || flow === 'D' || flow === 'E';
       const lines = priced
         ? Array.from({ length: random.int(1, 3) }, () => ({ item: random.pick(input.items), quantity: random.int(1, 3) }))
