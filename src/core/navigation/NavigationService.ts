@@ -1,6 +1,5 @@
 import {
   CommonActions,
-  StackActions,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
   type ParamListBase,
@@ -55,6 +54,8 @@ export const NavigationService = {
     run(() => {
       if (!navigator) return;
       const chain = activeChain(navigator.getRootState());
+      // Already inside that root route (a 401 on the login screen): stay where the user is.
+      if ((ROOT_ROUTES as readonly string[]).includes(name) && chain[0] === name) return;
       const path = findRoutePath(chain, name);
       if (!path) return;
       const [root] = path;
@@ -71,6 +72,7 @@ export const NavigationService = {
     });
   },
 
+  /** Replaces the routes of the stack that holds `name` by that one route. */
   reset(name: string, params?: Params) {
     run(() => {
       if (!navigator) return;
@@ -82,8 +84,20 @@ export const NavigationService = {
         return;
       }
       NavigationService.navigate(name, params);
-      navigator.dispatch(StackActions.popToTop());
-      navigator.dispatch(CommonActions.setParams(params ?? {}));
+      // Find the navigator that now shows the route and leave it holding only that route.
+      let state: AnyState | undefined = navigator.getRootState();
+      for (const step of path.slice(0, -1)) {
+        const route: { name: string; state?: unknown } | undefined = state?.routes.find(
+          (r) => r.name === step,
+        );
+        state = route?.state as AnyState | undefined;
+      }
+      const target = state && 'key' in state ? state.key : undefined;
+      if (!target) return;
+      navigator.dispatch({
+        ...CommonActions.reset({ index: 0, routes: [{ name: path[path.length - 1], params }] }),
+        target,
+      });
     });
   },
 
