@@ -15,6 +15,10 @@ import {
   schedulerInitialState,
   schedulerReducer,
   setChatListLoader,
+  setCurrentDt,
+  setError,
+  setNewOrder,
+  setNumberDay,
   setOrdersList,
   updateCardSegment,
   updateOrders,
@@ -134,6 +138,23 @@ beforeEach(() => {
   setChatListLoader(null);
 });
 afterEach(() => jest.useRealTimers());
+
+describe('named actions', () => {
+  test('each changes only its field; unknown types and SET_ERROR change nothing', () => {
+    const day = { dateKey: '2024-03-06' } as AgendaSection;
+    let state = schedulerReducer(undefined, setNewOrder(day));
+    expect(state.orders).toEqual([day]);
+    state = schedulerReducer(state, setNumberDay(3));
+    expect(state.currentDt).toEqual({ ...schedulerInitialState.currentDt, numberDay: 3 });
+    state = schedulerReducer(
+      state,
+      setCurrentDt({ scheduledDate: '20240306', dtFormatted: '2024-03-06' }),
+    );
+    expect(state.currentDt).toEqual({ scheduledDate: '20240306', dtFormatted: '2024-03-06' });
+    expect(schedulerReducer(state, { type: 'UNKNOWN' })).toBe(state);
+    expect(schedulerReducer(state, setError(new Error('x'), { orderId: 'o' }))).toBe(state);
+  });
+});
 
 describe('window loads', () => {
   test('the first load replaces the sentinels with the seven days from today', async () => {

@@ -334,12 +334,14 @@ export const addNewOrder =
     let newOrder = order;
     if (lines.length > 0) {
       const created = await Promise.all(
-        lines.map((line) =>
-          OrdersService.createItem({
+        lines.map((line) => {
+          // The catalogue keeps amounts as numbers; a text that is none goes as typed, to be refused.
+          const amount = readDecimal(line.itemPrice);
+          return OrdersService.createItem({
             name: line.itemName,
-            pricing: { amount: readDecimal(line.itemPrice) },
-          }),
-        ),
+            pricing: { amount: Number.isFinite(amount) ? amount : line.itemPrice },
+          });
+        }),
       );
       newOrder = {
         ...order,
