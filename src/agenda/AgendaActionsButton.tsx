@@ -1,0 +1,194 @@
+import React from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AntDesign } from '@expo/vector-icons';
+import { bookingHost, DRIFT_SUPPORT_URI } from '@/config';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import { useAppSelector } from '@/core/store/hooks';
+import { palette } from '@/core/theme/palette';
+import { vh, vw } from '@/core/theme/units';
+import { showToast } from '@/platform/toast';
+import { shareClient } from '@/platform/share';
+import { bookingLink } from './bookingLink';
+
+type Glyph = 'calendar' | 'share-alt' | 'question-circle';
+
+export interface AgendaAction {
+  id: 'create' | 'share' | 'help';
+  label: string;
+  icon: Glyph;
+  onLabel: () => void;
+  onButton: () => void;
+  /** Whether using the entry closes the menu. */
+  closes: boolean;
+}
+
+interface Props {
+  /** The agenda route's own preset day, handed to the form; normally absent. */
+  routeDateKey?: string;
+}
+
+async function shareBookingLink(companyName: string, bemorUrl: string) {
+  const outcome = await shareClient.share({
+    url: bookingLink(bemorUrl, bookingHost),
+    title: `${companyName} Booking Link`,
+    subject: 'Booking Link',
+  });
+  console.log('Share booking link:', outcome);
+  if (outcome === 'copied') {
+    showToast({ type: 'success', text: 'Booking link copied to the clipboard', duration: 3000 });
+  }
+}
+
+/** The floating button over the agenda (users who may create orders) and the menu it opens. */
+export function AgendaActionsButton({ routeDateKey }: Props) {
+  const services = useAppSelector((state) => state.orderServices);
+  const companyName = useAppSelector((state) => state.company.currentUser.company);
+  const bemorUrl = useAppSelector(
+    (state) => state.company.currentUser.bemorUrl || state.company.info.bemorUrl || '',
+  );
+  const actions = React.useMemo<AgendaAction[]>(() => {
+    const share = () => void shareBookingLink(companyName, bemorUrl);
+    const help = () => NavigationService.navigate('webview', { uri: DRIFT_SUPPORT_URI });
+    return [
+      {
+        id: 'create',
+        label: 'Create order',
+        icon: 'calendar',
+        closes: true,
+        onLabel: () => NavigationService.navigate('createOrder'),
+        onButton: () => {
+          const only = Array.isArray(services) && services.length === 1 ? services[0] : null;
+          if (only) {
+            NavigationService.navigate('createOrderForm', {
+              serviceId: only._id,
+              serviceName: only.name,
+              dateKey: routeDateKey,
+            });
+          } else {
+            NavigationService.navigate('createOrder');
+          }
+        },
+      },
+      {
+        id: 'share',
+        label: 'Share booking link',
+        icon: 'share-alt',
+        closes: false,
+        onLabel: share,
+        onButton: share,
+      },
+      { id: 'help', label: 'Need help?', icon: 'question-circle', closes: false, onLabel: help, onButton: help },
+    ];
+  }, [services, companyName, bemorUrl, routeDateKey]);
+  const [open, setOpen] = React.useState(false);
+  const fade = React.useRef(new Animated.Value(0)).current;
+
+  React.useEffect(() => {
+    if (!open) return;
+    fade.setValue(0);
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: 500,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [open, fade]);
+
+  const run = (action: AgendaAction, handler: () => void) => () => {
+    if (action.closes) setOpen(false);
+    handler();
+  };
+
+  return (
+    <>
+      {open ? (
+        <Pressable
+          style={styles.ground}
+          onPress={() => setOpen(false)}
+          accessibilityLabel="Close menu"
+          testID="agenda.fab.backdrop"
+        />
+      ) : null}
+      <View style={styles.anchor} pointerEvents="box-none">
+        {open ? (
+          <Animated.View style={[styles.menu, { opacity: fade }]}>
+            {actions.map((action) => (
+              <View key={action.id} style={styles.entry}>
+                <TouchableOpacity
+                  onPress={run(action, action.onLabel)}
+                  accessibilityRole="button"
+                  testID={`agenda.fab.${action.id}`}
+                >
+                  <Text style={styles.label}>{action.label}</Text>
+                </TouchableOpacity>
+                <TouchableOpacity
+                  style={styles.small}
+                  onPress={run(action, action.onButton)}
+                  accessibilityRole="button"
+                  accessibilityLabel={action.label}
+                  testID={`agenda.fab.${action.id}.button`}
+                >
+                  <AntDesign name={action.icon} size={22} color={palette.primaryBlue} />
+                </TouchableOpacity>
+              </View>
+            ))}
+          </Animated.View>
+        ) : null}
+        <TouchableOpacity
+          style={styles.fab}
+          onPress={() => setOpen((was) => !was)}
+          accessibilityRole="button"
+          accessibilityLabel={open ? 'Close menu' : 'Open menu'}
+          testID="agenda.fab"
+        >
+          <AntDesign name={open ? 'close' : 'plus'} size={24} color={palette.white} />
+        </TouchableOpacity>
+      </View>
+    </>
+  );
+}
+
+const ROUND = 50;
+
+const styles = StyleSheet.create({
+  ground: {
+    position: "absolute", top: 0, left: 0, right: 0, bottom: 0,
+    backgroundColor: 'rgba(255,255,255,0.95)',
+    zIndex: 20,
+  },
+  anchor: {
+    position: 'absolute',
+    top: 72 * vh,
+    right: (Platform.OS === 'ios' ? 6 : 5) * vw,
+    alignItems: 'flex-end',
+    zIndex: 21,
+  },
+  menu: { position: 'absolute', bottom: ROUND + 16, right: 0, alignItems: 'flex-end' },
+  entry: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  label: { fontSize: 16, color: palette.black, marginRight: 12, minWidth: 140, textAlign: 'right' },
+  small: {
+    width: ROUND,
+    height: ROUND,
+    borderRadius: ROUND / 2,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  fab: {
+    width: ROUND,
+    height: ROUND,
+    borderRadius: ROUND / 2,
+    backgroundColor: palette.primaryBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+});

@@ -1,0 +1,346 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  SectionList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+  type ViewToken,
+} from 'react-native';
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { Analytics } from '@/core/analytics/Analytics';
+import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import type { ScreenProps } from '@/core/navigation/navigationTypes';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { palette } from '@/core/theme/palette';
+import type { AgendaEntry, AgendaSection } from '@/orders/agenda';
+import { addDate, subtractDate, utcDate } from '@/orders/dates';
+import { INITIAL_LOADED_DATES, archiveOrder, setOrdersList } from '@/orders/schedulerSlice';
+import type { Order } from '@/orders/types';
+import { AgendaActionsButton } from './AgendaActionsButton';
+import { LIST_HEADER_HEIGHT, SECTION_FOOTER_HEIGHT, sectionListLayout } from './agendaLayout';
+import { DayMarker } from './DayMarker';
+import { EmptyDayCard } from './EmptyDayCard';
+import { nextMonthTitle } from './monthTitle';
+import { OrderCard } from './OrderCard';
+
+export interface AgendaParams {
+  monthTitle?: string;
+  /** Preset day for the create-order form, when the agenda was opened with one. */
+  dateKey?: string;
+}
+
+type Era = 'default' | 'past' | 'future';
+type DaySection = AgendaSection & { key: string };
+
+// SectionList keys sections by `key`; without one, every section shifts key when earlier weeks
+// are put in front. The keyed copy is cached per section object, so a day that did not change
+// stays the very same object and its rows are not rendered again.
+const keyed = new WeakMap<AgendaSection, DaySection>();
+function withKey(section: AgendaSection): DaySection {
+  let found = keyed.get(section);
+  if (!found) {
+    found = { ...section, key: section.dateKey };
+    keyed.set(section, found);
+  }
+  return found;
+}
+
+const keyExtractor = (entry: AgendaEntry) => (entry ? entry._id : 'empty');
+const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
+const FIRST_SCROLL_DELAY_MS = 200;
+
+/** The agenda: one list of days, growing a week at a time in either direction. */
+export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
+  const dispatch = useAppDispatch();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const orders = useAppSelector((state) => state.scheduler.orders);
+  const loadedDates = useAppSelector((state) => state.scheduler.loadedDates);
+  const permissions = useAppSelector((state) => state.company.currentUser.permissions);
+  const taxRate = useAppSelector((state) => state.company.info.tax);
+
+  const [loading, setLoading] = React.useState(true);
+  const [failed, setFailed] = React.useState(false);
+  const [canLoadPast, setCanLoadPast] = React.useState(true);
+  const [canLoadFuture, setCanLoadFuture] = React.useState(true);
+  // Refs answer "is a load running" at once; state only redraws the controls.
+  const pastBusy = React.useRef(false);
+  const futureBusy = React.useRef(false);
+  const era = React.useRef<Era>('default');
+  const monthTitle = React.useRef('');
+  const loaded = React.useRef(loadedDates);
+  loaded.current = loadedDates;
+  const listRef = React.useRef<SectionList<AgendaEntry, DaySection>>(null);
+  const scrollToStart = React.useRef(false);
+  const firstScroll = React.useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = React.useRef(true);
+  // A scroll asked for is done once the list shows the sections it is about.
+  const [scrollTick, setScrollTick] = React.useState(0);
+  const requestScrollToStart = React.useCallback(() => {
+    if (!mounted.current) return;
+    scrollToStart.current = true;
+    setScrollTick((n) => n + 1);
+  }, []);
+
+  const sections = React.useMemo(() => orders.map(withKey), [orders]);
+  const layout = React.useMemo(() => sectionListLayout(sections), [sections]);
+  const getItemLayout = React.useCallback(
+    (_data: unknown, index: number) => layout(index),
+    [layout],
+  );
+
+  const scrollToFirstEntry = React.useCallback(() => {
+    if (!listRef.current || orders.length === 0) return;
+    listRef.current.scrollToLocation({ sectionIndex: 0, itemIndex: 0, animated: false });
+  }, [orders.length]);
+
+  const firstLoad = React.useCallback(async () => {
+    era.current = 'default';
+    let ok = true;
+    try {
+      await dispatch(setOrdersList(utcDate(), undefined, 'up'));
+    } catch {
+      ok = false;
+    }
+    if (!mounted.current) return;
+    setFailed(!ok);
+    setLoading(false);
+    if (ok) {
+      firstScroll.current = setTimeout(requestScrollToStart, FIRST_SCROLL_DELAY_MS);
+    }
+  }, [dispatch, requestScrollToStart]);
+  React.useEffect(() => {
+    if (!scrollToStart.current || loading) return;
+    scrollToStart.current = false;
+    scrollToFirstEntry();
+  }, [scrollTick, orders, loading, scrollToFirstEntry]);
+
+  React.useEffect(() => {
+    mounted.current = true;
+    void firstLoad();
+    return () => {
+      mounted.current = false;
+      if (firstScroll.current) clearTimeout(firstScroll.current);
+    };
+    // The first load runs once, when the list is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  React.useEffect(() => {
+    const { start, end } = loadedDates;
+    if (!start || start === INITIAL_LOADED_DATES.start) return;
+    Analytics.trackWithProperties('AgendaScroll', {
+      era: era.current,
+      startDate: start,
+      endDate: end,
+    });
+  }, [loadedDates]);
+
+  const loadPast = React.useCallback(async () => {
+    if (pastBusy.current) return;
+    pastBusy.current = true;
+    setCanLoadPast(false);
+    era.current = 'past';
+    try {
+      await dispatch(setOrdersList(subtractDate(loaded.current.start, 1, 'day'), undefined, 'down'));
+    } catch {
+      // Reported by the slice; the control goes back to idle either way.
+    }
+    pastBusy.current = false;
+    if (!mounted.current) return;
+    setCanLoadPast(true);
+    requestScrollToStart();
+  }, [dispatch, requestScrollToStart]);
+
+  const loadFuture = React.useCallback(async () => {
+    if (futureBusy.current) return;
+    futureBusy.current = true;
+    setCanLoadFuture(false);
+    era.current = 'future';
+    try {
+      await dispatch(setOrdersList(addDate(loaded.current.end, 1, 'day'), undefined, 'up'));
+    } catch {
+      // As above.
+    }
+    futureBusy.current = false;
+    if (mounted.current) setCanLoadFuture(true);
+  }, [dispatch]);
+
+  const onViewableItemsChanged = React.useRef(
+    ({ viewableItems }: { viewableItems: ViewToken<AgendaEntry>[] }) => {
+      const next = nextMonthTitle(
+        viewableItems as { index: number | null; section?: AgendaSection }[],
+        monthTitle.current,
+      );
+      if (next === null) return;
+      monthTitle.current = next;
+      navigation.setParams({ monthTitle: next });
+      navigation.setOptions({ title: next });
+    },
+  ).current;
+
+  const openOrder = React.useCallback((orderId: string) => {
+    NavigationService.navigate('tabsDetail', { orderId, goBack: false, referer: 'HomeScreen' });
+  }, []);
+
+  const showOrderActions = React.useCallback(
+    (orderId: string) => {
+      showActionSheetWithOptions(
+        {
+          options: ['Check order details', 'Archive', 'Cancel'],
+          destructiveButtonIndex: 1,
+          cancelButtonIndex: 2,
+        },
+        (index) => {
+          if (index === 0) openOrder(orderId);
+          else if (index === 1) void dispatch(archiveOrder(orderId));
+        },
+      );
+    },
+    [showActionSheetWithOptions, openOrder, dispatch],
+  );
+
+  const createOnDay = React.useCallback((fullDt: string) => {
+    NavigationService.navigate('createOrder', { goBack: false, dateKey: fullDt });
+  }, []);
+
+  const canCreate = permissions.CanCreate;
+  const canEditPrice = permissions.CanEditPrice;
+
+  const renderItem: SectionListRenderItem<AgendaEntry, DaySection> = React.useCallback(
+    ({ item, section }) =>
+      item ? (
+        <OrderCard
+          order={item as Order}
+          canEditPrice={canEditPrice}
+          taxRate={taxRate}
+          onOpen={openOrder}
+          onLongPress={showOrderActions}
+        />
+      ) : (
+        <EmptyDayCard
+          dateKey={section.dateKey}
+          fullDt={section.fullDt}
+          canCreate={canCreate}
+          onCreate={createOnDay}
+        />
+      ),
+    [canEditPrice, canCreate, taxRate, openOrder, showOrderActions, createOnDay],
+  );
+
+  const renderSectionHeader = React.useCallback(
+    ({ section }: { section: SectionListData<AgendaEntry, DaySection> }) => (
+      <DayMarker title={section.title} dateKey={section.dateKey} />
+    ),
+    [],
+  );
+
+  const listHeader = (
+    <View style={styles.listHeader}>
+      <TouchableOpacity
+        style={styles.loadPast}
+        onPress={() => void loadPast()}
+        disabled={!canLoadPast}
+        accessibilityRole="button"
+        accessibilityState={{ busy: !canLoadPast }}
+        testID="agenda.loadPrevious"
+      >
+        {canLoadPast ? (
+          <Text style={styles.loadPastText}>Load previous days</Text>
+        ) : (
+          <ActivityIndicator size={20} color={palette.spinner} testID="agenda.loadPrevious.busy" />
+        )}
+      </TouchableOpacity>
+    </View>
+  );
+
+  const listFooter = (
+    <View style={styles.listFooter}>
+      {canLoadFuture ? null : (
+        <ActivityIndicator size={20} color={palette.spinner} testID="agenda.loadNext.busy" />
+      )}
+    </View>
+  );
+
+  if (loading) return <SpinnerOverlay />;
+
+  return (
+    <View style={styles.screen}>
+      {failed && orders.length === 0 ? (
+        <View style={styles.failed}>
+          <Text style={styles.failedText}>We could not load your agenda</Text>
+          <TouchableOpacity
+            style={styles.retry}
+            onPress={() => {
+              setLoading(true);
+              setFailed(false);
+              void firstLoad();
+            }}
+            accessibilityRole="button"
+            testID="agenda.retry"
+          >
+            <Text style={styles.retryText}>Try again</Text>
+          </TouchableOpacity>
+        </View>
+      ) : (
+        <SectionList<AgendaEntry, DaySection>
+          ref={listRef}
+          testID="agenda.list"
+          sections={sections}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          renderSectionHeader={renderSectionHeader}
+          renderSectionFooter={SectionSpacer}
+          stickySectionHeadersEnabled
+          showsVerticalScrollIndicator={false}
+          ListHeaderComponent={listHeader}
+          ListFooterComponent={listFooter}
+          getItemLayout={getItemLayout}
+          onEndReached={() => void loadFuture()}
+          onEndReachedThreshold={0.1}
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={VIEWABILITY}
+          initialNumToRender={24}
+          maxToRenderPerBatch={12}
+          windowSize={7}
+          updateCellsBatchingPeriod={30}
+          removeClippedSubviews
+        />
+      )}
+      {canCreate ? <AgendaActionsButton routeDateKey={route.params?.dateKey} /> : null}
+    </View>
+  );
+}
+
+function SectionSpacer() {
+  return <View style={styles.sectionFooter} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f8f8f8' },
+  listHeader: { height: LIST_HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  loadPast: {
+    width: '50%',
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: palette.mainBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadPastText: { fontSize: 13, color: palette.gray },
+  listFooter: { height: 15, alignItems: 'center' },
+  sectionFooter: { height: SECTION_FOOTER_HEIGHT },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: { fontSize: 16, color: palette.gray, marginBottom: 16, textAlign: 'center' },
+  retry: {
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: palette.primaryBlue,
+  },
+  retryText: { color: palette.white, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,102 @@
+import React from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { getArchivedOrders } from '@/company/archivedOrders';
+import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import type { ScreenProps } from '@/core/navigation/navigationTypes';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { palette } from '@/core/theme/palette';
+import { prettyDate } from '@/orders/dates';
+import { prettyName } from '@/orders/formatters';
+import type { Order } from '@/orders/types';
+
+const ArchivedRow = React.memo(function ArchivedRow({ order }: { order: Order }) {
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      onPress={() =>
+        NavigationService.navigate('orderDetail', {
+          orderId: order._id,
+          referer: 'Reporting',
+          goBack: true,
+        })
+      }
+      accessibilityRole="button"
+      testID={`archivedOrders.row.${order._id}`}
+    >
+      <Text style={styles.title} numberOfLines={1}>
+        {`${order.service?.name ?? ''} for ${prettyName(order.contact?.firstName, order.contact?.lastName)}`}
+      </Text>
+      <Text style={styles.date}>{prettyDate(order.scheduledDt)}</Text>
+    </TouchableOpacity>
+  );
+});
+
+const keyOf = (order: Order) => order._id;
+const renderRow = ({ item }: { item: Order }) => <ArchivedRow order={item} />;
+
+/** The company's archived orders; an order is taken out of the archive from its own screen. */
+export function ArchivedOrdersScreen(_props: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const orders = useAppSelector((state) => state.company.archivedOrders);
+  // Only a successful load lifts the indicator; a failure has already shown its toast.
+  const [loaded, setLoaded] = React.useState(false);
+  const [refreshing, setRefreshing] = React.useState(false);
+
+  React.useEffect(() => {
+    let live = true;
+    dispatch(getArchivedOrders()).then(
+      () => live && setLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [dispatch]);
+
+  const refresh = React.useCallback(() => {
+    setRefreshing(true);
+    dispatch(getArchivedOrders()).then(
+      () => {
+        setRefreshing(false);
+        setLoaded(true);
+      },
+      () => undefined,
+    );
+  }, [dispatch]);
+
+  if (!loaded) return <SpinnerOverlay />;
+
+  return (
+    <FlatList
+      style={styles.list}
+      testID="archivedOrders.list"
+      data={orders}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      refreshing={refreshing}
+      onRefresh={refresh}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Text style={styles.emptyText} testID="archivedOrders.empty">
+            No orders
+          </Text>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: palette.white },
+  row: {
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  title: { fontSize: 16, color: palette.black },
+  date: { fontSize: 13, color: palette.darkGray, marginTop: 4 },
+  empty: { padding: 40, alignItems: 'center' },
+  emptyText: { fontSize: 16, color: palette.darkGray },
+});

@@ -1,0 +1,95 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { palette } from '@/core/theme/palette';
+import { prettyHr } from '@/orders/dates';
+import { prettyName } from '@/orders/formatters';
+import { statusTranslatorSimplified } from '@/orders/statusCodes';
+import type { Amount, Order } from '@/orders/types';
+import { CARD_HEIGHT, ROW_HEIGHT } from './agendaLayout';
+import { cardFooterLabel } from './cardAmount';
+
+// Unassigned and freshly assigned orders carry no label on the card.
+const UNLABELLED = new Set([50, 100, 101]);
+
+interface Props {
+  order: Order;
+  canEditPrice: boolean;
+  taxRate: Amount | null | undefined;
+  onOpen: (orderId: string) => void;
+  onLongPress: (orderId: string) => void;
+}
+
+export const OrderCard = React.memo(function OrderCard({
+  order,
+  canEditPrice,
+  taxRate,
+  onOpen,
+  onLongPress,
+}: Props) {
+  const display = UNLABELLED.has(order.status) ? null : statusTranslatorSimplified(order.status);
+  const footer = cardFooterLabel(order, canEditPrice, taxRate);
+  return (
+    <View style={styles.row}>
+      <TouchableOpacity
+        style={styles.card}
+        onPress={() => onOpen(order._id)}
+        onLongPress={() => onLongPress(order._id)}
+        accessibilityRole="button"
+        testID={`agenda.card.${order._id}`}
+      >
+        <View style={styles.header}>
+          <Text style={styles.name} numberOfLines={1}>
+            {prettyName(order.contact?.firstName, order.contact?.lastName)}
+          </Text>
+          {display?.status ? (
+            <View style={styles.status} testID={`agenda.card.${order._id}.status`}>
+              <Text style={styles.statusText}>{display.status}</Text>
+              <View style={[styles.dot, { backgroundColor: display.color }]} />
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.service} numberOfLines={1}>
+          {order.service?.name}
+        </Text>
+        <View style={styles.footer}>
+          <Text style={styles.time}>{prettyHr(order.scheduledDt)}</Text>
+          {footer ? (
+            <Text
+              style={[styles.amount, footer.color ? { color: footer.color } : null]}
+              testID={`agenda.card.${order._id}.amount`}
+            >
+              {footer.text}
+            </Text>
+          ) : null}
+        </View>
+      </TouchableOpacity>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: ROW_HEIGHT, paddingLeft: '18%' },
+  card: {
+    width: '80%',
+    height: CARD_HEIGHT,
+    borderRadius: 15,
+    backgroundColor: palette.white,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    justifyContent: 'space-between',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { maxWidth: '70%', fontSize: 16, fontWeight: '600', color: palette.black },
+  status: { flexDirection: 'row', alignItems: 'center' },
+  statusText: { fontSize: 12, color: palette.darkGray, marginRight: 5 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  service: { fontSize: 14, color: palette.darkGray },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  time: { fontSize: 13, color: palette.gray },
+  amount: { fontSize: 14, fontWeight: '600', color: palette.black },
+});

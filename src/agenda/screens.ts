@@ -1,0 +1,5 @@
+import { registerScreens } from '@/core/navigation/screenRegistry';
+import { AgendaScreen } from './AgendaScreen';
+import { ArchivedOrdersScreen } from './ArchivedOrdersScreen';
+
+registerScreens({ AgendaScreen, ArchivedOrdersScreen });
