@@ -1,3 +1,4 @@
 // Each subsystem registers the screens it owns; the route tree shows exactly those.
 import './core/screens';
 import './company/screens';
+import './agenda/screens';
