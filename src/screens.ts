@@ -2,3 +2,5 @@
 import './core/screens';
 import './company/screens';
 import './agenda/screens';
+import './auth/screens';
+import './company/feedScreens';

@@ -1,0 +1,4 @@
+import { registerScreens } from '@/core/navigation/screenRegistry';
+import { NotificationsScreen } from './notifications/NotificationsScreen';
+
+registerScreens({ NotificationsScreen });
