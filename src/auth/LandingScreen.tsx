@@ -1,0 +1,54 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Analytics } from '@/core/analytics/Analytics';
+import type { ScreenProps } from '@/core/navigation/navigationTypes';
+import { palette } from '@/core/theme/palette';
+import { BookingArt } from './artwork/BookingArt';
+import { CalendarArt } from './artwork/CalendarArt';
+import { Logo } from './artwork/Logo';
+import { PaymentsArt } from './artwork/PaymentsArt';
+import { TeamArt } from './artwork/TeamArt';
+import { LandingCarousel, type Slide } from './LandingCarousel';
+
+const SLIDES: Slide[] = [
+  { caption: 'Propel your business with Mivel', Picture: CalendarArt },
+  { caption: 'Book more customers', Picture: BookingArt },
+  { caption: 'Organize your team', Picture: TeamArt },
+  { caption: 'Get paid instantly', Picture: PaymentsArt },
+];
+
+export function LandingScreen({ navigation }: ScreenProps) {
+  useEffect(() => {
+    // Started without a user so the sign-in screens' events are recorded.
+    Analytics.initialize().catch(() => undefined);
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.screen} testID="landing.screen">
+      <View style={styles.logo}>
+        <Logo />
+      </View>
+      <LandingCarousel slides={SLIDES} />
+      <TouchableOpacity
+        style={styles.login}
+        onPress={() => navigation.navigate('Login')}
+        accessibilityRole="button"
+        testID="landing.login"
+      >
+        <Text style={styles.loginText}>Log in</Text>
+      </TouchableOpacity>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white, alignItems: 'center' },
+  logo: { paddingTop: 32, paddingBottom: 8 },
+  login: { paddingVertical: 18, paddingHorizontal: 40, marginBottom: 12 },
+  loginText: {
+    color: palette.primaryBlue,
+    fontSize: 16,
+    fontWeight: '500',
+  },
+});

@@ -1,0 +1,133 @@
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AntDesign } from '@expo/vector-icons';
+import { DRIFT_URI } from '@/config';
+import { login } from '@/company/companySlice';
+import { Analytics } from '@/core/analytics/Analytics';
+import { BrandButton } from '@/core/elements/BrandButton';
+import type { ScreenProps } from '@/core/navigation/navigationTypes';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import { palette } from '@/core/theme/palette';
+import { textStyles } from '@/core/theme/textStyles';
+import { showToast } from '@/platform/toast';
+import { Logo } from './artwork/Logo';
+import { DismissKeyboard } from './DismissKeyboard';
+import { loginFailureText } from './loginFailureText';
+import { useOnEveryShow } from './useOnEveryShow';
+
+export function LoginScreen({ navigation }: ScreenProps) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  // A second press while a login is under way would race the first one's session store.
+  const inFlight = useRef(false);
+  const passwordField = useRef<TextInput>(null);
+
+  useOnEveryShow(navigation, () => Analytics.track('EnteredLogin'));
+
+  const submit = async () => {
+    if (inFlight.current) return;
+    if (password === '') {
+      showToast({ type: 'error', text: 'Missing password', position: 'top', duration: 3000, button: 'Ok' });
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      // The address's form is left to the backend; the password goes exactly as typed.
+      await login(email.trim(), password);
+    } catch (failure) {
+      inFlight.current = false;
+      setBusy(false);
+      showToast({
+        type: 'error',
+        text: loginFailureText(failure),
+        position: 'bottom',
+        duration: 3000,
+        button: 'Ok',
+      });
+      return;
+    }
+    NavigationService.switchJumpTo('AuthVerify');
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="login.screen">
+      <DismissKeyboard style={styles.body}>
+        <TouchableOpacity
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="login.back"
+        >
+          <AntDesign name="arrow-left" size={24} color={palette.darkGray} />
+        </TouchableOpacity>
+        <View style={styles.logo}>
+          <Logo />
+        </View>
+        <Text style={styles.label}>Email</Text>
+        <TextInput
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="email"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
+          accessibilityLabel="Email"
+          style={styles.input}
+          testID="login.email"
+        />
+        <Text style={styles.label}>Password</Text>
+        <TextInput
+          ref={passwordField}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="go"
+          onSubmitEditing={submit}
+          accessibilityLabel="Password"
+          style={styles.input}
+          testID="login.password"
+        />
+        <View style={styles.spacer} />
+        <BrandButton label="Log in" onPress={submit} testID="login.submit">
+          {busy ? <ActivityIndicator size="small" color={palette.spinner} testID="login.busy" /> : undefined}
+        </BrandButton>
+        <Text style={[textStyles.subH5, styles.help]}>Having problems logging in?</Text>
+        <TouchableOpacity
+          onPress={() => navigation.navigate('webviewLogin', { uri: DRIFT_URI })}
+          accessibilityRole="link"
+          testID="login.support"
+        >
+          <Text style={styles.link}>Contact us, we are here 24/7</Text>
+        </TouchableOpacity>
+      </DismissKeyboard>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1, paddingHorizontal: 28, paddingBottom: 24 },
+  back: { alignSelf: 'flex-start', paddingVertical: 12, paddingRight: 12 },
+  logo: { alignItems: 'center', marginTop: 8, marginBottom: 24 },
+  label: { fontSize: 14, color: palette.gray, marginTop: 16, marginBottom: 6 },
+  input: {
+    height: 48,
+    backgroundColor: palette.mainBg,
+    borderRadius: 5,
+    fontSize: 16,
+    paddingHorizontal: 12,
+    color: palette.black,
+  },
+  spacer: { flex: 1, minHeight: 32 },
+  help: { textAlign: 'center', marginTop: 20 },
+  link: { color: palette.primaryBlue, fontSize: 14, fontWeight: '500', textAlign: 'center', marginTop: 4 },
+});

@@ -1,0 +1,51 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AntDesign } from '@expo/vector-icons';
+import { palette } from '@/core/theme/palette';
+
+interface Props {
+  submitText: string;
+  busy: boolean;
+  onBack: () => void;
+  onNext: () => void;
+  /** Prefix of the controls' testIDs: `<prefix>.back` and `submitTestID`. */
+  testIDPrefix: string;
+  submitTestID: string;
+}
+
+/** Back arrow on the left; the submit text, or a spinner while busy, on the right. */
+export function SignUpTopBar({ submitText, busy, onBack, onNext, testIDPrefix, submitTestID }: Props) {
+  return (
+    <View style={styles.bar}>
+      <TouchableOpacity
+        onPress={onBack}
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        testID={`${testIDPrefix}.back`}
+      >
+        <AntDesign name="arrow-left" size={24} color={palette.darkGray} />
+      </TouchableOpacity>
+      {busy ? (
+        <ActivityIndicator size="small" color={palette.spinner} style={styles.submit} testID={`${testIDPrefix}.busy`} />
+      ) : (
+        <TouchableOpacity onPress={onNext} style={styles.submit} accessibilityRole="button" testID={submitTestID}>
+          <Text style={styles.submitText}>{submitText}</Text>
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 56,
+    paddingHorizontal: 8,
+  },
+  back: { padding: 12 },
+  submit: { paddingHorizontal: 16, paddingVertical: 12 },
+  submitText: { color: palette.primaryBlue, fontSize: 16, fontWeight: 'bold' },
+});
