@@ -101,6 +101,11 @@ export const NavigationService = {
     });
   },
 
+  /** Opens a whole saved navigation state (an address the page was opened on). */
+  restore(state: PartialState<NavigationState>) {
+    run(() => navigator?.resetRoot(state));
+  },
+
   pop() {
     run(() => {
       if (navigator?.canGoBack()) navigator.goBack();

@@ -1,7 +1,7 @@
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 
 // Addresses for the browser build. The app always starts at the session check, so the
-// address a page is reloaded on never skips it.
+// address a page is opened on never skips it; the check opens that address afterwards.
 type LinkingConfig = NonNullable<LinkingOptions<ParamListBase>['config']>;
 
 const config = {
@@ -50,9 +50,30 @@ const config = {
   },
 };
 
+type LinkState = ReturnType<typeof getStateFromPath>;
+
+let opened = false;
+let pendingLink: LinkState;
+
+/** The signed-in screen the page was opened on, once; later calls get nothing. */
+export function takePendingLink(): LinkState {
+  const link = pendingLink;
+  pendingLink = undefined;
+  return link?.routes[0]?.name === 'App' ? link : undefined;
+}
+
 export const linking: LinkingOptions<ParamListBase> = {
   prefixes: [],
   getInitialURL: () => null,
   // The screen map nests deeper than the typed parameter lists describe.
   config: config as unknown as LinkingConfig,
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    if (!opened) {
+      opened = true;
+      pendingLink = state;
+      return undefined;
+    }
+    return state;
+  },
 };

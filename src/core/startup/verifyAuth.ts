@@ -1,6 +1,7 @@
 import { Analytics } from '@/core/analytics/Analytics';
 import { ErrorReporter } from '@/core/api/ErrorReporter';
 import { ServiceClient } from '@/core/api/ServiceClient';
+import { takePendingLink } from '@/core/navigation/linking';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import type { AppThunk } from '@/core/store/store';
 import { getCurrentUser } from '@/company/companySlice';
@@ -43,6 +44,8 @@ export const verifyAuth = (): AppThunk<Promise<VerifyOutcome>> => async (dispatc
     NavigationService.switchJumpTo('Auth');
     return 'Auth';
   }
-  NavigationService.switchJumpTo('App');
+  const link = takePendingLink();
+  if (link) NavigationService.restore(link);
+  else NavigationService.switchJumpTo('App');
   return 'App';
 };
