@@ -57,6 +57,7 @@ export async function buildApp({ db, config, logStream, changes = new ChangeFeed
     bodyLimit: 1024 * 1024,
   });
 
+  app.decorateRequest('sessionUser', null);
   ensureServiceCatalogue(db);
   const context: RouteContext = { db, config, changes };
   const mount = (prefix: string, register: Register) =>

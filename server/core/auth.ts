@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
 import type { Db } from '../db/Db';
 import { HttpError } from './HttpError';
@@ -6,6 +6,17 @@ import type { Permission } from './permissions';
 import { hashToken } from './tokens';
 
 export const TOKEN_HEADER = 'x-mivel-token';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set once the request's token has been checked. */
+    sessionUser: SessionUser | null;
+  }
+  interface FastifyContextConfig {
+    /** The route answers without a session (sign-in, sign-up, recovery). */
+    public?: boolean;
+  }
+}
 
 /** The signed-in user behind a request. */
 export interface SessionUser {
@@ -35,6 +46,7 @@ export function parsePermissions(json: string): string[] {
 
 /** The session user of the request's token, or a 401. */
 export function requireUser(db: Db, request: FastifyRequest): SessionUser {
+  if (request.sessionUser) return request.sessionUser;
   const header = request.headers[TOKEN_HEADER];
   const token = Array.isArray(header) ? header[0] : header;
   if (!token) throw HttpError.unauthorized();
@@ -45,7 +57,7 @@ export function requireUser(db: Db, request: FastifyRequest): SessionUser {
     )
     .get(hashToken(token)) as SessionRow | undefined;
   if (!row) throw HttpError.unauthorized('The session has expired, please log in again');
-  return {
+  request.sessionUser = {
     id: row.id,
     companyId: row.company_id,
     firstName: row.first_name,
@@ -53,6 +65,18 @@ export function requireUser(db: Db, request: FastifyRequest): SessionUser {
     email: row.email,
     role: row.role,
     permissions: new Set(parsePermissions(row.permissions_json)),
+  };
+  return request.sessionUser;
+}
+
+/**
+ * Checks the session before the body is even parsed, so a request without one gets 401 whatever
+ * it sends. Routes marked `config: { public: true }` are let through.
+ */
+export function sessionHook(db: Db): onRequestAsyncHookHandler {
+  return async (request) => {
+    if (request.routeOptions.config.public) return;
+    requireUser(db, request);
   };
 }
 

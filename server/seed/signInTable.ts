@@ -1,5 +1,6 @@
 import type { Db } from '../db/Db';
 import { parsePermissions } from '../core/auth';
+import { brightlineSpec, keystoneSpec } from './seedCompany';
 
 interface Row {
   email: string;
@@ -25,11 +26,14 @@ export function formatSignInTable(db: Db, password: string): string {
        WHERE c.name IN ('Brightline Movers', 'Keystone Locks') ORDER BY c.name, u.created_date, u.rowid`,
     )
     .all() as Row[];
+  const summaries = new Map(
+    [...brightlineSpec().users, ...keystoneSpec().users].map((user) => [user.email, user.summary]),
+  );
   const lines = rows.map((row) => [
     row.email,
     password,
     row.company,
-    describe(row.role, parsePermissions(row.permissions_json)),
+    summaries.get(row.email) ?? describe(row.role, parsePermissions(row.permissions_json)),
   ]);
   const header = ['E-mail', 'Password', 'Company', 'May'];
   const widths = header.map((title, i) => Math.max(title.length, ...lines.map((line) => line[i].length)));

@@ -347,3 +347,54 @@ describe('creating an order', () => {
     });
   }
 });
+
+describe('isolation and permissions across every order route', () => {
+  // Each route with a body aimed at a Brightline order; Kate (another company's owner, holding every
+  // permission) must learn nothing about it, and the order must stay as it was.
+  const routes = (orderId: string, itemId: string, userId: string): [string, unknown][] => [
+    ['/orders/update-pricing', { orderId, price: 1 }],
+    ['/orders/update-status', { orderId, status: 90 }],
+    ['/orders/update-flow-status', { orderId, status: 'E' }],
+    ['/orders/assign-staff', { orderId, userId }],
+    ['/orders/unassign-staff', { orderId }],
+    ['/orders/update-order', { orderId, scheduledDt: '2027-01-01T00:00:00Z' }],
+    ['/orders/update-task', { orderId, taskId: 'x', interior: 'x' }],
+    ['/orders/add-item', { orderId, itemId, quantity: 1 }],
+    ['/orders/remove-item', { orderId, itemId }],
+    ['/notes/create', { orderId, text: 'x' }],
+  ];
+
+  test('another company gets 404 envelopes and changes nothing', async () => {
+    const orderId = pickOrder('executor_id = ?', ids.fiona);
+    const before = JSON.stringify(record(await detail('oscar', orderId)));
+    const kateItem = list(await server.call('GET', '/tarsil/items/list', { token: tokens.kate }))[0]._id as string;
+    for (const [url, body] of routes(orderId, kateItem, server.seed.keystone.users.owner._id)) {
+      const reply = await post('kate', url, body);
+      assert.equal(reply.status, 404, url);
+      assert.ok(!JSON.stringify(reply.body).includes('Brightline'), url);
+    }
+    for (const url of [`/tarsil/orders/detail/${orderId}`, `/tarsil/orders/list-items/${orderId}`, `/tarsil/notes/list/${orderId}`]) {
+      assert.equal((await server.call('GET', url, { token: tokens.kate })).status, 404, url);
+    }
+    assert.equal(JSON.stringify(record(await detail('oscar', orderId))), before);
+  });
+
+  test('every order route refuses a missing session with 401', async () => {
+    const orderId = pickOrder('executor_id = ?', ids.fiona);
+    for (const [url, body] of [...routes(orderId, 'i', 'u'), ['/orders/list', windowBody], ['/orders/create', {}]] as [string, unknown][]) {
+      assert.equal((await server.call('POST', `/tarsil${url}`, { body })).status, 401, url);
+    }
+  });
+
+  test('a user with no order view at all cannot list', async () => {
+    server.db.prepare("UPDATE users SET permissions_json = '[\"orders_chat\"]' WHERE id = ?").run(ids.frank);
+    try {
+      assert.equal((await post('frank', '/orders/list', windowBody)).status, 403);
+      assert.equal((await detail('frank', pickOrder('executor_id = ?', ids.frank))).status, 404);
+    } finally {
+      server.db
+        .prepare('UPDATE users SET permissions_json = ? WHERE id = ?')
+        .run(JSON.stringify(['orders_view', 'orders_accept', 'orders_execute', 'orders_complete']), ids.frank);
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { sessionHook } from '../core/auth';
 import type { RouteContext } from '../core/RouteContext';
 import { registerCompanyRoutes } from './companyRoutes';
 import { registerItemRoutes } from './itemRoutes';
@@ -10,6 +11,7 @@ import { registerUserRoutes } from './userRoutes';
 
 /** The orders service: sign-in, users, company, catalogue, notifications, orders and notes. */
 export function tarsilRoutes(app: FastifyInstance, context: RouteContext): void {
+  app.addHook('onRequest', sessionHook(context.db));
   registerUserRoutes(app, context);
   registerCompanyRoutes(app, context);
   registerItemRoutes(app, context);

@@ -42,7 +42,7 @@ import {
 } from './userQueries';
 
 export function registerUserRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.post<{ Body: LoginBody }>('/login', { schema: { body: loginSchema } }, async (request) => {
+  app.post<{ Body: LoginBody }>('/login', { schema: { body: loginSchema }, config: { public: true } }, async (request) => {
     const user = findUserByEmail(db, normalizeEmail(request.body.email));
     if (!user) {
       throw new HttpError(404, 'ResourceNotFoundError', 'User not found', { error: 'not_found' });
@@ -120,7 +120,7 @@ export function registerUserRoutes(app: FastifyInstance, { db }: RouteContext): 
 
   app.post<{ Body: EmailBody }>(
     '/users/password-recovery-request',
-    { schema: { body: emailSchema } },
+    { schema: { body: emailSchema }, config: { public: true } },
     async (request) => {
       const user = findUserByEmail(db, normalizeEmail(request.body.email));
       if (!user) {
@@ -137,7 +137,7 @@ export function registerUserRoutes(app: FastifyInstance, { db }: RouteContext): 
 
   app.post<{ Body: OnboardingBody }>(
     '/users/onboarding',
-    { schema: { body: onboardingSchema } },
+    { schema: { body: onboardingSchema }, config: { public: true } },
     async (request) => {
       const body = request.body;
       const email = normalizeEmail(body.email);
