@@ -1,0 +1,12 @@
+export interface ConfirmOptions {
+  title: string;
+  message?: string;
+  /** Label of the button that agrees; "OK" when none is given. */
+  confirmText?: string;
+  /** Label of the cancel-style button; "Cancel" when none is given. */
+  cancelText?: string;
+  destructive?: boolean;
+}
+
+/** Asks a yes-or-no question; true when the user agreed. */
+export type Confirm = (options: ConfirmOptions) => Promise<boolean>;

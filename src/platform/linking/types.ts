@@ -1,0 +1,4 @@
+/** Hands an address ("tel:", "mailto:", "https:") to the system. */
+export interface LinkOpener {
+  open(url: string): Promise<boolean>;
+}
