@@ -40,7 +40,9 @@ export function intakeRoutes(app: FastifyInstance, { db }: RouteContext): void {
     // The analytics client reads a JSON body; 1 means every event was accepted.
     return 1;
   };
-  for (const path of ['/track', '/track/', '/engage', '/engage/']) app.post(path, analytics);
+  for (const path of ['/track', '/track/', '/engage', '/engage/', '/groups', '/groups/']) {
+    app.post(path, analytics);
+  }
 
   const errors = async (request: FastifyRequest) => {
     if (!request.body || typeof request.body !== 'object') {

@@ -14,6 +14,7 @@ export const API_PREFIXES = [
   '/chat',
   '/track',
   '/engage',
+  '/groups',
   '/notify',
   '/sessions',
   '/support',
