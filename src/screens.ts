@@ -4,3 +4,4 @@ import './company/screens';
 import './agenda/screens';
 import './auth/screens';
 import './company/feedScreens';
+import './create_order/screens';

@@ -81,7 +81,7 @@ export function writeAnswer<E extends AnsweringEntry>(
       instructions: 'performing errand',
       optionalFields: [],
       type: entryType,
-    } as E);
+    } as unknown as E);
     at = next.length - 1;
   }
   const entry = next[at];

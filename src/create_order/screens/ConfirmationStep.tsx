@@ -1,0 +1,125 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { BrandButton } from '@/core/elements/BrandButton';
+import { palette } from '@/core/theme/palette';
+import { formatDate, isValidDate } from '@/orders/dates';
+import { beautyPhone } from '@/orders/formatters';
+import type { NewOrderContact, NewOrderItem } from '../types';
+import { DateTimePickerModal } from './DateTimePickerModal';
+import { LineItemsList } from './LineItemsList';
+import { formStyles } from './formStyles';
+
+interface Props {
+  contacts: NewOrderContact[];
+  chosenContact: number;
+  onChooseContact: (index: number) => void;
+  /** The held date (UTC text), and the date shown when it is not valid. */
+  date: string;
+  fallbackDate: string;
+  onDate: (date: Date) => void;
+  items: NewOrderItem[];
+  price: number | string;
+  onRemoveLine: (line: NewOrderItem) => void;
+  onAddItem: () => void;
+}
+
+export function ConfirmationStep({
+  contacts,
+  chosenContact,
+  onChooseContact,
+  date,
+  fallbackDate,
+  onDate,
+  items,
+  price,
+  onRemoveLine,
+  onAddItem,
+}: Props) {
+  const [picking, setPicking] = useState(false);
+  const shown = isValidDate(date) ? date : fallbackDate;
+  return (
+    <View>
+      {contacts.length > 1 ? (
+        <View>
+          <Text style={formStyles.heading}>Select the point of contact</Text>
+          {contacts.map((contact, i) => {
+            const chosen = i === chosenContact;
+            const text = chosen ? styles.chosenText : styles.cardText;
+            return (
+              <TouchableOpacity
+                key={contact._id || i}
+                style={[styles.card, chosen ? styles.chosenCard : null]}
+                onPress={() => onChooseContact(i)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                testID={`createOrderForm.contactCard.${i}`}
+              >
+                <Text style={[text, styles.cardTitle]}>{contact.description}</Text>
+                <Text style={text}>
+                  {contact.firstName} {contact.lastName}
+                </Text>
+                <Text style={text}>{contact.email}</Text>
+                <Text style={text}>{beautyPhone(contact.phone)}</Text>
+              </TouchableOpacity>
+            );
+          })}
+        </View>
+      ) : null}
+      <Text style={formStyles.heading}>Select a date</Text>
+      <TouchableOpacity
+        style={styles.dateButton}
+        onPress={() => setPicking(true)}
+        accessibilityRole="button"
+        testID="createOrderForm.date"
+      >
+        <Text style={styles.dateText}>{formatDate(shown)}</Text>
+      </TouchableOpacity>
+      <DateTimePickerModal
+        visible={picking}
+        value={new Date(shown)}
+        minuteInterval={15}
+        onConfirm={(picked) => {
+          setPicking(false);
+          onDate(picked);
+        }}
+        onCancel={() => setPicking(false)}
+      />
+      <LineItemsList
+        title="Invoice"
+        items={items}
+        total={price}
+        hideEmptyLabel
+        onPress={onRemoveLine}
+        testID="createOrderForm.invoice"
+      />
+      <BrandButton
+        label="Add item"
+        onPress={onAddItem}
+        style={styles.addButton}
+        testID="createOrderForm.addItem"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 8,
+  },
+  chosenCard: { backgroundColor: '#2185d0' },
+  cardText: { color: palette.black, fontSize: 15 },
+  chosenText: { color: palette.white, fontSize: 15 },
+  cardTitle: { fontWeight: '600', marginBottom: 2 },
+  dateButton: {
+    height: 48,
+    borderRadius: 5,
+    backgroundColor: palette.white,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  dateText: { fontSize: 16, color: palette.black },
+  addButton: { marginTop: 16, backgroundColor: palette.lightBlue },
+});

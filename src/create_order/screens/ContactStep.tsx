@@ -1,0 +1,107 @@
+import React from 'react';
+import { Text, TextInput, View } from 'react-native';
+import MaskInput from 'react-native-mask-input';
+import { isValidEmail, isValidPhone } from '@/auth/inputRules';
+import { PHONE_MASK, PHONE_MAX_LENGTH, unmaskPhone } from '../phoneMask';
+import type { NewOrderContact, ServiceTask } from '../types';
+import { formStyles, placeholderColor } from './formStyles';
+
+interface Props {
+  tasks: ServiceTask[];
+  contacts: NewOrderContact[];
+  onChange: (contacts: NewOrderContact[]) => void;
+}
+
+/** Every write also names the task, so an entry is a task of the order whatever is typed first. */
+function write(
+  contacts: NewOrderContact[],
+  index: number,
+  task: ServiceTask,
+  change: Partial<NewOrderContact>,
+): NewOrderContact[] {
+  const next = contacts.slice();
+  next[index] = {
+    ...next[index],
+    _id: task._id,
+    type: 'contact',
+    description: task.description,
+    ...change,
+  };
+  return next;
+}
+
+export function ContactStep({ tasks, contacts, onChange }: Props) {
+  return (
+    <View>
+      {tasks.map((task, i) => {
+        const entry: Partial<NewOrderContact> = contacts[i] ?? {};
+        const look = (error: string | undefined) => [
+          formStyles.input,
+          error ? formStyles.inputError : null,
+        ];
+        const id = `createOrderForm.contact.${i}`;
+        return (
+          <View key={task._id || i}>
+            {tasks.length > 1 ? <Text style={formStyles.heading}>{task.description}</Text> : null}
+            <TextInput
+              style={look(entry.errorFirstName)}
+              placeholder="Name"
+              placeholderTextColor={placeholderColor(Boolean(entry.errorFirstName))}
+              value={entry.firstName ?? ''}
+              onChangeText={(text) =>
+                onChange(write(contacts, i, task, { firstName: text, errorFirstName: '' }))
+              }
+              testID={`${id}.firstName`}
+            />
+            <TextInput
+              style={look(entry.errorLastName)}
+              placeholder="Last name"
+              placeholderTextColor={placeholderColor(Boolean(entry.errorLastName))}
+              value={entry.lastName ?? ''}
+              onChangeText={(text) =>
+                onChange(write(contacts, i, task, { lastName: text, errorLastName: '' }))
+              }
+              testID={`${id}.lastName`}
+            />
+            <TextInput
+              style={look(entry.errorEmail)}
+              placeholder="Email"
+              placeholderTextColor={placeholderColor(Boolean(entry.errorEmail))}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              value={entry.email ?? ''}
+              onChangeText={(text) =>
+                onChange(
+                  write(contacts, i, task, {
+                    email: text,
+                    ...(isValidEmail(text) ? { errorEmail: '' } : {}),
+                  }),
+                )
+              }
+              testID={`${id}.email`}
+            />
+            <MaskInput
+              style={look(entry.errorPhone)}
+              placeholder="Phone"
+              placeholderTextColor={placeholderColor(Boolean(entry.errorPhone))}
+              mask={PHONE_MASK}
+              maxLength={PHONE_MAX_LENGTH}
+              keyboardType="number-pad"
+              value={entry.phone ?? ''}
+              onChangeText={(masked) => {
+                const phone = unmaskPhone(masked);
+                onChange(
+                  write(contacts, i, task, {
+                    phone,
+                    ...(isValidPhone(phone) ? { errorPhone: '' } : {}),
+                  }),
+                );
+              }}
+              testID={`${id}.phone`}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}

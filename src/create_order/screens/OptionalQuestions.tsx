@@ -1,0 +1,139 @@
+import React from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { palette } from '@/core/theme/palette';
+import {
+  findAnswer,
+  questionKind,
+  storedQuantity,
+  type AnswerInput,
+  type AnsweringEntry,
+} from '../optionalAnswers';
+import type { ServiceField, ServiceTask } from '../types';
+import { OptionPicker } from './OptionPicker';
+import { formStyles } from './formStyles';
+
+interface Props {
+  tasks: ServiceTask[];
+  /** The entries answers are read from (by the task's `_id`). */
+  entries: readonly AnsweringEntry[];
+  onAnswer: (task: ServiceTask, field: ServiceField, input: AnswerInput) => void;
+}
+
+/** Every optional question of the tasks, each asked the way its type says. */
+export function OptionalQuestions({ tasks, entries, onAnswer }: Props) {
+  return (
+    <View>
+      {tasks.map((task) =>
+        (task.optionalFields ?? []).map((field) => (
+          <Question
+            key={`${task._id}.${field._id}`}
+            task={task}
+            field={field}
+            entries={entries}
+            onAnswer={onAnswer}
+          />
+        )),
+      )}
+    </View>
+  );
+}
+
+interface QuestionProps {
+  task: ServiceTask;
+  field: ServiceField;
+  entries: readonly AnsweringEntry[];
+  onAnswer: Props['onAnswer'];
+}
+
+function Question({ task, field, entries, onAnswer }: QuestionProps) {
+  const answer = findAnswer(entries, task._id, field._id);
+  const testID = `question.${task.identifier}.${field.identifier}`;
+  const kind = questionKind(field);
+  const text = answer?.value?.value ?? '';
+  return (
+    <View style={styles.question}>
+      <Text style={formStyles.label}>{field.name}</Text>
+      {kind === 'numeric' ? (
+        <TextInput
+          style={formStyles.input}
+          value={text}
+          keyboardType="numeric"
+          onChangeText={(t) => onAnswer(task, field, { kind: 'text', text: t })}
+          testID={testID}
+        />
+      ) : null}
+      {kind === 'open' ? (
+        <TextInput
+          style={[formStyles.input, formStyles.area]}
+          value={text}
+          multiline
+          numberOfLines={4}
+          onChangeText={(t) => onAnswer(task, field, { kind: 'text', text: t })}
+          testID={testID}
+        />
+      ) : null}
+      {kind === 'options' ? (
+        <OptionPicker
+          options={field.options ?? []}
+          selectedId={answer?.value?._id}
+          onSelect={(option) => onAnswer(task, field, { kind: 'option', option })}
+          testID={testID}
+        />
+      ) : null}
+      {kind === 'quantity'
+        ? (field.options ?? []).map((option) => {
+            const count = storedQuantity(answer, option._id);
+            const rowID = `${testID}.${option.key}`;
+            return (
+              <View key={option._id} style={styles.countRow}>
+                <Text style={styles.countLabel}>{option.value}</Text>
+                <TouchableOpacity
+                  style={styles.countButton}
+                  onPress={() => {
+                    if (count > 0)
+                      onAnswer(task, field, { kind: 'count', option, quantity: count - 1 });
+                  }}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Fewer ${option.value}`}
+                  testID={`${rowID}.minus`}
+                >
+                  <Text style={styles.countSign}>-</Text>
+                </TouchableOpacity>
+                <Text style={styles.count} testID={`${rowID}.count`}>
+                  {count}
+                </Text>
+                <TouchableOpacity
+                  style={styles.countButton}
+                  onPress={() =>
+                    onAnswer(task, field, { kind: 'count', option, quantity: count + 1 })
+                  }
+                  accessibilityRole="button"
+                  accessibilityLabel={`More ${option.value}`}
+                  testID={`${rowID}.plus`}
+                >
+                  <Text style={styles.countSign}>+</Text>
+                </TouchableOpacity>
+              </View>
+            );
+          })
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  question: { marginTop: 10 },
+  countRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  countLabel: { flex: 1, fontSize: 16, color: palette.black },
+  countButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countSign: { fontSize: 20, color: palette.lightBlue },
+  count: { width: 40, textAlign: 'center', fontSize: 16, color: palette.black },
+});
