@@ -46,21 +46,48 @@ describe('sessions', () => {
   test('a revoked session is refused', async () => {
     const token = await server.login('fiona@brightline.com');
     assert.equal((await server.call('GET', '/tarsil/users/info', { token })).status, 200);
-    const revoked = await server.call('POST', '/__dev/revoke-sessions', { body: { email: 'fiona@brightline.com' } });
+    const revoked = await server.call('POST', '/__dev/revoke-sessions', {
+      body: { email: 'fiona@brightline.com' },
+    });
     assert.ok((record(revoked).revoked as number) >= 1);
     assert.equal((await server.call('GET', '/tarsil/users/info', { token })).status, 401);
   });
 });
 
 describe('bad bodies get a 400 envelope, never a 500', () => {
-  const cases: [string, string, { body?: unknown; rawBody?: string; headers?: Record<string, string> }][] = [
+  const cases: [
+    string,
+    string,
+    { body?: unknown; rawBody?: string; headers?: Record<string, string> },
+  ][] = [
     ['malformed JSON', '/tarsil/login', { rawBody: '{"email": "a@b.com", ' }],
     ['JSON that is not an object', '/tarsil/login', { rawBody: '"just text"' }],
     ['no body at all', '/tarsil/login', {}],
     ['missing password', '/tarsil/login', { body: { email: 'olivia@brightline.com' } }],
-    ['password of wrong type', '/tarsil/login', { body: { email: 'olivia@brightline.com', password: 1234 } }],
-    ['e-mail as a list', '/tarsil/users/password-recovery-request', { body: { email: ['a@b.com'] } }],
-    ['services not a list', '/tarsil/users/onboarding', { body: { email: 'a@b.com', password: 'abc123', firstName: 'A', lastName: 'B', phone: '+13125550000', company: { name: 'C', industry: 'other', services: 'x', timezone: 'UTC' } } }],
+    [
+      'password of wrong type',
+      '/tarsil/login',
+      { body: { email: 'olivia@brightline.com', password: 1234 } },
+    ],
+    [
+      'e-mail as a list',
+      '/tarsil/users/password-recovery-request',
+      { body: { email: ['a@b.com'] } },
+    ],
+    [
+      'services not a list',
+      '/tarsil/users/onboarding',
+      {
+        body: {
+          email: 'a@b.com',
+          password: 'abc123',
+          firstName: 'A',
+          lastName: 'B',
+          phone: '+13125550000',
+          company: { name: 'C', industry: 'other', services: 'x', timezone: 'UTC' },
+        },
+      },
+    ],
     ['availability without e-mail', '/bemor/users/available', { body: {} }],
   ];
   for (const [label, url, options] of cases) {
@@ -116,7 +143,13 @@ describe('routing, CORS and the web build', () => {
     assert.equal(reply.status, 204);
     assert.equal(reply.headers['access-control-allow-origin'], 'http://localhost:8081');
     const allowed = String(reply.headers['access-control-allow-headers']).toLowerCase();
-    for (const header of ['x-mivel-token', 'bugsnag-api-key', 'bugsnag-payload-version', 'bugsnag-sent-at', 'content-type']) {
+    for (const header of [
+      'x-mivel-token',
+      'bugsnag-api-key',
+      'bugsnag-payload-version',
+      'bugsnag-sent-at',
+      'content-type',
+    ]) {
       assert.ok(allowed.includes(header), header);
     }
   });
@@ -138,8 +171,13 @@ describe('the log', () => {
     const password = 'demo1234';
     const token = await server.login('olivia@brightline.com', password);
     await server.call('GET', '/tarsil/users/info', { token });
-    await server.call('POST', '/tarsil/users/change-password', { token, body: { oldPassword: password, newPassword: 'Secret999' } });
-    await server.call('POST', '/tarsil/login', { rawBody: `{"email":"x","password":"${password}"` });
+    await server.call('POST', '/tarsil/users/change-password', {
+      token,
+      body: { oldPassword: password, newPassword: 'Secret999' },
+    });
+    await server.call('POST', '/tarsil/login', {
+      rawBody: `{"email":"x","password":"${password}"`,
+    });
     const log = server.logs.join('');
     assert.ok(log.includes('/tarsil/users/info'), 'the log records requests');
     for (const secret of [password, token, 'Secret999']) assert.ok(!log.includes(secret), secret);
@@ -162,18 +200,25 @@ describe('dev routes', () => {
   test('an isolated company has its own team, which sees none of the demo data', async () => {
     const reply = await server.call('POST', '/__dev/company', { body: { label: 'spec1' } });
     assert.equal(reply.status, 200);
-    const { companyId, users } = reply.body as { companyId: string; users: Record<string, { email: string; password: string; _id: string }> };
+    const { companyId, users } = reply.body as {
+      companyId: string;
+      users: Record<string, { email: string; password: string; _id: string }>;
+    };
     assert.deepEqual(Object.keys(users).sort(), ['office', 'operator', 'operatorNoChat', 'owner']);
     assert.notEqual(users.owner.email, 'olivia@brightline.com');
     const token = await server.login(users.owner.email, users.owner.password);
     const info = record(await server.call('GET', '/tarsil/users/info', { token }));
     assert.equal((info.company as Record<string, unknown>)._id, companyId);
     assert.ok((info.company as Record<string, unknown>).virtualPhone);
-    const team = (await server.call('GET', '/tarsil/users/list', { token })).body as { email: string }[];
+    const team = (await server.call('GET', '/tarsil/users/list', { token })).body as {
+      email: string;
+    }[];
     assert.equal(team.length, 4);
     assert.ok(team.every((member) => !member.email.startsWith('olivia@')));
     // Two copies never collide.
-    const second = (await server.call('POST', '/__dev/company', { body: {} })).body as { users: { owner: { email: string } } };
+    const second = (await server.call('POST', '/__dev/company', { body: {} })).body as {
+      users: { owner: { email: string } };
+    };
     assert.notEqual(second.users.owner.email, users.owner.email);
   });
 

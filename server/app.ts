@@ -31,7 +31,12 @@ export interface BuildOptions {
 
 type Register = (app: FastifyInstance, context: RouteContext) => void;
 
-export async function buildApp({ db, config, logStream, changes = new ChangeFeed() }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  db,
+  config,
+  logStream,
+  changes = new ChangeFeed(),
+}: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     // Fastify's request log names method, url and client only; the redaction is a second guard
     // in case headers or bodies are ever logged.

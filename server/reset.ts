@@ -8,7 +8,9 @@ async function reset(): Promise<void> {
   const config = loadConfig();
   const db = openDatabase(config.dbPath);
   const seeded = await seedDemo(db, { password: config.demoPassword });
-  console.log(`Re-seeded ${config.dbPath}: ${seeded.brightline.orders + seeded.keystone.orders} orders.`);
+  console.log(
+    `Re-seeded ${config.dbPath}: ${seeded.brightline.orders + seeded.keystone.orders} orders.`,
+  );
   console.log(formatSignInTable(db, config.demoPassword));
   db.close();
 }

@@ -7,7 +7,11 @@ import { emailInUse } from '../tarsil/userQueries';
 
 /** The accounts service: e-mail availability for the sign-up form. */
 export function bemorRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.post<{ Body: EmailBody }>('/users/available', { schema: { body: emailSchema } }, async (request) => ({
-    available: !emailInUse(db, normalizeEmail(request.body.email)),
-  }));
+  app.post<{ Body: EmailBody }>(
+    '/users/available',
+    { schema: { body: emailSchema } },
+    async (request) => ({
+      available: !emailInUse(db, normalizeEmail(request.body.email)),
+    }),
+  );
 }

@@ -13,8 +13,7 @@ export function randomVirtualPhone(): string {
 /** Gives the company a number nobody else holds; a company that has one keeps it. */
 export function assignVirtualPhone(db: Db, companyId: string): string {
   const current = db.prepare('SELECT virtual_phone FROM companies WHERE id = ?').get(companyId) as
-    | { virtual_phone: string | null }
-    | undefined;
+    { virtual_phone: string | null } | undefined;
   if (!current) throw new Error('company not found');
   if (current.virtual_phone) return current.virtual_phone;
   const taken = db.prepare('SELECT 1 FROM companies WHERE virtual_phone = ?');

@@ -16,7 +16,9 @@ export function envelope(
   message: string,
   data?: Record<string, unknown>,
 ): ErrorEnvelope {
-  return data ? { statusCode, code: statusCode, name, message, data } : { statusCode, code: statusCode, name, message };
+  return data
+    ? { statusCode, code: statusCode, name, message, data }
+    : { statusCode, code: statusCode, name, message };
 }
 
 const namesByStatus: Record<number, string> = {

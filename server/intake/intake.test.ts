@@ -15,12 +15,23 @@ type Items = { items: { path: string; receivedAt: string; data: Record<string, u
 describe('analytics intake', () => {
   test('takes form-encoded and JSON batches on every path form and answers 1', async () => {
     const since = new Date().toISOString();
-    const event = (name: string) => ({ event: name, properties: { token: 't', distinct_id: 'u1' } });
+    const event = (name: string) => ({
+      event: name,
+      properties: { token: 't', distinct_id: 'u1' },
+    });
     const form = (events: unknown[]) => `data=${encodeURIComponent(JSON.stringify(events))}`;
     const sends: [string, string, string][] = [
-      ['/track/?ip=1', form([event('EnteredLogin'), event('Onboarding')]), 'application/x-www-form-urlencoded'],
+      [
+        '/track/?ip=1',
+        form([event('EnteredLogin'), event('Onboarding')]),
+        'application/x-www-form-urlencoded',
+      ],
       ['/track', form([event('CreateOrder')]), 'application/x-www-form-urlencoded'],
-      ['/engage/', form([{ $distinct_id: 'u1', $set: { name: 'Olivia' } }]), 'application/x-www-form-urlencoded'],
+      [
+        '/engage/',
+        form([{ $distinct_id: 'u1', $set: { name: 'Olivia' } }]),
+        'application/x-www-form-urlencoded',
+      ],
       ['/engage', JSON.stringify([{ $distinct_id: 'u2' }]), 'application/json'],
     ];
     for (const [url, rawBody, type] of sends) {
@@ -28,13 +39,23 @@ describe('analytics intake', () => {
       assert.equal(reply.status, 200, url);
       assert.equal(reply.body, 1);
     }
-    const { items } = (await server.call('GET', `/__dev/intake/analytics?since=${since}`)).body as Items;
-    assert.deepEqual(items.map((item) => item.data.event ?? item.data.$distinct_id), ['EnteredLogin', 'Onboarding', 'CreateOrder', 'u1', 'u2']);
-    assert.deepEqual(items.map((item) => item.path), ['/track', '/track', '/track', '/engage', '/engage']);
+    const { items } = (await server.call('GET', `/__dev/intake/analytics?since=${since}`))
+      .body as Items;
+    assert.deepEqual(
+      items.map((item) => item.data.event ?? item.data.$distinct_id),
+      ['EnteredLogin', 'Onboarding', 'CreateOrder', 'u1', 'u2'],
+    );
+    assert.deepEqual(
+      items.map((item) => item.path),
+      ['/track', '/track', '/track', '/engage', '/engage'],
+    );
   });
 
   test('a batch that is not JSON is a 400', async () => {
-    const reply = await server.call('POST', '/track', { rawBody: 'data=%7Bnot', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const reply = await server.call('POST', '/track', {
+      rawBody: 'data=%7Bnot',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     assert.equal(reply.status, 400);
     assert.equal(record(reply).code, 400);
   });
@@ -43,19 +64,35 @@ describe('analytics intake', () => {
 describe('error-report intake', () => {
   test('keeps notify and sessions payloads and answers {}', async () => {
     const since = new Date().toISOString();
-    const report = { apiKey: 'k', notifier: { name: 'x' }, events: [{ exceptions: [{ message: 'boom' }] }] };
-    const notify = await server.call('POST', '/notify', { body: report, headers: { 'bugsnag-api-key': 'k' } });
+    const report = {
+      apiKey: 'k',
+      notifier: { name: 'x' },
+      events: [{ exceptions: [{ message: 'boom' }] }],
+    };
+    const notify = await server.call('POST', '/notify', {
+      body: report,
+      headers: { 'bugsnag-api-key': 'k' },
+    });
     assert.equal(notify.status, 200);
     assert.deepEqual(notify.body, {});
     assert.equal((await server.call('POST', '/sessions', { body: { sessions: [] } })).status, 200);
-    const { items } = (await server.call('GET', `/__dev/intake/errors?since=${since}`)).body as Items;
-    assert.deepEqual(items.map((item) => item.path), ['/notify', '/sessions']);
+    const { items } = (await server.call('GET', `/__dev/intake/errors?since=${since}`))
+      .body as Items;
+    assert.deepEqual(
+      items.map((item) => item.path),
+      ['/notify', '/sessions'],
+    );
     assert.deepEqual(items[0].data, report);
     assert.equal((await server.call('GET', '/__dev/intake/errors?since=yesterday')).status, 400);
   });
 
   test('keeps only the latest entries of a kind', () => {
-    insertIntake(server.db, 'errors', '/notify', Array.from({ length: INTAKE_LIMIT + 5 }, (_, n) => ({ n })));
+    insertIntake(
+      server.db,
+      'errors',
+      '/notify',
+      Array.from({ length: INTAKE_LIMIT + 5 }, (_, n) => ({ n })),
+    );
     const kept = listIntake(server.db, 'errors');
     assert.equal(kept.length, INTAKE_LIMIT);
     assert.deepEqual(kept.at(-1)?.data, { n: INTAKE_LIMIT + 4 });

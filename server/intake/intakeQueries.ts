@@ -12,8 +12,15 @@ export interface IntakeEntry {
   data: unknown;
 }
 
-export function insertIntake(db: Db, kind: IntakeKind, path: string, payloads: readonly unknown[]): void {
-  const insert = db.prepare('INSERT INTO intake (kind, path, received_dt, payload_json) VALUES (?, ?, ?, ?)');
+export function insertIntake(
+  db: Db,
+  kind: IntakeKind,
+  path: string,
+  payloads: readonly unknown[],
+): void {
+  const insert = db.prepare(
+    'INSERT INTO intake (kind, path, received_dt, payload_json) VALUES (?, ?, ?, ?)',
+  );
   db.transaction(() => {
     const now = new Date().toISOString();
     for (const payload of payloads) insert.run(kind, path, now, JSON.stringify(payload ?? null));

@@ -22,7 +22,13 @@ const newYork: [string, string, string, number, number][] = [
   ['1000 5th Ave', 'New York, NY, USA', 'New York, NY 10028, USA', 40.7794, -73.9632],
   ['99 Gold St', 'Brooklyn, NY, USA', 'Brooklyn, NY 11201, USA', 40.7009, -73.9835],
   ['200 Eastern Pkwy', 'Brooklyn, NY, USA', 'Brooklyn, NY 11238, USA', 40.6712, -73.9636],
-  ['31-00 47th Ave', 'Long Island City, NY, USA', 'Long Island City, NY 11101, USA', 40.7425, -73.9353],
+  [
+    '31-00 47th Ave',
+    'Long Island City, NY, USA',
+    'Long Island City, NY 11101, USA',
+    40.7425,
+    -73.9353,
+  ],
   ['36-01 35th Ave', 'Astoria, NY, USA', 'Astoria, NY 11106, USA', 40.7566, -73.9244],
   ['1 Main St', 'Brooklyn, NY, USA', 'Brooklyn, NY 11201, USA', 40.7033, -73.9903],
   ['4 Pennsylvania Plaza', 'New York, NY, USA', 'New York, NY 10001, USA', 40.7505, -73.9934],
@@ -50,15 +56,23 @@ export const GAZETTEER: GazetteerPlace[] = [
 ];
 
 /** Great-circle distance in metres. */
-export function distanceMetres(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+export function distanceMetres(
+  a: { lat: number; lng: number },
+  b: { lat: number; lng: number },
+): number {
   const rad = (deg: number) => (deg * Math.PI) / 180;
   const dLat = rad(b.lat - a.lat);
   const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
   return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
 }
 
-const words = (text: string) => text.toLowerCase().split(/[\s,]+/).filter(Boolean);
+const words = (text: string) =>
+  text
+    .toLowerCase()
+    .split(/[\s,]+/)
+    .filter(Boolean);
 
 /**
  * Places whose description holds every typed word (the last one may be partly typed). Places

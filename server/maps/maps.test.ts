@@ -7,7 +7,12 @@ import { GAZETTEER } from './gazetteer';
 import mapsPlugin from './mapsPlugin';
 
 // The query the app's address search sends (key, language, bias point and radius).
-const appQuery = { key: 'local-places-key', language: 'en', location: '40.730610,-73.935242', radius: '50000' };
+const appQuery = {
+  key: 'local-places-key',
+  language: 'en',
+  location: '40.730610,-73.935242',
+  radius: '50000',
+};
 
 let app: FastifyInstance;
 before(async () => {
@@ -17,20 +22,33 @@ before(async () => {
 after(() => app.close());
 
 async function get(path: string, params: Record<string, string>) {
-  const reply = await app.inject({ method: 'GET', url: `/maps/api${path}?${new URLSearchParams(params)}` });
+  const reply = await app.inject({
+    method: 'GET',
+    url: `/maps/api${path}?${new URLSearchParams(params)}`,
+  });
   return { status: reply.statusCode, body: reply.json() as Record<string, unknown> };
 }
 
-type Prediction = { description: string; place_id: string; structured_formatting: { main_text: string; secondary_text: string } };
+type Prediction = {
+  description: string;
+  place_id: string;
+  structured_formatting: { main_text: string; secondary_text: string };
+};
 
 describe('autocomplete', () => {
   test('matches every typed word, the last one partly typed, in the reply the search reads', async () => {
-    const { status, body } = await get('/place/autocomplete/json', { ...appQuery, input: '350 5th' });
+    const { status, body } = await get('/place/autocomplete/json', {
+      ...appQuery,
+      input: '350 5th',
+    });
     assert.equal(status, 200);
     assert.equal(body.status, 'OK');
     const [first] = body.predictions as Prediction[];
     assert.equal(first.description, '350 5th Ave, New York, NY, USA');
-    assert.deepEqual(first.structured_formatting, { main_text: '350 5th Ave', secondary_text: 'New York, NY, USA' });
+    assert.deepEqual(first.structured_formatting, {
+      main_text: '350 5th Ave',
+      secondary_text: 'New York, NY, USA',
+    });
     assert.match(first.place_id, /^nycplace\d{3}$/);
   });
 
@@ -40,11 +58,17 @@ describe('autocomplete', () => {
     assert.ok(found.length > 0 && found.length <= 5);
     assert.ok(found[0].includes('NY'), found[0]);
     const chicago = await get('/place/autocomplete/json', { ...appQuery, input: 'wacker' });
-    assert.deepEqual((chicago.body.predictions as Prediction[]).map((p) => p.description), ['233 S Wacker Dr, Chicago, IL, USA']);
+    assert.deepEqual(
+      (chicago.body.predictions as Prediction[]).map((p) => p.description),
+      ['233 S Wacker Dr, Chicago, IL, USA'],
+    );
   });
 
   test('nothing matching is ZERO_RESULTS with an empty list', async () => {
-    const { status, body } = await get('/place/autocomplete/json', { ...appQuery, input: 'zzyzx road' });
+    const { status, body } = await get('/place/autocomplete/json', {
+      ...appQuery,
+      input: 'zzyzx road',
+    });
     assert.equal(status, 200);
     assert.deepEqual(body, { status: 'ZERO_RESULTS', predictions: [] });
   });
@@ -75,7 +99,11 @@ describe('details', () => {
   test('a known place comes with its address, location, name and id', async () => {
     const place = GAZETTEER.find((p) => p.name === '11 Wall St');
     assert.ok(place);
-    const { status, body } = await get('/place/details/json', { key: 'k', language: 'en', placeid: place.placeId });
+    const { status, body } = await get('/place/details/json', {
+      key: 'k',
+      language: 'en',
+      placeid: place.placeId,
+    });
     assert.equal(status, 200);
     assert.deepEqual(body.status, 'OK');
     assert.deepEqual(body.result, {
@@ -87,8 +115,14 @@ describe('details', () => {
   });
 
   test('an unknown id is NOT_FOUND; a missing key or place id is a 400', async () => {
-    assert.equal((await get('/place/details/json', { key: 'k', language: 'en', placeid: 'nope' })).body.status, 'NOT_FOUND');
-    assert.equal((await get('/place/details/json', { language: 'en', placeid: 'nycplace001' })).status, 400);
+    assert.equal(
+      (await get('/place/details/json', { key: 'k', language: 'en', placeid: 'nope' })).body.status,
+      'NOT_FOUND',
+    );
+    assert.equal(
+      (await get('/place/details/json', { language: 'en', placeid: 'nycplace001' })).status,
+      400,
+    );
     assert.equal((await get('/place/details/json', { key: 'k', language: 'en' })).status, 400);
   });
 });
@@ -98,7 +132,10 @@ describe('mounted in the backend', () => {
     const { startTestServer } = await import('../test/testServer');
     const server = await startTestServer();
     try {
-      const reply = await server.call('GET', `/maps/api/place/autocomplete/json?${new URLSearchParams({ ...appQuery, input: '11 wall' })}`);
+      const reply = await server.call(
+        'GET',
+        `/maps/api/place/autocomplete/json?${new URLSearchParams({ ...appQuery, input: '11 wall' })}`,
+      );
       assert.equal(reply.status, 200);
       assert.equal((reply.body as { status: string }).status, 'OK');
     } finally {

@@ -17,7 +17,8 @@ function refuse(reply: FastifyReply, message: string) {
 function problemWith(query: Query, needsBias: boolean): string | null {
   if (!query.key) return 'The request is missing the "key" parameter';
   if (!query.language) return 'The request is missing the "language" parameter';
-  if (!/^[a-z]{2}(-[A-Za-z]{2})?$/.test(query.language)) return `Unknown language "${query.language}"`;
+  if (!/^[a-z]{2}(-[A-Za-z]{2})?$/.test(query.language))
+    return `Unknown language "${query.language}"`;
   if (!needsBias) return null;
   if (!query.location) return 'The request is missing the "location" (bias) parameter';
   if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(query.location)) {
@@ -52,7 +53,9 @@ function prediction(place: GazetteerPlace, input: string) {
 export default async function mapsPlugin(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Query }>('/place/autocomplete/json', async (request, reply) => {
     const query = request.query;
-    const problem = problemWith(query, true) ?? (query.input ? null : 'The request is missing the "input" parameter');
+    const problem =
+      problemWith(query, true) ??
+      (query.input ? null : 'The request is missing the "input" parameter');
     if (problem) return refuse(reply, problem);
     const [lat, lng] = (query.location as string).split(',').map(Number);
     const places = searchPlaces(query.input as string, { lat, lng, radius: Number(query.radius) });
@@ -62,7 +65,9 @@ export default async function mapsPlugin(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: Query }>('/place/details/json', async (request, reply) => {
     const query = request.query;
-    const problem = problemWith(query, false) ?? (query.placeid ? null : 'The request is missing the "placeid" parameter');
+    const problem =
+      problemWith(query, false) ??
+      (query.placeid ? null : 'The request is missing the "placeid" parameter');
     if (problem) return refuse(reply, problem);
     const place = findPlace(query.placeid as string);
     if (!place) return { status: 'NOT_FOUND', html_attributions: [] };

@@ -71,7 +71,11 @@ function personOf(spec: SeedUserSpec, id: string): SeedPerson {
 }
 
 /** Builds one company with its team, catalogue, orders and feed. */
-export async function seedCompany(db: Db, spec: SeedCompanySpec, options: SeedOptions): Promise<SeededCompany> {
+export async function seedCompany(
+  db: Db,
+  spec: SeedCompanySpec,
+  options: SeedOptions,
+): Promise<SeededCompany> {
   const hashes = await Promise.all(spec.users.map(() => hashPassword(options.password)));
   const random = createRandom(options.seed);
   const companyId = newId();
@@ -116,7 +120,12 @@ export async function seedCompany(db: Db, spec: SeedCompanySpec, options: SeedOp
         options.now.getTime() - 2 * 24 * 3600 * 1000,
         id,
       );
-      users[user.key] = { _id: id, email: user.email, password: options.password, summary: user.summary };
+      users[user.key] = {
+        _id: id,
+        email: user.email,
+        password: options.password,
+        summary: user.summary,
+      };
       if (user.executes) executors.push(personOf(user, id));
       if (user.office) office.push(personOf(user, id));
     });
@@ -160,7 +169,13 @@ export function brightlineSpec(tag?: string): SeedCompanySpec {
     industry: 'mover',
     serviceIds: SERVICE_CATALOGUE.map((service) => service._id),
     notifications: [
-      { trigger: 'order_paid', type: 'push', sendTo: 'client', active: true, prettyName: 'Order paid' },
+      {
+        trigger: 'order_paid',
+        type: 'push',
+        sendTo: 'client',
+        active: true,
+        prettyName: 'Order paid',
+      },
     ],
     users: [
       {

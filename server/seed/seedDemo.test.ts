@@ -19,12 +19,22 @@ after(() => db.close());
 describe('demo seed', () => {
   test('a few hundred orders over six weeks either side of today, in every status family and flow letter', () => {
     const rows = db
-      .prepare('SELECT status, flow_status, scheduled_ms, executor_id FROM orders WHERE company_id = ?')
-      .all(seed.brightline.companyId) as { status: number; flow_status: string; scheduled_ms: number; executor_id: string | null }[];
+      .prepare(
+        'SELECT status, flow_status, scheduled_ms, executor_id FROM orders WHERE company_id = ?',
+      )
+      .all(seed.brightline.companyId) as {
+      status: number;
+      flow_status: string;
+      scheduled_ms: number;
+      executor_id: string | null;
+    }[];
     assert.ok(rows.length >= 200 && rows.length <= 600, String(rows.length));
     const week = 7 * 24 * 3600 * 1000;
     const times = rows.map((row) => row.scheduled_ms);
-    assert.ok(Math.min(...times) < now.getTime() - 5 * week && Math.max(...times) > now.getTime() + 5 * week);
+    assert.ok(
+      Math.min(...times) < now.getTime() - 5 * week &&
+        Math.max(...times) > now.getTime() + 5 * week,
+    );
     const families: [string, (s: number) => boolean][] = [
       ['pending', (s) => s >= 0 && s <= 39],
       ['declined', (s) => s >= 40 && s <= 49],
@@ -37,13 +47,25 @@ describe('demo seed', () => {
       ['completed', (s) => s >= 400],
       ['archived', (s) => s < 0],
     ];
-    for (const [name, holds] of families) assert.ok(rows.some((row) => holds(row.status)), name);
-    assert.deepEqual([...new Set(rows.map((row) => row.flow_status))].sort(), ['A', 'B', 'C', 'D', 'E']);
+    for (const [name, holds] of families)
+      assert.ok(
+        rows.some((row) => holds(row.status)),
+        name,
+      );
+    assert.deepEqual([...new Set(rows.map((row) => row.flow_status))].sort(), [
+      'A',
+      'B',
+      'C',
+      'D',
+      'E',
+    ]);
   });
 
   test('today, in the company zone, has work for both field operators', () => {
     const today = zonedDate(now, 'America/Chicago');
-    const rows = db.prepare('SELECT scheduled_ms, executor_id, status FROM orders WHERE company_id = ?').all(seed.brightline.companyId) as {
+    const rows = db
+      .prepare('SELECT scheduled_ms, executor_id, status FROM orders WHERE company_id = ?')
+      .all(seed.brightline.companyId) as {
       scheduled_ms: number;
       executor_id: string | null;
       status: number;
@@ -53,7 +75,10 @@ describe('demo seed', () => {
       return day.year === today.year && day.month === today.month && day.day === today.day;
     });
     for (const key of ['operator', 'operatorNoChat']) {
-      assert.ok(todays.some((row) => row.executor_id === seed.brightline.users[key]._id), key);
+      assert.ok(
+        todays.some((row) => row.executor_id === seed.brightline.users[key]._id),
+        key,
+      );
     }
     assert.ok(todays.some((row) => row.status === 201) && todays.some((row) => row.status === 50));
   });
@@ -62,21 +87,44 @@ describe('demo seed', () => {
     const paid = db
       .prepare("SELECT payments_json, price FROM orders WHERE flow_status IN ('D','E')")
       .all() as { payments_json: string; price: number }[];
-    const payments = paid.flatMap((row) => JSON.parse(row.payments_json) as { amount: { total: number; tip: number; tax: number } }[]);
-    assert.ok(payments.length > 0 && payments.some((p) => p.amount.tip > 0) && payments.every((p) => p.amount.tax > 0));
+    const payments = paid.flatMap(
+      (row) =>
+        JSON.parse(row.payments_json) as { amount: { total: number; tip: number; tax: number } }[],
+    );
+    assert.ok(
+      payments.length > 0 &&
+        payments.some((p) => p.amount.tip > 0) &&
+        payments.every((p) => p.amount.tax > 0),
+    );
     const unlined = db
-      .prepare("SELECT COUNT(*) AS n FROM orders o WHERE o.price IS NOT NULL AND NOT EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id)")
+      .prepare(
+        'SELECT COUNT(*) AS n FROM orders o WHERE o.price IS NOT NULL AND NOT EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id)',
+      )
       .get() as { n: number };
     assert.equal(unlined.n, 0);
   });
 
   test('passwords are stored hashed, the second company has no number, one invite is pending', () => {
-    const hashes = db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];
-    assert.ok(hashes.every((row) => row.password_hash.startsWith('scrypt$') && !row.password_hash.includes('pw12345')));
-    assert.equal(new Set(hashes.map((row) => row.password_hash)).size, hashes.length, 'every hash has its own salt');
-    const keystone = db.prepare('SELECT virtual_phone FROM companies WHERE id = ?').get(seed.keystone.companyId) as { virtual_phone: string | null };
+    const hashes = db.prepare('SELECT password_hash FROM users').all() as {
+      password_hash: string;
+    }[];
+    assert.ok(
+      hashes.every(
+        (row) => row.password_hash.startsWith('scrypt$') && !row.password_hash.includes('pw12345'),
+      ),
+    );
+    assert.equal(
+      new Set(hashes.map((row) => row.password_hash)).size,
+      hashes.length,
+      'every hash has its own salt',
+    );
+    const keystone = db
+      .prepare('SELECT virtual_phone FROM companies WHERE id = ?')
+      .get(seed.keystone.companyId) as { virtual_phone: string | null };
     assert.equal(keystone.virtual_phone, null);
-    assert.deepEqual(db.prepare('SELECT email FROM invites').all(), [{ email: 'invited@brightline.com' }]);
+    assert.deepEqual(db.prepare('SELECT email FROM invites').all(), [
+      { email: 'invited@brightline.com' },
+    ]);
   });
 
   test('seeding again replaces the data rather than adding to it', async () => {

@@ -18,13 +18,27 @@ export function clearCompanies(db: Db): void {
 }
 
 /** Replaces all data with the demo companies, dated around `now`. */
-export async function seedDemo(db: Db, options: { password: string; now?: Date }): Promise<DemoSeed> {
+export async function seedDemo(
+  db: Db,
+  options: { password: string; now?: Date },
+): Promise<DemoSeed> {
   const now = options.now ?? new Date();
   clearCompanies(db);
-  const brightline = await seedCompany(db, brightlineSpec(), { password: options.password, now, seed: daySeed(now) });
+  const brightline = await seedCompany(db, brightlineSpec(), {
+    password: options.password,
+    now,
+    seed: daySeed(now),
+  });
   // The demo number is fixed so the demo and its customer conversations are recognisable.
-  db.prepare('UPDATE companies SET virtual_phone = ? WHERE id = ?').run('+13125550199', brightline.companyId);
-  const keystone = await seedCompany(db, keystoneSpec(), { password: options.password, now, seed: daySeed(now) + 1 });
+  db.prepare('UPDATE companies SET virtual_phone = ? WHERE id = ?').run(
+    '+13125550199',
+    brightline.companyId,
+  );
+  const keystone = await seedCompany(db, keystoneSpec(), {
+    password: options.password,
+    now,
+    seed: daySeed(now) + 1,
+  });
   return { brightline, keystone };
 }
 

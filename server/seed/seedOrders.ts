@@ -44,8 +44,36 @@ const TODAY: StatusPick[] = [
   { status: 201, flow: 'C' },
 ];
 
-const FIRST = ['Maria', 'James', 'Ana', 'Robert', 'Linda', 'Carlos', 'Grace', 'Daniel', 'Sofia', 'Henry', 'Chloe', 'Omar', 'Ruth', 'Victor'];
-const LAST = ['Lopez', 'Smith', 'Garcia', 'Johnson', 'Nguyen', 'Brown', 'Patel', 'Miller', 'Davis', 'Kim', 'Wilson', 'Moore'];
+const FIRST = [
+  'Maria',
+  'James',
+  'Ana',
+  'Robert',
+  'Linda',
+  'Carlos',
+  'Grace',
+  'Daniel',
+  'Sofia',
+  'Henry',
+  'Chloe',
+  'Omar',
+  'Ruth',
+  'Victor',
+];
+const LAST = [
+  'Lopez',
+  'Smith',
+  'Garcia',
+  'Johnson',
+  'Nguyen',
+  'Brown',
+  'Patel',
+  'Miller',
+  'Davis',
+  'Kim',
+  'Wilson',
+  'Moore',
+];
 
 function makeCustomers(db: Db, input: OrderSeedInput, count: number): (Contact & { id: string })[] {
   const insert = db.prepare(
@@ -68,7 +96,12 @@ function answerTask(task: ServiceTask, random: Random, contact: Contact): Record
   const optionalFields = task.optionalFields
     .filter(() => random.chance(0.8))
     .map((field) => {
-      const base = { _id: field._id, name: field.name, type: field.type, identifier: field.identifier };
+      const base = {
+        _id: field._id,
+        name: field.name,
+        type: field.type,
+        identifier: field.identifier,
+      };
       if (field.type === 'options') {
         const option = random.pick(field.options);
         return { ...base, value: { _id: option._id, key: option.key, value: option.value } };
@@ -80,8 +113,15 @@ function answerTask(task: ServiceTask, random: Random, contact: Contact): Record
           options: field.options.map((option) => ({ ...option, quantity: random.int(0, 2) })),
         };
       }
-      if (field.type === 'numeric') return { ...base, value: { key: field.identifier, value: String(random.int(0, 4)) } };
-      return { ...base, value: { key: field.identifier, value: random.pick(['Fragile boxes', 'Call on arrival', 'Dog on site', 'Gate code 1234']) } };
+      if (field.type === 'numeric')
+        return { ...base, value: { key: field.identifier, value: String(random.int(0, 4)) } };
+      return {
+        ...base,
+        value: {
+          key: field.identifier,
+          value: random.pick(['Fragile boxes', 'Call on arrival', 'Dog on site', 'Gate code 1234']),
+        },
+      };
     });
   if (task.type === 'location') {
     const place = random.pick(SEED_PLACES);
@@ -97,7 +137,13 @@ function answerTask(task: ServiceTask, random: Random, contact: Contact): Record
   if (task.type === 'errand') {
     return { _id: task._id, type: 'errand', instructions: 'performing errand', optionalFields };
   }
-  return { _id: task._id, type: 'contact', description: task.description, ...contact, optionalFields: [] };
+  return {
+    _id: task._id,
+    type: 'contact',
+    description: task.description,
+    ...contact,
+    optionalFields: [],
+  };
 }
 
 interface StatusPick {
@@ -150,8 +196,12 @@ export function seedOrders(db: Db, input: OrderSeedInput): number {
   const lineInsert = db.prepare(
     'INSERT INTO order_items (id, order_id, item_id, quantity, position) VALUES (?, ?, ?, ?, ?)',
   );
-  const noteInsert = db.prepare('INSERT INTO notes (id, order_id, user_id, text, created_dt) VALUES (?, ?, ?, ?, ?)');
-  const likeInsert = db.prepare('INSERT OR IGNORE INTO note_likes (note_id, user_id, created_dt) VALUES (?, ?, ?)');
+  const noteInsert = db.prepare(
+    'INSERT INTO notes (id, order_id, user_id, text, created_dt) VALUES (?, ?, ?, ?, ?)',
+  );
+  const likeInsert = db.prepare(
+    'INSERT OR IGNORE INTO note_likes (note_id, user_id, created_dt) VALUES (?, ?, ?)',
+  );
   const commentInsert = db.prepare(
     'INSERT INTO note_comments (id, note_id, user_id, text, created_dt) VALUES (?, ?, ?, ?, ?)',
   );
@@ -185,14 +235,24 @@ export function seedOrders(db: Db, input: OrderSeedInput): number {
         ...answered.filter((task) => task.type === 'contact'),
       ];
       const { status, flow } = offset === 0 ? TODAY[n % TODAY.length] : pickStatus(offset, random);
-      const assigned = status === 52 || status >= 100 || status === -1 || (status === 90 && random.chance(0.5));
+      const assigned =
+        status === 52 || status >= 100 || status === -1 || (status === 90 && random.chance(0.5));
       // Today's jobs go round the team so every field operator has some.
-      const executor = !assigned ? null : offset === 0 ? input.executors[n % input.executors.length] : random.pick(input.executors);
+      const executor = !assigned
+        ? null
+        : offset === 0
+          ? input.executors[n % input.executors.length]
+          : random.pick(input.executors);
       const priced = flow === 'C' || flow === 'D' || flow === 'E';
       const lines = priced
-        ? Array.from({ length: random.int(1, 3) }, () => ({ item: random.pick(input.items), quantity: random.int(1, 3) }))
+        ? Array.from({ length: random.int(1, 3) }, () => ({
+            item: random.pick(input.items),
+            quantity: random.int(1, 3),
+          }))
         : [];
-      const price = priced ? round2(lines.reduce((sum, line) => sum + line.item.pricing.amount * line.quantity, 0)) : null;
+      const price = priced
+        ? round2(lines.reduce((sum, line) => sum + line.item.pricing.amount * line.quantity, 0))
+        : null;
       const payments: Payment[] = [];
       if ((flow === 'D' || flow === 'E') && price !== null) {
         const tax = round2(price * input.tax);
@@ -205,7 +265,10 @@ export function seedOrders(db: Db, input: OrderSeedInput): number {
           createdDt: new Date(Math.min(scheduled.getTime() + 3 * 3600 * 1000, nowMs)).toISOString(),
         });
       }
-      const createdMs = Math.min(scheduled.getTime() - random.int(1, 10) * DAY_MS, nowMs - random.int(1, 72) * 3600 * 1000);
+      const createdMs = Math.min(
+        scheduled.getTime() - random.int(1, 10) * DAY_MS,
+        nowMs - random.int(1, 72) * 3600 * 1000,
+      );
       const orderId = newId();
       insertOrder(db, {
         id: orderId,
@@ -224,32 +287,67 @@ export function seedOrders(db: Db, input: OrderSeedInput): number {
         extra: { type: service.serviceCode },
         createdDt: new Date(createdMs).toISOString(),
       });
-      lines.forEach((line, position) => lineInsert.run(newId(), orderId, line.item._id, line.quantity, position));
+      lines.forEach((line, position) =>
+        lineInsert.run(newId(), orderId, line.item._id, line.quantity, position),
+      );
       count += 1;
 
       const actor = random.pick(input.office);
-      const notify = (type: NotificationType, atMs: number, extra: { executorId?: string; paymentTotal?: number } = {}) => {
+      const notify = (
+        type: NotificationType,
+        atMs: number,
+        extra: { executorId?: string; paymentTotal?: number } = {},
+      ) => {
         if (atMs <= nowMs) {
-          insertNotification(db, { companyId: input.companyId, orderId, type, actorId: actor.id, createdMs: atMs, ...extra });
+          insertNotification(db, {
+            companyId: input.companyId,
+            orderId,
+            type,
+            actorId: actor.id,
+            createdMs: atMs,
+            ...extra,
+          });
         }
       };
       // Only the recent weeks feed the notification list, so it reads like a real one.
       if (offset >= -14) {
         notify('order_created', createdMs);
-        if (executor) notify('order_assigned', createdMs + 3600 * 1000, { executorId: executor.id });
+        if (executor)
+          notify('order_assigned', createdMs + 3600 * 1000, { executorId: executor.id });
         if (price !== null) notify('order_priced', createdMs + 2 * 3600 * 1000);
         const type = statusNotification(status);
         if (type) notify(type, Math.min(scheduled.getTime(), nowMs - 60 * 1000));
-        if (payments.length > 0) notify('order_paid', Math.min(scheduled.getTime() + 3 * 3600 * 1000, nowMs - 30 * 1000), { paymentTotal: payments[0].amount.total });
+        if (payments.length > 0)
+          notify('order_paid', Math.min(scheduled.getTime() + 3 * 3600 * 1000, nowMs - 30 * 1000), {
+            paymentTotal: payments[0].amount.total,
+          });
       }
       if (random.chance(0.12)) {
         const author = random.pick(team);
         const noteId = newId();
         const noteMs = Math.min(createdMs + 4 * 3600 * 1000, nowMs);
-        noteInsert.run(noteId, orderId, author.id, random.pick(['Customer asked for a call 30 minutes before arrival.', 'Bring the dolly and extra blankets.', 'Parking is on the side street.', 'Gate code is 4821.']), new Date(noteMs).toISOString());
-        if (random.chance(0.6)) likeInsert.run(noteId, random.pick(team).id, new Date(noteMs).toISOString());
+        noteInsert.run(
+          noteId,
+          orderId,
+          author.id,
+          random.pick([
+            'Customer asked for a call 30 minutes before arrival.',
+            'Bring the dolly and extra blankets.',
+            'Parking is on the side street.',
+            'Gate code is 4821.',
+          ]),
+          new Date(noteMs).toISOString(),
+        );
+        if (random.chance(0.6))
+          likeInsert.run(noteId, random.pick(team).id, new Date(noteMs).toISOString());
         if (random.chance(0.5)) {
-          commentInsert.run(newId(), noteId, random.pick(team).id, random.pick(['Got it, thanks!', 'Will do.', 'Noted.']), new Date(noteMs + 600000).toISOString());
+          commentInsert.run(
+            newId(),
+            noteId,
+            random.pick(team).id,
+            random.pick(['Got it, thanks!', 'Will do.', 'Noted.']),
+            new Date(noteMs + 600000).toISOString(),
+          );
         }
       }
     }

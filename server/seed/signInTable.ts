@@ -36,9 +36,14 @@ export function formatSignInTable(db: Db, password: string): string {
     summaries.get(row.email) ?? describe(row.role, parsePermissions(row.permissions_json)),
   ]);
   const header = ['E-mail', 'Password', 'Company', 'May'];
-  const widths = header.map((title, i) => Math.max(title.length, ...lines.map((line) => line[i].length)));
-  const format = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ');
-  return ['Demo sign-ins:', format(header), format(widths.map((w) => '-'.repeat(w))), ...lines.map(format)].join(
-    '\n',
+  const widths = header.map((title, i) =>
+    Math.max(title.length, ...lines.map((line) => line[i].length)),
   );
+  const format = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ');
+  return [
+    'Demo sign-ins:',
+    format(header),
+    format(widths.map((w) => '-'.repeat(w))),
+    ...lines.map(format),
+  ].join('\n');
 }

@@ -1,5 +1,8 @@
 /** The calendar date (year, month 1-12, day) of an instant in a time zone. */
-export function zonedDate(instant: Date, timeZone: string): { year: number; month: number; day: number } {
+export function zonedDate(
+  instant: Date,
+  timeZone: string,
+): { year: number; month: number; day: number } {
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone,
     year: 'numeric',
@@ -22,7 +25,14 @@ function offsetMs(instant: Date, timeZone: string): number {
     second: 'numeric',
   }).formatToParts(instant);
   const get = (type: string) => Number(parts.find((part) => part.type === type)?.value);
-  const asUtc = Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second'));
+  const asUtc = Date.UTC(
+    get('year'),
+    get('month') - 1,
+    get('day'),
+    get('hour'),
+    get('minute'),
+    get('second'),
+  );
   return asUtc - Math.floor(instant.getTime() / 1000) * 1000;
 }
 

@@ -31,15 +31,25 @@ describe('login', () => {
 
   test('the stored session is a hash, never the token itself', async () => {
     const token = await server.login('fiona@brightline.com');
-    const rows = server.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const rows = server.db.prepare('SELECT token_hash FROM sessions').all() as {
+      token_hash: string;
+    }[];
     assert.ok(rows.length > 0);
     assert.ok(rows.every((row) => row.token_hash !== token));
   });
 
   const refusals = [
-    { body: { email: 'nobody@brightline.com', password: 'demo1234' }, status: 404, error: 'not_found' },
+    {
+      body: { email: 'nobody@brightline.com', password: 'demo1234' },
+      status: 404,
+      error: 'not_found',
+    },
     { body: { email: '', password: 'demo1234' }, status: 404, error: 'not_found' },
-    { body: { email: 'olivia@brightline.com', password: 'demo12345' }, status: 401, error: 'incorrect_password' },
+    {
+      body: { email: 'olivia@brightline.com', password: 'demo12345' },
+      status: 401,
+      error: 'incorrect_password',
+    },
   ];
   for (const { body, status, error } of refusals) {
     test(`refuses ${JSON.stringify(body.email)} / ${body.password} with ${error}`, async () => {
@@ -54,29 +64,63 @@ describe('login', () => {
 
 describe('current user, team and executors', () => {
   test('users/info nests the full company; virtualPhone only where the company has one', async () => {
-    const olivia = record(await server.call('GET', '/tarsil/users/info', { token: await server.login('olivia@brightline.com') }));
+    const olivia = record(
+      await server.call('GET', '/tarsil/users/info', {
+        token: await server.login('olivia@brightline.com'),
+      }),
+    );
     assert.equal(olivia.token, undefined);
     const company = olivia.company as Record<string, unknown>;
     assert.equal(company.tax, 0.0825);
     assert.equal(company.virtualPhone, '+13125550199');
-    for (const field of ['phone', 'logoURL', 'email', 'bemorUrl', '_id', 'name']) assert.ok(field in company, field);
+    for (const field of ['phone', 'logoURL', 'email', 'bemorUrl', '_id', 'name'])
+      assert.ok(field in company, field);
     assert.deepEqual(company.notifications, [
-      { trigger: 'order_paid', type: 'push', sendTo: 'client', active: true, prettyName: 'Order paid' },
+      {
+        trigger: 'order_paid',
+        type: 'push',
+        sendTo: 'client',
+        active: true,
+        prettyName: 'Order paid',
+      },
     ]);
-    const kate = record(await server.call('GET', '/tarsil/users/info', { token: await server.login('kate@keystonelocks.com') }));
+    const kate = record(
+      await server.call('GET', '/tarsil/users/info', {
+        token: await server.login('kate@keystonelocks.com'),
+      }),
+    );
     assert.ok(!('virtualPhone' in (kate.company as Record<string, unknown>)));
   });
 
   test('executors are the users holding orders_execute, of the own company only', async () => {
-    const reply = await server.call('GET', '/tarsil/users/executors', { token: await server.login('oscar@brightline.com') });
-    const emails = list(reply).map((user) => user.email).sort();
-    assert.deepEqual(emails, ['fiona@brightline.com', 'frank@brightline.com', 'olivia@brightline.com']);
+    const reply = await server.call('GET', '/tarsil/users/executors', {
+      token: await server.login('oscar@brightline.com'),
+    });
+    const emails = list(reply)
+      .map((user) => user.email)
+      .sort();
+    assert.deepEqual(emails, [
+      'fiona@brightline.com',
+      'frank@brightline.com',
+      'olivia@brightline.com',
+    ]);
   });
 
   test('users/list gives the team records of the own company', async () => {
-    const reply = await server.call('GET', '/tarsil/users/list', { token: await server.login('kate@keystonelocks.com') });
-    assert.deepEqual(Object.keys(list(reply)[0]).sort(), ['_id', 'email', 'firstName', 'lastName', 'phone']);
-    assert.deepEqual(list(reply).map((user) => user.email), ['kate@keystonelocks.com']);
+    const reply = await server.call('GET', '/tarsil/users/list', {
+      token: await server.login('kate@keystonelocks.com'),
+    });
+    assert.deepEqual(Object.keys(list(reply)[0]).sort(), [
+      '_id',
+      'email',
+      'firstName',
+      'lastName',
+      'phone',
+    ]);
+    assert.deepEqual(
+      list(reply).map((user) => user.email),
+      ['kate@keystonelocks.com'],
+    );
   });
 });
 
@@ -106,7 +150,14 @@ describe('change password', () => {
     });
     assert.deepEqual(ok.body, { ok: true });
     assert.equal((await server.call('GET', '/tarsil/users/info', { token: other })).status, 200);
-    assert.equal((await server.call('POST', '/tarsil/login', { body: { email: 'frank@brightline.com', password: 'demo1234' } })).status, 401);
+    assert.equal(
+      (
+        await server.call('POST', '/tarsil/login', {
+          body: { email: 'frank@brightline.com', password: 'demo1234' },
+        })
+      ).status,
+      401,
+    );
     await server.login('frank@brightline.com', 'better123');
   });
 });
@@ -138,29 +189,43 @@ describe('invitations', () => {
 
   test('the same address may be invited by another company; a non-admin may not invite', async () => {
     const kate = await server.login('kate@keystonelocks.com');
-    const reply = await server.call('POST', '/tarsil/users/invite-request', { token: kate, body: { email: 'invited@brightline.com' } });
+    const reply = await server.call('POST', '/tarsil/users/invite-request', {
+      token: kate,
+      body: { email: 'invited@brightline.com' },
+    });
     assert.equal(reply.status, 200);
     const oscar = await server.login('oscar@brightline.com');
-    const refused = await server.call('POST', '/tarsil/users/invite-request', { token: oscar, body: { email: 'x1@brightline.com' } });
+    const refused = await server.call('POST', '/tarsil/users/invite-request', {
+      token: oscar,
+      body: { email: 'x1@brightline.com' },
+    });
     assert.equal(refused.status, 403);
   });
 });
 
 describe('password recovery', () => {
   test('unknown address, first request, repeat while pending, cleared by the dev route', async () => {
-    const unknown = await server.call('POST', '/tarsil/users/password-recovery-request', { body: { email: 'ghost@brightline.com' } });
+    const unknown = await server.call('POST', '/tarsil/users/password-recovery-request', {
+      body: { email: 'ghost@brightline.com' },
+    });
     assert.equal(unknown.status, 404);
     assert.equal(envelopeOf(unknown).name, 'ResourceNotFoundError');
 
-    const first = await server.call('POST', '/tarsil/users/password-recovery-request', { body: { email: 'oscar@brightline.com' } });
+    const first = await server.call('POST', '/tarsil/users/password-recovery-request', {
+      body: { email: 'oscar@brightline.com' },
+    });
     assert.deepEqual(first.body, { sent: true });
-    const again = await server.call('POST', '/tarsil/users/password-recovery-request', { body: { email: 'OSCAR@brightline.com' } });
+    const again = await server.call('POST', '/tarsil/users/password-recovery-request', {
+      body: { email: 'OSCAR@brightline.com' },
+    });
     assert.equal(again.status, 409);
     assert.equal(envelopeOf(again).name, 'Conflict');
     assert.equal(envelopeOf(again).message, 'Password recovery already requested');
 
     await server.call('POST', '/__dev/password-recovery/clear');
-    const afterClear = await server.call('POST', '/tarsil/users/password-recovery-request', { body: { email: 'oscar@brightline.com' } });
+    const afterClear = await server.call('POST', '/tarsil/users/password-recovery-request', {
+      body: { email: 'oscar@brightline.com' },
+    });
     assert.equal(afterClear.status, 200);
   });
 });
@@ -172,25 +237,47 @@ describe('sign-up', () => {
     firstName: 'Nora',
     lastName: 'New',
     phone: '+13125550777',
-    company: { name: 'NewCo Handyman', industry: 'handyman', services: ['5f0c1a2b3c4d5e6f7a8b9c0d'], timezone: 'America/New_York' },
+    company: {
+      name: 'NewCo Handyman',
+      industry: 'handyman',
+      services: ['5f0c1a2b3c4d5e6f7a8b9c0d'],
+      timezone: 'America/New_York',
+    },
   };
 
   test('creates the company and an owner with every permission, who can then sign in', async () => {
-    assert.deepEqual((await server.call('POST', '/bemor/users/available', { body: { email: 'owner@newco.com' } })).body, { available: true });
+    assert.deepEqual(
+      (await server.call('POST', '/bemor/users/available', { body: { email: 'owner@newco.com' } }))
+        .body,
+      { available: true },
+    );
     const reply = await server.call('POST', '/tarsil/users/onboarding', { body });
     assert.equal(reply.status, 200);
-    const { user, company } = reply.body as { user: Record<string, unknown>; company: Record<string, unknown> };
+    const { user, company } = reply.body as {
+      user: Record<string, unknown>;
+      company: Record<string, unknown>;
+    };
     assert.equal(user.email, 'owner@newco.com');
     assert.equal((user.permissions as string[]).length, 17);
     assert.equal(company.tax, 0);
     assert.equal(company.timezone, 'America/New_York');
     assert.ok(!('virtualPhone' in company));
-    assert.deepEqual((await server.call('POST', '/bemor/users/available', { body: { email: 'OWNER@newco.com' } })).body, { available: false });
+    assert.deepEqual(
+      (await server.call('POST', '/bemor/users/available', { body: { email: 'OWNER@newco.com' } }))
+        .body,
+      { available: false },
+    );
 
     const token = await server.login('owner@newco.com', 'start123');
     const services = list(await server.call('GET', '/tarsil/company/services', { token }));
-    assert.deepEqual(services.map((service) => service._id), ['5f0c1a2b3c4d5e6f7a8b9c0d']);
-    assert.deepEqual(list(await server.call('GET', '/tarsil/users/list', { token })).map((u) => u.email), ['owner@newco.com']);
+    assert.deepEqual(
+      services.map((service) => service._id),
+      ['5f0c1a2b3c4d5e6f7a8b9c0d'],
+    );
+    assert.deepEqual(
+      list(await server.call('GET', '/tarsil/users/list', { token })).map((u) => u.email),
+      ['owner@newco.com'],
+    );
   });
 
   const invalid: [string, Record<string, unknown>, number][] = [
@@ -203,7 +290,9 @@ describe('sign-up', () => {
   ];
   for (const [label, change, status] of invalid) {
     test(`refuses a sign-up with ${label}`, async () => {
-      const reply = await server.call('POST', '/tarsil/users/onboarding', { body: { ...body, email: 'other@newco.com', ...change } });
+      const reply = await server.call('POST', '/tarsil/users/onboarding', {
+        body: { ...body, email: 'other@newco.com', ...change },
+      });
       assert.equal(reply.status, status);
       if (status === 409) assert.equal(envelopeOf(reply).name, 'EmailTaken');
     });
@@ -212,7 +301,9 @@ describe('sign-up', () => {
 
 describe('buying a number', () => {
   test('admin of a company without a number gets a unique +1 number; others are refused', async () => {
-    const refused = await server.call('POST', '/comms/phones/buy-number', { token: await server.login('oscar@brightline.com') });
+    const refused = await server.call('POST', '/comms/phones/buy-number', {
+      token: await server.login('oscar@brightline.com'),
+    });
     assert.equal(refused.status, 403);
     assert.equal((await server.call('POST', '/comms/phones/buy-number')).status, 401);
 
@@ -222,6 +313,9 @@ describe('buying a number', () => {
     const info = record(await server.call('GET', '/tarsil/users/info', { token: kate }));
     assert.equal((info.company as Record<string, unknown>).virtualPhone, bought.phone);
     // Asking again keeps the number rather than buying a second one.
-    assert.deepEqual((await server.call('POST', '/comms/phones/buy-number', { token: kate })).body, bought);
+    assert.deepEqual(
+      (await server.call('POST', '/comms/phones/buy-number', { token: kate })).body,
+      bought,
+    );
   });
 });

@@ -49,7 +49,8 @@ export interface CompanySummary {
 }
 
 export function findCompany(db: Db, companyId: string): CompanyRow | undefined {
-  return db.prepare('SELECT * FROM companies WHERE id = ?').get(companyId) as CompanyRow | undefined;
+  return db.prepare('SELECT * FROM companies WHERE id = ?').get(companyId) as
+    CompanyRow | undefined;
 }
 
 export function companyRecord(row: CompanyRow): CompanyRecord {

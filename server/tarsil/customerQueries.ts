@@ -7,13 +7,24 @@ export function createCustomerFor(db: Db, companyId: string, contact: Contact): 
   const key = contact.phone ? 'phone' : contact.email ? 'email' : null;
   if (key) {
     const existing = db
-      .prepare(`SELECT id FROM customers WHERE company_id = ? AND ${key === 'phone' ? 'phone' : 'email'} = ? LIMIT 1`)
-      .get(companyId, key === 'phone' ? contact.phone : contact.email.toLowerCase()) as { id: string } | undefined;
+      .prepare(
+        `SELECT id FROM customers WHERE company_id = ? AND ${key === 'phone' ? 'phone' : 'email'} = ? LIMIT 1`,
+      )
+      .get(companyId, key === 'phone' ? contact.phone : contact.email.toLowerCase()) as
+      { id: string } | undefined;
     if (existing) return existing.id;
   }
   const id = newId();
   db.prepare(
     'INSERT INTO customers (id, company_id, first_name, last_name, email, phone, created_dt) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(id, companyId, contact.firstName, contact.lastName, contact.email.toLowerCase(), contact.phone, new Date().toISOString());
+  ).run(
+    id,
+    companyId,
+    contact.firstName,
+    contact.lastName,
+    contact.email.toLowerCase(),
+    contact.phone,
+    new Date().toISOString(),
+  );
   return id;
 }

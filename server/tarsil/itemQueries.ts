@@ -15,7 +15,11 @@ interface ItemRow {
 }
 
 export function catalogItem(row: ItemRow): CatalogItem {
-  return { _id: row.id, name: row.name, pricing: { amount: row.amount, currencyCode: row.currency_code } };
+  return {
+    _id: row.id,
+    name: row.name,
+    pricing: { amount: row.amount, currencyCode: row.currency_code },
+  };
 }
 
 export function listItems(db: Db, companyId: string): CatalogItem[] {
@@ -26,9 +30,9 @@ export function listItems(db: Db, companyId: string): CatalogItem[] {
 }
 
 export function findItem(db: Db, companyId: string, itemId: string): CatalogItem | undefined {
-  const row = db.prepare('SELECT * FROM items WHERE id = ? AND company_id = ?').get(itemId, companyId) as
-    | ItemRow
-    | undefined;
+  const row = db
+    .prepare('SELECT * FROM items WHERE id = ? AND company_id = ?')
+    .get(itemId, companyId) as ItemRow | undefined;
   return row ? catalogItem(row) : undefined;
 }
 
@@ -42,5 +46,9 @@ export function insertItem(
   db.prepare(
     'INSERT INTO items (id, company_id, name, amount, currency_code, created_dt) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(id, companyId, item.name, item.amount, item.currencyCode, createdDt);
-  return { _id: id, name: item.name, pricing: { amount: item.amount, currencyCode: item.currencyCode } };
+  return {
+    _id: id,
+    name: item.name,
+    pricing: { amount: item.amount, currencyCode: item.currencyCode },
+  };
 }

@@ -38,7 +38,11 @@ interface AuthorRow {
   last_name: string;
 }
 
-const author = (row: AuthorRow): Author => ({ _id: row.id, firstName: row.first_name, lastName: row.last_name });
+const author = (row: AuthorRow): Author => ({
+  _id: row.id,
+  firstName: row.first_name,
+  lastName: row.last_name,
+});
 
 /** The note of one company's order, or nothing. */
 export function findCompanyNote(db: Db, companyId: string, noteId: string): NoteRow | undefined {
@@ -66,20 +70,30 @@ function renderNotes(db: Db, rows: NoteRow[]): Note[] {
   );
   const unknown: Author = { _id: '', firstName: 'Former', lastName: 'member' };
   const likes = db
-    .prepare('SELECT note_id, user_id FROM note_likes WHERE note_id IN (SELECT value FROM json_each(?)) ORDER BY created_dt')
+    .prepare(
+      'SELECT note_id, user_id FROM note_likes WHERE note_id IN (SELECT value FROM json_each(?)) ORDER BY created_dt',
+    )
     .all(ids) as { note_id: string; user_id: string }[];
   const comments = db
     .prepare(
       'SELECT id, note_id, user_id, text, created_dt FROM note_comments WHERE note_id IN (SELECT value FROM json_each(?)) ORDER BY created_dt, id',
     )
-    .all(ids) as { id: string; note_id: string; user_id: string; text: string; created_dt: string }[];
+    .all(ids) as {
+    id: string;
+    note_id: string;
+    user_id: string;
+    text: string;
+    created_dt: string;
+  }[];
   return rows.map((row) => ({
     _id: row.id,
     orderId: row.order_id,
     text: row.text,
     createdDt: row.created_dt,
     user: users.get(row.user_id) ?? unknown,
-    likes: likes.filter((like) => like.note_id === row.id).map((like) => users.get(like.user_id) ?? unknown),
+    likes: likes
+      .filter((like) => like.note_id === row.id)
+      .map((like) => users.get(like.user_id) ?? unknown),
     comments: comments
       .filter((comment) => comment.note_id === row.id)
       .map((comment) => ({
@@ -92,7 +106,9 @@ function renderNotes(db: Db, rows: NoteRow[]): Note[] {
 }
 
 export function listNotes(db: Db, orderId: string): Note[] {
-  const rows = db.prepare('SELECT * FROM notes WHERE order_id = ? ORDER BY created_dt, id').all(orderId) as NoteRow[];
+  const rows = db
+    .prepare('SELECT * FROM notes WHERE order_id = ? ORDER BY created_dt, id')
+    .all(orderId) as NoteRow[];
   return renderNotes(db, rows);
 }
 
@@ -103,19 +119,17 @@ export function getNote(db: Db, noteId: string): Note | undefined {
 
 export function insertNote(db: Db, orderId: string, userId: string, text: string): string {
   const id = newId();
-  db.prepare('INSERT INTO notes (id, order_id, user_id, text, created_dt) VALUES (?, ?, ?, ?, ?)').run(
-    id,
-    orderId,
-    userId,
-    text,
-    new Date().toISOString(),
-  );
+  db.prepare(
+    'INSERT INTO notes (id, order_id, user_id, text, created_dt) VALUES (?, ?, ?, ?, ?)',
+  ).run(id, orderId, userId, text, new Date().toISOString());
   return id;
 }
 
 /** Likes the note for the user, or takes the like back. */
 export function toggleLike(db: Db, noteId: string, userId: string): void {
-  const removed = db.prepare('DELETE FROM note_likes WHERE note_id = ? AND user_id = ?').run(noteId, userId);
+  const removed = db
+    .prepare('DELETE FROM note_likes WHERE note_id = ? AND user_id = ?')
+    .run(noteId, userId);
   if (removed.changes === 0) {
     db.prepare('INSERT INTO note_likes (note_id, user_id, created_dt) VALUES (?, ?, ?)').run(
       noteId,
@@ -126,13 +140,9 @@ export function toggleLike(db: Db, noteId: string, userId: string): void {
 }
 
 export function insertComment(db: Db, noteId: string, userId: string, text: string): void {
-  db.prepare('INSERT INTO note_comments (id, note_id, user_id, text, created_dt) VALUES (?, ?, ?, ?, ?)').run(
-    newId(),
-    noteId,
-    userId,
-    text,
-    new Date().toISOString(),
-  );
+  db.prepare(
+    'INSERT INTO note_comments (id, note_id, user_id, text, created_dt) VALUES (?, ?, ?, ?, ?)',
+  ).run(newId(), noteId, userId, text, new Date().toISOString());
 }
 
 export function deleteNote(db: Db, noteId: string): void {

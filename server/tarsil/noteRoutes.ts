@@ -35,7 +35,8 @@ export function registerNoteRoutes(app: FastifyInstance, { db }: RouteContext): 
   // A note is reachable exactly when its order is.
   const visibleNote = (session: SessionUser, noteId: string): NoteRow => {
     const note = findCompanyNote(db, session.companyId, noteId);
-    if (!note || !findVisibleOrderRow(db, session, note.order_id)) throw HttpError.notFound('Note not found');
+    if (!note || !findVisibleOrderRow(db, session, note.order_id))
+      throw HttpError.notFound('Note not found');
     return note;
   };
 
@@ -45,13 +46,17 @@ export function registerNoteRoutes(app: FastifyInstance, { db }: RouteContext): 
     return note;
   };
 
-  app.post<{ Body: NoteCreateBody }>('/notes/create', { schema: { body: noteCreateSchema } }, async (request) => {
-    const session = requireUser(db, request);
-    const order = visibleOrder(session, request.body.orderId);
-    const text = request.body.text.trim();
-    if (text === '') throw HttpError.badRequest('The note is empty');
-    return reload(insertNote(db, order.id, session.id, text));
-  });
+  app.post<{ Body: NoteCreateBody }>(
+    '/notes/create',
+    { schema: { body: noteCreateSchema } },
+    async (request) => {
+      const session = requireUser(db, request);
+      const order = visibleOrder(session, request.body.orderId);
+      const text = request.body.text.trim();
+      if (text === '') throw HttpError.badRequest('The note is empty');
+      return reload(insertNote(db, order.id, session.id, text));
+    },
+  );
 
   app.get<{ Params: { id: string } }>(
     '/notes/list/:id',
@@ -62,30 +67,46 @@ export function registerNoteRoutes(app: FastifyInstance, { db }: RouteContext): 
     },
   );
 
-  app.post<{ Body: NoteIdBody }>('/notes/toggle-like', { schema: { body: noteIdSchema } }, async (request) => {
-    const session = requireUser(db, request);
-    const note = visibleNote(session, request.body.noteId);
-    toggleLike(db, note.id, session.id);
-    return reload(note.id);
-  });
+  app.post<{ Body: NoteIdBody }>(
+    '/notes/toggle-like',
+    { schema: { body: noteIdSchema } },
+    async (request) => {
+      const session = requireUser(db, request);
+      const note = visibleNote(session, request.body.noteId);
+      toggleLike(db, note.id, session.id);
+      return reload(note.id);
+    },
+  );
 
-  app.post<{ Body: NoteCommentBody }>('/notes/comment', { schema: { body: noteCommentSchema } }, async (request) => {
-    const session = requireUser(db, request);
-    const note = visibleNote(session, request.body.noteId);
-    const text = request.body.text.trim();
-    if (text === '') throw HttpError.badRequest('The reply is empty');
-    insertComment(db, note.id, session.id, text);
-    return reload(note.id);
-  });
+  app.post<{ Body: NoteCommentBody }>(
+    '/notes/comment',
+    { schema: { body: noteCommentSchema } },
+    async (request) => {
+      const session = requireUser(db, request);
+      const note = visibleNote(session, request.body.noteId);
+      const text = request.body.text.trim();
+      if (text === '') throw HttpError.badRequest('The reply is empty');
+      insertComment(db, note.id, session.id, text);
+      return reload(note.id);
+    },
+  );
 
-  app.post<{ Body: NoteIdBody }>('/notes/delete', { schema: { body: noteIdSchema } }, async (request) => {
-    const session = requireUser(db, request);
-    const note = visibleNote(session, request.body.noteId);
-    // Authors remove their own notes; company-wide editors and admins remove any.
-    if (note.user_id !== session.id && !can(session, 'orders_edit_company') && !can(session, 'company_admin')) {
-      throw HttpError.forbidden('Only the author can delete this note');
-    }
-    deleteNote(db, note.id);
-    return { deleted: true, _id: note.id };
-  });
+  app.post<{ Body: NoteIdBody }>(
+    '/notes/delete',
+    { schema: { body: noteIdSchema } },
+    async (request) => {
+      const session = requireUser(db, request);
+      const note = visibleNote(session, request.body.noteId);
+      // Authors remove their own notes; company-wide editors and admins remove any.
+      if (
+        note.user_id !== session.id &&
+        !can(session, 'orders_edit_company') &&
+        !can(session, 'company_admin')
+      ) {
+        throw HttpError.forbidden('Only the author can delete this note');
+      }
+      deleteNote(db, note.id);
+      return { deleted: true, _id: note.id };
+    },
+  );
 }

@@ -25,51 +25,100 @@ before(async () => {
 });
 after(() => server.close());
 
-type Note = { _id: string; text: string; user: { _id: string; firstName: string }; likes: { _id: string }[]; comments: { text: string; user: { firstName: string } }[] };
+type Note = {
+  _id: string;
+  text: string;
+  user: { _id: string; firstName: string };
+  likes: { _id: string }[];
+  comments: { text: string; user: { firstName: string } }[];
+};
 
-const post = (who: string, url: string, body: unknown) => server.call('POST', `/tarsil${url}`, { token: tokens[who], body });
+const post = (who: string, url: string, body: unknown) =>
+  server.call('POST', `/tarsil${url}`, { token: tokens[who], body });
 
 describe('notes', () => {
   test('create, list, like on and off, reply, delete', async () => {
-    const created = record(await post('fiona', '/notes/create', { orderId, text: '  Bring the ramp  ' })) as Note;
+    const created = record(
+      await post('fiona', '/notes/create', { orderId, text: '  Bring the ramp  ' }),
+    ) as Note;
     assert.equal(created.text, 'Bring the ramp');
     assert.equal(created.user.firstName, 'Fiona');
     assert.deepEqual(created.likes, []);
 
-    const listed = list(await server.call('GET', `/tarsil/notes/list/${orderId}`, { token: tokens.oscar })) as Note[];
+    const listed = list(
+      await server.call('GET', `/tarsil/notes/list/${orderId}`, { token: tokens.oscar }),
+    ) as Note[];
     assert.equal(listed.at(-1)?._id, created._id);
 
-    const liked = record(await post('oscar', '/notes/toggle-like', { noteId: created._id })) as Note;
-    assert.deepEqual(liked.likes.map((like) => like._id), [server.seed.brightline.users.office._id]);
-    const unliked = record(await post('oscar', '/notes/toggle-like', { noteId: created._id })) as Note;
+    const liked = record(
+      await post('oscar', '/notes/toggle-like', { noteId: created._id }),
+    ) as Note;
+    assert.deepEqual(
+      liked.likes.map((like) => like._id),
+      [server.seed.brightline.users.office._id],
+    );
+    const unliked = record(
+      await post('oscar', '/notes/toggle-like', { noteId: created._id }),
+    ) as Note;
     assert.deepEqual(unliked.likes, []);
 
-    const replied = record(await post('oscar', '/notes/comment', { noteId: created._id, text: 'On it' })) as Note;
-    assert.deepEqual(replied.comments.map((c) => [c.text, c.user.firstName]), [['On it', 'Oscar']]);
+    const replied = record(
+      await post('oscar', '/notes/comment', { noteId: created._id, text: 'On it' }),
+    ) as Note;
+    assert.deepEqual(
+      replied.comments.map((c) => [c.text, c.user.firstName]),
+      [['On it', 'Oscar']],
+    );
 
-    assert.deepEqual(record(await post('fiona', '/notes/delete', { noteId: created._id })), { deleted: true, _id: created._id });
-    const afterDelete = list(await server.call('GET', `/tarsil/notes/list/${orderId}`, { token: tokens.oscar })) as Note[];
+    assert.deepEqual(record(await post('fiona', '/notes/delete', { noteId: created._id })), {
+      deleted: true,
+      _id: created._id,
+    });
+    const afterDelete = list(
+      await server.call('GET', `/tarsil/notes/list/${orderId}`, { token: tokens.oscar }),
+    ) as Note[];
     assert.ok(!afterDelete.some((note) => note._id === created._id));
   });
 
   test('only the author or a company editor deletes a note', async () => {
-    const created = record(await post('oscar', '/notes/create', { orderId, text: 'Office note' })) as Note;
+    const created = record(
+      await post('oscar', '/notes/create', { orderId, text: 'Office note' }),
+    ) as Note;
     assert.equal((await post('fiona', '/notes/delete', { noteId: created._id })).status, 403);
     assert.equal((await post('oscar', '/notes/delete', { noteId: created._id })).status, 200);
   });
 
   test('notes follow the order: hidden from other companies and from operators it is not assigned to', async () => {
-    const created = record(await post('oscar', '/notes/create', { orderId, text: 'Private' })) as Note;
+    const created = record(
+      await post('oscar', '/notes/create', { orderId, text: 'Private' }),
+    ) as Note;
     for (const who of ['kate', 'frank']) {
-      assert.equal((await server.call('GET', `/tarsil/notes/list/${orderId}`, { token: tokens[who] })).status, 404, who);
-      assert.equal((await post(who, '/notes/toggle-like', { noteId: created._id })).status, 404, who);
-      assert.equal((await post(who, '/notes/comment', { noteId: created._id, text: 'x' })).status, 404, who);
+      assert.equal(
+        (await server.call('GET', `/tarsil/notes/list/${orderId}`, { token: tokens[who] })).status,
+        404,
+        who,
+      );
+      assert.equal(
+        (await post(who, '/notes/toggle-like', { noteId: created._id })).status,
+        404,
+        who,
+      );
+      assert.equal(
+        (await post(who, '/notes/comment', { noteId: created._id, text: 'x' })).status,
+        404,
+        who,
+      );
       assert.equal((await post(who, '/notes/create', { orderId, text: 'x' })).status, 404, who);
     }
   });
 
   test('bad note bodies are 400', async () => {
-    for (const body of [{ orderId, text: '' }, { orderId, text: '   ' }, { orderId }, { orderId, text: 5 }]) {
+    for (const body of [
+      { orderId, text: '' },
+      { orderId, text: '   ' },
+      { orderId },
+      { orderId, text: 5 },
+    ]) {
       assert.equal((await post('oscar', '/notes/create', body)).status, 400, JSON.stringify(body));
     }
     assert.equal((await post('oscar', '/notes/comment', { noteId: 'x' })).status, 400);

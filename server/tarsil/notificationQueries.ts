@@ -114,7 +114,8 @@ function feedEntry(row: FeedRow, readMs: number): ServerNotification {
   if (executor) entry.executor = executor;
   const actor = person(row.a_first, row.a_last);
   if (actor) entry.user = actor;
-  if (row.payment_json) entry.payment = JSON.parse(row.payment_json) as ServerNotification['payment'];
+  if (row.payment_json)
+    entry.payment = JSON.parse(row.payment_json) as ServerNotification['payment'];
   return entry;
 }
 
@@ -160,8 +161,7 @@ export function listNotifications(db: Db, query: FeedQuery): ServerNotification[
 }
 
 export function markAllRead(db: Db, userId: string, nowMs: number): void {
-  db.prepare('UPDATE users SET notifications_read_ms = MAX(notifications_read_ms, ?) WHERE id = ?').run(
-    nowMs,
-    userId,
-  );
+  db.prepare(
+    'UPDATE users SET notifications_read_ms = MAX(notifications_read_ms, ?) WHERE id = ?',
+  ).run(nowMs, userId);
 }

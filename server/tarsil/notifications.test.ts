@@ -15,7 +15,12 @@ type Entry = {
   type: string;
   read: boolean;
   createdDt: string;
-  order?: { _id: string; service: { name: string }; scheduledDt: string; contact: { firstName: string } };
+  order?: {
+    _id: string;
+    service: { name: string };
+    scheduledDt: string;
+    contact: { firstName: string };
+  };
   payment?: { amount: { total: number } };
 };
 
@@ -33,15 +38,28 @@ describe('notification feed', () => {
     assert.ok(second.length > 0);
     assert.ok(first.every((entry) => !second.some((other) => other._id === entry._id)));
     const times = [...first, ...second].map((entry) => Date.parse(entry.createdDt));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
     const withOrder = first.find((entry) => entry.order);
-    assert.ok(withOrder?.order?.service.name && withOrder.order.contact.firstName && withOrder.order.scheduledDt);
+    assert.ok(
+      withOrder?.order?.service.name &&
+        withOrder.order.contact.firstName &&
+        withOrder.order.scheduledDt,
+    );
     assert.equal((await page(token, 9999)).length, 0);
   });
 
   test('all-read clears the unread entries of that user only', async () => {
-    const [oscar, olivia] = await Promise.all([server.login('oscar@brightline.com'), server.login('olivia@brightline.com')]);
-    assert.ok((await page(oscar, 0)).some((entry) => !entry.read), 'the seed leaves recent entries unread');
+    const [oscar, olivia] = await Promise.all([
+      server.login('oscar@brightline.com'),
+      server.login('olivia@brightline.com'),
+    ]);
+    assert.ok(
+      (await page(oscar, 0)).some((entry) => !entry.read),
+      'the seed leaves recent entries unread',
+    );
     const reply = await server.call('POST', '/tarsil/notifications/all-read', { token: oscar });
     assert.equal(reply.status, 200);
     assert.ok((await page(oscar, 0)).every((entry) => entry.read));
@@ -53,21 +71,32 @@ describe('notification feed', () => {
     const fionaId = server.seed.brightline.users.operator._id;
     const entries = await page(fiona, 0);
     assert.ok(entries.length > 0);
-    const assigned = server.db.prepare('SELECT id FROM orders WHERE executor_id = ?').all(fionaId) as { id: string }[];
+    const assigned = server.db
+      .prepare('SELECT id FROM orders WHERE executor_id = ?')
+      .all(fionaId) as { id: string }[];
     const ids = new Set(assigned.map((row) => row.id));
     assert.ok(entries.every((entry) => entry.order && ids.has(entry.order._id)));
   });
 
-  test('?orderId= gives one order\'s activity; another company\'s order is not found', async () => {
+  test("?orderId= gives one order's activity; another company's order is not found", async () => {
     const oscar = await server.login('oscar@brightline.com');
     const [{ order_id: orderId }] = server.db
-      .prepare('SELECT order_id FROM notifications WHERE company_id = ? AND order_id IS NOT NULL LIMIT 1')
+      .prepare(
+        'SELECT order_id FROM notifications WHERE company_id = ? AND order_id IS NOT NULL LIMIT 1',
+      )
       .all(server.seed.brightline.companyId) as { order_id: string }[];
     const activity = await page(oscar, 0, orderId);
     assert.ok(activity.length > 0 && activity.every((entry) => entry.order?._id === orderId));
     const kate = await server.login('kate@keystonelocks.com');
-    assert.equal((await server.call('GET', `/tarsil/notifications/list/0?orderId=${orderId}`, { token: kate })).status, 404);
-    assert.equal((await server.call('GET', '/tarsil/notifications/list/abc', { token: kate })).status, 400);
+    assert.equal(
+      (await server.call('GET', `/tarsil/notifications/list/0?orderId=${orderId}`, { token: kate }))
+        .status,
+      404,
+    );
+    assert.equal(
+      (await server.call('GET', '/tarsil/notifications/list/abc', { token: kate })).status,
+      400,
+    );
   });
 
   test('paid entries carry the payment total', async () => {

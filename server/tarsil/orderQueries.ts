@@ -70,9 +70,9 @@ export interface Order {
 }
 
 export function findOrderRow(db: Db, companyId: string, orderId: string): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE id = ? AND company_id = ?').get(orderId, companyId) as
-    | OrderRow
-    | undefined;
+  return db
+    .prepare('SELECT * FROM orders WHERE id = ? AND company_id = ?')
+    .get(orderId, companyId) as OrderRow | undefined;
 }
 
 export interface OrderWindow {
@@ -151,16 +151,25 @@ interface PersonRow {
 }
 
 /** Turns rows of one company into the order records the app reads. */
-export function renderOrders(db: Db, rows: OrderRow[], company: CompanyRow, publicOrigin: string): Order[] {
+export function renderOrders(
+  db: Db,
+  rows: OrderRow[],
+  company: CompanyRow,
+  publicOrigin: string,
+): Order[] {
   if (rows.length === 0) return [];
   const users = new Map(
     (
       db
-        .prepare('SELECT id, first_name, last_name, email, phone, picture_url FROM users WHERE company_id = ?')
+        .prepare(
+          'SELECT id, first_name, last_name, email, phone, picture_url FROM users WHERE company_id = ?',
+        )
         .all(company.id) as PersonRow[]
     ).map((row) => [row.id, row]),
   );
-  const clientIds = [...new Set(rows.map((row) => row.client_id).filter((id): id is string => !!id))];
+  const clientIds = [
+    ...new Set(rows.map((row) => row.client_id).filter((id): id is string => !!id)),
+  ];
   const clients = new Map(
     (
       db

@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { can, parsePermissions, requirePermission, requireUser, type SessionUser } from '../core/auth';
+import {
+  can,
+  parsePermissions,
+  requirePermission,
+  requireUser,
+  type SessionUser,
+} from '../core/auth';
 import { HttpError } from '../core/HttpError';
 import { newId } from '../core/ids';
 import type { RouteContext } from '../core/RouteContext';
@@ -69,11 +75,28 @@ const round2 = (value: number) => Math.round(value * 100) / 100;
 
 // Fields of a new order that the stored columns hold; the rest is kept as sent.
 const COLUMN_FIELDS = new Set([
-  '_id', 'status', 'flowStatus', 'scheduledDt', 'service', 'contact', 'client', 'tasks', 'pricing',
-  'payments', 'company', 'executor', 'items', 'url', 'createdDt', 'updatedDt',
+  '_id',
+  'status',
+  'flowStatus',
+  'scheduledDt',
+  'service',
+  'contact',
+  'client',
+  'tasks',
+  'pricing',
+  'payments',
+  'company',
+  'executor',
+  'items',
+  'url',
+  'createdDt',
+  'updatedDt',
 ]);
 
-export function registerOrderRoutes(app: FastifyInstance, { db, config, changes }: RouteContext): void {
+export function registerOrderRoutes(
+  app: FastifyInstance,
+  { db, config, changes }: RouteContext,
+): void {
   const render = (session: SessionUser, rows: OrderRow[]): Order[] => {
     const company = findCompany(db, session.companyId);
     if (!company) throw HttpError.unauthorized();
@@ -86,7 +109,8 @@ export function registerOrderRoutes(app: FastifyInstance, { db, config, changes 
     return row;
   };
 
-  const current = (session: SessionUser, orderId: string): Order => render(session, [visible(session, orderId)])[0];
+  const current = (session: SessionUser, orderId: string): Order =>
+    render(session, [visible(session, orderId)])[0];
 
   const notify = (
     session: SessionUser,
@@ -94,7 +118,13 @@ export function registerOrderRoutes(app: FastifyInstance, { db, config, changes 
     type: NotificationType,
     extra: { executorId?: string | null; paymentTotal?: number } = {},
   ) => {
-    insertNotification(db, { companyId: session.companyId, orderId, type, actorId: session.id, ...extra });
+    insertNotification(db, {
+      companyId: session.companyId,
+      orderId,
+      type,
+      actorId: session.id,
+      ...extra,
+    });
     changes.publish({ companyId: session.companyId, type, orderId, userId: session.id });
   };
 
@@ -109,22 +139,26 @@ export function registerOrderRoutes(app: FastifyInstance, { db, config, changes 
     if (!canEditOrder(session, row)) throw HttpError.forbidden();
   };
 
-  app.post<{ Body: OrdersListBody }>('/orders/list', { schema: { body: ordersListSchema } }, async (request) => {
-    const session = requireUser(db, request);
-    const body = request.body;
-    const startStatus = toNumber(body.startStatus);
-    const endStatus = toNumber(body.endStatus);
-    return render(
-      session,
-      listOrderRows(db, {
-        companyId: session.companyId,
-        startMs: parseInstant(body.startDate, 'startDate'),
-        endMs: parseInstant(body.endDate, 'endDate'),
-        statusRange: [Math.min(startStatus, endStatus), Math.max(startStatus, endStatus)],
-        onlyExecutorId: listScope(session),
-      }),
-    );
-  });
+  app.post<{ Body: OrdersListBody }>(
+    '/orders/list',
+    { schema: { body: ordersListSchema } },
+    async (request) => {
+      const session = requireUser(db, request);
+      const body = request.body;
+      const startStatus = toNumber(body.startStatus);
+      const endStatus = toNumber(body.endStatus);
+      return render(
+        session,
+        listOrderRows(db, {
+          companyId: session.companyId,
+          startMs: parseInstant(body.startDate, 'startDate'),
+          endMs: parseInstant(body.endDate, 'endDate'),
+          statusRange: [Math.min(startStatus, endStatus), Math.max(startStatus, endStatus)],
+          onlyExecutorId: listScope(session),
+        }),
+      );
+    },
+  );
 
   app.post<{ Body: FlowListBody }>(
     '/orders/list-flow-status',
@@ -151,29 +185,43 @@ export function registerOrderRoutes(app: FastifyInstance, { db, config, changes 
     async (request) => current(requireUser(db, request), request.params.id),
   );
 
-  app.post<{ Body: PricingBody }>('/orders/update-pricing', { schema: { body: pricingSchema } }, async (request) => {
-    const session = requireUser(db, request);
-    requirePermission(session, 'orders_edit_pricing');
-    const row = visible(session, request.body.orderId);
-    const price = round2(toNumber(request.body.price));
-    const unpriced = row.flow_status === null || row.flow_status === 'A' || row.flow_status === 'B';
-    updateOrder(db, session.companyId, row.id, {
-      price,
-      ...(unpriced && price > 0 ? { flowStatus: 'C' } : {}),
-    });
-    notify(session, row.id, 'order_priced');
-    return current(session, row.id);
-  });
+  app.post<{ Body: PricingBody }>(
+    '/orders/update-pricing',
+    { schema: { body: pricingSchema } },
+    async (request) => {
+      const session = requireUser(db, request);
+      requirePermission(session, 'orders_edit_pricing');
+      const row = visible(session, request.body.orderId);
+      const price = round2(toNumber(request.body.price));
+      const unpriced =
+        row.flow_status === null || row.flow_status === 'A' || row.flow_status === 'B';
+      updateOrder(db, session.companyId, row.id, {
+        price,
+        ...(unpriced && price > 0 ? { flowStatus: 'C' } : {}),
+      });
+      notify(session, row.id, 'order_priced');
+      return current(session, row.id);
+    },
+  );
 
-  app.post<{ Body: StatusBody }>('/orders/update-status', { schema: { body: statusSchema } }, async (request) => {
-    const session = requireUser(db, request);
-    const row = visible(session, request.body.orderId);
-    const status = toNumber(request.body.status);
-    requirePermission(session, ...permissionsForStatus(status, row.status, row.executor_id === session.id));
-    updateOrder(db, session.companyId, row.id, { status });
-    notify(session, row.id, notificationForStatus(status, row.status), { executorId: row.executor_id });
-    return current(session, row.id);
-  });
+  app.post<{ Body: StatusBody }>(
+    '/orders/update-status',
+    { schema: { body: statusSchema } },
+    async (request) => {
+      const session = requireUser(db, request);
+      const row = visible(session, request.body.orderId);
+      const status = toNumber(request.body.status);
+      requirePermission(
+        session,
+        ...permissionsForStatus(status, row.status, row.executor_id === session.id),
+      );
+      updateOrder(db, session.companyId, row.id, { status });
+      notify(session, row.id, notificationForStatus(status, row.status), {
+        executorId: row.executor_id,
+      });
+      return current(session, row.id);
+    },
+  );
 
   app.post<{ Body: FlowStatusBody }>(
     '/orders/update-flow-status',
@@ -188,7 +236,9 @@ export function registerOrderRoutes(app: FastifyInstance, { db, config, changes 
       if ((letter === 'D' || letter === 'E') && !wasPaid) {
         const company = findCompany(db, session.companyId);
         const price = row.price ?? 0;
-        notify(session, row.id, 'order_paid', { paymentTotal: round2(price * (1 + (company?.tax ?? 0))) });
+        notify(session, row.id, 'order_paid', {
+          paymentTotal: round2(price * (1 + (company?.tax ?? 0))),
+        });
       } else {
         notify(session, row.id, 'order_edited');
       }
@@ -196,19 +246,26 @@ export function registerOrderRoutes(app: FastifyInstance, { db, config, changes 
     },
   );
 
-  app.post<{ Body: AssignBody }>('/orders/assign-staff', { schema: { body: assignSchema } }, async (request) => {
-    const session = requireUser(db, request);
-    requirePermission(session, 'orders_assign');
-    const row = visible(session, request.body.orderId);
-    const user = findCompanyUser(db, session.companyId, request.body.userId);
-    if (!user) throw HttpError.notFound('User not found');
-    if (!parsePermissions(user.permissions_json).includes('orders_execute')) {
-      throw HttpError.badRequest('This team member does not carry out orders');
-    }
-    updateOrder(db, session.companyId, row.id, { executorId: user.id, status: statusAfterAssign(row.status) });
-    notify(session, row.id, 'order_assigned', { executorId: user.id });
-    return current(session, row.id);
-  });
+  app.post<{ Body: AssignBody }>(
+    '/orders/assign-staff',
+    { schema: { body: assignSchema } },
+    async (request) => {
+      const session = requireUser(db, request);
+      requirePermission(session, 'orders_assign');
+      const row = visible(session, request.body.orderId);
+      const user = findCompanyUser(db, session.companyId, request.body.userId);
+      if (!user) throw HttpError.notFound('User not found');
+      if (!parsePermissions(user.permissions_json).includes('orders_execute')) {
+        throw HttpError.badRequest('This team member does not carry out orders');
+      }
+      updateOrder(db, session.companyId, row.id, {
+        executorId: user.id,
+        status: statusAfterAssign(row.status),
+      });
+      notify(session, row.id, 'order_assigned', { executorId: user.id });
+      return current(session, row.id);
+    },
+  );
 
   app.post<{ Body: OrderIdBody }>(
     '/orders/unassign-staff',
@@ -217,72 +274,93 @@ export function registerOrderRoutes(app: FastifyInstance, { db, config, changes 
       const session = requireUser(db, request);
       requirePermission(session, 'orders_assign');
       const row = visible(session, request.body.orderId);
-      updateOrder(db, session.companyId, row.id, { executorId: null, status: statusAfterUnassign(row.status) });
+      updateOrder(db, session.companyId, row.id, {
+        executorId: null,
+        status: statusAfterUnassign(row.status),
+      });
       notify(session, row.id, 'order_unassigned', { executorId: row.executor_id });
       return current(session, row.id);
     },
   );
 
-  app.post<{ Body: UpdateOrderBody }>('/orders/update-order', { schema: { body: updateOrderSchema } }, async (request) => {
-    const session = requireUser(db, request);
-    const { customer, scheduledDt } = request.body;
-    if ((customer === undefined) === (scheduledDt === undefined)) {
-      throw HttpError.badRequest('Send either customer or scheduledDt');
-    }
-    const row = visible(session, request.body.orderId);
-    requireEdit(session, row);
-    if (customer) {
-      const contact = {
-        firstName: customer.firstName.trim(),
-        lastName: customer.lastName.trim(),
-        email: (customer.email ?? '').trim(),
-        phone: (customer.phone ?? '').trim(),
+  app.post<{ Body: UpdateOrderBody }>(
+    '/orders/update-order',
+    { schema: { body: updateOrderSchema } },
+    async (request) => {
+      const session = requireUser(db, request);
+      const { customer, scheduledDt } = request.body;
+      if ((customer === undefined) === (scheduledDt === undefined)) {
+        throw HttpError.badRequest('Send either customer or scheduledDt');
+      }
+      const row = visible(session, request.body.orderId);
+      requireEdit(session, row);
+      if (customer) {
+        const contact = {
+          firstName: customer.firstName.trim(),
+          lastName: customer.lastName.trim(),
+          email: (customer.email ?? '').trim(),
+          phone: (customer.phone ?? '').trim(),
+        };
+        updateOrder(db, session.companyId, row.id, { contact });
+        notify(session, row.id, 'order_edited');
+      } else if (scheduledDt) {
+        updateOrder(db, session.companyId, row.id, {
+          scheduledMs: parseInstant(scheduledDt, 'scheduledDt'),
+        });
+        notify(session, row.id, 'order_rescheduled');
+      }
+      return current(session, row.id);
+    },
+  );
+
+  app.post<{ Body: UpdateTaskBody }>(
+    '/orders/update-task',
+    { schema: { body: updateTaskSchema } },
+    async (request) => {
+      const session = requireUser(db, request);
+      const row = visible(session, request.body.orderId);
+      requireEdit(session, row);
+      const { taskId, place, interior, instructions } = request.body;
+      const tasks = JSON.parse(row.tasks_json) as Record<string, unknown>[];
+      const index = tasks.findIndex((task) => task._id === taskId);
+      if (index < 0) throw HttpError.notFound('Task not found');
+      tasks[index] = {
+        ...tasks[index],
+        ...(place !== undefined ? { place } : {}),
+        ...(interior !== undefined ? { interior } : {}),
+        ...(instructions !== undefined ? { instructions } : {}),
       };
-      updateOrder(db, session.companyId, row.id, { contact });
+      updateOrder(db, session.companyId, row.id, { tasks });
       notify(session, row.id, 'order_edited');
-    } else if (scheduledDt) {
-      updateOrder(db, session.companyId, row.id, { scheduledMs: parseInstant(scheduledDt, 'scheduledDt') });
-      notify(session, row.id, 'order_rescheduled');
-    }
-    return current(session, row.id);
-  });
+      return current(session, row.id);
+    },
+  );
 
-  app.post<{ Body: UpdateTaskBody }>('/orders/update-task', { schema: { body: updateTaskSchema } }, async (request) => {
-    const session = requireUser(db, request);
-    const row = visible(session, request.body.orderId);
-    requireEdit(session, row);
-    const { taskId, place, interior, instructions } = request.body;
-    const tasks = JSON.parse(row.tasks_json) as Record<string, unknown>[];
-    const index = tasks.findIndex((task) => task._id === taskId);
-    if (index < 0) throw HttpError.notFound('Task not found');
-    tasks[index] = {
-      ...tasks[index],
-      ...(place !== undefined ? { place } : {}),
-      ...(interior !== undefined ? { interior } : {}),
-      ...(instructions !== undefined ? { instructions } : {}),
-    };
-    updateOrder(db, session.companyId, row.id, { tasks });
-    notify(session, row.id, 'order_edited');
-    return current(session, row.id);
-  });
+  app.post<{ Body: AddItemBody }>(
+    '/orders/add-item',
+    { schema: { body: addItemSchema } },
+    async (request) => {
+      const session = requireUser(db, request);
+      requirePermission(session, 'orders_edit_pricing');
+      const row = visible(session, request.body.orderId);
+      const item = findItem(db, session.companyId, request.body.itemId);
+      if (!item) throw HttpError.notFound('Item not found');
+      addLine(db, row.id, item._id, toNumber(request.body.quantity));
+      return { items: listLines(db, [row.id]).get(row.id) ?? [] };
+    },
+  );
 
-  app.post<{ Body: AddItemBody }>('/orders/add-item', { schema: { body: addItemSchema } }, async (request) => {
-    const session = requireUser(db, request);
-    requirePermission(session, 'orders_edit_pricing');
-    const row = visible(session, request.body.orderId);
-    const item = findItem(db, session.companyId, request.body.itemId);
-    if (!item) throw HttpError.notFound('Item not found');
-    addLine(db, row.id, item._id, toNumber(request.body.quantity));
-    return { items: listLines(db, [row.id]).get(row.id) ?? [] };
-  });
-
-  app.post<{ Body: RemoveItemBody }>('/orders/remove-item', { schema: { body: removeItemSchema } }, async (request) => {
-    const session = requireUser(db, request);
-    requirePermission(session, 'orders_edit_pricing');
-    const row = visible(session, request.body.orderId);
-    if (!removeLine(db, row.id, request.body.itemId)) throw HttpError.notFound('Line not found');
-    return { items: listLines(db, [row.id]).get(row.id) ?? [] };
-  });
+  app.post<{ Body: RemoveItemBody }>(
+    '/orders/remove-item',
+    { schema: { body: removeItemSchema } },
+    async (request) => {
+      const session = requireUser(db, request);
+      requirePermission(session, 'orders_edit_pricing');
+      const row = visible(session, request.body.orderId);
+      if (!removeLine(db, row.id, request.body.itemId)) throw HttpError.notFound('Line not found');
+      return { items: listLines(db, [row.id]).get(row.id) ?? [] };
+    },
+  );
 
   app.get<{ Params: { id: string } }>(
     '/orders/list-items/:id',
@@ -294,51 +372,57 @@ export function registerOrderRoutes(app: FastifyInstance, { db, config, changes 
     },
   );
 
-  app.post<{ Body: CreateOrderBody }>('/orders/create', { schema: { body: createOrderSchema } }, async (request) => {
-    const session = requireUser(db, request);
-    requirePermission(session, 'orders_create');
-    const body = request.body;
-    if (body.company !== undefined && body.company !== session.companyId) throw HttpError.forbidden();
-    const service = findCompanyService(db, session.companyId, body.service);
-    if (!service) throw HttpError.badRequest('The company does not offer this service');
-    const scheduledMs = parseInstant(body.scheduledDt, 'scheduledDt');
-    const lines = (body.items ?? []).map((line) => {
-      const item = findItem(db, session.companyId, line.item);
-      if (!item) throw HttpError.badRequest(`Unknown item ${line.item}`);
-      return { itemId: item._id, quantity: toNumber(line.quantity) };
-    });
-    const price = body.price === undefined ? 0 : round2(toNumber(body.price));
-    const contact = {
-      firstName: body.customer.firstName.trim(),
-      lastName: body.customer.lastName.trim(),
-      email: (body.customer.email ?? '').trim(),
-      phone: (body.customer.phone ?? '').trim(),
-    };
-    const extra: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(body)) if (!COLUMN_FIELDS.has(key)) extra[key] = value;
-    const orderId = newId();
-    db.transaction(() => {
-      const clientId = createCustomerFor(db, session.companyId, contact);
-      insertOrder(db, {
-        id: orderId,
-        companyId: session.companyId,
-        status: 50,
-        flowStatus: body.flowStatus?.status ?? (price > 0 ? 'C' : 'B'),
-        scheduledMs,
-        serviceId: service._id,
-        serviceName: service.name,
-        clientId,
-        executorId: null,
-        price: price > 0 ? price : null,
-        contact,
-        tasks: body.tasks,
-        payments: [],
-        extra,
-        createdDt: new Date().toISOString(),
+  app.post<{ Body: CreateOrderBody }>(
+    '/orders/create',
+    { schema: { body: createOrderSchema } },
+    async (request) => {
+      const session = requireUser(db, request);
+      requirePermission(session, 'orders_create');
+      const body = request.body;
+      if (body.company !== undefined && body.company !== session.companyId)
+        throw HttpError.forbidden();
+      const service = findCompanyService(db, session.companyId, body.service);
+      if (!service) throw HttpError.badRequest('The company does not offer this service');
+      const scheduledMs = parseInstant(body.scheduledDt, 'scheduledDt');
+      const lines = (body.items ?? []).map((line) => {
+        const item = findItem(db, session.companyId, line.item);
+        if (!item) throw HttpError.badRequest(`Unknown item ${line.item}`);
+        return { itemId: item._id, quantity: toNumber(line.quantity) };
       });
-      for (const line of lines) addLine(db, orderId, line.itemId, line.quantity);
-      notify(session, orderId, 'order_created');
-    })();
-    return render(session, [visible(session, orderId)])[0];
-  });
+      const price = body.price === undefined ? 0 : round2(toNumber(body.price));
+      const contact = {
+        firstName: body.customer.firstName.trim(),
+        lastName: body.customer.lastName.trim(),
+        email: (body.customer.email ?? '').trim(),
+        phone: (body.customer.phone ?? '').trim(),
+      };
+      const extra: Record<string, unknown> = {};
+      for (const [key, value] of Object.entries(body))
+        if (!COLUMN_FIELDS.has(key)) extra[key] = value;
+      const orderId = newId();
+      db.transaction(() => {
+        const clientId = createCustomerFor(db, session.companyId, contact);
+        insertOrder(db, {
+          id: orderId,
+          companyId: session.companyId,
+          status: 50,
+          flowStatus: body.flowStatus?.status ?? (price > 0 ? 'C' : 'B'),
+          scheduledMs,
+          serviceId: service._id,
+          serviceName: service.name,
+          clientId,
+          executorId: null,
+          price: price > 0 ? price : null,
+          contact,
+          tasks: body.tasks,
+          payments: [],
+          extra,
+          createdDt: new Date().toISOString(),
+        });
+        for (const line of lines) addLine(db, orderId, line.itemId, line.quantity);
+        notify(session, orderId, 'order_created');
+      })();
+      return render(session, [visible(session, orderId)])[0];
+    },
+  );
 }

@@ -36,7 +36,12 @@ export interface OrdersListBody {
 export const ordersListSchema = {
   type: 'object',
   required: ['startDate', 'endDate', 'startStatus', 'endStatus'],
-  properties: { startDate: dateText, endDate: dateText, startStatus: statusCode, endStatus: statusCode },
+  properties: {
+    startDate: dateText,
+    endDate: dateText,
+    startStatus: statusCode,
+    endStatus: statusCode,
+  },
 } as const;
 
 export interface FlowListBody {

@@ -18,7 +18,12 @@ before(async () => {
   };
   for (const [name, email] of Object.entries(emails)) tokens[name] = await server.login(email);
   const users = server.seed.brightline.users;
-  ids = { olivia: users.owner._id, oscar: users.office._id, fiona: users.operator._id, frank: users.operatorNoChat._id };
+  ids = {
+    olivia: users.owner._id,
+    oscar: users.office._id,
+    fiona: users.operator._id,
+    frank: users.operatorNoChat._id,
+  };
 });
 after(() => server.close());
 
@@ -27,7 +32,9 @@ type Order = Record<string, unknown> & { _id: string; status: number; scheduledD
 /** An order of the demo company picked by a condition on its row. */
 function pickOrder(where: string, ...params: (string | number)[]): string {
   const row = server.db
-    .prepare(`SELECT id FROM orders WHERE company_id = ? AND ${where} ORDER BY scheduled_ms LIMIT 1`)
+    .prepare(
+      `SELECT id FROM orders WHERE company_id = ? AND ${where} ORDER BY scheduled_ms LIMIT 1`,
+    )
     .get(server.seed.brightline.companyId, ...params) as { id: string } | undefined;
   assert.ok(row, `no order where ${where}`);
   return row.id;
@@ -41,9 +48,15 @@ async function detail(who: string, orderId: string) {
   return server.call('GET', `/tarsil/orders/detail/${orderId}`, { token: tokens[who] });
 }
 
-function lastNotification(orderId: string): { type: string; actor_id: string; payment_json: string | null } {
+function lastNotification(orderId: string): {
+  type: string;
+  actor_id: string;
+  payment_json: string | null;
+} {
   return server.db
-    .prepare('SELECT type, actor_id, payment_json FROM notifications WHERE order_id = ? ORDER BY created_ms DESC, rowid DESC LIMIT 1')
+    .prepare(
+      'SELECT type, actor_id, payment_json FROM notifications WHERE order_id = ? ORDER BY created_ms DESC, rowid DESC LIMIT 1',
+    )
     .get(orderId) as { type: string; actor_id: string; payment_json: string | null };
 }
 
@@ -67,11 +80,25 @@ describe('orders list', () => {
       assert.match(order.scheduledDt, /Z$/);
     }
     const order = orders[0];
-    for (const field of ['_id', 'status', 'scheduledDt', 'service', 'contact', 'client', 'tasks', 'payments', 'company', 'items', 'url']) {
+    for (const field of [
+      '_id',
+      'status',
+      'scheduledDt',
+      'service',
+      'contact',
+      'client',
+      'tasks',
+      'payments',
+      'company',
+      'items',
+      'url',
+    ]) {
       assert.ok(field in order, field);
     }
     assert.deepEqual(Object.keys(order.company as object).sort(), ['_id', 'name', 'tax']);
-    const numeric = list(await post('oscar', '/orders/list', { ...windowBody, startStatus: 50, endStatus: 499 }));
+    const numeric = list(
+      await post('oscar', '/orders/list', { ...windowBody, startStatus: 50, endStatus: 499 }),
+    );
     assert.equal(numeric.length, orders.length);
   });
 
@@ -80,16 +107,31 @@ describe('orders list', () => {
     const at = Date.parse((record(await detail('oscar', orderId)) as Order).scheduledDt);
     // The same instant written in Chicago time (UTC-6) and as a window of exactly that instant.
     const local = new Date(at - 6 * 3600 * 1000).toISOString().replace('.000Z', '-06:00');
-    const hit = list(await post('oscar', '/orders/list', { ...windowBody, startDate: local, endDate: local })) as Order[];
+    const hit = list(
+      await post('oscar', '/orders/list', { ...windowBody, startDate: local, endDate: local }),
+    ) as Order[];
     assert.ok(hit.some((order) => order._id === orderId));
-    const justAfter = new Date(at - 6 * 3600 * 1000 + 1000).toISOString().replace('.000Z', '-06:00');
-    const miss = list(await post('oscar', '/orders/list', { ...windowBody, startDate: justAfter, endDate: justAfter })) as Order[];
+    const justAfter = new Date(at - 6 * 3600 * 1000 + 1000)
+      .toISOString()
+      .replace('.000Z', '-06:00');
+    const miss = list(
+      await post('oscar', '/orders/list', {
+        ...windowBody,
+        startDate: justAfter,
+        endDate: justAfter,
+      }),
+    ) as Order[];
     assert.ok(!miss.some((order) => order._id === orderId));
   });
 
   test('archived range as numbers gives only archived orders', async () => {
     const archived = list(
-      await post('olivia', '/orders/list', { startDate: '2019-01-01T00:00:00-05:00', endDate: '2030-12-31T00:00:00-05:00', startStatus: -99, endStatus: -1 }),
+      await post('olivia', '/orders/list', {
+        startDate: '2019-01-01T00:00:00-05:00',
+        endDate: '2030-12-31T00:00:00-05:00',
+        startStatus: -99,
+        endStatus: -1,
+      }),
     ) as Order[];
     assert.ok(archived.length > 0);
     assert.ok(archived.every((order) => order.status < 0));
@@ -99,16 +141,27 @@ describe('orders list', () => {
     for (const who of ['fiona', 'frank']) {
       const orders = list(await post(who, '/orders/list', windowBody)) as Order[];
       assert.ok(orders.length > 0, who);
-      assert.ok(orders.every((order) => (order.executor as { _id: string })._id === ids[who]), who);
+      assert.ok(
+        orders.every((order) => (order.executor as { _id: string })._id === ids[who]),
+        who,
+      );
     }
     const keystone = list(await post('kate', '/orders/list', windowBody)) as Order[];
-    assert.ok(keystone.every((order) => (order.company as { _id: string })._id === server.seed.keystone.companyId));
+    assert.ok(
+      keystone.every(
+        (order) => (order.company as { _id: string })._id === server.seed.keystone.companyId,
+      ),
+    );
   });
 
   test('flow-status list', async () => {
-    const paid = list(await post('olivia', '/orders/list-flow-status', { ...windowBody, flowStatus: ['D', 'E'] })) as Order[];
+    const paid = list(
+      await post('olivia', '/orders/list-flow-status', { ...windowBody, flowStatus: ['D', 'E'] }),
+    ) as Order[];
     assert.ok(paid.length > 0);
-    assert.ok(paid.every((order) => ['D', 'E'].includes((order.flowStatus as { status: string }).status)));
+    assert.ok(
+      paid.every((order) => ['D', 'E'].includes((order.flowStatus as { status: string }).status)),
+    );
     assert.ok(paid.some((order) => (order.payments as unknown[]).length > 0));
   });
 
@@ -143,13 +196,24 @@ describe('order detail', () => {
 
 describe('changing an order', () => {
   test('pricing needs orders_edit_pricing, sets the price and moves an unpriced order to C', async () => {
-    const orderId = pickOrder("flow_status IN ('A','B') AND status >= 0 AND executor_id = ?", ids.fiona);
-    assert.equal((await post('fiona', '/orders/update-pricing', { orderId, price: 10 })).status, 403);
-    const priced = record(await post('oscar', '/orders/update-pricing', { orderId, price: '249.50' })) as Order;
+    const orderId = pickOrder(
+      "flow_status IN ('A','B') AND status >= 0 AND executor_id = ?",
+      ids.fiona,
+    );
+    assert.equal(
+      (await post('fiona', '/orders/update-pricing', { orderId, price: 10 })).status,
+      403,
+    );
+    const priced = record(
+      await post('oscar', '/orders/update-pricing', { orderId, price: '249.50' }),
+    ) as Order;
     assert.deepEqual(priced.pricing, { price: 249.5 });
     assert.deepEqual(priced.flowStatus, { status: 'C' });
     assert.equal(lastNotification(orderId).type, 'order_priced');
-    assert.equal((await post('oscar', '/orders/update-pricing', { orderId, price: -3 })).status, 400);
+    assert.equal(
+      (await post('oscar', '/orders/update-pricing', { orderId, price: -3 })).status,
+      400,
+    );
   });
 
   const statusCases: [string, string, number | string, number, string?][] = [
@@ -183,24 +247,48 @@ describe('changing an order', () => {
 
   test('marking paid writes order_paid with the total including tax', async () => {
     const orderId = pickOrder("flow_status = 'C' AND price IS NOT NULL");
-    const price = (server.db.prepare('SELECT price FROM orders WHERE id = ?').get(orderId) as { price: number }).price;
-    assert.equal((await post('frank', '/orders/update-flow-status', { orderId, status: 'E' })).status, 403);
-    const paid = record(await post('oscar', '/orders/update-flow-status', { orderId, status: 'E' })) as Order;
+    const price = (
+      server.db.prepare('SELECT price FROM orders WHERE id = ?').get(orderId) as { price: number }
+    ).price;
+    assert.equal(
+      (await post('frank', '/orders/update-flow-status', { orderId, status: 'E' })).status,
+      403,
+    );
+    const paid = record(
+      await post('oscar', '/orders/update-flow-status', { orderId, status: 'E' }),
+    ) as Order;
     assert.deepEqual(paid.flowStatus, { status: 'E' });
     const note = lastNotification(orderId);
     assert.equal(note.type, 'order_paid');
-    assert.equal(JSON.parse(note.payment_json ?? '{}').amount.total, Math.round(price * 1.0825 * 100) / 100);
-    assert.equal((await post('oscar', '/orders/update-flow-status', { orderId, status: 'Z' })).status, 400);
+    assert.equal(
+      JSON.parse(note.payment_json ?? '{}').amount.total,
+      Math.round(price * 1.0825 * 100) / 100,
+    );
+    assert.equal(
+      (await post('oscar', '/orders/update-flow-status', { orderId, status: 'Z' })).status,
+      400,
+    );
   });
 
   test('assigning and unassigning staff', async () => {
     const orderId = pickOrder('executor_id IS NULL AND status = 50');
-    assert.equal((await post('fiona', '/orders/assign-staff', { orderId, userId: ids.fiona })).status, 403);
-    assert.equal((await post('oscar', '/orders/assign-staff', { orderId, userId: ids.oscar })).status, 400);
+    assert.equal(
+      (await post('fiona', '/orders/assign-staff', { orderId, userId: ids.fiona })).status,
+      403,
+    );
+    assert.equal(
+      (await post('oscar', '/orders/assign-staff', { orderId, userId: ids.oscar })).status,
+      400,
+    );
     const kateId = server.seed.keystone.users.owner._id;
-    assert.equal((await post('oscar', '/orders/assign-staff', { orderId, userId: kateId })).status, 404);
+    assert.equal(
+      (await post('oscar', '/orders/assign-staff', { orderId, userId: kateId })).status,
+      404,
+    );
 
-    const assigned = record(await post('oscar', '/orders/assign-staff', { orderId, userId: ids.frank })) as Order;
+    const assigned = record(
+      await post('oscar', '/orders/assign-staff', { orderId, userId: ids.frank }),
+    ) as Order;
     assert.equal((assigned.executor as { _id: string })._id, ids.frank);
     assert.equal(assigned.status, 100);
     assert.equal(lastNotification(orderId).type, 'order_assigned');
@@ -216,64 +304,151 @@ describe('changing an order', () => {
 
   test('editing the contact or the date, one at a time', async () => {
     const orderId = pickOrder('executor_id = ?', ids.fiona);
-    const customer = { firstName: 'Maria', lastName: 'Lopez', email: 'maria@example.com', phone: '+13125550000' };
-    const edited = record(await post('fiona', '/orders/update-order', { orderId, customer })) as Order;
+    const customer = {
+      firstName: 'Maria',
+      lastName: 'Lopez',
+      email: 'maria@example.com',
+      phone: '+13125550000',
+    };
+    const edited = record(
+      await post('fiona', '/orders/update-order', { orderId, customer }),
+    ) as Order;
     assert.deepEqual(edited.contact, customer);
     assert.equal(lastNotification(orderId).type, 'order_edited');
 
-    const moved = record(await post('oscar', '/orders/update-order', { orderId, scheduledDt: '2027-01-05T15:30:00-06:00' })) as Order;
+    const moved = record(
+      await post('oscar', '/orders/update-order', {
+        orderId,
+        scheduledDt: '2027-01-05T15:30:00-06:00',
+      }),
+    ) as Order;
     assert.equal(moved.scheduledDt, '2027-01-05T21:30:00.000Z');
     assert.equal(lastNotification(orderId).type, 'order_rescheduled');
 
-    assert.equal((await post('oscar', '/orders/update-order', { orderId, customer, scheduledDt: moved.scheduledDt })).status, 400);
+    assert.equal(
+      (
+        await post('oscar', '/orders/update-order', {
+          orderId,
+          customer,
+          scheduledDt: moved.scheduledDt,
+        })
+      ).status,
+      400,
+    );
     assert.equal((await post('oscar', '/orders/update-order', { orderId })).status, 400);
-    assert.equal((await post('frank', '/orders/update-order', { orderId: pickOrder('executor_id = ?', ids.frank), customer })).status, 403);
+    assert.equal(
+      (
+        await post('frank', '/orders/update-order', {
+          orderId: pickOrder('executor_id = ?', ids.frank),
+          customer,
+        })
+      ).status,
+      403,
+    );
   });
 
   test('editing a location task keeps the other fields of the task', async () => {
-    const orderId = pickOrder("executor_id = ? AND tasks_json LIKE '%\"location\"%'", ids.fiona);
+    const orderId = pickOrder('executor_id = ? AND tasks_json LIKE \'%"location"%\'', ids.fiona);
     const before = record(await detail('oscar', orderId)) as Order;
-    const task = (before.tasks as { _id: string; type: string; instructions?: string }[]).find((t) => t.type === 'location');
+    const task = (before.tasks as { _id: string; type: string; instructions?: string }[]).find(
+      (t) => t.type === 'location',
+    );
     assert.ok(task);
-    const place = { description: '1 Main St, Chicago, IL, USA', lat: 41.9, lng: -87.6, placeId: 'p1', name: '1 Main St' };
-    const after = record(await post('fiona', '/orders/update-task', { orderId, taskId: task._id, place, interior: 'Unit 2' })) as Order;
+    const place = {
+      description: '1 Main St, Chicago, IL, USA',
+      lat: 41.9,
+      lng: -87.6,
+      placeId: 'p1',
+      name: '1 Main St',
+    };
+    const after = record(
+      await post('fiona', '/orders/update-task', {
+        orderId,
+        taskId: task._id,
+        place,
+        interior: 'Unit 2',
+      }),
+    ) as Order;
     const updated = (after.tasks as Record<string, unknown>[]).find((t) => t._id === task._id);
     assert.deepEqual(updated?.place, place);
     assert.equal(updated?.interior, 'Unit 2');
     assert.equal(updated?.instructions, task.instructions);
-    assert.equal((await post('fiona', '/orders/update-task', { orderId, taskId: 'nope', interior: 'x' })).status, 404);
-    assert.equal((await post('fiona', '/orders/update-task', { orderId, taskId: task._id, place: { lat: 'north' } })).status, 400);
+    assert.equal(
+      (await post('fiona', '/orders/update-task', { orderId, taskId: 'nope', interior: 'x' }))
+        .status,
+      404,
+    );
+    assert.equal(
+      (
+        await post('fiona', '/orders/update-task', {
+          orderId,
+          taskId: task._id,
+          place: { lat: 'north' },
+        })
+      ).status,
+      400,
+    );
   });
 
   test('line items: add, list, remove by line id; unknown or foreign items are not found', async () => {
     const orderId = pickOrder('executor_id = ?', ids.fiona);
     const catalogue = list(await server.call('GET', '/tarsil/items/list', { token: tokens.oscar }));
-    const before = (record(await server.call('GET', `/tarsil/orders/list-items/${orderId}`, { token: tokens.oscar })).items as unknown[]).length;
-    const added = record(await post('oscar', '/orders/add-item', { itemId: catalogue[0]._id, orderId, quantity: '2' }));
+    const before = (
+      record(
+        await server.call('GET', `/tarsil/orders/list-items/${orderId}`, { token: tokens.oscar }),
+      ).items as unknown[]
+    ).length;
+    const added = record(
+      await post('oscar', '/orders/add-item', { itemId: catalogue[0]._id, orderId, quantity: '2' }),
+    );
     const lines = added.items as { _id: string; quantity: number; item: { _id: string } }[];
     assert.equal(lines.length, before + 1);
     const line = lines.at(-1);
     assert.equal(line?.quantity, 2);
     assert.equal(line?.item._id, catalogue[0]._id);
-    assert.equal((await post('fiona', '/orders/add-item', { itemId: catalogue[0]._id, orderId, quantity: 1 })).status, 403);
-    const keystoneItem = list(await server.call('GET', '/tarsil/items/list', { token: tokens.kate }))[0];
-    assert.equal((await post('oscar', '/orders/add-item', { itemId: keystoneItem._id, orderId, quantity: 1 })).status, 404);
-    assert.equal((await post('oscar', '/orders/add-item', { itemId: catalogue[0]._id, orderId, quantity: 0 })).status, 400);
+    assert.equal(
+      (await post('fiona', '/orders/add-item', { itemId: catalogue[0]._id, orderId, quantity: 1 }))
+        .status,
+      403,
+    );
+    const keystoneItem = list(
+      await server.call('GET', '/tarsil/items/list', { token: tokens.kate }),
+    )[0];
+    assert.equal(
+      (await post('oscar', '/orders/add-item', { itemId: keystoneItem._id, orderId, quantity: 1 }))
+        .status,
+      404,
+    );
+    assert.equal(
+      (await post('oscar', '/orders/add-item', { itemId: catalogue[0]._id, orderId, quantity: 0 }))
+        .status,
+      400,
+    );
 
-    const removed = record(await post('oscar', '/orders/remove-item', { itemId: line?._id, orderId }));
+    const removed = record(
+      await post('oscar', '/orders/remove-item', { itemId: line?._id, orderId }),
+    );
     assert.equal((removed.items as unknown[]).length, before);
-    assert.equal((await post('oscar', '/orders/remove-item', { itemId: line?._id, orderId })).status, 404);
-    assert.equal((await server.call('GET', `/tarsil/orders/list-items/${orderId}`, { token: tokens.kate })).status, 404);
+    assert.equal(
+      (await post('oscar', '/orders/remove-item', { itemId: line?._id, orderId })).status,
+      404,
+    );
+    assert.equal(
+      (await server.call('GET', `/tarsil/orders/list-items/${orderId}`, { token: tokens.kate }))
+        .status,
+      404,
+    );
   });
 });
 
 describe('creating an order', () => {
-  const services = async () => list(await server.call('GET', '/tarsil/company/services', { token: tokens.oscar })) as {
-    _id: string;
-    name: string;
-    serviceCode: string;
-    tasks: { _id: string; type: string }[];
-  }[];
+  const services = async () =>
+    list(await server.call('GET', '/tarsil/company/services', { token: tokens.oscar })) as {
+      _id: string;
+      name: string;
+      serviceCode: string;
+      tasks: { _id: string; type: string }[];
+    }[];
 
   async function newOrderBody() {
     const [move] = await services();
@@ -281,7 +456,12 @@ describe('creating an order', () => {
     const byType = (type: string) => move.tasks.filter((task) => task.type === type);
     return {
       service: move._id,
-      customer: { firstName: 'Ada', lastName: 'Quinn', email: 'ada@example.com', phone: '+13125559876' },
+      customer: {
+        firstName: 'Ada',
+        lastName: 'Quinn',
+        email: 'ada@example.com',
+        phone: '+13125559876',
+      },
       type: move.serviceCode,
       scheduledDt: '2027-01-04T16:00:00.000Z',
       price: '120.00',
@@ -292,13 +472,33 @@ describe('creating an order', () => {
           _id: task._id,
           type: 'location',
           error: '',
-          place: { description: '233 S Wacker Dr, Chicago, IL, USA', lat: 41.88, lng: -87.64, placeId: 'x', name: 'Willis' },
+          place: {
+            description: '233 S Wacker Dr, Chicago, IL, USA',
+            lat: 41.88,
+            lng: -87.64,
+            placeId: 'x',
+            name: 'Willis',
+          },
           interior: '',
           instructions: '',
           optionalFields: [],
         })),
-        ...byType('errand').map((task) => ({ _id: task._id, type: 'errand', instructions: 'performing errand', optionalFields: [] })),
-        ...byType('contact').map((task) => ({ _id: task._id, type: 'contact', description: 'Point of contact', firstName: 'Ada', lastName: 'Quinn', email: 'ada@example.com', phone: '+13125559876', errorFirstName: '' })),
+        ...byType('errand').map((task) => ({
+          _id: task._id,
+          type: 'errand',
+          instructions: 'performing errand',
+          optionalFields: [],
+        })),
+        ...byType('contact').map((task) => ({
+          _id: task._id,
+          type: 'contact',
+          description: 'Point of contact',
+          firstName: 'Ada',
+          lastName: 'Quinn',
+          email: 'ada@example.com',
+          phone: '+13125559876',
+          errorFirstName: '',
+        })),
       ],
       items: [{ item: item._id as string, quantity: 1 }],
     };
@@ -326,17 +526,46 @@ describe('creating an order', () => {
     assert.equal((await detail('kate', order._id)).status, 404);
 
     const again = record(await post('oscar', '/orders/create', body)) as Order;
-    assert.equal((again.client as { _id: string })._id, (order.client as { _id: string })._id, 'the same customer is reused');
+    assert.equal(
+      (again.client as { _id: string })._id,
+      (order.client as { _id: string })._id,
+      'the same customer is reused',
+    );
   });
 
-  const refusals: [string, string, (body: Awaited<ReturnType<typeof newOrderBody>>) => unknown, number][] = [
+  const refusals: [
+    string,
+    string,
+    (body: Awaited<ReturnType<typeof newOrderBody>>) => unknown,
+    number,
+  ][] = [
     ['a user without orders_create', 'fiona', (body) => body, 403],
-    ['another company id', 'oscar', (body) => ({ ...body, company: server.seed.keystone.companyId }), 403],
-    ['a service the company does not offer', 'kate', (body) => ({ ...body, company: undefined }), 400],
-    ['an unknown item', 'oscar', (body) => ({ ...body, items: [{ item: 'f'.repeat(24), quantity: 1 }] }), 400],
+    [
+      'another company id',
+      'oscar',
+      (body) => ({ ...body, company: server.seed.keystone.companyId }),
+      403,
+    ],
+    [
+      'a service the company does not offer',
+      'kate',
+      (body) => ({ ...body, company: undefined }),
+      400,
+    ],
+    [
+      'an unknown item',
+      'oscar',
+      (body) => ({ ...body, items: [{ item: 'f'.repeat(24), quantity: 1 }] }),
+      400,
+    ],
     ['a date that is not one', 'oscar', (body) => ({ ...body, scheduledDt: 'next monday' }), 400],
     ['tasks not a list', 'oscar', (body) => ({ ...body, tasks: { _id: 'x' } }), 400],
-    ['a task of an unknown type', 'oscar', (body) => ({ ...body, tasks: [{ _id: 'x', type: 'party' }] }), 400],
+    [
+      'a task of an unknown type',
+      'oscar',
+      (body) => ({ ...body, tasks: [{ _id: 'x', type: 'party' }] }),
+      400,
+    ],
     ['no customer', 'oscar', (body) => ({ ...body, customer: undefined }), 400],
   ];
   for (const [label, who, change, status] of refusals) {
@@ -367,13 +596,18 @@ describe('isolation and permissions across every order route', () => {
   test('another company gets 404 envelopes and changes nothing', async () => {
     const orderId = pickOrder('executor_id = ?', ids.fiona);
     const before = JSON.stringify(record(await detail('oscar', orderId)));
-    const kateItem = list(await server.call('GET', '/tarsil/items/list', { token: tokens.kate }))[0]._id as string;
+    const kateItem = list(await server.call('GET', '/tarsil/items/list', { token: tokens.kate }))[0]
+      ._id as string;
     for (const [url, body] of routes(orderId, kateItem, server.seed.keystone.users.owner._id)) {
       const reply = await post('kate', url, body);
       assert.equal(reply.status, 404, url);
       assert.ok(!JSON.stringify(reply.body).includes('Brightline'), url);
     }
-    for (const url of [`/tarsil/orders/detail/${orderId}`, `/tarsil/orders/list-items/${orderId}`, `/tarsil/notes/list/${orderId}`]) {
+    for (const url of [
+      `/tarsil/orders/detail/${orderId}`,
+      `/tarsil/orders/list-items/${orderId}`,
+      `/tarsil/notes/list/${orderId}`,
+    ]) {
       assert.equal((await server.call('GET', url, { token: tokens.kate })).status, 404, url);
     }
     assert.equal(JSON.stringify(record(await detail('oscar', orderId))), before);
@@ -381,20 +615,29 @@ describe('isolation and permissions across every order route', () => {
 
   test('every order route refuses a missing session with 401', async () => {
     const orderId = pickOrder('executor_id = ?', ids.fiona);
-    for (const [url, body] of [...routes(orderId, 'i', 'u'), ['/orders/list', windowBody], ['/orders/create', {}]] as [string, unknown][]) {
+    for (const [url, body] of [
+      ...routes(orderId, 'i', 'u'),
+      ['/orders/list', windowBody],
+      ['/orders/create', {}],
+    ] as [string, unknown][]) {
       assert.equal((await server.call('POST', `/tarsil${url}`, { body })).status, 401, url);
     }
   });
 
   test('a user with no order view at all cannot list', async () => {
-    server.db.prepare("UPDATE users SET permissions_json = '[\"orders_chat\"]' WHERE id = ?").run(ids.frank);
+    server.db
+      .prepare('UPDATE users SET permissions_json = \'["orders_chat"]\' WHERE id = ?')
+      .run(ids.frank);
     try {
       assert.equal((await post('frank', '/orders/list', windowBody)).status, 403);
       assert.equal((await detail('frank', pickOrder('executor_id = ?', ids.frank))).status, 404);
     } finally {
       server.db
         .prepare('UPDATE users SET permissions_json = ? WHERE id = ?')
-        .run(JSON.stringify(['orders_view', 'orders_accept', 'orders_execute', 'orders_complete']), ids.frank);
+        .run(
+          JSON.stringify(['orders_view', 'orders_accept', 'orders_execute', 'orders_complete']),
+          ids.frank,
+        );
     }
   });
 });

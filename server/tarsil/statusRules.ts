@@ -18,7 +18,8 @@ export function permissionsForStatus(status: number, current: number, own: boole
   // Taking an order out of the archive restores it as accepted.
   if (status === ACCEPT && isArchived(current)) return ['orders_edit_company'];
   if (status === ACCEPT) return ['orders_accept'];
-  if (status === CANCEL) return own ? ['orders_cancel_company', 'orders_cancel'] : ['orders_cancel_company'];
+  if (status === CANCEL)
+    return own ? ['orders_cancel_company', 'orders_cancel'] : ['orders_cancel_company'];
   if (status >= 40 && status <= 49) return ['orders_decline'];
   if (status >= 200 && status <= 299) return ['orders_execute'];
   if (status >= 300) return ['orders_complete'];

@@ -55,9 +55,9 @@ export function findUser(db: Db, userId: string): UserRow | undefined {
 
 /** A user of the given company, or nothing: ids of other companies are not found. */
 export function findCompanyUser(db: Db, companyId: string, userId: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ? AND company_id = ?').get(userId, companyId) as
-    | UserRow
-    | undefined;
+  return db
+    .prepare('SELECT * FROM users WHERE id = ? AND company_id = ?')
+    .get(userId, companyId) as UserRow | undefined;
 }
 
 export function accountRecord(row: UserRow): AccountRecord {

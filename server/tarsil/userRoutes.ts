@@ -42,20 +42,26 @@ import {
 } from './userQueries';
 
 export function registerUserRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.post<{ Body: LoginBody }>('/login', { schema: { body: loginSchema }, config: { public: true } }, async (request) => {
-    const user = findUserByEmail(db, normalizeEmail(request.body.email));
-    if (!user) {
-      throw new HttpError(404, 'ResourceNotFoundError', 'User not found', { error: 'not_found' });
-    }
-    if (!(await verifyPassword(request.body.password, user.password_hash))) {
-      throw new HttpError(401, 'Unauthorized', 'Incorrect password', { error: 'incorrect_password' });
-    }
-    const company = findCompany(db, user.company_id);
-    if (!company) throw HttpError.notFound('Company not found');
-    const token = newToken();
-    insertSession(db, hashToken(token), user.id);
-    return { ...loginRecord(user, company), token };
-  });
+  app.post<{ Body: LoginBody }>(
+    '/login',
+    { schema: { body: loginSchema }, config: { public: true } },
+    async (request) => {
+      const user = findUserByEmail(db, normalizeEmail(request.body.email));
+      if (!user) {
+        throw new HttpError(404, 'ResourceNotFoundError', 'User not found', { error: 'not_found' });
+      }
+      if (!(await verifyPassword(request.body.password, user.password_hash))) {
+        throw new HttpError(401, 'Unauthorized', 'Incorrect password', {
+          error: 'incorrect_password',
+        });
+      }
+      const company = findCompany(db, user.company_id);
+      if (!company) throw HttpError.notFound('Company not found');
+      const token = newToken();
+      insertSession(db, hashToken(token), user.id);
+      return { ...loginRecord(user, company), token };
+    },
+  );
 
   app.get('/users/info', async (request) => {
     const session = requireUser(db, request);
@@ -143,7 +149,9 @@ export function registerUserRoutes(app: FastifyInstance, { db }: RouteContext): 
       const email = normalizeEmail(body.email);
       if (!isValidEmail(email)) throw HttpError.badRequest('This is not a valid e-mail address');
       if (!isValidPassword(body.password)) {
-        throw HttpError.badRequest('The password must have a number, a letter and 6 to 45 characters');
+        throw HttpError.badRequest(
+          'The password must have a number, a letter and 6 to 45 characters',
+        );
       }
       if (!isValidPhone(body.phone)) throw HttpError.badRequest('This is not a valid phone number');
       if (emailInUse(db, email)) throw HttpError.conflict('EmailTaken', 'EmailTaken');

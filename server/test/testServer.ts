@@ -34,7 +34,12 @@ export interface TestServer {
   call(
     method: 'GET' | 'POST' | 'OPTIONS',
     url: string,
-    options?: { token?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> },
+    options?: {
+      token?: string;
+      body?: unknown;
+      rawBody?: string;
+      headers?: Record<string, string>;
+    },
   ): Promise<Reply>;
   login(email: string, password?: string): Promise<string>;
   close(): Promise<void>;
@@ -99,7 +104,13 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
 }
 
 /** Asserts the envelope fields every failure carries. */
-export function envelopeOf(reply: Reply): { statusCode: number; code: number; name: string; message: string; data?: unknown } {
+export function envelopeOf(reply: Reply): {
+  statusCode: number;
+  code: number;
+  name: string;
+  message: string;
+  data?: unknown;
+} {
   const body = record(reply);
   return {
     statusCode: body.statusCode as number,
