@@ -15,8 +15,8 @@ interface Props {
 export const DayMarker = React.memo(function DayMarker({ title, dateKey }: Props) {
   const today = title.isToday;
   return (
-    <View style={styles.anchor} testID={`agenda.day.${dateKey}`}>
-      <View style={styles.column}>
+    <View style={styles.anchor}>
+      <View style={styles.column} testID={`agenda.day.${dateKey}`}>
         <View style={[styles.marker, today && styles.today]}>
           <Text style={[styles.weekDay, today && styles.todayText]}>{title.weekDay}</Text>
           <Text style={[styles.dayNumber, today && styles.todayText]}>{title.dayNumber}</Text>
