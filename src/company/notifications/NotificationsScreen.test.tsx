@@ -1,0 +1,138 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import dayjs from 'dayjs';
+import { ServiceClient } from '@/core/api/ServiceClient';
+import { createAppStore } from '@/core/store/store';
+import type { AnyScreen } from '@/core/navigation/screenRegistry';
+import type { ServerNotification } from '../feedTypes';
+import { getNotifications } from '../feed/getNotifications';
+import { propsWith, renderWeb, type WebScreen } from '@/test/renderWeb';
+import { NotificationsScreen } from './NotificationsScreen';
+
+jest.mock('@/core/api/ServiceClient', () => ({
+  ServiceClient: { get: jest.fn(), post: jest.fn() },
+}));
+
+const get = ServiceClient.get as jest.Mock;
+const post = ServiceClient.post as jest.Mock;
+const answer = (data: unknown) => Promise.resolve({ ok: true, status: 200, data });
+
+const Stack = createStackNavigator();
+let screen: WebScreen;
+afterEach(() => screen?.unmount());
+
+function OrderStub({ route }: { route: { params?: unknown } }) {
+  return <Text testID="orderStub">{JSON.stringify(route.params)}</Text>;
+}
+
+function raw(id: string, hours: number, read = false): ServerNotification {
+  return {
+    _id: id,
+    type: 'order_accepted',
+    read,
+    createdDt: dayjs().subtract(hours, 'hour').toISOString(),
+    order: { _id: `order-${id}`, service: { name: `Service ${id}` } },
+  };
+}
+
+async function setup(firstPage: ServerNotification[]) {
+  const store = createAppStore();
+  get.mockReturnValueOnce(answer(firstPage));
+  await store.dispatch(getNotifications());
+  const nav = React.createRef<NavigationContainerRef<ParamListBase>>();
+  screen = await renderWeb(
+    <Provider store={store}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="notifications" component={NotificationsScreen as AnyScreen} />
+          <Stack.Screen name="tabsDetailNot" component={OrderStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { store, nav };
+}
+
+const requestedPages = () =>
+  get.mock.calls.map(([url]) => String(url)).filter((url) => url.startsWith('/notifications/list/'));
+
+const list = () => screen.getByTestId('notifications.list');
+const reachEnd = () => screen.fire(list(), 'endReached', { distanceFromEnd: 0 });
+
+beforeEach(() => {
+  get.mockReset();
+  post.mockReset();
+  post.mockReturnValue(answer({ ok: true, unread: 0 }));
+});
+
+test('an empty feed shows only its message', async () => {
+  await setup([]);
+  expect(screen.getByText('No notifications yet')).toBeTruthy();
+  expect(screen.queryByTestId('notifications.list')).toBeNull();
+});
+
+test('showing the tab marks the feed read once; coming back with nothing unread sends nothing', async () => {
+  const { store, nav } = await setup([raw('a', 1), raw('b', 2), raw('c', 3)]);
+  expect(post).toHaveBeenCalledTimes(1);
+  expect(post).toHaveBeenCalledWith('/notifications/all-read');
+  expect(store.getState().company.notifications.unread).toBe(0);
+
+  nav.current?.navigate('tabsDetailNot');
+  await screen.settle();
+  nav.current?.goBack();
+  await screen.settle();
+  expect(screen.getByTestId('notifications.list')).toBeTruthy();
+  expect(post).toHaveBeenCalledTimes(1);
+});
+
+test('headings show only for sections with entries, Recent before Earlier', async () => {
+  await setup([raw('a', 1, true), raw('b', 5, true)]);
+  expect(screen.getByText('Recent')).toBeTruthy();
+  expect(screen.queryByText('Earlier')).toBeNull();
+  expect(screen.getByText('Service a was accepted')).toBeTruthy();
+  expect(post).not.toHaveBeenCalled();
+});
+
+test('pages to the end, stops at an empty page, and starts at page 1 again after a refresh', async () => {
+  await setup([raw('a', 1, true)]);
+  get.mockReturnValueOnce(answer([raw('b', 30, true)]));
+  await reachEnd();
+  expect(screen.getByText('Earlier')).toBeTruthy();
+  expect(screen.getByText('Service b was accepted')).toBeTruthy();
+
+  get.mockReturnValueOnce(answer([]));
+  await reachEnd();
+  await reachEnd();
+  expect(requestedPages()).toEqual(['/notifications/list/0', '/notifications/list/1', '/notifications/list/2']);
+  expect(screen.getByText('Service b was accepted')).toBeTruthy();
+
+  get.mockReturnValueOnce(answer([raw('c', 1, true)]));
+  const control = propsWith(list(), 'refreshControl').refreshControl as { props: { onRefresh(): void } };
+  control.props.onRefresh();
+  await screen.settle();
+  expect(screen.queryByText('Service b was accepted')).toBeNull();
+  get.mockReturnValueOnce(answer([raw('d', 2, true)]));
+  await reachEnd();
+  expect(requestedPages().slice(3)).toEqual(['/notifications/list/0', '/notifications/list/1']);
+});
+
+test('a failed page is asked for again at the next end of the list', async () => {
+  await setup([raw('a', 1, true)]);
+  get.mockReturnValueOnce(answer({ statusCode: 500 }));
+  await reachEnd();
+  get.mockReturnValueOnce(answer([]));
+  await reachEnd();
+  expect(requestedPages().slice(1)).toEqual(['/notifications/list/1', '/notifications/list/1']);
+});
+
+test('pressing an entry opens its order in the notifications stack', async () => {
+  await setup([raw('a', 1, true)]);
+  await screen.press(screen.getByText('Service a was accepted'));
+  expect(JSON.parse(screen.getByTestId('orderStub').textContent ?? '')).toEqual({
+    screen: 'tabsDetail',
+    params: { orderId: 'order-a', goBack: true, referer: 'Notifications' },
+  });
+});
