@@ -281,6 +281,8 @@ export interface OrderChange {
   tasks?: unknown[];
   payments?: Payment[];
   clientId?: string;
+  /** Replaces the fields kept as they were sent at creation. */
+  extra?: Record<string, unknown>;
 }
 
 /** Writes the given fields of one order of the company; the others stay. */
@@ -300,6 +302,7 @@ export function updateOrder(db: Db, companyId: string, orderId: string, change: 
   if (change.tasks !== undefined) put('tasks_json', JSON.stringify(change.tasks));
   if (change.payments !== undefined) put('payments_json', JSON.stringify(change.payments));
   if (change.clientId !== undefined) put('client_id', change.clientId);
+  if (change.extra !== undefined) put('extra_json', JSON.stringify(change.extra));
   put('updated_dt', new Date().toISOString());
   params.push(orderId, companyId);
   db.prepare(`UPDATE orders SET ${sets.join(', ')} WHERE id = ? AND company_id = ?`).run(...params);

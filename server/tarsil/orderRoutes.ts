@@ -135,6 +135,16 @@ export function registerOrderRoutes(
     throw HttpError.forbidden();
   };
 
+  /** The creation fields that mirror a changed value follow it, so the record never disagrees. */
+  const mirrored = (
+    row: OrderRow,
+    field: string,
+    value: unknown,
+  ): Record<string, unknown> | undefined => {
+    const extra = JSON.parse(row.extra_json) as Record<string, unknown>;
+    return field in extra ? { ...extra, [field]: value } : undefined;
+  };
+
   const requireEdit = (session: SessionUser, row: OrderRow) => {
     if (!canEditOrder(session, row)) throw HttpError.forbidden();
   };
@@ -198,6 +208,7 @@ export function registerOrderRoutes(
       updateOrder(db, session.companyId, row.id, {
         price,
         ...(unpriced && price > 0 ? { flowStatus: 'C' } : {}),
+        extra: mirrored(row, 'price', price.toFixed(2)),
       });
       notify(session, row.id, 'order_priced');
       return current(session, row.id);
@@ -301,7 +312,10 @@ export function registerOrderRoutes(
           email: (customer.email ?? '').trim(),
           phone: (customer.phone ?? '').trim(),
         };
-        updateOrder(db, session.companyId, row.id, { contact });
+        updateOrder(db, session.companyId, row.id, {
+          contact,
+          extra: mirrored(row, 'customer', contact),
+        });
         notify(session, row.id, 'order_edited');
       } else if (scheduledDt) {
         updateOrder(db, session.companyId, row.id, {

@@ -525,6 +525,23 @@ describe('creating an order', () => {
     assert.equal(lastNotification(order._id).type, 'order_created');
     assert.equal((await detail('kate', order._id)).status, 404);
 
+    // Later edits keep the creation fields in step with the record.
+    const repriced = record(
+      await post('oscar', '/orders/update-pricing', { orderId: order._id, price: 99.5 }),
+    ) as Order;
+    assert.equal(repriced.price, '99.50');
+    const customer = {
+      firstName: 'Ada',
+      lastName: 'Byron',
+      email: 'ada@example.com',
+      phone: '+13125559876',
+    };
+    const renamed = record(
+      await post('oscar', '/orders/update-order', { orderId: order._id, customer }),
+    ) as Order;
+    assert.deepEqual(renamed.customer, customer);
+    assert.deepEqual(renamed.contact, customer);
+
     const again = record(await post('oscar', '/orders/create', body)) as Order;
     assert.equal(
       (again.client as { _id: string })._id,
