@@ -1,5 +1,12 @@
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+
+interface Root {
+  render(ui: ReactElement): void;
+  unmount(): void;
+}
+// react-dom ships no types here; only these two calls are used.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
 
 // Under the web preset components render to DOM elements, which the native testing library does
 // not recognise as text. This renders into the test document and fires events the way that
