@@ -2,10 +2,10 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BrandButton } from '@/core/elements/BrandButton';
 import { palette } from '@/core/theme/palette';
+import { DateTimePickerModal } from '@/platform/dateTimePicker';
 import { formatDate, isValidDate } from '@/orders/dates';
 import { beautyPhone } from '@/orders/formatters';
 import type { NewOrderContact, NewOrderItem } from '../types';
-import { DateTimePickerModal } from './DateTimePickerModal';
 import { LineItemsList } from './LineItemsList';
 import { formStyles } from './formStyles';
 

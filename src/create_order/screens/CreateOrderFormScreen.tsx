@@ -16,6 +16,7 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
+import { confirm } from '@/platform/dialogs';
 import { getItems } from '@/company/companySlice';
 import { utcDate } from '@/orders/dates';
 import {
@@ -58,7 +59,6 @@ import { FormHeader } from './FormHeader';
 import { LocationStep } from './LocationStep';
 import { OptionalQuestions } from './OptionalQuestions';
 import { ProgressBar } from './ProgressBar';
-import { confirmDialog } from './confirmDialog';
 
 export interface CreateOrderFormParams {
   serviceId?: string;
@@ -167,7 +167,7 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
   }, [dispatch, serviceKey]);
 
   const askDiscard = useCallback(() => {
-    confirmDialog({
+    confirm({
       title: 'Discard changes',
       message: 'Are you sure you want to discard all the changes?',
       confirmText: 'Yes',
@@ -262,7 +262,7 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
   const addNewItem = (line: NewOrderItem) => changeLines(mergeLineItem(itemsRef.current, line));
 
   const removeLine = (line: NewOrderItem) => {
-    confirmDialog({
+    confirm({
       title: 'Delete item',
       message: 'Are you sure you want to delete this item?',
       confirmText: 'Yes',
