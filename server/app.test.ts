@@ -222,11 +222,20 @@ describe('dev routes', () => {
     assert.notEqual(second.users.owner.email, users.owner.email);
   });
 
-  test('reset brings back the demo and ends every session', async () => {
+  test('reset brings back the demo and ends its sessions, leaving isolated copies be', async () => {
+    const copy = (await server.call('POST', '/__dev/company', { body: { label: 'keep' } }))
+      .body as {
+      users: { owner: { email: string } };
+    };
+    const copyToken = await server.login(copy.users.owner.email);
     const token = await server.login('oscar@brightline.com');
     const reply = await server.call('POST', '/__dev/reset');
     assert.equal(reply.status, 200);
     assert.equal((await server.call('GET', '/tarsil/users/info', { token })).status, 401);
+    assert.equal(
+      (await server.call('GET', '/tarsil/users/info', { token: copyToken })).status,
+      200,
+    );
     await server.login('oscar@brightline.com');
   });
 });

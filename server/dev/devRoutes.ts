@@ -29,7 +29,8 @@ const sinceSchema = {
 /** Helpers for the demo and the end-to-end tests; only registered when enabled in the settings. */
 export function devRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
   app.post('/reset', async () => {
-    const seeded = await seedDemo(db, { password: config.demoPassword });
+    // Isolated copies belong to tests that may still be running: they are left alone.
+    const seeded = await seedDemo(db, { password: config.demoPassword, keepIsolated: true });
     return { ok: true, companyId: seeded.brightline.companyId, orders: seeded.brightline.orders };
   });
 

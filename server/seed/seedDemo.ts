@@ -11,19 +11,21 @@ function daySeed(now: Date): number {
   return now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate();
 }
 
-/** Removes every company (and with them users, sessions, orders, feed) but keeps the intakes. */
-export function clearCompanies(db: Db): void {
-  db.prepare('DELETE FROM companies').run();
-  db.prepare('DELETE FROM customers').run();
+/**
+ * Removes the companies (and with them their users, sessions, orders and feed) but keeps the
+ * intakes; with `keepIsolated`, the copies made for side-by-side tests stay too.
+ */
+export function clearCompanies(db: Db, keepIsolated = false): void {
+  db.prepare(`DELETE FROM companies${keepIsolated ? ' WHERE isolated = 0' : ''}`).run();
 }
 
-/** Replaces all data with the demo companies, dated around `now`. */
+/** Replaces the data with the demo companies, dated around `now`. */
 export async function seedDemo(
   db: Db,
-  options: { password: string; now?: Date },
+  options: { password: string; now?: Date; keepIsolated?: boolean },
 ): Promise<DemoSeed> {
   const now = options.now ?? new Date();
-  clearCompanies(db);
+  clearCompanies(db, options.keepIsolated);
   const brightline = await seedCompany(db, brightlineSpec(), {
     password: options.password,
     now,
@@ -53,7 +55,10 @@ export async function seedIsolatedCompany(
     now,
     seed: daySeed(now) + options.tag.length * 7919,
   });
-  db.transaction(() => assignVirtualPhone(db, company.companyId))();
+  db.transaction(() => {
+    db.prepare('UPDATE companies SET isolated = 1 WHERE id = ?').run(company.companyId);
+    assignVirtualPhone(db, company.companyId);
+  })();
   return company;
 }
 
