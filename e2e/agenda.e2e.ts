@@ -74,12 +74,14 @@ test('loads the previous week on request and the next week at the end of the lis
   await load.click();
   await expect(page.getByTestId(`agenda.day.${localDay(-14).key}`)).toBeInViewport();
 
-  const nextWeek = `agenda.day.${localDay(7).key}`;
-  for (let i = 0; i < 80 && (await page.getByTestId(nextWeek).count()) === 0; i += 1) {
-    await scrollListToEnd(page);
-    await page.waitForTimeout(150);
+  // One arrival at the end adds one week, right below what was the end.
+  const nextWeek = page.getByTestId(`agenda.day.${localDay(7).key}`);
+  for (let offset = 1; offset <= 6; offset += 1) {
+    await scrollUntilAttached(page, `agenda.day.${localDay(offset).key}`, 200);
   }
-  await expect(page.getByTestId(nextWeek)).toHaveCount(1);
+  await scrollListToEnd(page);
+  await expect(nextWeek).toHaveCount(1);
+  await expect(page.getByTestId(`agenda.day.${localDay(14).key}`)).toHaveCount(0);
   await scrollUntilAttached(page, `agenda.day.${localDay(13).key}`);
 });
 

@@ -2,7 +2,8 @@ import React from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { bookingHost, DRIFT_SUPPORT_URI } from '@/config';
-import { NavigationService } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@react-navigation/native';
+import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { vh, vw } from '@/core/theme/units';
@@ -46,26 +47,29 @@ export function AgendaActionsButton({ routeDateKey }: Props) {
   const bemorUrl = useAppSelector(
     (state) => state.company.currentUser.bemorUrl || state.company.info.bemorUrl || '',
   );
+  // Navigated from the agenda's own handle (see AgendaList): `webview` is its sibling, the
+  // create-order routes sit on the stack around it.
+  const navigation = useNavigation<AppNavigation>();
   const actions = React.useMemo<AgendaAction[]>(() => {
     const share = () => void shareBookingLink(companyName, bemorUrl);
-    const help = () => NavigationService.navigate('webview', { uri: DRIFT_SUPPORT_URI });
+    const help = () => navigation.navigate('webview', { uri: DRIFT_SUPPORT_URI });
     return [
       {
         id: 'create',
         label: 'Create order',
         icon: 'calendar',
         closes: true,
-        onLabel: () => NavigationService.navigate('createOrder'),
+        onLabel: () => navigation.navigate('createOrder'),
         onButton: () => {
           const only = Array.isArray(services) && services.length === 1 ? services[0] : null;
           if (only) {
-            NavigationService.navigate('createOrderForm', {
+            navigation.navigate('createOrderForm', {
               serviceId: only._id,
               serviceName: only.name,
               dateKey: routeDateKey,
             });
           } else {
-            NavigationService.navigate('createOrder');
+            navigation.navigate('createOrder');
           }
         },
       },
@@ -79,7 +83,7 @@ export function AgendaActionsButton({ routeDateKey }: Props) {
       },
       { id: 'help', label: 'Need help?', icon: 'question-circle', closes: false, onLabel: help, onButton: help },
     ];
-  }, [services, companyName, bemorUrl, routeDateKey]);
+  }, [navigation, services, companyName, bemorUrl, routeDateKey]);
   const [open, setOpen] = React.useState(false);
   const fade = React.useRef(new Animated.Value(0)).current;
 

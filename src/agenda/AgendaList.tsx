@@ -13,7 +13,6 @@ import {
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { Analytics } from '@/core/analytics/Analytics';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
-import { NavigationService } from '@/core/navigation/NavigationService';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
@@ -183,9 +182,18 @@ export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
     },
   ).current;
 
-  const openOrder = React.useCallback((orderId: string) => {
-    NavigationService.navigate('tabsDetail', { orderId, goBack: false, referer: 'HomeScreen' });
-  }, []);
+  // The screen's own handle: the route names here repeat along the path ('scheduler' is the
+  // tab, its stack and this screen), and a navigate from the screen bubbles up to the stack that
+  // holds the target.
+  const openOrder = React.useCallback(
+    (orderId: string) => {
+      navigation.navigate('tabsDetail', {
+        screen: 'tabsDetail',
+        params: { orderId, goBack: false, referer: 'HomeScreen' },
+      });
+    },
+    [navigation],
+  );
 
   const showOrderActions = React.useCallback(
     (orderId: string) => {
@@ -204,9 +212,12 @@ export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
     [showActionSheetWithOptions, openOrder, dispatch],
   );
 
-  const createOnDay = React.useCallback((fullDt: string) => {
-    NavigationService.navigate('createOrder', { goBack: false, dateKey: fullDt });
-  }, []);
+  const createOnDay = React.useCallback(
+    (fullDt: string) => {
+      navigation.navigate('createOrder', { goBack: false, dateKey: fullDt });
+    },
+    [navigation],
+  );
 
   const canCreate = permissions.CanCreate;
   const canEditPrice = permissions.CanEditPrice;

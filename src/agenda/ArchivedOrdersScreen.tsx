@@ -2,7 +2,6 @@ import React from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { getArchivedOrders } from '@/company/archivedOrders';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
-import { NavigationService } from '@/core/navigation/NavigationService';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
@@ -10,17 +9,17 @@ import { prettyDate } from '@/orders/dates';
 import { prettyName } from '@/orders/formatters';
 import type { Order } from '@/orders/types';
 
-const ArchivedRow = React.memo(function ArchivedRow({ order }: { order: Order }) {
+const ArchivedRow = React.memo(function ArchivedRow({
+  order,
+  onOpen,
+}: {
+  order: Order;
+  onOpen: (orderId: string) => void;
+}) {
   return (
     <TouchableOpacity
       style={styles.row}
-      onPress={() =>
-        NavigationService.navigate('orderDetail', {
-          orderId: order._id,
-          referer: 'Reporting',
-          goBack: true,
-        })
-      }
+      onPress={() => onOpen(order._id)}
       accessibilityRole="button"
       testID={`archivedOrders.row.${order._id}`}
     >
@@ -33,11 +32,24 @@ const ArchivedRow = React.memo(function ArchivedRow({ order }: { order: Order })
 });
 
 const keyOf = (order: Order) => order._id;
-const renderRow = ({ item }: { item: Order }) => <ArchivedRow order={item} />;
 
 /** The company's archived orders; an order is taken out of the archive from its own screen. */
-export function ArchivedOrdersScreen(_props: ScreenProps) {
+export function ArchivedOrdersScreen({ navigation }: ScreenProps) {
   const dispatch = useAppDispatch();
+  const open = React.useCallback(
+    (orderId: string) => {
+      // `orderDetail` is the order stack beside this screen; its first screen takes the params.
+      navigation.navigate('orderDetail', {
+        screen: 'tabsDetail',
+        params: { orderId, referer: 'Reporting', goBack: true },
+      });
+    },
+    [navigation],
+  );
+  const renderRow = React.useCallback(
+    ({ item }: { item: Order }) => <ArchivedRow order={item} onOpen={open} />,
+    [open],
+  );
   const orders = useAppSelector((state) => state.company.archivedOrders);
   // Only a successful load lifts the indicator; a failure has already shown its toast.
   const [loaded, setLoaded] = React.useState(false);
