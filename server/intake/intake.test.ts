@@ -10,7 +10,7 @@ before(async () => {
 });
 after(() => server.close());
 
-type Items = { items: { path: string; receivedAt: string; data: Record<string, unknown> }[] };
+type Items = { items: { path: string; receivedAt: string; payload: Record<string, unknown> }[] };
 
 describe('analytics intake', () => {
   test('takes form-encoded and JSON batches on every path form and answers 1', async () => {
@@ -42,7 +42,7 @@ describe('analytics intake', () => {
     const { items } = (await server.call('GET', `/__dev/intake/analytics?since=${since}`))
       .body as Items;
     assert.deepEqual(
-      items.map((item) => item.data.event ?? item.data.$distinct_id),
+      items.map((item) => item.payload.event ?? item.payload.$distinct_id),
       ['EnteredLogin', 'Onboarding', 'CreateOrder', 'u1', 'u2'],
     );
     assert.deepEqual(
@@ -82,7 +82,7 @@ describe('error-report intake', () => {
       items.map((item) => item.path),
       ['/notify', '/sessions'],
     );
-    assert.deepEqual(items[0].data, report);
+    assert.deepEqual(items[0].payload, report);
     assert.equal((await server.call('GET', '/__dev/intake/errors?since=yesterday')).status, 400);
   });
 
@@ -95,7 +95,7 @@ describe('error-report intake', () => {
     );
     const kept = listIntake(server.db, 'errors');
     assert.equal(kept.length, INTAKE_LIMIT);
-    assert.deepEqual(kept.at(-1)?.data, { n: INTAKE_LIMIT + 4 });
+    assert.deepEqual(kept.at(-1)?.payload, { n: INTAKE_LIMIT + 4 });
     assert.equal(listIntake(server.db, 'analytics').length > 0, true);
   });
 });

@@ -9,7 +9,7 @@ export interface IntakeEntry {
   id: number;
   path: string;
   receivedAt: string;
-  data: unknown;
+  payload: unknown;
 }
 
 export function insertIntake(
@@ -47,7 +47,7 @@ export function listIntake(db: Db, kind: IntakeKind, since?: string): IntakeEntr
     id: row.id,
     path: row.path,
     receivedAt: row.received_dt,
-    data: JSON.parse(row.payload_json) as unknown,
+    payload: JSON.parse(row.payload_json) as unknown,
   }));
 }
 
