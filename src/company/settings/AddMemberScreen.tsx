@@ -76,7 +76,7 @@ export function AddMemberScreen({ navigation }: ScreenProps) {
         <BrandButton
           style={styles.button}
           label={loading ? 'Loading...' : 'Send invitation'}
-          onPress={send}
+          onPress={() => void send()}
           disabled={loading}
           testID="addMember.send"
         />

@@ -20,7 +20,9 @@ export function UserCard({ user, onPress }: Props) {
       testID="settings.card"
     >
       <View style={styles.avatar}>
-        <Text style={styles.initials}>{user.initials ?? ''}</Text>
+        <Text style={styles.initials} testID="settings.card.initials">
+          {user.initials ?? ''}
+        </Text>
       </View>
       <View style={styles.text}>
         <Text style={textStyles.H1} numberOfLines={1} testID="settings.card.name">

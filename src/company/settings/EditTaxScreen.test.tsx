@@ -1,0 +1,78 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { ServiceClient } from '@/core/api/ServiceClient';
+import { createAppStore } from '@/core/store/store';
+import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { setCompany } from '@/company/companySlice';
+import type { CompanyInfo } from '@/company/types';
+import { EditTaxScreen, type EditTaxParams } from './EditTaxScreen';
+import { typeInto } from './domEvents';
+import { fakeNavigation, route } from './fakeNavigation';
+
+jest.mock('@/core/api/ServiceClient', () => ({
+  ServiceClient: { get: jest.fn(), post: jest.fn() },
+}));
+const post = ServiceClient.post as jest.Mock;
+
+let screen: WebScreen;
+afterEach(() => screen?.unmount());
+beforeEach(() => post.mockReset());
+
+async function open(params?: EditTaxParams, storedTax = 0.06) {
+  const store = createAppStore();
+  store.dispatch(setCompany({ notifications: [], tax: storedTax } as unknown as CompanyInfo));
+  const nav = fakeNavigation();
+  screen = await renderWeb(
+    <Provider store={store}>
+      <EditTaxScreen navigation={nav.navigation} route={route(params)} />
+    </Provider>,
+  );
+  const input = () => screen.getByTestId('editTax.input') as HTMLInputElement;
+  return { store, nav, input };
+}
+
+test('Done follows the text and hands the rounded fraction over, closing at once', async () => {
+  const editTax = jest.fn();
+  const { nav, input } = await open({ props: { tax: 0.08875, editTax } });
+  expect(input().value).toBe('8.875');
+  expect(nav.disabled).toBe(true);
+
+  for (const [text, disabled] of [
+    ['8.5', false],
+    ['8.5.', true],
+    ['8.875', true],
+    ['abc', true],
+    ['7.123456', false],
+  ] as const) {
+    await typeInto(input(), text);
+    expect([text, nav.disabled]).toEqual([text, disabled]);
+  }
+  await nav.done();
+  expect(editTax).toHaveBeenCalledWith(0.071235);
+  expect(nav.goBack).toHaveBeenCalledTimes(1);
+});
+
+test('a pale Done does nothing', async () => {
+  const editTax = jest.fn();
+  const { nav } = await open({ props: { tax: 0, editTax } });
+  expect((screen.getByTestId('editTax.input') as HTMLInputElement).value).toBe('0');
+  await nav.done();
+  expect(editTax).not.toHaveBeenCalled();
+  expect(nav.goBack).not.toHaveBeenCalled();
+});
+
+test('opened without parameters it shows and saves the company rate from the store', async () => {
+  let answer: (value: unknown) => void = () => undefined;
+  post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  const { store, nav, input } = await open(undefined, 0.06);
+  expect(input().value).toBe('6.000');
+  await typeInto(input(), '6.25');
+  await nav.done();
+  // Closed before the answer; the rate arrives with it.
+  expect(nav.goBack).toHaveBeenCalled();
+  expect(post).toHaveBeenCalledWith('/company/edit', { tax: 0.0625 });
+  expect(store.getState().company.info.tax).toBe(0.06);
+  answer({ ok: true, status: 200, data: { tax: 0.0625 } });
+  await screen.settle();
+  expect(store.getState().company.info.tax).toBe(0.0625);
+});

@@ -1,0 +1,159 @@
+import React, { act } from 'react';
+import { Provider } from 'react-redux';
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { ServiceClient } from '@/core/api/ServiceClient';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import { registerScreens } from '@/core/navigation/screenRegistry';
+import { createAppStore } from '@/core/store/store';
+import { setNotifcations } from '@/company/companySlice';
+import { setLoadedDates } from '@/orders/schedulerSlice';
+import { showToast } from '@/platform/toast';
+import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { click } from './domEvents';
+import { fakeNavigation, route } from './fakeNavigation';
+import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('@/core/api/ServiceClient', () => ({
+  ServiceClient: { get: jest.fn(), post: jest.fn(), resetLocalStorage: jest.fn() },
+}));
+jest.mock('@/core/navigation/NavigationService', () => ({
+  NavigationService: { switchJumpTo: jest.fn(), navigate: jest.fn() },
+}));
+jest.mock('@expo/react-native-action-sheet', () => ({ useActionSheet: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+// The icon font cannot load under Jest; the rows are what is tested.
+jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
+
+const get = ServiceClient.get as jest.Mock;
+const reset = ServiceClient.resetLocalStorage as jest.Mock;
+const switchJumpTo = NavigationService.switchJumpTo as jest.Mock;
+const showSheet = jest.fn();
+(useActionSheet as jest.Mock).mockReturnValue({ showActionSheetWithOptions: showSheet });
+
+const answer = (data: unknown) => Promise.resolve({ ok: true, status: 200, data });
+const company = {
+  _id: 'c1',
+  name: 'Brightline Movers',
+  bemorUrl: 'b',
+  tax: 0.0825,
+  notifications: [],
+};
+const user = {
+  _id: 'u1',
+  firstName: 'olivia',
+  lastName: 'OWENS',
+  email: 'olivia@brightline.com',
+  phone: '+13125550101',
+  permissions: ['company_admin'],
+  company,
+};
+
+let screen: WebScreen;
+afterEach(() => screen?.unmount());
+beforeEach(() => {
+  jest.clearAllMocks();
+  get.mockImplementation((path: string) =>
+    path === '/users/info' ? answer(user) : path === '/company' ? answer(company) : answer([]),
+  );
+});
+
+async function open() {
+  const store = createAppStore();
+  const nav = fakeNavigation();
+  screen = await renderWeb(
+    <Provider store={store}>
+      <SettingsScreen navigation={nav.navigation} route={route()} />
+    </Provider>,
+  );
+  return { store, nav };
+}
+
+/** Opens the logout sheet and picks an option by its index. */
+async function pickLogoutOption(index: number) {
+  await click(screen.getByTestId('settings.entry.logout'));
+  const [options, callback] = showSheet.mock.calls[0];
+  expect(options).toMatchObject({
+    title: 'Are you sure you want to log out?',
+    options: ['Log out', 'Cancel'],
+    destructiveButtonIndex: 0,
+    cancelButtonIndex: 1,
+  });
+  await act(async () => callback(index));
+  await screen.settle();
+}
+
+test('loads the user, the company and the team, and shows the card', async () => {
+  await open();
+  expect(get.mock.calls.map(([path]) => path).sort()).toEqual([
+    '/company',
+    '/users/info',
+    '/users/list',
+  ]);
+  expect(screen.getByTestId('settings.card.initials').textContent).toBe('OO');
+  expect(screen.getByTestId('settings.card.name').textContent).toBe('Olivia Owens');
+  expect(screen.getByTestId('settings.card.email').textContent).toBe('olivia@brightline.com');
+  expect(screen.getByTestId('settings.card.company').textContent).toBe('Brightline Movers');
+});
+
+test('the card and the entries open their routes with what those screens read', async () => {
+  const { store, nav } = await open();
+  await click(screen.getByTestId('settings.card'));
+  expect(nav.navigate).toHaveBeenLastCalledWith('account', {
+    currentUser: store.getState().company.currentUser,
+  });
+  await click(screen.getByTestId('settings.entry.editTax'));
+  expect(nav.navigate).toHaveBeenLastCalledWith('editTax', {
+    props: { tax: 0.0825, editTax: expect.any(Function) },
+  });
+  await click(screen.getByTestId('settings.entry.support'));
+  expect(nav.navigate).toHaveBeenLastCalledWith('webviewSettings', {
+    uri: expect.stringMatching(/^http/),
+  });
+});
+
+test('a confirmed logout clears the agenda and the feed, then opens the sign-in screens', async () => {
+  const { store } = await open();
+  store.dispatch(
+    setLoadedDates({ start: '2024-01-01T00:00:00-06:00', end: '2024-01-07T23:59:59-06:00' }),
+  );
+  store.dispatch(setNotifcations({ unread: 3, emptyList: false }));
+  reset.mockResolvedValueOnce(true);
+  await pickLogoutOption(0);
+
+  expect(reset).toHaveBeenCalledTimes(1);
+  expect(store.getState().scheduler.loadedDates).toEqual({ start: '', end: '' });
+  expect(store.getState().company.notifications).toEqual({
+    list: [
+      { title: 'Recent', data: [] },
+      { title: 'Earlier', data: [] },
+    ],
+    unread: 0,
+  });
+  expect(switchJumpTo).toHaveBeenCalledWith('Auth');
+});
+
+test.each([
+  ['a failed logout', 0, () => reset.mockRejectedValueOnce(new Error('storage is gone'))],
+  ['Cancel', 1, () => undefined],
+])('%s leaves the user signed in with nothing shown', async (_name, index, arrange) => {
+  const { store } = await open();
+  store.dispatch(setNotifcations({ unread: 3 }));
+  arrange();
+  await pickLogoutOption(index);
+  expect(reset).toHaveBeenCalledTimes(index === 0 ? 1 : 0);
+  expect(switchJumpTo).not.toHaveBeenCalled();
+  expect(store.getState().company.notifications.unread).toBe(3);
+  expect(showToast).not.toHaveBeenCalled();
+  expect(screen.getByTestId('settings.card')).toBeTruthy();
+});
+
+test('reporting and archived orders appear once their screens are registered', async () => {
+  await open();
+  expect(screen.queryByTestId('settings.entry.reporting')).toBeNull();
+  await screen.unmount();
+  registerScreens({ ReportingScreen: () => null });
+  await open();
+  expect(screen.getByTestId('settings.entry.reporting')).toBeTruthy();
+  // Still hidden without the company-orders permission.
+  expect(screen.queryByTestId('settings.entry.archivedOrders')).toBeNull();
+});
