@@ -239,3 +239,59 @@ describe('dev routes', () => {
     await server.login('oscar@brightline.com');
   });
 });
+
+describe('odd bodies never reach a 500', () => {
+  const posts = [
+    '/tarsil/login',
+    '/tarsil/users/change-password',
+    '/tarsil/users/invite-request',
+    '/tarsil/users/password-recovery-request',
+    '/tarsil/users/onboarding',
+    '/tarsil/company/edit',
+    '/tarsil/items/create',
+    '/tarsil/notifications/all-read',
+    '/tarsil/orders/list',
+    '/tarsil/orders/list-flow-status',
+    '/tarsil/orders/update-pricing',
+    '/tarsil/orders/update-status',
+    '/tarsil/orders/update-flow-status',
+    '/tarsil/orders/assign-staff',
+    '/tarsil/orders/unassign-staff',
+    '/tarsil/orders/update-order',
+    '/tarsil/orders/update-task',
+    '/tarsil/orders/add-item',
+    '/tarsil/orders/remove-item',
+    '/tarsil/orders/create',
+    '/tarsil/notes/create',
+    '/tarsil/notes/toggle-like',
+    '/tarsil/notes/comment',
+    '/tarsil/notes/delete',
+    '/bemor/users/available',
+    '/comms/phones/buy-number',
+    '/track',
+    '/engage',
+    '/notify',
+    '/sessions',
+  ];
+  const bodies = [
+    'null',
+    '[]',
+    '"text"',
+    '42',
+    '{}',
+    '{"orderId":{"$gt":""},"noteId":[1],"email":null}',
+    '{"__proto__":{"admin":true},"constructor":{"prototype":{"x":1}}}',
+    `{"orderId":"${'a'.repeat(5000)}","text":"x","status":"50"}`,
+  ];
+  test('every POST route answers odd JSON with a 2xx or 4xx envelope', async () => {
+    const token = await server.login('olivia@brightline.com');
+    for (const url of posts) {
+      for (const rawBody of bodies) {
+        const reply = await server.call('POST', url, { token, rawBody });
+        assert.ok(reply.status < 500, `${url} ${rawBody.slice(0, 40)} -> ${reply.status}`);
+        if (reply.status >= 400) assert.equal(envelopeOf(reply).code, reply.status);
+      }
+    }
+    assert.equal(({} as Record<string, unknown>).admin, undefined);
+  });
+});
