@@ -1,0 +1,144 @@
+import React, { act } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ServiceClient } from '@/core/api/ServiceClient';
+import type { AppNavigation } from '@/core/navigation/navigationTypes';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import { analyticsClient } from '@/platform/analytics';
+import { showToast } from '@/platform/toast';
+import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('@/core/api/ServiceClient', () => ({
+  ServiceClient: { post: jest.fn(), setLogin: jest.fn(), resetLocalStorage: jest.fn() },
+}));
+jest.mock('@/core/navigation/NavigationService', () => ({ NavigationService: { switchJumpTo: jest.fn() } }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+// The icon font loads through the bundler's asset registry, which tests do not have.
+jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
+
+const post = ServiceClient.post as jest.Mock;
+const toast = showToast as jest.Mock;
+const switchJumpTo = NavigationService.switchJumpTo as jest.Mock;
+const events = (analyticsClient as unknown as { events: { name: string }[] }).events;
+
+const loginReply = {
+  _id: 'u1',
+  token: 'tok',
+  role: 'owner',
+  email: 'ann@example.com',
+  permissions: [],
+  company: { _id: 'c1', name: 'Lee Moving', bemorUrl: 'lee' },
+};
+
+function fakeNavigation() {
+  const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
+  const navigation = {
+    isFocused: () => true,
+    addListener: (name: string, listener: () => void) => {
+      listeners[name].push(listener);
+      return () => undefined;
+    },
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+  };
+  const emit = (name: 'focus' | 'blur') => listeners[name].forEach((listener) => listener());
+  return { navigation: navigation as unknown as AppNavigation, emit, spy: navigation };
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+let screen: WebScreen;
+let nav: ReturnType<typeof fakeNavigation>;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  post.mockReset();
+  (ServiceClient.setLogin as jest.Mock).mockResolvedValue(true);
+  events.length = 0;
+  nav = fakeNavigation();
+  screen = await renderWeb(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <LoginScreen navigation={nav.navigation} route={{ key: 'Login', name: 'Login' }} />
+    </SafeAreaProvider>,
+  );
+});
+afterEach(() => screen.unmount());
+
+const type = async (email: string, password: string) => {
+  await screen.changeText(screen.getByTestId('login.email'), email);
+  await screen.changeText(screen.getByTestId('login.password'), password);
+};
+// A DOM click reaches the current handler; the fiber the element was created with may be stale.
+const click = async (testID: string) => {
+  await act(async () => screen.getByTestId(testID).click());
+  await screen.settle();
+};
+const submit = () => click('login.submit');
+
+test('"EnteredLogin" is recorded when shown and each time the screen is shown again', async () => {
+  expect(events.map((e) => e.name)).toEqual(['EnteredLogin']);
+  nav.emit('focus');
+  expect(events).toHaveLength(1);
+  nav.emit('blur');
+  nav.emit('focus');
+  expect(events.map((e) => e.name)).toEqual(['EnteredLogin', 'EnteredLogin']);
+});
+
+test('an empty password stops at a top toast; one of spaces is sent as typed, the address trimmed', async () => {
+  await type('  ann@example.com ', '');
+  await submit();
+  expect(post).not.toHaveBeenCalled();
+  expect(toast).toHaveBeenCalledWith({
+    type: 'error',
+    text: 'Missing password',
+    position: 'top',
+    duration: 3000,
+    button: 'Ok',
+  });
+
+  post.mockResolvedValueOnce({ ok: true, status: 200, data: loginReply });
+  await type('  ann@example.com ', '   ');
+  await submit();
+  expect(post).toHaveBeenCalledWith('/login', { email: 'ann@example.com', password: '   ' });
+  expect(switchJumpTo).toHaveBeenCalledWith('AuthVerify');
+});
+
+test('an empty address with a password is still sent', async () => {
+  post.mockResolvedValueOnce({ ok: false, status: 404, data: { data: { error: 'not_found' } } });
+  await type('', 'abc123');
+  await submit();
+  expect(post).toHaveBeenCalledWith('/login', { email: '', password: 'abc123' });
+});
+
+test.each([
+  [{ ok: false, status: 404, data: { name: 'ResourceNotFoundError', data: { error: 'not_found' } } }, 'User not found'],
+  [{ ok: false, status: 401, data: { data: { error: 'incorrect_password' } } }, 'Incorrect password'],
+  [{ ok: false, status: 403, data: { data: { error: 'locked' } } }, 'Server error'],
+  [{ ok: false, status: 500, data: { message: 'boom' } }, 'Username or password incorrect'],
+  [{ ok: false }, 'Username or password incorrect'],
+])('failure %j shows %j at the bottom and frees the button', async (reply, text) => {
+  post.mockResolvedValueOnce(reply);
+  await type('ann@example.com', 'abc123');
+  await submit();
+  expect(toast).toHaveBeenCalledWith({ type: 'error', text, position: 'bottom', duration: 3000, button: 'Ok' });
+  expect(switchJumpTo).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('login.busy')).toBeNull();
+  expect(screen.getByTestId('login.submit').textContent).toBe('Log in');
+});
+
+test('while a login is under way the button spins and a second press starts nothing', async () => {
+  let answer: (reply: unknown) => void = () => undefined;
+  post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  await type('ann@example.com', 'abc123');
+  await submit();
+  expect(screen.getByTestId('login.busy')).toBeTruthy();
+  await submit();
+  expect(post).toHaveBeenCalledTimes(1);
+  await act(async () => answer({ ok: true, status: 200, data: loginReply }));
+  await screen.settle();
+  expect(switchJumpTo).toHaveBeenCalledTimes(1);
+});
+
+test('the support link opens the support page in the login stack', async () => {
+  await click('login.support');
+  expect(nav.spy.navigate).toHaveBeenCalledWith('webviewLogin', { uri: expect.stringContaining('/support/chat') });
+});
