@@ -2,7 +2,6 @@ import React from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { bookingHost, DRIFT_SUPPORT_URI } from '@/config';
-import { useNavigation } from '@react-navigation/native';
 import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
@@ -24,6 +23,11 @@ export interface AgendaAction {
 }
 
 interface Props {
+  /**
+   * The agenda's own handle: `webview` is its sibling, the create-order routes sit on the stack
+   * around it.
+   */
+  navigation: AppNavigation;
   /** The agenda route's own preset day, handed to the form; normally absent. */
   routeDateKey?: string;
 }
@@ -41,15 +45,12 @@ async function shareBookingLink(companyName: string, bemorUrl: string) {
 }
 
 /** The floating button over the agenda (users who may create orders) and the menu it opens. */
-export function AgendaActionsButton({ routeDateKey }: Props) {
+export function AgendaActionsButton({ navigation, routeDateKey }: Props) {
   const services = useAppSelector((state) => state.orderServices);
   const companyName = useAppSelector((state) => state.company.currentUser.company);
   const bemorUrl = useAppSelector(
     (state) => state.company.currentUser.bemorUrl || state.company.info.bemorUrl || '',
   );
-  // Navigated from the agenda's own handle (see AgendaList): `webview` is its sibling, the
-  // create-order routes sit on the stack around it.
-  const navigation = useNavigation<AppNavigation>();
   const actions = React.useMemo<AgendaAction[]>(() => {
     const share = () => void shareBookingLink(companyName, bemorUrl);
     const help = () => navigation.navigate('webview', { uri: DRIFT_SUPPORT_URI });

@@ -322,7 +322,7 @@ export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
           removeClippedSubviews
         />
       )}
-      {canCreate ? <AgendaActionsButton routeDateKey={route.params?.dateKey} /> : null}
+      {canCreate ? <AgendaActionsButton navigation={navigation} routeDateKey={route.params?.dateKey} /> : null}
     </View>
   );
 }
