@@ -9,6 +9,13 @@ const statusCode = {
     { type: 'string', pattern: '^-?\\d{1,3}$' },
   ],
 } as const;
+/** Query bounds may lie beyond the codes in use (a report asking for "everything from 0 up"). */
+const statusBound = {
+  anyOf: [
+    { type: 'integer', minimum: -100000, maximum: 100000 },
+    { type: 'string', pattern: '^-?\\d{1,6}$' },
+  ],
+} as const;
 const money = {
   anyOf: [
     { type: 'number', minimum: 0, maximum: 10000000 },
