@@ -46,8 +46,8 @@ export const ordersListSchema = {
   properties: {
     startDate: dateText,
     endDate: dateText,
-    startStatus: statusCode,
-    endStatus: statusCode,
+    startStatus: statusBound,
+    endStatus: statusBound,
   },
 } as const;
 
