@@ -40,13 +40,18 @@ test('the owner and an operator get different menus and tab bars', async ({ page
   await expect(page.getByTestId('settings.card')).toContainText('Olivia Owens');
   await expect(page.getByTestId('settings.card')).toContainText(owner.email);
   await expect(page.getByTestId('settings.card')).toContainText('Brightline Movers');
-  await expect(page.getByTestId('settings.card')).toContainText('OO');
+  await expect(page.getByTestId('settings.card.initials')).toHaveText('OO');
   for (const name of [...ADMIN, ...ALWAYS]) await expect(entry(page, name)).toBeVisible();
   // Reporting and archived orders show up once their screens are part of the build.
-  if (await entry(page, 'reporting').isVisible()) {
-    await entry(page, 'reporting').click();
-    await expect(page.getByRole('header', { name: 'Reporting' })).toBeVisible();
+  for (const [name, title] of [
+    ['reporting', 'Reporting'],
+    ['archivedOrders', 'Archived Orders'],
+  ]) {
+    if (!(await entry(page, name).isVisible())) continue;
+    await entry(page, name).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await page.getByTestId('header.back').click();
+    await expect(page.getByTestId('settings.card')).toBeVisible();
   }
   await logOut(page);
 
