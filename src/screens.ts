@@ -5,3 +5,4 @@ import './agenda/screens';
 import './auth/screens';
 import './company/feedScreens';
 import './create_order/screens';
+import './order_detail/screens';

@@ -1,0 +1,124 @@
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { AntDesign } from '@expo/vector-icons';
+import type { ScreenProps } from '@/core/navigation/navigationTypes';
+import { useAppSelector } from '@/core/store/hooks';
+import { formFieldStyles } from '@/core/theme/textStyles';
+import { palette } from '@/core/theme/palette';
+import { toTwoDecimals } from '@/orders/formatters';
+import type { CatalogItem } from '@/orders/types';
+import { LineItemsList } from './LineItemsList';
+import type { OrderLine } from './orderLine';
+import { PreviousItemsSheet } from './PreviousItemsSheet';
+import { validateString } from './validateString';
+
+export interface AddItemsParams {
+  addNewItem?: (line: OrderLine & { itemPrice: string; numItems: number; tempId: number }) => void;
+  itemsList?: OrderLine[];
+}
+
+const CONTROL_COLOR = '#2185d0';
+
+/** Builds one new line, by hand or from the catalogue, for whoever opened the screen. */
+export function AddItemsScreen({ navigation, route }: ScreenProps<AddItemsParams>) {
+  const { addNewItem, itemsList = [] } = route.params ?? {};
+  const catalogue = useAppSelector((s) => s.company.items);
+  const [name, setName] = useState<string | null>('');
+  const [id, setId] = useState('');
+  const [priceText, setPriceText] = useState('');
+  const [price, setPrice] = useState<number>(0);
+  const [quantity, setQuantity] = useState(1);
+
+  const ready = quantity > 0 && Number.isFinite(price);
+
+  useEffect(() => {
+    navigation.setParams({
+      disabled: !ready,
+      handleSubmit: () => {
+        addNewItem?.({
+          _id: id,
+          itemName: name ? name : 'Custom Amount',
+          itemPrice: toTwoDecimals(price),
+          numItems: quantity,
+          tempId: Math.random(),
+        });
+        navigation.goBack();
+      },
+    });
+  }, [navigation, addNewItem, ready, id, name, price, quantity]);
+
+  const typeName = (text: string) => setName(validateString(text) ? text : null);
+  const typePrice = (text: string) => {
+    setPriceText(text);
+    setPrice(parseFloat(text));
+  };
+  const pick = (item: CatalogItem) => {
+    setName(item.name);
+    setId(item._id);
+    setPriceText(String(item.pricing?.amount ?? ''));
+    setPrice(parseFloat(String(item.pricing?.amount)));
+  };
+
+  return (
+    <View style={styles.screen} testID="addItems">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={formFieldStyles.label}>Name</Text>
+        <TextInput
+          style={formFieldStyles.input}
+          value={name ?? ''}
+          onChangeText={typeName}
+          placeholder="Custom amount"
+          testID="addItems.name"
+        />
+        <Text style={[formFieldStyles.label, styles.spaced]}>Price</Text>
+        <TextInput
+          style={formFieldStyles.input}
+          value={priceText}
+          onChangeText={typePrice}
+          placeholder="0"
+          keyboardType="numeric"
+          inputMode="decimal"
+          testID="addItems.price"
+        />
+        <Text style={[formFieldStyles.label, styles.spaced]}>Quantity</Text>
+        <View style={styles.quantity}>
+          <TouchableOpacity
+            onPress={() => setQuantity((q) => (q > 0 ? q - 1 : q))}
+            accessibilityRole="button"
+            accessibilityLabel="Less"
+            testID="addItems.minus"
+          >
+            <AntDesign name="minus" size={26} color={CONTROL_COLOR} />
+          </TouchableOpacity>
+          <Text style={styles.count} testID="addItems.quantity">
+            {quantity}
+          </Text>
+          <TouchableOpacity
+            onPress={() => setQuantity((q) => q + 1)}
+            accessibilityRole="button"
+            accessibilityLabel="More"
+            testID="addItems.plus"
+          >
+            <AntDesign name="plus" size={26} color={CONTROL_COLOR} />
+          </TouchableOpacity>
+        </View>
+        <LineItemsList lines={itemsList} hideTotal testID="addItems.lines" />
+      </ScrollView>
+      {catalogue.length > 0 ? <PreviousItemsSheet items={catalogue} onPick={pick} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white, overflow: 'hidden' },
+  form: { padding: 16, paddingBottom: 200 },
+  spaced: { marginTop: 16 },
+  quantity: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  count: {
+    fontSize: 20,
+    marginHorizontal: 24,
+    minWidth: 24,
+    textAlign: 'center',
+    color: palette.black,
+  },
+});

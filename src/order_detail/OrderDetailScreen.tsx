@@ -1,0 +1,110 @@
+import React, { useLayoutEffect, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AntDesign } from '@expo/vector-icons';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import type { ScreenProps } from '@/core/navigation/navigationTypes';
+import { screenFor } from '@/core/navigation/screenRegistry';
+import { palette } from '@/core/theme/palette';
+import { ActivityTab } from './ActivityTab';
+import { ClientHeader } from './ClientHeader';
+import { OrderTab, type OrderDetailParams } from './OrderTab';
+
+// The notes tab belongs to the notes screens, which register it under this key.
+function NotesTabSlot(props: ScreenProps<OrderDetailParams>) {
+  const notesTab = screenFor('NotesTab');
+  return notesTab ? React.createElement(notesTab, props) : null;
+}
+
+const TABS = ['Order', 'Notes', 'Activity'] as const;
+type TabName = (typeof TABS)[number];
+
+export const TAB_UNDERLINE = '#000047';
+
+export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetailParams>) {
+  const params = route.params ?? {};
+  const { goBack, editOrder } = params;
+  const [tab, setTab] = useState<TabName>('Order');
+  const fromChat = params.referer === 'Chat';
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerLeft: () => (
+        <TouchableOpacity
+          style={styles.headerControl}
+          onPress={() =>
+            goBack === true ? navigation.goBack() : NavigationService.navigate('scheduler')
+          }
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="header.back"
+        >
+          <AntDesign name={fromChat ? 'down' : 'arrow-left'} size={22} color={palette.darkGray} />
+        </TouchableOpacity>
+      ),
+      headerRight: () => (
+        <TouchableOpacity
+          style={styles.headerControl}
+          onPress={() => editOrder?.()}
+          accessibilityRole="button"
+          accessibilityLabel="Edit order"
+          testID="orderDetail.menu"
+        >
+          <AntDesign name="ellipsis" size={24} color={palette.darkGray} />
+        </TouchableOpacity>
+      ),
+    });
+  }, [navigation, goBack, editOrder, fromChat]);
+
+  return (
+    <View style={styles.screen} testID="orderDetail">
+      <ClientHeader navigation={navigation} referer={params.referer} />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((name) => (
+          <TouchableOpacity
+            key={name}
+            style={[styles.tab, tab === name ? styles.activeTab : null]}
+            onPress={() => setTab(name)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === name }}
+            testID={`orderDetail.tab.${name.toLowerCase()}`}
+          >
+            <Text style={[styles.tabText, tab === name ? styles.activeTabText : null]}>{name}</Text>
+          </TouchableOpacity>
+        ))}
+      </View>
+      {/* The order tab stays mounted: its load step follows the slice while other tabs show. */}
+      <View style={[styles.body, tab === 'Order' ? null : styles.hidden]}>
+        <OrderTab navigation={navigation} params={params} />
+      </View>
+      {tab === 'Notes' ? (
+        <View style={styles.body}>
+          <NotesTabSlot navigation={navigation} route={route} />
+        </View>
+      ) : null}
+      {tab === 'Activity' ? (
+        <View style={styles.body}>
+          <ActivityTab />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  headerControl: { paddingHorizontal: 16, paddingVertical: 8 },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: palette.mainBg },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  activeTab: { borderBottomColor: TAB_UNDERLINE },
+  tabText: { fontSize: 15, color: palette.gray },
+  activeTabText: { color: TAB_UNDERLINE, fontWeight: '600' },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+});

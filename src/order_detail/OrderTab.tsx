@@ -1,0 +1,242 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AntDesign } from '@expo/vector-icons';
+import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
+import type { AppNavigation } from '@/core/navigation/navigationTypes';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { setModalComponent } from '@/core/store/modalSlice';
+import { palette } from '@/core/theme/palette';
+import { utcDate } from '@/orders/dates';
+import { RECEIVED, SEEN } from '@/orders/flowStatus';
+import { getOrderDetail, updateFlowStatus, updateOrderContact } from '@/orders/orderDetailSlice';
+import { ARCHIVED } from '@/orders/statusCodes';
+import { DateTimePickerModal } from '@/platform/dateTimePicker';
+import { InstructionsBlock } from './InstructionsBlock';
+import { LocationsBlock, blockStyles } from './LocationsBlock';
+import { PAID_PRICE_COLOR, priceControlText } from './priceControlText';
+import { StatusModal } from './StatusModal';
+import { useOrderEditMenu } from './useOrderEditMenu';
+import { useViewOrderDetailEvent } from './useViewOrderDetailEvent';
+
+export interface OrderDetailParams {
+  orderId?: string;
+  referer?: string;
+  goBack?: boolean;
+  editOrder?: () => void;
+}
+
+interface Props {
+  navigation: AppNavigation;
+  params: OrderDetailParams;
+}
+
+export function OrderTab({ navigation, params }: Props) {
+  const dispatch = useAppDispatch();
+  const orderId = params.orderId ?? 'NO-ID';
+  const detail = useAppSelector((s) => s.orderDetail);
+  const permissions = useAppSelector((s) => s.company.currentUser.permissions);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [picking, setPicking] = useState(false);
+  // Orders this screen has marked seen: a late answer still saying "A" must not mark it twice.
+  const markedSeen = useRef(new Set<string>());
+
+  useViewOrderDetailEvent(params.referer);
+
+  const showMenu = useOrderEditMenu(navigation, () => setPicking(true));
+  const menuRef = useRef(showMenu);
+  useEffect(() => {
+    menuRef.current = showMenu;
+  });
+
+  const markSeen = useCallback(
+    (id: string) => {
+      if (markedSeen.current.has(id)) return;
+      markedSeen.current.add(id);
+      void dispatch(updateFlowStatus(SEEN));
+    },
+    [dispatch],
+  );
+
+  const load = useCallback(() => {
+    return dispatch(getOrderDetail(orderId)).then(
+      (record) => {
+        setLoading(false);
+        // The slice may already have held "A" from before, so no change of flow status follows.
+        if (record.flowStatus === RECEIVED) markSeen(orderId);
+      },
+      () => setFailed(true),
+    );
+  }, [dispatch, orderId, markSeen]);
+
+  // The load step: on opening and on every change of the held flow status.
+  const { flowStatus, orderId: heldOrderId } = detail;
+  useEffect(() => {
+    void load();
+    navigation.setParams({ editOrder: () => menuRef.current() });
+    if (flowStatus === RECEIVED && heldOrderId === orderId) markSeen(orderId);
+    // Runs again only when the flow status changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [flowStatus]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    dispatch(getOrderDetail(orderId))
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  };
+
+  const confirmDate = (date: Date) => {
+    setPicking(false);
+    dispatch(updateOrderContact(utcDate(date), 'date')).catch(() => undefined);
+  };
+
+  if (loading) {
+    if (failed) {
+      return (
+        <View style={styles.failed} testID="orderDetail.loadFailed">
+          <Text style={styles.failedText}>We could not load this order.</Text>
+          <TouchableOpacity
+            style={styles.retry}
+            onPress={() => {
+              setFailed(false);
+              void load();
+            }}
+            accessibilityRole="button"
+            testID="orderDetail.retry"
+          >
+            <Text style={styles.retryText}>Try again</Text>
+          </TouchableOpacity>
+        </View>
+      );
+    }
+    return <SpinnerOverlay />;
+  }
+
+  const hasExecutor = !!detail.executor._id;
+  const price = priceControlText(detail.flowStatus, detail.pricingTotals?.paid);
+  const archived = detail.status.code === ARCHIVED;
+  const showFooter = permissions.CanEditPrice || permissions.CanEditOwnOrders;
+
+  return (
+    <View style={styles.tab}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        testID="orderDetail.orderTab"
+      >
+        <View style={[blockStyles.block, styles.row]}>
+          <AntDesign name="calendar" size={20} color={palette.darkGray} />
+          <View style={styles.rowText}>
+            <Text style={styles.bold} testID="orderDetail.service">
+              {detail.serviceName}
+            </Text>
+            <Text style={styles.sub} testID="orderDetail.scheduledDt">
+              {detail.scheduledDt}
+            </Text>
+          </View>
+        </View>
+        <TouchableOpacity
+          style={[blockStyles.block, styles.row]}
+          disabled={!permissions.CanAssign}
+          onPress={() => navigation.navigate('assignator')}
+          accessibilityRole={permissions.CanAssign ? 'button' : undefined}
+          testID="orderDetail.assignee"
+        >
+          <AntDesign name="user" size={20} color={palette.darkGray} />
+          <View style={styles.rowText}>
+            <Text style={styles.bold} testID="orderDetail.assignee.name">
+              {hasExecutor ? detail.executor.name : 'Pending assignment'}
+            </Text>
+            <Text style={styles.sub} testID="orderDetail.assignee.email">
+              {hasExecutor ? (detail.executor.email ?? '') : ''}
+            </Text>
+          </View>
+          {permissions.CanAssign ? (
+            <AntDesign
+              name="right"
+              size={18}
+              color={palette.spinner}
+              testID="orderDetail.assignee.arrow"
+            />
+          ) : null}
+        </TouchableOpacity>
+        <LocationsBlock />
+        {detail.errands.length > 0 ? <InstructionsBlock /> : null}
+      </ScrollView>
+      {showFooter ? (
+        <View style={styles.footer} testID="orderDetail.footer">
+          {permissions.CanEditPrice ? (
+            <TouchableOpacity
+              style={[styles.footerButton, styles.priceButton]}
+              onPress={() => navigation.navigate('breakDownPrice')}
+              accessibilityRole="button"
+              testID="orderDetail.price"
+            >
+              <Text style={[styles.priceText, price.paid ? { color: PAID_PRICE_COLOR } : null]}>
+                {price.text}
+              </Text>
+            </TouchableOpacity>
+          ) : null}
+          {permissions.CanEditOwnOrders ? (
+            <TouchableOpacity
+              style={[styles.footerButton, { backgroundColor: detail.status.color }]}
+              onPress={() => {
+                if (!archived) dispatch(setModalComponent('ChangeStatus', orderId));
+              }}
+              accessibilityRole="button"
+              testID="orderDetail.status"
+            >
+              <Text style={styles.statusText}>{detail.status.status}</Text>
+            </TouchableOpacity>
+          ) : null}
+        </View>
+      ) : null}
+      <StatusModal status={detail.status} />
+      <DateTimePickerModal
+        visible={picking}
+        value={detail.rawScheduledDt ? new Date(detail.rawScheduledDt) : new Date()}
+        minuteInterval={15}
+        onConfirm={confirmDate}
+        onCancel={() => setPicking(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: palette.white },
+  content: { paddingBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowText: { flex: 1, marginLeft: 10 },
+  bold: { fontSize: 16, fontWeight: 'bold', color: palette.black },
+  sub: { fontSize: 14, color: palette.gray, marginTop: 2, minHeight: 17 },
+  footer: {
+    flexDirection: 'row',
+    padding: 12,
+    borderTopWidth: 1,
+    borderTopColor: palette.mainBg,
+    backgroundColor: palette.white,
+  },
+  footerButton: {
+    flex: 1,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 6,
+  },
+  priceButton: { borderWidth: 1, borderColor: palette.lightGray },
+  priceText: { fontSize: 17, fontWeight: 'bold', color: palette.black },
+  statusText: { fontSize: 16, fontWeight: 'bold', color: palette.white },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: { fontSize: 16, color: palette.gray, marginBottom: 12 },
+  retry: {
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 24,
+    backgroundColor: palette.primaryBlue,
+  },
+  retryText: { color: palette.white, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,122 @@
+import React, { useMemo, useRef } from 'react';
+import {
+  Animated,
+  FlatList,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { palette } from '@/core/theme/palette';
+import type { CatalogItem } from '@/orders/types';
+import { SHEET_COLLAPSED, SHEET_OPEN, SHEET_SPRING, restingOffset } from './sheetMotion';
+
+interface Props {
+  items: readonly CatalogItem[];
+  onPick(item: CatalogItem): void;
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The company's catalogue on a sheet dragged up over the lower part of the screen. */
+export function PreviousItemsSheet({ items, onPick }: Props) {
+  const offset = useRef(new Animated.Value(SHEET_COLLAPSED)).current;
+  const resting = useRef(SHEET_COLLAPSED);
+  const grabbed = useRef(SHEET_COLLAPSED);
+
+  const settle = (to: number) => {
+    resting.current = to;
+    Animated.spring(offset, { toValue: to, ...SHEET_SPRING, useNativeDriver }).start();
+  };
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 2,
+        onPanResponderGrant: () => {
+          offset.stopAnimation((value) => {
+            grabbed.current = value;
+          });
+        },
+        onPanResponderMove: (_e, g) => offset.setValue(grabbed.current + g.dy),
+        onPanResponderRelease: (_e, g) => {
+          // A tap without movement toggles the sheet, for those who do not drag.
+          if (Math.abs(g.dy) < 3) {
+            settle(resting.current === SHEET_OPEN ? SHEET_COLLAPSED : SHEET_OPEN);
+            return;
+          }
+          settle(restingOffset(grabbed.current + g.dy, g.vy));
+        },
+        onPanResponderTerminate: () => settle(resting.current),
+      }),
+    // The animated value and refs live as long as the sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  return (
+    <Animated.View
+      style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+      testID="previousItems"
+    >
+      <View
+        {...pan.panHandlers}
+        style={styles.grip}
+        testID="previousItems.handle"
+        accessibilityRole="adjustable"
+      >
+        <View style={styles.bar} />
+        <Text style={styles.title}>Previous items</Text>
+      </View>
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item._id}
+        contentContainerStyle={{ paddingBottom: SHEET_OPEN + 40 }}
+        renderItem={({ item }) => (
+          <TouchableOpacity
+            style={styles.row}
+            onPress={() => onPick(item)}
+            accessibilityRole="button"
+            testID={`previousItems.item.${item._id}`}
+          >
+            <Text style={styles.name}>{item.name}</Text>
+            <Text style={styles.price}>{`$${item.pricing?.amount}`}</Text>
+          </TouchableOpacity>
+        )}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: -SHEET_COLLAPSED,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  grip: { alignItems: 'center', paddingTop: 8, paddingBottom: 10 },
+  bar: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#c1c1c1', marginBottom: 8 },
+  title: { fontSize: 16, fontWeight: 'bold', color: palette.black },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  name: { fontSize: 15, color: palette.black },
+  price: { fontSize: 15, color: palette.gray },
+});
