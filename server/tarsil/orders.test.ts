@@ -523,6 +523,12 @@ describe('creating an order', () => {
     assert.equal((order.items as { quantity: number }[])[0].quantity, 1);
     assert.equal((order.company as { _id: string })._id, server.seed.brightline.companyId);
     assert.equal(lastNotification(order._id).type, 'order_created');
+    assert.deepEqual(server.published.at(-1), {
+      companyId: server.seed.brightline.companyId,
+      type: 'order_created',
+      orderId: order._id,
+      userId: ids.oscar,
+    });
     assert.equal((await detail('kate', order._id)).status, 404);
 
     // Later edits keep the creation fields in step with the record.

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../app';
 import { type ServerConfig, testConfig } from '../config';
+import { type Change, ChangeFeed } from '../core/ChangeFeed';
 import type { Db } from '../db/Db';
 import { openDatabase } from '../db/openDatabase';
 import { type DemoSeed, seedDemo } from '../seed/seedDemo';
@@ -31,6 +32,8 @@ export interface TestServer {
   seed: DemoSeed;
   /** Everything the request log wrote. */
   logs: string[];
+  /** Every change the routes published. */
+  published: Change[];
   call(
     method: 'GET' | 'POST' | 'OPTIONS',
     url: string,
@@ -57,7 +60,10 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       done();
     },
   });
-  const app = await buildApp({ db, config, logStream });
+  const changes = new ChangeFeed();
+  const published: Change[] = [];
+  changes.subscribe((change) => published.push(change));
+  const app = await buildApp({ db, config, logStream, changes });
 
   const call: TestServer['call'] = async (method, url, options = {}) => {
     const headers: Record<string, string> = { ...options.headers };
@@ -94,6 +100,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     db,
     seed,
     logs,
+    published,
     call,
     login,
     close: async () => {
