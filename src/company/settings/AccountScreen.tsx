@@ -12,8 +12,9 @@ export interface AccountParams {
 
 export function AccountScreen({ route }: ScreenProps<AccountParams>) {
   const stored = useAppSelector((s) => s.company.currentUser);
-  // Opened from an address there is no parameter: the signed-in user is the one to show.
-  const user = route.params?.currentUser ?? stored;
+  // Opened from an address the parameter is missing or mere text: show the signed-in user.
+  const given = route.params?.currentUser;
+  const user = given && typeof given === 'object' ? given : stored;
   return (
     <ScrollView
       style={styles.screen}

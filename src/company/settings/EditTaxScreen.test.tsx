@@ -76,3 +76,8 @@ test('opened without parameters it shows and saves the company rate from the sto
   await screen.settle();
   expect(store.getState().company.info.tax).toBe(0.0625);
 });
+
+test('parameters that came back from an address as text are ignored', async () => {
+  const { input } = await open({ props: '[object Object]' } as unknown as EditTaxParams, 0.0825);
+  expect(input().value).toBe('8.250');
+});

@@ -13,13 +13,13 @@ export interface EditTaxParams {
 export function EditTaxScreen({ navigation, route }: ScreenProps<EditTaxParams>) {
   const dispatch = useAppDispatch();
   const storedTax = useAppSelector((s) => s.company.info.tax);
-  const given = route.params?.props;
-  // Reached by address there are no parameters; the store holds the same rate.
+  // Reached by address the parameters are missing or mere text; the store holds the same rate.
+  const given = typeof route.params?.props === 'object' ? route.params.props : undefined;
   const [openedWith] = useState(() =>
     taxDisplayText(given && 'tax' in given ? given.tax : storedTax),
   );
   const [text, setText] = useState(openedWith);
-  const editTax = given?.editTax;
+  const editTax = typeof given?.editTax === 'function' ? given.editTax : undefined;
 
   useEffect(() => {
     navigation.setParams({
