@@ -6,3 +6,5 @@ import './auth/screens';
 import './company/feedScreens';
 import './create_order/screens';
 import './order_detail/screens';
+import './order_detail/notes/screens';
+import './order_detail/editors/screens';
