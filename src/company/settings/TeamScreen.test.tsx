@@ -1,0 +1,77 @@
+import React, { act, type ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { ServiceClient } from '@/core/api/ServiceClient';
+import { createAppStore } from '@/core/store/store';
+import { propsWith, renderWeb, type WebScreen } from '@/test/renderWeb';
+import { fakeNavigation, route } from './fakeNavigation';
+import { TeamScreen } from './TeamScreen';
+
+jest.mock('@/core/api/ServiceClient', () => ({
+  ServiceClient: { get: jest.fn(), post: jest.fn() },
+}));
+const get = ServiceClient.get as jest.Mock;
+const answer = (data: unknown) => Promise.resolve({ ok: true, status: 200, data });
+
+const ann = {
+  _id: '1',
+  firstName: 'ann',
+  lastName: 'LEE',
+  email: 'ann@x.co',
+  phone: '+13125550100',
+};
+const bo = { _id: '2', firstName: 'Bo', lastName: 'Ray', email: 'bo@x.co', phone: '312.555.0199' };
+
+let screen: WebScreen;
+afterEach(() => screen?.unmount());
+beforeEach(() => get.mockReset());
+
+const rows = () =>
+  Array.from(screen.container.querySelectorAll('[data-testid="team.row"]')).map((row) =>
+    Array.from(row.children).map((line) => line.textContent),
+  );
+
+/** Pulls the list down the way the refresh control would. */
+async function pull() {
+  const control = propsWith(screen.getByTestId('team.list'), 'refreshControl')
+    .refreshControl as ReactElement<{ onRefresh: () => void }>;
+  await act(async () => control.props.onRefresh());
+  await screen.settle();
+}
+const refreshing = () =>
+  (
+    propsWith(screen.getByTestId('team.list'), 'refreshControl').refreshControl as ReactElement<{
+      refreshing: boolean;
+    }>
+  ).props.refreshing;
+
+test('loads the team on opening; rows show the pretty name, e-mail and phone', async () => {
+  get.mockReturnValueOnce(answer([ann, bo]));
+  screen = await renderWeb(
+    <Provider store={createAppStore()}>
+      <TeamScreen navigation={fakeNavigation().navigation} route={route()} />
+    </Provider>,
+  );
+  expect(get).toHaveBeenCalledWith('/users/list');
+  expect(rows()).toEqual([
+    ['Ann Lee', 'ann@x.co', '(312) 555-0100'],
+    ['Bo Ray', 'bo@x.co', '(312) 555-0199'],
+  ]);
+});
+
+test('pull to refresh reloads; a failed reload keeps the rows and the spinner', async () => {
+  get.mockReturnValueOnce(answer([ann]));
+  screen = await renderWeb(
+    <Provider store={createAppStore()}>
+      <TeamScreen navigation={fakeNavigation().navigation} route={route()} />
+    </Provider>,
+  );
+  get.mockReturnValueOnce(answer([ann, bo]));
+  await pull();
+  expect(rows()).toHaveLength(2);
+  expect(refreshing()).toBe(false);
+
+  get.mockReturnValueOnce(Promise.resolve({ ok: false }));
+  await pull();
+  expect(rows()).toHaveLength(2);
+  expect(refreshing()).toBe(true);
+});
