@@ -26,12 +26,19 @@ if (typeof globalThis.ResizeObserver === 'undefined') {
 interface Fiber {
   memoizedProps?: Record<string, unknown> | null;
   return: Fiber | null;
+  alternate?: Fiber | null;
 }
 
 function fiberOf(node: Element): Fiber {
   const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
   if (!key) throw new Error('Not an element rendered by React');
-  return (node as unknown as Record<string, Fiber>)[key];
+  const fiber = (node as unknown as Record<string, Fiber>)[key];
+  // The element keeps the fiber it was created with, which after an update may be the stale
+  // alternate; the one holding the element's latest props is the current one.
+  const propsKey = Object.keys(node).find((k) => k.startsWith('__reactProps$'));
+  const latest = propsKey ? (node as unknown as Record<string, unknown>)[propsKey] : undefined;
+  if (fiber.alternate && fiber.alternate.memoizedProps === latest) return fiber.alternate;
+  return fiber;
 }
 
 /** The nearest props (from the element upwards) that hold `name`. */

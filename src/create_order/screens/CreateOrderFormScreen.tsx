@@ -26,7 +26,6 @@ import {
   setContactsError,
   setCustomer,
   setDate,
-  setItems,
   setLocation,
   setLocationError,
   setOptionalErrands,
@@ -43,7 +42,7 @@ import {
   lastSection,
   splitTasks,
 } from '../formSteps';
-import { linesPrice, mergeLineItem, removeLineItem } from '../lineItems';
+import { addInvoiceLine, removeInvoiceLine } from '../invoiceActions';
 import { writeAnswer, type AnswerInput } from '../optionalAnswers';
 import { sendNewOrder } from '../sendNewOrder';
 import type {
@@ -112,8 +111,6 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
   const [chosenContact, setChosenContact] = useState(0);
   const [sending, setSending] = useState(false);
   const confirmationShown = useRef(false);
-  const itemsRef = useRef(data.items);
-  itemsRef.current = data.items;
 
   // What the closing event reports; kept in a ref so the clean-up on close sees the latest.
   const progress = useRef({ furthest: 0, tracked: false });
@@ -254,12 +251,7 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
   const answerErrand = (task: ServiceTask, field: ServiceField, input: AnswerInput) =>
     dispatch(setOptionalErrands(writeAnswer(data.errands, task, field, input, 'errand')));
 
-  const changeLines = (items: NewOrderItem[]) => {
-    dispatch(setItems(items));
-    dispatch(setPrice(linesPrice(items)));
-  };
-
-  const addNewItem = (line: NewOrderItem) => changeLines(mergeLineItem(itemsRef.current, line));
+  const addNewItem = (line: NewOrderItem) => dispatch(addInvoiceLine(line));
 
   const removeLine = (line: NewOrderItem) => {
     confirm({
@@ -268,7 +260,7 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
       confirmText: 'Yes',
       cancelText: 'Cancel',
     }).then((yes) => {
-      if (yes) changeLines(removeLineItem(itemsRef.current, line.tempId));
+      if (yes) dispatch(removeInvoiceLine(line.tempId));
     });
   };
 
