@@ -35,6 +35,19 @@ test('a first start lands on the landing screen with its four slides', async ({ 
   await expect(page.getByTestId('landing.slide.3')).toContainText('Organize your team');
   await expect(page.getByTestId('landing.slide.4')).toContainText('Get paid instantly');
   await expect(page.getByTestId('landing.login')).toHaveText('Log in');
+
+  // Swiped to the end the last slide and its dot are active; swiping on does not wrap around.
+  const activeDot = () =>
+    page.getByTestId('landing.dot.active').evaluate((dot) => Array.from(dot.parentElement!.children).indexOf(dot));
+  expect(await activeDot()).toBe(0);
+  await page.getByTestId('landing.slide.1').hover();
+  await page.mouse.wheel(2000, 0);
+  await expect(page.getByTestId('landing.slide.4')).toBeInViewport({ ratio: 0.9 });
+  await expect.poll(activeDot).toBe(3);
+  await page.mouse.wheel(2000, 0);
+  await page.waitForTimeout(300);
+  expect(await activeDot()).toBe(3);
+  await expect(page.getByTestId('landing.slide.1')).not.toBeInViewport();
   // Nothing of a session is stored; only the analytics client keeps its own device id.
   const keys = await page.evaluate(() => Object.keys(window.localStorage));
   expect(keys.filter((key) => !key.startsWith('MIXPANEL_'))).toEqual([]);

@@ -22,7 +22,7 @@ export function Logo({ width = 180 }: Props) {
       <Circle cx="12" cy="44" r="4" fill={palette.white} />
       <Path d="M44 8 a7 7 0 0 1 7 7 c0 5 -7 11 -7 11 s-7 -6 -7 -11 a7 7 0 0 1 7 -7 z" fill={palette.white} />
       <Circle cx="44" cy="15" r="2.5" fill={palette.primaryBlue} />
-      <SvgText x="66" y="42" fontSize="30" fontWeight="bold" fill={palette.primaryDarkBlue}>
+      <SvgText x="66" y="42" fontSize="30" fontWeight="bold" fontFamily="Arial" fill={palette.primaryDarkBlue}>
         mivel
       </SvgText>
     </Svg>
