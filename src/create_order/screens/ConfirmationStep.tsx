@@ -3,10 +3,10 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BrandButton } from '@/core/elements/BrandButton';
 import { palette } from '@/core/theme/palette';
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
+import { LineItemsList } from '@/order_detail/LineItemsList';
 import { formatDate, isValidDate } from '@/orders/dates';
 import { beautyPhone } from '@/orders/formatters';
 import type { NewOrderContact, NewOrderItem } from '../types';
-import { LineItemsList } from './LineItemsList';
 import { formStyles } from './formStyles';
 
 interface Props {
@@ -19,7 +19,7 @@ interface Props {
   onDate: (date: Date) => void;
   items: NewOrderItem[];
   price: number | string;
-  onRemoveLine: (line: NewOrderItem) => void;
+  onRemoveLine: (tempId: number) => void;
   onAddItem: () => void;
 }
 
@@ -86,10 +86,10 @@ export function ConfirmationStep({
       />
       <LineItemsList
         title="Invoice"
-        items={items}
+        lines={items}
         total={price}
         hideEmptyLabel
-        onPress={onRemoveLine}
+        onPress={(line) => line.tempId !== undefined && onRemoveLine(line.tempId)}
         testID="createOrderForm.invoice"
       />
       <BrandButton

@@ -253,14 +253,14 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
 
   const addNewItem = (line: NewOrderItem) => dispatch(addInvoiceLine(line));
 
-  const removeLine = (line: NewOrderItem) => {
+  const removeLine = (tempId: number) => {
     confirm({
       title: 'Delete item',
       message: 'Are you sure you want to delete this item?',
       confirmText: 'Yes',
       cancelText: 'Cancel',
     }).then((yes) => {
-      if (yes) dispatch(removeInvoiceLine(line.tempId));
+      if (yes) dispatch(removeInvoiceLine(tempId));
     });
   };
 
