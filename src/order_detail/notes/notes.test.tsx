@@ -18,6 +18,7 @@ jest.mock('@/core/api/ServiceClient', () => ({
 
 // Icon fonts are assets the test bundle does not register; the glyph name stands in for the icon.
 jest.mock('@expo/vector-icons', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Text } = require('react-native');
   const icon = ({ name, color }: { name: string; color?: string }) => <Text>{`${name}:${color ?? ''}`}</Text>;
   return { AntDesign: icon, FontAwesome: icon };
