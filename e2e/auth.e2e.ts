@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, intake, test } from './fixtures';
 
 /** Opens a sign-in route by its browser address, the way a link inside the app would. */
 async function openPath(page: Page, path: string) {
@@ -126,13 +126,20 @@ test('password recovery: a bad address, an unknown one, a sent mail and a second
   );
 });
 
-test('sign-up in three steps ends on the welcome screen and goes into the tabs', async ({ page, company }) => {
+test('sign-up in three steps ends on the welcome screen and goes into the tabs', async ({
+  page,
+  request,
+  company,
+}) => {
   const email = `new-owner-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
   await page.goto('/');
   await expect(page.getByTestId('landing.screen')).toBeVisible();
   await openPath(page, '/sign-up');
   const title = page.getByTestId('onBoarding.title');
   const next = page.getByTestId('onBoarding.next');
+  await expect(title).toHaveText('Sign up with your email');
+  await page.getByTestId('onBoarding.support').click();
+  await page.getByTestId('webPage.close').click();
   await expect(title).toHaveText('Sign up with your email');
 
   // Step 1: a malformed address, a registered one, then a new one.
@@ -185,4 +192,14 @@ test('sign-up in three steps ends on the welcome screen and goes into the tabs',
   await expect(page.getByText('You are all set!')).toBeVisible();
   await page.getByTestId('setup.letsGo').click();
   await expect(page.getByTestId('tabBar')).toBeVisible();
+
+  // The timed sign-up event arrives with the finished form, never with the password.
+  const onboardingEvent = async () =>
+    (await intake(request, 'analytics'))
+      .map((entry) => JSON.stringify(entry.payload))
+      .find((text) => text.includes('Onboarding') && text.includes(email));
+  await expect.poll(onboardingEvent, { timeout: 25_000 }).toBeTruthy();
+  expect(await onboardingEvent()).toMatch(/dropoff\W+false/);
+  const everything = JSON.stringify([await intake(request, 'analytics'), await intake(request, 'errors')]);
+  expect(everything).not.toContain('start123');
 });
