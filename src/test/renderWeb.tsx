@@ -62,6 +62,8 @@ export interface WebScreen {
   /** Runs the nearest `on<Event>` handler with the arguments, and lets the updates settle. */
   fire(node: Element, event: string, ...args: unknown[]): Promise<void>;
   press(node: Element): Promise<void>;
+  /** Moves the document's focus to the element, as a tap into a field would. */
+  focus(node: HTMLElement): Promise<void>;
   changeText(node: Element, text: string): Promise<void>;
   settle(): Promise<void>;
   unmount(): Promise<void>;
@@ -115,6 +117,10 @@ export async function renderWeb(ui: ReactElement): Promise<WebScreen> {
       await settle();
     },
     press: (node) => screen.fire(node, 'press', { nativeEvent: {} }),
+    async focus(node) {
+      await act(async () => node.focus());
+      await settle();
+    },
     changeText: (node, text) => screen.fire(node, 'changeText', text),
     settle,
     async unmount() {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { palette } from '@/core/theme/palette';
 
@@ -9,6 +9,11 @@ export interface ClearFieldButtonProps {
   onClear(): void;
   testID?: string;
 }
+
+// In a browser a press would first take the focus from the field, which hides this control
+// before the press ends; holding the focus where it is keeps the press.
+const keepFieldFocus =
+  Platform.OS === 'web' ? ({ onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object) : {};
 
 /** A small round clear icon at the end of a field, only while it is focused and holds text. */
 export function ClearFieldButton({ focused, hasValue, onClear, testID }: ClearFieldButtonProps) {
@@ -21,6 +26,7 @@ export function ClearFieldButton({ focused, hasValue, onClear, testID }: ClearFi
       accessibilityLabel="Clear"
       testID={testID}
       hitSlop={8}
+      {...keepFieldFocus}
     >
       <AntDesign name="close-circle" size={16} color={palette.lightGray} />
     </TouchableOpacity>
