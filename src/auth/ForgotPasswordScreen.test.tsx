@@ -1,0 +1,71 @@
+import React, { act } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { ServiceClient } from '@/core/api/ServiceClient';
+import type { AppNavigation } from '@/core/navigation/navigationTypes';
+import { createAppStore } from '@/core/store/store';
+import { showToast } from '@/platform/toast';
+import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+
+jest.mock('@/core/api/ServiceClient', () => ({ ServiceClient: { post: jest.fn() } }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+// The icon font loads through the bundler's asset registry, which tests do not have.
+jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
+
+const post = ServiceClient.post as jest.Mock;
+const toast = showToast as jest.Mock;
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let screen: WebScreen;
+const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  post.mockReset();
+  screen = await renderWeb(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={createAppStore()}>
+        <ForgotPasswordScreen
+          navigation={navigation as unknown as AppNavigation}
+          route={{ key: 'forgotPassword', name: 'forgotPassword' }}
+        />
+      </Provider>
+    </SafeAreaProvider>,
+  );
+});
+afterEach(() => screen.unmount());
+
+const send = async () => {
+  await act(async () => screen.getByTestId('forgotPassword.send').click());
+  await screen.settle();
+};
+
+test.each([
+  ['a failure reply', { ok: false, status: 500, data: { statusCode: 500, name: 'InternalServerError', message: 'x' } }],
+  ['no answer', { ok: false }],
+])('%s shows the generic toast, stays, and can be sent again', async (_case, reply) => {
+  post.mockResolvedValueOnce(reply);
+  await screen.changeText(screen.getByTestId('forgotPassword.email'), 'ann@example.com');
+  await send();
+  expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text: 'Something went wrong, please try again' }));
+  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('forgotPassword.error')).toBeNull();
+
+  post.mockResolvedValueOnce({ ok: true, status: 200, data: { sent: true } });
+  await send();
+  expect(toast).toHaveBeenLastCalledWith({
+    type: 'success',
+    text: 'We have sent you an email to create a new password',
+    position: 'top',
+    duration: 5000,
+  });
+  expect(navigation.navigate).toHaveBeenCalledWith('Login');
+});
+
+test('an address with four letters after its last dot is refused without a request', async () => {
+  await screen.changeText(screen.getByTestId('forgotPassword.email'), 'ann@example.info');
+  await send();
+  expect(post).not.toHaveBeenCalled();
+  expect(screen.getByTestId('forgotPassword.error').textContent).toBe('This doesn`t appear to be a valid email');
+});
