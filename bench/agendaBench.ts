@@ -1,0 +1,34 @@
+// Runs both agenda benchmarks in one go and prints the figures against their targets.
+import { runBrowserBench } from './browserBench';
+import { runSchedulerBench } from './schedulerBench';
+
+const ms = (n: number) => `${n.toFixed(n < 10 ? 3 : 0)} ms`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+
+async function main() {
+  const s = runSchedulerBench();
+  console.log(`\nScheduler slice, pure functions (${s.ordersPerDay} orders a day)`);
+  console.log(`  week into an empty agenda        ${ms(s.weekIntoEmptyMs)}`);
+  console.log(`  week into 52 loaded weeks        ${ms(s.weekIntoFullMs)}`);
+  console.log(`  ratio ${s.loadRatio.toFixed(2)}   target: a small multiple (<= 3)   ${verdict(s.loadRatio <= 3)}`);
+  console.log(`  one changed order, 1 week        ${ms(s.changeOneWeekMs)}`);
+  console.log(`  one changed order, 52 weeks      ${ms(s.changeFullMs)}`);
+  console.log(`  ratio ${s.changeRatio.toFixed(2)}   target: <= 1.5                  ${verdict(s.changeRatio <= 1.5)}`);
+
+  const b = await runBrowserBench();
+  console.log(`\nChromium, median of ${b.runs} cold starts each, side by side`);
+  console.log(`  agenda, first cards              ${ms(b.agendaFirstCardsMs)}`);
+  console.log(`    app script run (DOMContentLoaded) ${ms(b.appScriptMs)}`);
+  console.log(`    tab bar -> first card (agenda)    ${ms(b.agendaOwnShareMs)}`);
+  console.log(`  bare page, first screen          ${ms(b.bareFirstScreenMs)}`);
+  console.log(`  ratio ${b.startRatio.toFixed(2)}   target: <= 1.5                  ${verdict(b.startRatio <= 1.5)}`);
+  const sc = b.scroll;
+  console.log(`  scrolled through ${sc.weeksLoaded} loaded weeks (${sc.rowsLoaded} orders)`);
+  console.log(`  rendered rows: at most ${sc.maxRendered}, at the end ${sc.renderedAtEnd}`);
+  console.log(`  longest gap between frames while scrolling ${ms(sc.longestFrameGapMs)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

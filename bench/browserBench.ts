@@ -1,0 +1,356 @@
+// The agenda in Chromium against the local backend, beside a bare page of the same stack:
+// how soon the first cards show, and how many rows stay rendered while eight weeks scroll by.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/chromiumPath';
+
+const ROOT = resolve(__dirname, '..');
+const BUILD = join(ROOT, 'bench/.build');
+const APP_DIST = join(BUILD, 'app');
+const BARE_DIST = join(BUILD, 'bare');
+const PORT = Number(process.env.BENCH_PORT || process.env.E2E_PORT || 8231);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const ORDERS_PER_DAY = Number(process.env.BENCH_ORDERS_PER_DAY || 50);
+const WEEKS = 8;
+const RUNS = Number(process.env.BENCH_RUNS || 7);
+const EXPO_CLI = join(ROOT, 'node_modules/expo/bin/cli');
+
+function newest(dir: string): number {
+  let latest = 0;
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    const info = statSync(path);
+    latest = Math.max(latest, info.isDirectory() ? newest(path) : info.mtimeMs);
+  }
+  return latest;
+}
+
+function build(projectDir: string, sources: string[], out: string) {
+  const built = existsSync(join(out, 'index.html')) ? statSync(join(out, 'index.html')).mtimeMs : 0;
+  if (sources.every((dir) => newest(dir) < built)) return;
+  console.log(`Building ${out} ...`);
+  const result = spawnSync(
+    process.execPath,
+    [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', out],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`Build of ${projectDir} failed`);
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+};
+
+/** A plain static server for the bare page. */
+function serveStatic(dir: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+async function startBackend(): Promise<ChildProcess> {
+  const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      MIVEL_DB: ':memory:',
+      MIVEL_DEV_ROUTES: '1',
+      MIVEL_STATIC_DIR: APP_DIST,
+    },
+  });
+  for (let i = 0; i < 300; i += 1) {
+    try {
+      const reply = await fetch(`${ORIGIN}/support/help`);
+      if (reply.ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error(`The backend did not start on ${ORIGIN}`);
+}
+
+async function api<T>(path: string, body?: unknown, token?: string): Promise<T> {
+  const reply = await fetch(`${ORIGIN}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { 'x-mivel-token': token } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${text}`);
+  const parsed = JSON.parse(text) as T | { data: T };
+  return parsed && typeof parsed === 'object' && 'data' in parsed ? parsed.data : (parsed as T);
+}
+
+interface Owner {
+  email: string;
+  password: string;
+}
+
+/** A fresh company with at least ORDERS_PER_DAY orders on each of the next eight weeks' days. */
+async function seedCompany(): Promise<{ owner: Owner; shownOrders: number }> {
+  const company = await api<{ users: { owner: Owner } }>('/__dev/company', { label: 'bench' });
+  const owner = company.users.owner;
+  const { token } = await api<{ token: string }>('/tarsil/login', owner);
+  const services = await api<{ _id: string }[]>('/tarsil/company/services', undefined, token);
+  const jobs: (() => Promise<unknown>)[] = [];
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  for (let d = 0; d < WEEKS * 7; d += 1) {
+    for (let i = 0; i < ORDERS_PER_DAY; i += 1) {
+      const at = new Date(today);
+      at.setDate(today.getDate() + d);
+      at.setHours(7, i * 15, 0, 0);
+      jobs.push(() =>
+        api(
+          '/tarsil/orders/create',
+          {
+            service: services[i % services.length]._id,
+            customer: {
+              firstName: `Bench${i}`,
+              lastName: `Day${d}`,
+              email: `bench${d}.${i}@example.com`,
+              phone: '+13125550100',
+            },
+            scheduledDt: at.toISOString(),
+            price: String(100 + i),
+            flowStatus: { status: 'C' },
+            tasks: [],
+          },
+          token,
+        ),
+      );
+    }
+  }
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: 8 }, async () => {
+      while (next < jobs.length) await jobs[next++]();
+    }),
+  );
+  const end = new Date(today);
+  end.setDate(today.getDate() + WEEKS * 7 - 1);
+  end.setHours(23, 59, 59, 0);
+  const shown = await api<unknown[]>(
+    '/tarsil/orders/list',
+    { startDate: today.toISOString(), endDate: end.toISOString(), startStatus: '50', endStatus: '499' },
+    token,
+  );
+  return { owner, shownOrders: shown.length };
+}
+
+// Records when the first row of either page reaches the document, and when the app's tab bar
+// (the signed-in shell, before the agenda's own load) did.
+const FIRST_ROW_PROBE = `
+  window.__firstRowAt = null;
+  window.__shellAt = null;
+  new MutationObserver((_, observer) => {
+    if (window.__shellAt === null && document.querySelector('[data-testid="tabBar"]')) {
+      window.__shellAt = performance.now();
+    }
+    if (document.querySelector('[data-testid^="agenda.card."], [data-testid^="bare.row."]')) {
+      window.__firstRowAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+interface Probe {
+  __firstRowAt: number | null;
+  __shellAt: number | null;
+  scriptsDoneAt: number;
+}
+
+/** Milliseconds from navigation start: first row, tab bar, end of the page's script run. */
+async function firstRow(context: BrowserContext, url: string, selector: string) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator(selector).first().waitFor({ timeout: 30_000 });
+  const probe = await page.evaluate((): Probe => {
+    const w = window as unknown as Probe;
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return { __firstRowAt: w.__firstRowAt, __shellAt: w.__shellAt, scriptsDoneAt: nav.domContentLoadedEventEnd };
+  });
+  await page.close();
+  if (probe.__firstRowAt === null) throw new Error(`No first row on ${url}`);
+  return { firstRowMs: probe.__firstRowAt, shellMs: probe.__shellAt, scriptsMs: probe.scriptsDoneAt };
+}
+
+async function signIn(browser: Browser, owner: Owner) {
+  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(ORIGIN);
+  await page.getByTestId('landing.login').click();
+  await page.getByTestId('login.email').fill(owner.email);
+  await page.getByTestId('login.password').fill(owner.password);
+  await page.getByTestId('login.submit').click();
+  await page.locator('[data-testid^="agenda.card."]').first().waitFor({ timeout: 30_000 });
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+const ROW_SELECTOR = '[data-testid^="agenda.card."]:not([data-testid$=".amount"]):not([data-testid$=".status"]), [data-testid^="agenda.empty."]:not([data-testid$=".plus"]):not([data-testid$=".rocket"])';
+
+interface ScrollFigures {
+  weeksLoaded: number;
+  rowsLoaded: number;
+  maxRendered: number;
+  renderedAtEnd: number;
+  longestFrameGapMs: number;
+}
+
+async function scrollEightWeeks(page: Page, shownOrders: number): Promise<ScrollFigures> {
+  // The longest gap between two animation frames while scrolling (a dropped-frame measure).
+  await page.evaluate(() => {
+    const w = window as unknown as { __longest: number; __last: number };
+    w.__longest = 0;
+    w.__last = performance.now();
+    const tick = (now: number) => {
+      w.__longest = Math.max(w.__longest, now - w.__last);
+      w.__last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const list = page.getByTestId('agenda.list');
+  const lastDay = new Date();
+  lastDay.setDate(lastDay.getDate() + WEEKS * 7 - 1);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const lastKey = `${lastDay.getFullYear()}-${pad(lastDay.getMonth() + 1)}-${pad(lastDay.getDate())}`;
+  let maxRendered = 0;
+  let reachedLast = false;
+  for (let step = 0; step < 5000 && !reachedLast; step += 1) {
+    await list.evaluate((el) => {
+      el.scrollTop += 700;
+    });
+    await page.waitForTimeout(16);
+    if (step % 5 === 0) {
+      maxRendered = Math.max(maxRendered, await page.locator(ROW_SELECTOR).count());
+      reachedLast = (await page.getByTestId(`agenda.day.${lastKey}`).count()) > 0;
+    }
+  }
+  if (!reachedLast) throw new Error('Eight weeks never came into view');
+  await page.waitForTimeout(300);
+  const renderedAtEnd = await page.locator(ROW_SELECTOR).count();
+  maxRendered = Math.max(maxRendered, renderedAtEnd);
+  const longestFrameGapMs = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+  return { weeksLoaded: WEEKS, rowsLoaded: shownOrders, maxRendered, renderedAtEnd, longestFrameGapMs };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export interface BrowserFigures {
+  ordersPerDay: number;
+  runs: number;
+  agendaFirstCardsMs: number;
+  /** Of which: from the tab bar's arrival to the first card (the agenda's own load and render). */
+  agendaOwnShareMs: number;
+  /** Of which: until the app's script had run (navigation start to DOMContentLoaded). */
+  appScriptMs: number;
+  bareFirstScreenMs: number;
+  startRatio: number;
+  scroll: ScrollFigures;
+}
+
+export async function runBrowserBench(): Promise<BrowserFigures> {
+  build(ROOT, [join(ROOT, 'src')], APP_DIST);
+  build(join(ROOT, 'bench/bare'), [join(ROOT, 'bench/bare')], BARE_DIST);
+  const backend = await startBackend();
+  const bare = await serveStatic(BARE_DIST);
+  const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const { owner, shownOrders } = await seedCompany();
+    const storageState = await signIn(browser, owner);
+    const agenda: number[] = [];
+    const agendaShare: number[] = [];
+    const scripts: number[] = [];
+    const bareTimes: number[] = [];
+    // Side by side: each round opens both, in a fresh context (cold cache) each time.
+    for (let run = 0; run < RUNS + 1; run += 1) {
+      const a = await browser.newContext({ viewport: { width: 414, height: 860 }, storageState });
+      await a.addInitScript(FIRST_ROW_PROBE);
+      const shown = await firstRow(a, ORIGIN, '[data-testid^="agenda.card."]');
+      await a.close();
+      const b = await browser.newContext({ viewport: { width: 414, height: 860 } });
+      await b.addInitScript(FIRST_ROW_PROBE);
+      const bareShown = await firstRow(b, bareUrl, '[data-testid^="bare.row."]');
+      await b.close();
+      // The first round warms the servers and the disk cache, and is not counted.
+      if (run > 0) {
+        agenda.push(shown.firstRowMs);
+        if (shown.shellMs !== null) agendaShare.push(shown.firstRowMs - shown.shellMs);
+        scripts.push(shown.scriptsMs);
+        bareTimes.push(bareShown.firstRowMs);
+      }
+    }
+    const context = await browser.newContext({ viewport: { width: 414, height: 860 }, storageState });
+    const page = await context.newPage();
+    await page.goto(ORIGIN);
+    await page.locator('[data-testid^="agenda.card."]').first().waitFor();
+    const scroll = await scrollEightWeeks(page, shownOrders);
+    await context.close();
+    const agendaFirstCardsMs = median(agenda);
+    const bareFirstScreenMs = median(bareTimes);
+    return {
+      ordersPerDay: ORDERS_PER_DAY,
+      runs: RUNS,
+      agendaFirstCardsMs,
+      agendaOwnShareMs: median(agendaShare),
+      appScriptMs: median(scripts),
+      bareFirstScreenMs,
+      startRatio: agendaFirstCardsMs / bareFirstScreenMs,
+      scroll,
+    };
+  } finally {
+    await browser.close();
+    bare.close();
+    backend.kill();
+  }
+}
+
+if (process.argv[1] && /browserBench\.ts$/.test(process.argv[1])) {
+  runBrowserBench().then(
+    (f) => {
+      console.log(JSON.stringify(f, null, 2));
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}
