@@ -53,6 +53,8 @@ const keyExtractor = (entry: AgendaEntry) => (entry ? entry._id : 'empty');
 const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
 const FIRST_SCROLL_DELAY_MS = 200;
 
+const hasWindow = (start: string) => !!start && start !== INITIAL_LOADED_DATES.start;
+
 /** The agenda: one list of days, growing a week at a time in either direction. */
 export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
   const dispatch = useAppDispatch();
@@ -129,9 +131,16 @@ export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The header would show the route's name until the first month is known.
+  React.useLayoutEffect(() => {
+    navigation.setOptions({ title: route.params?.monthTitle ?? '' });
+    // Only on opening; later titles are set as the list scrolls.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   React.useEffect(() => {
     const { start, end } = loadedDates;
-    if (!start || start === INITIAL_LOADED_DATES.start) return;
+    if (!hasWindow(start)) return;
     Analytics.trackWithProperties('AgendaScroll', {
       era: era.current,
       startDate: start,
@@ -145,7 +154,13 @@ export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
     setCanLoadPast(false);
     era.current = 'past';
     try {
-      await dispatch(setOrdersList(subtractDate(loaded.current.start, 1, 'day'), undefined, 'down'));
+      const { start } = loaded.current;
+      // With no window (the agenda was cleared and not reloaded) the week from today comes first.
+      await dispatch(
+        hasWindow(start)
+          ? setOrdersList(subtractDate(start, 1, 'day'), undefined, 'down')
+          : setOrdersList(utcDate(), undefined, 'up'),
+      );
     } catch {
       // Reported by the slice; the control goes back to idle either way.
     }
@@ -161,7 +176,10 @@ export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
     setCanLoadFuture(false);
     era.current = 'future';
     try {
-      await dispatch(setOrdersList(addDate(loaded.current.end, 1, 'day'), undefined, 'up'));
+      const { start, end } = loaded.current;
+      await dispatch(
+        setOrdersList(hasWindow(start) ? addDate(end, 1, 'day') : utcDate(), undefined, 'up'),
+      );
     } catch {
       // As above.
     }
@@ -315,7 +333,7 @@ export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
           onEndReachedThreshold={0.1}
           onViewableItemsChanged={onViewableItemsChanged}
           viewabilityConfig={VIEWABILITY}
-          initialNumToRender={24}
+          initialNumToRender={12}
           maxToRenderPerBatch={12}
           windowSize={7}
           updateCellsBatchingPeriod={30}
