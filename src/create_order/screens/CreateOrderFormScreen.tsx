@@ -44,6 +44,7 @@ import {
 } from '../formSteps';
 import { addInvoiceLine, removeInvoiceLine } from '../invoiceActions';
 import { writeAnswer, type AnswerInput } from '../optionalAnswers';
+import { getOrderServices } from '../orderServicesSlice';
 import { sendNewOrder } from '../sendNewOrder';
 import type {
   NewOrderContact,
@@ -107,6 +108,8 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
   const segments = formSteps(hasErrands);
   const lastStep = segments.length - 1;
 
+  const serviceKey = service?._id;
+  const serviceKnown = useRef(Boolean(serviceKey));
   const [step, setStep] = useState(0);
   const [chosenContact, setChosenContact] = useState(0);
   const [sending, setSending] = useState(false);
@@ -147,6 +150,8 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
     dispatch(setClearItems());
     dispatch(setPrice(0));
     dispatch(getItems()).catch(() => undefined);
+    // Opened straight from its address, the form may come before the catalogue.
+    if (!serviceKnown.current) dispatch(getOrderServices());
     Analytics.timeEvent(EVENT);
     return () => {
       track(true);
@@ -154,7 +159,6 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
     };
   }, [dispatch, track]);
 
-  const serviceKey = service?._id;
   useEffect(() => {
     if (!serviceKey) return;
     dispatch(setContact(contactTasks.map(blankContact)));

@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { getOrderServices } from '../orderServicesSlice';
 import { palette } from '@/core/theme/palette';
 import type { ServiceDefinition } from '../types';
 
@@ -61,8 +62,14 @@ function ServiceCard({ service, position, onPress }: CardProps) {
 }
 
 export function ServiceSelectorScreen({ navigation, route }: ScreenProps<ServiceSelectorParams>) {
+  const dispatch = useAppDispatch();
   const services = useAppSelector((state) => state.orderServices);
   const dateKey = route.params?.dateKey;
+  const loaded = services.length > 0;
+  useEffect(() => {
+    // The catalogue normally arrives when the main screens open; load it here when it has not.
+    if (!loaded) dispatch(getOrderServices());
+  }, [dispatch, loaded]);
   return (
     <View style={styles.screen}>
       <FlatList
