@@ -287,6 +287,7 @@ describe('sign-up', () => {
     ['short phone', { phone: '+1312555077' }, 400],
     ['phone of wrong type', { phone: 13125550777 }, 400],
     ['missing company', { company: undefined }, 400],
+    ['a blank business name', { company: { ...(body.company as object), name: '   ' } }, 400],
   ];
   for (const [label, change, status] of invalid) {
     test(`refuses a sign-up with ${label}`, async () => {

@@ -154,6 +154,7 @@ export function registerUserRoutes(app: FastifyInstance, { db }: RouteContext): 
         );
       }
       if (!isValidPhone(body.phone)) throw HttpError.badRequest('This is not a valid phone number');
+      if (body.company.name.trim() === '') throw HttpError.badRequest('The business needs a name');
       if (emailInUse(db, email)) throw HttpError.conflict('EmailTaken', 'EmailTaken');
       const passwordHash = await hashPassword(body.password);
       const now = new Date().toISOString();
