@@ -38,10 +38,10 @@ function raw(id: string, hours: number, read = false): ServerNotification {
   };
 }
 
-async function setup(firstPage: ServerNotification[]) {
+async function setup(firstPage: ServerNotification[], preload = true) {
   const store = createAppStore();
   get.mockReturnValueOnce(answer(firstPage));
-  await store.dispatch(getNotifications());
+  if (preload) await store.dispatch(getNotifications());
   const nav = React.createRef<NavigationContainerRef<ParamListBase>>();
   screen = await renderWeb(
     <Provider store={store}>
@@ -72,6 +72,12 @@ test('an empty feed shows only its message', async () => {
   await setup([]);
   expect(screen.getByText('No notifications yet')).toBeTruthy();
   expect(screen.queryByTestId('notifications.list')).toBeNull();
+});
+
+test('a feed nothing has loaded yet is loaded by the screen, once', async () => {
+  await setup([raw('a', 1, true)], false);
+  expect(requestedPages()).toEqual(['/notifications/list/0']);
+  expect(screen.getByText('Service a was accepted')).toBeTruthy();
 });
 
 test('showing the tab marks the feed read once; coming back with nothing unread sends nothing', async () => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
@@ -20,6 +20,15 @@ export function NotificationsScreen({ navigation }: ScreenProps) {
   const busy = useRef(false);
   const unread = useRef(feed.unread);
   unread.current = feed.unread;
+
+  // Page 0 is the live-update layer's to load; until something has loaded the feed at all (a load
+  // always sets hasMore), the screen loads it itself rather than show an empty feed.
+  const neverLoaded = feed.hasMore === undefined;
+  useEffect(() => {
+    if (neverLoaded) dispatch(getNotifications(null, 0)).catch(() => undefined);
+    // Only when the screen is built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
