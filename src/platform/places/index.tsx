@@ -89,6 +89,9 @@ export const PlacesSearch = forwardRef<PlacesSearchHandle, PlacesSearchProps>(fu
       styles={{
         container: [{ flex: 0 }, containerStyle],
         textInput: inputStyle,
+        // A list that grows into its parent gets no height in a browser when the parent's
+        // height comes from its content: the suggestions were there but clipped to nothing.
+        listView: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
       }}
     />
   );
