@@ -1,12 +1,12 @@
 import React, { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
-import { NavigationService } from '@/core/navigation/NavigationService';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { screenFor } from '@/core/navigation/screenRegistry';
 import { palette } from '@/core/theme/palette';
 import { ActivityTab } from './ActivityTab';
 import { ClientHeader } from './ClientHeader';
+import { goToAgenda } from './goToAgenda';
 import { OrderTab, type OrderDetailParams } from './OrderTab';
 
 // The notes tab belongs to the notes screens, which register it under this key.
@@ -32,9 +32,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
       headerLeft: () => (
         <TouchableOpacity
           style={styles.headerControl}
-          onPress={() =>
-            goBack === true ? navigation.goBack() : NavigationService.navigate('scheduler')
-          }
+          onPress={() => (goBack === true ? navigation.goBack() : goToAgenda(navigation))}
           accessibilityRole="button"
           accessibilityLabel="Back"
           testID="header.back"

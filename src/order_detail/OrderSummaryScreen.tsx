@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { getItems } from '@/company/companySlice';
@@ -57,9 +57,11 @@ export function OrderSummaryScreen({ navigation }: ScreenProps) {
     removed: [],
     changed: false,
   }));
-  const totals = lists.changed
-    ? recalculate(lists.working, detail.tax, detail.discount)
-    : opening.totals;
+  const totals = useMemo(
+    () =>
+      lists.changed ? recalculate(lists.working, detail.tax, detail.discount) : opening.totals,
+    [lists, detail.tax, detail.discount, opening],
+  );
   const [chosenStatus, setChosenStatus] = useState(detail.flowStatus);
 
   const paidInApp = detail.flowStatus === PAID;

@@ -1,11 +1,11 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { NavigationService } from '@/core/navigation/NavigationService';
 import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { getCode } from '@/orders/formatters';
 import { updateStatus } from '@/orders/orderDetailSlice';
 import { archiveOrder } from '@/orders/schedulerSlice';
 import { ACCEPT, ARCHIVED } from '@/orders/statusCodes';
+import { goToAgenda } from './goToAgenda';
 
 /** The order's edit menu; `editDate` shows the date-time picker. */
 export function useOrderEditMenu(navigation: AppNavigation, editDate: () => void) {
@@ -46,7 +46,7 @@ export function useOrderEditMenu(navigation: AppNavigation, editDate: () => void
             } else {
               // Leaves at once; a failed archive is only reported and the card stays.
               void dispatch(archiveOrder(detail.orderId));
-              NavigationService.navigate('scheduler');
+              goToAgenda(navigation);
             }
             break;
           default:

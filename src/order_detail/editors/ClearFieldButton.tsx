@@ -13,7 +13,9 @@ export interface ClearFieldButtonProps {
 // In a browser a press would first take the focus from the field, which hides this control
 // before the press ends; holding the focus where it is keeps the press.
 const keepFieldFocus =
-  Platform.OS === 'web' ? ({ onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object) : {};
+  Platform.OS === 'web'
+    ? ({ onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object)
+    : {};
 
 /** A small round clear icon at the end of a field, only while it is focused and holds text. */
 export function ClearFieldButton({ focused, hasValue, onClear, testID }: ClearFieldButtonProps) {

@@ -25,8 +25,12 @@ export function EditContactScreen({ navigation, route }: ScreenProps<EditContact
   const dispatch = useAppDispatch();
   const params = route.params ?? {};
   const code = params.code ?? '+1';
-  const [firstName, setFirstName] = useState(() => splitClientName(params.client ?? 'Not Name').firstName);
-  const [lastName, setLastName] = useState(() => splitClientName(params.client ?? 'Not Name').lastName);
+  const [firstName, setFirstName] = useState(
+    () => splitClientName(params.client ?? 'Not Name').firstName,
+  );
+  const [lastName, setLastName] = useState(
+    () => splitClientName(params.client ?? 'Not Name').lastName,
+  );
   const [email, setEmail] = useState(params.email ?? 'Not Email');
   const [shownPhone, setShownPhone] = useState(params.phone ?? 'Not Phone');
   // Without a phone there is nothing to send back: the placeholder text is not a number.
@@ -51,7 +55,11 @@ export function EditContactScreen({ navigation, route }: ScreenProps<EditContact
   }, [navigation, dispatch, code, firstName, lastName, email, phone]);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.form}
+      keyboardShouldPersistTaps="handled"
+    >
       <LabelledField
         label="Name"
         testID="editContact.firstName"

@@ -1,5 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { Analytics } from '@/core/analytics/Analytics';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
@@ -25,7 +33,10 @@ export type LocationEdit = {
   instructions?: string;
 };
 
-const fresh = (location: LocationRecord): LocationEdit => ({ taskId: location.taskId, showClean: false });
+const fresh = (location: LocationRecord): LocationEdit => ({
+  taskId: location.taskId,
+  showClean: false,
+});
 
 /** Corrects each location of the open order; the updates complete after the screen has left. */
 export function EditLocationScreen({ navigation, route }: ScreenProps<EditLocationParams>) {
@@ -33,7 +44,9 @@ export function EditLocationScreen({ navigation, route }: ScreenProps<EditLocati
   const [locations, setLocations] = useState<LocationRecord[]>(() => route.params?.locations ?? []);
   const [edits, setEdits] = useState<LocationEdit[]>(() => locations.map(fresh));
   const [interiors, setInteriors] = useState(() => locations.map((l) => l.interior ?? ''));
-  const [instructions, setInstructions] = useState(() => locations.map((l) => l.instructions ?? ''));
+  const [instructions, setInstructions] = useState(() =>
+    locations.map((l) => l.instructions ?? ''),
+  );
   const [focusedApt, setFocusedApt] = useState<number | null>(null);
   const latest = useRef(edits);
   latest.current = edits;
@@ -71,7 +84,11 @@ export function EditLocationScreen({ navigation, route }: ScreenProps<EditLocati
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} keyboardVerticalOffset={90}>
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={90}
+    >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {locations.map((location, index) => {
           const edit = edits[index];

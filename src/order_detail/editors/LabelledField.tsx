@@ -14,7 +14,15 @@ export interface LabelledFieldProps extends Omit<TextInputProps, 'onChangeText' 
 }
 
 /** A label over a text field that shows its clear control while focused and non-empty. */
-export function LabelledField({ label, value, onChangeText, onClear, testID, renderInput, ...rest }: LabelledFieldProps) {
+export function LabelledField({
+  label,
+  value,
+  onChangeText,
+  onClear,
+  testID,
+  renderInput,
+  ...rest
+}: LabelledFieldProps) {
   const [focused, setFocused] = useState(false);
   const inputProps: TextInputProps = {
     ...rest,
@@ -30,7 +38,12 @@ export function LabelledField({ label, value, onChangeText, onClear, testID, ren
       <Text style={formFieldStyles.label}>{label}</Text>
       <View style={styles.row}>
         {renderInput ? renderInput(inputProps) : <TextInput {...inputProps} />}
-        <ClearFieldButton focused={focused} hasValue={value.length > 0} onClear={onClear} testID={`${testID}.clear`} />
+        <ClearFieldButton
+          focused={focused}
+          hasValue={value.length > 0}
+          onClear={onClear}
+          testID={`${testID}.clear`}
+        />
       </View>
     </View>
   );

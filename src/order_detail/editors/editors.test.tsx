@@ -23,9 +23,11 @@ jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
-const events = (analyticsClient as unknown as { events: { name: string; properties?: object }[] }).events;
+const events = (analyticsClient as unknown as { events: { name: string; properties?: object }[] })
+  .events;
 const ok = (data: unknown) => Promise.resolve({ ok: true, status: 200, data });
-const refused = () => Promise.resolve({ ok: false, status: 400, data: { statusCode: 400, name: 'ValidationError' } });
+const refused = () =>
+  Promise.resolve({ ok: false, status: 400, data: { statusCode: 400, name: 'ValidationError' } });
 
 function fakeNavigation() {
   const params: Record<string, unknown> = {};
@@ -34,7 +36,8 @@ function fakeNavigation() {
     navigate: jest.fn(),
     goBack: jest.fn(),
     setParams: jest.fn((next: Record<string, unknown>) => Object.assign(params, next)),
-    done: () => (params.disabled ? undefined : (params.handleSubmit as (() => void) | undefined)?.()),
+    done: () =>
+      params.disabled ? undefined : (params.handleSubmit as (() => void) | undefined)?.(),
   };
 }
 
@@ -56,7 +59,9 @@ async function show(ui: React.ReactElement) {
 }
 
 const sentBodies = (path: string) =>
-  post.mock.calls.filter(([url]) => url === `${ordersEndpoint}${path}`).map(([, body]) => body as Record<string, unknown>);
+  post.mock.calls
+    .filter(([url]) => url === `${ordersEndpoint}${path}`)
+    .map(([, body]) => body as Record<string, unknown>);
 const value = (id: string) => (screen.getByTestId(id) as HTMLInputElement).value;
 
 describe('contact helpers', () => {
@@ -81,9 +86,17 @@ describe('contact helpers', () => {
 
 describe('EditContactScreen', () => {
   const open = (params: EditContactParams, nav = fakeNavigation()) => (
-    <EditContactScreen navigation={nav as never} route={{ key: 'k', name: 'editContact', params }} />
+    <EditContactScreen
+      navigation={nav as never}
+      route={{ key: 'k', name: 'editContact', params }}
+    />
   );
-  const mary = { client: 'Mary Ann Smith', email: 'mary@example.com', phone: '(555) 123-4567', code: '+1' };
+  const mary = {
+    client: 'Mary Ann Smith',
+    email: 'mary@example.com',
+    phone: '(555) 123-4567',
+    code: '+1',
+  };
 
   test('opens with Mary / Ann and the masked phone; "Done" at once sends the contact unchanged', async () => {
     const nav = fakeNavigation();
@@ -98,7 +111,15 @@ describe('EditContactScreen', () => {
     nav.done();
     await screen.settle();
     expect(sentBodies('/orders/update-order')).toEqual([
-      { orderId: 'o1', customer: { firstName: 'Mary', lastName: 'Ann', email: 'mary@example.com', phone: '+15551234567' } },
+      {
+        orderId: 'o1',
+        customer: {
+          firstName: 'Mary',
+          lastName: 'Ann',
+          email: 'mary@example.com',
+          phone: '+15551234567',
+        },
+      },
     ]);
     expect(nav.goBack).toHaveBeenCalled();
   });
@@ -149,19 +170,44 @@ describe('EditContactScreen', () => {
     nav.done();
     await screen.settle();
     await screen.unmount();
-    expect(events.filter((e) => e.name === 'EditContact').map((e) => e.properties)).toEqual([{ noAction: true }, { noAction: false }]);
+    expect(events.filter((e) => e.name === 'EditContact').map((e) => e.properties)).toEqual([
+      { noAction: true },
+      { noAction: false },
+    ]);
   });
 });
 
 describe('EditLocationScreen', () => {
   const locations = [
-    { taskId: 't1', place: '233 S Wacker Dr, Chicago, IL 60606, USA', interior: 'Suite 4', instructions: 'Dock B' },
-    { taskId: 't2', place: '875 N Michigan Ave, Chicago, IL 60611, USA', interior: '', instructions: '' },
+    {
+      taskId: 't1',
+      place: '233 S Wacker Dr, Chicago, IL 60606, USA',
+      interior: 'Suite 4',
+      instructions: 'Dock B',
+    },
+    {
+      taskId: 't2',
+      place: '875 N Michigan Ave, Chicago, IL 60611, USA',
+      interior: '',
+      instructions: '',
+    },
   ];
-  const open = (nav: ReturnType<typeof fakeNavigation>, params: EditLocationParams = { locations }) => (
-    <EditLocationScreen navigation={nav as never} route={{ key: 'k', name: 'editLocation', params }} />
+  const open = (
+    nav: ReturnType<typeof fakeNavigation>,
+    params: EditLocationParams = { locations },
+  ) => (
+    <EditLocationScreen
+      navigation={nav as never}
+      route={{ key: 'k', name: 'editLocation', params }}
+    />
   );
-  const wallStreet = { description: '11 Wall St, New York, NY, USA', lat: 40.7069, lng: -74.0113, placeId: 'nycplace002', name: '11 Wall St' };
+  const wallStreet = {
+    description: '11 Wall St, New York, NY, USA',
+    lat: 40.7069,
+    lng: -74.0113,
+    placeId: 'nycplace002',
+    name: '11 Wall St',
+  };
 
   test('blocks start from the locations; "Done" is inactive until something changes', async () => {
     const nav = fakeNavigation();
@@ -198,7 +244,13 @@ describe('EditLocationScreen', () => {
         orderId: 'o1',
         taskId: 't2',
         showClean: false,
-        place: { lat: 40.7069, lng: -74.0113, placeId: 'nycplace002', name: '11 Wall St', description: '11 Wall St, New York, NY, USA' },
+        place: {
+          lat: 40.7069,
+          lng: -74.0113,
+          placeId: 'nycplace002',
+          name: '11 Wall St',
+          description: '11 Wall St, New York, NY, USA',
+        },
         interior: 'Apt 7',
       },
     ]);
@@ -227,6 +279,8 @@ describe('EditLocationScreen', () => {
     await screen.changeText(screen.getByTestId('editLocation.0.interior'), 'Suite 5');
     await screen.unmount();
     expect(post).not.toHaveBeenCalled();
-    expect(events.filter((e) => e.name === 'EditLocation').map((e) => e.properties)).toEqual([{ noAction: true }]);
+    expect(events.filter((e) => e.name === 'EditLocation').map((e) => e.properties)).toEqual([
+      { noAction: true },
+    ]);
   });
 });

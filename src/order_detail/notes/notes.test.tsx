@@ -20,15 +20,21 @@ jest.mock('@/core/api/ServiceClient', () => ({
 jest.mock('@expo/vector-icons', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Text } = require('react-native');
-  const icon = ({ name, color }: { name: string; color?: string }) => <Text>{`${name}:${color ?? ''}`}</Text>;
+  const icon = ({ name, color }: { name: string; color?: string }) => (
+    <Text>{`${name}:${color ?? ''}`}</Text>
+  );
   return { AntDesign: icon, FontAwesome: icon };
 });
 
 // The sheet answers with whatever entry the test picks.
-const sheet: { options?: { title?: string; options: string[] }; pick?: (index?: number) => void } = {};
+const sheet: { options?: { title?: string; options: string[] }; pick?: (index?: number) => void } =
+  {};
 jest.mock('@expo/react-native-action-sheet', () => ({
   useActionSheet: () => ({
-    showActionSheetWithOptions: (options: { title?: string; options: string[] }, pick: (i?: number) => void) => {
+    showActionSheetWithOptions: (
+      options: { title?: string; options: string[] },
+      pick: (i?: number) => void,
+    ) => {
       sheet.options = options;
       sheet.pick = pick;
     },
@@ -37,7 +43,8 @@ jest.mock('@expo/react-native-action-sheet', () => ({
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
-const events = (analyticsClient as unknown as { events: { name: string; properties?: object }[] }).events;
+const events = (analyticsClient as unknown as { events: { name: string; properties?: object }[] })
+  .events;
 const ok = (data: unknown) => Promise.resolve({ ok: true, status: 200, data });
 
 const ME = 'u-me';
@@ -109,16 +116,25 @@ describe('NotesTab', () => {
     expect(screen.getByTestId('noteCard.n1.like').textContent).toBe('thumbs-o-up:#666');
 
     await screen.press(screen.getByTestId('noteCard.n2.reply'));
-    expect(nav.navigate).toHaveBeenLastCalledWith('noteInfo', expect.objectContaining({ userId: ME, isReply: true }));
+    expect(nav.navigate).toHaveBeenLastCalledWith(
+      'noteInfo',
+      expect.objectContaining({ userId: ME, isReply: true }),
+    );
     await screen.press(screen.getByTestId('noteCard.n1.body'));
-    expect(nav.navigate).toHaveBeenLastCalledWith('noteInfo', { note: expect.objectContaining({ idNote: 'n1' }), userId: ME });
+    expect(nav.navigate).toHaveBeenLastCalledWith('noteInfo', {
+      note: expect.objectContaining({ idNote: 'n1' }),
+      userId: ME,
+    });
   });
 
   test('deleting the only note reloads the list and shows "Create a note"; "Edit" opens the editor', async () => {
     const nav = fakeNavigation();
     await show(<NotesTab navigation={nav} />, storeWith([note('n1')]));
     await screen.press(screen.getByTestId('noteCard.n1.options'));
-    expect(sheet.options).toMatchObject({ title: 'Note options', options: ['Delete', 'Edit', 'Cancel'] });
+    expect(sheet.options).toMatchObject({
+      title: 'Note options',
+      options: ['Delete', 'Edit', 'Cancel'],
+    });
     sheet.pick?.(1);
     expect(nav.navigate).toHaveBeenCalledWith('createNote', { noteText: 'Text of n1' });
 
@@ -134,7 +150,9 @@ describe('NotesTab', () => {
 
   test('a failed delete leaves the note and does not reload', async () => {
     await show(<NotesTab navigation={fakeNavigation()} />, storeWith([note('n1')]));
-    post.mockReturnValueOnce(Promise.resolve({ ok: false, status: 500, data: { statusCode: 500 } }));
+    post.mockReturnValueOnce(
+      Promise.resolve({ ok: false, status: 500, data: { statusCode: 500 } }),
+    );
     await screen.press(screen.getByTestId('noteCard.n1.options'));
     sheet.pick?.(0);
     await screen.settle();
@@ -144,7 +162,11 @@ describe('NotesTab', () => {
 });
 
 describe('CreateNoteScreen', () => {
-  const route = (noteText?: string) => ({ key: 'k', name: 'createNote', params: noteText ? { noteText } : {} });
+  const route = (noteText?: string) => ({
+    key: 'k',
+    name: 'createNote',
+    params: noteText ? { noteText } : {},
+  });
 
   test('"Done" stays inactive until the text changes, even when editing a note', async () => {
     const nav = fakeNavigation();
@@ -161,32 +183,65 @@ describe('CreateNoteScreen', () => {
 
   test('sending creates the note on the open order and gives two events, then leaving gives one', async () => {
     const nav = fakeNavigation();
-    post.mockReturnValueOnce(ok({ _id: 'n9', text: 'Bring boxes', createdDt: new Date().toISOString(), likes: [], comments: [] }));
+    post.mockReturnValueOnce(
+      ok({
+        _id: 'n9',
+        text: 'Bring boxes',
+        createdDt: new Date().toISOString(),
+        likes: [],
+        comments: [],
+      }),
+    );
     const store = await show(<CreateNoteScreen navigation={nav as never} route={route()} />);
     await screen.changeText(screen.getByTestId('createNote.text'), 'Bring boxes');
     (nav.params.handleSubmit as () => void)();
     await screen.unmount();
-    expect(post).toHaveBeenCalledWith(`${ordersEndpoint}/notes/create`, { orderId: 'o1', text: 'Bring boxes' });
+    expect(post).toHaveBeenCalledWith(`${ordersEndpoint}/notes/create`, {
+      orderId: 'o1',
+      text: 'Bring boxes',
+    });
     expect(nav.goBack).toHaveBeenCalled();
-    expect(events.filter((e) => e.name === 'CreateNote').map((e) => e.properties)).toEqual([{ dropoff: false }, { dropoff: true }]);
-    expect(store.getState().orderDetail.notes.o1[0]).toMatchObject({ idNote: 'n9', name: 'Mia Me', initials: 'MM' });
+    expect(events.filter((e) => e.name === 'CreateNote').map((e) => e.properties)).toEqual([
+      { dropoff: false },
+      { dropoff: true },
+    ]);
+    expect(store.getState().orderDetail.notes.o1[0]).toMatchObject({
+      idNote: 'n9',
+      name: 'Mia Me',
+      initials: 'MM',
+    });
 
     events.length = 0;
     await show(<CreateNoteScreen navigation={fakeNavigation() as never} route={route()} />);
     await screen.unmount();
-    expect(events.filter((e) => e.name === 'CreateNote').map((e) => e.properties)).toEqual([{ dropoff: true }]);
+    expect(events.filter((e) => e.name === 'CreateNote').map((e) => e.properties)).toEqual([
+      { dropoff: true },
+    ]);
   });
 });
 
 describe('NoteInfoScreen', () => {
   const open = (entry: NoteEntry, isReply?: boolean) => {
     const params = { note: entry, userId: ME, ...(isReply ? { isReply } : {}) };
-    return <NoteInfoScreen navigation={fakeNavigation() as never} route={{ key: 'k', name: 'noteInfo', params }} />;
+    return (
+      <NoteInfoScreen
+        navigation={fakeNavigation() as never}
+        route={{ key: 'k', name: 'noteInfo', params }}
+      />
+    );
   };
 
   test('the likes control reads "1 Likes"; without likes there is none; replies show newest first', async () => {
-    const replies = ['first', 'second'].map((text) => ({ _id: text, text, name: 'A', date: '', initials: 'A' }));
-    await show(open(note('n1', { likes: [{ _id: 'x', name: 'X', initials: 'X' }], comments: replies })));
+    const replies = ['first', 'second'].map((text) => ({
+      _id: text,
+      text,
+      name: 'A',
+      date: '',
+      initials: 'A',
+    }));
+    await show(
+      open(note('n1', { likes: [{ _id: 'x', name: 'X', initials: 'X' }], comments: replies })),
+    );
     expect(screen.getByTestId('noteInfo.likes').textContent).toBe('1 Likes');
     expect(screen.getByTestId('noteInfo.reply.0').textContent).toContain('second');
     expect(screen.getByTestId('noteInfo.reply.1').textContent).toContain('first');
@@ -203,24 +258,49 @@ describe('NoteInfoScreen', () => {
     expect(screen.queryByTestId('noteInfo.send')).toBeNull();
 
     post.mockReturnValueOnce(
-      ok({ _id: 'n1', text: 'x', createdDt: '', likes: [], comments: [{ _id: 'c1', text: 'On it', createdDt: new Date().toISOString(), user: {} }] }),
+      ok({
+        _id: 'n1',
+        text: 'x',
+        createdDt: '',
+        likes: [],
+        comments: [{ _id: 'c1', text: 'On it', createdDt: new Date().toISOString(), user: {} }],
+      }),
     );
     await screen.changeText(input, 'On it');
     await screen.press(screen.getByTestId('noteInfo.send'));
-    expect(post).toHaveBeenCalledWith(`${ordersEndpoint}/notes/comment`, { noteId: 'n1', text: 'On it' });
+    expect(post).toHaveBeenCalledWith(`${ordersEndpoint}/notes/comment`, {
+      noteId: 'n1',
+      text: 'On it',
+    });
     expect((input as HTMLTextAreaElement).value).toBe('');
-    expect(events.find((e) => e.name === 'RepliedNote')?.properties).toEqual({ referer: 'NotesDetail', isReply: true });
+    expect(events.find((e) => e.name === 'RepliedNote')?.properties).toEqual({
+      referer: 'NotesDetail',
+      isReply: true,
+    });
     // A reply without its author's id is the current user's.
-    expect(store.getState().orderDetail.noteInformation.comments[0]).toMatchObject({ text: 'On it', name: 'Mia Me' });
+    expect(store.getState().orderDetail.noteInformation.comments[0]).toMatchObject({
+      text: 'On it',
+      name: 'Mia Me',
+    });
     expect(screen.getByTestId('noteInfo.reply.0').textContent).toContain('On it');
   });
 
   test('a like is sent with its event and shows when the answer comes', async () => {
     await show(open(note('n1')));
     expect(screen.getByTestId('noteInfo.like').getAttribute('aria-label')).toBe('Like');
-    post.mockReturnValueOnce(ok({ _id: 'n1', text: 'x', createdDt: '', likes: [{ _id: ME, firstName: 'mia', lastName: 'me' }], comments: [] }));
+    post.mockReturnValueOnce(
+      ok({
+        _id: 'n1',
+        text: 'x',
+        createdDt: '',
+        likes: [{ _id: ME, firstName: 'mia', lastName: 'me' }],
+        comments: [],
+      }),
+    );
     await screen.press(screen.getByTestId('noteInfo.like'));
-    expect(events.find((e) => e.name === 'LikedNote')?.properties).toEqual({ referer: 'NotesDetail' });
+    expect(events.find((e) => e.name === 'LikedNote')?.properties).toEqual({
+      referer: 'NotesDetail',
+    });
     expect(screen.getByTestId('noteInfo.like').getAttribute('aria-label')).toBe('Liked');
     expect(screen.getByTestId('noteInfo.likes').textContent).toBe('1 Likes');
   });
