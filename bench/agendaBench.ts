@@ -15,6 +15,8 @@ async function main() {
   console.log(`  one changed order, 52 weeks      ${ms(s.changeFullMs)}`);
   console.log(`  ratio ${s.changeRatio.toFixed(2)}   target: <= 1.5                  ${verdict(s.changeRatio <= 1.5)}`);
 
+  console.log(`  the screen's row layout rebuilt after a change, 52 weeks: ${ms(s.layoutFullMs)}`);
+
   const b = await runBrowserBench();
   console.log(`\nChromium, median of ${b.runs} cold starts each, side by side`);
   console.log(`  agenda, first cards              ${ms(b.agendaFirstCardsMs)}`);

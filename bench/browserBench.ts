@@ -228,17 +228,17 @@ interface ScrollFigures {
 
 async function scrollEightWeeks(page: Page, shownOrders: number): Promise<ScrollFigures> {
   // The longest gap between two animation frames while scrolling (a dropped-frame measure).
-  await page.evaluate(() => {
-    const w = window as unknown as { __longest: number; __last: number };
-    w.__longest = 0;
-    w.__last = performance.now();
-    const tick = (now: number) => {
-      w.__longest = Math.max(w.__longest, now - w.__last);
-      w.__last = now;
+  // Passed as text: the page must not see the runner's compiled helpers.
+  await page.evaluate(`(() => {
+    window.__longest = 0;
+    let last = performance.now();
+    const tick = (now) => {
+      window.__longest = Math.max(window.__longest, now - last);
+      last = now;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   const list = page.getByTestId('agenda.list');
   const lastDay = new Date();
   lastDay.setDate(lastDay.getDate() + WEEKS * 7 - 1);

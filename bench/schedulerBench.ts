@@ -12,6 +12,7 @@ import {
 } from '../src/orders/agendaChanges';
 import { addDate, getMaximumDate, getMinimumDate, setSOD } from '../src/orders/dates';
 import type { Order } from '../src/orders/types';
+import { sectionListLayout } from '../src/agenda/agendaLayout';
 
 export const ORDERS_PER_DAY = Number(process.env.BENCH_ORDERS_PER_DAY || 50);
 const WEEKS = 52;
@@ -106,6 +107,8 @@ export interface SchedulerFigures {
   changeOneWeekMs: number;
   changeFullMs: number;
   changeRatio: number;
+  /** The list's row layout, rebuilt by the screen after each change (linear in days). */
+  layoutFullMs: number;
 }
 
 export function runSchedulerBench(): SchedulerFigures {
@@ -131,7 +134,10 @@ export function runSchedulerBench(): SchedulerFigures {
   const changeOneWeekMs = time(() => changed(target), (o) => changeOne(oneWeek, o), changeRounds);
   const changeFullMs = time(() => changed(inFull), (o) => changeOne(full, o), changeRounds);
 
+  const layoutFullMs = time(() => full.orders, (sections) => sectionListLayout(sections), changeRounds);
+
   return {
+    layoutFullMs,
     ordersPerDay: ORDERS_PER_DAY,
     weekIntoEmptyMs,
     weekIntoFullMs,
@@ -152,6 +158,7 @@ if (process.argv[1] && /schedulerBench\.ts$/.test(process.argv[1])) {
   console.log(`  one changed order, 1 week loaded     ${ms(f.changeOneWeekMs)}`);
   console.log(`  one changed order, ${WEEKS} weeks loaded   ${ms(f.changeFullMs)}`);
   console.log(`  ratio                                ${f.changeRatio.toFixed(2)}  (target: <= 1.5)`);
+  console.log(`  screen's row layout after a change, ${WEEKS} weeks ${ms(f.layoutFullMs)}`);
   const ok = f.loadRatio <= 3 && f.changeRatio <= 1.5;
   console.log(ok ? '  within targets' : '  OUTSIDE TARGETS');
   process.exitCode = ok ? 0 : 1;
