@@ -9,6 +9,7 @@ import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { errorReportMiddleware } from '@/core/store/errorReportMiddleware';
 import { rootReducer } from '@/core/store/rootReducer';
 import { fullDate } from '@/orders/dates';
+import { analyticsClient } from '@/platform/analytics';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { AgendaList, type AgendaParams } from './AgendaList';
 
@@ -74,7 +75,13 @@ const order = (id: string, scheduledDt: string) => ({
   items: [],
 });
 
-beforeEach(() => post.mockReset());
+const events = (analyticsClient as unknown as { events: { name: string; properties?: object }[] })
+  .events;
+
+beforeEach(() => {
+  post.mockReset();
+  events.length = 0;
+});
 
 test('a failed first load offers a retry, which loads the seven days from today', async () => {
   post.mockResolvedValueOnce({ ok: false });
@@ -93,6 +100,10 @@ test('a failed first load offers a retry, which loads the seven days from today'
   expect(screen.getByTestId('agenda.fab')).toBeTruthy();
   expect(screen.queryByTestId('agenda.card.o1.amount')).toBeNull();
   expect(post).toHaveBeenCalledTimes(2);
+  // The failed load moved no bound; the successful one reports its window once.
+  const scrolls = events.filter((e) => e.name === 'AgendaScroll');
+  expect(scrolls).toHaveLength(1);
+  expect(scrolls[0].properties).toMatchObject({ era: 'default' });
   await screen.unmount();
 });
 
