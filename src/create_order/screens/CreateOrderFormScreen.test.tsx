@@ -4,7 +4,6 @@ import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { ServiceClient, SESSION_KEYS } from '@/core/api/ServiceClient';
-import { NavigationService } from '@/core/navigation/NavigationService';
 import type { AnyScreen } from '@/core/navigation/screenRegistry';
 import { createAppStore } from '@/core/store/store';
 import { palette } from '@/core/theme/palette';
@@ -21,9 +20,6 @@ jest.mock('@/core/api/ServiceClient', () => ({
   ...jest.requireActual('@/core/api/ServiceClient'),
   ServiceClient: { get: jest.fn(), post: jest.fn() },
 }));
-jest.mock('@/core/navigation/NavigationService', () => ({
-  NavigationService: { navigate: jest.fn() },
-}));
 jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
 jest.mock('@/platform/dialogs', () => ({ confirm: jest.fn() }));
 jest.mock('@/platform/places', () => ({
@@ -32,7 +28,6 @@ jest.mock('@/platform/places', () => ({
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
-const navigate = NavigationService.navigate as jest.Mock;
 const ask = confirm as jest.Mock;
 const ok = (data: unknown) => Promise.resolve({ ok: true, status: 200, data });
 
@@ -112,6 +107,18 @@ function AgendaStub({ navigation }: { navigation: { navigate: (n: string, p: obj
 }
 let current = MOVE;
 
+const Inner = createStackNavigator();
+function OrderStub({ route }: { route: { params?: object } }) {
+  return <Text testID="orderStub">{JSON.stringify(route.params)}</Text>;
+}
+function OrderStack() {
+  return (
+    <Inner.Navigator>
+      <Inner.Screen name="tabsDetail" component={OrderStub as AnyScreen} />
+    </Inner.Navigator>
+  );
+}
+
 async function open(service: ServiceDefinition) {
   current = service;
   const store = createAppStore();
@@ -123,6 +130,7 @@ async function open(service: ServiceDefinition) {
           <Stack.Screen name="scheduler" component={AgendaStub as AnyScreen} />
           <Stack.Screen name="createOrderForm" component={CreateOrderFormScreen as AnyScreen} />
           <Stack.Screen name="addItemsScheduler" component={AddItemsStub as AnyScreen} />
+          <Stack.Screen name="tabsDetail" component={OrderStack} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -175,7 +183,6 @@ const place = (n: number) => ({
 beforeEach(async () => {
   get.mockReset().mockImplementation(() => ok([]));
   post.mockReset();
-  navigate.mockReset();
   ask.mockReset().mockResolvedValue(true);
   (analyticsClient as unknown as { events?: unknown[] }).events?.splice(0);
   await keyValueStorage.multiSet([
@@ -336,7 +343,7 @@ test('confirming sends the order built from the form and opens it', async () => 
     items: [{ item: 'item-1', quantity: 2 }],
   });
   expect(sent.tasks).toHaveLength(4);
-  expect(navigate).toHaveBeenCalledWith('tabsDetail', { orderId: 'order-77' });
+  expect(byId('orderStub').textContent).toBe('{"orderId":"order-77"}');
 });
 
 const events = () =>
@@ -424,9 +431,9 @@ test('a failed creation keeps the form on the last step; Confirm sends again', a
   );
   await next();
   expect(onPage('confirmation')).toBe(true);
-  expect(navigate).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('orderStub')).toBeNull();
   post.mockImplementationOnce(() => ok({ _id: 'order-6' }));
   await next();
   expect(post).toHaveBeenCalledTimes(2);
-  expect(navigate).toHaveBeenCalledWith('tabsDetail', { orderId: 'order-6' });
+  expect(byId('orderStub').textContent).toBe('{"orderId":"order-6"}');
 });

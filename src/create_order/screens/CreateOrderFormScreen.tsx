@@ -12,7 +12,6 @@ import {
 import { Analytics } from '@/core/analytics/Analytics';
 import { BrandButton } from '@/core/elements/BrandButton';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
-import { NavigationService } from '@/core/navigation/NavigationService';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
@@ -216,7 +215,8 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
         setSending(false);
         if (!orderId) return;
         track(false);
-        NavigationService.navigate('tabsDetail', { orderId });
+        // No goBack: the order screen's back control then leads to the agenda.
+        navigation.navigate('tabsDetail', { screen: 'tabsDetail', params: { orderId } });
       })
       .catch(() => {
         // Reported by the scheduler; the form keeps everything for another try.
