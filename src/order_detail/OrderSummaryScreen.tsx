@@ -85,7 +85,10 @@ export function OrderSummaryScreen({ navigation }: ScreenProps) {
           if (line._id) void dispatch(addItem(line._id, orderId, Number(line.numItems)));
           else void dispatch(createItem(line));
         }
-        for (const line of lists.removed) void dispatch(deleteItem(line._id, orderId));
+        // A line built during this visit was never on the order: there is nothing to remove.
+        for (const line of lists.removed) {
+          if (line.tempId === undefined) void dispatch(deleteItem(line._id, orderId));
+        }
         void dispatch(updatePrice(totals.subtotal, total));
       }
       navigation.goBack();
