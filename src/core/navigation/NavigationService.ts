@@ -5,7 +5,7 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { ROOT_ROUTES, findRoutePath, type RootRouteName } from './routeTree';
+import { ROOT_ROUTES, findRoutePath, firstRouteUnder, type RootRouteName } from './routeTree';
 
 type Params = Record<string, unknown> | undefined;
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -25,11 +25,27 @@ export function activeChain(state: AnyState | undefined): string[] {
   return chain;
 }
 
-/** Nested `navigate` params that open `path` below its first route. */
-function nest(path: string[], params: Params): Params {
+/** The key of the navigator at `depth` along the active chain (0 is the root). */
+function navigatorKeyAt(state: AnyState | undefined, chain: string[], depth: number) {
+  let current: AnyState | undefined = state;
+  for (let level = 0; level < depth && current; level += 1) {
+    const route: { name: string; state?: unknown } | undefined = current.routes.find(
+      (r) => r.name === chain[level],
+    );
+    current = route?.state as AnyState | undefined;
+  }
+  return current && 'key' in current ? (current.key as string | undefined) : undefined;
+}
+
+/**
+ * Nested `navigate` params that open `full.slice(from)`; a screen that is not its navigator's
+ * first route opens above that first route, so going back lands there.
+ */
+function nest(full: string[], from: number, params: Params): Params {
   let nested: Params = params;
-  for (let i = path.length - 1; i >= 1; i -= 1) {
-    nested = { screen: path[i], params: nested, initial: false };
+  for (let i = full.length - 1; i > from; i -= 1) {
+    const first = firstRouteUnder(full.slice(0, i));
+    nested = { screen: full[i], params: nested, ...(first === full[i] ? {} : { initial: false }) };
   }
   return nested;
 }
@@ -61,13 +77,20 @@ export const NavigationService = {
       const [root] = path;
       if (root !== chain[0]) {
         // Entering a root route always starts it fresh.
-        NavigationService.switchJumpTo(root as RootRouteName, nest(path, params));
+        NavigationService.switchJumpTo(root as RootRouteName, nest(path, 0, params));
         return;
       }
       if (path.length === 1) return;
-      navigator.dispatch(
-        CommonActions.navigate({ name: path[1], params: nest(path.slice(1), params) }),
-      );
+      // Hand the move to the navigator where the path leaves the active chain: names repeat
+      // across levels (the tab, its stack and the agenda are all `scheduler`), so a deeper
+      // navigator must not catch it.
+      let depth = 1;
+      while (depth < path.length - 1 && path[depth] === chain[depth]) depth += 1;
+      const target = navigatorKeyAt(navigator.getRootState(), chain, depth);
+      navigator.dispatch({
+        ...CommonActions.navigate({ name: path[depth], params: nest(path, depth, params) }),
+        ...(target ? { target } : {}),
+      });
       if (subAction) navigator.dispatch(subAction);
     });
   },

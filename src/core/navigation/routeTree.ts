@@ -154,6 +154,13 @@ export function pruneTree(node: RouteNode, has: (screen: string) => boolean): Ro
   return { ...node, navigator: { ...node.navigator, routes } };
 }
 
+/** The first route of the navigator that `path` (root route first) leads to. */
+export function firstRouteUnder(path: readonly string[], tree: RouteNode = shownTree): string | undefined {
+  let node: RouteNode | undefined = tree;
+  for (const step of path) node = node?.navigator?.routes.find((r) => r.name === step);
+  return node?.navigator?.routes[0]?.name;
+}
+
 /** The path from a navigator route down to the screen it opens first. */
 function withInitial(node: RouteNode): string[] {
   const path = [node.name];
