@@ -44,7 +44,7 @@ beforeEach(() => {
   });
 });
 
-const box: OrderLine = { _id: 'line1', itemName: 'Box', itemPrice: 5, numItems: 2 };
+const box = { _id: 'line1', itemName: 'Box', itemPrice: 5, numItems: 2 };
 const custom = (price: string, numItems = 1, itemName = 'Custom'): OrderLine => ({
   _id: '',
   itemName,
@@ -184,7 +184,9 @@ test.each([
   'from %s choosing %j: Done inactive %s, sends %s',
   async (start, choices, inactive, sentStatus) => {
     const { nav, sent } = await open({ flowStatus: start });
-    for (const _ of choices) await screen.press(screen.getByTestId('orderSummary.paymentStatus'));
+    for (let i = 0; i < choices.length; i += 1) {
+      await screen.press(screen.getByTestId('orderSummary.paymentStatus'));
+    }
     expect(mockSheet.shown.map((options) => options[0])).toEqual(choices);
     expect(nav.disabled).toBe(inactive);
     await nav.done();
