@@ -1,0 +1,108 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { setItems as setCatalogue } from '@/company/companySlice';
+import { fakeNavigation, route } from '@/company/settings/fakeNavigation';
+import { createAppStore } from '@/core/store/store';
+import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { AddItemsScreen, type AddItemsParams } from './AddItemsScreen';
+import { restingOffset, SHEET_COLLAPSED, SHEET_OPEN } from './sheetMotion';
+import { validateString } from './validateString';
+
+jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
+
+let screen: WebScreen;
+afterEach(() => screen?.unmount());
+
+async function open(catalogue = [{ _id: 'cat1', name: 'Stairs fee', pricing: { amount: 35 } }]) {
+  const store = createAppStore();
+  store.dispatch(setCatalogue(catalogue));
+  const nav = fakeNavigation();
+  const addNewItem = jest.fn();
+  const params: AddItemsParams = {
+    addNewItem,
+    itemsList: [{ _id: 'l', itemName: 'Box', itemPrice: 5, numItems: 3 }],
+  };
+  screen = await renderWeb(
+    <Provider store={store}>
+      <AddItemsScreen navigation={nav.navigation} route={route(params)} />
+    </Provider>,
+  );
+  const field = (id: string) => screen.getByTestId(`addItems.${id}`) as HTMLInputElement;
+  return { nav, addNewItem, field };
+}
+
+test('a nameless line is a "Custom Amount" with the price to two decimals', async () => {
+  const { nav, addNewItem, field } = await open();
+  expect(screen.getByTestId('addItems.lines').textContent).toContain('Box x3$15.00');
+  await screen.changeText(field('name'), '  ');
+  expect(field('name').value).toBe('');
+  await screen.changeText(field('price'), '12.5');
+  await screen.press(screen.getByTestId('addItems.plus'));
+  await nav.done();
+  expect(addNewItem).toHaveBeenCalledWith(
+    expect.objectContaining({
+      _id: '',
+      itemName: 'Custom Amount',
+      itemPrice: '12.50',
+      numItems: 2,
+    }),
+  );
+  expect(typeof addNewItem.mock.calls[0][0].tempId).toBe('number');
+  expect(nav.goBack).toHaveBeenCalled();
+});
+
+test('Done waits for a quantity above 0 and a price that is a number', async () => {
+  const { nav, field } = await open();
+  expect(nav.disabled).toBe(false);
+  await screen.press(screen.getByTestId('addItems.minus'));
+  expect(screen.getByTestId('addItems.quantity').textContent).toBe('0');
+  expect(nav.disabled).toBe(true);
+  await screen.press(screen.getByTestId('addItems.minus'));
+  expect(screen.getByTestId('addItems.quantity').textContent).toBe('0');
+  await screen.press(screen.getByTestId('addItems.plus'));
+  expect(nav.disabled).toBe(false);
+  await screen.changeText(field('price'), 'abc');
+  expect(nav.disabled).toBe(true);
+});
+
+test('a catalogue item gives name, price and id, and the id stays through edits', async () => {
+  const { nav, addNewItem, field } = await open();
+  await screen.press(screen.getByTestId('previousItems.item.cat1'));
+  expect([field('name').value, field('price').value]).toEqual(['Stairs fee', '35']);
+  await screen.changeText(field('price'), '40');
+  await nav.done();
+  expect(addNewItem).toHaveBeenCalledWith(
+    expect.objectContaining({
+      _id: 'cat1',
+      itemName: 'Stairs fee',
+      itemPrice: '40.00',
+      numItems: 1,
+    }),
+  );
+});
+
+test('without a catalogue there is no sheet', async () => {
+  await open([]);
+  expect(screen.queryByTestId('previousItems')).toBeNull();
+});
+
+test.each([
+  [300, 0.5, SHEET_COLLAPSED],
+  [300, -0.5, SHEET_OPEN],
+  [300, 0, SHEET_OPEN],
+  [0, -2, SHEET_COLLAPSED],
+  [-20, 1, SHEET_COLLAPSED],
+])('released at %s moving %s rests at %s', (offset, velocity, rest) => {
+  expect(restingOffset(offset, velocity)).toBe(rest);
+});
+
+test.each([
+  ['a', true],
+  ['_', true],
+  ['9', true],
+  [' .,-!', false],
+  ['', false],
+  ['ñ', false],
+])('validateString(%j) is %s', (text, valid) => {
+  expect(validateString(text)).toBe(valid);
+});
