@@ -237,7 +237,10 @@ test('creates an order with errands, two contacts and a moved date, and finds it
   await expect(byId(page, 'orderDetail.locations')).toContainText('233 S Wacker Dr');
   await expect(byId(page, 'orderDetail.locations')).toContainText('875 N Michigan Ave');
   await expect(byId(page, 'orderDetail.scheduledDt')).toContainText('10:15');
-  await expect(byId(page, 'orderDetail.price')).toContainText('50.00');
+  // The order screen shows the total with the company's tax on the 50.00 of the lines.
+  const api = await AgendaApi.signIn(request, company.users.owner);
+  const tax = Number((await api.company()).tax ?? 0);
+  await expect(byId(page, 'orderDetail.price')).toHaveText(`$${(50 * (1 + tax)).toFixed(2)}`);
 
   // The body, field by field.
   const scheduled = new Date(day.date);
@@ -365,7 +368,6 @@ test('creates an order with errands, two contacts and a moved date, and finds it
   });
 
   // What the backend stored, fetched back through the API.
-  const api = await AgendaApi.signIn(request, company.users.owner);
   const [stored] = (await api.orders(day.start, day.end)).filter((o) => o._id === orderId);
   expect(stored).toBeDefined();
   expect(stored.scheduledDt).toBe(scheduled.toISOString());
@@ -389,12 +391,13 @@ test('creates an order with errands, two contacts and a moved date, and finds it
     await page.waitForTimeout(60);
   }
   await expect(card).toBeAttached();
+  // Days are section headers: the card's day is the last marker before it in the list.
   const dayOfCard = await card.evaluate((el) => {
-    // The card follows its day's marker in the list.
-    let node: Element | null = el;
-    while (node && !node.querySelector('[data-testid^="agenda.day."]')) node = node.parentElement;
-    const markers = node ? Array.from(node.querySelectorAll('[data-testid^="agenda.day."]')) : [];
-    return markers.map((m) => m.getAttribute('data-testid')).pop() ?? '';
+    const markers = Array.from(document.querySelectorAll('[data-testid^="agenda.day."]'));
+    const before = markers.filter(
+      (m) => m.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    return before.pop()?.getAttribute('data-testid') ?? '';
   });
   expect(dayOfCard).toBe(`agenda.day.${day.key}`);
 });
@@ -405,7 +408,14 @@ test('the header arrow asks before discarding; Back of later steps moves one ste
 }) => {
   await signIn(page, company.users.owner);
   await openForm(page);
-  await byId(page, 'createOrderForm.contact.0.firstName').fill('Ann');
+  await fillContact(page, 0, 'Ann', 'Lee', 'ann.lee@example.com', '3125550100');
+  await expect(byId(page, 'createOrderForm.back')).toHaveCount(0);
+  await next(page);
+  await expect(byId(page, 'createOrderForm.page.location')).toBeVisible();
+  await expect(headerBack(page)).toHaveCount(0);
+  await byId(page, 'createOrderForm.back').click();
+  await expect(byId(page, 'createOrderForm.page.contact')).toBeVisible();
+  await expect(headerBack(page)).toHaveCount(1);
 
   const messages: string[] = [];
   page.once('dialog', (dialog) => {
@@ -426,4 +436,5 @@ test('the header arrow asks before discarding; Back of later steps moves one ste
   // Opened again, the form starts empty.
   await page.getByRole('button', { name: 'Local Move' }).click();
   await expect(byId(page, 'createOrderForm.contact.0.firstName')).toHaveValue('');
+  await expect(byId(page, 'createOrderForm.contact.0.phone')).toHaveValue('');
 });
