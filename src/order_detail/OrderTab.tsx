@@ -140,7 +140,7 @@ export function OrderTab({ navigation, params }: Props) {
         <TouchableOpacity
           style={[blockStyles.block, styles.row]}
           disabled={!permissions.CanAssign}
-          onPress={() => navigation.navigate('assignator')}
+          onPress={permissions.CanAssign ? () => navigation.navigate('assignator') : undefined}
           accessibilityRole={permissions.CanAssign ? 'button' : undefined}
           testID="orderDetail.assignee"
         >

@@ -1,0 +1,257 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { setCurrentUser } from '@/company/companySlice';
+import { noPermissions } from '@/company/permissions';
+import type { Permissions } from '@/company/types';
+import { fakeNavigation } from '@/company/settings/fakeNavigation';
+import { ServiceClient } from '@/core/api/ServiceClient';
+import type { ApiReply } from '@/core/api/types';
+import type { AppNavigation } from '@/core/navigation/navigationTypes';
+import { createAppStore } from '@/core/store/store';
+import { setItems as setNewOrderItems } from '@/create_order/createOrderDataSlice';
+import type { Order } from '@/orders/types';
+import { analyticsClient } from '@/platform/analytics';
+import { linkOpener } from '@/platform/linking';
+import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { OrderDetailScreen } from './OrderDetailScreen';
+import { priceControlText } from './priceControlText';
+
+jest.mock('@/core/api/ServiceClient', () => ({
+  ServiceClient: { get: jest.fn(), post: jest.fn() },
+}));
+jest.mock('@/platform/linking', () => ({ linkOpener: { open: jest.fn(async () => true) } }));
+jest.mock('@expo/vector-icons', () => ({
+  AntDesign: ({ testID }: { testID?: string }) =>
+    testID ? require('react').createElement('span', { 'data-testid': testID }) : null,
+}));
+const mockSheet = { choice: -1, shown: [] as string[][] };
+jest.mock('@expo/react-native-action-sheet', () => ({
+  useActionSheet: () => ({
+    showActionSheetWithOptions: (options: { options: string[] }, pick: (i: number) => void) => {
+      mockSheet.shown.push(options.options);
+      pick(mockSheet.choice);
+    },
+  }),
+}));
+
+const get = ServiceClient.get as jest.Mock;
+const post = ServiceClient.post as jest.Mock;
+const events = (
+  analyticsClient as unknown as { events: { name: string; properties?: Record<string, unknown> }[] }
+).events;
+
+const ok = <T,>(data: T): ApiReply<T> => ({ ok: true, status: 200, data });
+
+function fakeOrder(over: Partial<Order> = {}): Order {
+  return {
+    _id: 'o1',
+    status: 52,
+    flowStatus: { status: 'C' },
+    scheduledDt: '2026-12-23T15:30:00Z',
+    service: { name: 'Moving' },
+    contact: { firstName: 'ann', lastName: 'lee', phone: '+15551234567', email: 'ann@x.com' },
+    client: { _id: 'c1', firstName: 'Ann', lastName: 'Lee' },
+    tasks: [],
+    pricing: { price: 100 },
+    payments: [],
+    company: { tax: 0.08 },
+    executor: null,
+    items: [],
+    ...over,
+  };
+}
+
+/** The backend: detail answers come from `detail` (one per call while the list lasts). */
+function serve(detail: (ApiReply | Order)[]) {
+  const answers = [...detail];
+  get.mockImplementation((path: string) => {
+    if (path.includes('/orders/detail/')) {
+      const next = answers.length > 1 ? answers.shift() : answers[0];
+      return Promise.resolve(next && 'ok' in next ? next : ok(next));
+    }
+    return Promise.resolve(ok([]));
+  });
+  post.mockImplementation((path: string, body: { status?: string }) =>
+    Promise.resolve(ok(fakeOrder({ flowStatus: { status: body.status ?? 'C' } }))),
+  );
+}
+
+const all = Object.fromEntries(
+  Object.keys(noPermissions).map((k) => [k, true]),
+) as unknown as Permissions;
+
+let screen: WebScreen;
+afterEach(() => screen?.unmount());
+beforeEach(() => {
+  get.mockReset();
+  post.mockReset();
+  events.length = 0;
+  mockSheet.shown = [];
+  mockSheet.choice = -1;
+  (linkOpener.open as jest.Mock).mockClear();
+});
+
+async function open(
+  {
+    permissions = all,
+    virtualPhone = '+13125550000',
+  }: { permissions?: Permissions; virtualPhone?: string } = {},
+  params: Record<string, unknown> = { orderId: 'o1', referer: 'HomeScreen', goBack: false },
+) {
+  const store = createAppStore();
+  store.dispatch(
+    setCurrentUser({
+      name: 'Olivia Owner',
+      email: 'o@x.com',
+      company: 'B',
+      permissions,
+      virtualPhone,
+    }),
+  );
+  const nav = fakeNavigation();
+  let routeParams = { ...params };
+  const navigation = {
+    ...nav.navigation,
+    setOptions: jest.fn(),
+    setParams: jest.fn((next: Record<string, unknown>) => {
+      routeParams = { ...routeParams, ...next };
+    }),
+    getState: () => ({ type: 'stack', routes: [] }),
+    getParent: () => undefined,
+  } as unknown as AppNavigation;
+  screen = await renderWeb(
+    <Provider store={store}>
+      <OrderDetailScreen navigation={navigation} route={{ key: 'k', name: 'tabsDetail', params }} />
+    </Provider>,
+  );
+  for (let i = 0; i < 5; i += 1) await screen.settle();
+  return { store, nav, navigation, params: () => routeParams };
+}
+
+const has = (id: string) => screen.queryByTestId(id) !== null;
+const posted = (path: string) => post.mock.calls.filter(([p]) => String(p).endsWith(path));
+
+describe('permission gates', () => {
+  const only = (...names: (keyof Permissions)[]) =>
+    ({ ...noPermissions, ...Object.fromEntries(names.map((n) => [n, true])) }) as Permissions;
+  it.each([
+    [
+      'every permission',
+      all,
+      '+1',
+      ['footer', 'price', 'status', 'assignee.arrow', 'call', 'mail', 'chat'],
+      [],
+    ],
+    [
+      'only editing own orders',
+      only('CanEditOwnOrders'),
+      '+1',
+      ['footer', 'status'],
+      ['price', 'assignee.arrow', 'call', 'chat'],
+    ],
+    [
+      'only pricing and chat, no number',
+      only('CanEditPrice', 'CanChat'),
+      '',
+      ['footer', 'price'],
+      ['status', 'chat'],
+    ],
+    ['nothing', noPermissions, '+1', [], ['footer', 'assignee.arrow', 'call', 'mail', 'chat']],
+  ])('%s', async (_name, permissions, virtualPhone, shown, absent) => {
+    serve([fakeOrder()]);
+    const { nav } = await open({ permissions, virtualPhone });
+    for (const id of shown) expect([id, has(`orderDetail.${id}`)]).toEqual([id, true]);
+    for (const id of absent) expect([id, has(`orderDetail.${id}`)]).toEqual([id, false]);
+    await screen.press(screen.getByTestId('orderDetail.assignee')).catch(() => undefined);
+    expect(nav.navigate.mock.calls.some(([name]) => name === 'assignator')).toBe(
+      permissions.CanAssign,
+    );
+  });
+});
+
+test('an order without an executor reads "Pending assignment" with an empty e-mail line', async () => {
+  serve([fakeOrder()]);
+  await open();
+  expect(screen.getByTestId('orderDetail.assignee.name').textContent).toBe('Pending assignment');
+  expect(screen.getByTestId('orderDetail.assignee.email').textContent).toBe('');
+  expect(screen.getByTestId('orderDetail.price').textContent).toBe('$108.00');
+});
+
+test.each([
+  ['E', 1234.5, 'Paid $1,234.50', true],
+  ['D', '12', 'Paid $12.00', true],
+  ['C', 1234.5, '$1,234.50', false],
+])('flow %s with total %s reads %s', (flow, total, text, paid) => {
+  expect(priceControlText(flow, total)).toEqual({ text, paid });
+});
+
+test('a failed first load offers a retry instead of spinning on', async () => {
+  serve([{ ok: false, status: 500, data: { message: 'down' } }, fakeOrder()]);
+  await open();
+  expect(has('orderDetail.orderTab')).toBe(false);
+  await screen.press(screen.getByTestId('orderDetail.retry'));
+  for (let i = 0; i < 5; i += 1) await screen.settle();
+  expect(screen.getByTestId('orderDetail.service').textContent).toBe('Moving');
+});
+
+test('an order opened in RECEIVED is marked seen once, even when a reload still says RECEIVED', async () => {
+  serve([fakeOrder({ flowStatus: { status: 'A' } })]);
+  await open();
+  for (let i = 0; i < 5; i += 1) await screen.settle();
+  expect(posted('/orders/update-flow-status').map(([, body]) => body)).toEqual([
+    { orderId: 'o1', status: 'B' },
+  ]);
+  expect(
+    get.mock.calls.filter(([p]) => String(p).includes('/orders/detail/')).length,
+  ).toBeGreaterThanOrEqual(3);
+});
+
+test('an archived order offers "Unarchive Order", and its status control does nothing', async () => {
+  serve([fakeOrder({ status: -1 })]);
+  const { store, params } = await open();
+  await screen.press(screen.getByTestId('orderDetail.status'));
+  expect(store.getState().modal.isVisible).toBe(false);
+  mockSheet.choice = 3;
+  // The header's menu control runs this parameter.
+  (params().editOrder as () => void)();
+  for (let i = 0; i < 3; i += 1) await screen.settle();
+  expect(mockSheet.shown.at(-1)).toEqual([
+    'Edit Date and Time',
+    'Edit Contact',
+    'Edit Location',
+    'Unarchive Order',
+    'Cancel',
+  ]);
+  expect(posted('/orders/update-status').map(([, body]) => body)).toEqual([
+    { orderId: 'o1', status: 52 },
+  ]);
+});
+
+test('the client controls call and mail the stored contact, and leaving sends the view event', async () => {
+  serve([fakeOrder()]);
+  const { store } = await open();
+  store.dispatch(
+    setNewOrderItems([{ _id: '', itemName: 'x', itemPrice: '1.00', numItems: 1, tempId: 1 }]),
+  );
+  await screen.press(screen.getByTestId('orderDetail.call'));
+  await screen.press(screen.getByTestId('orderDetail.mail'));
+  expect((linkOpener.open as jest.Mock).mock.calls).toEqual([
+    ['tel:+15551234567'],
+    ['mailto:ann@x.com'],
+  ]);
+  expect(events.filter((e) => e.name === 'ContactClient').map((e) => e.properties)).toEqual([
+    { channel: 'phone', referer: 'header-btn' },
+    { channel: 'email', referer: 'header-btn' },
+  ]);
+  await screen.unmount();
+  expect(events.filter((e) => e.name === 'ViewOrderDetail').map((e) => e.properties)).toEqual([
+    {
+      orderId: 'o1',
+      service: 'Moving',
+      scheduledDt: 'Dec 23, 09:30 AM',
+      status: 'Accepted',
+      referer: 'HomeScreen',
+    },
+  ]);
+  expect(store.getState().createOrderData.items).toEqual([]);
+});
