@@ -15,7 +15,11 @@ test('the analytics twin sees who signed in, and nothing sent holds the password
     .poll(
       async () => {
         const events = await intake(request, 'analytics');
-        return events.some((e) => JSON.stringify(e.payload).includes(owner._id) && JSON.stringify(e.payload).includes('OpenApp'));
+        return events.some(
+          (e) =>
+            JSON.stringify(e.payload).includes(owner._id) &&
+            JSON.stringify(e.payload).includes('OpenApp'),
+        );
       },
       { timeout: 25_000 },
     )
@@ -25,9 +29,14 @@ test('the analytics twin sees who signed in, and nothing sent holds the password
   await request.post('/__dev/revoke-sessions', { data: { email: owner.email } });
   await page.getByTestId('tabBar.settings').click();
   await expect(page.getByTestId('landing.screen')).toBeVisible();
-  await expect.poll(async () => (await intake(request, 'errors')).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await intake(request, 'errors')).length, { timeout: 15_000 })
+    .toBeGreaterThan(0);
 
-  const everything = JSON.stringify([await intake(request, 'analytics'), await intake(request, 'errors')]);
+  const everything = JSON.stringify([
+    await intake(request, 'analytics'),
+    await intake(request, 'errors'),
+  ]);
   expect(everything).not.toContain(owner.password);
   expect(everything).not.toContain(token as string);
 });

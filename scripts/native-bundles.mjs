@@ -9,7 +9,15 @@ let status = 0;
 for (const platform of ['android', 'ios']) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', join(out, platform), '--no-bytecode'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      join(out, platform),
+      '--no-bytecode',
+    ],
     { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } },
   );
   if (result.status !== 0) {

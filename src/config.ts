@@ -15,12 +15,18 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.length > 0 ? value : fallback;
 }
 
-export const ordersEndpoint = setting(process.env.EXPO_PUBLIC_ORDERS_ENDPOINT, `${localOrigin}/tarsil`);
+export const ordersEndpoint = setting(
+  process.env.EXPO_PUBLIC_ORDERS_ENDPOINT,
+  `${localOrigin}/tarsil`,
+);
 export const ordersBemorEndpoint = setting(
   process.env.EXPO_PUBLIC_BEMOR_ENDPOINT,
   `${localOrigin}/bemor`,
 );
-export const commsEndpointV2 = setting(process.env.EXPO_PUBLIC_COMMS_ENDPOINT, `${localOrigin}/comms`);
+export const commsEndpointV2 = setting(
+  process.env.EXPO_PUBLIC_COMMS_ENDPOINT,
+  `${localOrigin}/comms`,
+);
 export const commsEndpoint = setting(process.env.EXPO_PUBLIC_CHAT_ENDPOINT, `${localOrigin}/chat`);
 
 /** Host of the company's public booking link (path /select-service). */
@@ -55,10 +61,11 @@ export const pubnubOrigin = setting(
   process.env.EXPO_PUBLIC_PUBNUB_ORIGIN,
   localOrigin.replace(/^https?:\/\//, ''),
 );
-export const pubnubSsl = setting(
-  process.env.EXPO_PUBLIC_PUBNUB_SSL,
-  localOrigin.startsWith('https') ? 'true' : 'false',
-) === 'true';
+export const pubnubSsl =
+  setting(
+    process.env.EXPO_PUBLIC_PUBNUB_SSL,
+    localOrigin.startsWith('https') ? 'true' : 'false',
+  ) === 'true';
 
 export const oneSignalAppId = setting(
   process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,

@@ -2,7 +2,13 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { AppThunk } from '@/core/store/store';
 import { showErrorToast } from '@/core/api/showErrorToast';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { beautyPhone, prettyInitials, prettyName, prettyString, transformExectuors } from '@/orders/formatters';
+import {
+  beautyPhone,
+  prettyInitials,
+  prettyName,
+  prettyString,
+  transformExectuors,
+} from '@/orders/formatters';
 import type { CatalogItem, Order } from '@/orders/types';
 import { pushClient } from '@/platform/push';
 import { CompanyService } from './CompanyService';
@@ -42,7 +48,10 @@ export const companyInitialState: CompanyState = {
 };
 
 // Named actions.
-export const setExecutors = (executors: ExecutorSection[]) => ({ type: 'SET_EXECUTORS' as const, executors });
+export const setExecutors = (executors: ExecutorSection[]) => ({
+  type: 'SET_EXECUTORS' as const,
+  executors,
+});
 export const setCurrentUser = (currentUser: CurrentUser) => ({
   type: 'SET_CURRENT_USER' as const,
   currentUser,
@@ -55,7 +64,10 @@ export const setArchivedOrders = (archivedOrders: Order[]) => ({
   type: 'SET_ARCHIVED_ORDERS' as const,
   archivedOrders,
 });
-export const setUnarchiveOrder = (orderId: string) => ({ type: 'UNARCHIVE_ORDER' as const, orderId });
+export const setUnarchiveOrder = (orderId: string) => ({
+  type: 'UNARCHIVE_ORDER' as const,
+  orderId,
+});
 export const setError = (error: unknown, payload: Record<string, unknown> = {}) => ({
   type: 'SET_ERROR' as const,
   payload: { error, payload },
@@ -83,7 +95,10 @@ type CompanyAction =
   | ReturnType<typeof setReceivedNotifications>
   | ReturnType<typeof clearUser>;
 
-export function companyReducer(state: CompanyState = companyInitialState, incoming: UnknownAction): CompanyState {
+export function companyReducer(
+  state: CompanyState = companyInitialState,
+  incoming: UnknownAction,
+): CompanyState {
   const action = incoming as CompanyAction;
   switch (action.type) {
     case 'SET_EXECUTORS':
@@ -102,7 +117,9 @@ export function companyReducer(state: CompanyState = companyInitialState, incomi
       return { ...state, archivedOrders: [...action.archivedOrders] };
     case 'UNARCHIVE_ORDER': {
       const archivedOrders = state.archivedOrders.filter((o) => o._id !== action.orderId);
-      return archivedOrders.length === state.archivedOrders.length ? state : { ...state, archivedOrders };
+      return archivedOrders.length === state.archivedOrders.length
+        ? state
+        : { ...state, archivedOrders };
     }
     case 'SET_NOTIFICATIONS':
       return { ...state, notifications: { ...state.notifications, ...action.notifications } };
@@ -141,7 +158,13 @@ export function buildCurrentUser(user: ServerUser, company: ServerCompany): Curr
 
 function isUser(value: unknown): value is ServerUser & { company: ServerCompany } {
   const v = value as ServerUser | undefined;
-  return !!v && typeof v === 'object' && typeof v._id === 'string' && !!v.company && typeof v.company === 'object';
+  return (
+    !!v &&
+    typeof v === 'object' &&
+    typeof v._id === 'string' &&
+    !!v.company &&
+    typeof v.company === 'object'
+  );
 }
 
 export const getCurrentUser = (): AppThunk<Promise<CurrentUser>> => async (dispatch) => {
@@ -165,7 +188,9 @@ export const getCompany = (): AppThunk<Promise<void>> => async (dispatch) => {
       throw info ?? new Error('No company');
     }
     const company = info as CompanyInfo;
-    dispatch(setCompany({ ...company, notifications: notificationMerger(company.notifications).merged }));
+    dispatch(
+      setCompany({ ...company, notifications: notificationMerger(company.notifications).merged }),
+    );
   } catch (error) {
     dispatch(setError(error));
   }
@@ -209,7 +234,8 @@ export const inviteMember =
   (email: string, type = 'operator'): AppThunk<Promise<Record<string, unknown> | undefined>> =>
   async (dispatch) => {
     try {
-      return (await CompanyService.inviteMember(email, type)) as Record<string, unknown> | undefined;
+      return (await CompanyService.inviteMember(email, type)) as
+        Record<string, unknown> | undefined;
     } catch (error) {
       dispatch(setError(error, { email, type }));
       throw error;

@@ -51,8 +51,14 @@ export const reportsInitialState: ReportsState = {
   paymentsDetail: [],
 };
 
-export const setPayments = (payments: PaymentsSummary) => ({ type: 'SET_PAYMENTS' as const, payments });
-export const setOrders = (orders: Record<string, StatusBucket>) => ({ type: 'SET_ORDERS' as const, orders });
+export const setPayments = (payments: PaymentsSummary) => ({
+  type: 'SET_PAYMENTS' as const,
+  payments,
+});
+export const setOrders = (orders: Record<string, StatusBucket>) => ({
+  type: 'SET_ORDERS' as const,
+  orders,
+});
 export const setOrdersDetail = (ordersDetail: Order[]) => ({
   type: 'SET_ORDERS_DETAIL' as const,
   ordersDetail,
@@ -68,7 +74,10 @@ type ReportsAction =
   | ReturnType<typeof setOrdersDetail>
   | ReturnType<typeof setPaymentsDetail>;
 
-export function reportsReducer(state: ReportsState = reportsInitialState, incoming: UnknownAction): ReportsState {
+export function reportsReducer(
+  state: ReportsState = reportsInitialState,
+  incoming: UnknownAction,
+): ReportsState {
   const action = incoming as ReportsAction;
   switch (action.type) {
     case 'SET_PAYMENTS':

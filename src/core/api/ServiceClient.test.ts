@@ -15,12 +15,21 @@ const login: LoginRecord = {
 function client(kv: Record<string, string> = {}, token?: string) {
   const storage = fakeKeyValueStorage(kv);
   const secure = fakeSecureStorage(token === undefined ? {} : { default_auth_token: token });
-  return { storage, secure, client: new ServiceClientImpl(storage, secure, 'http://127.0.0.1:1/tarsil') };
+  return {
+    storage,
+    secure,
+    client: new ServiceClientImpl(storage, secure, 'http://127.0.0.1:1/tarsil'),
+  };
 }
 
 describe('stored session', () => {
   test.each([
-    ['full session', { user_current: 'u1', user_permissions: '["a"]', user_company: '{"id":"c1"}' }, 't', null],
+    [
+      'full session',
+      { user_current: 'u1', user_permissions: '["a"]', user_company: '{"id":"c1"}' },
+      't',
+      null,
+    ],
     ['no company', { user_current: 'u1', user_permissions: '["a"]' }, 't', null],
     ['no permissions', { user_current: 'u1' }, 't', null],
     ['no token', { user_current: 'u1' }, undefined, 'Missing token'],
@@ -38,7 +47,9 @@ describe('stored session', () => {
     expect(c.currentUser).toBe('u1');
     const stored = kv as Record<string, string>;
     expect(c.company).toEqual(stored.user_company ? JSON.parse(stored.user_company) : null);
-    expect(c.permissions).toEqual(stored.user_permissions ? JSON.parse(stored.user_permissions) : null);
+    expect(c.permissions).toEqual(
+      stored.user_permissions ? JSON.parse(stored.user_permissions) : null,
+    );
   });
 
   test('setLogin stores the session, keeping the token out of plain storage', async () => {
@@ -47,7 +58,12 @@ describe('stored session', () => {
     expect(secure.data.get('default_auth_token')).toBe('tok');
     expect([...storage.data.values()].join()).not.toContain('tok');
     expect(JSON.parse(storage.data.get('user_info') as string)).toEqual(login.info);
-    expect(c).toMatchObject({ token: 'tok', authenticated: true, currentUser: 'u1', company: login.company });
+    expect(c).toMatchObject({
+      token: 'tok',
+      authenticated: true,
+      currentUser: 'u1',
+      company: login.company,
+    });
   });
 
   test('a failed write leaves the client signed out and stores no token', async () => {
@@ -65,7 +81,13 @@ describe('stored session', () => {
     await c.resetLocalStorage();
     expect(storage.data.size).toBe(0);
     expect(secure.data.size).toBe(0);
-    expect(c).toMatchObject({ authenticated: false, currentUser: null, token: null, company: null, permissions: null });
+    expect(c).toMatchObject({
+      authenticated: false,
+      currentUser: null,
+      token: null,
+      company: null,
+      permissions: null,
+    });
   });
 });
 

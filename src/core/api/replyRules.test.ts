@@ -6,17 +6,49 @@ import type { ApiReply } from './types';
 const reports = (errorReportingClient as ReturnType<typeof fakeErrorReportingClient>).reports;
 const failure = { statusCode: 400, code: 400, name: 'ValidationError', message: 'bad input' };
 
-const cases: { name: string; reply: ApiReply; strict: string; lenient: unknown; login: string; reported: number }[] = [
-  { name: 'ok', reply: { ok: true, status: 200, data: { a: 1 } }, strict: 'resolves', lenient: { a: 1 }, login: 'resolves', reported: 0 },
-  { name: 'answered, not ok', reply: { ok: false, status: 400, data: failure }, strict: 'rejects', lenient: failure, login: 'rejects', reported: 1 },
-  { name: 'no answer', reply: { ok: false }, strict: 'rejects', lenient: undefined, login: 'rejects', reported: 0 },
+const cases: {
+  name: string;
+  reply: ApiReply;
+  strict: string;
+  lenient: unknown;
+  login: string;
+  reported: number;
+}[] = [
+  {
+    name: 'ok',
+    reply: { ok: true, status: 200, data: { a: 1 } },
+    strict: 'resolves',
+    lenient: { a: 1 },
+    login: 'resolves',
+    reported: 0,
+  },
+  {
+    name: 'answered, not ok',
+    reply: { ok: false, status: 400, data: failure },
+    strict: 'rejects',
+    lenient: failure,
+    login: 'rejects',
+    reported: 1,
+  },
+  {
+    name: 'no answer',
+    reply: { ok: false },
+    strict: 'rejects',
+    lenient: undefined,
+    login: 'rejects',
+    reported: 0,
+  },
 ];
 
 describe.each(cases)('reply rules: $name', (c) => {
   beforeEach(() => reports.splice(0));
 
   test('strict', async () => {
-    const settled = strict(Promise.resolve(c.reply), { password: 'secret', orderId: 'o1' }, 'https://x/tarsil/a');
+    const settled = strict(
+      Promise.resolve(c.reply),
+      { password: 'secret', orderId: 'o1' },
+      'https://x/tarsil/a',
+    );
     if (c.strict === 'resolves') await expect(settled).resolves.toEqual(c.reply.data);
     else await expect(settled).rejects.toBe(c.reply);
     expect(reports).toHaveLength(c.reported);

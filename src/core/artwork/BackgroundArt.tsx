@@ -16,7 +16,11 @@ export function BackgroundArt() {
         <Rect x="0" y="0" width="400" height="800" fill="url(#bg)" />
         <Circle cx="340" cy="90" r="120" fill="#2D3EE0" opacity="0.08" />
         <Circle cx="60" cy="700" r="160" fill="#01F2BB" opacity="0.12" />
-        <Path d="M0 520 C 120 460, 260 600, 400 520 L 400 800 L 0 800 Z" fill="#25A2ED" opacity="0.07" />
+        <Path
+          d="M0 520 C 120 460, 260 600, 400 520 L 400 800 L 0 800 Z"
+          fill="#25A2ED"
+          opacity="0.07"
+        />
       </Svg>
     </View>
   );

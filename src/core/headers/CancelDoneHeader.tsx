@@ -38,7 +38,8 @@ export function CancelDoneHeader({ navigation, title, disabled, handleSubmit }: 
           if (!disabled && handleSubmit) handleSubmit();
         }}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !!disabled }}
+        aria-disabled={!!disabled}
+        disabled={!!disabled}
         testID="header.done"
       >
         <Text style={[styles.done, { color: disabled ? '#b7dde8' : palette.lightBlue }]}>Done</Text>

@@ -1,6 +1,10 @@
 import React from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import { TouchableOpacity } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { BackHeader } from '@/core/headers/BackHeader';
@@ -15,7 +19,9 @@ import { hasScreen, screenFor } from './screenRegistry';
 const Stack = createStackNavigator();
 const Tabs = createBottomTabNavigator();
 
-function headerOptions(node: RouteNode): (props: { route: { params?: object } }) => StackNavigationOptions {
+function headerOptions(
+  node: RouteNode,
+): (props: { route: { params?: object } }) => StackNavigationOptions {
   const spec: HeaderSpec = node.header ?? { kind: 'none' };
   return ({ route }) => {
     const params = (route.params ?? {}) as HeaderParams;
@@ -23,7 +29,12 @@ function headerOptions(node: RouteNode): (props: { route: { params?: object } })
       case 'none':
         return { headerShown: false };
       case 'plain':
-        return { headerShown: true, title: spec.title, headerTitleAlign: 'center', headerTitleStyle };
+        return {
+          headerShown: true,
+          title: spec.title,
+          headerTitleAlign: 'center',
+          headerTitleStyle,
+        };
       case 'screen':
         return { headerShown: true, headerTitleAlign: 'center', headerTitleStyle };
       case 'back':

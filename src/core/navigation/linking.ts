@@ -1,4 +1,9 @@
-import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 // Addresses for the browser build. The app always starts at the session check, so the
 // address a page is opened on never skips it; the check opens that address afterwards.
@@ -51,6 +56,39 @@ const config = {
 };
 
 type LinkState = ReturnType<typeof getStateFromPath>;
+type PathState = Parameters<typeof getPathFromState>[0];
+
+const plain = (v: unknown) => ['string', 'number', 'boolean'].includes(typeof v);
+
+/** Route parameters fit for an address: plain values, and the nested screen's own. */
+function plainParams(
+  params: Record<string, unknown> | undefined,
+): Record<string, unknown> | undefined {
+  if (!params) return undefined;
+  const kept: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (plain(value)) kept[key] = value;
+    else if (key === 'params' && value && typeof value === 'object') {
+      kept[key] = plainParams(value as Record<string, unknown>);
+    }
+  }
+  return kept;
+}
+
+/** Only plain values belong in an address: handlers and records that screens pass stay out. */
+function addressable(state: PathState): PathState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const kept = plainParams(route.params as Record<string, unknown> | undefined);
+      return {
+        ...route,
+        params: kept,
+        state: route.state ? addressable(route.state as PathState) : undefined,
+      };
+    }),
+  } as PathState;
+}
 
 let opened = false;
 let pendingLink: LinkState;
@@ -67,6 +105,9 @@ export const linking: LinkingOptions<ParamListBase> = {
   getInitialURL: () => null,
   // The screen map nests deeper than the typed parameter lists describe.
   config: config as unknown as LinkingConfig,
+  getPathFromState(state, options) {
+    return getPathFromState(addressable(state), options);
+  },
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);
     if (!opened) {

@@ -155,7 +155,10 @@ export function pruneTree(node: RouteNode, has: (screen: string) => boolean): Ro
 }
 
 /** The first route of the navigator that `path` (root route first) leads to. */
-export function firstRouteUnder(path: readonly string[], tree: RouteNode = shownTree): string | undefined {
+export function firstRouteUnder(
+  path: readonly string[],
+  tree: RouteNode = shownTree,
+): string | undefined {
   let node: RouteNode | undefined = tree;
   for (const step of path) node = node?.navigator?.routes.find((r) => r.name === step);
   return node?.navigator?.routes[0]?.name;

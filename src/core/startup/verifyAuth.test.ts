@@ -60,8 +60,15 @@ test('a good session names the user to analytics before the tabs open', async ()
   expect(jumps).toEqual(['App']);
   expect(analytics.identity).toBe('u1');
   expect(analytics.events.map((e) => e.name)).toContain('OpenApp');
-  expect(analytics.superProperties).toMatchObject({ email: user.email, company: 'c1', name: 'Olivia Reed' });
-  expect(store.getState().company.currentUser).toMatchObject({ name: 'Olivia Reed', initials: 'OR' });
+  expect(analytics.superProperties).toMatchObject({
+    email: user.email,
+    company: 'c1',
+    name: 'Olivia Reed',
+  });
+  expect(store.getState().company.currentUser).toMatchObject({
+    name: 'Olivia Reed',
+    initials: 'OR',
+  });
 });
 
 test('no answer for the user keeps the session and asks again instead of spinning', async () => {

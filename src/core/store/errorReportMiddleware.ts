@@ -2,7 +2,13 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { ErrorReporter } from '@/core/api/ErrorReporter';
 
 /** The slices that report a `SET_ERROR`, each under its own key. */
-export const REPORTING_SLICES = ['scheduler', 'orderDetail', 'company', 'communications', 'onBoarding'];
+export const REPORTING_SLICES = [
+  'scheduler',
+  'orderDetail',
+  'company',
+  'communications',
+  'onBoarding',
+];
 
 interface ErrorAction {
   type: 'SET_ERROR';

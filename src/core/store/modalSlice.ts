@@ -25,7 +25,10 @@ export const closeModal =
     dispatch(hideModal());
   };
 
-export function modalReducer(state: ModalState = modalInitialState, action: UnknownAction): ModalState {
+export function modalReducer(
+  state: ModalState = modalInitialState,
+  action: UnknownAction,
+): ModalState {
   switch (action.type) {
     case 'SHOW_MODAL':
       return { ...state, isVisible: true };

@@ -33,7 +33,8 @@ describe('dispatch', () => {
     const before = store.getState();
     store.dispatch({ type: 'NOBODY_KNOWS_THIS' });
     const after = store.getState();
-    for (const key of Object.keys(before) as (keyof typeof before)[]) expect(after[key]).toBe(before[key]);
+    for (const key of Object.keys(before) as (keyof typeof before)[])
+      expect(after[key]).toBe(before[key]);
     expect(after).toBe(before);
   });
 
@@ -62,7 +63,9 @@ describe('dispatch', () => {
 
   test('SET_ITEMS from either side replaces the items of both', () => {
     const store = createAppStore();
-    const items = [{ _id: 'l1', quantity: 2, item: { _id: 'i1', name: 'Box', pricing: { amount: 5 } } }];
+    const items = [
+      { _id: 'l1', quantity: 2, item: { _id: 'i1', name: 'Box', pricing: { amount: 5 } } },
+    ];
     store.dispatch(setDetailItems(items as never));
     expect(store.getState().orderDetail.items).toEqual(items);
     expect(store.getState().createOrderData.items).toEqual(items);
@@ -72,9 +75,14 @@ describe('dispatch', () => {
 
   test('SET_USER_INFO: each slice reads its own field', () => {
     const store = createAppStore();
-    store.dispatch(setUserInfo({ name: 'Ana Maria Lopez', phone: '+15551234567', password: 'abc123' }));
+    store.dispatch(
+      setUserInfo({ name: 'Ana Maria Lopez', phone: '+15551234567', password: 'abc123' }),
+    );
     expect(store.getState().user).toEqual({});
-    expect(store.getState().onBoarding).toMatchObject({ firstName: 'Ana', lastName: 'Maria Lopez' });
+    expect(store.getState().onBoarding).toMatchObject({
+      firstName: 'Ana',
+      lastName: 'Maria Lopez',
+    });
     store.dispatch(setUser({ _id: 'u1' }));
     expect(store.getState().user).toEqual({ user: { _id: 'u1' } });
     expect(store.getState().onBoarding.name).toBe('Ana Maria Lopez');
@@ -84,7 +92,11 @@ describe('dispatch', () => {
     const store = createAppStore();
     store.dispatch(setModalComponent('Assign', 'o7'));
     store.dispatch(hideModal());
-    expect(store.getState().modal).toEqual({ isVisible: false, component: 'Assign', orderId: 'o7' });
+    expect(store.getState().modal).toEqual({
+      isVisible: false,
+      component: 'Assign',
+      orderId: 'o7',
+    });
     store.dispatch(showModal());
     expect(store.getState().modal).toEqual({ isVisible: true, component: 'Assign', orderId: 'o7' });
   });

@@ -61,7 +61,11 @@ export function MainTabBar({ state, navigation }: BottomTabBarProps) {
             accessibilityState={{ selected: active }}
             testID={`tabBar.${name}`}
             onPress={() => {
-              const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+              const event = navigation.emit({
+                type: 'tabPress',
+                target: route.key,
+                canPreventDefault: true,
+              });
               if (!active && !event.defaultPrevented) navigation.navigate(route.name);
             }}
           >

@@ -1,9 +1,5 @@
 import Bugsnag, { type Client } from '@bugsnag/js';
-import {
-  errorReporterApiKey,
-  errorReporterNotifyUrl,
-  errorReporterSessionsUrl,
-} from '@/config';
+import { errorReporterApiKey, errorReporterNotifyUrl, errorReporterSessionsUrl } from '@/config';
 import { SECRET_KEYS } from '@/core/api/redact';
 import type { ErrorReportingClient, ReportMetadata } from './types';
 

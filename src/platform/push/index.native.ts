@@ -8,9 +8,12 @@ export const pushClient: PushClient = {
     OneSignal.Debug.setLogLevel(LogLevel.None);
     OneSignal.initialize(appId);
     // Nothing is shown while the app is in focus; live updates already bring the change.
-    OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
-      event.preventDefault();
-    });
+    OneSignal.Notifications.addEventListener(
+      'foregroundWillDisplay',
+      (event: NotificationWillDisplayEvent) => {
+        event.preventDefault();
+      },
+    );
   },
   login(id) {
     OneSignal.login(id);

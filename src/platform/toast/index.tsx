@@ -7,7 +7,15 @@ export type { ToastOptions } from './types';
 
 const colours = { error: '#D50000', success: '#00A699', info: '#2185d0' } as const;
 
-function ToastBody({ kind, text, button }: { kind: keyof typeof colours; text?: string; button?: string }) {
+function ToastBody({
+  kind,
+  text,
+  button,
+}: {
+  kind: keyof typeof colours;
+  text?: string;
+  button?: string;
+}) {
   return (
     <View
       style={[styles.body, { backgroundColor: colours[kind] }]}
@@ -27,7 +35,9 @@ function ToastBody({ kind, text, button }: { kind: keyof typeof colours; text?: 
 const make =
   (kind: keyof typeof colours): ToastConfig[string] =>
   // eslint-disable-next-line react/display-name
-  ({ text1, props }) => <ToastBody kind={kind} text={text1} button={(props as { button?: string })?.button} />;
+  ({ text1, props }) => (
+    <ToastBody kind={kind} text={text1} button={(props as { button?: string })?.button} />
+  );
 
 export const toastConfig: ToastConfig = {
   error: make('error'),
@@ -35,7 +45,13 @@ export const toastConfig: ToastConfig = {
   info: make('info'),
 };
 
-export function showToast({ type, text, position = 'bottom', duration = 3000, button }: ToastOptions) {
+export function showToast({
+  type,
+  text,
+  position = 'bottom',
+  duration = 3000,
+  button,
+}: ToastOptions) {
   Toast.show({ type, text1: text, position, visibilityTime: duration, props: { button } });
 }
 
