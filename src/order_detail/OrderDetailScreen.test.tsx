@@ -20,10 +20,14 @@ jest.mock('@/core/api/ServiceClient', () => ({
   ServiceClient: { get: jest.fn(), post: jest.fn() },
 }));
 jest.mock('@/platform/linking', () => ({ linkOpener: { open: jest.fn(async () => true) } }));
-jest.mock('@expo/vector-icons', () => ({
-  AntDesign: ({ testID }: { testID?: string }) =>
-    testID ? require('react').createElement('span', { 'data-testid': testID }) : null,
-}));
+// Icons stand in as bare elements that keep their testID (the font is not loaded under Jest).
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    AntDesign: ({ testID }: { testID?: string }) =>
+      testID ? createElement('span', { 'data-testid': testID }) : null,
+  };
+});
 const mockSheet = { choice: -1, shown: [] as string[][] };
 jest.mock('@expo/react-native-action-sheet', () => ({
   useActionSheet: () => ({
