@@ -12,6 +12,7 @@ import { choosePlace } from '@/platform/places/fake';
 import { keyValueStorage } from '@/platform/storage';
 import { analyticsClient } from '@/platform/analytics';
 import { propsWith, renderWeb, type WebScreen } from '@/test/renderWeb';
+import { setItems } from '../createOrderDataSlice';
 import { setOrderServices } from '../orderServicesSlice';
 import type { NewOrderItem, ServiceDefinition } from '../types';
 import { CreateOrderFormScreen } from './CreateOrderFormScreen';
@@ -58,6 +59,13 @@ const LOCKOUT: ServiceDefinition = {
   name: 'Lockout',
   serviceCode: 'lockout',
   tasks: [task('c9', 'contact', 'Customer'), task('loc9', 'location', 'Address')],
+};
+
+const DELIVERY: ServiceDefinition = {
+  _id: 'svc-drop',
+  name: 'Drop-off',
+  serviceCode: 'drop',
+  tasks: [task('loc7', 'location', 'Where')],
 };
 
 const Stack = createStackNavigator();
@@ -122,7 +130,9 @@ function OrderStack() {
 async function open(service: ServiceDefinition) {
   current = service;
   const store = createAppStore();
-  store.dispatch(setOrderServices([MOVE, LOCKOUT]));
+  store.dispatch(setOrderServices([MOVE, LOCKOUT, DELIVERY]));
+  // An order screen elsewhere has loaded its lines (the line type is shared between the slices).
+  store.dispatch(setItems([{ ...labour(50), itemName: 'Old line' }]));
   screen = await renderWeb(
     <Provider store={store}>
       <NavigationContainer>
@@ -436,4 +446,49 @@ test('a failed creation keeps the form on the last step; Confirm sends again', a
   await next();
   expect(post).toHaveBeenCalledTimes(2);
   expect(byId('orderStub').textContent).toBe('{"orderId":"order-6"}');
+});
+
+test('a new order starts without leftover lines; the chosen customer follows later edits', async () => {
+  const store = await open(MOVE);
+  expect(store.getState().createOrderData.items).toEqual([]);
+  expect(store.getState().orderDetail.items).toHaveLength(1);
+  await fillContact(0, 'Ann');
+  await fillContact(1, 'Bob');
+  await next();
+  await pick(0, place(1));
+  await next();
+  await next();
+  await screen.press(byId('createOrderForm.contactCard.1'));
+  expect(screen.queryByText('Old line')).toBeNull();
+
+  await screen.press(byId('createOrderForm.back'));
+  await screen.press(byId('createOrderForm.back'));
+  await screen.press(byId('createOrderForm.back'));
+  await type('createOrderForm.contact.1.firstName', 'Robert');
+  await next();
+  await next();
+  await next();
+  expect(byId('createOrderForm.contactCard.1').textContent).toContain('Robert');
+  expect(store.getState().createOrderData.customer?.firstName).toBe('Robert');
+});
+
+test('a service without contact tasks still asks for the customer, who is not sent as a task', async () => {
+  await open(DELIVERY);
+  await next();
+  expect(failed('createOrderForm.contact.0.email')).toBe(true);
+  await fillContact(0, 'Cy');
+  await next();
+  await pick(0, place(3));
+  await next();
+  post.mockImplementation(() => ok({ _id: 'order-8' }));
+  await next();
+  const [, body] = post.mock.calls[0];
+  expect(body.customer).toEqual({
+    firstName: 'Cy',
+    lastName: 'Lee',
+    email: 'cy@example.com',
+    phone: '+15551234567',
+  });
+  expect(body.tasks.map((t: { _id: string }) => t._id)).toEqual(['loc7']);
+  expect(events()[0].properties).toMatchObject({ contactsLength: 0, dropoff: false });
 });
