@@ -1,0 +1,123 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { setCurrentUser, setExecutors } from '@/company/companySlice';
+import { noPermissions } from '@/company/permissions';
+import { fakeNavigation, route } from '@/company/settings/fakeNavigation';
+import type { Permissions } from '@/company/types';
+import { ServiceClient } from '@/core/api/ServiceClient';
+import { createAppStore } from '@/core/store/store';
+import { setOrderDetail, type DetailExecutor } from '@/orders/orderDetailSlice';
+import { statusTranslatorSimplified } from '@/orders/statusCodes';
+import { analyticsClient } from '@/platform/analytics';
+import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { AssignScreen } from './AssignScreen';
+
+jest.mock('@/core/api/ServiceClient', () => ({
+  ServiceClient: { get: jest.fn(), post: jest.fn() },
+}));
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    AntDesign: ({ testID }: { testID?: string }) =>
+      testID ? createElement('span', { 'data-testid': testID }) : null,
+  };
+});
+
+const get = ServiceClient.get as jest.Mock;
+const post = ServiceClient.post as jest.Mock;
+const events = (
+  analyticsClient as unknown as { events: { name: string; properties?: Record<string, unknown> }[] }
+).events;
+const eventsNamed = (name: string) =>
+  events.filter((e) => e.name === name).map((e) => e.properties);
+
+let screen: WebScreen;
+afterEach(() => screen?.unmount());
+beforeEach(() => {
+  get.mockReset();
+  post.mockReset();
+  events.length = 0;
+  post.mockImplementation((_p: string, body: { status?: number }) =>
+    Promise.resolve({
+      ok: true,
+      status: 200,
+      data: { _id: 'o1', status: body.status ?? 52, scheduledDt: '' },
+    }),
+  );
+});
+
+function storeFor(permissions: Partial<Permissions>, code = 52) {
+  const store = createAppStore();
+  store.dispatch(
+    setCurrentUser({
+      name: 'O',
+      email: 'o@x.com',
+      company: 'B',
+      permissions: { ...noPermissions, ...permissions },
+    }),
+  );
+  store.dispatch(setOrderDetail({ orderId: 'o1', status: statusTranslatorSimplified(code) }));
+  return store;
+}
+
+describe('assign screen', () => {
+  const fiona = { _id: 'u1', firstName: 'fiona', lastName: 'ray', email: 'f@x.com' };
+  const frank = { _id: 'u2', firstName: 'frank', lastName: 'fox', email: 'k@x.com' };
+
+  async function openAssign(executor: DetailExecutor) {
+    const store = storeFor({ CanAssign: true });
+    store.dispatch(setOrderDetail({ executor }));
+    store.dispatch(setExecutors([{ title: 'f', data: [fiona, frank] }]));
+    get.mockResolvedValue({ ok: true, status: 200, data: [fiona, frank] });
+    const nav = fakeNavigation();
+    screen = await renderWeb(
+      <Provider store={store}>
+        <AssignScreen navigation={nav.navigation} route={route()} />
+      </Provider>,
+    );
+    const press = (id: string) => screen.press(screen.getByTestId(`assign.operator.${id}`));
+    const ticked = () =>
+      Array.from(screen.container.querySelectorAll('[data-testid$=".ticked"]')).length;
+    return { store, nav, press, ticked };
+  }
+  const assignRequests = () =>
+    post.mock.calls
+      .filter(([p]) => /\/orders\/(un)?assign-staff$/.test(String(p)))
+      .map(([p, body]) => [String(p).split('/').pop(), body]);
+
+  it('pressing the assigned operator unticks everything; Done then unassigns', async () => {
+    const { nav, press, ticked, store } = await openAssign({ ...fiona, name: 'Fiona Ray' });
+    expect(screen.getByTestId('assign.chosen').textContent).toBe('Fiona Ray');
+    expect(ticked()).toBe(1);
+    await press('u1');
+    expect(ticked()).toBe(0);
+    expect(screen.queryByTestId('assign.chosen')).toBeNull();
+    await nav.done();
+    await screen.settle();
+    expect(assignRequests()).toEqual([['unassign-staff', { orderId: 'o1' }]]);
+    expect(store.getState().orderDetail.executor._id).toBeUndefined();
+    expect(nav.goBack).toHaveBeenCalled();
+  });
+
+  it('picking another operator assigns that one and records the choice', async () => {
+    const { nav, press } = await openAssign({ ...fiona, name: 'Fiona Ray' });
+    await press('u2');
+    expect(screen.getByTestId('assign.chosen').textContent).toBe('Frank Fox');
+    await nav.done();
+    await screen.unmount();
+    expect(assignRequests()).toEqual([['assign-staff', { orderId: 'o1', userId: 'u2' }]]);
+    expect(eventsNamed('AssignOperator')).toEqual([{ operatorId: 'u2', noAction: false }]);
+  });
+
+  it.each([
+    ['no press', [] as string[]],
+    ['a press undone', ['u1', 'u1']],
+  ])('on an unassigned order, %s and Done sends nothing', async (_name, presses) => {
+    const { nav, press } = await openAssign({});
+    for (const id of presses) await press(id);
+    await nav.done();
+    await screen.unmount();
+    expect(assignRequests()).toEqual([]);
+    expect(eventsNamed('AssignOperator')).toEqual([{ operatorId: null, noAction: true }]);
+  });
+});

@@ -1,0 +1,140 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { setCurrentUser } from '@/company/companySlice';
+import { noPermissions } from '@/company/permissions';
+import type { Permissions } from '@/company/types';
+import { ServiceClient } from '@/core/api/ServiceClient';
+import { setModalComponent } from '@/core/store/modalSlice';
+import { createAppStore } from '@/core/store/store';
+import { setOrderDetail } from '@/orders/orderDetailSlice';
+import { statusTranslatorSimplified } from '@/orders/statusCodes';
+import { analyticsClient } from '@/platform/analytics';
+import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { StatusModal } from './StatusModal';
+
+jest.mock('@/core/api/ServiceClient', () => ({
+  ServiceClient: { get: jest.fn(), post: jest.fn() },
+}));
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    AntDesign: ({ testID }: { testID?: string }) =>
+      testID ? createElement('span', { 'data-testid': testID }) : null,
+  };
+});
+
+const get = ServiceClient.get as jest.Mock;
+const post = ServiceClient.post as jest.Mock;
+const events = (
+  analyticsClient as unknown as { events: { name: string; properties?: Record<string, unknown> }[] }
+).events;
+const eventsNamed = (name: string) =>
+  events.filter((e) => e.name === name).map((e) => e.properties);
+
+let screen: WebScreen;
+afterEach(() => screen?.unmount());
+beforeEach(() => {
+  get.mockReset();
+  post.mockReset();
+  events.length = 0;
+  post.mockImplementation((_p: string, body: { status?: number }) =>
+    Promise.resolve({
+      ok: true,
+      status: 200,
+      data: { _id: 'o1', status: body.status ?? 52, scheduledDt: '' },
+    }),
+  );
+});
+
+// The modal renders outside the test container, into the document.
+const inDocument = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+function storeFor(permissions: Partial<Permissions>, code = 52) {
+  const store = createAppStore();
+  store.dispatch(
+    setCurrentUser({
+      name: 'O',
+      email: 'o@x.com',
+      company: 'B',
+      permissions: { ...noPermissions, ...permissions },
+    }),
+  );
+  store.dispatch(setOrderDetail({ orderId: 'o1', status: statusTranslatorSimplified(code) }));
+  return store;
+}
+
+async function openPanel(permissions: Partial<Permissions>, code = 52) {
+  const store = storeFor(permissions, code);
+  screen = await renderWeb(
+    <Provider store={store}>
+      <StatusModal status={statusTranslatorSimplified(code)} />
+    </Provider>,
+  );
+  store.dispatch(setModalComponent('ChangeStatus', 'o1'));
+  await screen.settle();
+  const choose = async (choice: number) =>
+    screen.press(inDocument(`changeStatus.choice.${choice}`) as HTMLElement);
+  const confirm = async () => {
+    await screen.press(inDocument('changeStatus.confirm') as HTMLElement);
+    await screen.settle();
+  };
+  return { store, choose, confirm };
+}
+
+const statusRequests = () =>
+  post.mock.calls
+    .filter(([p]) => String(p).endsWith('/orders/update-status'))
+    .map(([, body]) => body.status);
+
+describe('change status panel', () => {
+  it.each([
+    [{}, []],
+    [{ CanExecute: true }, [201]],
+    [
+      { CanAcceptOrders: true, CanExecute: true, CanCompleteOrders: true, CanCancelOrders: true },
+      [52, 201, 401, 90],
+    ],
+  ])('with %j offers %j', async (permissions, codes) => {
+    await openPanel(permissions);
+    expect(inDocument('changeStatus')?.textContent).toContain('Update order status');
+    const shown = Array.from(
+      document.querySelectorAll('[data-testid^="changeStatus.choice."]'),
+    ).map((el) => Number(el.getAttribute('data-testid')?.split('.').pop()));
+    expect(shown).toEqual(codes);
+  });
+
+  it('confirming without a change sends nothing and reports the current label', async () => {
+    const { store, choose, confirm } = await openPanel({ CanAcceptOrders: true });
+    await choose(52);
+    await confirm();
+    expect(statusRequests()).toEqual([]);
+    expect(store.getState().modal.isVisible).toBe(false);
+    expect(eventsNamed('ChangeStatus')).toEqual([
+      { noAction: false, changed: false, value: 'Accepted' },
+    ]);
+  });
+
+  it('sends only the last choice', async () => {
+    const { store, choose, confirm } = await openPanel({
+      CanCompleteOrders: true,
+      CanCancelOrders: true,
+    });
+    await choose(401);
+    await choose(90);
+    await confirm();
+    expect(statusRequests()).toEqual([90]);
+    expect(eventsNamed('ChangeStatus')).toEqual([
+      { noAction: false, changed: true, value: 'Canceled' },
+    ]);
+    expect(store.getState().orderDetail.status.status).toBe('Canceled');
+  });
+
+  it('the close control only records that nothing was done', async () => {
+    const { store, choose } = await openPanel({ CanCancelOrders: true });
+    await choose(90);
+    await screen.press(inDocument('statusModal.close') as HTMLElement);
+    expect(statusRequests()).toEqual([]);
+    expect(store.getState().modal.isVisible).toBe(false);
+    expect(eventsNamed('ChangeStatus')).toEqual([{ noAction: true }]);
+  });
+});
