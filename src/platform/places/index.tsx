@@ -87,7 +87,8 @@ export const PlacesSearch = forwardRef<PlacesSearchHandle, PlacesSearchProps>(fu
         onChangeText,
       }}
       styles={{
-        container: [{ flex: 0 }, containerStyle],
+        // The library's container fills its parent; in a form it takes only its own height.
+        container: [{ flexGrow: 0, flexShrink: 0, flexBasis: 'auto' }, containerStyle],
         textInput: inputStyle,
         // A list that grows into its parent gets no height in a browser when the parent's
         // height comes from its content: the suggestions were there but clipped to nothing.
