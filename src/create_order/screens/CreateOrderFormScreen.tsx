@@ -116,15 +116,7 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
 
   // What the closing event reports; kept in a ref so the clean-up on close sees the latest.
   const progress = useRef({ furthest: 0, tracked: false });
-  const eventProps = useRef({
-    serviceId,
-    service: service?.name ?? serviceName,
-    locationsLength: tasks.locations.length,
-    errandsLength: tasks.errands.length,
-    contactsLength: tasks.contacts.length,
-    hasErrands,
-  });
-  eventProps.current = {
+  const eventBase = {
     serviceId,
     service: service?.name ?? serviceName,
     locationsLength: tasks.locations.length,
@@ -132,6 +124,8 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
     contactsLength: tasks.contacts.length,
     hasErrands,
   };
+  const eventProps = useRef(eventBase);
+  eventProps.current = eventBase;
 
   const track = useCallback((dropoff: boolean) => {
     if (progress.current.tracked) return;
