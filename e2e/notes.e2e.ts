@@ -18,8 +18,8 @@ async function token(request: APIRequestContext, user: { email: string; password
 async function orderDetail(request: APIRequestContext, session: string, orderId: string): Promise<DetailOrder> {
   const reply = await request.get(`/tarsil/orders/detail/${orderId}`, { headers: { 'x-mivel-token': session } });
   expect(reply.ok(), await reply.text()).toBeTruthy();
-  const body = (await reply.json()) as DetailOrder | { data: DetailOrder };
-  return 'data' in body && body.data ? body.data : (body as DetailOrder);
+  const body = (await reply.json()) as { data?: DetailOrder };
+  return (body.data ?? body) as DetailOrder;
 }
 
 async function openOrder(page: Page, orderId: string) {
