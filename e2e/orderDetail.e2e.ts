@@ -322,3 +322,42 @@ test('archives an order and takes it out of the archive again', async ({
   await top(page, 'header.back').click();
   await expect(page.getByTestId(`archivedOrders.row.${order._id}`)).toHaveCount(0);
 });
+
+test('an address opens the maps chooser; the chosen app gets the place', async ({
+  page,
+  request,
+  company,
+}) => {
+  const api = await AgendaApi.signIn(request, company.users.owner);
+  const withPlace = (await todaysOrders(api)).find((o) =>
+    (o.tasks as { type: string; place?: { name?: string } }[] | undefined)?.some(
+      (t) => t.type === 'location' && t.place?.name,
+    ),
+  ) as ApiOrder;
+  // The browser would leave for the maps site: the new tab is only recorded.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url: string) => {
+      opened.push(url);
+      return null;
+    }) as typeof window.open;
+  });
+  await signIn(page, company.users.owner);
+  await openFromAgenda(page, withPlace._id);
+
+  const address = page.getByTestId('orderDetail.location.0.address');
+  await expect(page.getByTestId('orderDetail.location.0')).toContainText('Point A');
+  await address.click();
+  await expect(page.getByTestId('mapsChooser')).toContainText('What app would you like to use?');
+  await expect(page.getByTestId('mapsChooser')).toContainText(/^Open .+ in maps/);
+  await page.getByTestId('mapsChooser.cancel').click();
+  await expect(page.getByTestId('mapsChooser')).toHaveCount(0);
+
+  await address.click();
+  await page.getByTestId('mapsChooser.google-maps').click();
+  await expect(page.getByTestId('mapsChooser')).toHaveCount(0);
+  const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  expect(opened).toHaveLength(1);
+  expect(opened[0]).toMatch(/^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=-?\d/);
+});
