@@ -8,7 +8,9 @@ import { ServiceClient } from '@/core/api/ServiceClient';
 import { createAppStore } from '@/core/store/store';
 import type { AnyScreen } from '@/core/navigation/screenRegistry';
 import type { ServerNotification } from '../feedTypes';
+import { createNotification } from '../feed/createNotification';
 import { getNotifications } from '../feed/getNotifications';
+import { ActivityRow } from './ActivityRow';
 import { propsWith, renderWeb, type WebScreen } from '@/test/renderWeb';
 import { NotificationsScreen } from './NotificationsScreen';
 
@@ -140,5 +142,30 @@ test('pressing an entry opens its order in the notifications stack', async () =>
   expect(JSON.parse(screen.getByTestId('orderStub').textContent ?? '')).toEqual({
     screen: 'tabsDetail',
     params: { orderId: 'order-a', goBack: true, referer: 'Notifications' },
+  });
+});
+
+describe('ActivityRow', () => {
+  const paid = createNotification({
+    ...raw('p', 1, true),
+    type: 'order_paid',
+    order: { _id: 'order-p', contact: { firstName: 'jane', lastName: 'doe' } },
+    payment: { amount: { total: 120.5 } },
+  });
+
+  test('shows the rich sentence with the amount in bold blue, and the age under it', async () => {
+    screen = await renderWeb(<ActivityRow entry={paid} />);
+    const amount = screen.getByText(' $120.50');
+    expect(amount.style.color).toBe('rgb(33, 133, 208)');
+    expect(amount.style.fontWeight).toBe('bold');
+    expect(screen.getByText('an hour ago')).toBeTruthy();
+    expect(screen.getByTestId('activityRow.p').textContent).toContain('Jane Doe paid ');
+  });
+
+  test('inside the order screen a press goes nowhere', async () => {
+    const navigate = jest.fn();
+    screen = await renderWeb(<ActivityRow entry={paid} navigation={{ navigate }} insideOrder />);
+    await screen.press(screen.getByTestId('activityRow.p'));
+    expect(navigate).not.toHaveBeenCalled();
   });
 });
