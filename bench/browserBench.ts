@@ -1,17 +1,17 @@
-// The agenda in Chromium against the local backend, beside a bare page of the same stack:
+// The agenda in Chromium against the local backend, beside a bare app of the same stack:
 // how soon the first cards show, and how many rows stay rendered while eight weeks scroll by.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, resolve } from 'node:path';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromiumPath';
 
 const ROOT = resolve(__dirname, '..');
 const BUILD = join(ROOT, 'bench/.build');
 const APP_DIST = join(BUILD, 'app');
-const BARE_DIST = join(BUILD, 'bare');
+// The bare app is built with the base address /bare into the app's build, so the backend's one
+// static server serves both.
+const BARE_DIST = join(APP_DIST, 'bare');
 const PORT = Number(process.env.BENCH_PORT || process.env.E2E_PORT || 8231);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const ORDERS_PER_DAY = Number(process.env.BENCH_ORDERS_PER_DAY || 50);
@@ -19,13 +19,11 @@ const WEEKS = 8;
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const EXPO_CLI = join(ROOT, 'node_modules/expo/bin/cli');
 
-function newest(dir: string): number {
+function newest(path: string): number {
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
   let latest = 0;
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    const info = statSync(path);
-    latest = Math.max(latest, info.isDirectory() ? newest(path) : info.mtimeMs);
-  }
+  for (const name of readdirSync(path)) latest = Math.max(latest, newest(join(path, name)));
   return latest;
 }
 
@@ -43,28 +41,6 @@ function build(projectDir: string, sources: string[], out: string) {
     },
   );
   if (result.status !== 0) throw new Error(`Build of ${projectDir} failed`);
-}
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'application/javascript',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-};
-
-/** A plain static server for the bare page. */
-function serveStatic(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dir, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
 async function startBackend(): Promise<ChildProcess> {
@@ -284,11 +260,11 @@ export interface BrowserFigures {
 }
 
 export async function runBrowserBench(): Promise<BrowserFigures> {
-  build(ROOT, [join(ROOT, 'src')], APP_DIST);
+  // The app first: its export clears the whole output folder, the bare app's copy included.
+  build(ROOT, ['src', 'index.ts', 'app.config.ts', 'package-lock.json'].map((p) => join(ROOT, p)), APP_DIST);
   build(join(ROOT, 'bench/bare'), [join(ROOT, 'bench/bare')], BARE_DIST);
   const backend = await startBackend();
-  const bare = await serveStatic(BARE_DIST);
-  const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
+  const bareUrl = `${ORIGIN}/bare/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
@@ -300,16 +276,32 @@ export async function runBrowserBench(): Promise<BrowserFigures> {
     const agendaShare: number[] = [];
     const scripts: number[] = [];
     const bareTimes: number[] = [];
-    // Side by side: each round opens both, in a fresh context (cold cache) each time.
-    for (let run = 0; run < RUNS + 1; run += 1) {
+    const openApp = async () => {
       const a = await browser.newContext({ viewport: { width: 414, height: 860 }, storageState });
       await a.addInitScript(FIRST_ROW_PROBE);
       const shown = await firstRow(a, ORIGIN, '[data-testid^="agenda.card."]');
       await a.close();
+      return shown;
+    };
+    const openBare = async () => {
       const b = await browser.newContext({ viewport: { width: 414, height: 860 } });
       await b.addInitScript(FIRST_ROW_PROBE);
-      const bareShown = await firstRow(b, bareUrl, '[data-testid^="bare.row."]');
+      const shown = await firstRow(b, bareUrl, '[data-testid^="bare.row."]');
       await b.close();
+      return shown;
+    };
+    // Side by side: each round opens both, in a fresh context (cold cache) each time, and the
+    // one that goes first alternates from round to round.
+    for (let run = 0; run < RUNS + 1; run += 1) {
+      let shown: Awaited<ReturnType<typeof openApp>>;
+      let bareShown: Awaited<ReturnType<typeof openBare>>;
+      if (run % 2 === 0) {
+        shown = await openApp();
+        bareShown = await openBare();
+      } else {
+        bareShown = await openBare();
+        shown = await openApp();
+      }
       // The first round warms the servers and the disk cache, and is not counted.
       if (run > 0) {
         agenda.push(shown.firstRowMs);
@@ -338,7 +330,6 @@ export async function runBrowserBench(): Promise<BrowserFigures> {
     };
   } finally {
     await browser.close();
-    bare.close();
     backend.kill();
   }
 }

@@ -1,42 +1,68 @@
 import React from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { AntDesign } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+import { ChatScreen } from './ChatScreen';
+import { HomeScreen } from './HomeScreen';
+import { store } from './store';
 
-// The yardstick: the same stack showing a list of days with the same row heights as the agenda,
-// and nothing else (no navigation, no store, no requests).
+// The yardstick: a bare app of the agenda's stack. The same roots as the app (store, gestures,
+// safe area, action sheets, navigation container, toasts), a card stack inside each bottom tab,
+// icon fonts in the tab bar, and the heavy libraries in the bundle; its first screen is a list
+// that is in the store from the start (no session check, no requests).
 
-interface Row {
-  id: string;
-  name: string;
-}
+const Tabs = createBottomTabNavigator();
+const HomeStack = createStackNavigator();
+const ChatStack = createStackNavigator();
 
-const sections = Array.from({ length: 7 }, (_, d) => ({
-  key: `day-${d}`,
-  title: `Day ${d + 1}`,
-  data: Array.from({ length: 50 }, (_, i): Row => ({ id: `${d}-${i}`, name: `Customer ${i + 1}` })),
-}));
-
-export function BareApp() {
+function HomeTab() {
   return (
-    <View style={styles.screen}>
-      <SectionList
-        sections={sections}
-        keyExtractor={(row) => row.id}
-        renderItem={({ item }) => (
-          <View style={styles.row} testID={`bare.row.${item.id}`}>
-            <Text>{item.name}</Text>
-          </View>
-        )}
-        renderSectionHeader={({ section }) => <Text style={styles.header}>{section.title}</Text>}
-        stickySectionHeadersEnabled
-        initialNumToRender={24}
-        windowSize={7}
-      />
-    </View>
+    <HomeStack.Navigator>
+      <HomeStack.Screen name="home" component={HomeScreen} options={{ title: 'Week' }} />
+    </HomeStack.Navigator>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f8f8' },
-  header: { height: 20, backgroundColor: '#fff' },
-  row: { height: 102, marginBottom: 10, marginLeft: '18%', width: '80%', backgroundColor: '#fff' },
-});
+function ChatTab() {
+  return (
+    <ChatStack.Navigator>
+      <ChatStack.Screen name="chat" component={ChatScreen} options={{ title: 'Chat' }} />
+    </ChatStack.Navigator>
+  );
+}
+
+export function BareApp() {
+  return (
+    <Provider store={store}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <ActionSheetProvider>
+            <>
+              <NavigationContainer>
+                <Tabs.Navigator screenOptions={{ headerShown: false }}>
+                  <Tabs.Screen
+                    name="agenda"
+                    component={HomeTab}
+                    options={{ tabBarIcon: ({ color }) => <AntDesign name="calendar" size={25} color={color} /> }}
+                  />
+                  <Tabs.Screen
+                    name="chats"
+                    component={ChatTab}
+                    options={{ tabBarIcon: ({ color }) => <AntDesign name="message" size={25} color={color} /> }}
+                  />
+                </Tabs.Navigator>
+              </NavigationContainer>
+              <Toast />
+            </>
+          </ActionSheetProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
+  );
+}
