@@ -68,6 +68,7 @@ export function AddItemsScreen({ navigation, route }: ScreenProps<AddItemsParams
           value={name ?? ''}
           onChangeText={typeName}
           placeholder="Custom amount"
+          placeholderTextColor={palette.lightGray}
           testID="addItems.name"
         />
         <Text style={[formFieldStyles.label, styles.spaced]}>Price</Text>
@@ -76,6 +77,7 @@ export function AddItemsScreen({ navigation, route }: ScreenProps<AddItemsParams
           value={priceText}
           onChangeText={typePrice}
           placeholder="0"
+          placeholderTextColor={palette.lightGray}
           keyboardType="numeric"
           inputMode="decimal"
           testID="addItems.price"

@@ -6,6 +6,7 @@ import type { Permissions } from '@/company/types';
 import { fakeNavigation } from '@/company/settings/fakeNavigation';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { createAppStore } from '@/core/store/store';
 import { setItems as setNewOrderItems } from '@/create_order/createOrderDataSlice';
@@ -18,6 +19,9 @@ import { priceControlText } from './priceControlText';
 
 jest.mock('@/core/api/ServiceClient', () => ({
   ServiceClient: { get: jest.fn(), post: jest.fn() },
+}));
+jest.mock('@/core/navigation/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn() },
 }));
 jest.mock('@/platform/linking', () => ({ linkOpener: { open: jest.fn(async () => true) } }));
 // Icons stand in as bare elements that keep their testID (the font is not loaded under Jest).
@@ -93,6 +97,7 @@ beforeEach(() => {
   mockSheet.shown = [];
   mockSheet.choice = -1;
   (linkOpener.open as jest.Mock).mockClear();
+  (NavigationService.navigate as jest.Mock).mockClear();
 });
 
 async function open(
@@ -259,3 +264,41 @@ test('the client controls call and mail the stored contact, and leaving sends th
   ]);
   expect(store.getState().createOrderData.items).toEqual([]);
 });
+
+test.each([
+  ['Chat', true, 'down', 'goBack', 'goBack'],
+  ['HomeScreen', false, 'arrow-left', 'chatOrder', 'scheduler'],
+])(
+  'opened from %s (goBack %s): back icon %s, chat control %s, back control %s',
+  async (referer, goBack, icon, chat, back) => {
+    serve([fakeOrder()]);
+    const { nav, navigation } = await open({}, { orderId: 'o1', referer, goBack });
+    const moves = () => [
+      ...nav.goBack.mock.calls.map(() => 'goBack'),
+      ...(NavigationService.navigate as jest.Mock).mock.calls.map(([name]) => name),
+    ];
+    await screen.press(screen.getByTestId('orderDetail.chat'));
+    expect(moves()).toEqual([chat]);
+    if (chat === 'chatOrder') {
+      expect((NavigationService.navigate as jest.Mock).mock.calls[0][1]).toEqual({
+        clientId: 'c1',
+        clientName: 'Ann Lee',
+        clientPhone: '+15551234567',
+        referer: 'OrderDetail',
+        goBack: true,
+      });
+    }
+    nav.goBack.mockClear();
+    (NavigationService.navigate as jest.Mock).mockClear();
+    const options = (navigation.setOptions as jest.Mock).mock.calls.at(-1)?.[0] as {
+      headerLeft(): React.ReactElement<{
+        onPress(): void;
+        children: React.ReactElement<{ name: string }>;
+      }>;
+    };
+    const control = options.headerLeft();
+    expect(control.props.children.props.name).toBe(icon);
+    control.props.onPress();
+    expect(moves()).toEqual([back]);
+  },
+);
