@@ -242,10 +242,7 @@ test('prices an order with a custom line and a catalogue line, then marks it pai
   await page.getByTestId('orderDetail.price').click();
   const done = top(page, 'header.done');
   await expect(page.getByTestId('orderSummary.subtotal')).toHaveText('$0.00');
-  const inactive = async () =>
-    (await done.getByText('Done').evaluate((el) => getComputedStyle(el).color)) ===
-    'rgb(183, 221, 232)';
-  expect(await inactive()).toBe(true);
+  await expect(done).toHaveAttribute('aria-disabled', 'true');
 
   await page.getByTestId('orderSummary.addItems').click();
   await page.getByTestId('addItems.name').fill('Extra labour');
@@ -270,6 +267,7 @@ test('prices an order with a custom line and a catalogue line, then marks it pai
   const tax = Math.round(taxRate * subtotal * 100) / 100;
   const total = (subtotal + tax).toFixed(2);
   await expect(page.getByTestId('orderSummary.subtotal')).toHaveText(`$${subtotal.toFixed(2)}`);
+  await expect(done).not.toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByTestId('orderSummary.tax')).toHaveText(`$${tax.toFixed(2)}`);
   await expect(page.getByTestId('orderSummary.tip')).toHaveText('(0%) $0.00');
   await expect(page.getByTestId('orderSummary.total')).toHaveText(`$${total}`);
