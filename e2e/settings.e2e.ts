@@ -20,6 +20,8 @@ async function expectDone(page: Page, enabled: boolean) {
     'color',
     enabled ? BLUE : PALE,
   );
+  if (enabled) await expect(page.getByTestId('header.done')).toBeEnabled();
+  else await expect(page.getByTestId('header.done')).toBeDisabled();
 }
 
 async function logOut(page: Page) {
@@ -168,7 +170,9 @@ test('tax: 0.0825 shows as 8.250, Done follows the text, and a saved rate stays'
   await expectDone(page, false);
   await input.fill('8.5.');
   await expectDone(page, false);
-  await done.click();
+  await expect(done).toHaveAttribute('aria-disabled', 'true');
+  // Pressed anyway, a disabled Done does nothing.
+  await done.click({ force: true });
   await expect(input).toBeVisible();
   await input.fill('8.250');
   await expectDone(page, false);
