@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { act } from 'react';
 import { Provider } from 'react-redux';
 import { setCurrentUser } from '@/company/companySlice';
 import { noPermissions } from '@/company/permissions';
@@ -302,3 +302,49 @@ test.each([
     expect(moves()).toEqual([back]);
   },
 );
+
+test('new parameters naming another order show the spinner until that order has loaded', async () => {
+  serve([fakeOrder()]);
+  const store = createAppStore();
+  store.dispatch(setCurrentUser({ name: 'O', email: 'o@x.com', company: 'B', permissions: all }));
+  const nav = fakeNavigation();
+  const navigation = {
+    ...nav.navigation,
+    setOptions: jest.fn(),
+    getState: () => ({ type: 'stack', routes: [] }),
+    getParent: () => undefined,
+  } as unknown as AppNavigation;
+  // Navigating to the screen that is already shown only gives it new parameters.
+  let showOrder: (orderId: string) => void = () => undefined;
+  function Harness() {
+    const [orderId, setOrderId] = React.useState('o1');
+    showOrder = setOrderId;
+    return (
+      <OrderDetailScreen
+        navigation={navigation}
+        route={{ key: 'k', name: 'tabsDetail', params: { orderId } }}
+      />
+    );
+  }
+  screen = await renderWeb(
+    <Provider store={store}>
+      <Harness />
+    </Provider>,
+  );
+  for (let i = 0; i < 5; i += 1) await screen.settle();
+  expect(screen.getByTestId('orderDetail.service').textContent).toBe('Moving');
+  let answer: (reply: ApiReply) => void = () => undefined;
+  get.mockImplementation((path: string) =>
+    path.includes('/orders/detail/')
+      ? new Promise((resolve) => {
+          answer = resolve;
+        })
+      : Promise.resolve(ok([])),
+  );
+  await act(async () => showOrder('o2'));
+  expect(screen.queryByTestId('orderDetail.service')).toBeNull();
+  expect(screen.getByTestId('spinnerOverlay')).toBeTruthy();
+  await act(async () => answer(ok(fakeOrder({ _id: 'o2', service: { name: 'Cleaning' } }))));
+  for (let i = 0; i < 5; i += 1) await screen.settle();
+  expect(screen.getByTestId('orderDetail.service').textContent).toBe('Cleaning');
+});

@@ -35,8 +35,12 @@ export function OrderTab({ navigation, params }: Props) {
   const orderId = params.orderId ?? 'NO-ID';
   const detail = useAppSelector((s) => s.orderDetail);
   const permissions = useAppSelector((s) => s.company.currentUser.permissions);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  // The order whose first load succeeded, and one whose load failed before any success: the
+  // spinner shows until the order named by the parameters has loaded, also when they change.
+  const [loadedFor, setLoadedFor] = useState<string | null>(null);
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const loading = loadedFor !== orderId;
+  const failed = failedFor === orderId;
   const [refreshing, setRefreshing] = useState(false);
   const [picking, setPicking] = useState(false);
   // Orders this screen has marked seen: a late answer still saying "A" must not mark it twice.
@@ -62,11 +66,11 @@ export function OrderTab({ navigation, params }: Props) {
   const load = useCallback(() => {
     return dispatch(getOrderDetail(orderId)).then(
       (record) => {
-        setLoading(false);
+        setLoadedFor(orderId);
         // The slice may already have held "A" from before, so no change of flow status follows.
         if (record.flowStatus === RECEIVED) markSeen(orderId);
       },
-      () => setFailed(true),
+      () => setFailedFor(orderId),
     );
   }, [dispatch, orderId, markSeen]);
 
@@ -76,9 +80,9 @@ export function OrderTab({ navigation, params }: Props) {
     void load();
     navigation.setParams({ editOrder: () => menuRef.current() });
     if (flowStatus === RECEIVED && heldOrderId === orderId) markSeen(orderId);
-    // Runs again only when the flow status changes.
+    // Runs again only when the flow status or the order asked for changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [flowStatus]);
+  }, [flowStatus, orderId]);
 
   const refresh = () => {
     setRefreshing(true);
@@ -100,7 +104,7 @@ export function OrderTab({ navigation, params }: Props) {
           <TouchableOpacity
             style={styles.retry}
             onPress={() => {
-              setFailed(false);
+              setFailedFor(null);
               void load();
             }}
             accessibilityRole="button"
