@@ -137,11 +137,11 @@ test('archiving from the long-press sheet removes the card and files the order i
   const card = await scrollUntilAttached(page, `agenda.card.${order._id}`);
 
   // Cancel changes nothing.
-  await card.click({ delay: 900 });
+  await card.click({ delay: 1500 });
   await page.getByText('Cancel', { exact: true }).click();
   await expect(card).toHaveCount(1);
 
-  await card.click({ delay: 900 });
+  await card.click({ delay: 1500 });
   await page.getByText('Archive', { exact: true }).click();
   await expect(page.getByTestId(`agenda.card.${order._id}`)).toHaveCount(0);
 

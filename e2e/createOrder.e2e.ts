@@ -7,65 +7,8 @@ import { expect, signIn, test } from './fixtures';
 // of question, a line item and a date moved with the picker.
 
 const MOVE_ID = '5f0c1a2b3c4d5e6f7a8b9c0d';
-const SECOND_CONTACT = 'e2e0000000000000000c0002';
+const SECOND_CONTACT = '5f0c1a2b3c4d5e6f7a8b9d05';
 const RED = 'rgb(255, 64, 59)';
-
-interface CatalogueTask {
-  _id: string;
-  type: string;
-  description: string;
-  identifier: string;
-  optionalFields: unknown[];
-}
-
-/**
- * The seeded moving service has one contact task and questions of the four named types only; the
- * catalogue reply is widened in the browser with a second contact and two questions of a type
- * the form does not know (one with options, one without), so every path of the form is used. The
- * order still goes to the real backend.
- */
-async function widenCatalogue(page: Page) {
-  await page.route('**/tarsil/company/services', async (route) => {
-    const reply = await route.fetch();
-    const body = (await reply.json()) as { data?: unknown } | unknown[];
-    const list = (Array.isArray(body) ? body : (body as { data: unknown[] }).data) as {
-      _id: string;
-      tasks: CatalogueTask[];
-    }[];
-    const move = list.find((s) => s._id === MOVE_ID);
-    if (move) {
-      const contactAt = move.tasks.findIndex((t) => t.type === 'contact');
-      move.tasks.splice(contactAt + 1, 0, {
-        _id: SECOND_CONTACT,
-        type: 'contact',
-        description: 'On-site contact',
-        identifier: 'onsite',
-        optionalFields: [],
-      });
-      const errand = move.tasks.find((t) => t.type === 'errand');
-      errand?.optionalFields.push(
-        {
-          _id: 'e2e0000000000000000f0001',
-          type: 'yesno',
-          name: 'Elevator available?',
-          identifier: 'elevator',
-          options: [
-            { _id: 'e2e0000000000000000f0011', key: 'yes', value: 'Yes' },
-            { _id: 'e2e0000000000000000f0012', key: 'no', value: 'No' },
-          ],
-        },
-        {
-          _id: 'e2e0000000000000000f0002',
-          type: 'freeform',
-          name: 'Parking notes',
-          identifier: 'parking',
-          options: [],
-        },
-      );
-    }
-    await route.fulfill({ response: reply, json: body });
-  });
-}
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 /** The header control of the screen on top (screens below keep theirs, hidden). */
@@ -112,7 +55,6 @@ test('creates an order with errands, two contacts and a moved date, and finds it
   request,
   company,
 }) => {
-  await widenCatalogue(page);
   await signIn(page, company.users.owner);
   await openForm(page);
   await expect(byId(page, 'createOrderForm.progress')).toContainText('4. Confirm');
@@ -336,12 +278,12 @@ test('creates an order with errands, two contacts and a moved date, and finds it
             key: 'notes',
             value: 'Fragile mirror',
           }),
-          field('e2e0000000000000000f0001', 'Elevator available?', 'yesno', 'elevator', {
-            _id: 'e2e0000000000000000f0011',
+          field('5f0c1a2b3c4d5e6f7a8b9e06', 'Elevator available?', 'yesno', 'elevator', {
+            _id: '5f0c1a2b3c4d5e6f7a8b9f07',
             key: 'yes',
             value: 'Yes',
           }),
-          field('e2e0000000000000000f0002', 'Parking notes', 'freeform', 'parking', {
+          field('5f0c1a2b3c4d5e6f7a8b9e07', 'Parking notes', 'freeform', 'parking', {
             key: 'parking',
             value: 'Permit on the dashboard',
           }),
@@ -409,6 +351,7 @@ test('the header arrow asks before discarding; Back of later steps moves one ste
   await signIn(page, company.users.owner);
   await openForm(page);
   await fillContact(page, 0, 'Ann', 'Lee', 'ann.lee@example.com', '3125550100');
+  await fillContact(page, 1, 'Bo', 'Park', 'bo.park@example.com', '3125550101');
   await expect(byId(page, 'createOrderForm.back')).toHaveCount(0);
   await next(page);
   await expect(byId(page, 'createOrderForm.page.location')).toBeVisible();

@@ -19,6 +19,13 @@ export const MOVING_SERVICE: ServiceDefinition = {
       optionalFields: [],
     },
     {
+      _id: '5f0c1a2b3c4d5e6f7a8b9d05',
+      type: 'contact',
+      description: 'On-site contact',
+      identifier: 'onsite',
+      optionalFields: [],
+    },
+    {
       _id: '5f0c1a2b3c4d5e6f7a8b9d02',
       type: 'location',
       description: 'Pick-up address',
@@ -81,6 +88,24 @@ export const MOVING_SERVICE: ServiceDefinition = {
           type: 'open',
           name: 'Anything we should know?',
           identifier: 'notes',
+          options: [],
+        },
+        // Kinds the app has no dedicated input for: it falls back to a picker or a text box.
+        {
+          _id: '5f0c1a2b3c4d5e6f7a8b9e06',
+          type: 'yesno',
+          name: 'Elevator available?',
+          identifier: 'elevator',
+          options: [
+            { _id: '5f0c1a2b3c4d5e6f7a8b9f07', key: 'yes', value: 'Yes' },
+            { _id: '5f0c1a2b3c4d5e6f7a8b9f08', key: 'no', value: 'No' },
+          ],
+        },
+        {
+          _id: '5f0c1a2b3c4d5e6f7a8b9e07',
+          type: 'freeform',
+          name: 'Parking notes',
+          identifier: 'parking',
           options: [],
         },
       ],

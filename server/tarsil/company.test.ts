@@ -52,12 +52,15 @@ describe('company', () => {
     const move = services[0] as { tasks: { type: string; optionalFields: { type: string }[] }[] };
     assert.deepEqual(
       move.tasks.map((task) => task.type),
-      ['contact', 'location', 'location', 'errand'],
+      ['contact', 'contact', 'location', 'location', 'errand'],
     );
     const types = new Set(
       move.tasks.flatMap((task) => task.optionalFields.map((field) => field.type)),
     );
-    assert.deepEqual([...types].sort(), ['numeric', 'open', 'options', 'quantity']);
+    assert.deepEqual(
+      [...types].sort(),
+      ['freeform', 'numeric', 'open', 'options', 'quantity', 'yesno'],
+    );
     assert.equal(
       list(await server.call('GET', '/tarsil/company/services', { token: kate })).length,
       1,
