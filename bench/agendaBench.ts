@@ -20,10 +20,25 @@ async function main() {
   const b = await runBrowserBench();
   console.log(`\nChromium, median of ${b.runs} cold starts each, side by side`);
   console.log(`  agenda, first cards              ${ms(b.agendaFirstCardsMs)}`);
-  console.log(`    app script run (DOMContentLoaded) ${ms(b.appScriptMs)}`);
-  console.log(`    tab bar -> first card (agenda)    ${ms(b.agendaOwnShareMs)}`);
-  console.log(`  bare page, first screen          ${ms(b.bareFirstScreenMs)}`);
+  console.log(`  bare app, first screen           ${ms(b.bareFirstScreenMs)}`);
   console.log(`  ratio ${b.startRatio.toFixed(2)}   target: <= 1.5                  ${verdict(b.startRatio <= 1.5)}`);
+  console.log(`  the ratio round by round: ${b.roundRatios.min.toFixed(2)} to ${b.roundRatios.max.toFixed(2)}`);
+  // Where the time goes: each milestone's median, also as a multiple of the bare app's first screen.
+  const unit = b.bareFirstScreenMs;
+  const at = (n: number | null) => (n === null ? '-' : `${ms(n)} (${(n / unit).toFixed(2)})`);
+  console.log('  milestones from navigation start, ms (x bare first screen):   app | bare');
+  const rows: [string, keyof typeof b.app][] = [
+    ['script run (DOMContentLoaded)', 'scriptRun'],
+    ['current user asked', 'userAsked'],
+    ['current user answered', 'userAnswered'],
+    ['tab bar in the document', 'tabBar'],
+    ['first week asked', 'ordersAsked'],
+    ['first week answered', 'ordersAnswered'],
+    ['first card / row', 'firstRow'],
+  ];
+  for (const [label, key] of rows) {
+    console.log(`    ${label.padEnd(30)} ${at(b.app[key]).padEnd(18)} | ${at(b.bare[key])}`);
+  }
   const sc = b.scroll;
   console.log(`  scrolled through ${sc.weeksLoaded} loaded weeks (${sc.rowsLoaded} orders)`);
   console.log(`  rendered rows: at most ${sc.maxRendered}, at the end ${sc.renderedAtEnd}`);

@@ -157,25 +157,46 @@ const FIRST_ROW_PROBE = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-interface Probe {
-  __firstRowAt: number | null;
-  __shellAt: number | null;
-  scriptsDoneAt: number;
+/** Milestones of one cold start, in milliseconds from navigation start (null: did not happen). */
+export interface StartTimeline {
+  /** The page's script has run (DOMContentLoaded; deferred scripts run before it). */
+  scriptRun: number;
+  /** The session check asked for the current user (the stored session has been read). */
+  userAsked: number | null;
+  userAnswered: number | null;
+  /** The tab bar is in the document (the signed-in shell). */
+  tabBar: number | null;
+  /** The agenda asked for its first week, and had the answer. */
+  ordersAsked: number | null;
+  ordersAnswered: number | null;
+  /** The first card (app) or row (bare app) is in the document: the figure that is compared. */
+  firstRow: number;
 }
 
-/** Milliseconds from navigation start: first row, tab bar, end of the page's script run. */
-async function firstRow(context: BrowserContext, url: string, selector: string) {
+async function firstRow(context: BrowserContext, url: string, selector: string): Promise<StartTimeline> {
   const page = await context.newPage();
   await page.goto(url);
   await page.locator(selector).first().waitFor({ timeout: 30_000 });
-  const probe = await page.evaluate((): Probe => {
-    const w = window as unknown as Probe;
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    return { __firstRowAt: w.__firstRowAt, __shellAt: w.__shellAt, scriptsDoneAt: nav.domContentLoadedEventEnd };
-  });
+  // Passed as text: the page must not see the runner's compiled helpers.
+  const probe = (await page.evaluate(`(() => {
+    const nav = performance.getEntriesByType('navigation')[0];
+    const request = (path) =>
+      performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === path);
+    const user = request('/tarsil/users/info');
+    const orders = request('/tarsil/orders/list');
+    return {
+      scriptRun: nav.domContentLoadedEventEnd,
+      userAsked: user ? user.startTime : null,
+      userAnswered: user ? user.responseEnd : null,
+      tabBar: window.__shellAt,
+      ordersAsked: orders ? orders.startTime : null,
+      ordersAnswered: orders ? orders.responseEnd : null,
+      firstRow: window.__firstRowAt,
+    };
+  })()`)) as StartTimeline;
   await page.close();
-  if (probe.__firstRowAt === null) throw new Error(`No first row on ${url}`);
-  return { firstRowMs: probe.__firstRowAt, shellMs: probe.__shellAt, scriptsMs: probe.scriptsDoneAt };
+  if (probe.firstRow === null) throw new Error(`No first row on ${url}`);
+  return probe;
 }
 
 async function signIn(browser: Browser, owner: Owner) {
@@ -250,13 +271,24 @@ export interface BrowserFigures {
   ordersPerDay: number;
   runs: number;
   agendaFirstCardsMs: number;
-  /** Of which: from the tab bar's arrival to the first card (the agenda's own load and render). */
-  agendaOwnShareMs: number;
-  /** Of which: until the app's script had run (navigation start to DOMContentLoaded). */
-  appScriptMs: number;
   bareFirstScreenMs: number;
   startRatio: number;
+  /** The same ratio taken in each round (app ÷ bare app of that round): lowest and highest. */
+  roundRatios: { min: number; max: number };
+  /** Medians of each milestone over the counted runs. */
+  app: Record<keyof StartTimeline, number | null>;
+  bare: Record<keyof StartTimeline, number | null>;
   scroll: ScrollFigures;
+}
+
+function medians(runs: StartTimeline[]): Record<keyof StartTimeline, number | null> {
+  const keys = Object.keys(runs[0]) as (keyof StartTimeline)[];
+  const out = {} as Record<keyof StartTimeline, number | null>;
+  for (const key of keys) {
+    const values = runs.map((run) => run[key]).filter((v): v is number => typeof v === 'number');
+    out[key] = values.length === runs.length ? median(values) : null;
+  }
+  return out;
 }
 
 export async function runBrowserBench(): Promise<BrowserFigures> {
@@ -272,10 +304,8 @@ export async function runBrowserBench(): Promise<BrowserFigures> {
   try {
     const { owner, shownOrders } = await seedCompany();
     const storageState = await signIn(browser, owner);
-    const agenda: number[] = [];
-    const agendaShare: number[] = [];
-    const scripts: number[] = [];
-    const bareTimes: number[] = [];
+    const appRuns: StartTimeline[] = [];
+    const bareRuns: StartTimeline[] = [];
     const openApp = async () => {
       const a = await browser.newContext({ viewport: { width: 414, height: 860 }, storageState });
       await a.addInitScript(FIRST_ROW_PROBE);
@@ -293,8 +323,8 @@ export async function runBrowserBench(): Promise<BrowserFigures> {
     // Side by side: each round opens both, in a fresh context (cold cache) each time, and the
     // one that goes first alternates from round to round.
     for (let run = 0; run < RUNS + 1; run += 1) {
-      let shown: Awaited<ReturnType<typeof openApp>>;
-      let bareShown: Awaited<ReturnType<typeof openBare>>;
+      let shown: StartTimeline;
+      let bareShown: StartTimeline;
       if (run % 2 === 0) {
         shown = await openApp();
         bareShown = await openBare();
@@ -304,10 +334,8 @@ export async function runBrowserBench(): Promise<BrowserFigures> {
       }
       // The first round warms the servers and the disk cache, and is not counted.
       if (run > 0) {
-        agenda.push(shown.firstRowMs);
-        if (shown.shellMs !== null) agendaShare.push(shown.firstRowMs - shown.shellMs);
-        scripts.push(shown.scriptsMs);
-        bareTimes.push(bareShown.firstRowMs);
+        appRuns.push(shown);
+        bareRuns.push(bareShown);
       }
     }
     const context = await browser.newContext({ viewport: { width: 414, height: 860 }, storageState });
@@ -316,16 +344,21 @@ export async function runBrowserBench(): Promise<BrowserFigures> {
     await page.locator('[data-testid^="agenda.card."]').first().waitFor();
     const scroll = await scrollEightWeeks(page, shownOrders);
     await context.close();
-    const agendaFirstCardsMs = median(agenda);
-    const bareFirstScreenMs = median(bareTimes);
+    const rounds = appRuns.map((run, i) => run.firstRow / bareRuns[i].firstRow);
+    const agendaFirstCardsMs = median(appRuns.map((run) => run.firstRow));
+    const bareFirstScreenMs = median(bareRuns.map((run) => run.firstRow));
     return {
       ordersPerDay: ORDERS_PER_DAY,
       runs: RUNS,
       agendaFirstCardsMs,
-      agendaOwnShareMs: median(agendaShare),
-      appScriptMs: median(scripts),
       bareFirstScreenMs,
       startRatio: agendaFirstCardsMs / bareFirstScreenMs,
+      roundRatios: {
+        min: Math.min(...rounds),
+        max: Math.max(...rounds),
+      },
+      app: medians(appRuns),
+      bare: medians(bareRuns),
       scroll,
     };
   } finally {
