@@ -359,3 +359,43 @@ test('an address opens the maps chooser; the chosen app gets the place', async (
   expect(opened).toHaveLength(1);
   expect(opened[0]).toMatch(/^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=-?\d/);
 });
+
+test('the previous-items sheet follows the finger and rests open or collapsed', async ({
+  page,
+  request,
+  company,
+}) => {
+  const api = await AgendaApi.signIn(request, company.users.owner);
+  const order = await freshOrder(api, 'Sheet');
+  await signIn(page, company.users.owner);
+  await openFromAgenda(page, order._id);
+  await page.getByTestId('orderDetail.price').click();
+  await page.getByTestId('orderSummary.addItems').click();
+
+  const sheet = page.getByTestId('previousItems');
+  const handle = page.getByTestId('previousItems.handle');
+  const offset = async () =>
+    Math.round(
+      ((await sheet.boundingBox())?.y ?? 0) -
+        ((await page.getByTestId('addItems').boundingBox())?.y ?? 0),
+    );
+  const drag = async (dy: number, release = true) => {
+    const box = await handle.boundingBox();
+    if (!box) throw new Error('no handle');
+    const x = box.x + box.width / 2;
+    const y = box.y + 10;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i += 1) await page.mouse.move(x, y + (dy * i) / 10);
+    if (release) await page.mouse.up();
+  };
+  await expect.poll(offset).toBe(550);
+
+  await drag(-300, false);
+  await expect.poll(offset).toBe(250);
+  await page.mouse.up();
+  await expect.poll(offset).toBe(64);
+
+  await drag(100);
+  await expect.poll(offset).toBe(550);
+});

@@ -42,6 +42,8 @@ export function PreviousItemsSheet({ items, onPick }: Props) {
           });
         },
         onPanResponderMove: (_e, g) => offset.setValue(grabbed.current + g.dy),
+        // The lists around would take the gesture over mid-drag; the sheet keeps it.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_e, g) => {
           // A tap without movement toggles the sheet, for those who do not drag.
           if (Math.abs(g.dy) < 3) {
@@ -50,7 +52,7 @@ export function PreviousItemsSheet({ items, onPick }: Props) {
           }
           settle(restingOffset(grabbed.current + g.dy, g.vy));
         },
-        onPanResponderTerminate: () => settle(resting.current),
+        onPanResponderTerminate: (_e, g) => settle(restingOffset(grabbed.current + g.dy, g.vy)),
       }),
     // The animated value and refs live as long as the sheet.
     // eslint-disable-next-line react-hooks/exhaustive-deps
