@@ -32,7 +32,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
       headerLeft: () => (
         <TouchableOpacity
           style={styles.headerControl}
-          onPress={() => (goBack === true ? navigation.goBack() : goToAgenda(navigation))}
+          onPress={() => (goBack === true ? navigation.goBack() : goToAgenda())}
           accessibilityRole="button"
           accessibilityLabel="Back"
           testID="header.back"

@@ -46,7 +46,7 @@ export function useOrderEditMenu(navigation: AppNavigation, editDate: () => void
             } else {
               // Leaves at once; a failed archive is only reported and the card stays.
               void dispatch(archiveOrder(detail.orderId));
-              goToAgenda(navigation);
+              goToAgenda();
             }
             break;
           default:

@@ -88,7 +88,8 @@ export const NavigationService = {
       while (depth < path.length - 1 && path[depth] === chain[depth]) depth += 1;
       const target = navigatorKeyAt(navigator.getRootState(), chain, depth);
       navigator.dispatch({
-        ...CommonActions.navigate({ name: path[depth], params: nest(path, depth, params) }),
+        // `pop`: a route the stack already holds is gone back to, not pushed again.
+        ...CommonActions.navigate(path[depth], nest(path, depth, params), { pop: true }),
         ...(target ? { target } : {}),
       });
       if (subAction) navigator.dispatch(subAction);
