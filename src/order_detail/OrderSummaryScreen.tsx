@@ -21,7 +21,7 @@ import {
 } from '@/orders/orderDetailSlice';
 import type { FlowStatus } from '@/orders/types';
 import { confirm } from '@/platform/dialogs';
-import { createItem } from './createItem';
+import { createItem } from '@/company/createItem';
 import { LineItemsList } from './LineItemsList';
 import type { OrderLine } from './orderLine';
 import {

@@ -2,11 +2,11 @@ import type { AppThunk } from '@/core/store/store';
 import { readDecimal } from '@/orders/formatters';
 import { addItem, setError } from '@/orders/orderDetailSlice';
 import { OrdersService } from '@/orders/OrdersService';
-import type { OrderLine } from './orderLine';
+import type { OrderLine } from '@/order_detail/orderLine';
 
 /**
- * Makes a custom line a catalogue item, then adds it to the open order. Stands in for the
- * company slice's item creation, which has not been written yet.
+ * The company's item creation: a custom line becomes a catalogue item, which is then added to
+ * the open order. Kept beside the slice rather than in it, which the order detail slice imports.
  */
 export const createItem =
   (item: Pick<OrderLine, 'itemName' | 'itemPrice' | 'numItems'>): AppThunk<Promise<void>> =>
