@@ -1,3 +1,4 @@
+import { AgendaApi, localDay } from './agendaApi';
 import { expect, intake, pageToken, signIn, test } from './fixtures';
 
 test('the analytics twin sees who signed in, and nothing sent holds the password or the token', async ({
@@ -56,4 +57,36 @@ test('a reload keeps the session; a revoked token sends the app to the sign-in s
   await page.reload();
   await expect(page.getByTestId('landing.screen')).toBeVisible();
   expect(await pageToken(page)).toBeNull();
+});
+
+test('an order has an address: opened there, the session is checked first, and back leads to the agenda', async ({
+  page,
+  request,
+  company,
+}) => {
+  const owner = company.users.owner;
+  const api = await AgendaApi.signIn(request, owner);
+  const order = await api.createOrder({
+    scheduledDt: localDay(0).noon,
+    firstName: 'Linked',
+    lastName: 'Order',
+  });
+  await signIn(page, owner);
+
+  await page.goto(`/orders/${order._id}`);
+  await expect(page.getByText('Linked Order').filter({ visible: true })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/orders/${order._id}$`));
+  await expect(page.getByTestId('tabBar')).toBeHidden();
+
+  await page.getByTestId('header.back').first().click();
+  await expect(page.getByTestId('agenda.list')).toBeVisible();
+  await expect(page.getByTestId('tabBar')).toBeVisible();
+
+  // Signed out, the same address leads to the sign-in screens, not the order.
+  await page.getByTestId('tabBar.settings').click();
+  await page.getByTestId('settings.entry.logout').click();
+  await page.getByText('Log out', { exact: true }).last().click();
+  await expect(page.getByTestId('landing.screen')).toBeVisible();
+  await page.goto(`/orders/${order._id}`);
+  await expect(page.getByTestId('landing.screen')).toBeVisible();
 });

@@ -23,6 +23,7 @@ const config = {
     App: {
       screens: {
         scheduler: {
+          initialRouteName: 'scheduler',
           screens: {
             scheduler: { screens: { scheduler: 'agenda', webview: 'agenda/help' } },
             tabsDetail: { screens: { tabsDetail: 'orders/:orderId' } },
@@ -32,12 +33,14 @@ const config = {
         },
         chats: { screens: { chatList: 'chats' } },
         notifications: {
+          initialRouteName: 'notifications',
           screens: {
             notifications: 'notifications',
             tabsDetailNot: { screens: { tabsDetail: 'notifications/orders/:orderId' } },
           },
         },
         settings: {
+          initialRouteName: 'settings',
           screens: {
             settings: { screens: { settings: 'settings', webviewSettings: 'settings/support' } },
             account: 'settings/account',

@@ -23,3 +23,26 @@ test.each([
 ])('from %j, %s opens %j', (chain, name, path) => {
   expect(findRoutePath(chain, name)).toEqual(path);
 });
+
+describe('pruneTree', () => {
+  const { pruneTree, ROUTE_TREE } = jest.requireActual(
+    './routeTree',
+  ) as typeof import('./routeTree');
+  const names = (node: { name: string; navigator?: { routes: { name: string }[] } } | null) =>
+    node?.navigator?.routes.map((r) => r.name);
+
+  test('a stack whose first screen is missing is left out, with everything in it', () => {
+    const shown = new Set([
+      'AuthVerifyScreen',
+      'AgendaScreen',
+      'OrderDetailScreen',
+      'SettingsScreen',
+    ]);
+    const tree = pruneTree(ROUTE_TREE, (key) => shown.has(key));
+    const app = tree?.navigator?.routes.find((r) => r.name === 'App') ?? null;
+    // The chats tab holds an order stack too, but without its list it is no tab.
+    expect(names(app)).toEqual(['scheduler', 'settings']);
+    const scheduler = app?.navigator?.routes[0] ?? null;
+    expect(names(scheduler)).toEqual(['scheduler', 'tabsDetail']);
+  });
+});

@@ -143,13 +143,17 @@ export function setShownTree(tree: RouteNode) {
 export const ROOT_ROUTES = ['AuthVerify', 'App', 'Auth'] as const;
 export type RootRouteName = (typeof ROOT_ROUTES)[number];
 
-/** Routes to show: a navigator route stays only while it has a route left to show. */
+/**
+ * Routes to show. A stack stays only while the screen it opens on exists (a chats tab without its
+ * list is no tab at all); tabs and the root switch keep whichever routes remain.
+ */
 export function pruneTree(node: RouteNode, has: (screen: string) => boolean): RouteNode | null {
   if (node.screen) return has(node.screen) ? node : null;
   if (!node.navigator) return null;
-  const routes = node.navigator.routes
-    .map((r) => pruneTree(r, has))
-    .filter((r): r is RouteNode => r !== null);
+  const kept = node.navigator.routes.map((r) => pruneTree(r, has));
+  const isStack = node.navigator.kind === 'card' || node.navigator.kind === 'modal';
+  if (isStack && kept[0] === null) return null;
+  const routes = kept.filter((r): r is RouteNode => r !== null);
   if (routes.length === 0) return null;
   return { ...node, navigator: { ...node.navigator, routes } };
 }

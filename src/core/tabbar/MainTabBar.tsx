@@ -28,9 +28,11 @@ type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 /** The bar shows only while the tab's stack is at its first screen with no web page over it. */
 export function tabBarVisible(tabState: AnyState): boolean {
   if (!tabState) return true;
-  if ((tabState.index ?? 0) > 0) return false;
+  // A state restored from an address may leave out `index`: its last route is the one shown.
+  const shown = (state: NonNullable<AnyState>) => state.index ?? state.routes.length - 1;
+  if (shown(tabState) > 0) return false;
   const first = tabState.routes[0]?.state as AnyState;
-  return !first || (first.index ?? 0) === 0;
+  return !first || shown(first) === 0;
 }
 
 export function MainTabBar({ state, navigation }: BottomTabBarProps) {

@@ -39,6 +39,16 @@ test.each([
   ['at the first route', { index: 0, routes: [{ name: 'scheduler' }] }, true],
   ['a screen pushed', { index: 1, routes: [{ name: 'scheduler' }, { name: 'tabsDetail' }] }, false],
   [
+    'an order restored from its address',
+    { routes: [{ name: 'scheduler' }, { name: 'tabsDetail' }] },
+    false,
+  ],
+  [
+    'the agenda restored from its address',
+    { routes: [{ name: 'scheduler', state: { routes: [{ name: 'scheduler' }] } }] },
+    true,
+  ],
+  [
     'a web page over the first route',
     {
       index: 0,

@@ -1,0 +1,29 @@
+import { getStateFromPath } from '@react-navigation/native';
+import { activeChain } from './NavigationService';
+import { linking, takePendingLink } from './linking';
+
+const config = linking.config as Parameters<typeof getStateFromPath>[1];
+
+test.each([
+  ['/orders/o1', ['App', 'scheduler', 'tabsDetail', 'tabsDetail'], 'scheduler'],
+  ['/settings/archived/o1', ['App', 'settings', 'orderDetail', 'tabsDetail'], 'settings'],
+  [
+    '/notifications/orders/o1',
+    ['App', 'notifications', 'tabsDetailNot', 'tabsDetail'],
+    'notifications',
+  ],
+])('%s opens above the first screen of its tab', (path, chain, below) => {
+  const state = getStateFromPath(path, config);
+  expect(activeChain(state)).toEqual(chain);
+  const tab = state?.routes[0].state?.routes[0];
+  expect(tab?.state?.routes[0].name).toBe(below);
+});
+
+test('the address a page opens on waits for the session check, and only once', () => {
+  const options = config as Parameters<NonNullable<typeof linking.getStateFromPath>>[1];
+  expect(linking.getStateFromPath?.('/orders/o1', options)).toBeUndefined();
+  expect(activeChain(takePendingLink())).toEqual(['App', 'scheduler', 'tabsDetail', 'tabsDetail']);
+  expect(takePendingLink()).toBeUndefined();
+  // Later addresses (the browser's back and forward) are followed at once.
+  expect(linking.getStateFromPath?.('/settings', options)).toBeDefined();
+});
