@@ -10,10 +10,14 @@ async function main() {
   console.log(`\nScheduler slice, pure functions (${s.ordersPerDay} orders a day)`);
   console.log(`  week into an empty agenda        ${ms(s.weekIntoEmptyMs)}`);
   console.log(`  week into 52 loaded weeks        ${ms(s.weekIntoFullMs)}`);
-  console.log(`  ratio ${s.loadRatio.toFixed(2)}   target: a small multiple (<= 3)   ${verdict(s.loadRatio <= 3)}`);
+  console.log(
+    `  ratio ${s.loadRatio.toFixed(2)}   target: a small multiple (<= 3)   ${verdict(s.loadRatio <= 3)}`,
+  );
   console.log(`  one changed order, 1 week        ${ms(s.changeOneWeekMs)}`);
   console.log(`  one changed order, 52 weeks      ${ms(s.changeFullMs)}`);
-  console.log(`  ratio ${s.changeRatio.toFixed(2)}   target: <= 1.5                  ${verdict(s.changeRatio <= 1.5)}`);
+  console.log(
+    `  ratio ${s.changeRatio.toFixed(2)}   target: <= 1.5                  ${verdict(s.changeRatio <= 1.5)}`,
+  );
 
   console.log(`  the screen's row layout rebuilt after a change, 52 weeks: ${ms(s.layoutFullMs)}`);
 
@@ -21,8 +25,12 @@ async function main() {
   console.log(`\nChromium, median of ${b.runs} cold starts each, side by side`);
   console.log(`  agenda, first cards              ${ms(b.agendaFirstCardsMs)}`);
   console.log(`  bare app, first screen           ${ms(b.bareFirstScreenMs)}`);
-  console.log(`  ratio ${b.startRatio.toFixed(2)}   target: <= 1.5                  ${verdict(b.startRatio <= 1.5)}`);
-  console.log(`  the ratio round by round: ${b.roundRatios.min.toFixed(2)} to ${b.roundRatios.max.toFixed(2)}`);
+  console.log(
+    `  ratio ${b.startRatio.toFixed(2)}   target: <= 1.5                  ${verdict(b.startRatio <= 1.5)}`,
+  );
+  console.log(
+    `  the ratio round by round: ${b.roundRatios.min.toFixed(2)} to ${b.roundRatios.max.toFixed(2)}`,
+  );
   // Where the time goes: each milestone's median, also as a multiple of the bare app's first screen.
   const unit = b.bareFirstScreenMs;
   const at = (n: number | null) => (n === null ? '-' : `${ms(n)} (${(n / unit).toFixed(2)})`);

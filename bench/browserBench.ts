@@ -44,18 +44,22 @@ function build(projectDir: string, sources: string[], out: string) {
 }
 
 async function startBackend(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      MIVEL_DB: ':memory:',
-      MIVEL_DEV_ROUTES: '1',
-      MIVEL_STATIC_DIR: APP_DIST,
+  const child = spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        PORT: String(PORT),
+        HOST: '127.0.0.1',
+        MIVEL_DB: ':memory:',
+        MIVEL_DEV_ROUTES: '1',
+        MIVEL_STATIC_DIR: APP_DIST,
+      },
     },
-  });
+  );
   for (let i = 0; i < 300; i += 1) {
     try {
       const reply = await fetch(`${ORIGIN}/support/help`);
@@ -135,7 +139,12 @@ async function seedCompany(): Promise<{ owner: Owner; shownOrders: number }> {
   end.setHours(23, 59, 59, 0);
   const shown = await api<unknown[]>(
     '/tarsil/orders/list',
-    { startDate: today.toISOString(), endDate: end.toISOString(), startStatus: '50', endStatus: '499' },
+    {
+      startDate: today.toISOString(),
+      endDate: end.toISOString(),
+      startStatus: '50',
+      endStatus: '499',
+    },
     token,
   );
   return { owner, shownOrders: shown.length };
@@ -173,7 +182,11 @@ export interface StartTimeline {
   firstRow: number;
 }
 
-async function firstRow(context: BrowserContext, url: string, selector: string): Promise<StartTimeline> {
+async function firstRow(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+): Promise<StartTimeline> {
   const page = await context.newPage();
   await page.goto(url);
   await page.locator(selector).first().waitFor({ timeout: 30_000 });
@@ -213,7 +226,8 @@ async function signIn(browser: Browser, owner: Owner) {
   return state;
 }
 
-const ROW_SELECTOR = '[data-testid^="agenda.card."]:not([data-testid$=".amount"]):not([data-testid$=".status"]), [data-testid^="agenda.empty."]:not([data-testid$=".plus"]):not([data-testid$=".rocket"])';
+const ROW_SELECTOR =
+  '[data-testid^="agenda.card."]:not([data-testid$=".amount"]):not([data-testid$=".status"]), [data-testid^="agenda.empty."]:not([data-testid$=".plus"]):not([data-testid$=".rocket"])';
 
 interface ScrollFigures {
   weeksLoaded: number;
@@ -257,8 +271,16 @@ async function scrollEightWeeks(page: Page, shownOrders: number): Promise<Scroll
   await page.waitForTimeout(300);
   const renderedAtEnd = await page.locator(ROW_SELECTOR).count();
   maxRendered = Math.max(maxRendered, renderedAtEnd);
-  const longestFrameGapMs = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
-  return { weeksLoaded: WEEKS, rowsLoaded: shownOrders, maxRendered, renderedAtEnd, longestFrameGapMs };
+  const longestFrameGapMs = await page.evaluate(
+    () => (window as unknown as { __longest: number }).__longest,
+  );
+  return {
+    weeksLoaded: WEEKS,
+    rowsLoaded: shownOrders,
+    maxRendered,
+    renderedAtEnd,
+    longestFrameGapMs,
+  };
 }
 
 function median(values: number[]): number {
@@ -293,13 +315,22 @@ function medians(runs: StartTimeline[]): Record<keyof StartTimeline, number | nu
 
 export async function runBrowserBench(): Promise<BrowserFigures> {
   // The app first: its export clears the whole output folder, the bare app's copy included.
-  build(ROOT, ['src', 'index.ts', 'app.config.ts', 'package-lock.json'].map((p) => join(ROOT, p)), APP_DIST);
+  build(
+    ROOT,
+    ['src', 'index.ts', 'app.config.ts', 'package-lock.json'].map((p) => join(ROOT, p)),
+    APP_DIST,
+  );
   build(join(ROOT, 'bench/bare'), [join(ROOT, 'bench/bare')], BARE_DIST);
   const backend = await startBackend();
   const bareUrl = `${ORIGIN}/bare/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   try {
     const { owner, shownOrders } = await seedCompany();
@@ -338,7 +369,10 @@ export async function runBrowserBench(): Promise<BrowserFigures> {
         bareRuns.push(bareShown);
       }
     }
-    const context = await browser.newContext({ viewport: { width: 414, height: 860 }, storageState });
+    const context = await browser.newContext({
+      viewport: { width: 414, height: 860 },
+      storageState,
+    });
     const page = await context.newPage();
     await page.goto(ORIGIN);
     await page.locator('[data-testid^="agenda.card."]').first().waitFor();

@@ -23,7 +23,11 @@ interface AgendaState {
   loadedDates: LoadedDates;
 }
 
-const empty = (): AgendaState => ({ orders: [], dateIndexes: {}, loadedDates: { start: '', end: '' } });
+const empty = (): AgendaState => ({
+  orders: [],
+  dateIndexes: {},
+  loadedDates: { start: '', end: '' },
+});
 
 let serial = 0;
 function fakeOrder(dayStart: Date, slot: number): Order {
@@ -36,7 +40,12 @@ function fakeOrder(dayStart: Date, slot: number): Order {
     flowStatus: { status: 'C' },
     scheduledDt: at.toISOString(),
     service: { name: 'Local Move', _id: 's1' },
-    contact: { firstName: 'Maria', lastName: 'Lopez', phone: '+13125550100', email: 'm@example.com' },
+    contact: {
+      firstName: 'Maria',
+      lastName: 'Lopez',
+      phone: '+13125550100',
+      email: 'm@example.com',
+    },
     client: { _id: 'c1', firstName: 'Maria', lastName: 'Lopez' },
     tasks: [{ _id: 't1', type: 'errand', instructions: 'performing errand', optionalFields: [] }],
     pricing: { price: 120 },
@@ -77,7 +86,9 @@ function loadWeek(state: AgendaState, start: string, received: Order[]): AgendaS
 
 function changeOne(state: AgendaState, order: Order): AgendaState {
   const result = applyOrderChange(state.orders, state.loadedDates, order, 'changed');
-  return result.kind === 'day' || result.kind === 'newDay' ? { ...state, orders: result.sections } : state;
+  return result.kind === 'day' || result.kind === 'newDay'
+    ? { ...state, orders: result.sections }
+    : state;
 }
 
 function median(values: number[]): number {
@@ -123,18 +134,38 @@ export function runSchedulerBench(): SchedulerFigures {
   const nextStart = weekStart(WEEKS);
   const nextWeek = weekOrders(nextStart);
   const rounds = 40;
-  const weekIntoEmptyMs = time(() => empty(), (s) => loadWeek(s, nextStart, nextWeek), rounds);
-  const weekIntoFullMs = time(() => full, (s) => loadWeek(s, nextStart, nextWeek), rounds);
+  const weekIntoEmptyMs = time(
+    () => empty(),
+    (s) => loadWeek(s, nextStart, nextWeek),
+    rounds,
+  );
+  const weekIntoFullMs = time(
+    () => full,
+    (s) => loadWeek(s, nextStart, nextWeek),
+    rounds,
+  );
 
   // The same kind of change in both: an order of the first week gets a new price.
   const target = oneWeek.orders[3].data[10] as Order;
   const inFull = full.orders[3].data[10] as Order;
   const changed = (o: Order) => ({ ...o, pricing: { price: 150 } });
   const changeRounds = 400;
-  const changeOneWeekMs = time(() => changed(target), (o) => changeOne(oneWeek, o), changeRounds);
-  const changeFullMs = time(() => changed(inFull), (o) => changeOne(full, o), changeRounds);
+  const changeOneWeekMs = time(
+    () => changed(target),
+    (o) => changeOne(oneWeek, o),
+    changeRounds,
+  );
+  const changeFullMs = time(
+    () => changed(inFull),
+    (o) => changeOne(full, o),
+    changeRounds,
+  );
 
-  const layoutFullMs = time(() => full.orders, (sections) => sectionListLayout(sections), changeRounds);
+  const layoutFullMs = time(
+    () => full.orders,
+    (sections) => sectionListLayout(sections),
+    changeRounds,
+  );
 
   return {
     layoutFullMs,
@@ -151,13 +182,19 @@ export function runSchedulerBench(): SchedulerFigures {
 if (process.argv[1] && /schedulerBench\.ts$/.test(process.argv[1])) {
   const f = runSchedulerBench();
   const ms = (n: number) => `${n.toFixed(3)} ms`;
-  console.log(`Scheduler (${f.ordersPerDay} orders a day, ${WEEKS} weeks = ${WEEKS * 7 * f.ordersPerDay} orders)`);
+  console.log(
+    `Scheduler (${f.ordersPerDay} orders a day, ${WEEKS} weeks = ${WEEKS * 7 * f.ordersPerDay} orders)`,
+  );
   console.log(`  load a week into an empty agenda     ${ms(f.weekIntoEmptyMs)}`);
   console.log(`  load a week into ${WEEKS} loaded weeks     ${ms(f.weekIntoFullMs)}`);
-  console.log(`  ratio                                ${f.loadRatio.toFixed(2)}  (target: a small multiple)`);
+  console.log(
+    `  ratio                                ${f.loadRatio.toFixed(2)}  (target: a small multiple)`,
+  );
   console.log(`  one changed order, 1 week loaded     ${ms(f.changeOneWeekMs)}`);
   console.log(`  one changed order, ${WEEKS} weeks loaded   ${ms(f.changeFullMs)}`);
-  console.log(`  ratio                                ${f.changeRatio.toFixed(2)}  (target: <= 1.5)`);
+  console.log(
+    `  ratio                                ${f.changeRatio.toFixed(2)}  (target: <= 1.5)`,
+  );
   console.log(`  screen's row layout after a change, ${WEEKS} weeks ${ms(f.layoutFullMs)}`);
   const ok = f.loadRatio <= 3 && f.changeRatio <= 1.5;
   console.log(ok ? '  within targets' : '  OUTSIDE TARGETS');

@@ -42,7 +42,11 @@ async function openAgenda(page: Page, user: { email: string; password: string })
   await expect(list(page)).toBeVisible();
 }
 
-test('opens on today with seven days, and an empty card on a day without orders', async ({ page, request, company }) => {
+test('opens on today with seven days, and an empty card on a day without orders', async ({
+  page,
+  request,
+  company,
+}) => {
   const api = await AgendaApi.signIn(request, company.users.owner);
   const empty = await emptyDay(api, 2);
   await openAgenda(page, company.users.owner);
@@ -63,7 +67,10 @@ test('opens on today with seven days, and an empty card on a day without orders'
   await expect(page.getByTestId(`agenda.empty.${today.key}`)).toHaveCount(0);
 });
 
-test('loads the previous week on request and the next week at the end of the list', async ({ page, company }) => {
+test('loads the previous week on request and the next week at the end of the list', async ({
+  page,
+  company,
+}) => {
   await openAgenda(page, company.users.owner);
   const load = page.getByTestId('agenda.loadPrevious');
   await load.click();
@@ -101,7 +108,11 @@ test('the title follows the month on screen across a month end', async ({ page, 
   await expect(page.getByRole('heading', { name: thisMonth })).toHaveCount(0);
 });
 
-test('a priced order shows its amount with tax only to a user who may edit prices', async ({ page, request, company }) => {
+test('a priced order shows its amount with tax only to a user who may edit prices', async ({
+  page,
+  request,
+  company,
+}) => {
   const api = await AgendaApi.signIn(request, company.users.owner);
   const { tax } = await api.company();
   const order = await api.createOrder({
@@ -126,7 +137,11 @@ test('a priced order shows its amount with tax only to a user who may edit price
   await expect(page.getByTestId(`agenda.card.${order._id}.amount`)).toHaveCount(0);
 });
 
-test('archiving from the long-press sheet removes the card and files the order in the archive', async ({ page, request, company }) => {
+test('archiving from the long-press sheet removes the card and files the order in the archive', async ({
+  page,
+  request,
+  company,
+}) => {
   const api = await AgendaApi.signIn(request, company.users.owner);
   const order = await api.createOrder({
     scheduledDt: localDay(1).noon,
@@ -151,7 +166,11 @@ test('archiving from the long-press sheet removes the card and files the order i
   await expect(row).toContainText('for Archive Me');
 });
 
-test('a user without CanCreate gets no floating button and inert rocket cards', async ({ page, request, company }) => {
+test('a user without CanCreate gets no floating button and inert rocket cards', async ({
+  page,
+  request,
+  company,
+}) => {
   const api = await AgendaApi.signIn(request, company.users.owner);
   const empty = await emptyDay(api, 2);
   await openAgenda(page, company.users.operator);
@@ -164,7 +183,10 @@ test('a user without CanCreate gets no floating button and inert rocket cards', 
   await expect(page.getByTestId('header.back')).toHaveCount(0);
 });
 
-test('the owner\'s floating menu offers creation, the booking link and help', async ({ page, company }) => {
+test("the owner's floating menu offers creation, the booking link and help", async ({
+  page,
+  company,
+}) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await openAgenda(page, company.users.owner);
   await page.getByTestId('agenda.fab').click();

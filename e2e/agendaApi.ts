@@ -102,7 +102,13 @@ export function localDay(offset: number) {
   start.setHours(0, 0, 0, 0);
   const end = new Date(d);
   end.setHours(23, 59, 59, 0);
-  return { key, date: d, start: start.toISOString(), end: end.toISOString(), noon: d.toISOString() };
+  return {
+    key,
+    date: d,
+    start: start.toISOString(),
+    end: end.toISOString(),
+    noon: d.toISOString(),
+  };
 }
 
 export function monthName(d: Date) {

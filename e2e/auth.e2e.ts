@@ -30,7 +30,9 @@ async function expectToast(page: Page, text: string, where: 'top' | 'bottom') {
 test('a first start lands on the landing screen with its four slides', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('landing.screen')).toBeVisible();
-  await expect(page.getByTestId('landing.slide.1')).toContainText('Propel your business with Mivel');
+  await expect(page.getByTestId('landing.slide.1')).toContainText(
+    'Propel your business with Mivel',
+  );
   await expect(page.getByTestId('landing.slide.2')).toContainText('Book more customers');
   await expect(page.getByTestId('landing.slide.3')).toContainText('Organize your team');
   await expect(page.getByTestId('landing.slide.4')).toContainText('Get paid instantly');
@@ -38,7 +40,9 @@ test('a first start lands on the landing screen with its four slides', async ({ 
 
   // Swiped to the end the last slide and its dot are active; swiping on does not wrap around.
   const activeDot = () =>
-    page.getByTestId('landing.dot.active').evaluate((dot) => Array.from(dot.parentElement!.children).indexOf(dot));
+    page
+      .getByTestId('landing.dot.active')
+      .evaluate((dot) => Array.from(dot.parentElement!.children).indexOf(dot));
   expect(await activeDot()).toBe(0);
   await page.getByTestId('landing.slide.1').hover();
   await page.mouse.wheel(2000, 0);
@@ -53,7 +57,10 @@ test('a first start lands on the landing screen with its four slides', async ({ 
   expect(keys.filter((key) => !key.startsWith('MIXPANEL_'))).toEqual([]);
 });
 
-test('login refuses an empty password, a wrong one and an unknown address', async ({ page, company }) => {
+test('login refuses an empty password, a wrong one and an unknown address', async ({
+  page,
+  company,
+}) => {
   const { owner } = company.users;
   await openLogin(page);
 
@@ -114,7 +121,9 @@ test('password recovery: a bad address, an unknown one, a sent mail and a second
   await email.fill(owner.email);
   await page.getByTestId('forgotPassword.send').click();
   await expect(
-    page.getByTestId('toast.success').filter({ hasText: 'We have sent you an email to create a new password' }),
+    page
+      .getByTestId('toast.success')
+      .filter({ hasText: 'We have sent you an email to create a new password' }),
   ).toBeVisible();
   await expect(page.getByTestId('login.email')).toBeVisible();
 
@@ -145,11 +154,15 @@ test('sign-up in three steps ends on the welcome screen and goes into the tabs',
   // Step 1: a malformed address, a registered one, then a new one.
   await page.getByTestId('onBoarding.email').fill('new@example.info');
   await next.click();
-  await expect(page.getByTestId('onBoarding.error.email')).toHaveText("This doesn't appear to be a valid email");
+  await expect(page.getByTestId('onBoarding.error.email')).toHaveText(
+    "This doesn't appear to be a valid email",
+  );
   await page.getByTestId('onBoarding.email').fill(company.users.owner.email);
   await expect(page.getByTestId('onBoarding.error.email')).toHaveCount(0);
   await next.click();
-  await expect(page.getByTestId('onBoarding.error.email')).toHaveText('This email has already been registered');
+  await expect(page.getByTestId('onBoarding.error.email')).toHaveText(
+    'This email has already been registered',
+  );
   await page.getByTestId('onBoarding.email').fill(email);
   await next.click();
   await expect(title).toHaveText('Your personal details');
@@ -166,8 +179,12 @@ test('sign-up in three steps ends on the welcome screen and goes into the tabs',
   await page.getByTestId('onBoarding.password').fill('start123');
   await page.getByTestId('onBoarding.phone').fill('555123456');
   await next.click();
-  await expect(page.getByTestId('onBoarding.error.name')).toHaveText('Please enter first and last name');
-  await expect(page.getByTestId('onBoarding.error.phone')).toHaveText("This doesn't appear to be a valid phone");
+  await expect(page.getByTestId('onBoarding.error.name')).toHaveText(
+    'Please enter first and last name',
+  );
+  await expect(page.getByTestId('onBoarding.error.phone')).toHaveText(
+    "This doesn't appear to be a valid phone",
+  );
   await expect(page.getByTestId('onBoarding.error.password')).toHaveCount(0);
   await page.getByTestId('onBoarding.name').fill('Nora Ortiz Vega');
   await expect(page.getByTestId('onBoarding.error.name')).toHaveCount(0);
@@ -178,9 +195,15 @@ test('sign-up in three steps ends on the welcome screen and goes into the tabs',
 
   // Step 3: nothing filled shows every error; then the business is completed.
   await next.click();
-  await expect(page.getByTestId('onBoarding.error.companyName')).toHaveText('Please type a valid business name');
-  await expect(page.getByTestId('onBoarding.error.industry')).toHaveText('Please select a valid industry name');
-  await expect(page.getByTestId('onBoarding.error.teamSize')).toHaveText('Please type a valid team size');
+  await expect(page.getByTestId('onBoarding.error.companyName')).toHaveText(
+    'Please type a valid business name',
+  );
+  await expect(page.getByTestId('onBoarding.error.industry')).toHaveText(
+    'Please select a valid industry name',
+  );
+  await expect(page.getByTestId('onBoarding.error.teamSize')).toHaveText(
+    'Please type a valid team size',
+  );
   await page.getByTestId('onBoarding.companyName').fill('Ortiz Handy Help');
   await page.getByTestId('onBoarding.industry').click();
   await page.getByTestId('onBoarding.industry.handyman').click();
@@ -200,6 +223,9 @@ test('sign-up in three steps ends on the welcome screen and goes into the tabs',
       .find((text) => text.includes('Onboarding') && text.includes(email));
   await expect.poll(onboardingEvent, { timeout: 25_000 }).toBeTruthy();
   expect(await onboardingEvent()).toMatch(/dropoff\W+false/);
-  const everything = JSON.stringify([await intake(request, 'analytics'), await intake(request, 'errors')]);
+  const everything = JSON.stringify([
+    await intake(request, 'analytics'),
+    await intake(request, 'errors'),
+  ]);
   expect(everything).not.toContain('start123');
 });

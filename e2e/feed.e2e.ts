@@ -19,7 +19,9 @@ async function token(request: APIRequestContext, user: { email: string; password
 async function wholeFeed(request: APIRequestContext, session: string) {
   const all: ApiNotification[] = [];
   for (let page = 0; page < 50; page += 1) {
-    const reply = await request.get(`/tarsil/notifications/list/${page}`, { headers: { 'x-mivel-token': session } });
+    const reply = await request.get(`/tarsil/notifications/list/${page}`, {
+      headers: { 'x-mivel-token': session },
+    });
     expect(reply.ok()).toBeTruthy();
     const list = (await reply.json()) as ApiNotification[];
     if (list.length === 0) return { all, pages: page };
@@ -52,25 +54,40 @@ async function scrollToEnd(page: Page) {
   });
 }
 
-test('opening the tab marks the feed read and the bell loses its dot', async ({ page, request, company }) => {
+test('opening the tab marks the feed read and the bell loses its dot', async ({
+  page,
+  request,
+  company,
+}) => {
   const session = await token(request, company.users.owner);
   const before = await wholeFeed(request, session);
-  expect(before.all.some((n) => !n.read), 'the seed starts with unread notifications').toBeTruthy();
+  expect(
+    before.all.some((n) => !n.read),
+    'the seed starts with unread notifications',
+  ).toBeTruthy();
 
   await signIn(page, company.users.owner);
   const badge = page.getByTestId('tabBar.notifications.badge');
   await feedLoaded(page);
   await expect(badge).toBeVisible();
-  const markRead = page.waitForRequest((r) => r.url().endsWith('/notifications/all-read') && r.method() === 'POST');
+  const markRead = page.waitForRequest(
+    (r) => r.url().endsWith('/notifications/all-read') && r.method() === 'POST',
+  );
   await page.getByTestId('tabBar.notifications').click();
   await markRead;
   await expect(badge).toHaveCount(0);
   await expect(page.getByText('Recent', { exact: true })).toBeVisible();
 
-  await expect.poll(async () => (await wholeFeed(request, session)).all.filter((n) => !n.read).length).toBe(0);
+  await expect
+    .poll(async () => (await wholeFeed(request, session)).all.filter((n) => !n.read).length)
+    .toBe(0);
 });
 
-test('the list pages to the end of the feed and then asks for nothing more', async ({ page, request, company }) => {
+test('the list pages to the end of the feed and then asks for nothing more', async ({
+  page,
+  request,
+  company,
+}) => {
   const session = await token(request, company.users.owner);
   const { all, pages } = await wholeFeed(request, session);
   expect(pages, 'the seeded feed has more than one page').toBeGreaterThan(1);
@@ -109,7 +126,11 @@ test('the list pages to the end of the feed and then asks for nothing more', asy
   expect(pagesAsked.filter((p) => p === pages)).toHaveLength(1);
 });
 
-test('an entry opens its order, and the back control returns to the list', async ({ page, request, company }) => {
+test('an entry opens its order, and the back control returns to the list', async ({
+  page,
+  request,
+  company,
+}) => {
   const session = await token(request, company.users.owner);
   const { all } = await wholeFeed(request, session);
   const entry = all.find((n) => n.order);

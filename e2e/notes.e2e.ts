@@ -7,7 +7,11 @@ import { expect, signIn, test } from './fixtures';
 
 interface DetailOrder extends ApiOrder {
   contact?: { firstName?: string; lastName?: string; email?: string; phone?: string };
-  tasks?: { _id: string; type: string; place?: { description?: string; placeId?: string; lat?: number; lng?: number } }[];
+  tasks?: {
+    _id: string;
+    type: string;
+    place?: { description?: string; placeId?: string; lat?: number; lng?: number };
+  }[];
 }
 
 async function token(request: APIRequestContext, user: { email: string; password: string }) {
@@ -15,8 +19,14 @@ async function token(request: APIRequestContext, user: { email: string; password
   return ((await reply.json()) as { token: string }).token;
 }
 
-async function orderDetail(request: APIRequestContext, session: string, orderId: string): Promise<DetailOrder> {
-  const reply = await request.get(`/tarsil/orders/detail/${orderId}`, { headers: { 'x-mivel-token': session } });
+async function orderDetail(
+  request: APIRequestContext,
+  session: string,
+  orderId: string,
+): Promise<DetailOrder> {
+  const reply = await request.get(`/tarsil/orders/detail/${orderId}`, {
+    headers: { 'x-mivel-token': session },
+  });
   expect(reply.ok(), await reply.text()).toBeTruthy();
   const body = (await reply.json()) as { data?: DetailOrder };
   return (body.data ?? body) as DetailOrder;
@@ -27,11 +37,16 @@ async function openOrder(page: Page, orderId: string) {
   await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
 }
 
-const card = (page: Page, text: string) => page.getByTestId(/^noteCard\.[^.]+$/).filter({ hasText: text });
+const card = (page: Page, text: string) =>
+  page.getByTestId(/^noteCard\.[^.]+$/).filter({ hasText: text });
 
 test('a note is written, liked, answered and deleted', async ({ page, request, company }) => {
   const api = await AgendaApi.signIn(request, company.users.owner);
-  const order = await api.createOrder({ scheduledDt: localDay(0).noon, firstName: 'Nora', lastName: 'Notes' });
+  const order = await api.createOrder({
+    scheduledDt: localDay(0).noon,
+    firstName: 'Nora',
+    lastName: 'Notes',
+  });
 
   await signIn(page, company.users.owner);
   await openOrder(page, order._id);
@@ -83,7 +98,11 @@ test('a note is written, liked, answered and deleted', async ({ page, request, c
   await expect(note).toHaveCount(0);
 });
 
-test('the contact and a location are corrected; the order screen shows the new values', async ({ page, request, company }) => {
+test('the contact and a location are corrected; the order screen shows the new values', async ({
+  page,
+  request,
+  company,
+}) => {
   const session = await token(request, company.users.owner);
   const api = await AgendaApi.signIn(request, company.users.owner);
   const today = localDay(0);
@@ -98,7 +117,8 @@ test('the contact and a location are corrected; the order screen shows the new v
   }
   expect(target, 'the seed books an order with a location today').toBeTruthy();
   const orderId = (target as DetailOrder)._id;
-  const locationCount = (target as DetailOrder).tasks?.filter((t) => t.type === 'location').length ?? 0;
+  const locationCount =
+    (target as DetailOrder).tasks?.filter((t) => t.type === 'location').length ?? 0;
 
   await signIn(page, company.users.owner);
   await openOrder(page, orderId);
@@ -119,7 +139,12 @@ test('the contact and a location are corrected; the order screen shows the new v
   await expect(page.getByTestId('orderDetail.clientName')).toContainText('Mary Smith');
   await expect
     .poll(async () => (await orderDetail(request, session, orderId)).contact)
-    .toMatchObject({ firstName: 'Mary', lastName: 'Smith', email: 'mary.smith@example.com', phone: '+15551234567' });
+    .toMatchObject({
+      firstName: 'Mary',
+      lastName: 'Smith',
+      email: 'mary.smith@example.com',
+      phone: '+15551234567',
+    });
 
   // Location, through the address search.
   await page.getByTestId('orderDetail.menu').click();
@@ -136,7 +161,9 @@ test('the contact and a location are corrected; the order screen shows the new v
   await page.getByTestId('editLocation.0.address.clear').click();
   await expect(address).toHaveValue('');
   await expect(done).toBeDisabled();
-  const searched = page.waitForRequest((r) => r.url().includes('/maps/api/place/autocomplete/json'));
+  const searched = page.waitForRequest((r) =>
+    r.url().includes('/maps/api/place/autocomplete/json'),
+  );
   await address.pressSequentially('11 wall');
   const query = new URL((await searched).url()).searchParams;
   expect(query.get('language')).toBe('en');
@@ -150,7 +177,9 @@ test('the contact and a location are corrected; the order screen shows the new v
   await page.getByTestId('header.done').click();
   await expect.poll(() => taskUpdates.length).toBe(locationCount);
 
-  await expect(page.getByTestId('orderDetail.location.0.address')).toHaveText('11 Wall St, New York, NY, USA');
+  await expect(page.getByTestId('orderDetail.location.0.address')).toHaveText(
+    '11 Wall St, New York, NY, USA',
+  );
   await expect(page.getByTestId('orderDetail.location.0')).toContainText('Floor 3');
   const saved = await orderDetail(request, session, orderId);
   expect(saved.tasks?.find((t) => t.type === 'location')?.place).toMatchObject({

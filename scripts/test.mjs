@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   ['types', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['unit', 'npm', ['run', '--silent', 'test:unit', '--', '--ci']],
   ['server', 'npm', ['run', '--silent', 'test:server']],

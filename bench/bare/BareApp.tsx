@@ -49,12 +49,20 @@ export function BareApp() {
                   <Tabs.Screen
                     name="agenda"
                     component={HomeTab}
-                    options={{ tabBarIcon: ({ color }) => <AntDesign name="calendar" size={25} color={color} /> }}
+                    options={{
+                      tabBarIcon: ({ color }) => (
+                        <AntDesign name="calendar" size={25} color={color} />
+                      ),
+                    }}
                   />
                   <Tabs.Screen
                     name="chats"
                     component={ChatTab}
-                    options={{ tabBarIcon: ({ color }) => <AntDesign name="message" size={25} color={color} /> }}
+                    options={{
+                      tabBarIcon: ({ color }) => (
+                        <AntDesign name="message" size={25} color={color} />
+                      ),
+                    }}
                   />
                 </Tabs.Navigator>
               </NavigationContainer>

@@ -13,7 +13,11 @@ export function ChatScreen() {
     const channel = live().channel('bare').subscription();
     channel.onMessage = (event) => {
       const text = String(event.message);
-      setMessages((list) => GiftedChat.append(list, [{ _id: event.timetoken, text, createdAt: new Date(), user: { _id: 2 } }]));
+      setMessages((list) =>
+        GiftedChat.append(list, [
+          { _id: event.timetoken, text, createdAt: new Date(), user: { _id: 2 } },
+        ]),
+      );
     };
     channel.subscribe();
     return () => channel.unsubscribe();
@@ -25,7 +29,9 @@ export function ChatScreen() {
       onSend={(sent) => {
         setMessages((list) => GiftedChat.append(list, sent));
         dispatch(setDraft(''));
-        storage.setItem('bare.last', sent[0]?.text ?? '').catch((e: unknown) => errors().notify(e as Error));
+        storage
+          .setItem('bare.last', sent[0]?.text ?? '')
+          .catch((e: unknown) => errors().notify(e as Error));
       }}
     />
   );

@@ -18,7 +18,11 @@ export function HomeScreen() {
         sections={days}
         keyExtractor={(row) => row.id}
         renderItem={({ item }) => (
-          <Text style={styles.row} testID={`bare.row.${item.id}`} onLongPress={() => onLongPress(item)}>
+          <Text
+            style={styles.row}
+            testID={`bare.row.${item.id}`}
+            onLongPress={() => onLongPress(item)}
+          >
             {item.name} {item.time}
           </Text>
         )}

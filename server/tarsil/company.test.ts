@@ -57,10 +57,14 @@ describe('company', () => {
     const types = new Set(
       move.tasks.flatMap((task) => task.optionalFields.map((field) => field.type)),
     );
-    assert.deepEqual(
-      [...types].sort(),
-      ['freeform', 'numeric', 'open', 'options', 'quantity', 'yesno'],
-    );
+    assert.deepEqual([...types].sort(), [
+      'freeform',
+      'numeric',
+      'open',
+      'options',
+      'quantity',
+      'yesno',
+    ]);
     assert.equal(
       list(await server.call('GET', '/tarsil/company/services', { token: kate })).length,
       1,

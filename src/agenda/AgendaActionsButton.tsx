@@ -1,5 +1,13 @@
 import React from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { bookingHost, DRIFT_SUPPORT_URI } from '@/config';
 import type { AppNavigation } from '@/core/navigation/navigationTypes';
@@ -82,7 +90,14 @@ export function AgendaActionsButton({ navigation, routeDateKey }: Props) {
         onLabel: share,
         onButton: share,
       },
-      { id: 'help', label: 'Need help?', icon: 'question-circle', closes: false, onLabel: help, onButton: help },
+      {
+        id: 'help',
+        label: 'Need help?',
+        icon: 'question-circle',
+        closes: false,
+        onLabel: help,
+        onButton: help,
+      },
     ];
   }, [navigation, services, companyName, bemorUrl, routeDateKey]);
   const [open, setOpen] = React.useState(false);
@@ -156,7 +171,11 @@ const ROUND = 50;
 
 const styles = StyleSheet.create({
   ground: {
-    position: "absolute", top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: 'rgba(255,255,255,0.95)',
     zIndex: 20,
   },

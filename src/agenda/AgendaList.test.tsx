@@ -108,7 +108,11 @@ test('a failed first load offers a retry, which loads the seven days from today'
 });
 
 test('a tap on a card opens the order; a tap on an empty day opens creation for that day', async () => {
-  post.mockResolvedValueOnce({ ok: true, status: 200, data: [order('o1', new Date().toISOString())] });
+  post.mockResolvedValueOnce({
+    ok: true,
+    status: 200,
+    data: [order('o1', new Date().toISOString())],
+  });
   const { navigation, screen } = await renderAgenda(['orders_create', 'orders_edit_pricing']);
   await screen.press(await findByTestId(screen, 'agenda.card.o1'));
   expect(navigation.navigate).toHaveBeenCalledWith('tabsDetail', {

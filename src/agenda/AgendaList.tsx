@@ -340,7 +340,9 @@ export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
           removeClippedSubviews
         />
       )}
-      {canCreate ? <AgendaActionsButton navigation={navigation} routeDateKey={route.params?.dateKey} /> : null}
+      {canCreate ? (
+        <AgendaActionsButton navigation={navigation} routeDateKey={route.params?.dateKey} />
+      ) : null}
     </View>
   );
 }

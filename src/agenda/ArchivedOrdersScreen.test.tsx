@@ -23,7 +23,10 @@ async function renderScreen() {
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(errorReportMiddleware),
   });
   const navigation = { navigate: jest.fn() };
-  const props = { navigation, route: { key: 'a', name: 'archivedOrders' } } as unknown as ScreenProps;
+  const props = {
+    navigation,
+    route: { key: 'a', name: 'archivedOrders' },
+  } as unknown as ScreenProps;
   const screen = await renderWeb(
     <Provider store={store}>
       <ArchivedOrdersScreen {...props} />
@@ -58,7 +61,12 @@ test('rows read "<service> for <contact>" with the date, and open the order', as
 });
 
 test.each([
-  ['an empty archive says so', { ok: true, status: 200, data: [] }, 'archivedOrders.empty', 'No orders'],
+  [
+    'an empty archive says so',
+    { ok: true, status: 200, data: [] },
+    'archivedOrders.empty',
+    'No orders',
+  ],
   ['a failed load keeps the indicator', { ok: false }, 'spinnerOverlay', ''],
 ])('%s', async (_name, reply, shown, text) => {
   post.mockResolvedValue(reply);

@@ -34,7 +34,12 @@ export const EmptyDayCard = React.memo(function EmptyDayCard({
         </TouchableOpacity>
       ) : (
         <View style={styles.card} testID={testID}>
-          <AntDesign name="rocket" size={22} color={palette.lightGray} testID={`${testID}.rocket`} />
+          <AntDesign
+            name="rocket"
+            size={22}
+            color={palette.lightGray}
+            testID={`${testID}.rocket`}
+          />
         </View>
       )}
     </View>

@@ -2,7 +2,11 @@ import type { Order } from '@/orders/types';
 import { cardAmount, cardFooterLabel } from './cardAmount';
 
 type Priced = Pick<Order, 'flowStatus' | 'payments' | 'pricing'>;
-const order = (letter: string | undefined, price?: number, payments: Order['payments'] = []): Priced => ({
+const order = (
+  letter: string | undefined,
+  price?: number,
+  payments: Order['payments'] = [],
+): Priced => ({
   flowStatus: letter === undefined ? undefined : { status: letter },
   pricing: price === undefined ? undefined : { price },
   payments,

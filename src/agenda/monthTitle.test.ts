@@ -12,7 +12,12 @@ describe('the month in the header', () => {
     ['first visible row decides', [inMonth('May'), inMonth('June')], '', 'May'],
     ['unchanged month is not set again', [inMonth('May'), inMonth('June')], 'May', null],
     ['crossing into the next month', [inMonth('June'), inMonth('June', 1)], 'May', 'June'],
-    ['day headers and footers do not count', [inMonth('May', null), inMonth('June')], 'May', 'June'],
+    [
+      'day headers and footers do not count',
+      [inMonth('May', null), inMonth('June')],
+      'May',
+      'June',
+    ],
     ['nothing visible keeps the title', [], 'May', null],
   ])('%s', (_name, visible, shown, expected) => {
     expect(nextMonthTitle(visible, shown)).toBe(expected);

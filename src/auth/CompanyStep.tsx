@@ -8,7 +8,9 @@ import { SignUpField } from './SignUpField';
 /** Step 3 of the sign-up: the business name, industry and number of employees. */
 export function CompanyStep({ onNext }: { onNext: () => void }) {
   const dispatch = useAppDispatch();
-  const { companyName, companyIndustry, companyTeamSize, companyErr } = useAppSelector((state) => state.onBoarding);
+  const { companyName, companyIndustry, companyTeamSize, companyErr } = useAppSelector(
+    (state) => state.onBoarding,
+  );
   const [pickerOpen, setPickerOpen] = useState(false);
   const teamSizeField = useRef<TextInput>(null);
 
@@ -26,7 +28,10 @@ export function CompanyStep({ onNext }: { onNext: () => void }) {
         label="Business name"
         value={companyName}
         onChangeText={(text) =>
-          change({ companyName: text, companyIndustry, companyTeamSize }, text !== '' ? 'name' : undefined)
+          change(
+            { companyName: text, companyIndustry, companyTeamSize },
+            text !== '' ? 'name' : undefined,
+          )
         }
         autoCapitalize="words"
         returnKeyType="next"
@@ -43,7 +48,10 @@ export function CompanyStep({ onNext }: { onNext: () => void }) {
         onOpen={() => setPickerOpen(true)}
         onClose={() => setPickerOpen(false)}
         onChange={(value) =>
-          change({ companyName, companyIndustry: value, companyTeamSize }, value !== '' ? 'industry' : undefined)
+          change(
+            { companyName, companyIndustry: value, companyTeamSize },
+            value !== '' ? 'industry' : undefined,
+          )
         }
         onDone={() => teamSizeField.current?.focus()}
       />
@@ -52,7 +60,10 @@ export function CompanyStep({ onNext }: { onNext: () => void }) {
         label="No. of employees"
         value={companyTeamSize}
         onChangeText={(text) =>
-          change({ companyName, companyIndustry, companyTeamSize: text }, parseInt(text, 10) >= 0 ? 'teamSize' : undefined)
+          change(
+            { companyName, companyIndustry, companyTeamSize: text },
+            parseInt(text, 10) >= 0 ? 'teamSize' : undefined,
+          )
         }
         keyboardType="number-pad"
         returnKeyType="next"

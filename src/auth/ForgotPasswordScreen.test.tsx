@@ -15,7 +15,10 @@ jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
 
 const post = ServiceClient.post as jest.Mock;
 const toast = showToast as jest.Mock;
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 let screen: WebScreen;
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -42,13 +45,22 @@ const send = async () => {
 };
 
 test.each([
-  ['a failure reply', { ok: false, status: 500, data: { statusCode: 500, name: 'InternalServerError', message: 'x' } }],
+  [
+    'a failure reply',
+    {
+      ok: false,
+      status: 500,
+      data: { statusCode: 500, name: 'InternalServerError', message: 'x' },
+    },
+  ],
   ['no answer', { ok: false }],
 ])('%s shows the generic toast, stays, and can be sent again', async (_case, reply) => {
   post.mockResolvedValueOnce(reply);
   await screen.changeText(screen.getByTestId('forgotPassword.email'), 'ann@example.com');
   await send();
-  expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text: 'Something went wrong, please try again' }));
+  expect(toast).toHaveBeenCalledWith(
+    expect.objectContaining({ type: 'error', text: 'Something went wrong, please try again' }),
+  );
   expect(navigation.navigate).not.toHaveBeenCalled();
   expect(screen.queryByTestId('forgotPassword.error')).toBeNull();
 
@@ -67,5 +79,7 @@ test('an address with four letters after its last dot is refused without a reque
   await screen.changeText(screen.getByTestId('forgotPassword.email'), 'ann@example.info');
   await send();
   expect(post).not.toHaveBeenCalled();
-  expect(screen.getByTestId('forgotPassword.error').textContent).toBe('This doesn`t appear to be a valid email');
+  expect(screen.getByTestId('forgotPassword.error').textContent).toBe(
+    'This doesn`t appear to be a valid email',
+  );
 });

@@ -38,17 +38,27 @@ export function IndustryPicker({ value, error, open, onOpen, onClose, onChange, 
       {chosen ? <Text style={signUpFieldStyles.label}>Industry</Text> : null}
       <TouchableOpacity
         onPress={onOpen}
-        style={[styles.field, signUpFieldStyles.line, failing && { borderBottomColor: palette.errorRed }]}
+        style={[
+          styles.field,
+          signUpFieldStyles.line,
+          failing && { borderBottomColor: palette.errorRed },
+        ]}
         accessibilityRole="button"
         accessibilityLabel={`Industry: ${chosen ? chosen.label : INDUSTRY_PLACEHOLDER}`}
         accessibilityState={{ expanded: open }}
         testID="onBoarding.industry"
       >
-        <Text style={[styles.value, { color: tint }]}>{chosen ? chosen.label : INDUSTRY_PLACEHOLDER}</Text>
+        <Text style={[styles.value, { color: tint }]}>
+          {chosen ? chosen.label : INDUSTRY_PLACEHOLDER}
+        </Text>
         <AntDesign name="down" size={14} color={failing ? palette.errorRed : palette.darkGray} />
       </TouchableOpacity>
       {failing ? (
-        <Text style={signUpFieldStyles.error} testID="onBoarding.error.industry" accessibilityRole="alert">
+        <Text
+          style={signUpFieldStyles.error}
+          testID="onBoarding.error.industry"
+          accessibilityRole="alert"
+        >
           {error}
         </Text>
       ) : null}
@@ -66,10 +76,18 @@ export function IndustryPicker({ value, error, open, onOpen, onClose, onChange, 
                   accessibilityState={{ selected }}
                   testID={`onBoarding.industry.${option.value || 'none'}`}
                 >
-                  <Text style={[styles.optionText, !option.value && styles.placeholder, selected && styles.selected]}>
+                  <Text
+                    style={[
+                      styles.optionText,
+                      !option.value && styles.placeholder,
+                      selected && styles.selected,
+                    ]}
+                  >
                     {option.label}
                   </Text>
-                  {selected ? <AntDesign name="check" size={16} color={palette.primaryBlue} /> : null}
+                  {selected ? (
+                    <AntDesign name="check" size={16} color={palette.primaryBlue} />
+                  ) : null}
                 </TouchableOpacity>
               );
             })}
@@ -82,10 +100,20 @@ export function IndustryPicker({ value, error, open, onOpen, onClose, onChange, 
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 20 },
-  field: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  field: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   value: { fontSize: 16 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: palette.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
+  sheet: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingVertical: 8,
+  },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -46,7 +46,11 @@ export function LandingCarousel({ slides }: { slides: Slide[] }) {
         testID="landing.carousel"
       >
         {slides.map(({ caption, Picture }, index) => (
-          <View key={caption} style={[styles.slide, { width }]} testID={`landing.slide.${index + 1}`}>
+          <View
+            key={caption}
+            style={[styles.slide, { width }]}
+            testID={`landing.slide.${index + 1}`}
+          >
             <Picture size={pictureSize} />
             <Text style={[textStyles.H1, styles.caption]}>{caption}</Text>
           </View>

@@ -5,7 +5,10 @@ import { analyticsClient } from '@/platform/analytics';
 import { renderWeb } from '@/test/renderWeb';
 import { LandingScreen } from './LandingScreen';
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 test('starts analytics without a user once, shows the four captions in order and leads to Login', async () => {
   const start = jest.spyOn(analyticsClient, 'start');
@@ -13,7 +16,10 @@ test('starts analytics without a user once, shows the four captions in order and
   const navigation = { navigate: jest.fn() };
   const screen = await renderWeb(
     <SafeAreaProvider initialMetrics={metrics}>
-      <LandingScreen navigation={navigation as unknown as AppNavigation} route={{ key: 'landing', name: 'landing' }} />
+      <LandingScreen
+        navigation={navigation as unknown as AppNavigation}
+        route={{ key: 'landing', name: 'landing' }}
+      />
     </SafeAreaProvider>,
   );
   await screen.settle();

@@ -11,7 +11,9 @@ import { LoginScreen } from './LoginScreen';
 jest.mock('@/core/api/ServiceClient', () => ({
   ServiceClient: { post: jest.fn(), setLogin: jest.fn(), resetLocalStorage: jest.fn() },
 }));
-jest.mock('@/core/navigation/NavigationService', () => ({ NavigationService: { switchJumpTo: jest.fn() } }));
+jest.mock('@/core/navigation/NavigationService', () => ({
+  NavigationService: { switchJumpTo: jest.fn() },
+}));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 // The icon font loads through the bundler's asset registry, which tests do not have.
 jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
@@ -45,7 +47,10 @@ function fakeNavigation() {
   return { navigation: navigation as unknown as AppNavigation, emit, spy: navigation };
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 let screen: WebScreen;
 let nav: ReturnType<typeof fakeNavigation>;
 
@@ -110,8 +115,18 @@ test('an empty address with a password is still sent', async () => {
 });
 
 test.each([
-  [{ ok: false, status: 404, data: { name: 'ResourceNotFoundError', data: { error: 'not_found' } } }, 'User not found'],
-  [{ ok: false, status: 401, data: { data: { error: 'incorrect_password' } } }, 'Incorrect password'],
+  [
+    {
+      ok: false,
+      status: 404,
+      data: { name: 'ResourceNotFoundError', data: { error: 'not_found' } },
+    },
+    'User not found',
+  ],
+  [
+    { ok: false, status: 401, data: { data: { error: 'incorrect_password' } } },
+    'Incorrect password',
+  ],
   [{ ok: false, status: 403, data: { data: { error: 'locked' } } }, 'Server error'],
   [{ ok: false, status: 500, data: { message: 'boom' } }, 'Username or password incorrect'],
   [{ ok: false }, 'Username or password incorrect'],
@@ -119,7 +134,13 @@ test.each([
   post.mockResolvedValueOnce(reply);
   await type('ann@example.com', 'abc123');
   await submit();
-  expect(toast).toHaveBeenCalledWith({ type: 'error', text, position: 'bottom', duration: 3000, button: 'Ok' });
+  expect(toast).toHaveBeenCalledWith({
+    type: 'error',
+    text,
+    position: 'bottom',
+    duration: 3000,
+    button: 'Ok',
+  });
   expect(switchJumpTo).not.toHaveBeenCalled();
   expect(screen.queryByTestId('login.busy')).toBeNull();
   expect(screen.getByTestId('login.submit').textContent).toBe('Log in');
@@ -140,5 +161,7 @@ test('while a login is under way the button spins and a second press starts noth
 
 test('the support link opens the support page in the login stack', async () => {
   await click('login.support');
-  expect(nav.spy.navigate).toHaveBeenCalledWith('webviewLogin', { uri: expect.stringContaining('/support/chat') });
+  expect(nav.spy.navigate).toHaveBeenCalledWith('webviewLogin', {
+    uri: expect.stringContaining('/support/chat'),
+  });
 });

@@ -1,5 +1,12 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AntDesign } from '@expo/vector-icons';
 import { DRIFT_URI } from '@/config';
@@ -29,7 +36,13 @@ export function LoginScreen({ navigation }: ScreenProps) {
   const submit = async () => {
     if (inFlight.current) return;
     if (password === '') {
-      showToast({ type: 'error', text: 'Missing password', position: 'top', duration: 3000, button: 'Ok' });
+      showToast({
+        type: 'error',
+        text: 'Missing password',
+        position: 'top',
+        duration: 3000,
+        button: 'Ok',
+      });
       return;
     }
     inFlight.current = true;
@@ -98,7 +111,9 @@ export function LoginScreen({ navigation }: ScreenProps) {
         />
         <View style={styles.spacer} />
         <BrandButton label="Log in" onPress={submit} testID="login.submit">
-          {busy ? <ActivityIndicator size="small" color={palette.spinner} testID="login.busy" /> : undefined}
+          {busy ? (
+            <ActivityIndicator size="small" color={palette.spinner} testID="login.busy" />
+          ) : undefined}
         </BrandButton>
         <Text style={[textStyles.subH5, styles.help]}>Having problems logging in?</Text>
         <TouchableOpacity
@@ -129,5 +144,11 @@ const styles = StyleSheet.create({
   },
   spacer: { flex: 1, minHeight: 32 },
   help: { textAlign: 'center', marginTop: 20 },
-  link: { color: palette.primaryBlue, fontSize: 14, fontWeight: '500', textAlign: 'center', marginTop: 4 },
+  link: {
+    color: palette.primaryBlue,
+    fontSize: 14,
+    fontWeight: '500',
+    textAlign: 'center',
+    marginTop: 4,
+  },
 });

@@ -13,7 +13,9 @@ import { OnBoardingScreen } from './OnBoardingScreen';
 jest.mock('@/core/api/ServiceClient', () => ({
   ServiceClient: { post: jest.fn(), setLogin: jest.fn(), resetLocalStorage: jest.fn() },
 }));
-jest.mock('@/core/navigation/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
+jest.mock('@/core/navigation/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn() },
+}));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 // The icon font loads through the bundler's asset registry, which tests do not have.
 jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
@@ -23,7 +25,10 @@ const client = analyticsClient as unknown as {
   events: { name: string; properties?: Record<string, unknown> }[];
   timeEvent: (name: string) => void;
 };
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const available = { ok: true, status: 200, data: { available: true } };
 const loginReply = {
   _id: 'u1',
@@ -81,13 +86,19 @@ const close = async () => {
 const onboardingEvents = () => client.events.filter((e) => e.name === 'Onboarding');
 
 function fillUserAndCompany() {
-  store.dispatch(setUserInfo({ name: 'Ann Marie Lee', phone: '+15551234567', password: 'secret12' }));
-  store.dispatch(setCompanyInfo({ companyName: 'Lee Moving', companyIndustry: 'mover', companyTeamSize: '3' }));
+  store.dispatch(
+    setUserInfo({ name: 'Ann Marie Lee', phone: '+15551234567', password: 'secret12' }),
+  );
+  store.dispatch(
+    setCompanyInfo({ companyName: 'Lee Moving', companyIndustry: 'mover', companyTeamSize: '3' }),
+  );
 }
 
 test('leaving before an address is typed records nothing and still clears the form', async () => {
   const timeEvent = jest.spyOn(client, 'timeEvent');
-  store.dispatch(setCompanyInfo({ companyName: 'Half typed', companyIndustry: '', companyTeamSize: '' }));
+  store.dispatch(
+    setCompanyInfo({ companyName: 'Half typed', companyIndustry: '', companyTeamSize: '' }),
+  );
   await open();
   expect(timeEvent).toHaveBeenCalledWith('Onboarding');
   await click('onBoarding.back');
@@ -111,7 +122,9 @@ test('steps move forward and back with their titles; back keeps the address; lea
 
   await click('onBoarding.back');
   expect(title()).toBe('Sign up with your email');
-  expect((current().getByTestId('onBoarding.email') as HTMLInputElement).value).toBe('ann@example.com');
+  expect((current().getByTestId('onBoarding.email') as HTMLInputElement).value).toBe(
+    'ann@example.com',
+  );
   expect(navigation.goBack).not.toHaveBeenCalled();
 
   await close();
@@ -149,7 +162,9 @@ test('the industry picker sets a value and its placeholder sets it back to empty
   expect(store.getState().onBoarding.companyIndustry).toBe('');
   expect(current().getByTestId('onBoarding.industry').textContent).toContain('Select industry');
   await click('onBoarding.next');
-  expect(current().getByTestId('onBoarding.error.industry').textContent).toBe('Please select a valid industry name');
+  expect(current().getByTestId('onBoarding.error.industry').textContent).toBe(
+    'Please select a valid industry name',
+  );
   await close();
   expect(onboardingEvents()[0].properties?.dropoff).toBe(true);
 });
@@ -169,7 +184,10 @@ test('a finished sign-up opens setup and records no drop-off', async () => {
   expect(NavigationService.navigate).toHaveBeenCalledWith('setup');
   await close();
   expect(onboardingEvents()).toHaveLength(1);
-  expect(onboardingEvents()[0].properties).toMatchObject({ companyIndustry: 'mover', dropoff: false });
+  expect(onboardingEvents()[0].properties).toMatchObject({
+    companyIndustry: 'mover',
+    dropoff: false,
+  });
   expect(JSON.stringify(client.events)).not.toContain('secret12');
 });
 
@@ -179,7 +197,11 @@ test('a failed sign-up keeps the step and the form, and counts as a drop-off', a
   await open();
   post
     .mockResolvedValueOnce(available)
-    .mockResolvedValueOnce({ ok: false, status: 500, data: { statusCode: 500, name: 'X', message: 'down' } });
+    .mockResolvedValueOnce({
+      ok: false,
+      status: 500,
+      data: { statusCode: 500, name: 'X', message: 'down' },
+    });
   await click('onBoarding.next');
   await click('onBoarding.next');
   await click('onBoarding.next');

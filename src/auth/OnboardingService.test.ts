@@ -19,7 +19,11 @@ beforeEach(() => {
 
 describe('forgotPassword', () => {
   const notFound = { statusCode: 404, name: 'ResourceNotFoundError', message: 'No account' };
-  const already = { statusCode: 409, name: 'Conflict', message: 'Password recovery already requested' };
+  const already = {
+    statusCode: 409,
+    name: 'Conflict',
+    message: 'Password recovery already requested',
+  };
   test.each<[string, ApiReply, { error?: string; sent?: boolean }]>([
     ['unknown address', { ok: false, status: 404, data: notFound }, { error: NO_ACCOUNT_TEXT }],
     ['asked twice', { ok: false, status: 409, data: already }, { error: ALREADY_SENT_TEXT }],
@@ -43,17 +47,27 @@ describe('forgotPassword', () => {
   });
 
   test('another failure is reported without payload, with its address, and fails', async () => {
-    const reply = { ok: false, status: 500, data: { statusCode: 500, name: 'InternalServerError', message: 'x' } };
+    const reply = {
+      ok: false,
+      status: 500,
+      data: { statusCode: 500, name: 'InternalServerError', message: 'x' },
+    };
     post.mockResolvedValueOnce(reply);
     await expect(OnboardingService.forgotPassword('ann@example.com')).rejects.toBe(reply);
     expect(reports).toHaveLength(1);
     expect(reports[0].metadata.payload).toEqual({});
-    expect(reports[0].metadata.extraData).toMatchObject({ route: recoveryUrl, type: 'api', statusCode: 500 });
+    expect(reports[0].metadata.extraData).toMatchObject({
+      route: recoveryUrl,
+      type: 'api',
+      statusCode: 500,
+    });
   });
 
   test('no answer fails unreported', async () => {
     post.mockResolvedValueOnce({ ok: false });
-    await expect(OnboardingService.forgotPassword('ann@example.com')).rejects.toEqual({ ok: false });
+    await expect(OnboardingService.forgotPassword('ann@example.com')).rejects.toEqual({
+      ok: false,
+    });
     expect(reports).toHaveLength(0);
   });
 });
@@ -73,7 +87,11 @@ describe('the other operations', () => {
   };
 
   test('doOnBoarding sends the sign-up body and reports a refusal without the password', async () => {
-    const refusal = { ok: false, status: 409, data: { statusCode: 409, name: 'EmailTaken', message: 'EmailTaken' } };
+    const refusal = {
+      ok: false,
+      status: 409,
+      data: { statusCode: 409, name: 'EmailTaken', message: 'EmailTaken' },
+    };
     post.mockResolvedValueOnce(refusal);
     const url = `${ordersEndpoint}/users/onboarding`;
     await expect(new OnboardingService(record).doOnBoarding()).rejects.toBe(refusal);
@@ -83,23 +101,37 @@ describe('the other operations', () => {
       firstName: 'Ann',
       lastName: 'Lee',
       phone: '+15551234567',
-      company: { name: 'Lee Moving', industry: 'mover', services: [defaultServiceId], timezone: 'America/New_York' },
+      company: {
+        name: 'Lee Moving',
+        industry: 'mover',
+        services: [defaultServiceId],
+        timezone: 'America/New_York',
+      },
     });
     expect(reports).toHaveLength(1);
     expect(JSON.stringify(reports[0])).not.toContain('secret12');
-    expect(reports[0].metadata.payload).toMatchObject({ email: 'ann@example.com', phone: '+15551234567' });
+    expect(reports[0].metadata.payload).toMatchObject({
+      email: 'ann@example.com',
+      phone: '+15551234567',
+    });
     expect(reports[0].metadata.extraData).toMatchObject({ route: url });
   });
 
   test('doOnBoarding succeeds with the reply body', async () => {
     post.mockResolvedValueOnce({ ok: true, status: 200, data: { user: { _id: 'u1' } } });
-    await expect(new OnboardingService(record).doOnBoarding()).resolves.toEqual({ user: { _id: 'u1' } });
+    await expect(new OnboardingService(record).doOnBoarding()).resolves.toEqual({
+      user: { _id: 'u1' },
+    });
   });
 
   test('checkEmailAvailability asks the accounts service', async () => {
     post.mockResolvedValueOnce({ ok: true, status: 200, data: { available: false } });
-    await expect(OnboardingService.checkEmailAvailability('ann@example.com')).resolves.toEqual({ available: false });
-    expect(post).toHaveBeenCalledWith(`${ordersBemorEndpoint}/users/available`, { email: 'ann@example.com' });
+    await expect(OnboardingService.checkEmailAvailability('ann@example.com')).resolves.toEqual({
+      available: false,
+    });
+    expect(post).toHaveBeenCalledWith(`${ordersBemorEndpoint}/users/available`, {
+      email: 'ann@example.com',
+    });
   });
 
   test('buyNumber posts to the comms service with no body', async () => {

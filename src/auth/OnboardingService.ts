@@ -1,4 +1,10 @@
-import { commsEndpointV2, defaultServiceId, ordersBemorEndpoint, ordersEndpoint, signUpTimeZone } from '@/config';
+import {
+  commsEndpointV2,
+  defaultServiceId,
+  ordersBemorEndpoint,
+  ordersEndpoint,
+  signUpTimeZone,
+} from '@/config';
 import { ErrorReporter } from '@/core/api/ErrorReporter';
 import { strict } from '@/core/api/replyRules';
 import { ServiceClient } from '@/core/api/ServiceClient';
@@ -69,8 +75,10 @@ export class OnboardingService {
     const reply = await ServiceClient.post(path, { email });
     const body = asEnvelope(reply.data);
     if (body.name === ServerErrorName.RESOURCE_NOT_FOUND) return { error: NO_ACCOUNT_TEXT };
-    if (body.message === ServerErrorName.PASSWORD_RESET_WAS_SENT) return { error: ALREADY_SENT_TEXT };
-    if (reply.ok) return reply.data && typeof reply.data === 'object' ? (reply.data as RecoveryResult) : {};
+    if (body.message === ServerErrorName.PASSWORD_RESET_WAS_SENT)
+      return { error: ALREADY_SENT_TEXT };
+    if (reply.ok)
+      return reply.data && typeof reply.data === 'object' ? (reply.data as RecoveryResult) : {};
     if (reply.status !== undefined) ErrorReporter.notify(reply, undefined, path);
     throw reply;
   }

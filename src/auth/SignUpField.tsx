@@ -41,7 +41,13 @@ const styles = StyleSheet.create({
   wrap: { marginTop: 20 },
   label: signUpFieldStyles.label,
   failing: { color: palette.errorRed },
-  input: { ...signUpFieldStyles.line, fontSize: 16, height: 40, color: palette.black, paddingHorizontal: 0 },
+  input: {
+    ...signUpFieldStyles.line,
+    fontSize: 16,
+    height: 40,
+    color: palette.black,
+    paddingHorizontal: 0,
+  },
   failingLine: { borderBottomColor: palette.errorRed },
   error: signUpFieldStyles.error,
 });

@@ -14,7 +14,14 @@ interface Props {
 }
 
 /** Back arrow on the left; the submit text, or a spinner while busy, on the right. */
-export function SignUpTopBar({ submitText, busy, onBack, onNext, testIDPrefix, submitTestID }: Props) {
+export function SignUpTopBar({
+  submitText,
+  busy,
+  onBack,
+  onNext,
+  testIDPrefix,
+  submitTestID,
+}: Props) {
   return (
     <View style={styles.bar}>
       <TouchableOpacity
@@ -27,9 +34,19 @@ export function SignUpTopBar({ submitText, busy, onBack, onNext, testIDPrefix, s
         <AntDesign name="arrow-left" size={24} color={palette.darkGray} />
       </TouchableOpacity>
       {busy ? (
-        <ActivityIndicator size="small" color={palette.spinner} style={styles.submit} testID={`${testIDPrefix}.busy`} />
+        <ActivityIndicator
+          size="small"
+          color={palette.spinner}
+          style={styles.submit}
+          testID={`${testIDPrefix}.busy`}
+        />
       ) : (
-        <TouchableOpacity onPress={onNext} style={styles.submit} accessibilityRole="button" testID={submitTestID}>
+        <TouchableOpacity
+          onPress={onNext}
+          style={styles.submit}
+          accessibilityRole="button"
+          testID={submitTestID}
+        >
           <Text style={styles.submitText}>{submitText}</Text>
         </TouchableOpacity>
       )}

@@ -24,5 +24,9 @@ export function SlideIn({ children, style, animate = true }: Props) {
     animation.start();
     return () => animation.stop();
   }, [offset, animate]);
-  return <Animated.View style={[style, { transform: [{ translateX: offset }] }]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[style, { transform: [{ translateX: offset }] }]}>
+      {children}
+    </Animated.View>
+  );
 }

@@ -15,7 +15,10 @@ export function UserStep({ onNext }: { onNext: () => void }) {
   const passwordField = useRef<TextInput>(null);
   const phoneField = useRef<TextInput>(null);
 
-  const change = (next: { name: string; password: string; phone: string }, cleared?: keyof typeof userErr) => {
+  const change = (
+    next: { name: string; password: string; phone: string },
+    cleared?: keyof typeof userErr,
+  ) => {
     dispatch(setUserInfo(next));
     if (cleared && userErr[cleared]) dispatch(setUserError({ ...userErr, [cleared]: '' }));
   };
@@ -26,7 +29,9 @@ export function UserStep({ onNext }: { onNext: () => void }) {
         label="Full name"
         placeholder={NAME_INVALID}
         value={name}
-        onChangeText={(text) => change({ name: text, password, phone }, isFullName(text) ? 'name' : undefined)}
+        onChangeText={(text) =>
+          change({ name: text, password, phone }, isFullName(text) ? 'name' : undefined)
+        }
         autoCapitalize="words"
         autoComplete="name"
         returnKeyType="next"
@@ -42,7 +47,10 @@ export function UserStep({ onNext }: { onNext: () => void }) {
         placeholder={PASSWORD_INVALID}
         value={password}
         onChangeText={(text) =>
-          change({ name, password: text, phone }, text !== '' && isValidPassword(text) ? 'pass' : undefined)
+          change(
+            { name, password: text, phone },
+            text !== '' && isValidPassword(text) ? 'pass' : undefined,
+          )
         }
         secureTextEntry
         autoCapitalize="none"

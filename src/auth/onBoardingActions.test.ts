@@ -20,7 +20,9 @@ import { onBoardingInitialState, setCompanyInfo, setEmail, setUserInfo } from '.
 jest.mock('@/core/api/ServiceClient', () => ({
   ServiceClient: { post: jest.fn(), setLogin: jest.fn(), resetLocalStorage: jest.fn() },
 }));
-jest.mock('@/core/navigation/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
+jest.mock('@/core/navigation/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn() },
+}));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 const post = ServiceClient.post as jest.Mock;
@@ -62,7 +64,10 @@ describe('captureEmail', () => {
   test.each([
     [{ ok: true, status: 200, data: { available: true } }, ''],
     [{ ok: true, status: 200, data: { available: false } }, EMAIL_TAKEN],
-    [{ ok: false, status: 500, data: { statusCode: 500, name: 'X', message: 'x' } }, EMAIL_UNVERIFIED],
+    [
+      { ok: false, status: 500, data: { statusCode: 500, name: 'X', message: 'x' } },
+      EMAIL_UNVERIFIED,
+    ],
     [{ ok: false }, EMAIL_UNVERIFIED],
   ])('reply %j leaves the error %j', async (reply, error) => {
     store.dispatch(setEmail('ann@example.com'));
@@ -70,7 +75,9 @@ describe('captureEmail', () => {
     const outcome = store.dispatch(captureEmail());
     if (error) await expect(outcome).rejects.toBe(error);
     else await expect(outcome).resolves.toBe(true);
-    expect(post).toHaveBeenCalledWith(`${ordersBemorEndpoint}/users/available`, { email: 'ann@example.com' });
+    expect(post).toHaveBeenCalledWith(`${ordersBemorEndpoint}/users/available`, {
+      email: 'ann@example.com',
+    });
     expect(form().emailErr).toBe(error);
     const toastTexts = toast.mock.calls.map(([options]) => options.text);
     expect(toastTexts).toEqual(error === EMAIL_UNVERIFIED ? [EMAIL_UNVERIFIED] : []);
@@ -98,14 +105,34 @@ describe('captureUser', () => {
     ['  Ann Lee  ', '5551234567', 'abc123', none],
     ['Ann', '5551234567', 'abc123', { ...none, name: 'Please enter first and last name' }],
     ['  Ann  ', '5551234567', 'abc123', { ...none, name: 'Please enter first and last name' }],
-    ['', '555123456', 'abcdef', {
-      name: 'Please enter first and last name',
-      phone: "This doesn't appear to be a valid phone",
-      pass: 'Must have at least 6 chars, 1 number and 1 letter',
-    }],
-    ['Ann Lee', '5551234567', '123456', { ...none, pass: 'Must have at least 6 chars, 1 number and 1 letter' }],
-    ['Ann Lee', '5551234567', 'abc 123', { ...none, pass: 'Must have at least 6 chars, 1 number and 1 letter' }],
-    ['Ann Lee', '5551234567', 'a1'.repeat(23), { ...none, pass: 'Must have at least 6 chars, 1 number and 1 letter' }],
+    [
+      '',
+      '555123456',
+      'abcdef',
+      {
+        name: 'Please enter first and last name',
+        phone: "This doesn't appear to be a valid phone",
+        pass: 'Must have at least 6 chars, 1 number and 1 letter',
+      },
+    ],
+    [
+      'Ann Lee',
+      '5551234567',
+      '123456',
+      { ...none, pass: 'Must have at least 6 chars, 1 number and 1 letter' },
+    ],
+    [
+      'Ann Lee',
+      '5551234567',
+      'abc 123',
+      { ...none, pass: 'Must have at least 6 chars, 1 number and 1 letter' },
+    ],
+    [
+      'Ann Lee',
+      '5551234567',
+      'a1'.repeat(23),
+      { ...none, pass: 'Must have at least 6 chars, 1 number and 1 letter' },
+    ],
   ])('%j / %j / %j', async (name, typedPhone, password, errors) => {
     store.dispatch(setUserInfo({ name, phone: `+1${typedPhone}`, password }));
     const outcome = store.dispatch(captureUser());
@@ -115,8 +142,14 @@ describe('captureUser', () => {
   });
 
   test('the name splits at its first space and the phone keeps its prefix', () => {
-    store.dispatch(setUserInfo({ name: 'Ann Marie Lee', phone: '+15551234567', password: 'abc123' }));
-    expect(form()).toMatchObject({ firstName: 'Ann', lastName: 'Marie Lee', phone: '+15551234567' });
+    store.dispatch(
+      setUserInfo({ name: 'Ann Marie Lee', phone: '+15551234567', password: 'abc123' }),
+    );
+    expect(form()).toMatchObject({
+      firstName: 'Ann',
+      lastName: 'Marie Lee',
+      phone: '+15551234567',
+    });
     store.dispatch(setUserInfo({ name: 'Ann', phone: '+1', password: '' }));
     expect(form()).toMatchObject({ firstName: '', lastName: 'Ann' });
   });
@@ -125,17 +158,24 @@ describe('captureUser', () => {
 describe('captureCompany and completeOnboarding', () => {
   const fill = (companyName: string, companyIndustry: string, companyTeamSize: string) => {
     store.dispatch(setEmail('ann@example.com'));
-    store.dispatch(setUserInfo({ name: 'Ann Marie Lee', phone: '+15551234567', password: 'secret12' }));
+    store.dispatch(
+      setUserInfo({ name: 'Ann Marie Lee', phone: '+15551234567', password: 'secret12' }),
+    );
     store.dispatch(setCompanyInfo({ companyName, companyIndustry, companyTeamSize }));
   };
   const none = { name: '', industry: '', teamSize: '' };
 
   test.each([
-    ['', '', '', {
-      name: 'Please type a valid business name',
-      industry: 'Please select a valid industry name',
-      teamSize: 'Please type a valid team size',
-    }],
+    [
+      '',
+      '',
+      '',
+      {
+        name: 'Please type a valid business name',
+        industry: 'Please select a valid industry name',
+        teamSize: 'Please type a valid team size',
+      },
+    ],
     ['Lee Moving', 'mover', '-1', { ...none, teamSize: 'Please type a valid team size' }],
     ['Lee Moving', '', '3', { ...none, industry: 'Please select a valid industry name' }],
   ])('%j / %j / %j is refused without a request', async (name, industry, teamSize, errors) => {
@@ -145,24 +185,38 @@ describe('captureCompany and completeOnboarding', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  test.each(['0', '12', 'many'])('team size %j passes and signs up, logs in, opens setup', async (teamSize) => {
-    fill('Lee Moving', 'mover', teamSize);
-    post
-      .mockResolvedValueOnce({ ok: true, status: 200, data: { user: { _id: 'u1' } } })
-      .mockResolvedValueOnce({ ok: true, status: 200, data: loginReply });
-    await expect(store.dispatch(captureCompany())).resolves.toBe(true);
-    expect(form().companyErr).toEqual(none);
-    expect(post.mock.calls[0][0]).toBe(`${ordersEndpoint}/users/onboarding`);
-    expect(post.mock.calls[0][1]).toMatchObject({ firstName: 'Ann', lastName: 'Marie Lee', phone: '+15551234567' });
-    expect(post.mock.calls[0][1]).not.toHaveProperty('companyTeamSize');
-    expect(post.mock.calls[1]).toEqual(['/login', { email: 'ann@example.com', password: 'secret12' }]);
-    expect(setLogin).toHaveBeenCalledWith('tok-123', expect.objectContaining({ id: 'u1' }));
-    expect(navigate).toHaveBeenCalledWith('setup');
-  });
+  test.each(['0', '12', 'many'])(
+    'team size %j passes and signs up, logs in, opens setup',
+    async (teamSize) => {
+      fill('Lee Moving', 'mover', teamSize);
+      post
+        .mockResolvedValueOnce({ ok: true, status: 200, data: { user: { _id: 'u1' } } })
+        .mockResolvedValueOnce({ ok: true, status: 200, data: loginReply });
+      await expect(store.dispatch(captureCompany())).resolves.toBe(true);
+      expect(form().companyErr).toEqual(none);
+      expect(post.mock.calls[0][0]).toBe(`${ordersEndpoint}/users/onboarding`);
+      expect(post.mock.calls[0][1]).toMatchObject({
+        firstName: 'Ann',
+        lastName: 'Marie Lee',
+        phone: '+15551234567',
+      });
+      expect(post.mock.calls[0][1]).not.toHaveProperty('companyTeamSize');
+      expect(post.mock.calls[1]).toEqual([
+        '/login',
+        { email: 'ann@example.com', password: 'secret12' },
+      ]);
+      expect(setLogin).toHaveBeenCalledWith('tok-123', expect.objectContaining({ id: 'u1' }));
+      expect(navigate).toHaveBeenCalledWith('setup');
+    },
+  );
 
   test('a refused sign-up shows the support toast, keeps the form and does not log in', async () => {
     fill('Lee Moving', 'mover', '3');
-    post.mockResolvedValueOnce({ ok: false, status: 409, data: { statusCode: 409, name: 'EmailTaken', message: 'EmailTaken' } });
+    post.mockResolvedValueOnce({
+      ok: false,
+      status: 409,
+      data: { statusCode: 409, name: 'EmailTaken', message: 'EmailTaken' },
+    });
     await expect(store.dispatch(captureCompany())).rejects.toBeTruthy();
     expect(post).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls.map(([o]) => o.text)).toEqual([SIGN_UP_FAILED]);
@@ -174,19 +228,28 @@ describe('captureCompany and completeOnboarding', () => {
     fill('Lee Moving', 'mover', '3');
     post
       .mockResolvedValueOnce({ ok: true, status: 200, data: {} })
-      .mockResolvedValueOnce({ ok: false, status: 500, data: { statusCode: 500, name: 'X', message: 'down' } });
+      .mockResolvedValueOnce({
+        ok: false,
+        status: 500,
+        data: { statusCode: 500, name: 'X', message: 'down' },
+      });
     await expect(store.dispatch(captureCompany())).rejects.toBeTruthy();
     expect(toast.mock.calls.map(([o]) => o.text)).toEqual([SIGN_UP_FAILED]);
     expect(navigate).not.toHaveBeenCalled();
     const onBoardingReport = reports.find((r) => r.metadata.payload.location === 'onBoarding');
-    expect(onBoardingReport?.metadata.payload).toMatchObject({ email: 'ann@example.com', companyName: 'Lee Moving' });
+    expect(onBoardingReport?.metadata.payload).toMatchObject({
+      email: 'ann@example.com',
+      companyName: 'Lee Moving',
+    });
     expect(JSON.stringify(reports)).not.toContain('secret12');
   });
 });
 
 test('clearForm empties the form', async () => {
   store.dispatch(setEmail('ann@example.com'));
-  store.dispatch(setCompanyInfo({ companyName: 'X', companyIndustry: 'other', companyTeamSize: '1' }));
+  store.dispatch(
+    setCompanyInfo({ companyName: 'X', companyIndustry: 'other', companyTeamSize: '1' }),
+  );
   await expect(store.dispatch(clearForm())).resolves.toBe(true);
   expect(form()).toEqual(onBoardingInitialState);
 });

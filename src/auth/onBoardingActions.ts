@@ -37,7 +37,9 @@ export function isValidTeamSize(teamSize: string): boolean {
   return !(count < 0);
 }
 
-export function userErrors(record: Pick<SignUpRecord, 'name' | 'phone' | 'password'>): SignUpRecord['userErr'] {
+export function userErrors(
+  record: Pick<SignUpRecord, 'name' | 'phone' | 'password'>,
+): SignUpRecord['userErr'] {
   return {
     name: isFullName(record.name) ? '' : NAME_INVALID,
     phone: isValidPhone(record.phone) ? '' : PHONE_INVALID,
@@ -55,7 +57,8 @@ export function companyErrors(
   };
 }
 
-const hasAny = (errors: Record<string, string>) => Object.values(errors).some((text) => text !== '');
+const hasAny = (errors: Record<string, string>) =>
+  Object.values(errors).some((text) => text !== '');
 
 /** Step 1: the address must be well formed and not yet registered. Fails with the error text. */
 export const captureEmail = (): AppThunk<Promise<true>> => async (dispatch, getState) => {

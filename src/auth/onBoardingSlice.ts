@@ -36,7 +36,10 @@ export const setUserInfo = (userInfo: { name: string; phone: string; password: s
   type: 'SET_USER_INFO' as const,
   userInfo,
 });
-export const setUserError = (error: SignUpRecord['userErr']) => ({ type: 'SET_USER_ERR' as const, error });
+export const setUserError = (error: SignUpRecord['userErr']) => ({
+  type: 'SET_USER_ERR' as const,
+  error,
+});
 export const setCompanyInfo = (companyInfo: {
   companyName: string;
   companyIndustry: string;

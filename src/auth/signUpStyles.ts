@@ -5,7 +5,20 @@ import { textStyles } from '@/core/theme/textStyles';
 /** Shared looks of the password-recovery and sign-up screens. */
 export const signUpStyles = StyleSheet.create({
   title: { ...textStyles.H1, color: palette.primaryDarkBlue, textAlign: 'left' },
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.4)' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(255,255,255,0.4)',
+  },
   helpLine: { ...textStyles.subH5, textAlign: 'center' },
-  helpLink: { color: palette.primaryBlue, fontSize: 14, fontWeight: '500', textAlign: 'center', marginTop: 4 },
+  helpLink: {
+    color: palette.primaryBlue,
+    fontSize: 14,
+    fontWeight: '500',
+    textAlign: 'center',
+    marginTop: 4,
+  },
 });

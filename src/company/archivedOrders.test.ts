@@ -30,7 +30,10 @@ beforeEach(() => {
 
 describe('getArchivedOrders', () => {
   test('asks for the whole archived range and keeps the list', async () => {
-    const archived = [{ _id: 'o1', status: -1 }, { _id: 'o2', status: -40 }];
+    const archived = [
+      { _id: 'o1', status: -1 },
+      { _id: 'o2', status: -40 },
+    ];
     post.mockResolvedValue({ ok: true, status: 200, data: archived });
     const store = makeStore();
     await expect(store.dispatch(getArchivedOrders())).resolves.toBe(true);

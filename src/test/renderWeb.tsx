@@ -87,12 +87,14 @@ export async function renderWeb(ui: ReactElement): Promise<WebScreen> {
     root = createRoot(container);
     root.render(ui);
   });
-  const settle = () => act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  const settle = () =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
   await settle();
 
-  const queryByTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  const queryByTestId = (id: string) =>
+    container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
   const screen: WebScreen = {
     container,
     queryByTestId,

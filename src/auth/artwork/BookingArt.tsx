@@ -21,7 +21,12 @@ export function BookingArt({ size = 220 }: { size?: number }) {
       />
       <Circle cx="172" cy="118" r="8" fill={palette.white} />
       <Circle cx="44" cy="70" r="16" fill={palette.secondaryGreen} />
-      <Path d="M36 70 h16 M44 62 v16" stroke={palette.white} strokeWidth="4" strokeLinecap="round" />
+      <Path
+        d="M36 70 h16 M44 62 v16"
+        stroke={palette.white}
+        strokeWidth="4"
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }

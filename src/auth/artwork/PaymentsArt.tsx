@@ -20,7 +20,14 @@ export function PaymentsArt({ size = 220 }: { size?: number }) {
         fill="none"
       />
       <Circle cx="178" cy="64" r="18" fill={palette.secondaryGreen} />
-      <Path d="M170 64 l6 6 l10 -12" stroke={palette.white} strokeWidth="4" strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <Path
+        d="M170 64 l6 6 l10 -12"
+        stroke={palette.white}
+        strokeWidth="4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
     </Svg>
   );
 }

@@ -11,7 +11,8 @@ interface Sentence {
 
 type Person = { firstName?: string; lastName?: string } | undefined;
 
-const nameOf = (person: Person) => (person ? prettyName(person.firstName, person.lastName) : 'Operator');
+const nameOf = (person: Person) =>
+  person ? prettyName(person.firstName, person.lastName) : 'Operator';
 
 function amountOf(raw: ServerNotification): string {
   const total = raw.payment?.amount?.total;
@@ -23,7 +24,10 @@ function amountOf(raw: ServerNotification): string {
 const plain = (text: string): FeedSegment => ({ text });
 const bold = (text: string): FeedSegment => ({ text, bold: true });
 
-function sentenceOf(raw: ServerNotification, order: NonNullable<ServerNotification['order']>): Sentence | null {
+function sentenceOf(
+  raw: ServerNotification,
+  order: NonNullable<ServerNotification['order']>,
+): Sentence | null {
   const customer = prettyName(order.contact?.firstName, order.contact?.lastName);
   const service = order.service?.name ?? '';
   const date = prettyDate(order.scheduledDt);
@@ -75,7 +79,10 @@ function sentenceOf(raw: ServerNotification, order: NonNullable<ServerNotificati
       const amount = amountOf(raw);
       return {
         text: `${customer} paid ${amount}`,
-        component: [plain(`${customer} paid `), { text: ` $${amount}`, bold: true, color: PAID_AMOUNT_COLOR }],
+        component: [
+          plain(`${customer} paid `),
+          { text: ` $${amount}`, bold: true, color: PAID_AMOUNT_COLOR },
+        ],
       };
     }
     default:

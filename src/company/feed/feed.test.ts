@@ -17,8 +17,9 @@ jest.mock('@/core/api/ServiceClient', () => ({
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
-const reports = (errorReportingClient as unknown as { reports: { metadata: Record<string, unknown> }[] })
-  .reports;
+const reports = (
+  errorReportingClient as unknown as { reports: { metadata: Record<string, unknown> }[] }
+).reports;
 
 function makeStore() {
   const actions: UnknownAction[] = [];
@@ -29,7 +30,10 @@ function makeStore() {
   const store = configureStore({
     reducer: rootReducer,
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder, errorReportMiddleware),
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
+        recorder,
+        errorReportMiddleware,
+      ),
   });
   return { store, actions, feed: () => store.getState().company.notifications };
 }
@@ -72,15 +76,31 @@ describe('createNotification', () => {
   // The order is scheduled 09:30 in Chicago (the pinned test time zone).
   test.each([
     ['order_created', 'New Moving for Jane Doe', 'Moving for *Jane Doe*, Mar 05, 09:30 AM'],
-    ['order_assigned', 'Moving was assigned to Fiona Field', 'Moving for Jane Doe assigned to *Fiona Field*'],
-    ['order_completed', 'Oscar Office completed order for Jane Doe', 'Oscar Office completed order for *Jane Doe*'],
-    ['order_canceled', 'Oscar Office canceled order for Jane Doe', 'Oscar Office canceled order for *Jane Doe*'],
+    [
+      'order_assigned',
+      'Moving was assigned to Fiona Field',
+      'Moving for Jane Doe assigned to *Fiona Field*',
+    ],
+    [
+      'order_completed',
+      'Oscar Office completed order for Jane Doe',
+      'Oscar Office completed order for *Jane Doe*',
+    ],
+    [
+      'order_canceled',
+      'Oscar Office canceled order for Jane Doe',
+      'Oscar Office canceled order for *Jane Doe*',
+    ],
     ['order_unassigned', 'Moving was unassigned', null],
     ['order_accepted', 'Moving was accepted', null],
     ['order_declined', 'Moving was declined', null],
     ['order_rescheduled', 'Moving was rescheduled', null],
     ['order_priced', 'Moving was priced', null],
-    ['order_edited', 'Oscar Office edited Moving for Jane Doe', 'Oscar Office edited Moving for *Jane Doe*'],
+    [
+      'order_edited',
+      'Oscar Office edited Moving for Jane Doe',
+      'Oscar Office edited Moving for *Jane Doe*',
+    ],
     ['order_started', 'Fiona Field on the way to Jane Doe', 'Fiona Field on the way to *Jane Doe*'],
     ['order_paid', 'Jane Doe paid 120.50', 'Jane Doe paid * $120.50*'],
   ])('%s', (type, text, component) => {
@@ -90,7 +110,9 @@ describe('createNotification', () => {
   });
 
   test('the paid amount is bold blue; a numeric text total reads the same', () => {
-    const entry = createNotification(notification({ type: 'order_paid', payment: { amount: { total: '75.1' } } }));
+    const entry = createNotification(
+      notification({ type: 'order_paid', payment: { amount: { total: '75.1' } } }),
+    );
     expect(entry.text).toBe('Jane Doe paid 75.10');
     expect(entry.component?.[1]).toEqual({ text: ' $75.10', bold: true, color: '#2185d0' });
     expect(createNotification(notification({ type: 'order_paid' })).text).toBe('Jane Doe paid ');
@@ -98,7 +120,11 @@ describe('createNotification', () => {
 
   test('the executor falls back to the notification, then to "Operator"; the actor to "Operator"', () => {
     const noExecutor = { ...order, executor: undefined };
-    const named = notification({ type: 'order_assigned', order: noExecutor, executor: { firstName: 'frank', lastName: 'f' } });
+    const named = notification({
+      type: 'order_assigned',
+      order: noExecutor,
+      executor: { firstName: 'frank', lastName: 'f' },
+    });
     expect(createNotification(named).text).toBe('Moving was assigned to Frank F');
     const nobody = notification({ type: 'order_assigned', order: noExecutor });
     expect(createNotification(nobody).text).toBe('Moving was assigned to Operator');
@@ -108,7 +134,13 @@ describe('createNotification', () => {
 
   test('the other fields, an unknown type and a notification without an order', () => {
     const entry = createNotification(notification({ read: true }));
-    expect(entry).toMatchObject({ elapsed: '2 hours ago', type: 'order_created', new: false, orderId: 'o1', _id: 'n1' });
+    expect(entry).toMatchObject({
+      elapsed: '2 hours ago',
+      type: 'order_created',
+      new: false,
+      orderId: 'o1',
+      _id: 'n1',
+    });
     expect(createNotification(notification()).new).toBe(true);
 
     const unknown = createNotification(notification({ type: 'order_teleported' }));
@@ -124,21 +156,35 @@ describe('createNotification', () => {
 });
 
 describe('transformNotifications', () => {
-  const entry = (id: string, hours: number) => createNotification(notification({ _id: id, createdDt: hoursAgo(hours) }));
+  const entry = (id: string, hours: number) =>
+    createNotification(notification({ _id: id, createdDt: hoursAgo(hours) }));
   const ids = (sections: { title: string; data: FeedEntry[] }[]) =>
     sections.map((s) => `${s.title}:${s.data.map((e) => e._id).join(',')}`);
 
   test('groups by whole days of age; the future is Recent; order kept within a group', () => {
-    const sections = transformNotifications([entry('a', 23), entry('b', 25), entry('c', -5), entry('d', 1)]);
+    const sections = transformNotifications([
+      entry('a', 23),
+      entry('b', 25),
+      entry('c', -5),
+      entry('d', 1),
+    ]);
     expect(ids(sections)).toEqual(['Recent:a,c,d', 'Earlier:b']);
   });
 
   test('page 0 starts over, a later page appends, a group without its section is dropped', () => {
     const first = transformNotifications([entry('a', 1), entry('b', 30)], undefined, 0);
-    expect(ids(transformNotifications([entry('c', 2)], first, 0))).toEqual(['Recent:c', 'Earlier:']);
-    expect(ids(transformNotifications([entry('c', 2), entry('d', 50)], first, 1))).toEqual(['Recent:a,c', 'Earlier:b,d']);
+    expect(ids(transformNotifications([entry('c', 2)], first, 0))).toEqual([
+      'Recent:c',
+      'Earlier:',
+    ]);
+    expect(ids(transformNotifications([entry('c', 2), entry('d', 50)], first, 1))).toEqual([
+      'Recent:a,c',
+      'Earlier:b,d',
+    ]);
     const onlyRecent = [{ title: 'Recent' as const, data: [] }];
-    expect(ids(transformNotifications([entry('e', 1), entry('f', 48)], onlyRecent, 0))).toEqual(['Recent:e']);
+    expect(ids(transformNotifications([entry('e', 1), entry('f', 48)], onlyRecent, 0))).toEqual([
+      'Recent:e',
+    ]);
   });
 });
 
@@ -154,14 +200,22 @@ describe('getNotifications', () => {
     expect(first.unread).toBe(3);
     expect(first.lastPushId).toBe('1700');
     expect(first.list.map((e) => e._id)).toEqual(['a', 'b', 'c']);
-    expect(feed()).toMatchObject({ unread: 3, emptyList: false, hasMore: false, lastPushId: '1700' });
+    expect(feed()).toMatchObject({
+      unread: 3,
+      emptyList: false,
+      hasMore: false,
+      lastPushId: '1700',
+    });
 
     get.mockReturnValueOnce(answer(page(['d', 3, true], ['e', 50, false], ['f', 60, true])));
     const second = await store.dispatch(getNotifications(null, 1));
     expect(get).toHaveBeenLastCalledWith('/notifications/list/1');
     expect(second).toMatchObject({ unread: 1, lastPushId: null });
     expect(feed().unread).toBe(1);
-    expect(feed().list.map((s) => s.data.map((e) => e._id))).toEqual([['a', 'b', 'd'], ['c', 'e', 'f']]);
+    expect(feed().list.map((s) => s.data.map((e) => e._id))).toEqual([
+      ['a', 'b', 'd'],
+      ['c', 'e', 'f'],
+    ]);
   });
 
   test('an empty page 0 means an empty feed; an empty page 2 only marks the end', async () => {
@@ -169,7 +223,10 @@ describe('getNotifications', () => {
     get.mockReturnValueOnce(answer([]));
     await store.dispatch(getNotifications());
     expect(feed()).toMatchObject({ emptyList: true, hasMore: true, unread: 0 });
-    expect(feed().list).toEqual([{ title: 'Recent', data: [] }, { title: 'Earlier', data: [] }]);
+    expect(feed().list).toEqual([
+      { title: 'Recent', data: [] },
+      { title: 'Earlier', data: [] },
+    ]);
 
     get.mockReturnValueOnce(answer(page(['a', 1, false], ['b', 30, true])));
     await store.dispatch(getNotifications(null, 0));
@@ -226,6 +283,12 @@ describe('clearNotifications and clearUser', () => {
     get.mockReturnValueOnce(answer([]));
     await store.dispatch(getNotifications('9'));
     store.dispatch(clearUser());
-    expect(feed()).toEqual({ list: [{ title: 'Recent', data: [] }, { title: 'Earlier', data: [] }], unread: 0 });
+    expect(feed()).toEqual({
+      list: [
+        { title: 'Recent', data: [] },
+        { title: 'Earlier', data: [] },
+      ],
+      unread: 0,
+    });
   });
 });

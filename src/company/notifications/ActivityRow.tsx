@@ -5,7 +5,8 @@ import { palette } from '@/core/theme/palette';
 import type { FeedEntry } from '../feedTypes';
 
 // Bold is a medium weight on iOS, where the system font's bold reads too heavy.
-const boldWeight = Platform.select({ ios: '500', android: 'bold', default: 'bold' }) as '500' | 'bold';
+const boldWeight = Platform.select({ ios: '500', android: 'bold', default: 'bold' }) as
+  '500' | 'bold';
 
 export interface ActivityRowProps {
   entry: FeedEntry;
@@ -21,7 +22,10 @@ function Sentence({ entry }: { entry: FeedEntry }) {
       {entry.component.map((segment, index) => (
         <Text
           key={index}
-          style={[segment.bold ? { fontWeight: boldWeight } : null, segment.color ? { color: segment.color } : null]}
+          style={[
+            segment.bold ? { fontWeight: boldWeight } : null,
+            segment.color ? { color: segment.color } : null,
+          ]}
         >
           {segment.text}
         </Text>

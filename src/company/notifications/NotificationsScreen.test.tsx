@@ -1,7 +1,11 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import dayjs from 'dayjs';
 import { ServiceClient } from '@/core/api/ServiceClient';
@@ -59,7 +63,9 @@ async function setup(firstPage: ServerNotification[], preload = true) {
 }
 
 const requestedPages = () =>
-  get.mock.calls.map(([url]) => String(url)).filter((url) => url.startsWith('/notifications/list/'));
+  get.mock.calls
+    .map(([url]) => String(url))
+    .filter((url) => url.startsWith('/notifications/list/'));
 
 const list = () => screen.getByTestId('notifications.list');
 const reachEnd = () => screen.fire(list(), 'endReached', { distanceFromEnd: 0 });
@@ -114,11 +120,17 @@ test('pages to the end, stops at an empty page, and starts at page 1 again after
   get.mockReturnValueOnce(answer([]));
   await reachEnd();
   await reachEnd();
-  expect(requestedPages()).toEqual(['/notifications/list/0', '/notifications/list/1', '/notifications/list/2']);
+  expect(requestedPages()).toEqual([
+    '/notifications/list/0',
+    '/notifications/list/1',
+    '/notifications/list/2',
+  ]);
   expect(screen.getByText('Service b was accepted')).toBeTruthy();
 
   get.mockReturnValueOnce(answer([raw('c', 1, true)]));
-  const control = propsWith(list(), 'refreshControl').refreshControl as { props: { onRefresh(): void } };
+  const control = propsWith(list(), 'refreshControl').refreshControl as {
+    props: { onRefresh(): void };
+  };
   control.props.onRefresh();
   await screen.settle();
   expect(screen.queryByText('Service b was accepted')).toBeNull();

@@ -1,5 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
@@ -95,7 +102,12 @@ export function NotificationsScreen({ navigation }: ScreenProps) {
       onEndReachedThreshold={0.1}
       ListFooterComponent={
         loadingMore ? (
-          <ActivityIndicator size={20} color={palette.spinner} style={styles.footer} testID="notifications.loadingMore" />
+          <ActivityIndicator
+            size={20}
+            color={palette.spinner}
+            style={styles.footer}
+            testID="notifications.loadingMore"
+          />
         ) : null
       }
     />
@@ -104,7 +116,12 @@ export function NotificationsScreen({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: palette.white },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
   emptyText: { fontSize: 16, color: palette.gray },
   heading: {
     paddingHorizontal: 20,

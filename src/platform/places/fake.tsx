@@ -12,35 +12,46 @@ export function choosePlace(testID: string, place: PlaceChoice) {
   choose(place);
 }
 
-export const FakePlacesSearch = forwardRef<PlacesSearchHandle, PlacesSearchProps>(function FakePlacesSearch(
-  { testID = 'places', placeholder, initialText, onChoose, onFocus, onBlur, onChangeText, renderRightButton },
-  ref,
-) {
-  const [text, setText] = useState(initialText ?? '');
-  choosers.set(testID, (place) => {
-    setText(place.description);
-    onChoose(place);
-  });
-  useImperativeHandle(ref, () => ({
-    setText,
-    clear: () => setText(''),
-    focus: () => onFocus?.(),
-    blur: () => onBlur?.(),
-  }));
-  return (
-    <View>
-      <TextInput
-        testID={testID}
-        placeholder={placeholder}
-        value={text}
-        onFocus={onFocus}
-        onBlur={onBlur}
-        onChangeText={(next) => {
-          setText(next);
-          onChangeText?.(next);
-        }}
-      />
-      {renderRightButton?.()}
-    </View>
-  );
-});
+export const FakePlacesSearch = forwardRef<PlacesSearchHandle, PlacesSearchProps>(
+  function FakePlacesSearch(
+    {
+      testID = 'places',
+      placeholder,
+      initialText,
+      onChoose,
+      onFocus,
+      onBlur,
+      onChangeText,
+      renderRightButton,
+    },
+    ref,
+  ) {
+    const [text, setText] = useState(initialText ?? '');
+    choosers.set(testID, (place) => {
+      setText(place.description);
+      onChoose(place);
+    });
+    useImperativeHandle(ref, () => ({
+      setText,
+      clear: () => setText(''),
+      focus: () => onFocus?.(),
+      blur: () => onBlur?.(),
+    }));
+    return (
+      <View>
+        <TextInput
+          testID={testID}
+          placeholder={placeholder}
+          value={text}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          onChangeText={(next) => {
+            setText(next);
+            onChangeText?.(next);
+          }}
+        />
+        {renderRightButton?.()}
+      </View>
+    );
+  },
+);

@@ -7,7 +7,10 @@ export type { ShareClient, ShareContent, ShareOutcome } from './types';
 export const shareClient: ShareClient = {
   async share({ url, title, subject }: ShareContent): Promise<ShareOutcome> {
     try {
-      const result = await Share.share({ url, title, message: url }, { subject, dialogTitle: title });
+      const result = await Share.share(
+        { url, title, message: url },
+        { subject, dialogTitle: title },
+      );
       return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
     } catch {
       return 'failed';
