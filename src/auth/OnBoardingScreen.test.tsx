@@ -195,13 +195,11 @@ test('a failed sign-up keeps the step and the form, and counts as a drop-off', a
   store.dispatch(setEmail('ann@example.com'));
   fillUserAndCompany();
   await open();
-  post
-    .mockResolvedValueOnce(available)
-    .mockResolvedValueOnce({
-      ok: false,
-      status: 500,
-      data: { statusCode: 500, name: 'X', message: 'down' },
-    });
+  post.mockResolvedValueOnce(available).mockResolvedValueOnce({
+    ok: false,
+    status: 500,
+    data: { statusCode: 500, name: 'X', message: 'down' },
+  });
   await click('onBoarding.next');
   await click('onBoarding.next');
   await click('onBoarding.next');

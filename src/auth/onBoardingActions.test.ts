@@ -226,13 +226,11 @@ describe('captureCompany and completeOnboarding', () => {
 
   test('a failed login after sign-up is reported without the password and stays', async () => {
     fill('Lee Moving', 'mover', '3');
-    post
-      .mockResolvedValueOnce({ ok: true, status: 200, data: {} })
-      .mockResolvedValueOnce({
-        ok: false,
-        status: 500,
-        data: { statusCode: 500, name: 'X', message: 'down' },
-      });
+    post.mockResolvedValueOnce({ ok: true, status: 200, data: {} }).mockResolvedValueOnce({
+      ok: false,
+      status: 500,
+      data: { statusCode: 500, name: 'X', message: 'down' },
+    });
     await expect(store.dispatch(captureCompany())).rejects.toBeTruthy();
     expect(toast.mock.calls.map(([o]) => o.text)).toEqual([SIGN_UP_FAILED]);
     expect(navigate).not.toHaveBeenCalled();
