@@ -14,6 +14,7 @@ async function main(): Promise<void> {
   const app = await buildApp({ db, config, logStream: process.stdout });
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Mivel local backend listening on ${address}`);
+  console.log(`Open ${address}/ in a browser and sign in with one of the demo users below.`);
   console.log(`Database: ${config.dbPath}${config.devRoutes ? ' · dev routes on (/__dev)' : ''}`);
   console.log(formatSignInTable(db, config.demoPassword));
   const stop = async () => {
