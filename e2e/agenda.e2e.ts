@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { AgendaApi, localDay, monthName } from './agendaApi';
 import { expect, signIn, test } from './fixtures';
 
@@ -137,6 +137,19 @@ test('a priced order shows its amount with tax only to a user who may edit price
   await expect(page.getByTestId(`agenda.card.${order._id}.amount`)).toHaveCount(0);
 });
 
+/**
+ * Holds a finger on the card until the sheet opens. A press is cancelled when the list moves under
+ * it (the first scroll to today, a week arriving), as on a phone, so it is tried again then.
+ */
+async function longPress(page: Page, card: Locator) {
+  await expect(async () => {
+    await card.scrollIntoViewIfNeeded();
+    await expect(card).toBeInViewport();
+    await card.click({ delay: 900 });
+    await expect(page.getByText('Cancel', { exact: true })).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 test('archiving from the long-press sheet removes the card and files the order in the archive', async ({
   page,
   request,
@@ -152,11 +165,11 @@ test('archiving from the long-press sheet removes the card and files the order i
   const card = await scrollUntilAttached(page, `agenda.card.${order._id}`);
 
   // Cancel changes nothing.
-  await card.click({ delay: 1500 });
+  await longPress(page, card);
   await page.getByText('Cancel', { exact: true }).click();
   await expect(card).toHaveCount(1);
 
-  await card.click({ delay: 1500 });
+  await longPress(page, card);
   await page.getByText('Archive', { exact: true }).click();
   await expect(page.getByTestId(`agenda.card.${order._id}`)).toHaveCount(0);
 
