@@ -2,7 +2,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { setCurrentUser, setExecutors } from '@/company/companySlice';
 import { noPermissions } from '@/company/permissions';
-import { fakeNavigation, route } from '@/company/settings/fakeNavigation';
+import { fakeNavigation, route } from '@/test/fakeNavigation';
 import type { Permissions } from '@/company/types';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { createAppStore } from '@/core/store/store';

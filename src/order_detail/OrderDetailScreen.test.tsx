@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { setCurrentUser } from '@/company/companySlice';
 import { noPermissions } from '@/company/permissions';
 import type { Permissions } from '@/company/types';
-import { fakeNavigation } from '@/company/settings/fakeNavigation';
+import { fakeNavigation } from '@/test/fakeNavigation';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
 import { NavigationService } from '@/core/navigation/NavigationService';

@@ -1,6 +1,6 @@
 import React, { act } from 'react';
 import { Provider } from 'react-redux';
-import { fakeNavigation, route } from '@/company/settings/fakeNavigation';
+import { fakeNavigation, route } from '@/test/fakeNavigation';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { createAppStore } from '@/core/store/store';
 import { getPriceBreakdown } from '@/orders/priceBreakdown';

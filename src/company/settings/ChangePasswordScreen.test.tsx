@@ -5,8 +5,8 @@ import { createAppStore } from '@/core/store/store';
 import { showToast } from '@/platform/toast';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { typeInto } from './domEvents';
-import { fakeNavigation, route } from './fakeNavigation';
+import { typeInto } from '@/test/domEvents';
+import { fakeNavigation, route } from '@/test/fakeNavigation';
 
 jest.mock('@/core/api/ServiceClient', () => ({
   ServiceClient: { get: jest.fn(), post: jest.fn() },

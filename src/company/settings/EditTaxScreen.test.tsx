@@ -6,8 +6,8 @@ import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { setCompany } from '@/company/companySlice';
 import type { CompanyInfo } from '@/company/types';
 import { EditTaxScreen, type EditTaxParams } from './EditTaxScreen';
-import { typeInto } from './domEvents';
-import { fakeNavigation, route } from './fakeNavigation';
+import { typeInto } from '@/test/domEvents';
+import { fakeNavigation, route } from '@/test/fakeNavigation';
 
 jest.mock('@/core/api/ServiceClient', () => ({
   ServiceClient: { get: jest.fn(), post: jest.fn() },

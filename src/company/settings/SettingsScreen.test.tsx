@@ -9,8 +9,8 @@ import { setNotifcations } from '@/company/companySlice';
 import { setLoadedDates } from '@/orders/schedulerSlice';
 import { showToast } from '@/platform/toast';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
-import { click } from './domEvents';
-import { fakeNavigation, route } from './fakeNavigation';
+import { click } from '@/test/domEvents';
+import { fakeNavigation, route } from '@/test/fakeNavigation';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('@/core/api/ServiceClient', () => ({

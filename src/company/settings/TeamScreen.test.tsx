@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { createAppStore } from '@/core/store/store';
 import { propsWith, renderWeb, type WebScreen } from '@/test/renderWeb';
-import { fakeNavigation, route } from './fakeNavigation';
+import { fakeNavigation, route } from '@/test/fakeNavigation';
 import { TeamScreen } from './TeamScreen';
 
 jest.mock('@/core/api/ServiceClient', () => ({
