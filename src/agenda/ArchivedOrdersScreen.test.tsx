@@ -60,18 +60,20 @@ test('rows read "<service> for <contact>" with the date, and open the order', as
   await screen.unmount();
 });
 
-test.each([
-  [
-    'an empty archive says so',
-    { ok: true, status: 200, data: [] },
-    'archivedOrders.empty',
-    'No orders',
-  ],
-  ['a failed load keeps the indicator', { ok: false }, 'spinnerOverlay', ''],
-])('%s', async (_name, reply, shown, text) => {
-  post.mockResolvedValue(reply);
+test('an empty archive says so', async () => {
+  post.mockResolvedValue({ ok: true, status: 200, data: [] });
   const { screen } = await renderScreen();
-  expect(screen.getByTestId(shown).textContent).toBe(text);
-  expect(screen.queryByTestId('archivedOrders.list') === null).toBe(shown === 'spinnerOverlay');
+  expect(screen.getByTestId('archivedOrders.empty').textContent).toBe('No orders');
+  await screen.unmount();
+});
+
+test('a failed first load offers a retry instead of spinning on', async () => {
+  post.mockResolvedValueOnce({ ok: false });
+  const { screen } = await renderScreen();
+  expect(screen.queryByTestId('spinnerOverlay')).toBeNull();
+  expect(screen.queryByTestId('archivedOrders.list')).toBeNull();
+  post.mockResolvedValueOnce({ ok: true, status: 200, data: [archived] });
+  await screen.press(screen.getByTestId('archivedOrders.retry'));
+  expect(screen.getByTestId('archivedOrders.row.o1')).toBeTruthy();
   await screen.unmount();
 });

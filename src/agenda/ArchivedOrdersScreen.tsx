@@ -51,33 +51,56 @@ export function ArchivedOrdersScreen({ navigation }: ScreenProps) {
     [open],
   );
   const orders = useAppSelector((state) => state.company.archivedOrders);
-  // Only a successful load lifts the indicator; a failure has already shown its toast.
-  const [loaded, setLoaded] = React.useState(false);
+  // A failed first load has shown its toast; instead of spinning on, the screen offers a retry.
+  const [load, setLoad] = React.useState<'loading' | 'failed' | 'loaded'>('loading');
   const [refreshing, setRefreshing] = React.useState(false);
+  const live = React.useRef(true);
+  React.useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
 
-  React.useEffect(() => {
-    let live = true;
+  const request = React.useCallback(() => {
     dispatch(getArchivedOrders()).then(
-      () => live && setLoaded(true),
-      () => undefined,
+      () => live.current && setLoad('loaded'),
+      () => live.current && setLoad('failed'),
     );
-    return () => {
-      live = false;
-    };
   }, [dispatch]);
+  React.useEffect(request, [request]);
+  const retry = React.useCallback(() => {
+    setLoad('loading');
+    request();
+  }, [request]);
 
   const refresh = React.useCallback(() => {
     setRefreshing(true);
     dispatch(getArchivedOrders()).then(
       () => {
         setRefreshing(false);
-        setLoaded(true);
+        setLoad('loaded');
       },
       () => undefined,
     );
   }, [dispatch]);
 
-  if (!loaded) return <SpinnerOverlay />;
+  if (load === 'loading') return <SpinnerOverlay />;
+  if (load === 'failed') {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>We could not find the archived orders</Text>
+        <TouchableOpacity
+          onPress={retry}
+          accessibilityRole="button"
+          testID="archivedOrders.retry"
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>Try again</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
 
   return (
     <FlatList
@@ -110,5 +133,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, color: palette.black },
   date: { fontSize: 13, color: palette.darkGray, marginTop: 4 },
   empty: { padding: 40, alignItems: 'center' },
-  emptyText: { fontSize: 16, color: palette.darkGray },
+  emptyText: { fontSize: 16, color: palette.darkGray, textAlign: 'center' },
+  retry: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 24 },
+  retryText: { fontSize: 16, color: palette.primaryBlue, fontWeight: '600' },
 });
