@@ -88,6 +88,13 @@ test('a feed nothing has loaded yet is loaded by the screen, once', async () => 
   expect(screen.getByText('Service a was accepted')).toBeTruthy();
 });
 
+test('what that first load brings while the tab shows is marked read', async () => {
+  const { store } = await setup([raw('a', 1), raw('b', 2)], false);
+  expect(post).toHaveBeenCalledTimes(1);
+  expect(post).toHaveBeenCalledWith('/notifications/all-read');
+  expect(store.getState().company.notifications.unread).toBe(0);
+});
+
 test('showing the tab marks the feed read once; coming back with nothing unread sends nothing', async () => {
   const { store, nav } = await setup([raw('a', 1), raw('b', 2), raw('c', 3)]);
   expect(post).toHaveBeenCalledTimes(1);

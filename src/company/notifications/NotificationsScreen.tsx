@@ -32,7 +32,13 @@ export function NotificationsScreen({ navigation }: ScreenProps) {
   // always sets hasMore), the screen loads it itself rather than show an empty feed.
   const neverLoaded = feed.hasMore === undefined;
   useEffect(() => {
-    if (neverLoaded) dispatch(getNotifications(null, 0)).catch(() => undefined);
+    if (!neverLoaded) return;
+    dispatch(getNotifications(null, 0))
+      .then((page) => {
+        // Shown while its first page arrived: what it brought is read now.
+        if (page.unread > 0 && navigation.isFocused()) return dispatch(clearNotifications());
+      })
+      .catch(() => undefined);
     // Only when the screen is built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
