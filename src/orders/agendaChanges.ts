@@ -202,6 +202,19 @@ export function moveOrder(
   return next;
 }
 
+/** The agenda's copy of an order, wherever it stands. */
+export function findShownOrder(
+  sections: readonly AgendaSection[],
+  orderId: string,
+): Order | undefined {
+  for (const section of sections) {
+    for (const entry of section.data) {
+      if (entry !== EmptyDayMarker && entry._id === orderId) return entry;
+    }
+  }
+  return undefined;
+}
+
 /** The day's orders above status 49, by time; the day is compared as "YYYYMMDD". */
 export function collectDayOrders(sections: readonly AgendaSection[], compactDay: string): Order[] {
   const found: Order[] = [];

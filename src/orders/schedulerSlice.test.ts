@@ -22,6 +22,7 @@ import {
   setOrdersList,
   updateCardSegment,
   updateOrders,
+  type OrderMessage,
 } from './schedulerSlice';
 import type { NewOrderRequest, Order } from './types';
 
@@ -470,19 +471,22 @@ describe('single-order changes', () => {
       expect(scheduler().orders[5].data[0]).toMatchObject({ flowStatus: { status: 'D' } });
     });
 
-    test('an unassigned order named by its record is found by it', async () => {
+    // Once unassigned, the order is no longer the user's to fetch: the card still goes.
+    const unassigned: [string, OrderMessage['order'], boolean][] = [
+      ['named by its record', { _id: 'a9', scheduledDt: a9.scheduledDt }, true],
+      ['named by its record, fetch refused', { _id: 'a9', scheduledDt: a9.scheduledDt }, false],
+      ['named by its id, fetch refused', 'a9', false],
+    ];
+    test.each(unassigned)('an unassigned order %s leaves the agenda', async (_n, named, found) => {
       backend = [a9];
-      const { store, scheduler } = makeStore({
+      const { store, scheduler, errors } = makeStore({
         permissions: { CanChat: false, CanViewCompanyOrders: false },
       });
       await store.dispatch(setOrdersList(NOW, undefined, 'up'));
-      await store.dispatch(
-        receiveOrder({
-          type: 'order_unassigned',
-          order: { _id: 'a9', scheduledDt: a9.scheduledDt },
-        }),
-      );
+      if (!found) backend = [];
+      await store.dispatch(receiveOrder({ type: 'order_unassigned', order: named }));
       expect(idsOn(scheduler().orders, '2024-03-11')).toEqual([null]);
+      expect(errors()).toEqual([]);
     });
 
     test('a pushed order on a day after the window changes nothing', async () => {

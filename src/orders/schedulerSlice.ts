@@ -11,6 +11,7 @@ import {
   agendaWindow,
   applyOrderChange,
   collectDayOrders,
+  findShownOrder,
   isWindowLoaded,
   mergeSections,
   moveOrder,
@@ -273,6 +274,22 @@ export const receiveOrder =
     try {
       fetched = await OrdersService.getOrderDetail(orderId);
     } catch (error) {
+      // Unassigned from a user who sees only their own orders, the order is no longer theirs to
+      // fetch; the message's record, or the agenda's own copy, still says which card to drop.
+      const { scheduler, company } = getState();
+      const named =
+        typeof message.order === 'string'
+          ? findShownOrder(scheduler.orders, message.order)
+          : (message.order as Order);
+      if (
+        message.type === 'order_unassigned' &&
+        !company.currentUser.permissions.CanViewCompanyOrders &&
+        named &&
+        orderExists(named, scheduler.orders)
+      ) {
+        dispatch(updateOrders(named, false, true));
+        return;
+      }
       dispatch(setError(error, { ...message, where: 'pn_receive_order' }));
       return;
     }
