@@ -90,3 +90,18 @@ test('an order has an address: opened there, the session is checked first, and b
   await page.goto(`/orders/${order._id}`);
   await expect(page.getByTestId('landing.screen')).toBeVisible();
 });
+
+test('a support-page address shows only web pages: one that carries a script shows nothing', async ({
+  page,
+  company,
+}) => {
+  await signIn(page, company.users.operator);
+  await page.goto(`/settings/support?uri=${encodeURIComponent('javascript:parent.__ran=1')}`);
+  await expect(page.getByTestId('webPage.close')).toBeVisible();
+  await expect(page.getByTestId('webPage.view')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+
+  const origin = new URL(page.url()).origin;
+  await page.goto(`/settings/support?uri=${encodeURIComponent(`${origin}/support/chat`)}`);
+  await expect(page.getByTestId('webPage.view')).toBeVisible();
+});

@@ -1,8 +1,10 @@
 import React from 'react';
 import type { WebPageProps } from './types';
+import { isWebAddress } from './webAddress';
 
 // The native web view does not render in a browser; an iframe shows the same page.
 export function WebPage({ uri }: WebPageProps) {
+  if (!isWebAddress(uri)) return null;
   return (
     <iframe
       src={uri}
