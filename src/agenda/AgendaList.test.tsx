@@ -20,6 +20,7 @@ jest.mock('@/core/api/ServiceClient', () => ({
 jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
 
 const post = ServiceClient.post as jest.Mock;
+const get = ServiceClient.get as jest.Mock;
 
 async function findByTestId(screen: WebScreen, id: string) {
   for (let i = 0; i < 50; i += 1) {
@@ -80,6 +81,7 @@ const events = (analyticsClient as unknown as { events: { name: string; properti
 
 beforeEach(() => {
   post.mockReset();
+  get.mockReset();
   events.length = 0;
 });
 
@@ -129,5 +131,27 @@ test('a tap on a card opens the order; a tap on an empty day opens creation for 
     goBack: false,
     dateKey: key.replace(/-/g, '/'),
   });
+  await screen.unmount();
+});
+
+const service = (id: string) => ({ _id: id, name: `Service ${id}`, serviceCode: id, tasks: [] });
+
+// The button loads the catalogue itself when nothing has loaded it yet.
+test.each([
+  [
+    'the only service opens its form',
+    [service('s1')],
+    ['createOrderForm', { serviceId: 's1', serviceName: 'Service s1', dateKey: undefined }],
+  ],
+  ['two services open the selection', [service('s1'), service('s2')], ['createOrder']],
+])('the round "Create order" button: %s', async (_name, services, target) => {
+  post.mockResolvedValue({ ok: true, status: 200, data: [] });
+  get.mockResolvedValue({ ok: true, status: 200, data: services });
+  const { navigation, screen } = await renderAgenda(['orders_create']);
+  await screen.press(await findByTestId(screen, 'agenda.fab'));
+  await screen.press(await findByTestId(screen, 'agenda.fab.create.button'));
+  expect(get).toHaveBeenCalledWith(expect.stringMatching(/\/company\/services$/));
+  expect(navigation.navigate).toHaveBeenLastCalledWith(...target);
+  expect(screen.queryByTestId('agenda.fab.create')).toBeNull();
   await screen.unmount();
 });
