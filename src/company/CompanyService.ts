@@ -18,7 +18,8 @@ export class CompanyService {
   }
 
   static getNotifications(orderId?: string | null, page = 0) {
-    const query = orderId ? `?orderId=${orderId}` : '';
+    // The id may come from an address or a push: encoded, it cannot change the request's path.
+    const query = orderId ? `?orderId=${encodeURIComponent(orderId)}` : '';
     return lenient<ServerNotification[]>(ServiceClient.get(`/notifications/list/${page}${query}`));
   }
 

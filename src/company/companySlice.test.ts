@@ -14,18 +14,29 @@ import {
   getCurrentUser,
   getExecutors,
   inviteMember,
+  login,
+  logout,
   setArchivedOrders,
   setUnarchiveOrder,
 } from './companySlice';
+import { CompanyService } from './CompanyService';
 import type { CompanyInfo } from './types';
+import { pushClient } from '@/platform/push';
 
 jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
+  ServiceClient: {
+    get: jest.fn(),
+    post: jest.fn(),
+    setLogin: jest.fn(),
+    resetLocalStorage: jest.fn(),
+  },
 }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
+const setLogin = ServiceClient.setLogin as jest.Mock;
+const resetLocalStorage = ServiceClient.resetLocalStorage as jest.Mock;
 const toast = showToast as jest.Mock;
 const reports = (
   errorReportingClient as unknown as { reports: { metadata: { payload: object } }[] }
@@ -83,6 +94,8 @@ const john = {
 beforeEach(() => {
   get.mockReset();
   post.mockReset();
+  setLogin.mockReset().mockResolvedValue(true);
+  resetLocalStorage.mockReset().mockResolvedValue(true);
   toast.mockReset();
   reports.length = 0;
 });
@@ -312,4 +325,72 @@ describe('setUnarchiveOrder', () => {
     const next = companyReducer(withOrders(), setUnarchiveOrder('a'));
     expect(next.archivedOrders.map((o) => o._id)).toEqual(['b']);
   });
+});
+
+describe('login and logout', () => {
+  const reply = {
+    ...john,
+    token: 't0k3n',
+    role: 'owner',
+    company: { _id: 'c1', name: 'Brightline Movers', bemorUrl: 'brightline' },
+  };
+  let pushLogin: jest.SpyInstance;
+  let pushLogout: jest.SpyInstance;
+  beforeEach(() => {
+    pushLogin = jest.spyOn(pushClient, 'login');
+    pushLogout = jest.spyOn(pushClient, 'logout');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('login ties the device to the user and stores the session record', async () => {
+    post.mockReturnValue(answer(reply));
+    await expect(login('john@brightline.com', ' pw 1')).resolves.toEqual(reply);
+    expect(post).toHaveBeenCalledWith('/login', {
+      email: 'john@brightline.com',
+      password: ' pw 1',
+    });
+    expect(pushLogin).toHaveBeenCalledWith('u1');
+    expect(setLogin).toHaveBeenCalledWith('t0k3n', {
+      id: 'u1',
+      role: 'owner',
+      info: { email: 'john@brightline.com', name: 'John Smith' },
+      permissions: ['company_admin', 'orders_view_company'],
+      company: { id: 'c1', bemorUrl: 'brightline', name: 'Brightline Movers' },
+    });
+  });
+
+  test.each([
+    ['a refusal fails with its body', answer({ data: { error: 'not_found' } }, false, 404)],
+    ['no answer fails with nothing', noAnswer()],
+  ])('%s and stores nothing', async (_name, outcome) => {
+    post.mockReturnValue(outcome);
+    const body = ((await outcome) as { data?: unknown }).data;
+    await expect(login('a@b.co', 'pw1234')).rejects.toEqual(body);
+    expect(setLogin).not.toHaveBeenCalled();
+  });
+
+  test('a session that cannot be stored is cleared and the login fails', async () => {
+    post.mockReturnValue(answer(reply));
+    setLogin.mockRejectedValue(new Error('disk full'));
+    await expect(login('john@brightline.com', 'pw1234')).rejects.toThrow('disk full');
+    expect(resetLocalStorage).toHaveBeenCalled();
+  });
+
+  test('logout unties the device and clears the storage; a storage error fails it', async () => {
+    await expect(logout()).resolves.toBe(true);
+    expect(pushLogout).toHaveBeenCalled();
+    expect(resetLocalStorage).toHaveBeenCalledTimes(1);
+    resetLocalStorage.mockRejectedValue(new Error('locked'));
+    await expect(logout()).rejects.toThrow('locked');
+  });
+});
+
+test('a notification query carries the order id encoded', async () => {
+  get.mockReturnValue(answer([]));
+  await CompanyService.getNotifications('a/b?c&d', 2);
+  await CompanyService.getNotifications();
+  expect(get.mock.calls).toEqual([
+    ['/notifications/list/2?orderId=a%2Fb%3Fc%26d'],
+    ['/notifications/list/0'],
+  ]);
 });
