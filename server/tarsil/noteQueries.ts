@@ -105,9 +105,10 @@ function renderNotes(db: Db, rows: NoteRow[]): Note[] {
   }));
 }
 
+/** Newest first: the app puts a note it has just written on top, and a reload keeps it there. */
 export function listNotes(db: Db, orderId: string): Note[] {
   const rows = db
-    .prepare('SELECT * FROM notes WHERE order_id = ? ORDER BY created_dt, id')
+    .prepare('SELECT * FROM notes WHERE order_id = ? ORDER BY created_dt DESC, id DESC')
     .all(orderId) as NoteRow[];
   return renderNotes(db, rows);
 }

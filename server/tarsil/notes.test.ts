@@ -38,6 +38,15 @@ const post = (who: string, url: string, body: unknown) =>
 
 describe('notes', () => {
   test('create, list, like on and off, reply, delete', async () => {
+    server.db
+      .prepare('INSERT INTO notes (id, order_id, user_id, text, created_dt) VALUES (?, ?, ?, ?, ?)')
+      .run(
+        'older-note',
+        orderId,
+        server.seed.brightline.users.office._id,
+        'Older',
+        '2020-01-01T00:00:00.000Z',
+      );
     const created = record(
       await post('fiona', '/notes/create', { orderId, text: '  Bring the ramp  ' }),
     ) as Note;
@@ -48,7 +57,9 @@ describe('notes', () => {
     const listed = list(
       await server.call('GET', `/tarsil/notes/list/${orderId}`, { token: tokens.oscar }),
     ) as Note[];
-    assert.equal(listed.at(-1)?._id, created._id);
+    // Newest first, the way the app shows a note it has just written.
+    assert.equal(listed[0]?._id, created._id);
+    assert.ok(listed.some((note) => note._id === 'older-note'));
 
     const liked = record(
       await post('oscar', '/notes/toggle-like', { noteId: created._id }),
