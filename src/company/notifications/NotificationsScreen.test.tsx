@@ -146,6 +146,22 @@ test('pages to the end, stops at an empty page, and starts at page 1 again after
   expect(requestedPages().slice(3)).toEqual(['/notifications/list/0', '/notifications/list/1']);
 });
 
+test('after a live update has reloaded page 0, the end of the list asks for page 1 again', async () => {
+  const { store } = await setup([raw('a', 1, true)]);
+  get.mockReturnValueOnce(answer([raw('b', 30, true)]));
+  await reachEnd();
+  get.mockReturnValueOnce(answer([raw('c', 1, true)]));
+  await store.dispatch(getNotifications('17000000000000000', 0));
+  await screen.settle();
+  get.mockReturnValueOnce(answer([raw('d', 30, true)]));
+  await reachEnd();
+  expect(requestedPages().slice(1)).toEqual([
+    '/notifications/list/1',
+    '/notifications/list/0',
+    '/notifications/list/1',
+  ]);
+});
+
 test('a failed page is asked for again at the next end of the list', async () => {
   await setup([raw('a', 1, true)]);
   get.mockReturnValueOnce(answer({ statusCode: 500 }));

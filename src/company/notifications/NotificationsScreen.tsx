@@ -43,6 +43,12 @@ export function NotificationsScreen({ navigation }: ScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A live update reloads page 0 under its message's time token; what follows that is page 1.
+  const { lastPushId } = feed;
+  useEffect(() => {
+    if (lastPushId) nextPage.current = 1;
+  }, [lastPushId]);
+
   useFocusEffect(
     useCallback(() => {
       if (unread.current > 0) dispatch(clearNotifications()).catch(() => undefined);
