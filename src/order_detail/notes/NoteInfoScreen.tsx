@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -38,12 +38,18 @@ export function NoteInfoScreen({ navigation, route }: ScreenProps<NoteInfoParams
   const input = useRef<TextInput>(null);
   const opened = route.params?.note;
 
-  useEffect(() => {
+  // Before the first paint: the slice may still hold the note shown last time.
+  useLayoutEffect(() => {
     if (opened) dispatch(setNoteInfo(opened));
+    // The note it was opened with; later changes come through the slice.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
     if (isReply) input.current?.focus();
     Analytics.timeEvent('ViewNotesDetail');
     return () => Analytics.track('ViewNotesDetail');
-    // The note it was opened with; later changes come through the slice.
+    // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
