@@ -1,0 +1,40 @@
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { fakeNavigation } from '@/test/fakeNavigation';
+import { BackHeader } from './BackHeader';
+
+// The icon font does not load in tests; the glyph's name is what tells the arrows apart.
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    AntDesign: ({ name }: { name: string }) => createElement('span', { 'data-icon': name }),
+  };
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let screen: WebScreen;
+afterEach(() => screen.unmount());
+
+test.each([
+  [false, 'left'],
+  [true, 'down'],
+])(
+  'routeFromBelow %p shows the %s arrow, and either goes back one screen',
+  async (fromBelow, arrow) => {
+    const nav = fakeNavigation();
+    screen = await renderWeb(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <BackHeader navigation={nav.navigation} title="Team" routeFromBelow={fromBelow} />
+      </SafeAreaProvider>,
+    );
+    const back = screen.getByTestId('header.back');
+    expect(back.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(arrow);
+    await screen.press(back);
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  },
+);

@@ -1,0 +1,39 @@
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fakeNavigation } from '@/test/fakeNavigation';
+import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { CancelDoneHeader } from './CancelDoneHeader';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let screen: WebScreen;
+afterEach(() => screen.unmount());
+
+test.each([
+  ['enabled with a handler', false, true, true, 'rgb(33, 133, 208)'],
+  ['disabled', true, true, false, 'rgb(183, 221, 232)'],
+  ['never given a handler', false, false, false, 'rgb(33, 133, 208)'],
+])('Done %s: runs it %p', async (_name, disabled, withHandler, runs, colour) => {
+  const nav = fakeNavigation();
+  const handleSubmit = jest.fn();
+  screen = await renderWeb(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <CancelDoneHeader
+        navigation={nav.navigation}
+        title="Tax"
+        disabled={disabled}
+        handleSubmit={withHandler ? handleSubmit : undefined}
+      />
+    </SafeAreaProvider>,
+  );
+  expect(screen.getByText('Done').style.color).toBe(colour);
+  await screen.press(screen.getByTestId('header.done'));
+  expect(handleSubmit).toHaveBeenCalledTimes(runs ? 1 : 0);
+  expect(nav.goBack).not.toHaveBeenCalled();
+
+  await screen.press(screen.getByTestId('header.cancel'));
+  expect(nav.goBack).toHaveBeenCalledTimes(1);
+});
