@@ -98,6 +98,42 @@ test('a note is written, liked, answered and deleted', async ({ page, request, c
   await expect(note).toHaveCount(0);
 });
 
+test('notes read newest first, and a reload keeps a just-written note on top', async ({
+  page,
+  request,
+  company,
+}) => {
+  const session = await token(request, company.users.owner);
+  const api = await AgendaApi.signIn(request, company.users.owner);
+  const order = await api.createOrder({
+    scheduledDt: localDay(0).noon,
+    firstName: 'Olga',
+    lastName: 'Order',
+  });
+  const reply = await request.post('/tarsil/notes/create', {
+    headers: { 'x-mivel-token': session },
+    data: { orderId: order._id, text: 'Written first' },
+  });
+  expect(reply.ok(), await reply.text()).toBeTruthy();
+
+  await signIn(page, company.users.owner);
+  await openOrder(page, order._id);
+  await page.getByTestId('orderDetail.tab.notes').click();
+  await expect(card(page, 'Written first')).toBeVisible();
+  await page.getByTestId('notesTab.add').click();
+  await page.getByTestId('createNote.text').fill('Written second');
+  await page.getByTestId('header.done').click();
+  const cards = page.getByTestId(/^noteCard\.[^.]+$/);
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText('Written second');
+
+  await page.reload();
+  await page.getByTestId('orderDetail.tab.notes').click();
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText('Written second');
+  await expect(cards.last()).toContainText('Written first');
+});
+
 test('the contact and a location are corrected; the order screen shows the new values', async ({
   page,
   request,
