@@ -94,6 +94,10 @@ test('creates an order with errands, two contacts and a moved date, and finds it
   await byId(page, 'question.pickup.home_size').click();
   await byId(page, 'question.pickup.home_size.option.one_bedroom').click();
   await expect(byId(page, 'question.pickup.home_size')).toContainText('1 bedroom');
+  // The picker's placeholder row is no answer: the choice stays.
+  await byId(page, 'question.pickup.home_size').click();
+  await byId(page, 'question.pickup.home_size.placeholder').click();
+  await expect(byId(page, 'question.pickup.home_size')).toContainText('1 bedroom');
   await byId(page, 'question.pickup.stairs').fill('3');
   await pickAddress(page, 1, 'Michigan', '875 N Michigan Ave, Chicago, IL, USA');
   await byId(page, 'createOrderForm.location.1.details').click();
@@ -137,11 +141,24 @@ test('creates an order with errands, two contacts and a moved date, and finds it
 
   const day = localDay(2);
   const pad = (n: number) => String(n).padStart(2, '0');
-  await byId(page, 'createOrderForm.date').click();
+  // The picker starts at the held date; cancelling it changes nothing.
+  const dateButton = byId(page, 'createOrderForm.date');
+  const defaultShown = await dateButton.innerText();
+  // Opened without a day: the default is on the hour.
+  expect(defaultShown).toMatch(/^[A-Z][a-z]{2} \d{2}, \d{2}:00 [AP]M$/);
+  await dateButton.click();
+  await expect(byId(page, 'dateTimePicker.input')).toHaveValue(/T\d{2}:00$/);
+  await byId(page, 'dateTimePicker.input').fill(`${day.key}T10:15`);
+  await byId(page, 'dateTimePicker.cancel').click();
+  await expect(dateButton).toHaveText(defaultShown);
+  await dateButton.click();
   await byId(page, 'dateTimePicker.input').fill(`${day.key}T10:15`);
   await byId(page, 'dateTimePicker.confirm').click();
   const shownDate = `${day.date.toLocaleString('en-US', { month: 'short' })} ${pad(day.date.getDate())}, 10:15 AM`;
-  await expect(byId(page, 'createOrderForm.date')).toHaveText(shownDate);
+  await expect(dateButton).toHaveText(shownDate);
+  await dateButton.click();
+  await expect(byId(page, 'dateTimePicker.input')).toHaveValue(`${day.key}T10:15`);
+  await byId(page, 'dateTimePicker.cancel').click();
 
   const addLine = async (name: string, price: string, plus: number) => {
     await byId(page, 'createOrderForm.addItem').click();
@@ -155,7 +172,12 @@ test('creates an order with errands, two contacts and a moved date, and finds it
   await addLine('Tape', '4.5', 0);
   const invoice = byId(page, 'createOrderForm.invoice');
   await expect(invoice).toContainText('Packing x2');
+  await expect(invoice).toContainText('Invoice');
   await expect(invoice).toContainText('$54.50');
+  // Cancel in the delete dialog keeps the line.
+  page.once('dialog', (dialog) => void dialog.dismiss());
+  await byId(page, 'createOrderForm.invoice.row.1').click();
+  await expect(invoice).toContainText('Tape');
   page.once('dialog', (dialog) => {
     expect(dialog.message()).toContain('Are you sure you want to delete this item?');
     void dialog.accept();
