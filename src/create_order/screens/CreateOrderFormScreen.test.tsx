@@ -1,5 +1,5 @@
 import React, { act } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Keyboard, StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -491,4 +491,32 @@ test('a service without contact tasks still asks for the customer, who is not se
   });
   expect(body.tasks.map((t: { _id: string }) => t._id)).toEqual(['loc7']);
   expect(events()[0].properties).toMatchObject({ contactsLength: 0, dropoff: false });
+});
+
+test('while the keyboard is up the page keeps 350 points of room under the inputs', async () => {
+  const handlers: [string, () => void][] = [];
+  const listen = jest.spyOn(Keyboard, 'addListener').mockImplementation(((
+    name: string,
+    handler: () => void,
+  ) => {
+    handlers.push([name, handler]);
+    return { remove: () => undefined };
+  }) as unknown as typeof Keyboard.addListener);
+  // The browser build has no keyboard events and no focused-input lookup; the phone has both.
+  const state = TextInput.State as unknown as { currentlyFocusedInput?: () => null };
+  state.currentlyFocusedInput = () => null;
+  const emit = (name: string) =>
+    act(async () => handlers.filter(([n]) => n === name).forEach(([, handler]) => handler()));
+  await open(LOCKOUT);
+  const room = () => {
+    const props = propsWith(byId('createOrderForm.scroll'), 'contentContainerStyle');
+    return StyleSheet.flatten(props.contentContainerStyle as object) as { paddingBottom?: number };
+  };
+  expect(room().paddingBottom).toBeLessThan(350);
+  await emit('keyboardDidShow');
+  expect(room().paddingBottom).toBe(350);
+  await emit('keyboardDidHide');
+  expect(room().paddingBottom).toBeLessThan(350);
+  listen.mockRestore();
+  delete state.currentlyFocusedInput;
 });

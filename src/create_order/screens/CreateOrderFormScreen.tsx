@@ -6,6 +6,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -80,6 +81,8 @@ const CUSTOMER_TASK: ServiceTask = {
 };
 
 const EVENT = 'CreateOrder';
+/** Room kept between a focused input and the keyboard, so the rows under it show too. */
+const KEYBOARD_ROOM = 350;
 
 // Entries start with only their error texts and fill in as the user types.
 const blankContact = () =>
@@ -159,6 +162,29 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
     // Entries are made once per service; later catalogue reloads keep what was typed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch, serviceKey]);
+
+  // Browsers send no keyboard events; on a phone the page scrolls the focused input into view.
+  const scrollRef = useRef<ScrollView>(null);
+  const [keyboard, setKeyboard] = useState({ up: false, shows: 0 });
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () =>
+      setKeyboard((k) => ({ up: true, shows: k.shows + 1 })),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () =>
+      setKeyboard((k) => ({ ...k, up: false })),
+    );
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  useEffect(() => {
+    if (!keyboard.up) return;
+    const input = TextInput.State.currentlyFocusedInput?.();
+    if (input) {
+      scrollRef.current?.scrollResponderScrollNativeHandleToKeyboard(input, KEYBOARD_ROOM, true);
+    }
+  }, [keyboard]);
 
   const askDiscard = useCallback(() => {
     confirm({
@@ -277,9 +303,11 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
     >
       <ProgressBar segments={segments} current={step} />
       <ScrollView
+        ref={scrollRef}
         style={styles.scroll}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, keyboard.up ? styles.keyboardRoom : null]}
         keyboardShouldPersistTaps="handled"
+        testID="createOrderForm.scroll"
       >
         {segments.map((segment, index) => (
           <View
@@ -357,6 +385,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.formBG },
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 48 },
+  keyboardRoom: { paddingBottom: KEYBOARD_ROOM },
   page: {},
   hidden: { display: 'none' },
   next: { marginTop: 24 },
