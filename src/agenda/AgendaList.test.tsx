@@ -31,12 +31,14 @@ async function findByTestId(screen: WebScreen, id: string) {
   throw new Error(`No element with testID "${id}"`);
 }
 
-async function renderAgenda(permissions: string[]) {
-  const store = configureStore({
+const makeStore = () =>
+  configureStore({
     reducer: rootReducer,
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(errorReportMiddleware),
   });
+
+async function renderAgenda(permissions: string[], store = makeStore()) {
   store.dispatch(
     setCurrentUser({
       name: 'Olivia Owner',
@@ -87,7 +89,7 @@ beforeEach(() => {
 
 test('a failed first load offers a retry, which loads the seven days from today', async () => {
   post.mockResolvedValueOnce({ ok: false });
-  const { screen } = await renderAgenda(['orders_create']);
+  const { screen, store } = await renderAgenda(['orders_create']);
   await findByTestId(screen, 'agenda.retry');
   expect(screen.queryByTestId('spinnerOverlay')).toBeNull();
 
@@ -103,10 +105,17 @@ test('a failed first load offers a retry, which loads the seven days from today'
   expect(screen.queryByTestId('agenda.card.o1.amount')).toBeNull();
   expect(post).toHaveBeenCalledTimes(2);
   // The failed load moved no bound; the successful one reports its window once.
-  const scrolls = events.filter((e) => e.name === 'AgendaScroll');
-  expect(scrolls).toHaveLength(1);
-  expect(scrolls[0].properties).toMatchObject({ era: 'default' });
+  const scrolls = () => events.filter((e) => e.name === 'AgendaScroll');
+  expect(scrolls()).toHaveLength(1);
+  expect(scrolls()[0].properties).toMatchObject({ era: 'default' });
   await screen.unmount();
+
+  // A new list over the same store finds the window loaded: nothing moved, nothing reported.
+  const again = await renderAgenda(['orders_create'], store);
+  await findByTestId(again.screen, 'agenda.card.o1');
+  expect(post).toHaveBeenCalledTimes(2);
+  expect(scrolls()).toHaveLength(1);
+  await again.screen.unmount();
 });
 
 test('a tap on a card opens the order; a tap on an empty day opens creation for that day', async () => {

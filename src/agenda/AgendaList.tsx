@@ -138,7 +138,11 @@ export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Only a change of the window is reported, not the window a new list finds already loaded.
+  const reportedDates = React.useRef(loadedDates);
   React.useEffect(() => {
+    if (reportedDates.current === loadedDates) return;
+    reportedDates.current = loadedDates;
     const { start, end } = loadedDates;
     if (!hasWindow(start)) return;
     Analytics.trackWithProperties('AgendaScroll', {
