@@ -10,16 +10,20 @@ import { makeCall, sendEmail } from './contactClient';
 interface Props {
   navigation: AppNavigation;
   referer?: string;
+  /** False while the slice still holds another order: its client is not this order's. */
+  shown?: boolean;
 }
 
 export const CHAT_COLOR = '#2D3EE0';
 
-export function ClientHeader({ navigation, referer }: Props) {
+export function ClientHeader({ navigation, referer, shown = true }: Props) {
   const { clientName, clientRawPhone, clientEmail, clientId } = useAppSelector(
     (s) => s.orderDetail,
   );
   const { permissions, virtualPhone } = useAppSelector((s) => s.company.currentUser);
   const canChat = !!virtualPhone && permissions.CanChat;
+
+  if (!shown) return <View style={styles.bar} testID="orderDetail.clientPending" />;
 
   const openChat = () => {
     // Slid up over the conversation: that conversation is the one below.
@@ -82,6 +86,7 @@ export function ClientHeader({ navigation, referer }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -341,10 +341,22 @@ test('new parameters naming another order show the spinner until that order has 
         })
       : Promise.resolve(ok([])),
   );
+  expect(screen.getByTestId('orderDetail.clientName').textContent).toBe('Ann Lee');
   await act(async () => showOrder('o2'));
   expect(screen.queryByTestId('orderDetail.service')).toBeNull();
   expect(screen.getByTestId('spinnerOverlay')).toBeTruthy();
-  await act(async () => answer(ok(fakeOrder({ _id: 'o2', service: { name: 'Cleaning' } }))));
+  // Nor the other order's client, whom the call and mail controls would reach.
+  expect(screen.queryByTestId('orderDetail.clientName')).toBeNull();
+  expect(screen.queryByTestId('orderDetail.call')).toBeNull();
+  await screen.press(screen.getByTestId('orderDetail.tab.activity'));
+  expect(screen.queryByTestId('orderDetail.activityTab')).toBeNull();
+  const contact = { firstName: 'bo', lastName: 'ray' };
+  await act(async () =>
+    answer(ok(fakeOrder({ _id: 'o2', service: { name: 'Cleaning' }, contact }))),
+  );
   for (let i = 0; i < 5; i += 1) await screen.settle();
+  expect(screen.getByTestId('orderDetail.clientName').textContent).toBe('Bo Ray');
+  expect(screen.getByTestId('orderDetail.activityTab')).toBeTruthy();
+  await screen.press(screen.getByTestId('orderDetail.tab.order'));
   expect(screen.getByTestId('orderDetail.service').textContent).toBe('Cleaning');
 });

@@ -1,8 +1,10 @@
 import React, { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
+import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { screenFor } from '@/core/navigation/screenRegistry';
+import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { ActivityTab } from './ActivityTab';
 import { ClientHeader } from './ClientHeader';
@@ -25,6 +27,9 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
   const { goBack, editOrder } = params;
   const [tab, setTab] = useState<TabName>('Order');
   const fromChat = params.referer === 'Chat';
+  // Until the order asked for has loaded, the slice holds the one shown before: none of it shows.
+  const heldOrderId = useAppSelector((s) => s.orderDetail.orderId);
+  const current = heldOrderId === (params.orderId ?? 'NO-ID');
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -56,7 +61,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
 
   return (
     <View style={styles.screen} testID="orderDetail">
-      <ClientHeader navigation={navigation} referer={params.referer} />
+      <ClientHeader navigation={navigation} referer={params.referer} shown={current} />
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((name) => (
           <TouchableOpacity
@@ -77,13 +82,11 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
       </View>
       {tab === 'Notes' ? (
         <View style={styles.body}>
-          <NotesTabSlot navigation={navigation} route={route} />
+          {current ? <NotesTabSlot navigation={navigation} route={route} /> : <SpinnerOverlay />}
         </View>
       ) : null}
       {tab === 'Activity' ? (
-        <View style={styles.body}>
-          <ActivityTab />
-        </View>
+        <View style={styles.body}>{current ? <ActivityTab /> : <SpinnerOverlay />}</View>
       ) : null}
     </View>
   );
