@@ -350,6 +350,12 @@ test('new parameters naming another order show the spinner until that order has 
   expect(screen.queryByTestId('orderDetail.call')).toBeNull();
   await screen.press(screen.getByTestId('orderDetail.tab.activity'));
   expect(screen.queryByTestId('orderDetail.activityTab')).toBeNull();
+  const editOrder = () => {
+    const calls = (navigation.setParams as jest.Mock).mock.calls as [{ editOrder?(): void }][];
+    calls.findLast(([p]) => p.editOrder)?.[0].editOrder?.();
+  };
+  editOrder();
+  expect(mockSheet.shown).toEqual([]);
   const contact = { firstName: 'bo', lastName: 'ray' };
   await act(async () =>
     answer(ok(fakeOrder({ _id: 'o2', service: { name: 'Cleaning' }, contact }))),
@@ -357,6 +363,8 @@ test('new parameters naming another order show the spinner until that order has 
   for (let i = 0; i < 5; i += 1) await screen.settle();
   expect(screen.getByTestId('orderDetail.clientName').textContent).toBe('Bo Ray');
   expect(screen.getByTestId('orderDetail.activityTab')).toBeTruthy();
+  editOrder();
+  expect(mockSheet.shown).toHaveLength(1);
   await screen.press(screen.getByTestId('orderDetail.tab.order'));
   expect(screen.getByTestId('orderDetail.service').textContent).toBe('Cleaning');
 });

@@ -50,8 +50,10 @@ export function OrderTab({ navigation, params }: Props) {
 
   const showMenu = useOrderEditMenu(navigation, () => setPicking(true));
   const menuRef = useRef(showMenu);
+  const heldRef = useRef(detail.orderId);
   useEffect(() => {
     menuRef.current = showMenu;
+    heldRef.current = detail.orderId;
   });
 
   const markSeen = useCallback(
@@ -78,7 +80,12 @@ export function OrderTab({ navigation, params }: Props) {
   const { flowStatus, orderId: heldOrderId } = detail;
   useEffect(() => {
     void load();
-    navigation.setParams({ editOrder: () => menuRef.current() });
+    // While the slice still holds the order shown before, the menu would edit or archive that one.
+    navigation.setParams({
+      editOrder: () => {
+        if (heldRef.current === orderId) menuRef.current();
+      },
+    });
     if (flowStatus === RECEIVED && heldOrderId === orderId) markSeen(orderId);
     // Runs again only when the flow status or the order asked for changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
