@@ -192,6 +192,7 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
       message: 'Are you sure you want to discard all the changes?',
       confirmText: 'Yes',
       cancelText: 'Cancel',
+      dismissable: false,
     }).then((yes) => {
       if (yes) navigation.goBack();
     });

@@ -9,20 +9,22 @@ export const confirm: Confirm = ({
   confirmText = 'OK',
   cancelText = 'Cancel',
   destructive = false,
+  dismissable = true,
 }: ConfirmOptions) =>
   new Promise<boolean>((resolve) => {
     Alert.alert(
       title,
       message,
+      // Cancel first: Android lays two buttons out in the order given, iOS puts cancel first too.
       [
+        { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
         {
           text: confirmText,
           style: destructive ? 'destructive' : 'default',
           onPress: () => resolve(true),
         },
-        { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
       ],
       // Android's back button or a tap outside dismisses the alert: that is a no.
-      { cancelable: true, onDismiss: () => resolve(false) },
+      { cancelable: dismissable, onDismiss: () => resolve(false) },
     );
   });

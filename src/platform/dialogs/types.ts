@@ -6,6 +6,8 @@ export interface ConfirmOptions {
   /** Label of the cancel-style button; "Cancel" when none is given. */
   cancelText?: string;
   destructive?: boolean;
+  /** Whether a tap outside (or Android's back button) may close it as a no; true unless said. */
+  dismissable?: boolean;
 }
 
 /** Asks a yes-or-no question; true when the user agreed. */
