@@ -1,5 +1,5 @@
 import { AgendaApi, localDay } from './agendaApi';
-import { expect, intake, pageToken, signIn, test } from './fixtures';
+import { expect, intake, pageToken, seedCompany, signIn, test } from './fixtures';
 
 test('the analytics twin sees who signed in, and nothing sent holds the password or the token', async ({
   page,
@@ -104,4 +104,29 @@ test('a support-page address shows only web pages: one that carries a script sho
   const origin = new URL(page.url()).origin;
   await page.goto(`/settings/support?uri=${encodeURIComponent(`${origin}/support/chat`)}`);
   await expect(page.getByTestId('webPage.view')).toBeVisible();
+});
+
+test('after a revoked session, the next user never sees the previous one’s agenda', async ({
+  page,
+  request,
+  company,
+}) => {
+  const owner = company.users.owner;
+  const api = await AgendaApi.signIn(request, owner);
+  await api.createOrder({ scheduledDt: localDay(0).noon, firstName: 'Only', lastName: 'Mine' });
+  const other = await seedCompany(request, 'other');
+
+  await signIn(page, owner);
+  await expect(page.getByText('Only Mine').filter({ visible: true })).toBeVisible();
+  await request.post('/__dev/revoke-sessions', { data: { email: owner.email } });
+  await page.getByTestId('tabBar.settings').click();
+  await expect(page.getByTestId('landing.screen')).toBeVisible();
+
+  await page.getByTestId('landing.login').click();
+  await page.getByTestId('login.email').fill(other.users.owner.email);
+  await page.getByTestId('login.password').fill(other.users.owner.password);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('agenda.list')).toBeVisible();
+  await expect(page.locator('[data-testid^="agenda.card."]').first()).toBeVisible();
+  await expect(page.getByText('Only Mine')).toHaveCount(0);
 });

@@ -11,12 +11,14 @@ import { Provider } from 'react-redux';
 import { linking } from '@/core/navigation/linking';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { RootNavigator } from '@/core/navigation/RootNavigator';
+import { clearOnSessionEnd } from '@/core/startup/sessionEnd';
 import { AppStore } from '@/core/store/store';
 import { ToastHost } from '@/platform/toast';
 import './screens';
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 NavigationService.setTopLevelNavigator(navigationRef);
+clearOnSessionEnd(AppStore.dispatch);
 
 export default function App() {
   return (

@@ -38,6 +38,7 @@ export class ServiceClientImpl {
   company: SessionCompany | null = null;
 
   private readonly api: ApisauceInstance;
+  private readonly sessionEndListeners = new Set<() => void>();
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -53,8 +54,15 @@ export class ServiceClientImpl {
   onReply(reply: ApiReply): void {
     if (!reply.ok && reply.status === 401) {
       this.resetLocalStorage().catch(() => undefined);
+      this.sessionEndListeners.forEach((listener) => listener());
       NavigationService.navigate('Auth');
     }
+  }
+
+  /** Told when a 401 ends the session, so what the old session loaded can be dropped. */
+  onSessionEnd(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
   }
 
   async get<T = unknown>(path: string): Promise<ApiReply<T>> {

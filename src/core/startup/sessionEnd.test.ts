@@ -1,0 +1,27 @@
+import { ServiceClient } from '@/core/api/ServiceClient';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import { createAppStore } from '@/core/store/store';
+import { setNotifcations } from '@/company/companySlice';
+
+test('a 401 drops the agenda and the feed the ended session loaded', () => {
+  jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  jest.spyOn(ServiceClient, 'resetLocalStorage').mockResolvedValue(true);
+  const store = createAppStore();
+  const { clearOnSessionEnd } = jest.requireActual('./sessionEnd') as typeof import('./sessionEnd');
+  const stop = clearOnSessionEnd(store.dispatch);
+  store.dispatch({ type: 'SET_DAY_ORDERS', payload: { dayOrders: [] } });
+  store.dispatch(setNotifcations({ unread: 4 }));
+
+  ServiceClient.onReply({ ok: false, status: 500 });
+  expect(store.getState().company.notifications.unread).toBe(4);
+
+  ServiceClient.onReply({ ok: false, status: 401 });
+  // Cleared as logging out clears it: no days held, every window outside the loaded range.
+  expect(store.getState().scheduler).toMatchObject({
+    orders: [],
+    loadedDates: { start: '', end: '' },
+  });
+  expect(store.getState().company.notifications.unread).toBe(0);
+  stop();
+  jest.restoreAllMocks();
+});
