@@ -239,9 +239,22 @@ export function registerOrderRoutes(
     { schema: { body: flowStatusSchema } },
     async (request) => {
       const session = requireUser(db, request);
-      requirePermission(session, 'orders_edit_pricing');
-      const row = visible(session, request.body.orderId);
       const letter = request.body.status;
+      // Seen (A to B) is sent when anyone who may see a new order opens it; the rest is pricing.
+      if (letter !== 'B') requirePermission(session, 'orders_edit_pricing');
+      const row = visible(session, request.body.orderId);
+      if (row.flow_status === 'A' && letter === 'B') {
+        // Live clients learn of it; the feed does not, since nobody changed the order.
+        updateOrder(db, session.companyId, row.id, { flowStatus: letter });
+        changes.publish({
+          companyId: session.companyId,
+          type: 'order_edited',
+          orderId: row.id,
+          userId: session.id,
+        });
+        return current(session, row.id);
+      }
+      requirePermission(session, 'orders_edit_pricing');
       updateOrder(db, session.companyId, row.id, { flowStatus: letter });
       const wasPaid = row.flow_status === 'D' || row.flow_status === 'E';
       if ((letter === 'D' || letter === 'E') && !wasPaid) {

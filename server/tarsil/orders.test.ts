@@ -270,6 +270,21 @@ describe('changing an order', () => {
     );
   });
 
+  test('anyone who sees a new order may mark it seen, and that is no news for the feed', async () => {
+    const orderId = pickOrder("flow_status = 'A' AND executor_id = ?", ids.frank);
+    const before = lastNotification(orderId);
+    const seen = record(
+      await post('frank', '/orders/update-flow-status', { orderId, status: 'B' }),
+    ) as Order;
+    assert.deepEqual(seen.flowStatus, { status: 'B' });
+    assert.deepEqual(lastNotification(orderId), before);
+    // Any other letter still needs the pricing permission.
+    assert.equal(
+      (await post('frank', '/orders/update-flow-status', { orderId, status: 'C' })).status,
+      403,
+    );
+  });
+
   test('assigning and unassigning staff', async () => {
     const orderId = pickOrder('executor_id IS NULL AND status = 50');
     assert.equal(
