@@ -16,7 +16,7 @@ import { createRandom } from './random';
 import { ensureServiceCatalogue, SERVICE_CATALOGUE } from './serviceCatalogue';
 import { type SeedPerson, seedOrders } from './seedOrders';
 
-export interface SeedUserSpec {
+export interface SeedUserPlan {
   key: string;
   firstName: string;
   lastName: string;
@@ -30,7 +30,7 @@ export interface SeedUserSpec {
   office?: boolean;
 }
 
-export interface SeedCompanySpec {
+export interface SeedCompanyPlan {
   name: string;
   virtualPhone: string | null;
   tax: number;
@@ -39,7 +39,7 @@ export interface SeedCompanySpec {
   industry: string;
   serviceIds: string[];
   notifications: NotificationSetting[];
-  users: SeedUserSpec[];
+  users: SeedUserPlan[];
   invites: string[];
   items: { name: string; amount: number }[];
   ordersPerDay: number;
@@ -66,17 +66,17 @@ export interface SeedOptions {
   weeks?: number;
 }
 
-function personOf(spec: SeedUserSpec, id: string): SeedPerson {
-  return { id, firstName: spec.firstName, lastName: spec.lastName };
+function personOf(plan: SeedUserPlan, id: string): SeedPerson {
+  return { id, firstName: plan.firstName, lastName: plan.lastName };
 }
 
 /** Builds one company with its team, catalogue, orders and feed. */
 export async function seedCompany(
   db: Db,
-  spec: SeedCompanySpec,
+  plan: SeedCompanyPlan,
   options: SeedOptions,
 ): Promise<SeededCompany> {
-  const hashes = await Promise.all(spec.users.map(() => hashPassword(options.password)));
+  const hashes = await Promise.all(plan.users.map(() => hashPassword(options.password)));
   const random = createRandom(options.seed);
   const companyId = newId();
   const createdDt = new Date(options.now.getTime() - 400 * 24 * 3600 * 1000).toISOString();
@@ -86,22 +86,22 @@ export async function seedCompany(
     ensureServiceCatalogue(db);
     insertCompany(db, {
       id: companyId,
-      name: spec.name,
-      bemorUrl: uniqueBemorUrl(db, spec.name),
-      virtualPhone: spec.virtualPhone,
-      tax: spec.tax,
-      phone: spec.phone,
-      email: spec.email,
-      industry: spec.industry,
+      name: plan.name,
+      bemorUrl: uniqueBemorUrl(db, plan.name),
+      virtualPhone: plan.virtualPhone,
+      tax: plan.tax,
+      phone: plan.phone,
+      email: plan.email,
+      industry: plan.industry,
       timezone: 'America/Chicago',
-      services: spec.serviceIds,
-      notifications: spec.notifications,
+      services: plan.serviceIds,
+      notifications: plan.notifications,
       createdDt,
     });
-    linkServices(db, companyId, spec.serviceIds);
+    linkServices(db, companyId, plan.serviceIds);
     const executors: SeedPerson[] = [];
     const office: SeedPerson[] = [];
-    spec.users.forEach((user, index) => {
+    plan.users.forEach((user, index) => {
       const id = newId();
       insertUser(db, {
         id,
@@ -129,10 +129,10 @@ export async function seedCompany(
       if (user.executes) executors.push(personOf(user, id));
       if (user.office) office.push(personOf(user, id));
     });
-    for (const email of spec.invites) {
+    for (const email of plan.invites) {
       insertInvite(db, { companyId, email, type: 'operator', invitedBy: null });
     }
-    const items: CatalogItem[] = spec.items.map((item, index) =>
+    const items: CatalogItem[] = plan.items.map((item, index) =>
       insertItem(
         db,
         companyId,
@@ -142,23 +142,23 @@ export async function seedCompany(
     );
     orders = seedOrders(db, {
       companyId,
-      tax: spec.tax,
-      services: SERVICE_CATALOGUE.filter((service) => spec.serviceIds.includes(service._id)),
+      tax: plan.tax,
+      services: SERVICE_CATALOGUE.filter((service) => plan.serviceIds.includes(service._id)),
       items,
       executors: executors.length > 0 ? executors : office,
       office: office.length > 0 ? office : executors,
       now: options.now,
       timeZone: 'America/Chicago',
       random,
-      perDay: spec.ordersPerDay,
+      perDay: plan.ordersPerDay,
       weeks: options.weeks ?? 6,
     });
   })();
-  return { companyId, name: spec.name, users, orders };
+  return { companyId, name: plan.name, users, orders };
 }
 
 /** The demo moving company; `tag` makes its e-mails and name unique for an isolated copy. */
-export function brightlineSpec(tag?: string): SeedCompanySpec {
+export function brightlineSpec(tag?: string): SeedCompanyPlan {
   const mail = (name: string) => (tag ? `${name}-${tag}@brightline.com` : `${name}@brightline.com`);
   return {
     name: tag ? `Brightline Movers ${tag}` : 'Brightline Movers',
@@ -236,7 +236,7 @@ export function brightlineSpec(tag?: string): SeedCompanySpec {
   };
 }
 
-export function keystoneSpec(): SeedCompanySpec {
+export function keystoneSpec(): SeedCompanyPlan {
   return {
     name: 'Keystone Locks',
     virtualPhone: null,

@@ -13,7 +13,13 @@ import { MainTabBar } from '@/core/tabbar/MainTabBar';
 import { palette } from '@/core/theme/palette';
 import { headerTitleStyle } from '@/core/theme/textStyles';
 import type { AppNavigation, HeaderParams } from './navigationTypes';
-import { ROUTE_TREE, pruneTree, setShownTree, type HeaderSpec, type RouteNode } from './routeTree';
+import {
+  ROUTE_TREE,
+  pruneTree,
+  setShownTree,
+  type HeaderConfig,
+  type RouteNode,
+} from './routeTree';
 import { hasScreen, screenFor } from './screenRegistry';
 
 const Stack = createStackNavigator();
@@ -22,16 +28,16 @@ const Tabs = createBottomTabNavigator();
 function headerOptions(
   node: RouteNode,
 ): (props: { route: { params?: object } }) => StackNavigationOptions {
-  const spec: HeaderSpec = node.header ?? { kind: 'none' };
+  const header: HeaderConfig = node.header ?? { kind: 'none' };
   return ({ route }) => {
     const params = (route.params ?? {}) as HeaderParams;
-    switch (spec.kind) {
+    switch (header.kind) {
       case 'none':
         return { headerShown: false };
       case 'plain':
         return {
           headerShown: true,
-          title: spec.title,
+          title: header.title,
           headerTitleAlign: 'center',
           headerTitleStyle,
         };
@@ -40,11 +46,11 @@ function headerOptions(
       case 'back':
         return {
           headerShown: true,
-          title: spec.title,
+          title: header.title,
           header: ({ navigation }) => (
             <BackHeader
               navigation={navigation as AppNavigation}
-              title={spec.title}
+              title={header.title}
               routeFromBelow={params.routeFromBelow}
               right={
                 node.headerRightRoute ? (
@@ -64,11 +70,11 @@ function headerOptions(
       case 'cancelDone':
         return {
           headerShown: true,
-          title: spec.title,
+          title: header.title,
           header: ({ navigation }) => (
             <CancelDoneHeader
               navigation={navigation as AppNavigation}
-              title={spec.title}
+              title={header.title}
               disabled={params.disabled}
               handleSubmit={params.handleSubmit}
             />

@@ -3,7 +3,7 @@
 
 export type NavigatorKind = 'switch' | 'tabs' | 'card' | 'modal';
 
-export type HeaderSpec =
+export type HeaderConfig =
   | { kind: 'none' }
   | { kind: 'back'; title: string }
   | { kind: 'cancelDone'; title: string }
@@ -15,19 +15,19 @@ export interface RouteNode {
   name: string;
   /** Key of the component in the screen registry (leaf routes). */
   screen?: string;
-  header?: HeaderSpec;
+  header?: HeaderConfig;
   /** Plus icon on the right of the back header opening this route. */
   headerRightRoute?: string;
   navigator?: { kind: NavigatorKind; routes: RouteNode[] };
 }
 
-const none: HeaderSpec = { kind: 'none' };
-const back = (title: string): HeaderSpec => ({ kind: 'back', title });
-const cancelDone = (title: string): HeaderSpec => ({ kind: 'cancelDone', title });
-const plain = (title: string): HeaderSpec => ({ kind: 'plain', title });
-const own: HeaderSpec = { kind: 'screen' };
+const none: HeaderConfig = { kind: 'none' };
+const back = (title: string): HeaderConfig => ({ kind: 'back', title });
+const cancelDone = (title: string): HeaderConfig => ({ kind: 'cancelDone', title });
+const plain = (title: string): HeaderConfig => ({ kind: 'plain', title });
+const own: HeaderConfig = { kind: 'screen' };
 
-const leaf = (name: string, screen: string, header: HeaderSpec = none): RouteNode => ({
+const leaf = (name: string, screen: string, header: HeaderConfig = none): RouteNode => ({
   name,
   screen,
   header,
@@ -37,7 +37,7 @@ const stack = (
   name: string,
   kind: 'card' | 'modal',
   routes: RouteNode[],
-  header: HeaderSpec = none,
+  header: HeaderConfig = none,
 ): RouteNode => ({ name, header, navigator: { kind, routes } });
 
 /** The order detail stack; it stands under four names. */
