@@ -229,3 +229,14 @@ test('sign-up in three steps ends on the welcome screen and goes into the tabs',
   ]);
   expect(everything).not.toContain('start123');
 });
+
+test('the sign-up and recovery addresses open their screens on a fresh start, after the check', async ({
+  page,
+}) => {
+  await page.goto('/sign-up');
+  await expect(page.getByText('Sign up with your email')).toBeVisible();
+  await page.goto('/forgot-password');
+  await expect(page.getByTestId('forgotPassword.email')).toBeVisible();
+  await page.getByTestId('forgotPassword.back').click();
+  await expect(page.getByTestId('landing.screen')).toBeVisible();
+});

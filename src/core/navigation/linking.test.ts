@@ -27,3 +27,19 @@ test('the address a page opens on waits for the session check, and only once', (
   // Later addresses (the browser's back and forward) are followed at once.
   expect(linking.getStateFromPath?.('/settings', options)).toBeDefined();
 });
+
+test.each([
+  ['App', undefined],
+  ['Auth', ['Auth', 'onBoarding', 'onBoarding']],
+] as const)('a sign-in address is kept for the sign-in side only (%s)', (root, chain) => {
+  jest.isolateModules(() => {
+    const fresh = jest.requireActual('./linking') as typeof import('./linking');
+    const options = fresh.linking.config as Parameters<
+      NonNullable<typeof fresh.linking.getStateFromPath>
+    >[1];
+    expect(fresh.linking.getStateFromPath?.('/sign-up', options)).toBeUndefined();
+    const link = fresh.takePendingLink(root);
+    expect(link ? activeChain(link) : undefined).toEqual(chain);
+    if (link) expect(link.routes[0].state?.routes[0].name).toBe('landing');
+  });
+});

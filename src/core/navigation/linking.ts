@@ -13,6 +13,7 @@ const config = {
   screens: {
     AuthVerify: '',
     Auth: {
+      initialRouteName: 'landing',
       screens: {
         landing: 'welcome',
         Login: { screens: { Login: 'login', webviewLogin: 'login/support' } },
@@ -96,11 +97,11 @@ function addressable(state: PathState): PathState {
 let opened = false;
 let pendingLink: LinkState;
 
-/** The signed-in screen the page was opened on, once; later calls get nothing. */
-export function takePendingLink(): LinkState {
+/** The screen the page was opened on, once, when it lies under `root`; later calls get nothing. */
+export function takePendingLink(root: 'App' | 'Auth' = 'App'): LinkState {
   const link = pendingLink;
   pendingLink = undefined;
-  return link?.routes[0]?.name === 'App' ? link : undefined;
+  return link?.routes[0]?.name === root ? link : undefined;
 }
 
 export const linking: LinkingOptions<ParamListBase> = {

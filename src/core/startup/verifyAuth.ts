@@ -21,7 +21,10 @@ export const verifyAuth = (): AppThunk<Promise<VerifyOutcome>> => async (dispatc
     await ServiceClient.getCredentials();
   } catch {
     await ServiceClient.resetLocalStorage().catch(() => undefined);
-    NavigationService.switchJumpTo('Auth');
+    // Opened on a sign-in address (the sign-up, the recovery): that screen, else the landing.
+    const link = takePendingLink('Auth');
+    if (link) NavigationService.restore(link);
+    else NavigationService.switchJumpTo('Auth');
     return 'Auth';
   }
   let user;
