@@ -1,13 +1,11 @@
+import { createAppStore } from '@/core/store/store';
 import React from 'react';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { configureStore } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { setCurrentUser } from '@/company/companySlice';
 import { permissionsTransformer } from '@/company/permissions';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
-import { errorReportMiddleware } from '@/core/store/errorReportMiddleware';
-import { rootReducer } from '@/core/store/rootReducer';
 import { fullDate } from '@/orders/dates';
 import { analyticsClient } from '@/platform/analytics';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
@@ -31,12 +29,7 @@ async function findByTestId(screen: WebScreen, id: string) {
   throw new Error(`No element with testID "${id}"`);
 }
 
-const makeStore = () =>
-  configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(errorReportMiddleware),
-  });
+const makeStore = () => createAppStore();
 
 async function renderAgenda(permissions: string[], store = makeStore()) {
   store.dispatch(

@@ -1,10 +1,8 @@
+import { createAppStore } from '@/core/store/store';
 import React from 'react';
-import { configureStore } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
-import { errorReportMiddleware } from '@/core/store/errorReportMiddleware';
-import { rootReducer } from '@/core/store/rootReducer';
 import { prettyDate } from '@/orders/dates';
 import { renderWeb } from '@/test/renderWeb';
 import { ArchivedOrdersScreen } from './ArchivedOrdersScreen';
@@ -17,11 +15,7 @@ jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 const post = ServiceClient.post as jest.Mock;
 
 async function renderScreen() {
-  const store = configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(errorReportMiddleware),
-  });
+  const store = createAppStore();
   const navigation = { navigate: jest.fn() };
   const props = {
     navigation,

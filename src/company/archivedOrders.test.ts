@@ -1,7 +1,5 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { createAppStore } from '@/core/store/store';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { errorReportMiddleware } from '@/core/store/errorReportMiddleware';
-import { rootReducer } from '@/core/store/rootReducer';
 import { errorReportingClient } from '@/platform/errorReporting';
 import { showToast } from '@/platform/toast';
 import { getArchivedOrders } from './archivedOrders';
@@ -15,12 +13,7 @@ const post = ServiceClient.post as jest.Mock;
 const toast = showToast as jest.Mock;
 const reports = (errorReportingClient as unknown as { reports: unknown[] }).reports;
 
-const makeStore = () =>
-  configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(errorReportMiddleware),
-  });
+const makeStore = () => createAppStore();
 
 beforeEach(() => {
   post.mockReset();

@@ -1,7 +1,5 @@
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { recordingStore } from '@/test/recordingStore';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { errorReportMiddleware } from '@/core/store/errorReportMiddleware';
-import { rootReducer } from '@/core/store/rootReducer';
 import type { Order } from '@/orders/types';
 import { errorReportingClient } from '@/platform/errorReporting';
 import { showToast } from '@/platform/toast';
@@ -42,24 +40,7 @@ const reports = (
   errorReportingClient as unknown as { reports: { metadata: { payload: object } }[] }
 ).reports;
 
-/** The real reducers with a log of every action that reached them. */
-function makeStore() {
-  const actions: UnknownAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    actions.push(action as UnknownAction);
-    return next(action);
-  };
-  const store = configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
-        recorder,
-        errorReportMiddleware,
-      ),
-  });
-  const types = () => actions.map((a) => a.type);
-  return { store, actions, types };
-}
+const makeStore = recordingStore;
 
 const answer = (data: unknown, ok = true, status = ok ? 200 : 409) =>
   Promise.resolve({ ok, status, data });

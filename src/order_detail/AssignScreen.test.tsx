@@ -1,3 +1,4 @@
+import { eventsNamed, sentEvents } from '@/test/sentRecords';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { setCurrentUser, setExecutors } from '@/company/companySlice';
@@ -8,28 +9,17 @@ import { ServiceClient } from '@/core/api/ServiceClient';
 import { createAppStore } from '@/core/store/store';
 import { setOrderDetail, type DetailExecutor } from '@/orders/orderDetailSlice';
 import { statusTranslatorSimplified } from '@/orders/statusCodes';
-import { analyticsClient } from '@/platform/analytics';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { AssignScreen } from './AssignScreen';
 
 jest.mock('@/core/api/ServiceClient', () => ({
   ServiceClient: { get: jest.fn(), post: jest.fn() },
 }));
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  return {
-    AntDesign: ({ testID }: { testID?: string }) =>
-      testID ? createElement('span', { 'data-testid': testID }) : null,
-  };
-});
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/iconStandIn').iconStandIn);
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
-const events = (
-  analyticsClient as unknown as { events: { name: string; properties?: Record<string, unknown> }[] }
-).events;
-const eventsNamed = (name: string) =>
-  events.filter((e) => e.name === name).map((e) => e.properties);
+const events = sentEvents();
 
 let screen: WebScreen;
 afterEach(() => screen?.unmount());

@@ -25,13 +25,7 @@ jest.mock('@/core/navigation/NavigationService', () => ({
 }));
 jest.mock('@/platform/linking', () => ({ linkOpener: { open: jest.fn(async () => true) } }));
 // Icons stand in as bare elements that keep their testID (the font is not loaded under Jest).
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  return {
-    AntDesign: ({ testID }: { testID?: string }) =>
-      testID ? createElement('span', { 'data-testid': testID }) : null,
-  };
-});
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/iconStandIn').iconStandIn);
 const mockSheet = { choice: -1, shown: [] as string[][] };
 jest.mock('@expo/react-native-action-sheet', () => ({
   useActionSheet: () => ({

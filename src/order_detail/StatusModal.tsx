@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { closeModal } from '@/core/store/modalSlice';
 import { vh } from '@/core/theme/units';
 import type { StatusDisplay } from '@/orders/statusCodes';
-import { ShortLogo } from './artwork/ShortLogo';
+import { BrandMark } from '@/core/artwork/BrandMark';
 import { ChangeStatusPanel } from './ChangeStatusPanel';
 
 /** The order's action sheet; the modal slice says whether it shows and what it holds. */
@@ -25,7 +25,7 @@ export function StatusModal({ status }: { status: StatusDisplay }) {
       <View style={styles.cover}>
         <View style={styles.panel} testID="statusModal">
           <View style={styles.header}>
-            <ShortLogo size={32} />
+            <BrandMark size={32} />
             <TouchableOpacity
               style={styles.close}
               onPress={() => close({ noAction: true })}

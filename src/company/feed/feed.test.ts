@@ -1,8 +1,6 @@
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { recordingStore } from '@/test/recordingStore';
 import dayjs from 'dayjs';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { errorReportMiddleware } from '@/core/store/errorReportMiddleware';
-import { rootReducer } from '@/core/store/rootReducer';
 import { errorReportingClient } from '@/platform/errorReporting';
 import { clearUser, setNotifcations } from '../companySlice';
 import type { FeedEntry, ServerNotification } from '../feedTypes';
@@ -22,19 +20,7 @@ const reports = (
 ).reports;
 
 function makeStore() {
-  const actions: UnknownAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    actions.push(action as UnknownAction);
-    return next(action);
-  };
-  const store = configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
-        recorder,
-        errorReportMiddleware,
-      ),
-  });
+  const { store, actions } = recordingStore();
   return { store, actions, feed: () => store.getState().company.notifications };
 }
 

@@ -1,13 +1,22 @@
-import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  configureStore,
+  type Middleware,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 import { errorReportMiddleware } from './errorReportMiddleware';
 import { rootReducer } from './rootReducer';
 
-export function createAppStore() {
+/** `extra` middleware sees every action after the store's own (tests record with it). */
+export function createAppStore(extra: Middleware[] = []) {
   return configureStore({
     reducer: rootReducer,
     // The development checks walk the whole state on every action: too slow with many weeks loaded.
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(errorReportMiddleware),
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
+        errorReportMiddleware,
+        ...extra,
+      ),
   });
 }
 

@@ -1,17 +1,11 @@
 import React from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 import { palette } from '@/core/theme/palette';
 
-/** The brand mark alone, for narrow headers. */
-export function ShortLogo({ size = 32 }: { size?: number }) {
+/** The brand mark's shapes (a route line ending in a pin on a rounded tile), 56 units square. */
+export function BrandMarkShapes({ y = 0 }: { y?: number }) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 56 56"
-      accessibilityRole="image"
-      accessibilityLabel="Mivel"
-    >
+    <G transform={`translate(0, ${y})`}>
       <Rect x="2" y="2" width="52" height="52" rx="14" fill={palette.primaryBlue} />
       <Path
         d="M12 42 C 20 42, 20 28, 28 28 S 36 16, 44 16"
@@ -26,6 +20,21 @@ export function ShortLogo({ size = 32 }: { size?: number }) {
         fill={palette.white}
       />
       <Circle cx="44" cy="13" r="2.5" fill={palette.primaryBlue} />
+    </G>
+  );
+}
+
+/** The brand mark alone, for narrow places. */
+export function BrandMark({ size = 32 }: { size?: number }) {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 56 56"
+      accessibilityRole="image"
+      accessibilityLabel="Mivel"
+    >
+      <BrandMarkShapes />
     </Svg>
   );
 }
