@@ -73,7 +73,8 @@ const get = (who: string, url: string) =>
   server.call('GET', `/tarsil${url}`, { token: tokens[who] });
 const post = (who: string, url: string, body: unknown) =>
   server.call('POST', `/tarsil${url}`, { token: tokens[who], body });
-const round2 = (value: number) => Math.round(value * 100) / 100;
+// Halves up on the amount as written, as the app's price screens round.
+const round2 = (value: number) => Math.round(Number(`${value}e2`)) / 100;
 const inPeriod = (ms: number) => ms >= startMs && ms <= endMs;
 
 before(async () => {

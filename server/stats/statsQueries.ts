@@ -1,4 +1,5 @@
 import type { Db } from '../db/Db';
+import { roundMoney } from '../tarsil/paymentQueries';
 
 /** A company's period, as inclusive instants in milliseconds. */
 export interface Period {
@@ -107,17 +108,24 @@ export function paymentsSummary(db: Db, period: Period, taxRate: number): Paymen
     .prepare(
       `SELECT COALESCE(SUM(price), 0) AS priced,
               COUNT(price) AS pricedCount,
-              COALESCE(SUM(price IS NOT NULL AND flow_status IN ('D', 'E')), 0) AS paidCount,
-              COALESCE(SUM(CASE WHEN flow_status IN ('A', 'B', 'C')
-                                THEN price + ROUND(price * ?, 2) END), 0) AS owed
+              COALESCE(SUM(price IS NOT NULL AND flow_status IN ('D', 'E')), 0) AS paidCount
        FROM orders WHERE company_id = ? AND scheduled_ms >= ? AND scheduled_ms <= ?`,
     )
-    .get(taxRate, period.companyId, period.startMs, period.endMs) as {
+    .get(period.companyId, period.startMs, period.endMs) as {
     priced: number;
     pricedCount: number;
     paidCount: number;
-    owed: number;
   };
+  // Each order's tax is rounded as its own screen rounds it, which SQL's ROUND does not do.
+  const owedPrices = db
+    .prepare(
+      `SELECT price FROM orders
+       WHERE company_id = ? AND scheduled_ms >= ? AND scheduled_ms <= ?
+         AND flow_status IN ('A', 'B', 'C') AND price IS NOT NULL`,
+    )
+    .pluck()
+    .all(period.companyId, period.startMs, period.endMs) as number[];
+  const owed = owedPrices.reduce((sum, price) => sum + price + roundMoney(price * taxRate), 0);
   return {
     totalPriced: round2(orders.priced),
     totalRcvd: round2(money.received),
@@ -128,7 +136,7 @@ export function paymentsSummary(db: Db, period: Period, taxRate: number): Paymen
     subtotal: round2(money.app),
     taxes: round2(money.taxes),
     totalTips: round2(money.tips),
-    uncollected: round2(orders.owed),
+    uncollected: round2(owed),
     totalCollected: round2(money.offline),
   };
 }

@@ -122,13 +122,23 @@ export function deleteHandPayments(db: Db, orderId: string): number {
     .run(orderId, HAND_METHOD).changes;
 }
 
-const round2 = (value: number) => Math.round(value * 100) / 100;
+/**
+ * To the nearest cent, halves up, on the amount as written (0.825 gives 0.83): the rounding the
+ * app's price screens use, so a recorded tax is the one the order showed.
+ */
+export function roundMoney(value: number): number {
+  const text = String(Math.abs(value));
+  const cents = text.includes('e')
+    ? Math.round(Math.abs(value) * 100)
+    : Math.round(Number(`${text}e2`));
+  return (value < 0 ? -cents : cents) / 100;
+}
 
 /**
  * The amounts of a payment for `price` at the company's rate: the tax as an amount, so the paid
  * total no longer follows later changes of the rate. A tip already recorded stays.
  */
 export function amountFor(price: number, rate: number, tip = 0): PaymentAmount {
-  const tax = round2(price * rate);
-  return { total: round2(price + tax + tip), tip, tax, mivelFee: 0 };
+  const tax = roundMoney(price * rate);
+  return { total: roundMoney(price + tax + tip), tip, tax, mivelFee: 0 };
 }

@@ -21,7 +21,9 @@ export function ReportRow({
       accessibilityLabel={text}
       testID={testID}
     >
-      <Text style={styles.text}>{text}</Text>
+      <Text style={styles.text} testID={`${testID}.text`}>
+        {text}
+      </Text>
       <AntDesign name="right" size={16} color={palette.spinner} />
     </TouchableOpacity>
   );

@@ -70,7 +70,7 @@ export function ReportingScreen(_props: ScreenProps) {
               style={[styles.pill, active && styles.pillActive]}
               onPress={() => choose(choice.type)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               testID={`reporting.pill.${choice.type}`}
             >
               <Text style={[styles.pillText, active && styles.pillTextActive]}>{choice.label}</Text>

@@ -106,10 +106,11 @@ test.each([
     mock.mockResolvedValueOnce(
       ok(key === 'payments' || key === 'orders' ? { Pending: { total: 7 } } : [{ _id: 'kept' }]),
     );
-    await store.dispatch(action());
+    const run = action as () => ReturnType<typeof getOrders>;
+    await store.dispatch(run());
     const before = store.getState().reports[key];
     mock.mockResolvedValueOnce({ ok: false, status: 500, data: { message: 'boom' } });
-    await expect(store.dispatch(action())).rejects.toMatchObject({ status: 500 });
+    await expect(store.dispatch(run())).rejects.toMatchObject({ status: 500 });
     expect(store.getState().reports[key]).toBe(before);
     expect(sentReports()).toHaveLength(1);
     expect(types()).not.toContain('SET_ERROR');
