@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 import { palette } from '@/core/theme/palette';
 import type { StatusBuckets } from './reportsSlice';
@@ -13,6 +13,8 @@ const COLORS: Record<string, string> = {
   Canceled: '#FF403B',
 };
 
+// The app's own sans-serif; SVG text would otherwise fall back to a serif face on the web.
+const FONT = Platform.select({ web: 'Helvetica, Arial, sans-serif', default: undefined });
 const WIDTH = 320;
 const HEIGHT = 170;
 const TOP = 22;
@@ -56,6 +58,7 @@ export function StatusChart({ buckets }: { buckets: StatusBuckets }) {
                 x={centre}
                 y={BASE - height - 6}
                 fontSize="13"
+                fontFamily={FONT}
                 fontWeight="bold"
                 fill={palette.black}
                 textAnchor="middle"
@@ -66,6 +69,7 @@ export function StatusChart({ buckets }: { buckets: StatusBuckets }) {
                 x={centre}
                 y={BASE + 18}
                 fontSize="11"
+                fontFamily={FONT}
                 fill={palette.gray}
                 textAnchor="middle"
               >

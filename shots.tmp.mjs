@@ -1,0 +1,30 @@
+import { chromium } from 'playwright-core';
+const base = 'http://127.0.0.1:8241';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+for (const [w, h] of [[390, 844], [1280, 800]]) {
+  const page = await browser.newPage({ viewport: { width: w, height: h } });
+  const seed = await (await page.request.post(`${base}/__dev/company`, { data: { label: 'shots' } })).json();
+  await page.goto(base);
+  await page.getByTestId('landing.login').click();
+  await page.getByTestId('login.email').fill(seed.users.owner.email);
+  await page.getByTestId('login.password').fill(seed.users.owner.password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('tabBar').waitFor();
+  await page.getByTestId('tabBar.settings').click();
+  await page.getByTestId('settings.entry.reporting').click();
+  await page.getByTestId('reporting.orders.Accepted').waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `/tmp/rep-${w}.png` });
+  await page.getByTestId('reporting.pill.0').click();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `/tmp/rep-today-${w}.png`, fullPage: true });
+  await page.getByTestId('reporting.orders.Accepted').click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `/tmp/rep-orders-${w}.png` });
+  await page.getByTestId('header.back').last().click();
+  await page.getByTestId('reporting.payments.offline').click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `/tmp/rep-pay-${w}.png` });
+  await page.close();
+}
+await browser.close();
