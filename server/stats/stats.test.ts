@@ -237,6 +237,11 @@ describe('period figures', () => {
         400,
       ],
       [
+        'long but not a date',
+        () => get('olivia', `/stats/payments?startDate=tomorrow-morning&endDate=${END}`),
+        400,
+      ],
+      [
         'reversed',
         () => get('olivia', `/stats/payments?startDate=2020-04-01&endDate=2020-03-01`),
         400,
