@@ -90,7 +90,7 @@ export async function runStatsBench(perDay = Number(process.env.BENCH_ORDERS_PER
       () => server.call('GET', `/tarsil/stats/orders-status${query}`, { token }),
     ],
   ];
-  const runs = Number(process.env.BENCH_RUNS || 300);
+  const runs = Number(process.env.BENCH_STATS_REQUESTS || 300);
   const measure = async () => {
     const result: Record<string, { p99: number; median: number }> = {};
     for (const [name, call] of routes) {
