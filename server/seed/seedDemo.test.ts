@@ -84,17 +84,21 @@ describe('demo seed', () => {
   });
 
   test('paid orders carry payments with tips and taxes; priced ones have lines', () => {
-    const paid = db
-      .prepare("SELECT payments_json, price FROM orders WHERE flow_status IN ('D','E')")
-      .all() as { payments_json: string; price: number }[];
-    const payments = paid.flatMap(
-      (row) =>
-        JSON.parse(row.payments_json) as { amount: { total: number; tip: number; tax: number } }[],
-    );
+    const payments = db
+      .prepare(
+        `SELECT p.tip, p.tax, p.channel, o.flow_status FROM payments p JOIN orders o ON o.id = p.order_id`,
+      )
+      .all() as { tip: number; tax: number; channel: string; flow_status: string }[];
+    // A paid order's letter says where its money came in.
     assert.ok(
-      payments.length > 0 &&
-        payments.some((p) => p.amount.tip > 0) &&
-        payments.every((p) => p.amount.tax > 0),
+      payments.every((p) => (p.flow_status === 'D') === (p.channel === 'app')),
+      'channel follows the letter',
+    );
+    const amounts = payments.map((p) => ({ amount: p }));
+    assert.ok(
+      amounts.length > 0 &&
+        amounts.some((p) => p.amount.tip > 0) &&
+        amounts.every((p) => p.amount.tax > 0),
     );
     const unlined = db
       .prepare(

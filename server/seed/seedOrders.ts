@@ -3,6 +3,7 @@ import { newId } from '../core/ids';
 import type { CatalogItem } from '../tarsil/itemQueries';
 import { insertNotification, type NotificationType } from '../tarsil/notificationQueries';
 import { type Contact, insertOrder, type Payment } from '../tarsil/orderQueries';
+import { HAND_METHOD } from '../tarsil/paymentQueries';
 import type { ServiceDefinition, ServiceTask } from '../tarsil/serviceQueries';
 import { SEED_PLACES } from './places';
 import type { Random } from './random';
@@ -43,6 +44,25 @@ const TODAY: StatusPick[] = [
   { status: 52, flow: 'B' },
   { status: 201, flow: 'C' },
 ];
+
+// Before the weeks around today: one job a week back to January 1, so the year's figures have
+// money collected with the app, collected offline and still owed.
+const EARLIER: StatusPick[] = [
+  { status: 401, flow: 'D' },
+  { status: 401, flow: 'E' },
+  { status: 401, flow: 'C' },
+  { status: 90, flow: 'B' },
+];
+
+/** Day offsets (from today, in the company zone) of the jobs before the window. */
+function earlierOffsets(today: { year: number; month: number; day: number }, weeks: number) {
+  const sinceNewYear = Math.round(
+    (Date.UTC(today.year, today.month - 1, today.day) - Date.UTC(today.year, 0, 1)) / DAY_MS,
+  );
+  const offsets: number[] = [];
+  for (let offset = -sinceNewYear; offset < -7 * weeks; offset += 7) offsets.push(offset);
+  return offsets;
+}
 
 const FIRST = [
   'Maria',
@@ -209,10 +229,14 @@ export function seedOrders(db: Db, input: OrderSeedInput): number {
   const nowMs = now.getTime();
   const today = zonedDate(now, input.timeZone);
   let count = 0;
-  for (let offset = -7 * input.weeks; offset <= 7 * input.weeks; offset += 1) {
+  const earlier = earlierOffsets(today, input.weeks);
+  const window = Array.from({ length: 14 * input.weeks + 1 }, (_, i) => i - 7 * input.weeks);
+  for (const offset of [...earlier, ...window]) {
     const day = { ...today, day: today.day + offset };
-    const orders =
-      offset === 0
+    const early = offset < -7 * input.weeks;
+    const orders = early
+      ? 1
+      : offset === 0
         ? Math.max(input.perDay, Math.min(TODAY.length, input.perDay * 2))
         : random.int(Math.max(0, input.perDay - 2), input.perDay + 2);
     for (let n = 0; n < orders; n += 1) {
@@ -234,7 +258,11 @@ export function seedOrders(db: Db, input: OrderSeedInput): number {
         ...answered.filter((task) => task.type === 'errand'),
         ...answered.filter((task) => task.type === 'contact'),
       ];
-      const { status, flow } = offset === 0 ? TODAY[n % TODAY.length] : pickStatus(offset, random);
+      const { status, flow } = early
+        ? EARLIER[earlier.indexOf(offset) % EARLIER.length]
+        : offset === 0
+          ? TODAY[n % TODAY.length]
+          : pickStatus(offset, random);
       const assigned =
         status === 52 || status >= 100 || status === -1 || (status === 90 && random.chance(0.5));
       // Today's jobs go round the team so every field operator has some.
@@ -261,7 +289,9 @@ export function seedOrders(db: Db, input: OrderSeedInput): number {
         payments.push({
           _id: newId(),
           amount: { total, tip, tax, mivelFee: flow === 'D' ? round2(total * 0.029 + 0.3) : 0 },
-          method: flow === 'D' ? 'card' : 'cash',
+          // "Paid" (E) is what a team member marks by hand; "Paid with Mivel" came through the app.
+          method: flow === 'D' ? 'card' : HAND_METHOD,
+          channel: flow === 'D' ? 'app' : 'offline',
           createdDt: new Date(Math.min(scheduled.getTime() + 3 * 3600 * 1000, nowMs)).toISOString(),
         });
       }

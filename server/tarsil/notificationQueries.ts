@@ -165,3 +165,12 @@ export function markAllRead(db: Db, userId: string, nowMs: number): void {
     'UPDATE users SET notifications_read_ms = MAX(notifications_read_ms, ?) WHERE id = ?',
   ).run(nowMs, userId);
 }
+
+/** Points the order's latest "paid" entry at the amount actually recorded. */
+export function correctPaidEntry(db: Db, companyId: string, orderId: string, total: number): void {
+  db.prepare(
+    `UPDATE notifications SET payment_json = ?
+     WHERE id = (SELECT id FROM notifications WHERE company_id = ? AND order_id = ? AND type = 'order_paid'
+                 ORDER BY created_ms DESC, rowid DESC LIMIT 1)`,
+  ).run(JSON.stringify({ amount: { total } }), companyId, orderId);
+}

@@ -1,7 +1,10 @@
 import type { Db } from '../db/Db';
 import { type CompanyRow } from './companyQueries';
 import { type CatalogItem } from './itemQueries';
+import { insertPayment, listPayments, type Payment } from './paymentQueries';
 import { type Executor } from './userQueries';
+
+export type { Payment, PaymentAmount } from './paymentQueries';
 
 export interface OrderRow {
   id: string;
@@ -27,20 +30,6 @@ export interface Contact {
   lastName: string;
   phone: string;
   email: string;
-}
-
-export interface PaymentAmount {
-  total: number;
-  tip: number;
-  tax: number;
-  mivelFee: number;
-}
-
-export interface Payment {
-  _id: string;
-  amount: PaymentAmount;
-  method: string;
-  createdDt: string;
 }
 
 export interface OrderItemLine {
@@ -180,10 +169,9 @@ export function renderOrders(
         .all(company.id, JSON.stringify(clientIds)) as PersonRow[]
     ).map((row) => [row.id, row]),
   );
-  const lines = listLines(
-    db,
-    rows.map((row) => row.id),
-  );
+  const orderIds = rows.map((row) => row.id);
+  const lines = listLines(db, orderIds);
+  const payments = listPayments(db, orderIds);
   return rows.map((row) => {
     const extra = JSON.parse(row.extra_json) as Record<string, unknown>;
     const order: Order = {
@@ -194,7 +182,7 @@ export function renderOrders(
       service: { _id: row.service_id, name: row.service_name },
       contact: JSON.parse(row.contact_json) as Contact,
       tasks: JSON.parse(row.tasks_json) as unknown[],
-      payments: JSON.parse(row.payments_json) as Payment[],
+      payments: payments.get(row.id) ?? [],
       company: { _id: company.id, name: company.name, tax: company.tax },
       items: lines.get(row.id) ?? [],
       url: `${publicOrigin}/book/${company.bemor_url}/orders/${row.id}`,
@@ -264,11 +252,22 @@ export function insertOrder(db: Db, order: NewOrderRow): void {
     order.price,
     JSON.stringify(order.contact),
     JSON.stringify(order.tasks),
-    JSON.stringify(order.payments),
+    '[]',
     JSON.stringify(order.extra),
     order.createdDt,
     order.createdDt,
   );
+  for (const payment of order.payments) {
+    insertPayment(db, {
+      id: payment._id,
+      companyId: order.companyId,
+      orderId: order.id,
+      channel: payment.channel,
+      method: payment.method,
+      amount: payment.amount,
+      paidMs: Date.parse(payment.createdDt),
+    });
+  }
 }
 
 export interface OrderChange {
@@ -279,7 +278,6 @@ export interface OrderChange {
   price?: number;
   contact?: Contact;
   tasks?: unknown[];
-  payments?: Payment[];
   clientId?: string;
   /** Replaces the fields kept as they were sent at creation. */
   extra?: Record<string, unknown>;
@@ -300,7 +298,6 @@ export function updateOrder(db: Db, companyId: string, orderId: string, change: 
   if (change.price !== undefined) put('price', change.price);
   if (change.contact !== undefined) put('contact_json', JSON.stringify(change.contact));
   if (change.tasks !== undefined) put('tasks_json', JSON.stringify(change.tasks));
-  if (change.payments !== undefined) put('payments_json', JSON.stringify(change.payments));
   if (change.clientId !== undefined) put('client_id', change.clientId);
   if (change.extra !== undefined) put('extra_json', JSON.stringify(change.extra));
   put('updated_dt', new Date().toISOString());

@@ -13,7 +13,7 @@ import type { RouteContext } from '../core/RouteContext';
 import { findCompany } from './companyQueries';
 import { createCustomerFor } from './customerQueries';
 import { findItem } from './itemQueries';
-import { insertNotification, type NotificationType } from './notificationQueries';
+import { correctPaidEntry, insertNotification, type NotificationType } from './notificationQueries';
 import { canEditOrder, findVisibleOrderRow } from './orderAccess';
 import {
   type AddItemBody,
@@ -52,6 +52,14 @@ import {
   updateOrder,
 } from './orderQueries';
 import { addLine, removeLine } from './orderItemQueries';
+import {
+  amountFor,
+  deleteHandPayments,
+  HAND_METHOD,
+  insertPayment,
+  latestHandPayment,
+  updatePaymentAmount,
+} from './paymentQueries';
 import { findCompanyService } from './serviceQueries';
 import {
   notificationForStatus,
@@ -205,12 +213,29 @@ export function registerOrderRoutes(
       const price = round2(toNumber(request.body.price));
       const unpriced =
         row.flow_status === null || row.flow_status === 'A' || row.flow_status === 'B';
-      updateOrder(db, session.companyId, row.id, {
-        price,
-        ...(unpriced && price > 0 ? { flowStatus: 'C' } : {}),
-        extra: mirrored(row, 'price', price.toFixed(2)),
-      });
-      notify(session, row.id, 'order_priced');
+      db.transaction(() => {
+        updateOrder(db, session.companyId, row.id, {
+          price,
+          ...(unpriced && price > 0 ? { flowStatus: 'C' } : {}),
+          extra: mirrored(row, 'price', price.toFixed(2)),
+        });
+        // The app sends "paid" before the new price of the same change: the payment recorded by
+        // the mark follows the price, and so does the feed's "paid" entry.
+        const hand =
+          row.flow_status === 'D' || row.flow_status === 'E'
+            ? latestHandPayment(db, row.id)
+            : undefined;
+        if (hand) {
+          const amount = amountFor(
+            price,
+            findCompany(db, session.companyId)?.tax ?? 0,
+            hand.amount.tip,
+          );
+          updatePaymentAmount(db, hand.id, amount);
+          correctPaidEntry(db, session.companyId, row.id, amount.total);
+        }
+        notify(session, row.id, 'order_priced');
+      })();
       return current(session, row.id);
     },
   );
@@ -255,17 +280,29 @@ export function registerOrderRoutes(
         return current(session, row.id);
       }
       requirePermission(session, 'orders_edit_pricing');
-      updateOrder(db, session.companyId, row.id, { flowStatus: letter });
       const wasPaid = row.flow_status === 'D' || row.flow_status === 'E';
-      if ((letter === 'D' || letter === 'E') && !wasPaid) {
-        const company = findCompany(db, session.companyId);
-        const price = row.price ?? 0;
-        notify(session, row.id, 'order_paid', {
-          paymentTotal: round2(price * (1 + (company?.tax ?? 0))),
-        });
-      } else {
-        notify(session, row.id, 'order_edited');
-      }
+      const isPaid = letter === 'D' || letter === 'E';
+      db.transaction(() => {
+        updateOrder(db, session.companyId, row.id, { flowStatus: letter });
+        if (isPaid && !wasPaid) {
+          // A mark by hand is a payment taken outside the app: record its amounts, so the paid
+          // total and the figures stay what they were when the rate changes later.
+          const amount = amountFor(row.price ?? 0, findCompany(db, session.companyId)?.tax ?? 0);
+          insertPayment(db, {
+            companyId: session.companyId,
+            orderId: row.id,
+            channel: letter === 'D' ? 'app' : 'offline',
+            method: HAND_METHOD,
+            amount,
+            paidMs: Date.now(),
+          });
+          notify(session, row.id, 'order_paid', { paymentTotal: amount.total });
+        } else {
+          // Back to pending: what the mark recorded was never received.
+          if (wasPaid && !isPaid) deleteHandPayments(db, row.id);
+          notify(session, row.id, 'order_edited');
+        }
+      })();
       return current(session, row.id);
     },
   );

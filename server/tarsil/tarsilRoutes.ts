@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { sessionHook } from '../core/auth';
 import type { RouteContext } from '../core/RouteContext';
+import { registerStatsRoutes } from '../stats/statsRoutes';
 import { registerCompanyRoutes } from './companyRoutes';
 import { registerItemRoutes } from './itemRoutes';
 import { registerNoteRoutes } from './noteRoutes';
@@ -9,7 +10,7 @@ import { registerNotificationRoutes } from './notificationRoutes';
 import { registerOrderRoutes } from './orderRoutes';
 import { registerUserRoutes } from './userRoutes';
 
-/** The orders service: sign-in, users, company, catalogue, notifications, orders and notes. */
+/** The orders service: sign-in, users, company, catalogue, notifications, orders, notes, figures. */
 export function tarsilRoutes(app: FastifyInstance, context: RouteContext): void {
   app.addHook('onRequest', sessionHook(context.db));
   registerUserRoutes(app, context);
@@ -18,4 +19,5 @@ export function tarsilRoutes(app: FastifyInstance, context: RouteContext): void 
   registerNotificationRoutes(app, context);
   registerOrderRoutes(app, context);
   registerNoteRoutes(app, context);
+  registerStatsRoutes(app, context);
 }

@@ -1,28 +1,34 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import type { Order } from '@/orders/types';
 
+/** The payments statistic of a period, kept whole as the backend sends it. */
 export interface PaymentsSummary {
   totalPriced: number;
   totalRcvd: number;
   mivelFeeTotal: number;
   convertedPercentage: number;
   numPayments: number;
+  /** Collected through the app's own payment channel. */
   subtotal: number;
   taxes: number;
   totalTips: number;
   uncollected: number;
+  /** Collected outside the app. */
   totalCollected: number;
 }
 
+/** One status label's count and the status range it counts (handed back to list its orders). */
 export interface StatusBucket {
   total: number;
   startStatus?: number | string;
   endStatus?: number | string;
 }
 
+export type StatusBuckets = Record<string, StatusBucket>;
+
 export interface ReportsState {
   payments: PaymentsSummary;
-  orders: Record<string, StatusBucket>;
+  orders: StatusBuckets;
   ordersDetail: Order[];
   paymentsDetail: Order[];
 }
@@ -51,44 +57,41 @@ export const reportsInitialState: ReportsState = {
   paymentsDetail: [],
 };
 
-export const setPayments = (payments: PaymentsSummary) => ({
-  type: 'SET_PAYMENTS' as const,
-  payments,
-});
-export const setOrders = (orders: Record<string, StatusBucket>) => ({
-  type: 'SET_ORDERS' as const,
-  orders,
-});
-export const setOrdersDetail = (ordersDetail: Order[]) => ({
-  type: 'SET_ORDERS_DETAIL' as const,
-  ordersDetail,
-});
-export const setPaymentsDetail = (paymentsDetail: Order[]) => ({
-  type: 'SET_PAYMENTS_DETAIL' as const,
-  paymentsDetail,
-});
+export const setPayments = createAction('SET_PAYMENTS', (payments: PaymentsSummary) => ({
+  payload: { payments },
+}));
+export const setOrders = createAction('SET_ORDERS', (orders: StatusBuckets) => ({
+  payload: { orders },
+}));
+export const setOrdersDetail = createAction('SET_ORDERS_DETAIL', (ordersDetail: Order[]) => ({
+  payload: { ordersDetail },
+}));
+export const setPaymentsDetail = createAction('SET_PAYMENTS_DETAIL', (paymentsDetail: Order[]) => ({
+  payload: { paymentsDetail },
+}));
 
-type ReportsAction =
-  | ReturnType<typeof setPayments>
-  | ReturnType<typeof setOrders>
-  | ReturnType<typeof setOrdersDetail>
-  | ReturnType<typeof setPaymentsDetail>;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function reportsReducer(
   state: ReportsState = reportsInitialState,
-  incoming: UnknownAction,
+  action: UnknownAction,
 ): ReportsState {
-  const action = incoming as ReportsAction;
-  switch (action.type) {
-    case 'SET_PAYMENTS':
-      return { ...state, payments: action.payments };
-    case 'SET_ORDERS':
-      return { ...state, orders: action.orders };
-    case 'SET_ORDERS_DETAIL':
-      return { ...state, ordersDetail: action.ordersDetail };
-    case 'SET_PAYMENTS_DETAIL':
-      return { ...state, paymentsDetail: action.paymentsDetail };
-    default:
-      return state;
+  if (setPayments.match(action)) {
+    const { payments } = action.payload ?? {};
+    return isRecord(payments) ? { ...state, payments } : state;
   }
+  if (setOrders.match(action)) {
+    const { orders } = action.payload ?? {};
+    return isRecord(orders) ? { ...state, orders } : state;
+  }
+  if (setOrdersDetail.match(action)) {
+    const { ordersDetail } = action.payload ?? {};
+    return Array.isArray(ordersDetail) ? { ...state, ordersDetail } : state;
+  }
+  if (setPaymentsDetail.match(action)) {
+    const { paymentsDetail } = action.payload ?? {};
+    return Array.isArray(paymentsDetail) ? { ...state, paymentsDetail } : state;
+  }
+  return state;
 }

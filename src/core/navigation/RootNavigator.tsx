@@ -86,12 +86,15 @@ function headerOptions(
 
 function renderStack(node: RouteNode, kind: 'card' | 'modal' | 'switch') {
   const routes = node.navigator?.routes ?? [];
+  // On the web a card only has a minimum height; held to the screen's, a long page scrolls
+  // inside its own list instead of running off the bottom.
+  const cardStyle = { flex: 1 };
   const screenOptions: StackNavigationOptions =
     kind === 'modal'
-      ? { ...TransitionPresets.ModalSlideFromBottomIOS, headerShown: false }
+      ? { ...TransitionPresets.ModalSlideFromBottomIOS, headerShown: false, cardStyle }
       : kind === 'switch'
-        ? { headerShown: false, animation: 'none' }
-        : { ...TransitionPresets.SlideFromRightIOS, headerShown: false };
+        ? { headerShown: false, animation: 'none', cardStyle }
+        : { ...TransitionPresets.SlideFromRightIOS, headerShown: false, cardStyle };
   return (
     <Stack.Navigator screenOptions={screenOptions}>
       {routes.map((child) => (

@@ -1,0 +1,288 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { AgendaApi, localDay } from './agendaApi';
+import { expect, signIn, test } from './fixtures';
+
+// Reporting as an administrator uses it, checked against what the backend holds, and the two
+// money figures that payments as records keep right.
+
+const top = (page: Page, testId: string) => page.getByTestId(testId).last();
+// Halves up on the amount as written, as the app's price screens round.
+const round2 = (value: number) => Math.round(Number(`${value}e2`)) / 100;
+const money = (value: number) =>
+  `$${value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+interface Order {
+  _id: string;
+  status: number;
+  flowStatus?: { status: string };
+  pricing?: { price: number };
+  payments: { amount: { total: number }; channel: string; createdDt: string }[];
+}
+
+/** The backend read directly, with the owner's session. */
+async function backend(request: APIRequestContext, user: { email: string; password: string }) {
+  const login = await request.post('/tarsil/login', { data: user });
+  const { token } = (await login.json()) as { token: string };
+  const post = async <T>(path: string, data: unknown) => {
+    const reply = await request.post(`/tarsil${path}`, {
+      data,
+      headers: { 'x-mivel-token': token },
+    });
+    expect(reply.ok(), await reply.text()).toBeTruthy();
+    return (await reply.json()) as T;
+  };
+  const get = async <T>(path: string) => {
+    const reply = await request.get(`/tarsil${path}`, { headers: { 'x-mivel-token': token } });
+    expect(reply.ok(), await reply.text()).toBeTruthy();
+    return (await reply.json()) as T;
+  };
+  return { post, get };
+}
+
+async function findCard(page: Page, orderId: string) {
+  const list = page.getByTestId('agenda.list');
+  const card = page.getByTestId(`agenda.card.${orderId}`);
+  await expect(list).toBeVisible();
+  for (let i = 0; i < 80 && (await card.count()) === 0; i += 1) {
+    await list.evaluate((el) => {
+      el.scrollTop += 300;
+    });
+    await page.waitForTimeout(50);
+  }
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
+}
+
+async function openReporting(page: Page) {
+  await page.getByTestId('tabBar.settings').click();
+  await page.getByTestId('settings.entry.reporting').click();
+  await expect(page.getByRole('heading', { name: 'Reporting' })).toBeVisible();
+}
+
+const markPaid = async (page: Page) => {
+  await page.getByTestId('orderSummary.paymentStatus').click();
+  await page.getByText('Change to Paid', { exact: true }).click();
+  await expect(page.getByTestId('orderSummary.paymentStatus')).toHaveText('Paid');
+};
+
+test('an order marked paid keeps its paid total when the tax rate changes later', async ({
+  page,
+  request,
+  company,
+}) => {
+  const api = await AgendaApi.signIn(request, company.users.owner);
+  const order = await api.createOrder({
+    scheduledDt: localDay(0).noon,
+    firstName: 'Tina',
+    lastName: 'Taxfixed',
+    price: '100.00',
+  });
+  await signIn(page, company.users.owner);
+  await findCard(page, order._id);
+  await expect(page.getByTestId('orderDetail.price')).toHaveText('$108.25');
+  await page.getByTestId('orderDetail.price').click();
+  await markPaid(page);
+  await top(page, 'header.done').click();
+  await expect(page.getByTestId('orderDetail.price')).toHaveText('Paid $108.25');
+
+  await top(page, 'header.back').click();
+  await page.getByTestId('tabBar.settings').click();
+  await page.getByTestId('settings.entry.editTax').click();
+  await page.getByTestId('editTax.input').fill('10');
+  const saved = page.waitForResponse((r) => r.url().endsWith('/company/edit'));
+  await page.getByTestId('header.done').click();
+  await saved;
+
+  await page.reload();
+  await page.getByTestId('tabBar.scheduler').click();
+  await findCard(page, order._id);
+  await expect(page.getByTestId('orderDetail.price')).toHaveText('Paid $108.25');
+});
+
+test('a line added and the order marked paid in one Done: the feed names the new total', async ({
+  page,
+  request,
+  company,
+}) => {
+  const api = await AgendaApi.signIn(request, company.users.owner);
+  const order = await api.createOrder({
+    scheduledDt: localDay(0).noon,
+    firstName: 'Fred',
+    lastName: 'Feedpay',
+  });
+  await signIn(page, company.users.owner);
+  await findCard(page, order._id);
+  await page.getByTestId('orderDetail.price').click();
+  await page.getByTestId('orderSummary.addItems').click();
+  await page.getByTestId('addItems.name').fill('Extra labour');
+  await page.getByTestId('addItems.price').fill('20');
+  await top(page, 'header.done').click();
+  await expect(page.getByTestId('orderSummary.subtotal')).toHaveText('$20.00');
+  await markPaid(page);
+  const priced = page.waitForResponse((r) => r.url().endsWith('/orders/update-pricing'));
+  await top(page, 'header.done').click();
+  await priced;
+
+  await top(page, 'header.back').click();
+  await page.reload();
+  await page.getByTestId('tabBar.notifications').click();
+  const entry = page.getByTestId(/^activityRow\./).filter({ hasText: 'Fred Feedpay paid' });
+  await expect(entry).toHaveCount(1);
+  await expect(entry).toContainText('Fred Feedpay paid $21.65');
+  await expect(page.getByTestId('notifications.list')).not.toContainText('Fred Feedpay paid $0.00');
+});
+
+// The buckets as the status model defines them, written here apart from the backend's table.
+const BUCKETS: [string, number, number][] = [
+  ['Accepted', 52, 52],
+  ['Completed', 400, 999],
+  ['On the way', 200, 299],
+  ['Pending', 0, 51],
+  ['Canceled', 90, 90],
+];
+
+test('the YTD figures add up to the orders and payments the backend holds', async ({
+  page,
+  request,
+  company,
+}) => {
+  const { post, get } = await backend(request, company.users.owner);
+  await signIn(page, company.users.owner);
+  const asked = page.waitForRequest((r) => r.url().includes('/stats/payments?'));
+  await openReporting(page);
+  const url = new URL((await asked).url());
+  const startDate = url.searchParams.get('startDate') ?? '';
+  const endDate = url.searchParams.get('endDate') ?? '';
+  const now = new Date();
+  expect(new Date(startDate).getTime()).toBe(new Date(now.getFullYear(), 0, 1).getTime());
+  await expect(page.getByTestId('reporting.pill.3')).toHaveAttribute('aria-selected', 'true');
+  const jan1 = `Jan 01`;
+  const today = now.toLocaleString('en-US', { month: 'short', day: '2-digit' });
+  await expect(page.getByTestId('reporting.range')).toHaveText(
+    today === jan1 ? jan1 : `${jan1} - ${today}`,
+  );
+
+  const chart = page.getByTestId('reporting.chart');
+  for (const [label, start, end] of BUCKETS) {
+    const orders = await post<Order[]>('/orders/list', {
+      startDate,
+      endDate,
+      startStatus: start,
+      endStatus: end,
+    });
+    await expect(page.getByTestId(`reporting.orders.${label}.text`)).toHaveText(
+      `${orders.length} ${label}`,
+    );
+    await expect(chart).toHaveAttribute('aria-label', new RegExp(`${orders.length} ${label}\\b`));
+    if (label !== 'Canceled') expect(orders.length, label).toBeGreaterThan(0);
+  }
+
+  const paid = await post<Order[]>('/payments/list', { startDate, endDate });
+  const inPeriod = (at: string) =>
+    Date.parse(at) >= Date.parse(startDate) && Date.parse(at) <= Date.parse(endDate);
+  const sum = (channel: string) =>
+    round2(
+      paid
+        .flatMap((o) => o.payments)
+        .filter((p) => p.channel === channel && inPeriod(p.createdDt))
+        .reduce((total, p) => total + p.amount.total, 0),
+    );
+  const { tax } = await get<{ tax: number }>('/company');
+  const owed = await post<Order[]>('/orders/list-flow-status', {
+    startDate,
+    endDate,
+    flowStatus: ['A', 'B', 'C'],
+  });
+  const uncollected = round2(
+    owed.reduce((total, o) => {
+      const price = o.pricing?.price ?? 0;
+      return total + price + round2(price * tax);
+    }, 0),
+  );
+  for (const value of [sum('app'), sum('offline'), uncollected]) expect(value).toBeGreaterThan(0);
+  await expect(page.getByTestId('reporting.payments.app.text')).toHaveText(
+    `${money(sum('app'))} Collected with Mivel`,
+  );
+  await expect(page.getByTestId('reporting.payments.offline.text')).toHaveText(
+    `${money(sum('offline'))} Collected Offline`,
+  );
+  await expect(page.getByTestId('reporting.payments.uncollected.text')).toHaveText(
+    `${money(uncollected)} Uncollected`,
+  );
+});
+
+test('periods, the orders behind a figure, and opening one of them', async ({
+  page,
+  request,
+  company,
+}) => {
+  const { post } = await backend(request, company.users.owner);
+  await signIn(page, company.users.owner);
+  await openReporting(page);
+
+  const now = new Date();
+  const short = (d: Date) => d.toLocaleString('en-US', { month: 'short', day: '2-digit' });
+  const weekAgo = new Date(now);
+  weekAgo.setDate(now.getDate() - 7);
+  await page.getByTestId('reporting.pill.1').click();
+  await expect(page.getByTestId('reporting.range')).toHaveText(`${short(weekAgo)} - ${short(now)}`);
+  await page.getByTestId('reporting.pill.0').click();
+  await expect(page.getByTestId('reporting.pill.0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('reporting.range')).toHaveText(short(now));
+
+  const day = localDay(0);
+  const ids = async (path: string, body: Record<string, unknown>) =>
+    (await post<Order[]>(path, { startDate: day.start, endDate: day.end, ...body }))
+      .map((o) => o._id)
+      .sort();
+
+  // Today's demo day has no canceled job.
+  await expect(page.getByTestId('reporting.orders.Canceled.text')).toHaveText('0 Canceled');
+  await page.getByTestId('reporting.orders.Canceled').click();
+  await expect(page.getByTestId('reportingOrders.title')).toHaveText('Canceled orders');
+  await expect(page.getByTestId('reportingOrders.empty')).toHaveText('No orders');
+  await top(page, 'header.back').click();
+
+  const accepted = await ids('/orders/list', { startStatus: 52, endStatus: 52 });
+  expect(accepted.length).toBeGreaterThan(0);
+  await expect(page.getByTestId('reporting.orders.Accepted.text')).toHaveText(
+    `${accepted.length} Accepted`,
+  );
+  await page.getByTestId('reporting.orders.Accepted').click();
+  await expect(page.getByTestId('reportingOrders.title')).toHaveText('Accepted orders');
+  const rows = page.getByTestId(/^reportingOrders\.row\./);
+  await expect(rows).toHaveCount(accepted.length);
+  const shown = (await rows.evaluateAll((els) =>
+    els.map((el) => (el.getAttribute('data-testid') ?? '').replace('reportingOrders.row.', '')),
+  )) as string[];
+  expect([...shown].sort()).toEqual(accepted);
+  await rows.first().click();
+  await expect(page.getByTestId('orderDetail.status')).toHaveText('Accepted');
+  await top(page, 'header.back').click();
+  await expect(page.getByTestId('reportingOrders.title')).toBeVisible();
+  await top(page, 'header.back').click();
+
+  const owed = await ids('/orders/list-flow-status', { flowStatus: ['A', 'B', 'C'] });
+  await page.getByTestId('reporting.payments.uncollected').click();
+  await expect(page.getByTestId('reportingPayments.title')).toHaveText('Uncollected Orders');
+  const owedRows = page.getByTestId(/^reportingPayments\.row\./);
+  await expect(owedRows).toHaveCount(owed.length);
+  const owedShown = (await owedRows.evaluateAll((els) =>
+    els.map((el) => (el.getAttribute('data-testid') ?? '').replace('reportingPayments.row.', '')),
+  )) as string[];
+  expect([...owedShown].sort()).toEqual(owed);
+  const firstId = owedShown[0];
+  const opened = page.waitForResponse((r) => r.url().includes(`/orders/detail/${firstId}`));
+  await owedRows.first().click();
+  await opened;
+  await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
+  await expect(page.getByTestId('orderDetail.price')).not.toContainText('Paid');
+});
+
+test('a member without administrator rights has no Reporting entry', async ({ page, company }) => {
+  await signIn(page, company.users.office);
+  await page.getByTestId('tabBar.settings').click();
+  await expect(page.getByTestId('settings.entry.changePassword')).toBeVisible();
+  await expect(page.getByTestId('settings.entry.reporting')).toHaveCount(0);
+});

@@ -1,0 +1,324 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { newId } from '../core/ids';
+import { insertOrder } from '../tarsil/orderQueries';
+import { insertPayment, type PaymentChannel } from '../tarsil/paymentQueries';
+import { list, record, startTestServer, type TestServer } from '../test/testServer';
+
+let server: TestServer;
+const tokens: Record<string, string> = {};
+let companyId: string;
+let tax: number;
+
+// A March long ago, written with the company's offset: nothing of the demo lies in it.
+const START = '2020-03-01T00:00:00.000-06:00';
+const END = '2020-03-31T23:59:59.999-05:00';
+const startMs = Date.parse(START);
+const endMs = Date.parse(END);
+const query = `?startDate=${encodeURIComponent(START)}&endDate=${encodeURIComponent(END)}`;
+
+interface Inserted {
+  id: string;
+  status: number;
+  flow: string;
+  scheduledMs: number;
+  price: number | null;
+}
+interface InsertedPayment {
+  orderId: string;
+  channel: PaymentChannel;
+  total: number;
+  tip: number;
+  tax: number;
+  mivelFee: number;
+  paidMs: number;
+}
+const orders: Inserted[] = [];
+const payments: InsertedPayment[] = [];
+
+function addOrder(status: number, flow: string, scheduledMs: number, price: number | null) {
+  const service = server.db
+    .prepare('SELECT service_id, service_name FROM orders WHERE company_id = ? LIMIT 1')
+    .get(companyId) as { service_id: string; service_name: string };
+  const id = newId();
+  insertOrder(server.db, {
+    id,
+    companyId,
+    status,
+    flowStatus: flow,
+    scheduledMs,
+    serviceId: service.service_id,
+    serviceName: service.service_name,
+    clientId: null,
+    executorId: null,
+    price,
+    contact: { firstName: 'Test', lastName: 'Customer', phone: '', email: '' },
+    tasks: [],
+    payments: [],
+    extra: {},
+    createdDt: new Date(scheduledMs).toISOString(),
+  });
+  orders.push({ id, status, flow, scheduledMs, price });
+  return id;
+}
+
+function addPayment(orderId: string, channel: PaymentChannel, paidMs: number, total: number) {
+  const amount = { total, tip: 5, tax: 2.5, mivelFee: channel === 'app' ? 1.25 : 0 };
+  insertPayment(server.db, { companyId, orderId, channel, method: 'card', amount, paidMs });
+  payments.push({ orderId, channel, paidMs, ...amount });
+}
+
+const get = (who: string, url: string) =>
+  server.call('GET', `/tarsil${url}`, { token: tokens[who] });
+const post = (who: string, url: string, body: unknown) =>
+  server.call('POST', `/tarsil${url}`, { token: tokens[who], body });
+// Halves up on the amount as written, as the app's price screens round.
+const round2 = (value: number) => Math.round(Number(`${value}e2`)) / 100;
+const inPeriod = (ms: number) => ms >= startMs && ms <= endMs;
+
+before(async () => {
+  server = await startTestServer();
+  tokens.olivia = await server.login('olivia@brightline.com');
+  tokens.oscar = await server.login('oscar@brightline.com');
+  tokens.kate = await server.login('kate@keystonelocks.com');
+  companyId = server.seed.brightline.companyId;
+  tax = (
+    server.db.prepare('SELECT tax FROM companies WHERE id = ?').get(companyId) as {
+      tax: number;
+    }
+  ).tax;
+
+  const mid = startMs + 10 * 24 * 3600 * 1000;
+  const statuses = [0, 10, 45, 50, 51, 52, 52, 90, 100, 201, 250, 301, 401, 500, -1];
+  statuses.forEach((status, i) => addOrder(status, 'B', mid + i * 60000, null));
+  // On the bounds and just beyond them.
+  addOrder(52, 'B', startMs, null);
+  addOrder(52, 'B', endMs, null);
+  addOrder(52, 'B', startMs - 1, null);
+  addOrder(52, 'B', endMs + 1, null);
+
+  const app = addOrder(401, 'D', mid, 100);
+  const offline = addOrder(401, 'E', mid, 40);
+  const beforeOrder = addOrder(401, 'E', startMs - 5000, 70);
+  addPayment(app, 'app', startMs, 115.5);
+  addPayment(offline, 'offline', endMs, 48.3);
+  addPayment(offline, 'offline', endMs + 1, 999);
+  addPayment(beforeOrder, 'offline', startMs - 1, 777);
+  // Owed: priced and pending inside the period, one just outside, one canceled but unpaid.
+  addOrder(401, 'C', mid, 60.1);
+  addOrder(90, 'C', endMs, 19.99);
+  addOrder(52, 'A', mid, null);
+  addOrder(201, 'C', endMs + 1, 500);
+});
+after(() => server.close());
+
+describe('period figures', () => {
+  test('the payments summary adds up to the payments and orders of the period', async () => {
+    const reply = await get('olivia', `/stats/payments${query}`);
+    assert.equal(reply.status, 200);
+    const inside = payments.filter((p) => inPeriod(p.paidMs));
+    const sum = (values: number[]) => round2(values.reduce((a, b) => a + b, 0));
+    const scheduled = orders.filter((o) => inPeriod(o.scheduledMs));
+    const priced = scheduled.filter((o) => o.price !== null);
+    const owed = priced.filter((o) => ['A', 'B', 'C'].includes(o.flow));
+    assert.deepEqual(record(reply), {
+      totalPriced: sum(priced.map((o) => o.price ?? 0)),
+      totalRcvd: sum(inside.map((p) => p.total)),
+      mivelFeeTotal: sum(inside.map((p) => p.mivelFee)),
+      convertedPercentage: round2(
+        (priced.filter((o) => ['D', 'E'].includes(o.flow)).length / priced.length) * 100,
+      ),
+      numPayments: inside.length,
+      subtotal: sum(inside.filter((p) => p.channel === 'app').map((p) => p.total)),
+      taxes: sum(inside.map((p) => p.tax)),
+      totalTips: sum(inside.map((p) => p.tip)),
+      uncollected: sum(owed.map((o) => (o.price ?? 0) + round2((o.price ?? 0) * tax))),
+      totalCollected: sum(inside.filter((p) => p.channel === 'offline').map((p) => p.total)),
+    });
+    // Both bounds count; a millisecond outside does not.
+    assert.equal(inside.length, 2);
+  });
+
+  test('each status bucket counts its range, and its bounds list the same orders', async () => {
+    const reply = await get('olivia', `/stats/orders-status${query}`);
+    assert.equal(reply.status, 200);
+    const buckets = record(reply) as Record<
+      string,
+      { total: number; startStatus: number; endStatus: number }
+    >;
+    assert.deepEqual(Object.keys(buckets), [
+      'Accepted',
+      'Completed',
+      'On the way',
+      'Pending',
+      'Canceled',
+    ]);
+    const scheduled = orders.filter((o) => inPeriod(o.scheduledMs));
+    const count = (holds: (s: number) => boolean) =>
+      scheduled.filter((o) => holds(o.status)).length;
+    assert.deepEqual(
+      Object.fromEntries(Object.entries(buckets).map(([label, b]) => [label, b.total])),
+      {
+        Accepted: count((s) => s === 52),
+        Completed: count((s) => s >= 400),
+        'On the way': count((s) => s >= 200 && s <= 299),
+        Pending: count((s) => s >= 0 && s <= 51),
+        Canceled: count((s) => s === 90),
+      },
+    );
+    assert.equal(buckets.Accepted.total, 5); // two mid-month, one per bound, one with no price
+    for (const [label, bucket] of Object.entries(buckets)) {
+      const listed = list(
+        await post('olivia', '/orders/list', {
+          startDate: START,
+          endDate: END,
+          startStatus: bucket.startStatus,
+          endStatus: bucket.endStatus,
+        }),
+      );
+      assert.equal(listed.length, bucket.total, label);
+    }
+  });
+
+  test('the payments list holds the orders paid in the period, once each', async () => {
+    const reply = await post('olivia', '/payments/list', { startDate: START, endDate: END });
+    assert.equal(reply.status, 200);
+    const expected = [...new Set(payments.filter((p) => inPeriod(p.paidMs)).map((p) => p.orderId))];
+    assert.deepEqual(
+      list(reply).map((o) => o._id),
+      expected,
+    );
+    const uncollected = list(
+      await post('olivia', '/orders/list-flow-status', {
+        startDate: START,
+        endDate: END,
+        flowStatus: ['A', 'B', 'C'],
+      }),
+    ).filter((o) => (o.pricing as { price?: number } | undefined)?.price);
+    const summary = record(await get('olivia', `/stats/payments${query}`));
+    const owed = uncollected.reduce((sum, o) => {
+      const price = (o.pricing as { price: number }).price;
+      return sum + price + round2(price * tax);
+    }, 0);
+    assert.equal(summary.uncollected, round2(owed));
+  });
+
+  test('figures are the caller company’s, for administrators, on valid periods only', async () => {
+    const other = record(await get('kate', `/stats/orders-status${query}`)) as Record<
+      string,
+      { total: number }
+    >;
+    assert.ok(Object.values(other).every((bucket) => bucket.total === 0));
+    assert.equal(record(await get('kate', `/stats/payments${query}`)).totalRcvd, 0);
+    assert.deepEqual(
+      list(await post('kate', '/payments/list', { startDate: START, endDate: END })),
+      [],
+    );
+
+    const cases: [string, () => ReturnType<typeof get>, number][] = [
+      ['no session', () => server.call('GET', `/tarsil/stats/payments${query}`), 401],
+      [
+        'no session, list',
+        () => server.call('POST', '/tarsil/payments/list', { body: { startDate: START } }),
+        401,
+      ],
+      ['not an administrator', () => get('oscar', `/stats/payments${query}`), 403],
+      ['not an administrator, status', () => get('oscar', `/stats/orders-status${query}`), 403],
+      [
+        'not an administrator, list',
+        () => post('oscar', '/payments/list', { startDate: START, endDate: END }),
+        403,
+      ],
+      ['no end', () => get('olivia', `/stats/payments?startDate=${START}`), 400],
+      [
+        'not a date',
+        () => get('olivia', '/stats/orders-status?startDate=yesterday&endDate=now'),
+        400,
+      ],
+      [
+        'long but not a date',
+        () => get('olivia', `/stats/payments?startDate=tomorrow-morning&endDate=${END}`),
+        400,
+      ],
+      [
+        'reversed',
+        () => get('olivia', `/stats/payments?startDate=2020-04-01&endDate=2020-03-01`),
+        400,
+      ],
+      ['body not a period', () => post('olivia', '/payments/list', { startDate: 5 }), 400],
+    ];
+    for (const [name, call, status] of cases) {
+      const reply = await call();
+      assert.equal(reply.status, status, name);
+      assert.equal(record(reply).statusCode, status, name);
+    }
+  });
+});
+
+describe('payments are records', () => {
+  const pickPriced = () =>
+    server.db
+      .prepare(
+        `SELECT id, price FROM orders WHERE company_id = ? AND flow_status = 'C' AND price > 0
+           AND status BETWEEN 50 AND 499 ORDER BY scheduled_ms DESC LIMIT 1`,
+      )
+      .get(companyId) as { id: string; price: number };
+  const paidEntry = (orderId: string) =>
+    JSON.parse(
+      (
+        server.db
+          .prepare(
+            `SELECT payment_json FROM notifications WHERE order_id = ? AND type = 'order_paid'
+             ORDER BY created_ms DESC, rowid DESC LIMIT 1`,
+          )
+          .get(orderId) as { payment_json: string }
+      ).payment_json,
+    ) as { amount: { total: number } };
+  const detail = async (orderId: string) =>
+    record(await get('olivia', `/orders/detail/${orderId}`)) as {
+      payments: { amount: { total: number; tax: number; tip: number }; channel: string }[];
+    };
+
+  test('marking paid records an offline payment that a later tax change leaves alone', async () => {
+    const { id, price } = pickPriced();
+    const before = record(await get('olivia', `/stats/payments${query}`));
+    await post('olivia', '/orders/update-flow-status', { orderId: id, status: 'E' });
+    const tax0 = round2(price * tax);
+    const recorded = (await detail(id)).payments;
+    assert.deepEqual(
+      recorded.map((p) => [p.channel, p.amount]),
+      [['offline', { total: round2(price + tax0), tip: 0, tax: tax0, mivelFee: 0 }]],
+    );
+    assert.equal(paidEntry(id).amount.total, round2(price + tax0));
+    await post('olivia', '/company/edit', { tax: 0.2 });
+    assert.deepEqual((await detail(id)).payments, recorded);
+    await post('olivia', '/company/edit', { tax });
+    // Paid today, so not in the long-ago period.
+    assert.deepEqual(record(await get('olivia', `/stats/payments${query}`)), before);
+  });
+
+  test('a price change after the mark corrects the payment and its feed entry', async () => {
+    const { id } = pickPriced();
+    await post('olivia', '/orders/update-flow-status', { orderId: id, status: 'E' });
+    await post('olivia', '/orders/update-pricing', { orderId: id, price: '123.40' });
+    const newTax = round2(123.4 * tax);
+    const [payment] = (await detail(id)).payments;
+    assert.deepEqual(payment.amount, {
+      total: round2(123.4 + newTax),
+      tip: 0,
+      tax: newTax,
+      mivelFee: 0,
+    });
+    assert.equal(paidEntry(id).amount.total, round2(123.4 + newTax));
+    // Back to pending: the money was never received.
+    await post('olivia', '/orders/update-flow-status', { orderId: id, status: 'C' });
+    assert.deepEqual((await detail(id)).payments, []);
+  });
+
+  test('a price change on an unpaid order records nothing', async () => {
+    const { id } = pickPriced();
+    await post('olivia', '/orders/update-pricing', { orderId: id, price: 10 });
+    assert.deepEqual((await detail(id)).payments, []);
+  });
+});

@@ -1,0 +1,144 @@
+import { newId } from '../core/ids';
+import type { Db } from '../db/Db';
+
+/**
+ * Where the money came in: `app` through the app's own payment channel (the order reads "Paid
+ * with Mivel"), `offline` outside it (cash, a cheque, or a team member marking the order paid).
+ */
+export type PaymentChannel = 'app' | 'offline';
+
+/** What marking an order paid by hand records; a later price change corrects it. */
+export const HAND_METHOD = 'manual';
+
+export interface PaymentAmount {
+  total: number;
+  tip: number;
+  tax: number;
+  mivelFee: number;
+}
+
+export interface Payment {
+  _id: string;
+  amount: PaymentAmount;
+  method: string;
+  channel: PaymentChannel;
+  createdDt: string;
+}
+
+interface PaymentRow {
+  id: string;
+  order_id: string;
+  channel: PaymentChannel;
+  method: string;
+  total: number;
+  tip: number;
+  tax: number;
+  mivel_fee: number;
+  paid_ms: number;
+}
+
+const toPayment = (row: PaymentRow): Payment => ({
+  _id: row.id,
+  amount: { total: row.total, tip: row.tip, tax: row.tax, mivelFee: row.mivel_fee },
+  method: row.method,
+  channel: row.channel,
+  createdDt: new Date(row.paid_ms).toISOString(),
+});
+
+/** The payments of each order, oldest first. */
+export function listPayments(db: Db, orderIds: readonly string[]): Map<string, Payment[]> {
+  const rows = db
+    .prepare(
+      `SELECT id, order_id, channel, method, total, tip, tax, mivel_fee, paid_ms FROM payments
+       WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY paid_ms, id`,
+    )
+    .all(JSON.stringify(orderIds)) as PaymentRow[];
+  const byOrder = new Map<string, Payment[]>();
+  for (const row of rows) {
+    const payments = byOrder.get(row.order_id) ?? [];
+    payments.push(toPayment(row));
+    byOrder.set(row.order_id, payments);
+  }
+  return byOrder;
+}
+
+export interface NewPayment {
+  companyId: string;
+  orderId: string;
+  channel: PaymentChannel;
+  method: string;
+  amount: PaymentAmount;
+  paidMs: number;
+}
+
+export function insertPayment(db: Db, payment: NewPayment & { id?: string }): string {
+  const id = payment.id ?? newId();
+  db.prepare(
+    `INSERT INTO payments (id, company_id, order_id, channel, method, total, tip, tax, mivel_fee, paid_ms, created_dt)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    payment.companyId,
+    payment.orderId,
+    payment.channel,
+    payment.method,
+    payment.amount.total,
+    payment.amount.tip,
+    payment.amount.tax,
+    payment.amount.mivelFee,
+    payment.paidMs,
+    new Date().toISOString(),
+  );
+  return id;
+}
+
+/** The order's latest payment recorded by marking it paid, if any. */
+export function latestHandPayment(
+  db: Db,
+  orderId: string,
+): { id: string; amount: PaymentAmount } | undefined {
+  const row = db
+    .prepare(
+      `SELECT id, order_id, channel, method, total, tip, tax, mivel_fee, paid_ms FROM payments
+       WHERE order_id = ? AND method = ? ORDER BY paid_ms DESC, rowid DESC LIMIT 1`,
+    )
+    .get(orderId, HAND_METHOD) as PaymentRow | undefined;
+  return row ? { id: row.id, amount: toPayment(row).amount } : undefined;
+}
+
+export function updatePaymentAmount(db: Db, paymentId: string, amount: PaymentAmount): void {
+  db.prepare('UPDATE payments SET total = ?, tip = ?, tax = ? WHERE id = ?').run(
+    amount.total,
+    amount.tip,
+    amount.tax,
+    paymentId,
+  );
+}
+
+/** Taking back a hand-marked payment (the order goes back to pending) removes what it recorded. */
+export function deleteHandPayments(db: Db, orderId: string): number {
+  return db
+    .prepare('DELETE FROM payments WHERE order_id = ? AND method = ?')
+    .run(orderId, HAND_METHOD).changes;
+}
+
+/**
+ * To the nearest cent, halves up, on the amount as written (0.825 gives 0.83): the rounding the
+ * app's price screens use, so a recorded tax is the one the order showed.
+ */
+export function roundMoney(value: number): number {
+  const text = String(Math.abs(value));
+  const cents = text.includes('e')
+    ? Math.round(Math.abs(value) * 100)
+    : Math.round(Number(`${text}e2`));
+  return (value < 0 ? -cents : cents) / 100;
+}
+
+/**
+ * The amounts of a payment for `price` at the company's rate: the tax as an amount, so the paid
+ * total no longer follows later changes of the rate. A tip already recorded stays.
+ */
+export function amountFor(price: number, rate: number, tip = 0): PaymentAmount {
+  const tax = roundMoney(price * rate);
+  return { total: roundMoney(price + tax + tip), tip, tax, mivelFee: 0 };
+}

@@ -1,0 +1,42 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { AntDesign } from '@expo/vector-icons';
+import { palette } from '@/core/theme/palette';
+
+/** One figure of the reporting screen, opening the orders behind it. */
+export function ReportRow({
+  text,
+  onPress,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID={testID}
+    >
+      <Text style={styles.text} testID={`${testID}.text`}>
+        {text}
+      </Text>
+      <AntDesign name="right" size={16} color={palette.spinner} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.mainBg,
+  },
+  text: { flex: 1, fontSize: 17, color: palette.black },
+});
