@@ -105,7 +105,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       loginPerAddress: limit(env, 'MIVEL_LOGIN_ADDRESS', d.loginPerAddress.max),
       recoveryPerAccount: limit(env, 'MIVEL_RECOVERY_ACCOUNT', d.recoveryPerAccount.max),
       recoveryPerAddress: limit(env, 'MIVEL_RECOVERY_ADDRESS', d.recoveryPerAddress.max),
-      availabilityPerAddress: limit(env, 'MIVEL_AVAILABILITY_ADDRESS', d.availabilityPerAddress.max),
+      availabilityPerAddress: limit(
+        env,
+        'MIVEL_AVAILABILITY_ADDRESS',
+        d.availabilityPerAddress.max,
+      ),
     },
     appOrigins: [
       ...origins(env.MIVEL_SERVICE_ORIGINS),
