@@ -37,7 +37,7 @@ test('a backup taken under write load restores with every write acknowledged bef
     }
   })();
 
-  await sleep(200);
+  while (acknowledged.length < 20) await sleep(20);
   const backupFile = join(dir, 'backup.db');
   let ackedAtStart = 0;
   const exit = await new Promise<{ code: number | null; output: string }>((resolve) => {
@@ -72,7 +72,7 @@ test('a backup taken under write load restores with every write acknowledged bef
   ).map((row) => (JSON.parse(row.payload_json) as { n: number }).n);
   restored.close();
 
-  assert.ok(ackedAtStart > 10, 'writes were going on when the backup began');
+  assert.ok(ackedAtEnd > ackedAtStart, 'writes went on while the backup ran');
   assert.ok(kept.length >= ackedAtStart, `${kept.length} kept of ${ackedAtStart} acknowledged`);
   assert.ok(kept.length <= ackedAtEnd);
   // A whole prefix of what was acknowledged: nothing missing in between, nothing half-written.
