@@ -108,7 +108,6 @@ describe('intake shapes and size', () => {
       ['/notify', '42'],
       ['/notify', '"text"'],
       ['/track', '[1, 2]'],
-      ['/track', '[]'],
       ['/track', '[{"event":"A"}, "B"]'],
       ['/engage', '"just text"'],
       ['/groups', 'null'],

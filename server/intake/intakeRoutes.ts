@@ -26,7 +26,7 @@ export function analyticsEvents(body: unknown): unknown[] {
   if (typeof data === 'string') data = parseEventText(data);
   const events = Array.isArray(data) ? data : [data];
   // Each event is an object; numbers, strings or nested arrays are not events.
-  if (events.length === 0 || !events.every(isPlainObject)) {
+  if (!events.every(isPlainObject)) {
     throw HttpError.badRequest('data must be a JSON array of events');
   }
   return events;
