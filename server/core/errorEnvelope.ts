@@ -1,3 +1,4 @@
+import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -91,7 +92,8 @@ const clientErrors: Record<string, { status: number; message: string }> = {
  * syntax): answered with the envelope, then the connection is closed.
  */
 export function clientErrorEnvelope(error: Error & { code?: string }, socket: Socket): void {
-  if (!socket.writable) {
+  // A client that went away gets nothing written.
+  if (error.code === 'ECONNRESET' || !socket.writable) {
     socket.destroy(error);
     return;
   }
@@ -102,7 +104,7 @@ export function clientErrorEnvelope(error: Error & { code?: string }, socket: So
     envelope(status, name, known?.message ?? 'The request could not be read'),
   );
   socket.end(
-    `HTTP/1.1 ${status} ${name}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Bad Request'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
 }
