@@ -1,6 +1,5 @@
 import type { Writable } from 'node:stream';
 
-import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -24,6 +23,7 @@ import { intakeRoutes } from './intake/intakeRoutes';
 import { ensureServiceCatalogue } from './seed/serviceCatalogue';
 import { supportRoutes } from './support/supportRoutes';
 import { tarsilRoutes } from './tarsil/tarsilRoutes';
+import { registerCompression } from './web/compression';
 import { registerSecurityHeaders } from './web/securityHeaders';
 import { registerWeb } from './web/webRoutes';
 
@@ -85,7 +85,7 @@ export async function buildApp({
   registerErrorEnvelope(app);
   registerSecurityHeaders(app, config);
   registerJsonBodyParser(app);
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+  registerCompression(app);
   await app.register(fastifyFormbody);
   app.addHook('onRequest', sessionUseHook(db, config.sessionIdleMs));
   await app.register(fastifyCors, {
