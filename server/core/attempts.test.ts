@@ -83,6 +83,13 @@ describe('sign-in guessing', () => {
     assert.equal((await login(email, password)).status, 200);
   });
 
+  test('guesses sent side by side are counted before the slow hash: no more than the limit get through', async () => {
+    const { email } = server.seed.brightline.users.operatorNoChat;
+    const replies = await Promise.all(Array.from({ length: 8 }, () => login(email, 'wrong999')));
+    const statuses = replies.map((reply) => reply.status).sort();
+    assert.deepEqual(statuses, [401, 401, 401, 429, 429, 429, 429, 429]);
+  });
+
   test('the per-address limit pauses one client across accounts and leaves other clients be', async () => {
     const limited = await startTestServer({
       limits: { ...DEFAULT_LIMITS, loginPerAccount: small(100), loginPerAddress: small(3) },

@@ -93,6 +93,14 @@ export class AttemptCounter {
     })();
   }
 
+  /** Takes back one counted attempt that turned out well, leaving any pause as it is. */
+  forgive(keys: readonly AttemptKey[]): void {
+    const undo = this.db.prepare(
+      'UPDATE attempts SET count = MAX(count - 1, 0) WHERE scope = ? AND key = ?',
+    );
+    for (const { scope, key } of keys) undo.run(scope, key);
+  }
+
   /** Forgets the keys' attempts and pauses (after a success). */
   reset(keys: readonly AttemptKey[]): void {
     const remove = this.db.prepare('DELETE FROM attempts WHERE scope = ? AND key = ?');

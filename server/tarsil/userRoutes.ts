@@ -62,22 +62,23 @@ export function registerUserRoutes(app: FastifyInstance, { db, config }: RouteCo
         key: request.ip,
         limit: limits.loginPerAddress,
       };
-      // Checked before the password: during a pause even the right one is refused.
+      // Checked before the password: during a pause even the right one is refused. Counted
+      // before the slow hash too, so guesses sent side by side cannot all slip under the limit.
       attempts.check([account, address]);
+      attempts.record([account, address]);
       const user = findUserByEmail(db, email);
       if (!user) {
-        attempts.record([account, address]);
         throw new HttpError(404, 'ResourceNotFoundError', 'User not found', { error: 'not_found' });
       }
       if (!(await verifyPassword(request.body.password, user.password_hash))) {
-        attempts.record([account, address]);
         throw new HttpError(401, 'Unauthorized', 'Incorrect password', {
           error: 'incorrect_password',
         });
       }
-      // Only the account's count: a success of one account must not clear an address that is
-      // trying many others.
+      // The account starts afresh; the address only gets this attempt back, so a success of
+      // one account does not clear an address that is trying many others.
       attempts.reset([account]);
+      attempts.forgive([address]);
       if (needsRehash(user.password_hash)) {
         updatePasswordHash(db, user.id, await hashPassword(request.body.password));
       }
@@ -166,16 +167,16 @@ export function registerUserRoutes(app: FastifyInstance, { db, config }: RouteCo
         { scope: 'recovery:address', key: request.ip, limit: limits.recoveryPerAddress },
       ];
       attempts.check(keys);
+      attempts.record(keys);
       const user = findUserByEmail(db, email);
       if (!user) {
-        attempts.record(keys);
         throw new HttpError(404, 'ResourceNotFoundError', 'There is no account with this e-mail');
       }
       if (hasPendingRecovery(db, user.id, Date.now())) {
-        attempts.record(keys);
         throw HttpError.conflict('Conflict', 'Password recovery already requested');
       }
       attempts.reset([keys[0]]);
+      attempts.forgive([keys[1]]);
       // No mail leaves this machine; the request is only recorded.
       insertRecovery(db, user.id, Date.now());
       return { sent: true };
