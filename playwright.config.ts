@@ -40,6 +40,10 @@ export default defineConfig({
       MIVEL_DB: ':memory:',
       MIVEL_DEV_ROUTES: '1',
       MIVEL_STATIC_DIR: process.env.E2E_DIST || 'dist',
+      // Every test signs in from this one address: only the per-account limits apply here.
+      MIVEL_LOGIN_ADDRESS_MAX: '100000',
+      MIVEL_RECOVERY_ADDRESS_MAX: '100000',
+      MIVEL_AVAILABILITY_ADDRESS_MAX: '100000',
     },
   },
 });

@@ -135,13 +135,13 @@ describe('routing, CORS and the web build', () => {
   test('the preflight allows the session and error-report headers', async () => {
     const reply = await server.call('OPTIONS', '/notify', {
       headers: {
-        origin: 'http://localhost:8081',
+        origin: 'http://127.0.0.1:8080',
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'bugsnag-api-key,content-type',
       },
     });
     assert.equal(reply.status, 204);
-    assert.equal(reply.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.equal(reply.headers['access-control-allow-origin'], 'http://127.0.0.1:8080');
     const allowed = String(reply.headers['access-control-allow-headers']).toLowerCase();
     for (const header of [
       'x-mivel-token',

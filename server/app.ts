@@ -9,15 +9,22 @@ import { commsRoutes } from './comms/commsRoutes';
 import type { ServerConfig } from './config';
 import { TOKEN_HEADER } from './core/auth';
 import { ChangeFeed } from './core/ChangeFeed';
-import { registerErrorEnvelope } from './core/errorEnvelope';
+import {
+  clientErrorEnvelope,
+  frameworkErrorEnvelope,
+  registerErrorEnvelope,
+} from './core/errorEnvelope';
 import { registerJsonBodyParser } from './core/jsonBodyParser';
 import type { RouteContext } from './core/RouteContext';
+import { sessionUseHook } from './core/sessions';
 import type { Db } from './db/Db';
 import { devRoutes } from './dev/devRoutes';
 import { intakeRoutes } from './intake/intakeRoutes';
 import { ensureServiceCatalogue } from './seed/serviceCatalogue';
 import { supportRoutes } from './support/supportRoutes';
 import { tarsilRoutes } from './tarsil/tarsilRoutes';
+import { registerCompression } from './web/compression';
+import { registerSecurityHeaders } from './web/securityHeaders';
 import { registerWeb } from './web/webRoutes';
 
 export interface BuildOptions {
@@ -60,6 +67,8 @@ export async function buildApp({
       : false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     bodyLimit: 1024 * 1024,
+    frameworkErrors: frameworkErrorEnvelope,
+    clientErrorHandler: clientErrorEnvelope,
   });
 
   app.decorateRequest('sessionUser', null);
@@ -74,10 +83,14 @@ export async function buildApp({
     );
 
   registerErrorEnvelope(app);
+  registerSecurityHeaders(app, config);
   registerJsonBodyParser(app);
+  registerCompression(app);
   await app.register(fastifyFormbody);
+  app.addHook('onRequest', sessionUseHook(db, config.sessionIdleMs));
   await app.register(fastifyCors, {
-    origin: true,
+    // Only the listed origins get CORS headers; anyone else's page cannot read the replies.
+    origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: [
       TOKEN_HEADER,

@@ -16,9 +16,67 @@ export interface ServerConfig {
   staticDir: string;
   /** Origin used in links the backend hands out (order urls). */
   publicOrigin: string;
+  /** A session unused for this long ends. */
+  sessionIdleMs: number;
+  /** Guessing limits: sign-in failures, recovery requests, e-mail availability checks. */
+  limits: {
+    loginPerAccount: AttemptLimit;
+    loginPerAddress: AttemptLimit;
+    recoveryPerAccount: AttemptLimit;
+    recoveryPerAddress: AttemptLimit;
+    availabilityPerAddress: AttemptLimit;
+  };
+  /** Origins the web app talks to besides its own (service, live messages, places). */
+  appOrigins: string[];
+  /** Origins allowed to call the API from another page. */
+  corsOrigins: string[];
+  /** Total size of stored payloads each intake keeps, in bytes. */
+  intakeMaxBytes: number;
+}
+
+export interface AttemptLimit {
+  /** Attempts allowed within the window before a pause. */
+  max: number;
+  windowMs: number;
+  /** The first pause; each further one in a row doubles, up to a day. */
+  pauseMs: number;
 }
 
 type Env = Record<string, string | undefined>;
+
+const MINUTE = 60 * 1000;
+const DAY = 24 * 60 * MINUTE;
+
+function count(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  return value;
+}
+
+function origins(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+}
+
+function limit(env: Env, prefix: string, max: number): AttemptLimit {
+  return {
+    max: count(env, `${prefix}_MAX`, max),
+    windowMs: count(env, `${prefix}_WINDOW_MINUTES`, 15) * MINUTE,
+    pauseMs: count(env, `${prefix}_PAUSE_MINUTES`, 15) * MINUTE,
+  };
+}
+
+export const DEFAULT_LIMITS: ServerConfig['limits'] = {
+  loginPerAccount: { max: 10, windowMs: 15 * MINUTE, pauseMs: 15 * MINUTE },
+  loginPerAddress: { max: 50, windowMs: 15 * MINUTE, pauseMs: 15 * MINUTE },
+  recoveryPerAccount: { max: 5, windowMs: 15 * MINUTE, pauseMs: 15 * MINUTE },
+  recoveryPerAddress: { max: 20, windowMs: 15 * MINUTE, pauseMs: 15 * MINUTE },
+  availabilityPerAddress: { max: 60, windowMs: 15 * MINUTE, pauseMs: 15 * MINUTE },
+};
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
@@ -31,6 +89,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   }
   const host = text(env.HOST, '127.0.0.1');
   const dbPath = text(env.MIVEL_DB, 'data/mivel.db');
+  const publicOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const d = DEFAULT_LIMITS;
   return {
     port,
     host,
@@ -38,7 +98,26 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     demoPassword: text(env.MIVEL_DEMO_PASSWORD, 'demo1234'),
     devRoutes: env.MIVEL_DEV_ROUTES === '1',
     staticDir: resolve(text(env.MIVEL_STATIC_DIR, 'dist')),
-    publicOrigin: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    publicOrigin,
+    sessionIdleMs: count(env, 'MIVEL_SESSION_IDLE_DAYS', 30) * DAY,
+    limits: {
+      loginPerAccount: limit(env, 'MIVEL_LOGIN_ACCOUNT', d.loginPerAccount.max),
+      loginPerAddress: limit(env, 'MIVEL_LOGIN_ADDRESS', d.loginPerAddress.max),
+      recoveryPerAccount: limit(env, 'MIVEL_RECOVERY_ACCOUNT', d.recoveryPerAccount.max),
+      recoveryPerAddress: limit(env, 'MIVEL_RECOVERY_ADDRESS', d.recoveryPerAddress.max),
+      availabilityPerAddress: limit(
+        env,
+        'MIVEL_AVAILABILITY_ADDRESS',
+        d.availabilityPerAddress.max,
+      ),
+    },
+    appOrigins: [
+      ...origins(env.MIVEL_SERVICE_ORIGINS),
+      ...origins(env.MIVEL_MESSAGING_ORIGIN),
+      ...origins(env.MIVEL_PLACES_ORIGIN),
+    ],
+    corsOrigins: env.MIVEL_CORS_ORIGINS ? origins(env.MIVEL_CORS_ORIGINS) : [publicOrigin],
+    intakeMaxBytes: count(env, 'MIVEL_INTAKE_MAX_MB', 8) * 1024 * 1024,
   };
 }
 
@@ -57,6 +136,11 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     devRoutes: true,
     staticDir: resolve('server/test/no-such-dir'),
     publicOrigin: 'http://127.0.0.1:8080',
+    sessionIdleMs: 30 * DAY,
+    limits: DEFAULT_LIMITS,
+    appOrigins: [],
+    corsOrigins: ['http://127.0.0.1:8080'],
+    intakeMaxBytes: 8 * 1024 * 1024,
     ...overrides,
   };
 }

@@ -1,17 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 
+import { AttemptCounter, type AttemptKey } from '../core/attempts';
 import { normalizeEmail } from '../core/inputRules';
 import type { RouteContext } from '../core/RouteContext';
 import { type EmailBody, emailSchema } from '../tarsil/accountSchemas';
 import { emailInUse } from '../tarsil/userQueries';
 
 /** The accounts service: e-mail availability for the sign-up form. */
-export function bemorRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export function bemorRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+  const attempts = new AttemptCounter(db);
   app.post<{ Body: EmailBody }>(
     '/users/available',
     { schema: { body: emailSchema } },
-    async (request) => ({
-      available: !emailInUse(db, normalizeEmail(request.body.email)),
-    }),
+    async (request) => {
+      // Every answer tells whether an address has an account, so every check counts.
+      const address: AttemptKey = {
+        scope: 'available:address',
+        key: request.ip,
+        limit: config.limits.availabilityPerAddress,
+      };
+      attempts.check([address]);
+      attempts.record([address]);
+      return { available: !emailInUse(db, normalizeEmail(request.body.email)) };
+    },
   );
 }

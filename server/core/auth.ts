@@ -44,18 +44,24 @@ export function parsePermissions(json: string): string[] {
   return Array.isArray(parsed) ? parsed.filter((p): p is string => typeof p === 'string') : [];
 }
 
+/** The stored form of the request's session token, if it carries one. */
+export function requestTokenHash(request: FastifyRequest): string | undefined {
+  const header = request.headers[TOKEN_HEADER];
+  const token = Array.isArray(header) ? header[0] : header;
+  return token ? hashToken(token) : undefined;
+}
+
 /** The session user of the request's token, or a 401. */
 export function requireUser(db: Db, request: FastifyRequest): SessionUser {
   if (request.sessionUser) return request.sessionUser;
-  const header = request.headers[TOKEN_HEADER];
-  const token = Array.isArray(header) ? header[0] : header;
-  if (!token) throw HttpError.unauthorized();
+  const tokenHash = requestTokenHash(request);
+  if (!tokenHash) throw HttpError.unauthorized();
   const row = db
     .prepare(
       `SELECT u.id, u.company_id, u.first_name, u.last_name, u.email, u.role, u.permissions_json
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
     )
-    .get(hashToken(token)) as SessionRow | undefined;
+    .get(tokenHash) as SessionRow | undefined;
   if (!row) throw HttpError.unauthorized('The session has expired, please log in again');
   request.sessionUser = {
     id: row.id,

@@ -15,6 +15,19 @@ test('migrations apply once, in order, and are recorded', () => {
     { version: 2, name: '002_orders' },
     { version: 3, name: '003_isolated_companies' },
     { version: 5, name: '005_payments' },
+    { version: 7, name: '007_session_use_and_attempts' },
   ]);
+  db.close();
+});
+
+test('a lower-numbered migration recorded after a higher one is still applied', () => {
+  const db = new Database(':memory:');
+  migrate(db);
+  // As if 003 had arrived on another branch after 007 was applied here.
+  db.exec('ALTER TABLE companies DROP COLUMN isolated');
+  db.prepare('DELETE FROM schema_version WHERE version = 3').run();
+  assert.equal(migrate(db), 1);
+  const columns = db.prepare("SELECT name FROM pragma_table_info('companies')").all();
+  assert.ok(columns.some((column) => (column as { name: string }).name === 'isolated'));
   db.close();
 });

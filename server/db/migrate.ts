@@ -3,6 +3,7 @@ import { sql as accounts } from './migrations/001_accounts';
 import { sql as orders } from './migrations/002_orders';
 import { sql as isolatedCompanies } from './migrations/003_isolated_companies';
 import { sql as payments } from './migrations/005_payments';
+import { sql as sessionUseAndAttempts } from './migrations/007_session_use_and_attempts';
 
 // Numbered in order; a released entry is never edited, a change is a new entry.
 const MIGRATIONS: { version: number; name: string; sql: string }[] = [
@@ -10,6 +11,7 @@ const MIGRATIONS: { version: number; name: string; sql: string }[] = [
   { version: 2, name: '002_orders', sql: orders },
   { version: 3, name: '003_isolated_companies', sql: isolatedCompanies },
   { version: 5, name: '005_payments', sql: payments },
+  { version: 7, name: '007_session_use_and_attempts', sql: sessionUseAndAttempts },
 ];
 
 /** Applies the migrations not yet recorded in schema_version, each in its own transaction. */
@@ -17,13 +19,16 @@ export function migrate(db: Db): number {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_dt TEXT NOT NULL)',
   );
-  const row = db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as {
-    version: number | null;
-  };
-  const current = row.version ?? 0;
+  // By recorded version, not by the highest one: entries numbered on other branches may land
+  // after a later number is already applied.
+  const done = new Set(
+    (db.prepare('SELECT version FROM schema_version').all() as { version: number }[]).map(
+      (row) => row.version,
+    ),
+  );
   let applied = 0;
   for (const migration of MIGRATIONS) {
-    if (migration.version <= current) continue;
+    if (done.has(migration.version)) continue;
     db.transaction(() => {
       db.exec(migration.sql);
       db.prepare('INSERT INTO schema_version (version, name, applied_dt) VALUES (?, ?, ?)').run(

@@ -4,11 +4,17 @@ import { ensureDbFolder } from '../config';
 import type { Db } from './Db';
 import { migrate } from './migrate';
 
+export const BUSY_TIMEOUT_MS = 5000;
+
 /** Opens (creating if needed) the database and brings its schema up to date. */
 export function openDatabase(path: string): Db {
   ensureDbFolder(path);
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // Every acknowledged commit is on disk before the reply goes out, even across a power cut.
+  db.pragma('synchronous = FULL');
+  // A backup or another process holding the file briefly makes writers wait, not fail.
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

@@ -99,3 +99,37 @@ describe('error-report intake', () => {
     assert.equal(listIntake(server.db, 'analytics').length > 0, true);
   });
 });
+
+describe('intake shapes and size', () => {
+  test('only objects are kept: arrays, numbers and strings are 400 and store nothing', async () => {
+    const cases: [string, string][] = [
+      ['/notify', '[]'],
+      ['/notify', '[{"a":1}]'],
+      ['/notify', '42'],
+      ['/notify', '"text"'],
+      ['/track', '[1, 2]'],
+      ['/track', '[{"event":"A"}, "B"]'],
+      ['/engage', '"just text"'],
+      ['/groups', 'null'],
+    ];
+    const before = server.db.prepare('SELECT COUNT(*) AS n FROM intake').get();
+    for (const [url, rawBody] of cases) {
+      const reply = await server.call('POST', url, { rawBody });
+      assert.equal(reply.status, 400, `${url} ${rawBody}`);
+      assert.equal(record(reply).code, 400);
+    }
+    assert.deepEqual(server.db.prepare('SELECT COUNT(*) AS n FROM intake').get(), before);
+  });
+
+  test('the stored payloads of a kind stay within the size bound, newest kept', () => {
+    const bound = { maxBytes: 10_000 };
+    for (let n = 0; n < 30; n += 1) {
+      insertIntake(server.db, 'analytics', '/track', [{ n, pad: 'x'.repeat(1000) }], bound);
+    }
+    const kept = listIntake(server.db, 'analytics');
+    const bytes = kept.reduce((sum, item) => sum + JSON.stringify(item.payload).length, 0);
+    assert.ok(bytes <= 10_000, `${bytes} bytes kept`);
+    assert.ok(kept.length >= 8);
+    assert.deepEqual((kept.at(-1)?.payload as { n: number }).n, 29);
+  });
+});

@@ -12,11 +12,15 @@ export interface IntakeEntry {
   payload: unknown;
 }
 
+/** The most that is kept of each kind, in bytes of stored JSON, besides the count. */
+export const INTAKE_MAX_BYTES = 8 * 1024 * 1024;
+
 export function insertIntake(
   db: Db,
   kind: IntakeKind,
   path: string,
   payloads: readonly unknown[],
+  { maxBytes = INTAKE_MAX_BYTES }: { maxBytes?: number } = {},
 ): void {
   const insert = db.prepare(
     'INSERT INTO intake (kind, path, received_dt, payload_json) VALUES (?, ?, ?, ?)',
@@ -27,6 +31,15 @@ export function insertIntake(
     db.prepare(
       `DELETE FROM intake WHERE kind = ? AND id <= (SELECT MAX(id) FROM intake WHERE kind = ?) - ?`,
     ).run(kind, kind, INTAKE_LIMIT);
+    // Then the oldest entries until the newest ones fit in the size bound.
+    db.prepare(
+      `DELETE FROM intake WHERE kind = ? AND id <= (
+         SELECT id FROM (
+           SELECT id, SUM(LENGTH(payload_json)) OVER (ORDER BY id DESC) AS total
+           FROM intake WHERE kind = ?
+         ) WHERE total > ? ORDER BY id DESC LIMIT 1
+       )`,
+    ).run(kind, kind, maxBytes);
   })();
 }
 

@@ -24,9 +24,16 @@ export function analyticsEvents(body: unknown): unknown[] {
     data = (body as { data: unknown }).data;
   }
   if (typeof data === 'string') data = parseEventText(data);
-  if (Array.isArray(data)) return data;
-  if (data && typeof data === 'object') return [data];
-  throw HttpError.badRequest('data must be a JSON array of events');
+  const events = Array.isArray(data) ? data : [data];
+  // Each event is an object; numbers, strings or nested arrays are not events.
+  if (!events.every(isPlainObject)) {
+    throw HttpError.badRequest('data must be a JSON array of events');
+  }
+  return events;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function pathOf(request: FastifyRequest): string {
@@ -34,9 +41,10 @@ function pathOf(request: FastifyRequest): string {
 }
 
 /** Twins of the analytics and error-report services: keep what the app sends, for inspection. */
-export function intakeRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export function intakeRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+  const limits = { maxBytes: config.intakeMaxBytes };
   const analytics = async (request: FastifyRequest) => {
-    insertIntake(db, 'analytics', pathOf(request), analyticsEvents(request.body));
+    insertIntake(db, 'analytics', pathOf(request), analyticsEvents(request.body), limits);
     // The analytics client reads a JSON body; 1 means every event was accepted.
     return 1;
   };
@@ -45,10 +53,10 @@ export function intakeRoutes(app: FastifyInstance, { db }: RouteContext): void {
   }
 
   const errors = async (request: FastifyRequest) => {
-    if (!request.body || typeof request.body !== 'object') {
+    if (!isPlainObject(request.body)) {
       throw HttpError.badRequest('The report must be a JSON object');
     }
-    insertIntake(db, 'errors', pathOf(request), [request.body]);
+    insertIntake(db, 'errors', pathOf(request), [request.body], limits);
     return {};
   };
   for (const path of ['/notify', '/notify/', '/sessions', '/sessions/']) app.post(path, errors);

@@ -125,7 +125,7 @@ describe('current user, team and executors', () => {
 });
 
 describe('change password', () => {
-  test('wrong current password, weak new password, then success keeping other sessions', async () => {
+  test('wrong current password, weak new password, then success ending the other sessions', async () => {
     const other = await server.login('frank@brightline.com');
     const token = await server.login('frank@brightline.com');
     const wrong = await server.call('POST', '/tarsil/users/change-password', {
@@ -149,7 +149,8 @@ describe('change password', () => {
       body: { oldPassword: 'demo1234', newPassword: 'better123' },
     });
     assert.deepEqual(ok.body, { ok: true });
-    assert.equal((await server.call('GET', '/tarsil/users/info', { token: other })).status, 200);
+    assert.equal((await server.call('GET', '/tarsil/users/info', { token: other })).status, 401);
+    assert.equal((await server.call('GET', '/tarsil/users/info', { token })).status, 200);
     assert.equal(
       (
         await server.call('POST', '/tarsil/login', {

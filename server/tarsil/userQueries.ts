@@ -147,11 +147,10 @@ export function updatePasswordHash(db: Db, userId: string, passwordHash: string)
 }
 
 export function insertSession(db: Db, tokenHash: string, userId: string): void {
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_dt) VALUES (?, ?, ?)').run(
-    tokenHash,
-    userId,
-    new Date().toISOString(),
-  );
+  const now = new Date();
+  db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, created_dt, last_used_ms) VALUES (?, ?, ?, ?)',
+  ).run(tokenHash, userId, now.toISOString(), now.getTime());
 }
 
 export function deleteSessionsOf(db: Db, userId: string): number {

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requirePermission, requireUser } from '../core/auth';
+import { type AttemptKey, AttemptCounter } from '../core/attempts';
+import { requestTokenHash, requirePermission, requireUser } from '../core/auth';
 import { HttpError } from '../core/HttpError';
 import { newId } from '../core/ids';
 import { isValidEmail, isValidPassword, isValidPhone, normalizeEmail } from '../core/inputRules';
-import { hashPassword, verifyPassword } from '../core/passwords';
+import { hashPassword, needsRehash, verifyPassword } from '../core/passwords';
 import { ALL_PERMISSIONS } from '../core/permissions';
 import type { RouteContext } from '../core/RouteContext';
+import { endOtherSessions } from '../core/sessions';
 import { hashToken, newToken } from '../core/tokens';
 import { DEFAULT_NOTIFICATION_SETTINGS } from '../seed/serviceCatalogue';
 import {
@@ -41,12 +43,30 @@ import {
   userRecord,
 } from './userQueries';
 
-export function registerUserRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export function registerUserRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+  const attempts = new AttemptCounter(db);
+  const { limits } = config;
+
   app.post<{ Body: LoginBody }>(
     '/login',
     { schema: { body: loginSchema }, config: { public: true } },
     async (request) => {
-      const user = findUserByEmail(db, normalizeEmail(request.body.email));
+      const email = normalizeEmail(request.body.email);
+      const account: AttemptKey = {
+        scope: 'login:account',
+        key: email,
+        limit: limits.loginPerAccount,
+      };
+      const address: AttemptKey = {
+        scope: 'login:address',
+        key: request.ip,
+        limit: limits.loginPerAddress,
+      };
+      // Checked before the password: during a pause even the right one is refused. Counted
+      // before the slow hash too, so guesses sent side by side cannot all slip under the limit.
+      attempts.check([account, address]);
+      attempts.record([account, address]);
+      const user = findUserByEmail(db, email);
       if (!user) {
         throw new HttpError(404, 'ResourceNotFoundError', 'User not found', { error: 'not_found' });
       }
@@ -54,6 +74,13 @@ export function registerUserRoutes(app: FastifyInstance, { db }: RouteContext): 
         throw new HttpError(401, 'Unauthorized', 'Incorrect password', {
           error: 'incorrect_password',
         });
+      }
+      // The account starts afresh; the address only gets this attempt back, so a success of
+      // one account does not clear an address that is trying many others.
+      attempts.reset([account]);
+      attempts.forgive([address]);
+      if (needsRehash(user.password_hash)) {
+        updatePasswordHash(db, user.id, await hashPassword(request.body.password));
       }
       const company = findCompany(db, user.company_id);
       if (!company) throw HttpError.notFound('Company not found');
@@ -97,7 +124,13 @@ export function registerUserRoutes(app: FastifyInstance, { db }: RouteContext): 
           'The new password must have a number, a letter and 6 to 45 characters',
         );
       }
-      updatePasswordHash(db, user.id, await hashPassword(newPassword));
+      const passwordHash = await hashPassword(newPassword);
+      const keep = requestTokenHash(request) ?? '';
+      db.transaction(() => {
+        updatePasswordHash(db, user.id, passwordHash);
+        // Whoever else holds a session of this user may hold it because they knew the old one.
+        endOtherSessions(db, user.id, keep);
+      })();
       return { ok: true };
     },
   );
@@ -128,13 +161,22 @@ export function registerUserRoutes(app: FastifyInstance, { db }: RouteContext): 
     '/users/password-recovery-request',
     { schema: { body: emailSchema }, config: { public: true } },
     async (request) => {
-      const user = findUserByEmail(db, normalizeEmail(request.body.email));
+      const email = normalizeEmail(request.body.email);
+      const keys: AttemptKey[] = [
+        { scope: 'recovery:account', key: email, limit: limits.recoveryPerAccount },
+        { scope: 'recovery:address', key: request.ip, limit: limits.recoveryPerAddress },
+      ];
+      attempts.check(keys);
+      attempts.record(keys);
+      const user = findUserByEmail(db, email);
       if (!user) {
         throw new HttpError(404, 'ResourceNotFoundError', 'There is no account with this e-mail');
       }
       if (hasPendingRecovery(db, user.id, Date.now())) {
         throw HttpError.conflict('Conflict', 'Password recovery already requested');
       }
+      attempts.reset([keys[0]]);
+      attempts.forgive([keys[1]]);
       // No mail leaves this machine; the request is only recorded.
       insertRecovery(db, user.id, Date.now());
       return { sent: true };

@@ -28,6 +28,17 @@ export function isApiPath(url: string): boolean {
   return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 }
 
+// Build files carry a content hash in their name (index-<hash>.js, Feather.<hash>.ttf): a new build
+// gets new names, so these may be kept for a year.
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
+
+export function cacheControlFor(filePath: string): string {
+  if (HASHED_NAME.test(filePath)) return 'public, max-age=31536000, immutable';
+  // index.html names the current build's files; a cached copy would load an old build.
+  if (filePath.endsWith('.html')) return 'no-store';
+  return 'no-cache';
+}
+
 /**
  * Serves the web build, if there is one, and answers unknown browser addresses (/orders/abc) with
  * the app's index.html; unknown API paths get the 404 envelope.
@@ -35,7 +46,13 @@ export function isApiPath(url: string): boolean {
 export async function registerWeb(app: FastifyInstance, staticDir: string): Promise<void> {
   const hasBuild = existsSync(join(staticDir, 'index.html'));
   if (hasBuild) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => res.setHeader('cache-control', cacheControlFor(filePath)),
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' || request.method === 'HEAD';

@@ -127,6 +127,22 @@ test.each([
     { ok: false, status: 401, data: { data: { error: 'incorrect_password' } } },
     'Incorrect password',
   ],
+  [
+    {
+      ok: false,
+      status: 429,
+      data: { data: { error: 'too_many_attempts', retryAfterMinutes: 15 } },
+    },
+    'Too many attempts. Try again in 15 minutes.',
+  ],
+  [
+    {
+      ok: false,
+      status: 429,
+      data: { data: { error: 'too_many_attempts', retryAfterMinutes: 1 } },
+    },
+    'Too many attempts. Try again in 1 minute.',
+  ],
   [{ ok: false, status: 403, data: { data: { error: 'locked' } } }, 'Server error'],
   [{ ok: false, status: 500, data: { message: 'boom' } }, 'Username or password incorrect'],
   [{ ok: false }, 'Username or password incorrect'],

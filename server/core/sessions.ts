@@ -1,0 +1,37 @@
+import type { onRequestAsyncHookHandler } from 'fastify';
+
+import type { Db } from '../db/Db';
+import { requestTokenHash } from './auth';
+
+// Last use is written at most this often, so a busy client does not write on every request.
+const TOUCH_EVERY_MS = 60 * 1000;
+
+interface UseRow {
+  last_used_ms: number;
+}
+
+/**
+ * Ends a session unused for longer than `idleMs` before any route sees it (the route then answers
+ * 401 as for any unknown token), and records the use of the others.
+ */
+export function sessionUseHook(db: Db, idleMs: number): onRequestAsyncHookHandler {
+  const find = db.prepare('SELECT last_used_ms FROM sessions WHERE token_hash = ?');
+  const end = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  const touch = db.prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?');
+  return async (request) => {
+    const tokenHash = requestTokenHash(request);
+    if (!tokenHash) return;
+    const row = find.get(tokenHash) as UseRow | undefined;
+    if (!row) return;
+    const now = Date.now();
+    if (now - row.last_used_ms > idleMs) end.run(tokenHash);
+    else if (now - row.last_used_ms >= TOUCH_EVERY_MS) touch.run(now, tokenHash);
+  };
+}
+
+/** Ends every session of the user but the one given (the one that changed the password). */
+export function endOtherSessions(db: Db, userId: string, keepTokenHash: string): number {
+  return db
+    .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?')
+    .run(userId, keepTokenHash).changes;
+}
