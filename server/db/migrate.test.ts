@@ -7,7 +7,7 @@ import { migrate } from './migrate';
 
 test('migrations apply once, in order, and are recorded', () => {
   const db = new Database(':memory:');
-  assert.equal(migrate(db), 4);
+  assert.equal(migrate(db), 5);
   assert.equal(migrate(db), 0);
   const versions = db.prepare('SELECT version, name FROM schema_version ORDER BY version').all();
   assert.deepEqual(versions, [
