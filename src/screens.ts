@@ -8,3 +8,4 @@ import './create_order/screens';
 import './order_detail/screens';
 import './order_detail/notes/screens';
 import './order_detail/editors/screens';
+import './communications/screens';
