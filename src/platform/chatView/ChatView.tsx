@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import {
   Bubble,
   type BubbleProps,
@@ -34,6 +34,11 @@ interface Props {
 
 type ViewMessage = IMessage & { notSent?: boolean };
 
+// A link or any long word wraps inside its bubble instead of widening it past the screen.
+const wrapWords = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as unknown as TextStyle;
+const bubbleText = { left: wrapWords, right: wrapWords };
+const bubbleWrapper = { left: { maxWidth: '80%' }, right: { maxWidth: '80%' } } as const;
+
 // Rows the list builds around the visible ones: long histories stay cheap to open and scroll.
 const LIST_PROPS = {
   initialNumToRender: 20,
@@ -66,7 +71,12 @@ export function ChatView({
   const renderBubble = useCallback(
     (props: BubbleProps<ViewMessage>) => (
       <View>
-        <Bubble {...props} />
+        <Bubble
+          {...props}
+          textStyle={bubbleText}
+          wrapperStyle={bubbleWrapper}
+          messageTextProps={{ linkStyle: bubbleText }}
+        />
         {props.currentMessage?.notSent ? (
           <Text style={styles.notSent} testID="conversation.notSent" accessibilityLabel="Not sent">
             ! Not sent
