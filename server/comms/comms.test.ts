@@ -294,31 +294,31 @@ describe('team chats', () => {
     const olivia = await teamChats('olivia');
     assert.deepEqual(
       olivia.conversations.map((c) => c.chatName),
-      ['Morning crew', 'Oscar Ortiz'],
+      ['Morning crew', 'Fiona Fields'],
     );
     assert.equal(olivia.conversations[0].unread, 3);
     assert.equal(olivia.unreads, 2);
-    const fiona = await teamChats('fiona');
+    const oscar = await teamChats('oscar');
     assert.deepEqual(
-      fiona.conversations.map((c) => c.chatName),
+      oscar.conversations.map((c) => c.chatName),
       ['Morning crew'],
     );
     assert.deepEqual((await teamChats('kate')).conversations, []);
   });
 
   test("detail: members' only; opening it reads it", async () => {
-    const pair = byName((await teamChats('olivia')).conversations, 'Oscar Ortiz');
+    const pair = byName((await teamChats('olivia')).conversations, 'Fiona Fields');
     const detail = record(
       await get('olivia', `/comms/team-chats/detail/${pair._id}`),
     ) as Conversation;
     assert.deepEqual(
       detail.messages.map((m) => m.user?.firstName),
-      ['Olivia', 'Oscar'],
+      ['Olivia', 'Fiona'],
     );
     assert.equal(detail.users.length, 2);
-    assert.equal(byName((await teamChats('olivia')).conversations, 'Oscar Ortiz').unread, 0);
-    const fiona = await get('fiona', `/comms/team-chats/detail/${pair._id}`);
-    assert.equal(fiona.status, 403);
+    assert.equal(byName((await teamChats('olivia')).conversations, 'Fiona Fields').unread, 0);
+    const oscar = await get('oscar', `/comms/team-chats/detail/${pair._id}`);
+    assert.equal(oscar.status, 403);
     assert.equal((await get('kate', `/comms/team-chats/detail/${pair._id}`)).status, 404);
   });
 
@@ -339,11 +339,11 @@ describe('team chats', () => {
     const created = record(
       await post('oscar', '/comms/team-chats/create', {
         users: [{ _id: fionaId, firstName: 'Fiona' }],
-        name: 'Fiona Fields',
+        name: 'Fiona and Oscar',
       }),
     ) as { conversations: Conversation[] };
     const group = created.conversations[0];
-    assert.equal(group.chatName, 'Fiona Fields');
+    assert.equal(group.chatName, 'Fiona and Oscar');
     assert.deepEqual(group.users.map((u) => u.firstName).sort(), ['Fiona', 'Oscar']);
 
     const published = server.published.length;
@@ -352,7 +352,7 @@ describe('team chats', () => {
       message: 'Hi Fiona',
     });
     assert.equal(sent.status, 200);
-    const fionaView = byName((await teamChats('fiona')).conversations, 'Fiona Fields');
+    const fionaView = byName((await teamChats('fiona')).conversations, 'Fiona and Oscar');
     assert.equal(fionaView.unread, 1);
     assert.equal(fionaView.description, 'Hi Fiona');
     const [change] = server.published.slice(published);

@@ -143,14 +143,14 @@ export function seedConversations(
     db,
     {
       companyId: input.companyId,
-      name: 'Oscar Ortiz',
+      name: 'Fiona Fields',
       createdBy: owner._id,
-      memberIds: [owner._id, office._id],
+      memberIds: [owner._id, operator._id],
     },
     new Date(at(100)),
   );
   insertTeamMessage(db, pair, person(owner), 'Can you call the Millers about the invoice?', at(6));
-  insertTeamMessage(db, pair, person(office), 'Done, they will pay today.', at(5));
+  insertTeamMessage(db, pair, person(operator), 'Done, they will pay today.', at(5));
 
   const crew = createTeamChat(
     db,

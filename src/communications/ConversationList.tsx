@@ -2,7 +2,6 @@ import React, { useCallback, useState } from 'react';
 import {
   FlatList,
   Keyboard,
-  RefreshControl,
   StyleSheet,
   Text,
   TextInput,
@@ -16,6 +15,7 @@ import { BrandButton } from '@/core/elements/BrandButton';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { PullToRefresh } from '@/platform/pullToRefresh';
 import { palette } from '@/core/theme/palette';
 import { getChatList, getIntChatList } from './communicationsActions';
 import { clearUnreadsGlobal, clearUnreadsTeam } from './communicationsSlice';
@@ -136,23 +136,27 @@ export function ConversationList({ navigation, kind }: Props) {
           ) : null}
         </View>
       ) : null}
-      <FlatList
-        style={styles.fill}
-        data={rows}
-        keyExtractor={(item) => item._id}
-        renderItem={({ item }) => (
-          <ConversationRow
-            conversation={item}
-            showDescription={canViewContact || team}
-            onOpen={open}
+      <PullToRefresh refreshing={refreshing} onRefresh={refresh} testID="chatList.pull">
+        {(refreshControl) => (
+          <FlatList
+            style={styles.fill}
+            data={rows}
+            keyExtractor={(item) => item._id}
+            renderItem={({ item }) => (
+              <ConversationRow
+                conversation={item}
+                showDescription={canViewContact || team}
+                onOpen={open}
+              />
+            )}
+            initialNumToRender={12}
+            windowSize={5}
+            ListEmptyComponent={conversations.length === 0 ? empty : null}
+            refreshControl={refreshControl}
+            testID="chatList.list"
           />
         )}
-        initialNumToRender={12}
-        windowSize={5}
-        ListEmptyComponent={conversations.length === 0 ? empty : null}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        testID="chatList.list"
-      />
+      </PullToRefresh>
     </View>
   );
 }
