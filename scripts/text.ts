@@ -50,7 +50,11 @@ async function main(): Promise<void> {
   }
   const db = openDatabase(config.dbPath);
   try {
-    receiveText(db, new ChangeFeed(), { from, to: to ?? deliverTo(db, from) ?? DEMO_NUMBER, message });
+    receiveText(db, new ChangeFeed(), {
+      from,
+      to: to ?? deliverTo(db, from) ?? DEMO_NUMBER,
+      message,
+    });
     console.log(`Stored in ${config.dbPath}; pull to refresh the chat list to see it.`);
   } finally {
     db.close();

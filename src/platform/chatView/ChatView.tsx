@@ -35,7 +35,9 @@ interface Props {
 type ViewMessage = IMessage & { notSent?: boolean };
 
 // A link or any long word wraps inside its bubble instead of widening it past the screen.
-const wrapWords = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as unknown as TextStyle;
+const wrapWords = (Platform.OS === 'web'
+  ? { wordBreak: 'break-word' }
+  : {}) as unknown as TextStyle;
 const bubbleText = { left: wrapWords, right: wrapWords };
 const bubbleWrapper = { left: { maxWidth: '80%' }, right: { maxWidth: '80%' } } as const;
 
