@@ -114,6 +114,9 @@ export function ConversationScreen({ navigation, route }: ScreenProps<Conversati
   useLayoutEffect(() => {
     const showCall = canViewContact && !isChatTeam;
     navigation.setOptions({
+      // In a browser the card otherwise grows with its content, and the message list with it:
+      // held to the screen, the list keeps only the rows around the visible ones.
+      cardStyle: { flex: 1 },
       headerLeft: () => (
         <TouchableOpacity
           style={styles.headerControl}

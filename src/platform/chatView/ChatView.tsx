@@ -46,7 +46,6 @@ const LIST_PROPS = {
   initialNumToRender: 20,
   maxToRenderPerBatch: 10,
   windowSize: 5,
-  removeClippedSubviews: true,
 } as const;
 
 function toDate(value: ChatViewMessage['createdAt']): Date {
