@@ -196,9 +196,8 @@ export function ConversationScreen({ navigation, route }: ScreenProps<Conversati
     setText((current) => (current === '' ? url : `${current} ${url}`));
   };
 
-  const quickActions = isChatTeam ? (
-    <View style={styles.bar} testID="conversation.quickActions" />
-  ) : (
+  // A team conversation has no quick actions: no empty bar under its input either.
+  const quickActions = isChatTeam ? null : (
     <View>
       <View style={styles.bar} testID="conversation.quickActions">
         <TouchableOpacity

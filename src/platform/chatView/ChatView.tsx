@@ -1,5 +1,13 @@
 import React, { useCallback, useMemo } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import {
   Bubble,
   type BubbleProps,
@@ -34,12 +42,12 @@ interface Props {
 
 type ViewMessage = IMessage & { notSent?: boolean };
 
-// A link or any long word wraps inside its bubble instead of widening it past the screen.
+// A link or any long word wraps inside its bubble instead of widening it past the screen; a
+// short message keeps its natural width.
 const wrapWords = (Platform.OS === 'web'
-  ? { wordBreak: 'break-word' }
+  ? { overflowWrap: 'anywhere' }
   : {}) as unknown as TextStyle;
 const bubbleText = { left: wrapWords, right: wrapWords };
-const bubbleWrapper = { left: { maxWidth: '80%' }, right: { maxWidth: '80%' } } as const;
 
 // Rows the list builds around the visible ones: long histories stay cheap to open and scroll.
 const LIST_PROPS = {
@@ -69,13 +77,21 @@ export function ChatView({
     [messages],
   );
 
+  // In a browser a bubble's boxes do not shrink below their text: its width is held to the window
+  // (less the other side's margin) so a long link wraps.
+  const { width } = useWindowDimensions();
+  const wrapper = useMemo(() => {
+    const maxWidth = Math.max(120, width - 76);
+    return { left: { maxWidth }, right: { maxWidth } };
+  }, [width]);
+
   const renderBubble = useCallback(
     (props: BubbleProps<ViewMessage>) => (
       <View>
         <Bubble
           {...props}
           textStyle={bubbleText}
-          wrapperStyle={bubbleWrapper}
+          wrapperStyle={wrapper}
           messageTextProps={{ linkStyle: bubbleText }}
         />
         {props.currentMessage?.notSent ? (
@@ -85,7 +101,7 @@ export function ChatView({
         ) : null}
       </View>
     ),
-    [],
+    [wrapper],
   );
 
   const renderSend = useCallback(
