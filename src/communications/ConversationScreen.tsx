@@ -48,30 +48,36 @@ export function ConversationScreen({ navigation, route }: ScreenProps<Conversati
   const [text, setText] = useState('');
   const [loaded, setLoaded] = useState(false);
   const sent = useRef(0);
+  // The ids of the conversation this screen loaded: a send goes there, whatever the slice holds.
+  const loadedIds = useRef<{ chatId: string; clientId: string } | null>(null);
   const canViewContact = me.permissions.CanViewContactInfo;
 
   useEffect(() => {
     navigation.setParams({ CanViewContactInfo: canViewContact, isChatTeam });
     Analytics.timeEvent('ViewChat');
     let open = true;
+    const isOpen = () => open;
     const show = (detail: Conversation, client?: Conversation['client']) => {
       if (!open) return;
+      loadedIds.current = { chatId: detail._id, clientId: client?._id ?? '' };
       setShown((detail.messages ?? []).map((m) => transformMsg(m, client)).reverse());
       setLoaded(true);
     };
     if (isChatTeam) {
-      dispatch(getTeamConversation(chatId ?? ''))
+      dispatch(getTeamConversation(chatId ?? '', isOpen))
         .then((detail) => {
+          if (!open) return;
           show(detail);
           void dispatch(markRead(detail, 'TEAM'));
         })
         .catch(noop);
     } else {
       const request = clientId
-        ? getConversation(clientId, 'clientId')
-        : getConversation(chatId ?? '', 'chatId');
+        ? getConversation(clientId, 'clientId', isOpen)
+        : getConversation(chatId ?? '', 'chatId', isOpen);
       dispatch(request)
         .then((detail) => {
+          if (!open) return;
           show(detail, detail.client);
           if (unreadCount(detail) > 0) void dispatch(markRead(detail, 'CLIENT'));
           if (detail.client?._id) dispatch(getClientOrders(detail.client._id)).catch(noop);
@@ -163,9 +169,10 @@ export function ConversationScreen({ navigation, route }: ScreenProps<Conversati
     const messages: ChatMessage[] = written.map((m) => ({ ...m, read: false }));
     if (messages.length === 0) return;
     setShown((previous) => [...messages, ...previous]);
+    const ids = loadedIds.current;
     const action = isChatTeam
-      ? sendTeamMsg(chatId ?? '', messages)
-      : sendMsg(active.client?._id ?? '', active._id ?? '', messages);
+      ? sendTeamMsg(ids?.chatId ?? '', messages)
+      : sendMsg(ids?.clientId ?? '', ids?.chatId ?? '', messages);
     dispatch(action)
       .then(() => {
         sent.current += 1;

@@ -159,6 +159,16 @@ describe('loading', () => {
   });
 });
 
+test('a conversation reply for a screen already closed leaves the open conversation alone', async () => {
+  const { store, comms } = makeStore();
+  store.dispatch(setChat({ _id: 'other', messages: [chatMessage()] }));
+  get.mockReturnValueOnce(ok({ ...conversation({ _id: 'late' }), messages: [messageRecord()] }));
+  const detail = await store.dispatch(getConversation('late', 'chatId', () => false));
+  expect(detail._id).toBe('late');
+  expect(comms().activeConversation._id).toBe('other');
+  expect(comms().activeConversation.messages?.map((m) => m._id)).toEqual(['local-1']);
+});
+
 describe('inbound messages', () => {
   test('an unlisted customer conversation is appended with unread 1, goes first and sets the marker', () => {
     const { store, comms } = makeStore();

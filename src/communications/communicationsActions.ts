@@ -56,13 +56,21 @@ export const getIntChatList = (): AppThunk<Promise<ChatListReply>> => async (dis
   }
 };
 
+/**
+ * `isCurrent` tells, when the reply comes, whether the screen that asked is still open: a reply
+ * for a screen already closed is not laid over whatever conversation is open by then.
+ */
 export const getConversation =
-  (id: string, idType: 'chatId' | 'clientId'): AppThunk<Promise<Conversation>> =>
+  (
+    id: string,
+    idType: 'chatId' | 'clientId',
+    isCurrent: () => boolean = () => true,
+  ): AppThunk<Promise<Conversation>> =>
   async (dispatch) => {
     try {
       const detail = await ChatService.getChat(id, idType);
       const messages = (detail.messages ?? []).map((m) => transformMsg(m, detail.client)).reverse();
-      dispatch(setChat({ ...detail, messages }));
+      if (isCurrent()) dispatch(setChat({ ...detail, messages }));
       return detail;
     } catch (error) {
       dispatch(setError(error, { id, idType }));
@@ -71,7 +79,7 @@ export const getConversation =
   };
 
 export const getTeamConversation =
-  (chatId: string): AppThunk<Promise<Conversation>> =>
+  (chatId: string, isCurrent: () => boolean = () => true): AppThunk<Promise<Conversation>> =>
   async (dispatch, getState) => {
     try {
       const detail = await ChatService.getTeamChatDetail(chatId);
@@ -80,7 +88,7 @@ export const getTeamConversation =
       const users = (detail.users ?? [])
         .filter((user) => user._id !== me)
         .map((user) => ({ ...user, name: prettyName(user.firstName, user.lastName) }));
-      dispatch(setChat({ ...detail, messages, users }));
+      if (isCurrent()) dispatch(setChat({ ...detail, messages, users }));
       return detail;
     } catch (error) {
       dispatch(setError(error, { chatId }));
