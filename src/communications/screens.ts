@@ -1,4 +1,5 @@
 import { registerScreens } from '@/core/navigation/screenRegistry';
+import './chatListReload';
 import { ChatDetailScreen } from './ChatDetailScreen';
 import { ChatListScreen } from './ChatListScreen';
 import { ConfirmTeamChatScreen } from './ConfirmTeamChatScreen';
