@@ -155,6 +155,21 @@ test('opened from its order, the conversation returns there with "Order details"
   expect(new URL(page.url()).pathname).toBe(`/orders/${lastOrder._id}`);
 });
 
+test('opened from the list, "Order details" shows the last order over the conversation, and its chat control comes back', async ({
+  page,
+  company,
+}) => {
+  await signIn(page, company.users.owner);
+  await openChats(page);
+  await customers(page).getByTestId('chatList.row').filter({ hasText: 'Bob Miller' }).click();
+  await expect(bubble(page, 'Is the invoice ready?')).toBeVisible();
+  await page.getByTestId('conversation.orderDetails').click();
+  await expect(page.getByTestId('orderDetail.clientName')).toHaveText(/Bob Miller/i);
+  await page.getByTestId('orderDetail.chat').click();
+  await expect(bubble(page, 'Is the invoice ready?')).toBeVisible();
+  await expect(page.getByTestId('orderDetail.clientName')).toBeHidden();
+});
+
 test('search keeps the names holding the letters; a search matching nothing keeps the bar and its clear icon', async ({
   page,
   company,

@@ -2,6 +2,7 @@
 // Goes through the running backend's dev route (so live clients hear it); without one, writes
 // straight into the database the backend uses.
 import { deliverTo, receiveText } from '../server/comms/carrier';
+import { MESSAGE_MAX } from '../server/comms/commsSchemas';
 import { loadConfig } from '../server/config';
 import { ChangeFeed } from '../server/core/ChangeFeed';
 import { openDatabase } from '../server/db/openDatabase';
@@ -41,6 +42,18 @@ async function main(): Promise<void> {
   const to = toAt >= 0 ? args.splice(toAt, 2)[1] : undefined;
   const [from, message] = args;
   if (!from || message === undefined || (toAt >= 0 && !to)) usage();
+  // The same rules as the dev route's, also for the path that writes the database directly.
+  const phone = /^\+?[0-9 ().-]{7,32}$/;
+  if (!phone.test(from) || (to !== undefined && !phone.test(to))) {
+    console.error(
+      'A phone number is digits, with an optional +, spaces, dots, dashes or brackets.',
+    );
+    process.exit(2);
+  }
+  if (message.trim() === '' || message.length > MESSAGE_MAX) {
+    console.error(`The message must hold 1 to ${MESSAGE_MAX} characters.`);
+    process.exit(2);
+  }
   const config = loadConfig();
   const body = { from, to, message };
   const sent = await viaBackend(`http://127.0.0.1:${config.port}`, body);
