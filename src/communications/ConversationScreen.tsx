@@ -110,7 +110,7 @@ export function ConversationScreen({ navigation, route }: ScreenProps<Conversati
     dispatch(setUpdate(false, {}));
     void dispatch(
       markRead(
-        { ...(active as unknown as Conversation), _id: active._id ?? '', messages: [] },
+        { _id: active._id ?? '', chatName: active.chatName, unread: active.unread },
         isChatTeam ? 'TEAM' : 'CLIENT',
       ),
     );
