@@ -8,6 +8,8 @@ export interface DemoUser {
 
 export interface DemoCompany {
   companyId: string;
+  /** The company's number customers text. */
+  virtualPhone: string;
   users: { owner: DemoUser; office: DemoUser; operator: DemoUser; operatorNoChat: DemoUser };
 }
 

@@ -208,8 +208,8 @@ test('team: members listed; inviting an invited address shows the reply, a new o
   await openSettings(page);
   await entry(page, 'teamMembers').click();
 
-  await expect(page.getByTestId('team.row')).toHaveCount(4);
-  await expect(page.getByTestId('team.row').first()).toContainText('Fiona Fields');
+  await expect(page.getByTestId('team.row')).toHaveCount(6);
+  await expect(page.getByTestId('team.row').first()).toContainText('Ann Lee');
   await expect(page.getByTestId('team.row').filter({ hasText: 'Olivia Owens' })).toContainText(
     '(312) 555-0101',
   );

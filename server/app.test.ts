@@ -213,7 +213,7 @@ describe('dev routes', () => {
     const team = (await server.call('GET', '/tarsil/users/list', { token })).body as {
       email: string;
     }[];
-    assert.equal(team.length, 4);
+    assert.equal(team.length, 6);
     assert.ok(team.every((member) => !member.email.startsWith('olivia@')));
     // Two copies never collide.
     const second = (await server.call('POST', '/__dev/company', { body: {} })).body as {

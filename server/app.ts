@@ -5,6 +5,7 @@ import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { bemorRoutes } from './bemor/bemorRoutes';
+import { lastOrderRoutes } from './chat/lastOrderRoutes';
 import { commsRoutes } from './comms/commsRoutes';
 import type { ServerConfig } from './config';
 import { TOKEN_HEADER } from './core/auth';
@@ -105,6 +106,7 @@ export async function buildApp({
   await mount('/tarsil', tarsilRoutes);
   await mount('/bemor', bemorRoutes);
   await mount('/comms', commsRoutes);
+  await mount('/chat', lastOrderRoutes);
   await mount('/support', (scope) => supportRoutes(scope));
   await app.register(import('./maps/mapsPlugin'), { prefix: '/maps/api' });
   await mount('', intakeRoutes);

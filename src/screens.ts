@@ -9,3 +9,4 @@ import './order_detail/screens';
 import './order_detail/notes/screens';
 import './order_detail/editors/screens';
 import './reporting/screens';
+import './communications/screens';

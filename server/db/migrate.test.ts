@@ -7,13 +7,14 @@ import { migrate } from './migrate';
 
 test('migrations apply once, in order, and are recorded', () => {
   const db = new Database(':memory:');
-  assert.equal(migrate(db), 5);
+  assert.equal(migrate(db), 6);
   assert.equal(migrate(db), 0);
   const versions = db.prepare('SELECT version, name FROM schema_version ORDER BY version').all();
   assert.deepEqual(versions, [
     { version: 1, name: '001_accounts' },
     { version: 2, name: '002_orders' },
     { version: 3, name: '003_isolated_companies' },
+    { version: 4, name: '004_conversations' },
     { version: 5, name: '005_payments' },
     { version: 7, name: '007_session_use_and_attempts' },
   ]);

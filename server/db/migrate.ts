@@ -2,6 +2,7 @@ import type { Db } from './Db';
 import { sql as accounts } from './migrations/001_accounts';
 import { sql as orders } from './migrations/002_orders';
 import { sql as isolatedCompanies } from './migrations/003_isolated_companies';
+import { sql as conversations } from './migrations/004_conversations';
 import { sql as payments } from './migrations/005_payments';
 import { sql as sessionUseAndAttempts } from './migrations/007_session_use_and_attempts';
 
@@ -10,6 +11,7 @@ const MIGRATIONS: { version: number; name: string; sql: string }[] = [
   { version: 1, name: '001_accounts', sql: accounts },
   { version: 2, name: '002_orders', sql: orders },
   { version: 3, name: '003_isolated_companies', sql: isolatedCompanies },
+  { version: 4, name: '004_conversations', sql: conversations },
   { version: 5, name: '005_payments', sql: payments },
   { version: 7, name: '007_session_use_and_attempts', sql: sessionUseAndAttempts },
 ];

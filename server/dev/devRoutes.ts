@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { deliverTo, listOutbox, receiveText } from '../comms/carrier';
+import { type InboundTextBody, inboundTextSchema, phoneText } from '../comms/commsSchemas';
 import { HttpError } from '../core/HttpError';
 import { normalizeEmail } from '../core/inputRules';
 import type { RouteContext } from '../core/RouteContext';
@@ -12,7 +14,11 @@ import { deleteSessionsOf, findUserByEmail } from '../tarsil/userQueries';
 
 const companySchema = {
   type: 'object',
-  properties: { label: { type: 'string', pattern: '^[A-Za-z0-9-]{0,24}$' } },
+  properties: {
+    label: { type: 'string', pattern: '^[A-Za-z0-9-]{0,24}$' },
+    /** Only the owner: a team of one. */
+    solo: { type: 'boolean' },
+  },
 } as const;
 
 const revokeSchema = {
@@ -27,33 +33,34 @@ const sinceSchema = {
 } as const;
 
 /** Helpers for the demo and the end-to-end tests; only registered when enabled in the settings. */
-export function devRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+export function devRoutes(app: FastifyInstance, { db, config, changes }: RouteContext): void {
   app.post('/reset', async () => {
     // Isolated copies belong to tests that may still be running: they are left alone.
     const seeded = await seedDemo(db, { password: config.demoPassword, keepIsolated: true });
     return { ok: true, companyId: seeded.brightline.companyId, orders: seeded.brightline.orders };
   });
 
-  app.post<{ Body: { label?: string } | undefined }>(
+  app.post<{ Body: { label?: string; solo?: boolean } | undefined }>(
     '/company',
     { schema: { body: { anyOf: [companySchema, { type: 'null' }] } } },
     async (request) => {
       const label = (request.body?.label || 'e2e').toLowerCase();
       const tag = `${label}-${randomBytes(4).toString('hex')}`;
-      const company = await seedIsolatedCompany(db, { password: config.demoPassword, tag });
-      const user = (key: string) => {
+      const company = await seedIsolatedCompany(db, {
+        password: config.demoPassword,
+        tag,
+        solo: request.body?.solo === true,
+      });
+      const users: Record<string, { email: string; password: string; _id: string }> = {};
+      for (const key of ['owner', 'office', 'operator', 'operatorNoChat']) {
         const seeded = company.users[key];
-        return { email: seeded.email, password: seeded.password, _id: seeded._id };
-      };
-      return {
-        companyId: company.companyId,
-        users: {
-          owner: user('owner'),
-          office: user('office'),
-          operator: user('operator'),
-          operatorNoChat: user('operatorNoChat'),
-        },
-      };
+        if (seeded)
+          users[key] = { email: seeded.email, password: seeded.password, _id: seeded._id };
+      }
+      const phone = db
+        .prepare('SELECT virtual_phone FROM companies WHERE id = ?')
+        .get(company.companyId) as { virtual_phone: string };
+      return { companyId: company.companyId, virtualPhone: phone.virtual_phone, users };
     },
   );
 
@@ -76,6 +83,29 @@ export function devRoutes(app: FastifyInstance, { db, config }: RouteContext): v
       if (!user) throw HttpError.notFound('User not found');
       return { revoked: deleteSessionsOf(db, user.id) };
     },
+  );
+
+  // A customer's text to a company's number, as the carrier would hand it over.
+  app.post<{ Body: InboundTextBody }>(
+    '/text',
+    { schema: { body: inboundTextSchema } },
+    async (request) => {
+      const { from, message } = request.body;
+      if (message.trim() === '') throw HttpError.badRequest('The message is empty');
+      const to = request.body.to ?? deliverTo(db, from);
+      if (!to) throw HttpError.badRequest('Say which company number the text goes to (to)');
+      return receiveText(db, changes, { from, to, message });
+    },
+  );
+
+  app.get<{ Querystring: { to?: string } }>(
+    '/outbox',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { to: phoneText }, additionalProperties: false },
+      },
+    },
+    async (request) => ({ items: listOutbox(db, request.query.to) }),
   );
 
   app.post('/password-recovery/clear', async () => ({ cleared: clearRecoveries(db) }));

@@ -1,6 +1,7 @@
 import type { Db } from '../db/Db';
 import { assignVirtualPhone } from '../comms/phoneNumbers';
 import { brightlineSpec, keystoneSpec, seedCompany, type SeededCompany } from './seedCompany';
+import { seedConversations } from './seedConversations';
 
 export interface DemoSeed {
   brightline: SeededCompany;
@@ -36,6 +37,7 @@ export async function seedDemo(
     '+13125550199',
     brightline.companyId,
   );
+  db.transaction(() => seedConversations(db, { ...brightline, now }))();
   const keystone = await seedCompany(db, keystoneSpec(), {
     password: options.password,
     now,
@@ -47,10 +49,12 @@ export async function seedDemo(
 /** A fresh copy of the demo company with unique e-mails, for tests that run side by side. */
 export async function seedIsolatedCompany(
   db: Db,
-  options: { password: string; tag: string; now?: Date },
+  options: { password: string; tag: string; now?: Date; solo?: boolean },
 ): Promise<SeededCompany> {
   const now = options.now ?? new Date();
-  const company = await seedCompany(db, brightlineSpec(options.tag), {
+  const plan = brightlineSpec(options.tag);
+  if (options.solo) plan.users = plan.users.filter((user) => user.key === 'owner');
+  const company = await seedCompany(db, plan, {
     password: options.password,
     now,
     seed: daySeed(now) + options.tag.length * 7919,
@@ -58,6 +62,7 @@ export async function seedIsolatedCompany(
   db.transaction(() => {
     db.prepare('UPDATE companies SET isolated = 1 WHERE id = ?').run(company.companyId);
     assignVirtualPhone(db, company.companyId);
+    seedConversations(db, { ...company, now });
   })();
   return company;
 }

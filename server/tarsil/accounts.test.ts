@@ -100,6 +100,8 @@ describe('current user, team and executors', () => {
       .map((user) => user.email)
       .sort();
     assert.deepEqual(emails, [
+      'ann.lee@brightline.com',
+      'ann.leeds@brightline.com',
       'fiona@brightline.com',
       'frank@brightline.com',
       'olivia@brightline.com',

@@ -1,0 +1,80 @@
+// A customer's text to a company's number: `npm run text -- <phone> "<message>" [--to <number>]`.
+// Goes through the running backend's dev route (so live clients hear it); without one, writes
+// straight into the database the backend uses.
+import { deliverTo, receiveText } from '../server/comms/carrier';
+import { MESSAGE_MAX } from '../server/comms/commsSchemas';
+import { loadConfig } from '../server/config';
+import { ChangeFeed } from '../server/core/ChangeFeed';
+import { openDatabase } from '../server/db/openDatabase';
+
+/** The demo company's number, where a text from an unknown phone goes. */
+const DEMO_NUMBER = '+13125550199';
+
+function usage(): never {
+  console.error('usage: npm run text -- <phone> "<message>" [--to <company number>]');
+  process.exit(2);
+}
+
+async function viaBackend(
+  origin: string,
+  body: { from: string; to?: string; message: string },
+): Promise<unknown> {
+  let reply: Response;
+  try {
+    reply = await fetch(`${origin}/__dev/text`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  } catch {
+    return undefined;
+  }
+  // A 404 for the route itself means the dev routes are off.
+  const answer = (await reply.json().catch(() => ({}))) as { name?: string; message?: string };
+  if (reply.status === 404 && answer.message?.startsWith('Route ')) return undefined;
+  if (!reply.ok) throw new Error(`${reply.status} ${answer.message ?? ''}`);
+  return answer;
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const toAt = args.indexOf('--to');
+  const to = toAt >= 0 ? args.splice(toAt, 2)[1] : undefined;
+  const [from, message] = args;
+  if (!from || message === undefined || (toAt >= 0 && !to)) usage();
+  // The same rules as the dev route's, also for the path that writes the database directly.
+  const phone = /^\+?[0-9 ().-]{7,32}$/;
+  if (!phone.test(from) || (to !== undefined && !phone.test(to))) {
+    console.error(
+      'A phone number is digits, with an optional +, spaces, dots, dashes or brackets.',
+    );
+    process.exit(2);
+  }
+  if (message.trim() === '' || message.length > MESSAGE_MAX) {
+    console.error(`The message must hold 1 to ${MESSAGE_MAX} characters.`);
+    process.exit(2);
+  }
+  const config = loadConfig();
+  const body = { from, to, message };
+  const sent = await viaBackend(`http://127.0.0.1:${config.port}`, body);
+  if (sent) {
+    console.log('Delivered through the running backend.');
+    return;
+  }
+  const db = openDatabase(config.dbPath);
+  try {
+    receiveText(db, new ChangeFeed(), {
+      from,
+      to: to ?? deliverTo(db, from) ?? DEMO_NUMBER,
+      message,
+    });
+    console.log(`Stored in ${config.dbPath}; pull to refresh the chat list to see it.`);
+  } finally {
+    db.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+
+import { HttpError } from '../core/HttpError';
+import type { RouteContext } from '../core/RouteContext';
+import { deliverText } from './carrier';
+import { requireChatUser } from './chatAccess';
+import {
+  type ChatDetailQuery,
+  chatDetailQuerySchema,
+  type MarkReadBody,
+  markReadSchema,
+  type SendMessageBody,
+  sendMessageSchema,
+} from './commsSchemas';
+import {
+  conversationOfCustomer,
+  findConversation,
+  insertMessage,
+  listConversations,
+  listMessages,
+  markConversationRead,
+  unreadConversations,
+} from './conversationQueries';
+
+/** Customer conversations on the company's number. */
+export function registerChatRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  const conversationOf = (companyId: string, chatId: string) => {
+    const conversation = findConversation(db, companyId, chatId);
+    if (!conversation) throw HttpError.notFound('Conversation not found');
+    return conversation;
+  };
+
+  app.get('/chats/list', async (request) => {
+    const session = requireChatUser(db, request);
+    return {
+      conversations: listConversations(db, session.companyId),
+      unreads: unreadConversations(db, session.companyId),
+    };
+  });
+
+  app.get<{ Querystring: ChatDetailQuery }>(
+    '/chats/detail',
+    { schema: { querystring: chatDetailQuerySchema } },
+    async (request) => {
+      const session = requireChatUser(db, request);
+      const { chatId, clientId } = request.query;
+      let conversation;
+      if (chatId) conversation = conversationOf(session.companyId, chatId);
+      else if (clientId) {
+        conversation = db.transaction(() =>
+          conversationOfCustomer(db, session.companyId, clientId),
+        )();
+        if (!conversation) throw HttpError.notFound('Customer not found');
+      } else throw HttpError.badRequest('chatId or clientId is required');
+      return { ...conversation, messages: listMessages(db, conversation._id) };
+    },
+  );
+
+  app.post<{ Body: SendMessageBody }>(
+    '/chats/send-message',
+    { schema: { body: sendMessageSchema } },
+    async (request) => {
+      const session = requireChatUser(db, request);
+      const { chatId, clientId, message } = request.body;
+      if (message.trim() === '') throw HttpError.badRequest('The message is empty');
+      const conversation = conversationOf(session.companyId, chatId);
+      const company = db
+        .prepare('SELECT virtual_phone FROM companies WHERE id = ?')
+        .get(session.companyId) as { virtual_phone: string | null } | undefined;
+      if (!company?.virtual_phone) {
+        throw HttpError.conflict('NoVirtualPhone', 'The company has no number to text from');
+      }
+      const virtualPhone = company.virtual_phone;
+      if (clientId !== undefined && clientId !== conversation.client._id) {
+        throw HttpError.badRequest('The customer is not the one of this conversation');
+      }
+      if (!conversation.phone) throw HttpError.conflict('NoPhone', 'The customer has no phone');
+      const now = new Date();
+      const sent = db.transaction(() => {
+        const record = insertMessage(db, conversation._id, session.id, message, now.toISOString());
+        deliverText(
+          db,
+          { from: virtualPhone, to: conversation.phone, message, messageId: record._id },
+          now,
+        );
+        return record;
+      })();
+      return { message: sent, conversation: conversationOf(session.companyId, chatId) };
+    },
+  );
+
+  app.post<{ Body: MarkReadBody }>(
+    '/chats/mark-read',
+    { schema: { body: markReadSchema } },
+    async (request) => {
+      const session = requireChatUser(db, request);
+      const conversation = conversationOf(session.companyId, request.body.chatId);
+      markConversationRead(db, conversation._id);
+      return { ...conversationOf(session.companyId, conversation._id) };
+    },
+  );
+}

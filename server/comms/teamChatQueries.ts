@@ -1,0 +1,188 @@
+import type { Db } from '../db/Db';
+import { newId } from '../core/ids';
+import type { MessageRecord } from './conversationQueries';
+
+export interface TeamChatUser {
+  _id: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+}
+
+/** A team chat as the member `viewerId` sees it: `unread` is that member's count. */
+export interface TeamConversation {
+  _id: string;
+  chatName: string;
+  description: string;
+  updatedDt: string;
+  unread: number;
+  users: TeamChatUser[];
+}
+
+interface TeamChatRow {
+  id: string;
+  name: string;
+  description: string;
+  updated_dt: string;
+  unread: number;
+}
+
+interface MemberRow {
+  team_chat_id: string;
+  id: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+}
+
+function membersOf(db: Db, chatIds: readonly string[]): Map<string, TeamChatUser[]> {
+  const rows = db
+    .prepare(
+      `SELECT m.team_chat_id, u.id, u.first_name, u.last_name, u.email, u.phone
+       FROM team_chat_members m JOIN users u ON u.id = m.user_id
+       WHERE m.team_chat_id IN (SELECT value FROM json_each(?))
+       ORDER BY u.first_name, u.last_name, u.id`,
+    )
+    .all(JSON.stringify(chatIds)) as MemberRow[];
+  const members = new Map<string, TeamChatUser[]>();
+  for (const row of rows) {
+    const user = {
+      _id: row.id,
+      firstName: row.first_name,
+      lastName: row.last_name,
+      email: row.email,
+      phone: row.phone,
+    };
+    const list = members.get(row.team_chat_id);
+    if (list) list.push(user);
+    else members.set(row.team_chat_id, [user]);
+  }
+  return members;
+}
+
+function render(db: Db, rows: TeamChatRow[]): TeamConversation[] {
+  const members = membersOf(
+    db,
+    rows.map((row) => row.id),
+  );
+  return rows.map((row) => ({
+    _id: row.id,
+    chatName: row.name,
+    description: row.description,
+    updatedDt: row.updated_dt,
+    unread: row.unread,
+    users: members.get(row.id) ?? [],
+  }));
+}
+
+const SELECT_FOR_MEMBER = `
+  SELECT t.id, t.name, t.description, t.updated_dt, m.unread
+  FROM team_chats t JOIN team_chat_members m ON m.team_chat_id = t.id AND m.user_id = ?`;
+
+export function listTeamChats(db: Db, companyId: string, userId: string): TeamConversation[] {
+  const rows = db
+    .prepare(`${SELECT_FOR_MEMBER} WHERE t.company_id = ? ORDER BY t.updated_dt DESC, t.rowid DESC`)
+    .all(userId, companyId) as TeamChatRow[];
+  return render(db, rows);
+}
+
+/** The chat when `userId` is one of its members. */
+export function findTeamChatFor(
+  db: Db,
+  companyId: string,
+  userId: string,
+  chatId: string,
+): TeamConversation | undefined {
+  const row = db
+    .prepare(`${SELECT_FOR_MEMBER} WHERE t.company_id = ? AND t.id = ?`)
+    .get(userId, companyId, chatId) as TeamChatRow | undefined;
+  return row ? render(db, [row])[0] : undefined;
+}
+
+export function teamChatExists(db: Db, companyId: string, chatId: string): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM team_chats WHERE company_id = ? AND id = ?')
+    .get(companyId, chatId);
+}
+
+export function createTeamChat(
+  db: Db,
+  input: { companyId: string; name: string; createdBy: string; memberIds: readonly string[] },
+  now = new Date(),
+): string {
+  const id = newId();
+  db.prepare(
+    'INSERT INTO team_chats (id, company_id, name, created_by, created_dt, updated_dt) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(id, input.companyId, input.name, input.createdBy, now.toISOString(), now.toISOString());
+  const add = db.prepare(
+    'INSERT OR IGNORE INTO team_chat_members (team_chat_id, user_id) VALUES (?, ?)',
+  );
+  for (const userId of input.memberIds) add.run(id, userId);
+  return id;
+}
+
+export function listTeamMessages(db: Db, chatId: string): MessageRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT m.id, m.sender_id, m.message, m.created_dt, u.first_name, u.last_name
+       FROM team_messages m LEFT JOIN users u ON u.id = m.sender_id
+       WHERE m.team_chat_id = ? ORDER BY m.created_dt, m.rowid`,
+    )
+    .all(chatId) as {
+    id: string;
+    sender_id: string | null;
+    message: string;
+    created_dt: string;
+    first_name: string | null;
+    last_name: string | null;
+  }[];
+  return rows.map((row) => ({
+    _id: row.id,
+    message: row.message,
+    createdDt: row.created_dt,
+    // A member who has left keeps their messages under an empty name.
+    user: {
+      _id: row.sender_id ?? '',
+      firstName: row.first_name ?? '',
+      lastName: row.last_name ?? '',
+    },
+  }));
+}
+
+/** Stores the message; every other member has one more unread, the sender none. */
+export function insertTeamMessage(
+  db: Db,
+  chatId: string,
+  sender: { id: string; firstName: string; lastName: string },
+  message: string,
+  createdDt: string,
+): MessageRecord {
+  const id = newId();
+  db.prepare(
+    'INSERT INTO team_messages (id, team_chat_id, sender_id, message, created_dt) VALUES (?, ?, ?, ?, ?)',
+  ).run(id, chatId, sender.id, message, createdDt);
+  db.prepare('UPDATE team_chats SET description = ?, updated_dt = ? WHERE id = ?').run(
+    message,
+    createdDt,
+    chatId,
+  );
+  db.prepare(
+    `UPDATE team_chat_members SET unread = CASE WHEN user_id = ? THEN 0 ELSE unread + 1 END
+     WHERE team_chat_id = ?`,
+  ).run(sender.id, chatId);
+  return {
+    _id: id,
+    message,
+    createdDt,
+    user: { _id: sender.id, firstName: sender.firstName, lastName: sender.lastName },
+  };
+}
+
+export function markTeamChatRead(db: Db, chatId: string, userId: string): void {
+  db.prepare('UPDATE team_chat_members SET unread = 0 WHERE team_chat_id = ? AND user_id = ?').run(
+    chatId,
+    userId,
+  );
+}

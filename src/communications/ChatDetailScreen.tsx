@@ -1,0 +1,68 @@
+import React from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AntDesign } from '@expo/vector-icons';
+import { useAppSelector } from '@/core/store/hooks';
+import { palette } from '@/core/theme/palette';
+import { prettyInitials } from '@/orders/formatters';
+import { makeCall } from '@/order_detail/contactClient';
+
+/** The members of the open team chat, other than the user. */
+export function ChatDetailScreen() {
+  const users = useAppSelector((s) => s.communications.activeConversation.users ?? []);
+  const chatName = useAppSelector((s) => s.communications.activeConversation.chatName ?? '');
+
+  return (
+    <View style={styles.screen} testID="chatDetail">
+      <FlatList
+        data={users}
+        keyExtractor={(user) => user._id}
+        renderItem={({ item }) => {
+          const name = item.name ?? chatName;
+          return (
+            <View style={styles.row} testID="chatDetail.member">
+              <View style={styles.avatar}>
+                <Text style={styles.initials}>{prettyInitials(name)}</Text>
+              </View>
+              <View style={styles.text}>
+                <Text style={styles.name}>{name}</Text>
+                <Text style={styles.email}>{item.email ?? ''}</Text>
+              </View>
+              <TouchableOpacity
+                onPress={() => void makeCall(item.phone ?? '', 'header-btn')}
+                accessibilityRole="button"
+                accessibilityLabel={`Call ${name}`}
+                testID="chatDetail.call"
+              >
+                <AntDesign name="phone" size={22} color={palette.darkGray} />
+              </TouchableOpacity>
+            </View>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: palette.white, fontSize: 17 },
+  text: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 16, color: palette.black },
+  email: { fontSize: 13, color: palette.gray, marginTop: 2 },
+});

@@ -1,0 +1,178 @@
+import React, { useCallback, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { AntDesign } from '@expo/vector-icons';
+import { useOnEveryShow } from '@/auth/useOnEveryShow';
+import { Analytics } from '@/core/analytics/Analytics';
+import { BrandButton } from '@/core/elements/BrandButton';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import type { AppNavigation } from '@/core/navigation/navigationTypes';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { PullToRefresh } from '@/platform/pullToRefresh';
+import { palette } from '@/core/theme/palette';
+import { getChatList, getIntChatList } from './communicationsActions';
+import { clearUnreadsGlobal, clearUnreadsTeam } from './communicationsSlice';
+import { ConversationRow } from './ConversationRow';
+import { filterConversations } from './filterConversations';
+import type { Conversation } from './types';
+
+interface Props {
+  navigation: AppNavigation;
+  kind: 'Customers' | 'Team';
+}
+
+/** One tab of the chat list: search, rows, pull to refresh. */
+export function ConversationList({ navigation, kind }: Props) {
+  const team = kind === 'Team';
+  const dispatch = useAppDispatch();
+  const conversations = useAppSelector((s) =>
+    team ? s.communications.teamChats : s.communications.chats,
+  );
+  const marker = useAppSelector((s) =>
+    team ? s.communications.teamUnreads : s.communications.unreads,
+  );
+  const members = useAppSelector((s) => s.company.team);
+  const canViewContact = useAppSelector(
+    (s) => s.company.currentUser.permissions.CanViewContactInfo,
+  );
+  const [refreshing, setRefreshing] = useState(false);
+  const [filtering, setFiltering] = useState(false);
+  const [filtered, setFiltered] = useState<Conversation[]>([]);
+  const [search, setSearch] = useState('');
+
+  useOnEveryShow(navigation, () => {
+    if (marker > 0) dispatch(team ? clearUnreadsTeam() : clearUnreadsGlobal());
+    Analytics.trackWithProperties('ViewChatList', { type: kind });
+  });
+
+  const refresh = () => {
+    setRefreshing(true);
+    // A failed reload leaves the spinner to the next pull: the rows stay as they were.
+    dispatch(team ? getIntChatList() : getChatList())
+      .then(() => setRefreshing(false))
+      .catch(() => setRefreshing(false));
+  };
+
+  const onSearch = (value: string) => {
+    setSearch(value);
+    if (value === '') {
+      setFiltering(false);
+      return;
+    }
+    setFiltering(true);
+    setFiltered(filterConversations(conversations, value));
+  };
+
+  const clearSearch = () => {
+    setFiltering(false);
+    setSearch('');
+    Keyboard.dismiss();
+  };
+
+  const open = useCallback(
+    (conversation: Conversation) =>
+      NavigationService.navigate('chat', {
+        clientName: conversation.chatName,
+        clientPhone: conversation.phone,
+        chatId: conversation._id,
+        referer: 'ChatList',
+        isChatTeam: team,
+      }),
+    [team],
+  );
+
+  const rows = filtering ? filtered : conversations;
+  const empty =
+    team && members.length < 2 ? (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText} testID="chatList.empty">
+          {"You don't have members in your team, yet"}
+        </Text>
+        <BrandButton
+          label="Add team members"
+          onPress={() => NavigationService.navigate('team', { props: members })}
+          testID="chatList.addMembers"
+        />
+      </View>
+    ) : (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText} testID="chatList.empty">
+          No conversations yet
+        </Text>
+      </View>
+    );
+
+  return (
+    <View style={styles.fill} testID={`chatList.${team ? 'team' : 'customers'}`}>
+      {conversations.length > 0 ? (
+        <View style={styles.searchBar}>
+          <AntDesign name="search" size={16} color={palette.lightGray} />
+          <TextInput
+            style={styles.searchInput}
+            placeholder="Search"
+            placeholderTextColor={palette.lightGray}
+            value={search}
+            onChangeText={onSearch}
+            autoCorrect={false}
+            autoCapitalize="none"
+            testID="chatList.search"
+          />
+          {filtering ? (
+            <TouchableOpacity
+              onPress={clearSearch}
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              testID="chatList.searchClear"
+            >
+              <AntDesign name="close-circle" size={16} color={palette.lightGray} />
+            </TouchableOpacity>
+          ) : null}
+        </View>
+      ) : null}
+      <PullToRefresh refreshing={refreshing} onRefresh={refresh} testID="chatList.pull">
+        {(refreshControl) => (
+          <FlatList
+            style={styles.fill}
+            data={rows}
+            keyExtractor={(item) => item._id}
+            renderItem={({ item }) => (
+              <ConversationRow
+                conversation={item}
+                showDescription={canViewContact || team}
+                onOpen={open}
+              />
+            )}
+            initialNumToRender={12}
+            windowSize={5}
+            ListEmptyComponent={conversations.length === 0 ? empty : null}
+            refreshControl={refreshControl}
+            testID="chatList.list"
+          />
+        )}
+      </PullToRefresh>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 10,
+    paddingHorizontal: 12,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: palette.mainBg,
+  },
+  searchInput: { flex: 1, marginHorizontal: 8, fontSize: 15, color: palette.black, height: 36 },
+  empty: { alignItems: 'center', padding: 32 },
+  emptyText: { fontSize: 16, color: palette.gray, textAlign: 'center', marginBottom: 20 },
+});

@@ -1,0 +1,82 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AntDesign } from '@expo/vector-icons';
+import { palette } from '@/core/theme/palette';
+import { dynamicShortDate } from '@/orders/dates';
+import { unreadCount } from './conversationLists';
+import type { Conversation } from './types';
+
+interface Props {
+  conversation: Conversation;
+  showDescription: boolean;
+  onOpen: (conversation: Conversation) => void;
+}
+
+export const ConversationRow = memo(function ConversationRow({
+  conversation,
+  showDescription,
+  onOpen,
+}: Props) {
+  const unread = unreadCount(conversation);
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      onPress={() => onOpen(conversation)}
+      accessibilityRole="button"
+      testID="chatList.row"
+    >
+      <View style={styles.top}>
+        <Text style={styles.name} numberOfLines={1} testID="chatList.rowName">
+          {conversation.chatName ?? ''}
+        </Text>
+        <View style={styles.when}>
+          <Text style={styles.time}>
+            {conversation.updatedDt ? dynamicShortDate(conversation.updatedDt) : ''}
+          </Text>
+          <AntDesign name="right" size={14} color={palette.spinner} />
+        </View>
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.description} numberOfLines={1}>
+          {showDescription ? (conversation.description ?? '') : ' '}
+        </Text>
+        {unread > 0 ? (
+          <View style={styles.badge} testID="chatList.badge">
+            <Text style={styles.badgeText}>{unread}</Text>
+          </View>
+        ) : null}
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: palette.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  name: { maxWidth: '65%', fontSize: 16, fontWeight: '600', color: palette.black },
+  when: { flexDirection: 'row', alignItems: 'center' },
+  time: { fontSize: 12, color: palette.lightGray, marginRight: 6 },
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 4,
+    minHeight: 30,
+  },
+  description: { flex: 1, fontSize: 14, color: palette.gray, marginRight: 8 },
+  badge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: palette.primaryBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: palette.white, fontSize: 13, fontWeight: '600' },
+});

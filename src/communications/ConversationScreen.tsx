@@ -1,0 +1,268 @@
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AntDesign } from '@expo/vector-icons';
+import { Analytics } from '@/core/analytics/Analytics';
+import { isIphoneX } from '@/core/elements/isIphoneX';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import type { ScreenProps } from '@/core/navigation/navigationTypes';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { palette } from '@/core/theme/palette';
+import { headerTitleStyle } from '@/core/theme/textStyles';
+import { makeCall } from '@/order_detail/contactClient';
+import { ChatView, type ChatViewMessage } from '@/platform/chatView/ChatView';
+import { unreadCount } from './conversationLists';
+import {
+  getClientOrders,
+  getConversation,
+  getTeamConversation,
+  markRead,
+  sendMsg,
+  sendTeamMsg,
+} from './communicationsActions';
+import { clearChat, setUpdate } from './communicationsSlice';
+import { transformMsg } from './transformMsg';
+import type { ChatMessage, Conversation } from './types';
+
+export interface ConversationParams {
+  chatId?: string;
+  clientId?: string;
+  isChatTeam?: boolean;
+  referer?: 'ChatList' | 'OrderDetail' | 'PushNotification' | string;
+  clientName?: string;
+  clientPhone?: string;
+  CanViewContactInfo?: boolean;
+  goBack?: boolean;
+}
+
+const noop = () => undefined;
+
+/** One conversation, with a customer or within the team. */
+export function ConversationScreen({ navigation, route }: ScreenProps<ConversationParams>) {
+  const params = route.params ?? {};
+  const { chatId, clientId, referer, clientName, clientPhone } = params;
+  const isChatTeam = params.isChatTeam === true;
+  const dispatch = useAppDispatch();
+  const me = useAppSelector((s) => s.company.currentUser);
+  const active = useAppSelector((s) => s.communications.activeConversation);
+  const [shown, setShown] = useState<ChatMessage[]>([]);
+  const [text, setText] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  const sent = useRef(0);
+  // The ids of the conversation this screen loaded: a send goes there, whatever the slice holds.
+  const loadedIds = useRef<{ chatId: string; clientId: string } | null>(null);
+  const canViewContact = me.permissions.CanViewContactInfo;
+
+  useEffect(() => {
+    navigation.setParams({ CanViewContactInfo: canViewContact, isChatTeam });
+    Analytics.timeEvent('ViewChat');
+    let open = true;
+    const isOpen = () => open;
+    const show = (detail: Conversation, client?: Conversation['client']) => {
+      if (!open) return;
+      loadedIds.current = { chatId: detail._id, clientId: client?._id ?? '' };
+      setShown((detail.messages ?? []).map((m) => transformMsg(m, client)).reverse());
+      setLoaded(true);
+    };
+    if (isChatTeam) {
+      dispatch(getTeamConversation(chatId ?? '', isOpen))
+        .then((detail) => {
+          if (!open) return;
+          show(detail);
+          void dispatch(markRead(detail, 'TEAM'));
+        })
+        .catch(noop);
+    } else {
+      const request = clientId
+        ? getConversation(clientId, 'clientId', isOpen)
+        : getConversation(chatId ?? '', 'chatId', isOpen);
+      dispatch(request)
+        .then((detail) => {
+          if (!open) return;
+          show(detail, detail.client);
+          if (unreadCount(detail) > 0) void dispatch(markRead(detail, 'CLIENT'));
+          if (detail.client?._id) dispatch(getClientOrders(detail.client._id)).catch(noop);
+        })
+        .catch(noop);
+    }
+    return () => {
+      open = false;
+      dispatch(clearChat());
+      Analytics.trackWithProperties('ViewChat', {
+        messagesSent: sent.current,
+        chatId,
+        referer,
+        type: isChatTeam ? 'Team' : 'Customers',
+      });
+    };
+    // Opening happens once; the route's own parameters do not reopen it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A live message for this conversation: show it, take the flag down, mark it read.
+  const { update } = active;
+  const [seenUpdate, setSeenUpdate] = useState(update);
+  if (update !== seenUpdate) {
+    setSeenUpdate(update);
+    if (update.shouldUpdate) setShown((previous) => [update.msg as ChatMessage, ...previous]);
+  }
+  useEffect(() => {
+    if (!update.shouldUpdate) return;
+    dispatch(setUpdate(false, {}));
+    void dispatch(
+      markRead(
+        { _id: active._id ?? '', chatName: active.chatName, unread: active.unread },
+        isChatTeam ? 'TEAM' : 'CLIENT',
+      ),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [update]);
+
+  useLayoutEffect(() => {
+    const showCall = canViewContact && !isChatTeam;
+    navigation.setOptions({
+      // In a browser the card otherwise grows with its content, and the message list with it:
+      // held to the screen, the list keeps only the rows around the visible ones.
+      cardStyle: { flex: 1 },
+      headerLeft: () => (
+        <TouchableOpacity
+          style={styles.headerControl}
+          onPress={() =>
+            referer === 'OrderDetail'
+              ? NavigationService.pop()
+              : NavigationService.navigate('chatList')
+          }
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="header.back"
+        >
+          <AntDesign name="left" size={22} color={palette.darkGray} />
+        </TouchableOpacity>
+      ),
+      headerTitle: () => (
+        <TouchableOpacity
+          disabled={!isChatTeam}
+          onPress={() => NavigationService.navigate('chatDetail')}
+          accessibilityRole={isChatTeam ? 'button' : 'header'}
+          testID="conversation.title"
+        >
+          <Text style={[headerTitleStyle, styles.title]} numberOfLines={1}>
+            {clientName ?? ''}
+          </Text>
+        </TouchableOpacity>
+      ),
+      headerRight: () =>
+        showCall ? (
+          <TouchableOpacity
+            style={styles.headerControl}
+            onPress={() => void makeCall(clientPhone ?? '', 'header')}
+            accessibilityRole="button"
+            accessibilityLabel="Call"
+            testID="conversation.call"
+          >
+            <AntDesign name="phone" size={22} color={palette.darkGray} />
+          </TouchableOpacity>
+        ) : null,
+    });
+  }, [navigation, referer, isChatTeam, clientName, clientPhone, canViewContact]);
+
+  const onSend = (written: ChatViewMessage[]) => {
+    const messages: ChatMessage[] = written.map((m) => ({ ...m, read: false }));
+    if (messages.length === 0) return;
+    setShown((previous) => [...messages, ...previous]);
+    const ids = loadedIds.current;
+    const action = isChatTeam
+      ? sendTeamMsg(ids?.chatId ?? '', messages)
+      : sendMsg(ids?.clientId ?? '', ids?.chatId ?? '', messages);
+    dispatch(action)
+      .then(() => {
+        sent.current += 1;
+      })
+      .catch(() => {
+        // Stays shown, marked on this screen's copy only.
+        const ids = new Set(messages.map((m) => m._id));
+        setShown((previous) => previous.map((m) => (ids.has(m._id) ? { ...m, notSent: true } : m)));
+      });
+  };
+
+  const lastOrder = active.lastOrder;
+  const orderDetails = () => {
+    if (referer === 'OrderDetail') {
+      NavigationService.pop();
+      return;
+    }
+    if (!lastOrder._id) return;
+    NavigationService.navigate('orderSimplified', {
+      orderId: lastOrder._id,
+      referer: 'Chat',
+      goBack: true,
+    });
+  };
+  const shareLink = () => {
+    const url = lastOrder.url;
+    if (!url) return;
+    setText((current) => (current === '' ? url : `${current} ${url}`));
+  };
+
+  // A team conversation has no quick actions: no empty bar under its input either.
+  const quickActions = isChatTeam ? null : (
+    <View>
+      <View style={styles.bar} testID="conversation.quickActions">
+        <TouchableOpacity
+          style={styles.quick}
+          onPress={orderDetails}
+          accessibilityRole="button"
+          testID="conversation.orderDetails"
+        >
+          <Text style={styles.quickText}>Order details</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={styles.quick}
+          onPress={shareLink}
+          accessibilityRole="button"
+          testID="conversation.shareLink"
+        >
+          <Text style={styles.quickText}>Share order link</Text>
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="conversation">
+      <ChatView
+        messages={shown}
+        user={{ _id: me._id ?? '', name: me.name }}
+        text={text}
+        onTextChange={setText}
+        onSend={onSend}
+        canSend={loaded}
+        accessory={quickActions}
+      />
+      {isIphoneX() ? <View style={styles.homeStrip} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  headerControl: { paddingHorizontal: 16, paddingVertical: 8 },
+  title: { maxWidth: 220 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: '#d0d3d9',
+    paddingHorizontal: 6,
+    paddingVertical: 6,
+    minHeight: 44,
+  },
+  quick: {
+    width: '48%',
+    backgroundColor: palette.white,
+    borderRadius: 6,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quickText: { color: palette.primaryBlue, fontSize: 14, fontWeight: '600' },
+  homeStrip: { height: 35, backgroundColor: '#d0d3d9' },
+});

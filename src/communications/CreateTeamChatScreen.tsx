@@ -1,0 +1,121 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AntDesign } from '@expo/vector-icons';
+import { getExecutors } from '@/company/companySlice';
+import type { ServerUser } from '@/company/types';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import type { ScreenProps } from '@/core/navigation/navigationTypes';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { palette } from '@/core/theme/palette';
+import { beautyPhone, prettyName } from '@/orders/formatters';
+import { createGroup } from './communicationsActions';
+import { findOneToOne } from './sameTwoPeople';
+import type { ChatUser } from './types';
+
+/** Picks colleagues for a one-to-one chat or a group. */
+export function CreateTeamChatScreen({ navigation }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const executors = useAppSelector((s) => s.company.executors);
+  const myId = useAppSelector((s) => s.company.currentUser._id);
+  const teamChats = useAppSelector((s) => s.communications.teamChats);
+  const [selected, setSelected] = useState<ServerUser[]>([]);
+
+  useEffect(() => {
+    void dispatch(getExecutors());
+  }, [dispatch]);
+
+  const sections = useMemo(
+    () =>
+      executors
+        .map((section) => ({ ...section, data: section.data.filter((u) => u._id !== myId) }))
+        .filter((section) => section.data.length > 0),
+    [executors, myId],
+  );
+
+  useEffect(() => {
+    navigation.setParams({
+      disabled: selected.length === 0,
+      handleSubmit: () => {
+        if (selected.length === 0) return;
+        if (selected.length > 1) {
+          NavigationService.navigate('confirmTeamChat', { invitations: selected });
+          return;
+        }
+        const member = selected[0];
+        const name = prettyName(member.firstName, member.lastName);
+        const existing = findOneToOne(teamChats, member._id, myId);
+        if (existing) {
+          NavigationService.navigate('chat', {
+            clientName: name,
+            clientPhone: beautyPhone(member.phone ?? ''),
+            chatId: existing._id,
+            referer: 'ChatList',
+            isChatTeam: true,
+          });
+          return;
+        }
+        void dispatch(createGroup([member as ChatUser], name));
+      },
+    });
+  }, [navigation, dispatch, selected, teamChats, myId]);
+
+  const toggle = (user: ServerUser) =>
+    setSelected((current) =>
+      current.some((u) => u._id === user._id)
+        ? current.filter((u) => u._id !== user._id)
+        : [...current, user],
+    );
+
+  return (
+    <View style={styles.screen} testID="createTeamChat">
+      <SectionList
+        sections={sections}
+        keyExtractor={(user) => user._id}
+        renderSectionHeader={({ section }) => (
+          <View style={styles.band}>
+            <Text style={styles.letter}>{section.title}</Text>
+          </View>
+        )}
+        renderItem={({ item }) => {
+          const ticked = selected.some((u) => u._id === item._id);
+          return (
+            <TouchableOpacity
+              style={styles.row}
+              onPress={() => toggle(item)}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: ticked }}
+              testID="createTeamChat.member"
+            >
+              <View style={styles.rowText}>
+                <Text style={styles.name}>{prettyName(item.firstName, item.lastName)}</Text>
+                <Text style={styles.email}>{item.email}</Text>
+              </View>
+              <AntDesign
+                name={ticked ? 'check-square' : 'border'}
+                size={22}
+                color={ticked ? palette.lightBlue : palette.lightGray}
+              />
+            </TouchableOpacity>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  band: { backgroundColor: '#f1f1f1', paddingHorizontal: 16, paddingVertical: 4 },
+  letter: { fontSize: 14, color: palette.gray, fontWeight: '600' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  rowText: { flex: 1 },
+  name: { fontSize: 16, color: palette.black },
+  email: { fontSize: 13, color: palette.gray, marginTop: 2 },
+});

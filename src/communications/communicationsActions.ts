@@ -1,0 +1,257 @@
+import { NavigationService } from '@/core/navigation/NavigationService';
+import { setError } from '@/core/store/setError';
+import type { AppThunk } from '@/core/store/store';
+import { prettyName } from '@/orders/formatters';
+import { ChatService, type SendReply } from './ChatService';
+import { convoExists, orderByActivity, unreadCount, withEntry } from './conversationLists';
+import {
+  addIntChat,
+  setChat,
+  setChatList,
+  setClientOrders,
+  setIntChatList,
+  setUpdate,
+} from './communicationsSlice';
+import { transformMsg } from './transformMsg';
+import type {
+  ChatKind,
+  ChatListReply,
+  ChatMessage,
+  ChatUser,
+  ClientOrdersReply,
+  Conversation,
+  InboundMessage,
+  LastOrder,
+} from './types';
+
+function listOf(reply: unknown): Conversation[] {
+  const conversations = (reply as ChatListReply | undefined)?.conversations;
+  if (!Array.isArray(conversations)) throw reply ?? new Error('No conversations in the reply');
+  return conversations;
+}
+
+export const getChatList = (): AppThunk<Promise<ChatListReply>> => async (dispatch) => {
+  try {
+    const reply = await ChatService.getChatList();
+    const conversations = listOf(reply);
+    const unreads = Number((reply as ChatListReply).unreads ?? 0);
+    dispatch(setChatList(conversations, Number.isFinite(unreads) ? unreads : 0));
+    return reply as ChatListReply;
+  } catch (error) {
+    dispatch(setError(error));
+    throw error;
+  }
+};
+
+export const getIntChatList = (): AppThunk<Promise<ChatListReply>> => async (dispatch) => {
+  try {
+    const reply = await ChatService.getTeamConversations();
+    const conversations = listOf(reply);
+    const unreads = conversations.filter((c) => unreadCount(c) > 0).length;
+    dispatch(setIntChatList(conversations, unreads));
+    return reply as ChatListReply;
+  } catch (error) {
+    dispatch(setError(error));
+    throw error;
+  }
+};
+
+/**
+ * `isCurrent` tells, when the reply comes, whether the screen that asked is still open: a reply
+ * for a screen already closed is not laid over whatever conversation is open by then.
+ */
+export const getConversation =
+  (
+    id: string,
+    idType: 'chatId' | 'clientId',
+    isCurrent: () => boolean = () => true,
+  ): AppThunk<Promise<Conversation>> =>
+  async (dispatch) => {
+    try {
+      const detail = await ChatService.getChat(id, idType);
+      const messages = (detail.messages ?? []).map((m) => transformMsg(m, detail.client)).reverse();
+      if (isCurrent()) dispatch(setChat({ ...detail, messages }));
+      return detail;
+    } catch (error) {
+      dispatch(setError(error, { id, idType }));
+      throw error;
+    }
+  };
+
+export const getTeamConversation =
+  (chatId: string, isCurrent: () => boolean = () => true): AppThunk<Promise<Conversation>> =>
+  async (dispatch, getState) => {
+    try {
+      const detail = await ChatService.getTeamChatDetail(chatId);
+      const messages = (detail.messages ?? []).map((m) => transformMsg(m)).reverse();
+      const me = getState().company.currentUser._id;
+      const users = (detail.users ?? [])
+        .filter((user) => user._id !== me)
+        .map((user) => ({ ...user, name: prettyName(user.firstName, user.lastName) }));
+      if (isCurrent()) dispatch(setChat({ ...detail, messages, users }));
+      return detail;
+    } catch (error) {
+      dispatch(setError(error, { chatId }));
+      throw error;
+    }
+  };
+
+/** A live message: the list gains or bumps its conversation, the open one shows it. */
+export const getInboundMessage =
+  (inbound: InboundMessage, kind: 'TEAM' | 'CLIENT'): AppThunk<void> =>
+  (dispatch, getState) => {
+    const team = kind === 'TEAM';
+    const { communications } = getState();
+    const list = team ? communications.teamChats : communications.chats;
+    const { conversation, message } = inbound ?? ({} as InboundMessage);
+    if (!conversation || typeof conversation._id !== 'string' || !message) {
+      dispatch(setError(new Error('Malformed inbound message'), { convo: conversation }));
+      return;
+    }
+    const bump = (entry: Conversation, unread: number): Conversation => {
+      try {
+        const next: Conversation = { ...entry, updatedDt: message.createdDt, unread };
+        if (team) next.description = message.message;
+        return next;
+      } catch (error) {
+        dispatch(setError(error, { convo: entry }));
+        return entry;
+      }
+    };
+    const next = convoExists(list, conversation)
+      ? withEntry(list, conversation._id, (entry) => bump(entry, unreadCount(entry) + 1))
+      : [...list, bump(conversation, 1)];
+    const ordered = orderByActivity(next);
+    dispatch(team ? setIntChatList(ordered, 1) : setChatList(ordered, 1));
+
+    const open = getState().communications.activeConversation;
+    if (open._id !== conversation._id) return;
+    try {
+      const msg = transformMsg(message, open.client);
+      dispatch(setChat({ ...open, messages: [msg, ...(open.messages ?? [])] }));
+      dispatch(setUpdate(true, msg));
+    } catch (error) {
+      dispatch(setError(error, { activeConversation: open, msg: inbound }));
+    }
+  };
+
+/**
+ * After a send succeeds: the message joins the open conversation only while that conversation is
+ * still the open one, and the list entry is updated from the lists as they are now.
+ */
+function applySent(kind: ChatKind, chatId: string, message: ChatMessage): AppThunk<void> {
+  return (dispatch, getState) => {
+    const { communications } = getState();
+    const open = communications.activeConversation;
+    if (open._id === chatId) {
+      dispatch(setChat({ messages: [message, ...(open.messages ?? [])] }));
+    }
+    const createdAt = new Date(message.createdAt).toISOString();
+    if (kind === 'TEAM') {
+      const list = withEntry(communications.teamChats, chatId, (entry) => ({
+        ...entry,
+        description: message.text,
+        updatedDt: createdAt,
+        unread: 0,
+      }));
+      dispatch(setIntChatList(orderByActivity(list), 0));
+    } else {
+      const list = withEntry(communications.chats, chatId, (entry) => ({
+        ...entry,
+        updatedDt: createdAt,
+        unread: 0,
+      }));
+      dispatch(setChatList(orderByActivity(list), 0));
+    }
+  };
+}
+
+export const sendMsg =
+  (clientId: string, chatId: string, messages: ChatMessage[]): AppThunk<Promise<SendReply>> =>
+  async (dispatch) => {
+    const msg = messages?.[0];
+    try {
+      // Without both ids the service would get a message it cannot place: refuse it here.
+      if (!clientId || !chatId || !msg) throw new Error('The conversation has not loaded yet');
+      const reply = await new ChatService(clientId, chatId, msg).sendMessage();
+      dispatch(applySent('CLIENT', chatId, msg));
+      return reply;
+    } catch (error) {
+      dispatch(setError(error, { clientId, chatId, msg }));
+      throw error;
+    }
+  };
+
+export const sendTeamMsg =
+  (teamChatId: string, messages: ChatMessage[]): AppThunk<Promise<SendReply>> =>
+  async (dispatch) => {
+    const msg = messages?.[0];
+    try {
+      if (!teamChatId || !msg) throw new Error('The conversation has not loaded yet');
+      const reply = await ChatService.sendTeamMsg(teamChatId, msg.text);
+      dispatch(applySent('TEAM', teamChatId, msg));
+      return reply;
+    } catch (error) {
+      dispatch(setError(error, { chatId: teamChatId, msg }));
+      throw error;
+    }
+  };
+
+export const markRead =
+  (chat: Conversation, channel: ChatKind): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    try {
+      if (channel === 'CLIENT') await ChatService.markRead(chat._id);
+      const { communications } = getState();
+      if (channel === 'TEAM') {
+        const list = withEntry(communications.teamChats, chat._id, (e) => ({ ...e, unread: 0 }));
+        dispatch(setIntChatList(list, 0));
+        return;
+      }
+      const list = withEntry(communications.chats, chat._id, (e) => ({ ...e, unread: 0 }));
+      dispatch(setChatList(list, 0));
+      if (communications.activeConversation._id === chat._id) dispatch(setChat({ unread: 0 }));
+    } catch (error) {
+      dispatch(setError(error, { chat, channel }));
+    }
+  };
+
+export const getClientOrders =
+  (clientId: string): AppThunk<Promise<ClientOrdersReply>> =>
+  async (dispatch) => {
+    try {
+      const reply = await ChatService.getClientOrders(clientId);
+      if (!reply || !Array.isArray(reply.allOrders)) throw reply ?? new Error('No orders');
+      // A customer without orders keeps the empty last order, so its controls stay idle.
+      const lastOrder = (reply.lastOrder ?? {
+        service: { name: '' },
+        scheduledDt: '',
+      }) as LastOrder;
+      dispatch(setClientOrders(lastOrder, reply.allOrders));
+      return reply;
+    } catch (error) {
+      dispatch(setError(error, { clientId }));
+      throw error;
+    }
+  };
+
+export const createGroup =
+  (users: ChatUser[], groupName: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    try {
+      const reply = await ChatService.createGroup(users, groupName);
+      const conversations = listOf(reply);
+      const created = conversations[0];
+      if (!created) throw new Error('No conversation created');
+      dispatch(addIntChat(conversations));
+      NavigationService.navigate('chat', {
+        clientName: created.chatName,
+        clientPhone: '',
+        chatId: created._id,
+        referer: 'ChatList',
+        isChatTeam: true,
+      });
+    } catch (error) {
+      dispatch(setError(error, { users, groupName }));
+    }
+  };

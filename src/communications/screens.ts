@@ -1,0 +1,15 @@
+import { registerScreens } from '@/core/navigation/screenRegistry';
+import './chatListReload';
+import { ChatDetailScreen } from './ChatDetailScreen';
+import { ChatListScreen } from './ChatListScreen';
+import { ConfirmTeamChatScreen } from './ConfirmTeamChatScreen';
+import { ConversationScreen } from './ConversationScreen';
+import { CreateTeamChatScreen } from './CreateTeamChatScreen';
+
+registerScreens({
+  ChatListScreen,
+  ConversationScreen,
+  CreateTeamChatScreen,
+  ConfirmTeamChatScreen,
+  ChatDetailScreen,
+});

@@ -1,0 +1,163 @@
+import React, { useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import {
+  Bubble,
+  type BubbleProps,
+  GiftedChat,
+  type IMessage,
+  Send,
+  type SendProps,
+} from 'react-native-gifted-chat';
+
+/** A message as the chat view takes it; `createdAt` may be a date text. */
+export interface ChatViewMessage {
+  _id: string | number;
+  text: string;
+  createdAt: Date | number | string;
+  user: { _id: string | number; name?: string };
+  notSent?: boolean;
+}
+
+interface Props {
+  messages: readonly ChatViewMessage[];
+  user: { _id: string; name: string };
+  text: string;
+  onTextChange: (text: string) => void;
+  /** The new messages the user wrote, with `user` and `createdAt` filled in. */
+  onSend: (messages: ChatViewMessage[]) => void;
+  /** While false the send control shows disabled and sends nothing; the text stays. */
+  canSend: boolean;
+  accessory?: React.ReactNode;
+  /** Space kept under the input (the home-indicator strip). */
+  bottomInset?: number;
+}
+
+type ViewMessage = IMessage & { notSent?: boolean };
+
+// A link or any long word wraps inside its bubble instead of widening it past the screen; a
+// short message keeps its natural width.
+const wrapWords = (Platform.OS === 'web'
+  ? { overflowWrap: 'anywhere' }
+  : {}) as unknown as TextStyle;
+const bubbleText = { left: wrapWords, right: wrapWords };
+
+// Rows the list builds around the visible ones: long histories stay cheap to open and scroll.
+const LIST_PROPS = {
+  initialNumToRender: 20,
+  maxToRenderPerBatch: 10,
+  windowSize: 5,
+} as const;
+
+function toDate(value: ChatViewMessage['createdAt']): Date {
+  const date = value instanceof Date ? value : new Date(value);
+  return Number.isNaN(date.getTime()) ? new Date(0) : date;
+}
+
+/** The conversation view: history newest at the bottom, sender names, no avatars. */
+export function ChatView({
+  messages,
+  user,
+  text,
+  onTextChange,
+  onSend,
+  canSend,
+  accessory,
+  bottomInset = 0,
+}: Props) {
+  const shown = useMemo<ViewMessage[]>(
+    () => messages.map((m) => ({ ...m, createdAt: toDate(m.createdAt) })),
+    [messages],
+  );
+
+  // In a browser a bubble's boxes do not shrink below their text: its width is held to the window
+  // (less the other side's margin) so a long link wraps.
+  const { width } = useWindowDimensions();
+  const wrapper = useMemo(() => {
+    const maxWidth = Math.max(120, width - 76);
+    return { left: { maxWidth }, right: { maxWidth } };
+  }, [width]);
+
+  const renderBubble = useCallback(
+    (props: BubbleProps<ViewMessage>) => (
+      <View>
+        <Bubble
+          {...props}
+          textStyle={bubbleText}
+          wrapperStyle={wrapper}
+          messageTextProps={{ linkStyle: bubbleText }}
+        />
+        {props.currentMessage?.notSent ? (
+          <Text style={styles.notSent} testID="conversation.notSent" accessibilityLabel="Not sent">
+            ! Not sent
+          </Text>
+        ) : null}
+      </View>
+    ),
+    [wrapper],
+  );
+
+  const renderSend = useCallback(
+    (props: SendProps<ViewMessage>) =>
+      canSend ? (
+        <Send
+          {...props}
+          isSendButtonAlwaysVisible
+          textStyle={text.trim() ? styles.send : styles.sendIdle}
+          sendButtonProps={{ testID: 'conversation.send' }}
+        />
+      ) : (
+        // Nothing to press: the typed text stays until the conversation can take it.
+        <View
+          style={styles.sendBox}
+          accessibilityRole="button"
+          accessibilityLabel="send"
+          aria-disabled
+          testID="conversation.send"
+        >
+          <Text style={styles.sendIdle}>Send</Text>
+        </View>
+      ),
+    [canSend, text],
+  );
+
+  return (
+    <View style={[styles.fill, { paddingBottom: bottomInset }]} testID="conversation.chatView">
+      <GiftedChat<ViewMessage>
+        messages={shown}
+        user={user}
+        text={text}
+        textInputProps={{ onChangeText: onTextChange, testID: 'conversation.input' }}
+        onSend={(sent) => onSend(sent as ChatViewMessage[])}
+        renderAvatar={null}
+        isUserAvatarVisible={false}
+        isUsernameVisible
+        renderBubble={renderBubble}
+        renderSend={renderSend}
+        renderAccessory={accessory ? () => accessory : undefined}
+        renderLoading={() => (
+          <View style={styles.loading}>
+            <ActivityIndicator size={40} color="#c1c1c1" testID="conversation.loading" />
+          </View>
+        )}
+        listProps={LIST_PROPS}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  notSent: { alignSelf: 'flex-end', color: '#D50000', fontSize: 12, marginRight: 10, marginTop: 2 },
+  send: { color: '#2185d0', fontWeight: '600' },
+  sendBox: { justifyContent: 'center', paddingHorizontal: 10, minHeight: 44 },
+  sendIdle: { color: '#ababab', fontWeight: '600' },
+});
