@@ -11,14 +11,17 @@ import { Provider } from 'react-redux';
 import { linking } from '@/core/navigation/linking';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { RootNavigator } from '@/core/navigation/RootNavigator';
-import { clearOnSessionEnd } from '@/core/startup/sessionEnd';
-import { AppStore } from '@/core/store/store';
+import { setUserLoader } from '@/core/startup/verifyAuth';
+import { getCurrentUser } from '@/company/companySlice';
+import { clearOnSessionEnd } from '@/sessionEnd';
+import { AppStore } from '@/store';
 import { ToastHost } from '@/platform/toast';
 import './screens';
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 NavigationService.setTopLevelNavigator(navigationRef);
 clearOnSessionEnd(AppStore.dispatch);
+setUserLoader(getCurrentUser);
 
 export default function App() {
   return (

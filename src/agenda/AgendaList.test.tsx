@@ -1,4 +1,4 @@
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import React from 'react';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { Provider } from 'react-redux';
@@ -11,9 +11,7 @@ import { analyticsClient } from '@/platform/analytics';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { AgendaList, type AgendaParams } from './AgendaList';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 
 jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
 

@@ -1,4 +1,4 @@
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { ServiceClient } from '@/core/api/ServiceClient';
@@ -7,9 +7,7 @@ import { prettyDate } from '@/orders/dates';
 import { renderWeb } from '@/test/renderWeb';
 import { ArchivedOrdersScreen } from './ArchivedOrdersScreen';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 const post = ServiceClient.post as jest.Mock;

@@ -3,12 +3,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { AppNavigation } from '@/core/navigation/navigationTypes';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { showToast } from '@/platform/toast';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
-jest.mock('@/core/api/ServiceClient', () => ({ ServiceClient: { post: jest.fn() } }));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 // The icon font loads through the bundler's asset registry, which tests do not have.
 jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));

@@ -1,6 +1,7 @@
 import React, { act } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServiceClient } from '@/core/api/ServiceClient';
+import { Session } from '@/core/session/Session';
 import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { analyticsClient } from '@/platform/analytics';
@@ -8,8 +9,9 @@ import { showToast } from '@/platform/toast';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { post: jest.fn(), setLogin: jest.fn(), resetLocalStorage: jest.fn() },
+jest.mock('@/core/api/ServiceClient');
+jest.mock('@/core/session/Session', () => ({
+  Session: { setLogin: jest.fn(), resetLocalStorage: jest.fn() },
 }));
 jest.mock('@/core/navigation/NavigationService', () => ({
   NavigationService: { switchJumpTo: jest.fn() },
@@ -57,7 +59,7 @@ let nav: ReturnType<typeof fakeNavigation>;
 beforeEach(async () => {
   jest.clearAllMocks();
   post.mockReset();
-  (ServiceClient.setLogin as jest.Mock).mockResolvedValue(true);
+  (Session.setLogin as jest.Mock).mockResolvedValue(true);
   events.length = 0;
   nav = fakeNavigation();
   screen = await renderWeb(

@@ -2,16 +2,18 @@ import React, { act } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { ServiceClient } from '@/core/api/ServiceClient';
+import { Session } from '@/core/session/Session';
 import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { NavigationService } from '@/core/navigation/NavigationService';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { analyticsClient } from '@/platform/analytics';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { onBoardingInitialState, setCompanyInfo, setEmail, setUserInfo } from './onBoardingSlice';
 import { OnBoardingScreen } from './OnBoardingScreen';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { post: jest.fn(), setLogin: jest.fn(), resetLocalStorage: jest.fn() },
+jest.mock('@/core/api/ServiceClient');
+jest.mock('@/core/session/Session', () => ({
+  Session: { setLogin: jest.fn(), resetLocalStorage: jest.fn() },
 }));
 jest.mock('@/core/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn() },
@@ -46,7 +48,7 @@ let navigation: { goBack: jest.Mock; navigate: jest.Mock; canGoBack: () => boole
 beforeEach(() => {
   jest.clearAllMocks();
   post.mockReset();
-  (ServiceClient.setLogin as jest.Mock).mockResolvedValue(true);
+  (Session.setLogin as jest.Mock).mockResolvedValue(true);
   client.events.length = 0;
   store = createAppStore();
   navigation = { goBack: jest.fn(), navigate: jest.fn(), canGoBack: () => true };

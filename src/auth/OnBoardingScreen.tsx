@@ -7,7 +7,7 @@ import { BackgroundArt } from '@/core/artwork/BackgroundArt';
 import { Analytics } from '@/core/analytics/Analytics';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
-import type { RootState } from '@/core/store/store';
+import type { RootState } from '@/store';
 import { CompanyStep } from './CompanyStep';
 import { DismissKeyboard } from './DismissKeyboard';
 import { EmailStep } from './EmailStep';

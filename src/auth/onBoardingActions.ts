@@ -1,7 +1,7 @@
 import { login } from '@/company/companySlice';
 import { showErrorToast } from '@/core/api/showErrorToast';
 import { NavigationService } from '@/core/navigation/NavigationService';
-import type { AppThunk } from '@/core/store/store';
+import type { AppThunk } from '@/store';
 import { isValidEmail, isValidPassword, isValidPhone } from './inputRules';
 import { OnboardingService, type RecoveryResult } from './OnboardingService';
 import {

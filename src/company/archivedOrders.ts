@@ -1,5 +1,5 @@
 import { showErrorToast } from '@/core/api/showErrorToast';
-import type { AppThunk } from '@/core/store/store';
+import type { AppThunk } from '@/store';
 import { OrdersService } from '@/orders/OrdersService';
 import { ARCHIVED, ARCHIVED_RANGE } from '@/orders/statusCodes';
 import { setArchivedOrders, setError } from './companySlice';

@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { AppThunk } from '@/core/store/store';
+import type { AppThunk } from '@/store';
 import { showErrorToast } from '@/core/api/showErrorToast';
-import { ServiceClient } from '@/core/api/ServiceClient';
+import { Session } from '@/core/session/Session';
 import {
   beautyPhone,
   prettyInitials,
@@ -261,7 +261,7 @@ export async function login(email: string, password: string): Promise<LoginReply
   const user = await CompanyService.login(email, password);
   pushClient.login(user._id);
   try {
-    await ServiceClient.setLogin(user.token, {
+    await Session.setLogin(user.token, {
       id: user._id,
       role: user.role,
       info: { email: user.email, name: prettyName(user.firstName, user.lastName) },
@@ -269,7 +269,7 @@ export async function login(email: string, password: string): Promise<LoginReply
       company: { id: user.company._id, bemorUrl: user.company.bemorUrl, name: user.company.name },
     });
   } catch (error) {
-    await ServiceClient.resetLocalStorage().catch(() => undefined);
+    await Session.resetLocalStorage().catch(() => undefined);
     throw error;
   }
   return user;

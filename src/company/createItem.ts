@@ -1,4 +1,4 @@
-import type { AppThunk } from '@/core/store/store';
+import type { AppThunk } from '@/store';
 import { readDecimal } from '@/orders/formatters';
 import { addItem, setError } from '@/orders/orderDetailSlice';
 import { OrdersService } from '@/orders/OrdersService';

@@ -1,4 +1,5 @@
-import { createAction, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import type { AppThunk } from '@/store';
 import { readDecimal } from '@/orders/formatters';
 import { createOrderErrors } from './createOrderErrors';
 import type {
@@ -87,10 +88,9 @@ export const setDateError = createAction('SET_DATE_ERROR', () => ({
 }));
 
 /** The asynchronous form of `setClearItems`, sent with the order screen's view event. */
-export const clearItems =
-  (): ThunkAction<Promise<void>, unknown, unknown, UnknownAction> => async (dispatch) => {
-    dispatch(setClearItems());
-  };
+export const clearItems = (): AppThunk<Promise<void>> => async (dispatch) => {
+  dispatch(setClearItems());
+};
 
 const withEntry = <T>(list: T[], index: number, change: (entry: T) => T): T[] | null => {
   if (!Number.isInteger(index) || index < 0 || index >= list.length) return null;

@@ -1,4 +1,5 @@
-import { createAction, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import type { AppThunk } from '@/store';
 import { OrdersService } from '@/orders/OrdersService';
 import type { ServiceDefinition } from './types';
 
@@ -23,8 +24,7 @@ export function orderServicesReducer(
  * the list (the request is lenient) and is not taken for one.
  */
 export const getOrderServices =
-  (): ThunkAction<Promise<ServiceDefinition[] | undefined>, unknown, unknown, UnknownAction> =>
-  async (dispatch) => {
+  (): AppThunk<Promise<ServiceDefinition[] | undefined>> => async (dispatch) => {
     try {
       const body = await OrdersService.getOrderServices();
       if (!Array.isArray(body)) return undefined;

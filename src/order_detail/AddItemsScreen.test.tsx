@@ -2,7 +2,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { setItems as setCatalogue } from '@/company/companySlice';
 import { fakeNavigation, route } from '@/test/fakeNavigation';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { AddItemsScreen, type AddItemsParams } from './AddItemsScreen';
 import { restingOffset, SHEET_COLLAPSED, SHEET_OPEN } from './sheetMotion';

@@ -8,7 +8,7 @@ import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import type { AppNavigation } from '@/core/navigation/navigationTypes';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { setItems as setNewOrderItems } from '@/create_order/createOrderDataSlice';
 import type { Order } from '@/orders/types';
 import { analyticsClient } from '@/platform/analytics';
@@ -17,9 +17,7 @@ import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { priceControlText } from './priceControlText';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@/core/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn() },
 }));

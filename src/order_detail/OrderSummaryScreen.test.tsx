@@ -2,7 +2,7 @@ import React, { act } from 'react';
 import { Provider } from 'react-redux';
 import { fakeNavigation, route } from '@/test/fakeNavigation';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { getPriceBreakdown } from '@/orders/priceBreakdown';
 import { setOrderDetail, type OrderDetailState } from '@/orders/orderDetailSlice';
 import { confirm } from '@/platform/dialogs';
@@ -11,9 +11,7 @@ import type { OrderLine } from './orderLine';
 import { OrderSummaryScreen } from './OrderSummaryScreen';
 import { summaryTotal } from './orderSummaryRules';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@/platform/dialogs', () => ({ confirm: jest.fn() }));
 const mockSheet = { choice: 0, shown: [] as string[][] };
 jest.mock('@expo/react-native-action-sheet', () => ({

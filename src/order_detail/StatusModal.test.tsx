@@ -6,15 +6,13 @@ import { noPermissions } from '@/company/permissions';
 import type { Permissions } from '@/company/types';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { setModalComponent } from '@/core/store/modalSlice';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { setOrderDetail } from '@/orders/orderDetailSlice';
 import { statusTranslatorSimplified } from '@/orders/statusCodes';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { StatusModal } from './StatusModal';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/iconStandIn').iconStandIn);
 
 const get = ServiceClient.get as jest.Mock;

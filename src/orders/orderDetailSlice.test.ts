@@ -2,7 +2,7 @@ import { setCurrentUser, setArchivedOrders } from '@/company/companySlice';
 import { noPermissions } from '@/company/permissions';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { errorReportingClient } from '@/platform/errorReporting';
 import type { SentReport } from '@/platform/errorReporting/fake';
 import { dynamicShortDate } from './dates';
@@ -28,9 +28,7 @@ import { addOrders, setLoadedDates } from './schedulerSlice';
 import { getDateIndexes, buildSection } from './agenda';
 import type { Order, OrderTask } from './types';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 const mockShowToast = jest.fn();
 jest.mock('@/platform/toast', () => ({
   showToast: (...args: unknown[]) => mockShowToast(...args),

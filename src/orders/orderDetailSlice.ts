@@ -4,7 +4,7 @@ import type { FeedEntry } from '@/company/feedTypes';
 import { createNotification } from '@/company/feed/createNotification';
 import { showErrorToast } from '@/core/api/showErrorToast';
 import { setUnarchiveOrder } from '@/company/companySlice';
-import type { AppThunk } from '@/core/store/store';
+import type { AppThunk } from '@/store';
 import { dynamicShortDate, prettyDate } from './dates';
 import {
   beautyPhone,

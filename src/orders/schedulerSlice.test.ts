@@ -1,9 +1,12 @@
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { ordersEndpoint } from '@/config';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
-import { createOrderDataReducer, setItems } from '@/create_order/createOrderDataSlice';
+import { companyInitialState, setCurrentUser } from '@/company/companySlice';
+import { noPermissions } from '@/company/permissions';
+import { setItems } from '@/create_order/createOrderDataSlice';
 import type { NewOrderItem } from '@/create_order/types';
+import { createAppStore } from '@/store';
 import { EmptyDayMarker, type AgendaSection } from './agenda';
 import {
   addNewOrder,
@@ -26,10 +29,10 @@ import {
 } from './schedulerSlice';
 import type { NewOrderRequest, Order } from './types';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
+jest.mock('@/core/api/ServiceClient');
+jest.mock('@/core/api/ErrorReporter', () => ({
+  ErrorReporter: { notify: jest.fn(), notifyBehaviour: jest.fn() },
 }));
-jest.mock('@/core/api/ErrorReporter', () => ({ ErrorReporter: { notify: jest.fn() } }));
 
 // Today is Wednesday 2024-03-06 in Chicago; the first week runs over the spring change (03-10).
 const NOW = new Date('2024-03-06T15:00:00Z');
@@ -103,15 +106,15 @@ function makeStore(
     seen.push(action as UnknownAction);
     return next(action);
   };
-  const store = configureStore({
-    reducer: {
-      scheduler: schedulerReducer,
-      createOrderData: createOrderDataReducer,
-      company: (state: { currentUser: UserView } = { currentUser: user }) => state,
-    },
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(record),
-  });
+  const store = createAppStore([record]);
+  store.dispatch(
+    setCurrentUser({
+      ...companyInitialState.currentUser,
+      ...user,
+      permissions: { ...noPermissions, ...user.permissions },
+    }),
+  );
+  seen.splice(0);
   const actions = () => seen.filter((a) => typeof a === 'object').map((a) => a.type);
   const errors = () =>
     seen

@@ -1,5 +1,5 @@
-import { createAction, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
-import type { NewOrderItem } from '@/create_order/types';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import type { AppThunk } from '@/store';
 import {
   getDateIndexes,
   orderExists,
@@ -147,24 +147,9 @@ export function schedulerReducer(
   return state;
 }
 
-/** What the scheduler's actions read from the rest of the store. */
-export interface SchedulerStoreView {
-  scheduler: SchedulerState;
-  createOrderData: { items: NewOrderItem[] };
-  company: {
-    currentUser: {
-      virtualPhone?: string | null;
-      permissions: { CanChat: boolean; CanViewCompanyOrders: boolean };
-    };
-  };
-}
-
-export type SchedulerThunk<R> = ThunkAction<R, SchedulerStoreView, unknown, UnknownAction>;
-
-// The customer conversation list belongs to the communications slice; the store wires its loader
-// here so that an order created by a user who may chat refreshes that list.
-// Its thunk reads the whole store, which this slice only knows in part, hence the wider type.
-export type ChatListLoader = () => ThunkAction<unknown, never, unknown, UnknownAction>;
+// The customer conversation list belongs to the communications slice; the app level wires its
+// loader here so that an order created by a user who may chat refreshes that list.
+export type ChatListLoader = () => AppThunk<unknown>;
 
 let chatListLoader: ChatListLoader | null = null;
 
@@ -182,7 +167,7 @@ export const setOrdersList =
     direction?: string,
     startStatus: StatusBound = '50',
     endStatus: StatusBound = '499',
-  ): SchedulerThunk<Promise<Order[] | true>> =>
+  ): AppThunk<Promise<Order[] | true>> =>
   async (dispatch, getState) => {
     const window = agendaWindow(date, direction);
     if (isWindowLoaded(getState().scheduler.loadedDates, window)) return true;
@@ -220,7 +205,7 @@ export const setOrdersList =
 
 /** One changed order into its day, if that day is loaded. */
 export const updateOrders =
-  (order: Order, isNew = false, isArchived = false): SchedulerThunk<void> =>
+  (order: Order, isNew = false, isArchived = false): AppThunk<void> =>
   (dispatch, getState) => {
     const { orders, loadedDates } = getState().scheduler;
     const change = isNew ? 'new' : isArchived ? 'archived' : 'changed';
@@ -248,7 +233,7 @@ export const updateOrders =
 
 /** After a date change: out of the previous day, into the new one. */
 export const updateCardSegment =
-  (order: Order, previousScheduledDt: string): SchedulerThunk<void> =>
+  (order: Order, previousScheduledDt: string): AppThunk<void> =>
   (dispatch, getState) => {
     const { orders, loadedDates } = getState().scheduler;
     try {
@@ -267,7 +252,7 @@ export interface OrderMessage {
 
 /** A pushed order event applied the way the agenda would show it. */
 export const receiveOrder =
-  (message: OrderMessage): SchedulerThunk<Promise<void>> =>
+  (message: OrderMessage): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const orderId = typeof message.order === 'string' ? message.order : message.order._id;
     let fetched: Order;
@@ -318,7 +303,7 @@ export const receiveOrder =
   };
 
 export const archiveOrder =
-  (orderId: string): SchedulerThunk<Promise<void>> =>
+  (orderId: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
     try {
       const order = await OrdersService.updateOrderStatus(orderId, ARCHIVED);
@@ -330,7 +315,7 @@ export const archiveOrder =
 
 /** Throws the agenda away and loads the seven days from `date`'s day. */
 export const refreshScheduler =
-  (date?: DateInput): SchedulerThunk<Promise<void>> =>
+  (date?: DateInput): AppThunk<Promise<void>> =>
   async (dispatch) => {
     dispatch(clearScheduler());
     try {
@@ -345,7 +330,7 @@ export const refreshScheduler =
  * touched: the card arrives with the "order_created" live update.
  */
 export const addNewOrder =
-  (order: NewOrderRequest): SchedulerThunk<Promise<string>> =>
+  (order: NewOrderRequest): AppThunk<Promise<string>> =>
   async (dispatch, getState) => {
     const lines = getState().createOrderData.items ?? [];
     let newOrder = order;
@@ -377,20 +362,20 @@ export const addNewOrder =
     if (loader && currentUser.virtualPhone && currentUser.permissions.CanChat) {
       setTimeout(() => {
         // The store that runs this thunk is the whole store the loader expects.
-        dispatch(loader() as SchedulerThunk<unknown>);
+        dispatch(loader());
       }, CHAT_RELOAD_DELAY_MS);
     }
     return sent._id;
   };
 
 export const updateCurrentDt =
-  (date: DateInput): SchedulerThunk<void> =>
+  (date: DateInput): AppThunk<void> =>
   (dispatch) => {
     dispatch(setCurrentDt({ scheduledDate: compactDate(date), dtFormatted: fullDate(date) }));
   };
 
 export const getDayOrders =
-  (date: DateInput): SchedulerThunk<void> =>
+  (date: DateInput): AppThunk<void> =>
   (dispatch, getState) => {
     const scheduledDate = compactDate(date);
     dispatch(setCurrentDt({ scheduledDate, dtFormatted: fullDate(date) }));

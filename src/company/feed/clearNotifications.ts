@@ -1,4 +1,4 @@
-import type { AppThunk } from '@/core/store/store';
+import type { AppThunk } from '@/store';
 import { CompanyService } from '../CompanyService';
 import { setError, setNotifcations } from '../companySlice';
 

@@ -9,9 +9,7 @@ import { createNotification } from './createNotification';
 import { getNotifications } from './getNotifications';
 import { transformNotifications } from './transformNotifications';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;

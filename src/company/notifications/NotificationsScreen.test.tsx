@@ -9,7 +9,7 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import dayjs from 'dayjs';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import type { AnyScreen } from '@/core/navigation/screenRegistry';
 import type { ServerNotification } from '../feedTypes';
 import { createNotification } from '../feed/createNotification';
@@ -18,9 +18,7 @@ import { ActivityRow } from './ActivityRow';
 import { propsWith, renderWeb, type WebScreen } from '@/test/renderWeb';
 import { NotificationsScreen } from './NotificationsScreen';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;

@@ -1,16 +1,14 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { showToast } from '@/platform/toast';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { AddMemberScreen } from './AddMemberScreen';
 import { click, typeInto } from '@/test/domEvents';
 import { fakeNavigation, route } from '@/test/fakeNavigation';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 const post = ServiceClient.post as jest.Mock;
 const toast = showToast as jest.Mock;

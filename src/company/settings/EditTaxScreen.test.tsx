@@ -1,7 +1,7 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { setCompany } from '@/company/companySlice';
 import type { CompanyInfo } from '@/company/types';
@@ -9,9 +9,7 @@ import { EditTaxScreen, type EditTaxParams } from './EditTaxScreen';
 import { typeInto } from '@/test/domEvents';
 import { fakeNavigation, route } from '@/test/fakeNavigation';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 const post = ServiceClient.post as jest.Mock;
 
 let screen: WebScreen;

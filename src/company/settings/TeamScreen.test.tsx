@@ -1,14 +1,12 @@
 import React, { act, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { propsWith, renderWeb, type WebScreen } from '@/test/renderWeb';
 import { fakeNavigation, route } from '@/test/fakeNavigation';
 import { TeamScreen } from './TeamScreen';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 const get = ServiceClient.get as jest.Mock;
 const answer = (data: unknown) => Promise.resolve({ ok: true, status: 200, data });
 

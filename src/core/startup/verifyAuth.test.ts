@@ -2,8 +2,12 @@ import { analyticsClient } from '@/platform/analytics';
 import type { fakeAnalyticsClient } from '@/platform/analytics/fake';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { NavigationService } from '@/core/navigation/NavigationService';
-import { createAppStore } from '@/core/store/store';
-import { verifyAuth } from './verifyAuth';
+import { Session } from '@/core/session/Session';
+import { getCurrentUser } from '@/company/companySlice';
+import { createAppStore } from '@/store';
+import { setUserLoader, verifyAuth } from './verifyAuth';
+
+setUserLoader(getCurrentUser);
 
 const analytics = analyticsClient as ReturnType<typeof fakeAnalyticsClient>;
 const user = {
@@ -29,14 +33,14 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function withSession(session: 'none' | 'no user id' | 'full') {
-  jest.spyOn(ServiceClient, 'getCredentials').mockImplementation(async () => {
+  jest.spyOn(Session, 'getCredentials').mockImplementation(async () => {
     if (session === 'none') throw new Error('Missing token');
     if (session === 'no user id') throw new Error('Missing userId');
-    ServiceClient.authenticated = true;
+    Session.authenticated = true;
     return true;
   });
-  const reset = jest.spyOn(ServiceClient, 'resetLocalStorage').mockImplementation(async () => {
-    ServiceClient.authenticated = false;
+  const reset = jest.spyOn(Session, 'resetLocalStorage').mockImplementation(async () => {
+    Session.authenticated = false;
     return true;
   });
   return reset;

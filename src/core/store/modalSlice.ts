@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { Analytics } from '@/core/analytics/Analytics';
-import type { AppThunk } from './store';
+import type { AppThunk } from '@/store';
 
 export interface ModalState {
   isVisible: boolean;

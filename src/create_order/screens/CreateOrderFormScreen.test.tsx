@@ -3,9 +3,10 @@ import { Keyboard, StyleSheet, Text, TextInput, TouchableOpacity } from 'react-n
 import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { ServiceClient, SESSION_KEYS } from '@/core/api/ServiceClient';
+import { ServiceClient } from '@/core/api/ServiceClient';
+import { SESSION_KEYS } from '@/core/session/Session';
 import type { AnyScreen } from '@/core/navigation/screenRegistry';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { palette } from '@/core/theme/palette';
 import { confirm } from '@/platform/dialogs';
 import { choosePlace } from '@/platform/places/fake';
@@ -17,10 +18,7 @@ import { setOrderServices } from '../orderServicesSlice';
 import type { NewOrderItem, ServiceDefinition } from '../types';
 import { CreateOrderFormScreen } from './CreateOrderFormScreen';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ...jest.requireActual('@/core/api/ServiceClient'),
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
 jest.mock('@/platform/dialogs', () => ({ confirm: jest.fn() }));
 jest.mock('@/platform/places', () => ({

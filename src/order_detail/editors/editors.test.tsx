@@ -2,7 +2,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { ordersEndpoint } from '@/config';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { setOrderDetail } from '@/orders/orderDetailSlice';
 import { analyticsClient } from '@/platform/analytics';
 import { choosePlace } from '@/platform/places/fake';
@@ -12,9 +12,7 @@ import { EditLocationScreen, type EditLocationParams } from './EditLocationScree
 import { phoneForSending } from './phoneMask';
 import { splitClientName } from './splitClientName';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@/platform/places', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   PlacesSearch: require('@/platform/places/fake').FakePlacesSearch,

@@ -2,7 +2,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { ordersEndpoint } from '@/config';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { setCurrentUser } from '@/company/companySlice';
 import type { CurrentUser } from '@/company/types';
 import { setNotes, setOrderDetail, type NoteEntry } from '@/orders/orderDetailSlice';
@@ -12,9 +12,7 @@ import { CreateNoteScreen } from './CreateNoteScreen';
 import { NoteInfoScreen } from './NoteInfoScreen';
 import { NotesTab } from './NotesTab';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 
 // Icon fonts are assets the test bundle does not register; the glyph name stands in for the icon.
 jest.mock('@expo/vector-icons', () => {

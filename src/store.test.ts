@@ -3,9 +3,9 @@ import type { fakeErrorReportingClient } from '@/platform/errorReporting/fake';
 import { setUserInfo } from '@/auth/onBoardingSlice';
 import { setItems as setDetailItems } from '@/orders/orderDetailSlice';
 import { setItems as setNewOrderItems } from '@/create_order/createOrderDataSlice';
-import { hideModal, setModalComponent, showModal } from './modalSlice';
+import { hideModal, setModalComponent, showModal } from '@/core/store/modalSlice';
 import { createAppStore } from './store';
-import { setUser } from './userSlice';
+import { setUser } from '@/core/store/userSlice';
 
 const reports = (errorReportingClient as ReturnType<typeof fakeErrorReportingClient>).reports;
 
