@@ -11,8 +11,6 @@ import { Provider } from 'react-redux';
 import { linking } from '@/core/navigation/linking';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { RootNavigator } from '@/core/navigation/RootNavigator';
-import { setUserLoader } from '@/core/startup/verifyAuth';
-import { getCurrentUser } from '@/company/companySlice';
 import { clearOnSessionEnd } from '@/sessionEnd';
 import { AppStore } from '@/store';
 import { ToastHost } from '@/platform/toast';
@@ -21,7 +19,6 @@ import './screens';
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 NavigationService.setTopLevelNavigator(navigationRef);
 clearOnSessionEnd(AppStore.dispatch);
-setUserLoader(getCurrentUser);
 
 export default function App() {
   return (

@@ -7,14 +7,16 @@ import {
 } from '@reduxjs/toolkit';
 import { onBoardingReducer } from '@/auth/onBoardingSlice';
 import { communicationsReducer } from '@/communications/communicationsSlice';
-import { companyReducer } from '@/company/companySlice';
 import { errorReportMiddleware } from '@/core/store/errorReportMiddleware';
 import { modalReducer } from '@/core/store/modalSlice';
 import { translationsReducer } from '@/core/store/translationsSlice';
 import { userReducer } from '@/core/store/userSlice';
 import { createOrderDataReducer } from '@/create_order/createOrderDataSlice';
 import { orderServicesReducer } from '@/create_order/orderServicesSlice';
-import { orderDetailReducer } from '@/orders/orderDetailSlice';
+import { getActivities } from '@/company/feed/getActivities';
+import { setUserLoader } from '@/core/startup/verifyAuth';
+import { companyReducer, getCurrentUser } from '@/company/companySlice';
+import { orderDetailReducer, setActivityLoader } from '@/orders/orderDetailSlice';
 import { schedulerReducer } from '@/orders/schedulerSlice';
 import { reportsReducer } from '@/reporting/reportsSlice';
 
@@ -54,5 +56,9 @@ export type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = AppStoreType['dispatch'];
 /** The one thunk type: every asynchronous action creator returns one. */
 export type AppThunk<R = Promise<unknown>> = ThunkAction<R, RootState, unknown, UnknownAction>;
+
+// Loads that one subsystem makes through another's, handed in here so neither imports the other.
+setActivityLoader(getActivities);
+setUserLoader(getCurrentUser);
 
 export const AppStore = createAppStore();

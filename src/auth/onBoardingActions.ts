@@ -1,6 +1,7 @@
 import { login } from '@/company/companySlice';
 import { showErrorToast } from '@/core/api/showErrorToast';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { setError } from '@/core/store/setError';
 import type { AppThunk } from '@/store';
 import { isValidEmail, isValidPassword, isValidPhone } from './inputRules';
 import { OnboardingService, type RecoveryResult } from './OnboardingService';
@@ -8,7 +9,6 @@ import {
   setClearForm,
   setCompanyError,
   setEmailError,
-  setError,
   setUserError,
   type SignUpRecord,
 } from './onBoardingSlice';

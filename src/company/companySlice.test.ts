@@ -1,6 +1,7 @@
 import { recordingStore } from '@/test/recordingStore';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { Session } from '@/core/session/Session';
+import { setUnarchiveOrder } from '@/orders/orderActions';
 import type { Order } from '@/orders/types';
 import { errorReportingClient } from '@/platform/errorReporting';
 import { showToast } from '@/platform/toast';
@@ -16,7 +17,6 @@ import {
   login,
   logout,
   setArchivedOrders,
-  setUnarchiveOrder,
 } from './companySlice';
 import { CompanyService } from './CompanyService';
 import type { CompanyInfo } from './types';

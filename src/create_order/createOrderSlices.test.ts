@@ -1,11 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { createAppStore } from '@/store';
-import {
-  orderDetailInitialState,
-  orderDetailReducer,
-  setItems as setDetailItems,
-} from '@/orders/orderDetailSlice';
+import { orderDetailInitialState } from '@/orders/orderDetailModel';
+import { orderDetailReducer, setItems as setDetailItems } from '@/orders/orderDetailSlice';
 import {
   clearItems,
   createOrderDataInitialState,

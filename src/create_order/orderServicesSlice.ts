@@ -1,4 +1,5 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { readPayload } from '@/core/store/actionFields';
 import type { AppThunk } from '@/store';
 import { OrdersService } from '@/orders/OrdersService';
 import type { ServiceDefinition } from './types';
@@ -16,7 +17,8 @@ export function orderServicesReducer(
   state: OrderServicesState = orderServicesInitialState,
   action: UnknownAction,
 ): OrderServicesState {
-  return setOrderServices.match(action) ? action.payload.orderServices : state;
+  if (!setOrderServices.match(action)) return state;
+  return readPayload(action, { orderServices: 'array' })?.orderServices ?? state;
 }
 
 /**

@@ -8,7 +8,8 @@ import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { prettyName } from '@/orders/formatters';
-import { updateExecutor, type DetailExecutor } from '@/orders/orderDetailSlice';
+import { updateExecutor } from '@/orders/orderDetailSlice';
+import type { DetailExecutor } from '@/orders/orderDetailModel';
 
 const idOf = (entry: DetailExecutor) => entry._id || undefined;
 

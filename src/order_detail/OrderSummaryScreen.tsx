@@ -12,13 +12,8 @@ import {
   flowStatusTranslator,
   isPending,
 } from '@/orders/flowStatus';
-import {
-  addItem,
-  deleteItem,
-  getPriceDetail,
-  updateFlowStatus,
-  updatePrice,
-} from '@/orders/orderDetailSlice';
+import { addItem, deleteItem, updateFlowStatus, updatePrice } from '@/orders/orderDetailSlice';
+import { getPriceDetail } from '@/orders/orderDetailModel';
 import type { FlowStatus } from '@/orders/types';
 import { confirm } from '@/platform/dialogs';
 import { createItem } from '@/company/createItem';

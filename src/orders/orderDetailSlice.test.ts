@@ -6,23 +6,23 @@ import { createAppStore } from '@/store';
 import { errorReportingClient } from '@/platform/errorReporting';
 import type { SentReport } from '@/platform/errorReporting/fake';
 import { dynamicShortDate } from './dates';
+import { calculatePrice, getPriceDetail, orderDetailInitialState } from './orderDetailModel';
 import {
-  calculatePrice,
   getComments,
-  getOrderDetail,
-  getPriceDetail,
   likeToggle,
   createNote,
-  orderDetailInitialState,
-  orderDetailReducer,
   setNote,
   setNotes,
-  setOrderDetail,
   toggleLike,
+  type NoteEntry,
+} from './orderNotes';
+import {
+  getOrderDetail,
+  orderDetailReducer,
+  setOrderDetail,
   updateOrderContact,
   updateStatus,
   deleteItem,
-  type NoteEntry,
 } from './orderDetailSlice';
 import { addOrders, setLoadedDates } from './schedulerSlice';
 import { getDateIndexes, buildSection } from './agenda';

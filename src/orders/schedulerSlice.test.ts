@@ -6,6 +6,7 @@ import { companyInitialState, setCurrentUser } from '@/company/companySlice';
 import { noPermissions } from '@/company/permissions';
 import { setItems } from '@/create_order/createOrderDataSlice';
 import type { NewOrderItem } from '@/create_order/types';
+import { setError } from '@/core/store/setError';
 import { createAppStore } from '@/store';
 import { EmptyDayMarker, type AgendaSection } from './agenda';
 import {
@@ -19,7 +20,6 @@ import {
   schedulerReducer,
   setChatListLoader,
   setCurrentDt,
-  setError,
   setNewOrder,
   setNumberDay,
   setOrdersList,

@@ -1,4 +1,6 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { readPayload } from '@/core/store/actionFields';
+import { setError } from '@/core/store/setError';
 import type { AppThunk } from '@/store';
 import {
   getDateIndexes,
@@ -112,29 +114,47 @@ export const toggleUpdateFlag = createAction(
   }),
 );
 export const clearScheduler = createAction('CLEAR_SCHEDULER');
-/** Reported by the store's middleware; no slice changes. */
-export const setError = createAction(
-  'SET_ERROR',
-  (error: unknown, payload: Record<string, unknown> = {}) => ({ payload: { error, payload } }),
-);
 
 export function schedulerReducer(
   state: SchedulerState = schedulerInitialState,
   action: UnknownAction,
 ): SchedulerState {
   if (addOrders.match(action)) {
-    return { ...state, orders: action.payload.orders, dateIndexes: action.payload.indexedDates };
+    const payload = readPayload(action, { orders: 'array', indexedDates: 'object' });
+    return payload
+      ? { ...state, orders: payload.orders, dateIndexes: payload.indexedDates }
+      : state;
   }
-  if (setNewOrder.match(action))
-    return { ...state, orders: [...state.orders, action.payload.newOrder] };
-  if (setCurrentDt.match(action)) return { ...state, currentDt: action.payload.currentDt };
+  if (setNewOrder.match(action)) {
+    const payload = readPayload(action, { newOrder: 'object' });
+    return payload ? { ...state, orders: [...state.orders, payload.newOrder] } : state;
+  }
+  if (setCurrentDt.match(action)) {
+    const payload = readPayload(action, { currentDt: 'object' });
+    return payload ? { ...state, currentDt: payload.currentDt } : state;
+  }
   if (setNumberDay.match(action)) {
-    return { ...state, currentDt: { ...state.currentDt, numberDay: action.payload.numberDay } };
+    const payload = readPayload(action, { numberDay: 'number' });
+    return payload
+      ? { ...state, currentDt: { ...state.currentDt, numberDay: payload.numberDay } }
+      : state;
   }
-  if (setDayOrders.match(action)) return { ...state, dayOrders: action.payload.dayOrders };
-  if (setLoadedDates.match(action)) return { ...state, loadedDates: action.payload.loadedDates };
-  if (setUpdatedOrders.match(action)) return { ...state, orders: action.payload.orders };
-  if (toggleUpdateFlag.match(action)) return { ...state, update: action.payload.shouldUpdate };
+  if (setDayOrders.match(action)) {
+    const payload = readPayload(action, { dayOrders: 'array' });
+    return payload ? { ...state, dayOrders: payload.dayOrders } : state;
+  }
+  if (setLoadedDates.match(action)) {
+    const payload = readPayload(action, { loadedDates: 'object' });
+    return payload ? { ...state, loadedDates: payload.loadedDates } : state;
+  }
+  if (setUpdatedOrders.match(action)) {
+    const payload = readPayload(action, { orders: 'array' });
+    return payload ? { ...state, orders: payload.orders } : state;
+  }
+  if (toggleUpdateFlag.match(action)) {
+    const payload = readPayload(action, { shouldUpdate: 'object' });
+    return payload ? { ...state, update: payload.shouldUpdate } : state;
+  }
   if (clearScheduler.match(action)) {
     return {
       orders: [],

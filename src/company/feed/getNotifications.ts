@@ -1,6 +1,7 @@
 import type { AppThunk } from '@/store';
 import { CompanyService } from '../CompanyService';
-import { setError, setNotifcations } from '../companySlice';
+import { setError } from '@/core/store/setError';
+import { setNotifcations } from '../companySlice';
 import type { FeedEntry } from '../feedTypes';
 import { createNotification } from './createNotification';
 import { transformNotifications } from './transformNotifications';

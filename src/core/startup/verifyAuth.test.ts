@@ -3,11 +3,8 @@ import type { fakeAnalyticsClient } from '@/platform/analytics/fake';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { Session } from '@/core/session/Session';
-import { getCurrentUser } from '@/company/companySlice';
 import { createAppStore } from '@/store';
-import { setUserLoader, verifyAuth } from './verifyAuth';
-
-setUserLoader(getCurrentUser);
+import { verifyAuth } from './verifyAuth';
 
 const analytics = analyticsClient as ReturnType<typeof fakeAnalyticsClient>;
 const user = {

@@ -14,7 +14,8 @@ import { useAppDispatch } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { formFieldStyles } from '@/core/theme/textStyles';
 import { pointLabel } from '@/order_detail/pointLabel';
-import { updateTask, type LocationEntry } from '@/orders/orderDetailSlice';
+import { updateTask } from '@/orders/orderDetailSlice';
+import type { LocationEntry } from '@/orders/orderDetailModel';
 import { PlacesSearch, type PlaceChoice, type PlacesSearchHandle } from '@/platform/places';
 import { ClearFieldButton } from './ClearFieldButton';
 

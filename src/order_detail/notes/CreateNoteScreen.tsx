@@ -4,7 +4,7 @@ import { Analytics } from '@/core/analytics/Analytics';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
-import { createNote } from '@/orders/orderDetailSlice';
+import { createNote } from '@/orders/orderNotes';
 
 export interface CreateNoteParams {
   /** Start text, when editing an existing note. */

@@ -15,7 +15,7 @@ import { isIphoneX } from '@/core/elements/isIphoneX';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
-import { getComments, likeToggle, setNoteInfo, type NoteEntry } from '@/orders/orderDetailSlice';
+import { getComments, likeToggle, setNoteInfo, type NoteEntry } from '@/orders/orderNotes';
 import { LikeControl } from './LikeControl';
 import { NoteAvatar } from './NoteAvatar';
 import { likedBy } from './noteCounts';

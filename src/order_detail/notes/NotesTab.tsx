@@ -5,7 +5,7 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
-import { deleteNote, getNotes, likeToggle, type NoteEntry } from '@/orders/orderDetailSlice';
+import { deleteNote, getNotes, likeToggle, type NoteEntry } from '@/orders/orderNotes';
 import { NoteCard } from './NoteCard';
 
 const OPTIONS = ['Delete', 'Edit', 'Cancel'];
