@@ -23,7 +23,8 @@ import {
   setPriceError,
 } from './createOrderDataSlice';
 import { getOrderServices } from './orderServicesSlice';
-import type { NewOrderContact, NewOrderData, NewOrderLocation, ServiceDefinition } from './types';
+import type { NewOrderContact, NewOrderData, NewOrderLocation } from './types';
+import type { ServiceDefinition } from '@/orders/types';
 
 jest.mock('@/core/api/ServiceClient');
 

@@ -4,7 +4,8 @@ import {
   setOptionalErrands,
 } from './createOrderDataSlice';
 import { findAnswer, questionKind, storedQuantity, writeAnswer } from './optionalAnswers';
-import type { NewOrderErrand, ServiceField, ServiceTask } from './types';
+import type { NewOrderErrand } from './types';
+import type { ServiceField, ServiceTask } from '@/orders/types';
 
 const options = [
   { _id: 'o1', key: 'piano', value: 'Piano' },

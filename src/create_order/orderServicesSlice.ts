@@ -2,7 +2,7 @@ import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { readPayload } from '@/core/store/actionFields';
 import type { AppThunk } from '@/store';
 import { OrdersService } from '@/orders/OrdersService';
-import type { ServiceDefinition } from './types';
+import type { ServiceDefinition } from '@/orders/types';
 
 export type OrderServicesState = ServiceDefinition[];
 

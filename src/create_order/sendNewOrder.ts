@@ -2,7 +2,7 @@ import type { AppThunk } from '@/store';
 import { Session } from '@/core/session/Session';
 import { addNewOrder } from '@/orders/schedulerSlice';
 import { newOrderBody } from './newOrderBody';
-import type { ServiceDefinition } from './types';
+import type { ServiceDefinition } from '@/orders/types';
 
 /**
  * Sends the form's order through the scheduler. Without a stored company nothing is sent

@@ -15,7 +15,8 @@ import { analyticsClient } from '@/platform/analytics';
 import { propsWith, renderWeb, type WebScreen } from '@/test/renderWeb';
 import { setItems } from '../createOrderDataSlice';
 import { setOrderServices } from '../orderServicesSlice';
-import type { NewOrderItem, ServiceDefinition } from '../types';
+import type { NewOrderItem } from '../types';
+import type { ServiceDefinition } from '@/orders/types';
 import { CreateOrderFormScreen } from './CreateOrderFormScreen';
 
 jest.mock('@/core/api/ServiceClient');

@@ -46,13 +46,8 @@ import { addInvoiceLine, removeInvoiceLine } from '../invoiceActions';
 import { writeAnswer, type AnswerInput } from '../optionalAnswers';
 import { getOrderServices } from '../orderServicesSlice';
 import { sendNewOrder } from '../sendNewOrder';
-import type {
-  NewOrderContact,
-  NewOrderItem,
-  NewOrderLocation,
-  ServiceField,
-  ServiceTask,
-} from '../types';
+import type { NewOrderContact, NewOrderItem, NewOrderLocation } from '../types';
+import type { ServiceField, ServiceTask } from '@/orders/types';
 import { ConfirmationStep } from './ConfirmationStep';
 import { ContactStep } from './ContactStep';
 import { FormHeader } from './FormHeader';

@@ -8,7 +8,7 @@ import {
   type AnswerInput,
   type AnsweringEntry,
 } from '../optionalAnswers';
-import type { ServiceField, ServiceTask } from '../types';
+import type { ServiceField, ServiceTask } from '@/orders/types';
 import { OptionPicker } from './OptionPicker';
 import { formStyles } from './formStyles';
 

@@ -13,7 +13,7 @@ import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { getOrderServices } from '../orderServicesSlice';
 import { palette } from '@/core/theme/palette';
-import type { ServiceDefinition } from '../types';
+import type { ServiceDefinition } from '@/orders/types';
 
 export interface ServiceSelectorParams {
   /** The agenda day the selector was opened from, YYYY/MM/DD. */

@@ -8,7 +8,7 @@ import { palette } from '@/core/theme/palette';
 import { cleanPhone } from '@/orders/formatters';
 import { updateOrderContact } from '@/orders/orderDetailSlice';
 import { LabelledField } from './LabelledField';
-import { PHONE_MASK, PHONE_MAX_LENGTH, phoneForSending } from './phoneMask';
+import { PHONE_MASK, PHONE_MAX_LENGTH, unmaskPhone } from '@/orders/phoneMask';
 import { splitClientName } from './splitClientName';
 
 export interface EditContactParams {
@@ -100,7 +100,7 @@ export function EditContactScreen({ navigation, route }: ScreenProps<EditContact
             mask={PHONE_MASK}
             onChangeText={(masked) => {
               setShownPhone(masked);
-              setPhone(phoneForSending(masked));
+              setPhone(unmaskPhone(masked));
             }}
           />
         )}

@@ -9,7 +9,7 @@ import { choosePlace } from '@/platform/places/fake';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { EditContactScreen, type EditContactParams } from './EditContactScreen';
 import { EditLocationScreen, type EditLocationParams } from './EditLocationScreen';
-import { phoneForSending } from './phoneMask';
+import { unmaskPhone } from '@/orders/phoneMask';
 import { splitClientName } from './splitClientName';
 
 jest.mock('@/core/api/ServiceClient');
@@ -78,7 +78,7 @@ describe('contact helpers', () => {
     ['+1 (', '+1'],
     ['', ''],
   ])('the number sent for "%s" is "%s"', (shown, sent) => {
-    expect(phoneForSending(shown)).toBe(sent);
+    expect(unmaskPhone(shown)).toBe(sent);
   });
 });
 
