@@ -10,7 +10,7 @@ import {
   type SectionListRenderItem,
   type ViewToken,
 } from 'react-native';
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useActionSheet } from '@/platform/actionSheet';
 import { Analytics } from '@/core/analytics/Analytics';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
@@ -26,6 +26,7 @@ import { DayMarker } from './DayMarker';
 import { EmptyDayCard } from './EmptyDayCard';
 import { nextMonthTitle } from './monthTitle';
 import { OrderCard } from './OrderCard';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
 export interface AgendaParams {
   monthTitle?: string;
@@ -204,18 +205,10 @@ export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
     },
   ).current;
 
-  // The screen's own handle: the route names here repeat along the path ('scheduler' is the
-  // tab, its stack and this screen), and a navigate from the screen bubbles up to the stack that
-  // holds the target.
-  const openOrder = React.useCallback(
-    (orderId: string) => {
-      navigation.navigate('tabsDetail', {
-        screen: 'tabsDetail',
-        params: { orderId, goBack: false, referer: 'HomeScreen' },
-      });
-    },
-    [navigation],
-  );
+  // Resolved from the active screen outwards, so the order stack beside the agenda opens.
+  const openOrder = React.useCallback((orderId: string) => {
+    NavigationService.navigate('tabsDetail', { orderId, goBack: false, referer: 'HomeScreen' });
+  }, []);
 
   const showOrderActions = React.useCallback(
     (orderId: string) => {
@@ -234,12 +227,9 @@ export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
     [showActionSheetWithOptions, openOrder, dispatch],
   );
 
-  const createOnDay = React.useCallback(
-    (fullDt: string) => {
-      navigation.navigate('createOrder', { goBack: false, dateKey: fullDt });
-    },
-    [navigation],
-  );
+  const createOnDay = React.useCallback((fullDt: string) => {
+    NavigationService.navigate('createOrder', { goBack: false, dateKey: fullDt });
+  }, []);
 
   const canCreate = permissions.CanCreate;
   const canEditPrice = permissions.CanEditPrice;
@@ -344,9 +334,7 @@ export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
           removeClippedSubviews
         />
       )}
-      {canCreate ? (
-        <AgendaActionsButton navigation={navigation} routeDateKey={route.params?.dateKey} />
-      ) : null}
+      {canCreate ? <AgendaActionsButton routeDateKey={route.params?.dateKey} /> : null}
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { Logo } from './artwork/Logo';
 import { PaymentsArt } from './artwork/PaymentsArt';
 import { TeamArt } from './artwork/TeamArt';
 import { LandingCarousel, type Slide } from './LandingCarousel';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
 const SLIDES: Slide[] = [
   { caption: 'Propel your business with Mivel', Picture: CalendarArt },
@@ -18,7 +19,7 @@ const SLIDES: Slide[] = [
   { caption: 'Get paid instantly', Picture: PaymentsArt },
 ];
 
-export function LandingScreen({ navigation }: ScreenProps) {
+export function LandingScreen(_props: ScreenProps) {
   useEffect(() => {
     // Started without a user so the sign-in screens' events are recorded.
     Analytics.initialize().catch(() => undefined);
@@ -32,7 +33,7 @@ export function LandingScreen({ navigation }: ScreenProps) {
       <LandingCarousel slides={SLIDES} />
       <TouchableOpacity
         style={styles.login}
-        onPress={() => navigation.navigate('Login')}
+        onPress={() => NavigationService.navigate('Login')}
         accessibilityRole="button"
         testID="landing.login"
       >

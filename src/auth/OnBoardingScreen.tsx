@@ -16,6 +16,7 @@ import { signUpStyles } from './signUpStyles';
 import { SignUpTopBar } from './SignUpTopBar';
 import { SlideIn } from './SlideIn';
 import { UserStep } from './UserStep';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
 type Step = 1 | 2 | 3;
 
@@ -94,9 +95,9 @@ export function OnBoardingScreen({ navigation }: ScreenProps) {
       setTitle(STEP_TITLES[previous]);
       setStep(previous);
     } else if (navigation.canGoBack()) {
-      navigation.goBack();
+      NavigationService.goBack();
     } else {
-      navigation.navigate('landing');
+      NavigationService.navigate('landing');
     }
   };
 
@@ -130,7 +131,7 @@ export function OnBoardingScreen({ navigation }: ScreenProps) {
             <View style={styles.help}>
               <Text style={signUpStyles.helpLine}>Having problems signing in?</Text>
               <TouchableOpacity
-                onPress={() => navigation.navigate('webview', { uri: DRIFT_URI })}
+                onPress={() => NavigationService.navigate('webview', { uri: DRIFT_URI })}
                 accessibilityRole="link"
                 testID="onBoarding.support"
               >

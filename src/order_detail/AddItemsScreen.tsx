@@ -11,6 +11,7 @@ import { LineItemsList } from './LineItemsList';
 import type { OrderLine } from './orderLine';
 import { PreviousItemsSheet } from './PreviousItemsSheet';
 import { validateString } from './validateString';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
 export interface AddItemsParams {
   addNewItem?: (line: OrderLine & { itemPrice: string; numItems: number; tempId: number }) => void;
@@ -42,7 +43,7 @@ export function AddItemsScreen({ navigation, route }: ScreenProps<AddItemsParams
           numItems: quantity,
           tempId: Math.random(),
         });
-        navigation.goBack();
+        NavigationService.goBack();
       },
     });
   }, [navigation, addNewItem, ready, id, name, price, quantity]);

@@ -8,7 +8,6 @@ import { palette } from '@/core/theme/palette';
 import { makeCall, sendEmail } from './contactClient';
 
 interface Props {
-  navigation: AppNavigation;
   referer?: string;
   /** False while the slice still holds another order: its client is not this order's. */
   shown?: boolean;
@@ -16,7 +15,7 @@ interface Props {
 
 export const CHAT_COLOR = '#2D3EE0';
 
-export function ClientHeader({ navigation, referer, shown = true }: Props) {
+export function ClientHeader({ referer, shown = true }: Props) {
   const { clientName, clientRawPhone, clientEmail, clientId } = useAppSelector(
     (s) => s.orderDetail,
   );
@@ -28,7 +27,7 @@ export function ClientHeader({ navigation, referer, shown = true }: Props) {
   const openChat = () => {
     // Slid up over the conversation: that conversation is the one below.
     if (referer === 'Chat') {
-      navigation.goBack();
+      NavigationService.goBack();
       return;
     }
     NavigationService.navigate('chatOrder', {

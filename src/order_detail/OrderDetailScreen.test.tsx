@@ -16,6 +16,7 @@ import { linkOpener } from '@/platform/linking';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { priceControlText } from './priceControlText';
+import { fakeSheet } from '@/platform/actionSheet/fake';
 
 jest.mock('@/core/api/ServiceClient');
 jest.mock('@/core/navigation/NavigationService', () => ({
@@ -24,15 +25,6 @@ jest.mock('@/core/navigation/NavigationService', () => ({
 jest.mock('@/platform/linking', () => ({ linkOpener: { open: jest.fn(async () => true) } }));
 // Icons stand in as bare elements that keep their testID (the font is not loaded under Jest).
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/iconStandIn').iconStandIn);
-const mockSheet = { choice: -1, shown: [] as string[][] };
-jest.mock('@expo/react-native-action-sheet', () => ({
-  useActionSheet: () => ({
-    showActionSheetWithOptions: (options: { options: string[] }, pick: (i: number) => void) => {
-      mockSheet.shown.push(options.options);
-      pick(mockSheet.choice);
-    },
-  }),
-}));
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
@@ -86,8 +78,8 @@ beforeEach(() => {
   get.mockReset();
   post.mockReset();
   events.length = 0;
-  mockSheet.shown = [];
-  mockSheet.choice = -1;
+  fakeSheet.reset();
+  fakeSheet.choice = -1;
   (linkOpener.open as jest.Mock).mockClear();
   (NavigationService.navigate as jest.Mock).mockClear();
 });
@@ -127,6 +119,14 @@ async function open(
   );
   for (let i = 0; i < 5; i += 1) await screen.settle();
   return { store, nav, navigation, params: () => routeParams };
+}
+
+/** Presses the header's menu control the screen set through its options. */
+function pressMenu(navigation: AppNavigation) {
+  const options = (navigation.setOptions as jest.Mock).mock.calls.at(-1)?.[0] as {
+    headerRight(): React.ReactElement<{ onPress(): void }>;
+  };
+  options.headerRight().props.onPress();
 }
 
 const has = (id: string) => screen.queryByTestId(id) !== null;
@@ -209,14 +209,13 @@ test('an order opened in RECEIVED is marked seen once, even when a reload still 
 
 test('an archived order offers "Unarchive Order", and its status control does nothing', async () => {
   serve([fakeOrder({ status: -1 })]);
-  const { store, params } = await open();
+  const { store, navigation } = await open();
   await screen.press(screen.getByTestId('orderDetail.status'));
   expect(store.getState().modal.isVisible).toBe(false);
-  mockSheet.choice = 3;
-  // The header's menu control runs this parameter.
-  (params().editOrder as () => void)();
+  fakeSheet.choice = 3;
+  pressMenu(navigation);
   for (let i = 0; i < 3; i += 1) await screen.settle();
-  expect(mockSheet.shown.at(-1)).toEqual([
+  expect(fakeSheet.shown.at(-1)).toEqual([
     'Edit Date and Time',
     'Edit Contact',
     'Edit Location',
@@ -342,12 +341,9 @@ test('new parameters naming another order show the spinner until that order has 
   expect(screen.queryByTestId('orderDetail.call')).toBeNull();
   await screen.press(screen.getByTestId('orderDetail.tab.activity'));
   expect(screen.queryByTestId('orderDetail.activityTab')).toBeNull();
-  const editOrder = () => {
-    const calls = (navigation.setParams as jest.Mock).mock.calls as [{ editOrder?(): void }][];
-    calls.findLast(([p]) => p.editOrder)?.[0].editOrder?.();
-  };
+  const editOrder = () => pressMenu(navigation);
   editOrder();
-  expect(mockSheet.shown).toEqual([]);
+  expect(fakeSheet.shown).toEqual([]);
   const contact = { firstName: 'bo', lastName: 'ray' };
   await act(async () =>
     answer(ok(fakeOrder({ _id: 'o2', service: { name: 'Cleaning' }, contact }))),
@@ -356,7 +352,7 @@ test('new parameters naming another order show the spinner until that order has 
   expect(screen.getByTestId('orderDetail.clientName').textContent).toBe('Bo Ray');
   expect(screen.getByTestId('orderDetail.activityTab')).toBeTruthy();
   editOrder();
-  expect(mockSheet.shown).toHaveLength(1);
+  expect(fakeSheet.shown).toHaveLength(1);
   await screen.press(screen.getByTestId('orderDetail.tab.order'));
   expect(screen.getByTestId('orderDetail.service').textContent).toBe('Cleaning');
 });

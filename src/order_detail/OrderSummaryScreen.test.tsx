@@ -11,18 +11,10 @@ import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import type { OrderLine } from './orderLine';
 import { OrderSummaryScreen } from './OrderSummaryScreen';
 import { summaryTotal } from './orderSummaryRules';
+import { fakeSheet } from '@/platform/actionSheet/fake';
 
 jest.mock('@/core/api/ServiceClient');
 jest.mock('@/platform/dialogs', () => ({ confirm: jest.fn() }));
-const mockSheet = { choice: 0, shown: [] as string[][] };
-jest.mock('@expo/react-native-action-sheet', () => ({
-  useActionSheet: () => ({
-    showActionSheetWithOptions: (options: { options: string[] }, pick: (i: number) => void) => {
-      mockSheet.shown.push(options.options);
-      pick(mockSheet.choice);
-    },
-  }),
-}));
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
@@ -34,7 +26,7 @@ beforeEach(() => {
   post.mockReset();
   get.mockReset();
   confirmMock.mockReset();
-  mockSheet.shown = [];
+  fakeSheet.reset();
   get.mockResolvedValue({ ok: true, status: 200, data: [] });
   let created = 0;
   post.mockImplementation((path: string) => {
@@ -186,7 +178,7 @@ test.each([
     for (let i = 0; i < choices.length; i += 1) {
       await screen.press(screen.getByTestId('orderSummary.paymentStatus'));
     }
-    expect(mockSheet.shown.map((options) => options[0])).toEqual(choices);
+    expect(fakeSheet.shown.map((options) => options[0])).toEqual(choices);
     expect(nav.disabled).toBe(inactive);
     await nav.done();
     await screen.settle();
@@ -200,7 +192,7 @@ test('an order paid in the app offers no additions, removals or status change', 
   await open({ flowStatus: 'D' });
   expect(screen.queryByTestId('orderSummary.addItems')).toBeNull();
   await screen.press(screen.getByTestId('orderSummary.paymentStatus'));
-  expect(mockSheet.shown).toEqual([]);
+  expect(fakeSheet.shown).toEqual([]);
   expect(screen.getByTestId('orderSummary.paymentStatus').textContent).toBe('Paid with Mivel');
   await screen.press(screen.getByTestId('orderSummary.lines.row.0'));
   expect(confirmMock).not.toHaveBeenCalled();

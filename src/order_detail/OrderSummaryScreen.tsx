@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useActionSheet } from '@/platform/actionSheet';
 import { getItems } from '@/company/companySlice';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
@@ -27,6 +27,7 @@ import {
   type SummaryLists,
   type SummaryTotals,
 } from './orderSummaryRules';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
 /** Prices the order; nothing is sent until "Done". */
 export function OrderSummaryScreen({ navigation }: ScreenProps) {
@@ -86,7 +87,7 @@ export function OrderSummaryScreen({ navigation }: ScreenProps) {
         }
         void dispatch(updatePrice(totals.subtotal, total));
       }
-      navigation.goBack();
+      NavigationService.goBack();
     };
     navigation.setParams({ disabled: !subtotalChanged && !statusChanged, handleSubmit: submit });
   }, [
@@ -162,7 +163,9 @@ export function OrderSummaryScreen({ navigation }: ScreenProps) {
       {paidInApp ? null : (
         <TouchableOpacity
           style={styles.addItems}
-          onPress={() => navigation.navigate('addItems', { itemsList: lists.working, addNewItem })}
+          onPress={() =>
+            NavigationService.navigate('addItems', { itemsList: lists.working, addNewItem })
+          }
           accessibilityRole="button"
           testID="orderSummary.addItems"
         >

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
-import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { setModalComponent } from '@/core/store/modalSlice';
 import { palette } from '@/core/theme/palette';
@@ -17,20 +16,21 @@ import { PAID_PRICE_COLOR, priceControlText } from './priceControlText';
 import { StatusModal } from './StatusModal';
 import { useOrderEditMenu } from './useOrderEditMenu';
 import { useViewOrderDetailEvent } from './useViewOrderDetailEvent';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
 export interface OrderDetailParams {
   orderId?: string;
   referer?: string;
   goBack?: boolean;
-  editOrder?: () => void;
 }
 
 interface Props {
-  navigation: AppNavigation;
   params: OrderDetailParams;
+  /** Set here to what the screen's menu control runs. */
+  editOrder: React.RefObject<(() => void) | null>;
 }
 
-export function OrderTab({ navigation, params }: Props) {
+export function OrderTab({ params, editOrder }: Props) {
   const dispatch = useAppDispatch();
   const orderId = params.orderId ?? 'NO-ID';
   const detail = useAppSelector((s) => s.orderDetail);
@@ -48,7 +48,7 @@ export function OrderTab({ navigation, params }: Props) {
 
   useViewOrderDetailEvent(params.referer);
 
-  const showMenu = useOrderEditMenu(navigation, () => setPicking(true));
+  const showMenu = useOrderEditMenu(() => setPicking(true));
   const menuRef = useRef(showMenu);
   const heldRef = useRef(detail.orderId);
   useEffect(() => {
@@ -81,11 +81,9 @@ export function OrderTab({ navigation, params }: Props) {
   useEffect(() => {
     void load();
     // While the slice still holds the order shown before, the menu would edit or archive that one.
-    navigation.setParams({
-      editOrder: () => {
-        if (heldRef.current === orderId) menuRef.current();
-      },
-    });
+    editOrder.current = () => {
+      if (heldRef.current === orderId) menuRef.current();
+    };
     if (flowStatus === RECEIVED && heldOrderId === orderId) markSeen(orderId);
     // Runs again only when the flow status or the order asked for changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -151,7 +149,9 @@ export function OrderTab({ navigation, params }: Props) {
         <TouchableOpacity
           style={[blockStyles.block, styles.row]}
           disabled={!permissions.CanAssign}
-          onPress={permissions.CanAssign ? () => navigation.navigate('assignator') : undefined}
+          onPress={
+            permissions.CanAssign ? () => NavigationService.navigate('assignator') : undefined
+          }
           accessibilityRole={permissions.CanAssign ? 'button' : undefined}
           testID="orderDetail.assignee"
         >
@@ -181,7 +181,7 @@ export function OrderTab({ navigation, params }: Props) {
           {permissions.CanEditPrice ? (
             <TouchableOpacity
               style={[styles.footerButton, styles.priceButton]}
-              onPress={() => navigation.navigate('breakDownPrice')}
+              onPress={() => NavigationService.navigate('breakDownPrice')}
               accessibilityRole="button"
               testID="orderDetail.price"
             >

@@ -1,4 +1,4 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useActionSheet } from '@/platform/actionSheet';
 import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { getCode } from '@/orders/formatters';
@@ -6,9 +6,10 @@ import { updateStatus } from '@/orders/orderDetailSlice';
 import { archiveOrder } from '@/orders/schedulerSlice';
 import { ACCEPT, ARCHIVED } from '@/orders/statusCodes';
 import { goToAgenda } from './goToAgenda';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
 /** The order's edit menu; `editDate` shows the date-time picker. */
-export function useOrderEditMenu(navigation: AppNavigation, editDate: () => void) {
+export function useOrderEditMenu(editDate: () => void) {
   const { showActionSheetWithOptions } = useActionSheet();
   const dispatch = useAppDispatch();
   const detail = useAppSelector((s) => s.orderDetail);
@@ -30,7 +31,7 @@ export function useOrderEditMenu(navigation: AppNavigation, editDate: () => void
             editDate();
             break;
           case 1:
-            navigation.navigate('editContact', {
+            NavigationService.navigate('editContact', {
               client: detail.clientName,
               email: detail.clientEmail,
               phone: detail.clientPhone,
@@ -38,7 +39,7 @@ export function useOrderEditMenu(navigation: AppNavigation, editDate: () => void
             });
             break;
           case 2:
-            navigation.navigate('editLocation', { locations: detail.locations });
+            NavigationService.navigate('editLocation', { locations: detail.locations });
             break;
           case 3:
             if (archived) {

@@ -18,8 +18,9 @@ import { palette } from '@/core/theme/palette';
 import { formFieldStyles, textStyles } from '@/core/theme/textStyles';
 import { showToast } from '@/platform/toast';
 import { inviteOutcome } from './inviteOutcome';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
-export function AddMemberScreen({ navigation }: ScreenProps) {
+export function AddMemberScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
   const [loading, setLoading] = useState(false);
@@ -47,7 +48,7 @@ export function AddMemberScreen({ navigation }: ScreenProps) {
         position: 'top',
         duration: 3000,
       });
-      navigation.goBack();
+      NavigationService.goBack();
     }
   };
 

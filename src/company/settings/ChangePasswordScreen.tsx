@@ -7,6 +7,7 @@ import { palette } from '@/core/theme/palette';
 import { formFieldStyles } from '@/core/theme/textStyles';
 import { changePassword } from './changePassword';
 import { newPasswordProblem, PASSWORD_NOT_CHANGED, passwordChangeOutcome } from './passwordChecks';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
 interface FieldProps {
   label: string;
@@ -65,7 +66,7 @@ export function ChangePasswordScreen({ navigation }: ScreenProps) {
       const outcome = passwordChangeOutcome(body);
       if (outcome.kind === 'failed') showErrorToast(PASSWORD_NOT_CHANGED);
       else if (outcome.kind === 'refused') showErrorToast(outcome.message);
-      else if (mounted.current) navigation.goBack();
+      else if (mounted.current) NavigationService.goBack();
     };
     navigation.setParams({
       // Pale while a field is empty, and while a change is on its way so it is sent once.

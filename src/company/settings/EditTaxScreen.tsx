@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { canSaveTaxText, taxDisplayText, taxRateFromText } from './taxText';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
 export interface EditTaxParams {
   props?: { tax?: number | string; editTax?: (tax: number) => unknown };
@@ -29,7 +30,7 @@ export function EditTaxScreen({ navigation, route }: ScreenProps<EditTaxParams>)
         if (editTax) editTax(rate);
         else dispatch(changeTax(rate));
         // The answer lands in the store by itself; nobody waits here for it.
-        navigation.goBack();
+        NavigationService.goBack();
       },
     });
   }, [text, openedWith, editTax, dispatch, navigation]);

@@ -1,6 +1,6 @@
 import React, { act } from 'react';
 import { Provider } from 'react-redux';
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useActionSheet } from '@/platform/actionSheet';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { Session } from '@/core/session/Session';
 import { NavigationService } from '@/core/navigation/NavigationService';
@@ -21,7 +21,7 @@ jest.mock('@/core/session/Session', () => ({
 jest.mock('@/core/navigation/NavigationService', () => ({
   NavigationService: { switchJumpTo: jest.fn(), navigate: jest.fn() },
 }));
-jest.mock('@expo/react-native-action-sheet', () => ({ useActionSheet: jest.fn() }));
+jest.mock('@/platform/actionSheet', () => ({ useActionSheet: jest.fn() }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 // The icon font cannot load under Jest; the rows are what is tested.
 jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));

@@ -130,7 +130,8 @@ export const NavigationService = {
     run(() => navigator?.resetRoot(state));
   },
 
-  pop() {
+  /** Back one screen in the innermost navigator that can go back. */
+  goBack() {
     run(() => {
       if (navigator?.canGoBack()) navigator.goBack();
     });

@@ -20,6 +20,7 @@ import {
   type HeaderConfig,
   type RouteNode,
 } from './routeTree';
+import { NavigationService } from './NavigationService';
 import { hasScreen, screenFor } from './screenRegistry';
 
 const Stack = createStackNavigator();
@@ -47,15 +48,14 @@ function headerOptions(
         return {
           headerShown: true,
           title: header.title,
-          header: ({ navigation }) => (
+          header: () => (
             <BackHeader
-              navigation={navigation as AppNavigation}
               title={header.title}
               routeFromBelow={params.routeFromBelow}
               right={
                 node.headerRightRoute ? (
                   <TouchableOpacity
-                    onPress={() => navigation.navigate(node.headerRightRoute as string)}
+                    onPress={() => NavigationService.navigate(node.headerRightRoute as string)}
                     accessibilityRole="button"
                     accessibilityLabel="Add"
                     testID="header.plus"
@@ -71,9 +71,8 @@ function headerOptions(
         return {
           headerShown: true,
           title: header.title,
-          header: ({ navigation }) => (
+          header: () => (
             <CancelDoneHeader
-              navigation={navigation as AppNavigation}
               title={header.title}
               disabled={params.disabled}
               handleSubmit={params.handleSubmit}

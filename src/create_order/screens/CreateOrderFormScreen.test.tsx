@@ -1,9 +1,14 @@
 import React, { act } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
 import { Provider } from 'react-redux';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { ServiceClient } from '@/core/api/ServiceClient';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { SESSION_KEYS } from '@/core/session/Session';
 import type { AnyScreen } from '@/core/navigation/screenRegistry';
 import { createAppStore } from '@/store';
@@ -114,17 +119,20 @@ function AgendaStub({ navigation }: { navigation: { navigate: (n: string, p: obj
 }
 let current = MOVE;
 
-const Inner = createStackNavigator();
 function OrderStub({ route }: { route: { params?: object } }) {
   return <Text testID="orderStub">{JSON.stringify(route.params)}</Text>;
 }
-function OrderStack() {
-  return (
-    <Inner.Navigator>
-      <Inner.Screen name="tabsDetail" component={OrderStub as AnyScreen} />
-    </Inner.Navigator>
-  );
-}
+
+// The screen moves through NavigationService, which the app ties to its own container; here it
+// moves this small stack, where each name is one screen.
+const container = createNavigationContainerRef<ParamListBase>();
+beforeEach(() => {
+  jest
+    .spyOn(NavigationService, 'navigate')
+    .mockImplementation((name, params) => container.navigate(name, params));
+  jest.spyOn(NavigationService, 'goBack').mockImplementation(() => container.goBack());
+});
+afterEach(() => jest.restoreAllMocks());
 
 async function open(service: ServiceDefinition) {
   current = service;
@@ -134,12 +142,12 @@ async function open(service: ServiceDefinition) {
   store.dispatch(setItems([{ ...labour(50), itemName: 'Old line' }]));
   screen = await renderWeb(
     <Provider store={store}>
-      <NavigationContainer>
+      <NavigationContainer ref={container}>
         <Stack.Navigator>
           <Stack.Screen name="scheduler" component={AgendaStub as AnyScreen} />
           <Stack.Screen name="createOrderForm" component={CreateOrderFormScreen as AnyScreen} />
           <Stack.Screen name="addItemsScheduler" component={AddItemsStub as AnyScreen} />
-          <Stack.Screen name="tabsDetail" component={OrderStack} />
+          <Stack.Screen name="tabsDetail" component={OrderStub as AnyScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,

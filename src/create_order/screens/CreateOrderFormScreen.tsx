@@ -54,6 +54,7 @@ import { FormHeader } from './FormHeader';
 import { LocationStep } from './LocationStep';
 import { OptionalQuestions } from './OptionalQuestions';
 import { ProgressBar } from './ProgressBar';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
 export interface CreateOrderFormParams {
   serviceId?: string;
@@ -189,9 +190,9 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
       cancelText: 'Cancel',
       dismissable: false,
     }).then((yes) => {
-      if (yes) navigation.goBack();
+      if (yes) NavigationService.goBack();
     });
-  }, [navigation]);
+  }, []);
 
   useLayoutEffect(() => {
     const backVisible = step === 0;
@@ -232,7 +233,7 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
         if (!orderId) return;
         track(false);
         // No goBack: the order screen's back control then leads to the agenda.
-        navigation.navigate('tabsDetail', { screen: 'tabsDetail', params: { orderId } });
+        NavigationService.navigate('tabsDetail', { orderId });
       })
       .catch(() => {
         // Reported by the scheduler; the form keeps everything for another try.
@@ -344,7 +345,7 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
                 price={data.dateAndPrice.price}
                 onRemoveLine={removeLine}
                 onAddItem={() =>
-                  navigation.navigate('addItemsScheduler', {
+                  NavigationService.navigate('addItemsScheduler', {
                     addNewItem,
                     itemsList: data.items,
                     price: data.dateAndPrice.price,

@@ -14,6 +14,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { getOrderServices } from '../orderServicesSlice';
 import { palette } from '@/core/theme/palette';
 import type { ServiceDefinition } from '@/orders/types';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
 export interface ServiceSelectorParams {
   /** The agenda day the selector was opened from, YYYY/MM/DD. */
@@ -61,7 +62,7 @@ function ServiceCard({ service, position, onPress }: CardProps) {
   );
 }
 
-export function ServiceSelectorScreen({ navigation, route }: ScreenProps<ServiceSelectorParams>) {
+export function ServiceSelectorScreen({ route }: ScreenProps<ServiceSelectorParams>) {
   const dispatch = useAppDispatch();
   const services = useAppSelector((state) => state.orderServices);
   const dateKey = route.params?.dateKey;
@@ -81,7 +82,7 @@ export function ServiceSelectorScreen({ navigation, route }: ScreenProps<Service
             service={item}
             position={index}
             onPress={() =>
-              navigation.navigate('createOrderForm', {
+              NavigationService.navigate('createOrderForm', {
                 serviceId: item._id,
                 serviceName: item.name,
                 dateKey,

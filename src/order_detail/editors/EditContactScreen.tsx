@@ -10,6 +10,7 @@ import { updateOrderContact } from '@/orders/orderDetailSlice';
 import { LabelledField } from './LabelledField';
 import { PHONE_MASK, PHONE_MAX_LENGTH, unmaskPhone } from '@/orders/phoneMask';
 import { splitClientName } from './splitClientName';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
 export interface EditContactParams {
   client?: string;
@@ -47,7 +48,7 @@ export function EditContactScreen({ navigation, route }: ScreenProps<EditContact
       sent.current = true;
       const contact = { firstName, lastName, email, phone: `${code}${cleanPhone(phone)}` };
       dispatch(updateOrderContact(contact, 'contact'))
-        .then(() => navigation.goBack())
+        .then(() => NavigationService.goBack())
         // Reported by the slice; the form stays so "Done" can be pressed again.
         .catch(() => undefined);
     };

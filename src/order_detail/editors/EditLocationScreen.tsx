@@ -18,6 +18,7 @@ import { updateTask } from '@/orders/orderDetailSlice';
 import type { LocationEntry } from '@/orders/orderDetailModel';
 import { PlacesSearch, type PlaceChoice, type PlacesSearchHandle } from '@/platform/places';
 import { ClearFieldButton } from './ClearFieldButton';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
 type LocationRecord = Pick<LocationEntry, 'taskId' | 'place' | 'interior' | 'instructions'>;
 
@@ -66,7 +67,7 @@ export function EditLocationScreen({ navigation, route }: ScreenProps<EditLocati
       // Each location succeeds or fails on its own; failures are reported by the slice.
       dispatch(updateTask(edit)).catch(() => undefined);
     }
-    navigation.goBack();
+    NavigationService.goBack();
   };
 
   const activate = () => navigation.setParams({ disabled: false, handleSubmit: submit });
