@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { bookingHost, DRIFT_SUPPORT_URI } from '@/config';
-import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { vh, vw } from '@/core/theme/units';

@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { NavigationService } from '@/core/navigation/NavigationService';
-import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { makeCall, sendEmail } from './contactClient';

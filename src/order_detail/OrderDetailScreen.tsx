@@ -27,7 +27,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
   const params = route.params ?? {};
   const { goBack } = params;
   // The order tab fills this in: the header's menu edits what that tab shows.
-  const editOrder = useRef<(() => void) | null>(null);
+  const editOrderRef = useRef<(() => void) | null>(null);
   const [tab, setTab] = useState<TabName>('Order');
   const fromChat = params.referer === 'Chat';
   // Until the order asked for has loaded, the slice holds the one shown before: none of it shows.
@@ -51,7 +51,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
       headerRight: () => (
         <TouchableOpacity
           style={styles.headerControl}
-          onPress={() => editOrder.current?.()}
+          onPress={() => editOrderRef.current?.()}
           accessibilityRole="button"
           accessibilityLabel="Edit order"
           testID="orderDetail.menu"
@@ -81,7 +81,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
       </View>
       {/* The order tab stays mounted: its load step follows the slice while other tabs show. */}
       <View style={[styles.body, tab === 'Order' ? null : styles.hidden]}>
-        <OrderTab params={params} editOrder={editOrder} />
+        <OrderTab params={params} editOrderRef={editOrderRef} />
       </View>
       {tab === 'Notes' ? (
         <View style={styles.body}>

@@ -27,10 +27,10 @@ export interface OrderDetailParams {
 interface Props {
   params: OrderDetailParams;
   /** Set here to what the screen's menu control runs. */
-  editOrder: React.RefObject<(() => void) | null>;
+  editOrderRef: React.RefObject<(() => void) | null>;
 }
 
-export function OrderTab({ params, editOrder }: Props) {
+export function OrderTab({ params, editOrderRef }: Props) {
   const dispatch = useAppDispatch();
   const orderId = params.orderId ?? 'NO-ID';
   const detail = useAppSelector((s) => s.orderDetail);
@@ -81,7 +81,7 @@ export function OrderTab({ params, editOrder }: Props) {
   useEffect(() => {
     void load();
     // While the slice still holds the order shown before, the menu would edit or archive that one.
-    editOrder.current = () => {
+    editOrderRef.current = () => {
       if (heldRef.current === orderId) menuRef.current();
     };
     if (flowStatus === RECEIVED && heldOrderId === orderId) markSeen(orderId);

@@ -1,5 +1,4 @@
 import { useActionSheet } from '@/platform/actionSheet';
-import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { getCode } from '@/orders/formatters';
 import { updateStatus } from '@/orders/orderDetailSlice';

@@ -4,7 +4,6 @@ import { AntDesign } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '@/core/theme/palette';
 import { headerTitleStyle } from '@/core/theme/textStyles';
-import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { NavigationService } from '@/core/navigation/NavigationService';
 
 interface Props {

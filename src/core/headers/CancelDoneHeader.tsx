@@ -3,7 +3,6 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '@/core/theme/palette';
 import { headerTitleStyle } from '@/core/theme/textStyles';
-import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { headerBarStyles } from './BackHeader';
 import { NavigationService } from '@/core/navigation/NavigationService';
 

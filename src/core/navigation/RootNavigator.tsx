@@ -12,7 +12,7 @@ import { CancelDoneHeader } from '@/core/headers/CancelDoneHeader';
 import { MainTabBar } from '@/core/tabbar/MainTabBar';
 import { palette } from '@/core/theme/palette';
 import { headerTitleStyle } from '@/core/theme/textStyles';
-import type { AppNavigation, HeaderParams } from './navigationTypes';
+import type { HeaderParams } from './navigationTypes';
 import {
   ROUTE_TREE,
   pruneTree,

@@ -2,7 +2,6 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { useActionSheet } from '@/platform/actionSheet';
-import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { deleteNote, getNotes, likeToggle, type NoteEntry } from '@/orders/orderNotes';
