@@ -4,7 +4,6 @@ import { setUserInfo } from '@/auth/onBoardingSlice';
 import { setItems as setDetailItems } from '@/orders/orderDetailSlice';
 import { setItems as setNewOrderItems } from '@/create_order/createOrderDataSlice';
 import { hideModal, setModalComponent, showModal } from '@/core/store/modalSlice';
-import { createAppStore } from './store';
 import { setUser } from '@/core/store/userSlice';
 import * as onBoardingSliceModule from '@/auth/onBoardingSlice';
 import * as companySliceModule from '@/company/companySlice';
@@ -18,6 +17,7 @@ import * as orderActionsModule from '@/orders/orderActions';
 import * as orderDetailSliceModule from '@/orders/orderDetailSlice';
 import * as orderNotesModule from '@/orders/orderNotes';
 import * as schedulerSliceModule from '@/orders/schedulerSlice';
+import { createAppStore } from './store';
 
 const reports = (errorReportingClient as ReturnType<typeof fakeErrorReportingClient>).reports;
 

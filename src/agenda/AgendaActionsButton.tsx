@@ -16,8 +16,9 @@ import { vh, vw } from '@/core/theme/units';
 import { getOrderServices } from '@/create_order/orderServicesSlice';
 import { showToast } from '@/platform/toast';
 import { shareClient } from '@/platform/share';
-import { bookingLink } from './bookingLink';
+import { debugLog } from '@/core/debug/debugLog';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { bookingLink } from './bookingLink';
 
 type Glyph = 'calendar' | 'share-alt' | 'question-circle';
 
@@ -46,7 +47,7 @@ async function shareBookingLink(companyName: string, bemorUrl: string) {
     title: `${companyName} Booking Link`,
     subject: 'Booking Link',
   });
-  console.log('Share booking link:', outcome);
+  debugLog('Share booking link:', outcome);
   if (outcome === 'copied') {
     showToast({ type: 'success', text: 'Booking link copied to the clipboard', duration: 3000 });
   }

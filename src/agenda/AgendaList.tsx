@@ -20,13 +20,13 @@ import type { AgendaEntry, AgendaSection } from '@/orders/agenda';
 import { addDate, subtractDate, utcDate } from '@/orders/dates';
 import { INITIAL_LOADED_DATES, archiveOrder, setOrdersList } from '@/orders/schedulerSlice';
 import type { Order } from '@/orders/types';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { AgendaActionsButton } from './AgendaActionsButton';
 import { LIST_HEADER_HEIGHT, SECTION_FOOTER_HEIGHT, sectionListLayout } from './agendaLayout';
 import { DayMarker } from './DayMarker';
 import { EmptyDayCard } from './EmptyDayCard';
 import { nextMonthTitle } from './monthTitle';
 import { OrderCard } from './OrderCard';
-import { NavigationService } from '@/core/navigation/NavigationService';
 
 export interface AgendaParams {
   monthTitle?: string;

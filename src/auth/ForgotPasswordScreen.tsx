@@ -6,13 +6,13 @@ import { showErrorToast } from '@/core/api/showErrorToast';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
 import { showToast } from '@/platform/toast';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { DismissKeyboard } from './DismissKeyboard';
 import { isValidEmail } from './inputRules';
 import { requestPasswordRecovery } from './onBoardingActions';
 import { SignUpField } from './SignUpField';
 import { signUpStyles } from './signUpStyles';
 import { SignUpTopBar } from './SignUpTopBar';
-import { NavigationService } from '@/core/navigation/NavigationService';
 
 export const RECOVERY_EMAIL_INVALID = 'This doesn`t appear to be a valid email';
 export const RECOVERY_SENT = 'We have sent you an email to create a new password';

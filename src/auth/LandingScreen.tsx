@@ -4,13 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Analytics } from '@/core/analytics/Analytics';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { palette } from '@/core/theme/palette';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { BookingArt } from './artwork/BookingArt';
 import { CalendarArt } from './artwork/CalendarArt';
 import { Logo } from './artwork/Logo';
 import { PaymentsArt } from './artwork/PaymentsArt';
 import { TeamArt } from './artwork/TeamArt';
 import { LandingCarousel, type Slide } from './LandingCarousel';
-import { NavigationService } from '@/core/navigation/NavigationService';
 
 const SLIDES: Slide[] = [
   { caption: 'Propel your business with Mivel', Picture: CalendarArt },

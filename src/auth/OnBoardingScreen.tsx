@@ -8,6 +8,7 @@ import { Analytics } from '@/core/analytics/Analytics';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
 import type { RootState } from '@/store';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { CompanyStep } from './CompanyStep';
 import { DismissKeyboard } from './DismissKeyboard';
 import { EmailStep } from './EmailStep';
@@ -16,7 +17,6 @@ import { signUpStyles } from './signUpStyles';
 import { SignUpTopBar } from './SignUpTopBar';
 import { SlideIn } from './SlideIn';
 import { UserStep } from './UserStep';
-import { NavigationService } from '@/core/navigation/NavigationService';
 
 type Step = 1 | 2 | 3;
 

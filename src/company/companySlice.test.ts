@@ -5,6 +5,7 @@ import { setUnarchiveOrder } from '@/orders/orderActions';
 import type { Order } from '@/orders/types';
 import { errorReportingClient } from '@/platform/errorReporting';
 import { showToast } from '@/platform/toast';
+import { pushClient } from '@/platform/push';
 import {
   changeTax,
   companyInitialState,
@@ -20,7 +21,6 @@ import {
 } from './companySlice';
 import { CompanyService } from './CompanyService';
 import type { CompanyInfo } from './types';
-import { pushClient } from '@/platform/push';
 
 jest.mock('@/core/api/ServiceClient');
 jest.mock('@/core/session/Session', () => ({

@@ -3,6 +3,7 @@ import { ServiceClient } from '@/core/api/ServiceClient';
 import { createAppStore } from '@/store';
 import { orderDetailInitialState } from '@/orders/orderDetailModel';
 import { orderDetailReducer, setItems as setDetailItems } from '@/orders/orderDetailSlice';
+import type { ServiceDefinition } from '@/orders/types';
 import {
   clearItems,
   createOrderDataInitialState,
@@ -24,7 +25,6 @@ import {
 } from './createOrderDataSlice';
 import { getOrderServices } from './orderServicesSlice';
 import type { NewOrderContact, NewOrderData, NewOrderLocation } from './types';
-import type { ServiceDefinition } from '@/orders/types';
 
 jest.mock('@/core/api/ServiceClient');
 

@@ -1,3 +1,4 @@
+import type { ServiceField, ServiceTask } from '@/orders/types';
 import {
   createOrderDataInitialState,
   createOrderDataReducer,
@@ -5,7 +6,6 @@ import {
 } from './createOrderDataSlice';
 import { findAnswer, questionKind, storedQuantity, writeAnswer } from './optionalAnswers';
 import type { NewOrderErrand } from './types';
-import type { ServiceField, ServiceTask } from '@/orders/types';
 
 const options = [
   { _id: 'o1', key: 'piano', value: 'Piano' },

@@ -1,8 +1,8 @@
 import type { AppThunk } from '@/store';
 import { Session } from '@/core/session/Session';
 import { addNewOrder } from '@/orders/schedulerSlice';
-import { newOrderBody } from './newOrderBody';
 import type { ServiceDefinition } from '@/orders/types';
+import { newOrderBody } from './newOrderBody';
 
 /**
  * Sends the form's order through the scheduler. Without a stored company nothing is sent

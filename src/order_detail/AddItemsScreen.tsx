@@ -7,11 +7,11 @@ import { formFieldStyles } from '@/core/theme/textStyles';
 import { palette } from '@/core/theme/palette';
 import { toTwoDecimals } from '@/orders/formatters';
 import type { CatalogItem } from '@/orders/types';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { LineItemsList } from './LineItemsList';
 import type { OrderLine } from './orderLine';
 import { PreviousItemsSheet } from './PreviousItemsSheet';
 import { validateString } from './validateString';
-import { NavigationService } from '@/core/navigation/NavigationService';
 
 export interface AddItemsParams {
   addNewItem?: (line: OrderLine & { itemPrice: string; numItems: number; tempId: number }) => void;

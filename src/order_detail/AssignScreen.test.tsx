@@ -1,6 +1,6 @@
-import { eventsNamed, sentEvents } from '@/test/sentRecords';
 import React from 'react';
 import { Provider } from 'react-redux';
+import { eventsNamed, sentEvents } from '@/test/sentRecords';
 import { setCurrentUser, setExecutors } from '@/company/companySlice';
 import { noPermissions } from '@/company/permissions';
 import { fakeNavigation, route } from '@/test/fakeNavigation';

@@ -14,9 +14,9 @@ import type { Order } from '@/orders/types';
 import { analyticsClient } from '@/platform/analytics';
 import { linkOpener } from '@/platform/linking';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { fakeSheet } from '@/platform/actionSheet/fake';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { priceControlText } from './priceControlText';
-import { fakeSheet } from '@/platform/actionSheet/fake';
 
 jest.mock('@/core/api/ServiceClient');
 jest.mock('@/core/navigation/NavigationService', () => ({

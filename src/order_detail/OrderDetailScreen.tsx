@@ -6,11 +6,11 @@ import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { screenFor } from '@/core/navigation/screenRegistry';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { ActivityTab } from './ActivityTab';
 import { ClientHeader } from './ClientHeader';
 import { goToAgenda } from './goToAgenda';
 import { OrderTab, type OrderDetailParams } from './OrderTab';
-import { NavigationService } from '@/core/navigation/NavigationService';
 
 // The notes tab belongs to the notes screens, which register it under this key.
 function NotesTabSlot(props: ScreenProps<OrderDetailParams>) {

@@ -8,10 +8,10 @@ import { setOrderDetail } from '@/orders/orderDetailSlice';
 import type { OrderDetailState } from '@/orders/orderDetailModel';
 import { confirm } from '@/platform/dialogs';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { fakeSheet } from '@/platform/actionSheet/fake';
 import type { OrderLine } from './orderLine';
 import { OrderSummaryScreen } from './OrderSummaryScreen';
 import { summaryTotal } from './orderSummaryRules';
-import { fakeSheet } from '@/platform/actionSheet/fake';
 
 jest.mock('@/core/api/ServiceClient');
 jest.mock('@/platform/dialogs', () => ({ confirm: jest.fn() }));

@@ -17,6 +17,7 @@ import { getPriceDetail } from '@/orders/orderDetailModel';
 import type { FlowStatus } from '@/orders/types';
 import { confirm } from '@/platform/dialogs';
 import { createItem } from '@/company/createItem';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { LineItemsList } from './LineItemsList';
 import type { OrderLine } from './orderLine';
 import {
@@ -27,7 +28,6 @@ import {
   type SummaryLists,
   type SummaryTotals,
 } from './orderSummaryRules';
-import { NavigationService } from '@/core/navigation/NavigationService';
 
 /** Prices the order; nothing is sent until "Done". */
 export function OrderSummaryScreen({ navigation }: ScreenProps) {

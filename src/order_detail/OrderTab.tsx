@@ -10,13 +10,13 @@ import { RECEIVED, SEEN } from '@/orders/flowStatus';
 import { getOrderDetail, updateFlowStatus, updateOrderContact } from '@/orders/orderDetailSlice';
 import { ARCHIVED } from '@/orders/statusCodes';
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { InstructionsBlock } from './InstructionsBlock';
 import { LocationsBlock, blockStyles } from './LocationsBlock';
 import { PAID_PRICE_COLOR, priceControlText } from './priceControlText';
 import { StatusModal } from './StatusModal';
 import { useOrderEditMenu } from './useOrderEditMenu';
 import { useViewOrderDetailEvent } from './useViewOrderDetailEvent';
-import { NavigationService } from '@/core/navigation/NavigationService';
 
 export interface OrderDetailParams {
   orderId?: string;

@@ -4,8 +4,8 @@ import { getCode } from '@/orders/formatters';
 import { updateStatus } from '@/orders/orderDetailSlice';
 import { archiveOrder } from '@/orders/schedulerSlice';
 import { ACCEPT, ARCHIVED } from '@/orders/statusCodes';
-import { goToAgenda } from './goToAgenda';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { goToAgenda } from './goToAgenda';
 
 /** The order's edit menu; `editDate` shows the date-time picker. */
 export function useOrderEditMenu(editDate: () => void) {

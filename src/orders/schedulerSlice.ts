@@ -1,4 +1,5 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { debugLog } from '@/core/debug/debugLog';
 import { readPayload } from '@/core/store/actionFields';
 import { setError } from '@/core/store/setError';
 import type { AppThunk } from '@/store';
@@ -200,7 +201,7 @@ export const setOrdersList =
         endStatus,
       );
     } catch (error) {
-      console.debug('Error receiving orders list', error);
+      debugLog('Error receiving orders list', error);
       throw error;
     }
     let week: AgendaSection[];

@@ -1,6 +1,6 @@
 import type { AppThunk } from '@/store';
-import { CompanyService } from '../CompanyService';
 import { setError } from '@/core/store/setError';
+import { CompanyService } from '../CompanyService';
 import { setNotifcations } from '../companySlice';
 
 /** A missing answer or a failure body means the backend did not mark anything read. */

@@ -1,5 +1,5 @@
-import { recordingStore } from '@/test/recordingStore';
 import dayjs from 'dayjs';
+import { recordingStore } from '@/test/recordingStore';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { errorReportingClient } from '@/platform/errorReporting';
 import { clearUser, setNotifcations } from '../companySlice';

@@ -1,6 +1,6 @@
 import type { AppThunk } from '@/store';
-import { CompanyService } from '../CompanyService';
 import { setError } from '@/core/store/setError';
+import { CompanyService } from '../CompanyService';
 import { setNotifcations } from '../companySlice';
 import type { FeedEntry } from '../feedTypes';
 import { createNotification } from './createNotification';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { palette } from '@/core/theme/palette';
-import type { FeedEntry } from '../feedTypes';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import type { FeedEntry } from '../feedTypes';
 
 // Bold is a medium weight on iOS, where the system font's bold reads too heavy.
 const boldWeight = Platform.select({ ios: '500', android: 'bold', default: 'bold' }) as

@@ -12,11 +12,11 @@ import { ServiceClient } from '@/core/api/ServiceClient';
 import { createAppStore } from '@/store';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import type { AnyScreen } from '@/core/navigation/screenRegistry';
+import { propsWith, renderWeb, type WebScreen } from '@/test/renderWeb';
 import type { ServerNotification } from '../feedTypes';
 import { createNotification } from '../feed/createNotification';
 import { getNotifications } from '../feed/getNotifications';
 import { ActivityRow } from './ActivityRow';
-import { propsWith, renderWeb, type WebScreen } from '@/test/renderWeb';
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('@/core/api/ServiceClient');

@@ -4,9 +4,9 @@ import { ServiceClient } from '@/core/api/ServiceClient';
 import { createAppStore } from '@/store';
 import { showToast } from '@/platform/toast';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
-import { AddMemberScreen } from './AddMemberScreen';
 import { click, typeInto } from '@/test/domEvents';
 import { fakeNavigation, route } from '@/test/fakeNavigation';
+import { AddMemberScreen } from './AddMemberScreen';
 
 jest.mock('@/core/api/ServiceClient');
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));

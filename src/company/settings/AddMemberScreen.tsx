@@ -17,8 +17,8 @@ import { useAppDispatch } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { formFieldStyles, textStyles } from '@/core/theme/textStyles';
 import { showToast } from '@/platform/toast';
-import { inviteOutcome } from './inviteOutcome';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { inviteOutcome } from './inviteOutcome';
 
 export function AddMemberScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();

@@ -4,9 +4,9 @@ import { ServiceClient } from '@/core/api/ServiceClient';
 import { createAppStore } from '@/store';
 import { showToast } from '@/platform/toast';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
-import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { typeInto } from '@/test/domEvents';
 import { fakeNavigation, route } from '@/test/fakeNavigation';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
 
 jest.mock('@/core/api/ServiceClient');
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));

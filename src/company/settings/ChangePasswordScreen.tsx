@@ -5,9 +5,9 @@ import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { formFieldStyles } from '@/core/theme/textStyles';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { changePassword } from './changePassword';
 import { newPasswordProblem, PASSWORD_NOT_CHANGED, passwordChangeOutcome } from './passwordChecks';
-import { NavigationService } from '@/core/navigation/NavigationService';
 
 interface FieldProps {
   label: string;

@@ -5,9 +5,9 @@ import { createAppStore } from '@/store';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { setCompany } from '@/company/companySlice';
 import type { CompanyInfo } from '@/company/types';
-import { EditTaxScreen, type EditTaxParams } from './EditTaxScreen';
 import { typeInto } from '@/test/domEvents';
 import { fakeNavigation, route } from '@/test/fakeNavigation';
+import { EditTaxScreen, type EditTaxParams } from './EditTaxScreen';
 
 jest.mock('@/core/api/ServiceClient');
 const post = ServiceClient.post as jest.Mock;

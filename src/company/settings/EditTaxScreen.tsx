@@ -4,8 +4,8 @@ import { changeTax } from '@/company/companySlice';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
-import { canSaveTaxText, taxDisplayText, taxRateFromText } from './taxText';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { canSaveTaxText, taxDisplayText, taxRateFromText } from './taxText';
 
 export interface EditTaxParams {
   props?: { tax?: number | string; editTax?: (tax: number) => unknown };

@@ -3,8 +3,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '@/core/theme/palette';
 import { headerTitleStyle } from '@/core/theme/textStyles';
-import { headerBarStyles } from './BackHeader';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { headerBarStyles } from './BackHeader';
 
 interface Props {
   title: string;

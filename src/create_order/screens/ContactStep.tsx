@@ -3,8 +3,8 @@ import { Text, TextInput, View } from 'react-native';
 import MaskInput from 'react-native-mask-input';
 import { isValidEmail, isValidPhone } from '@/auth/inputRules';
 import { PHONE_MASK, PHONE_MAX_LENGTH, unmaskPhone } from '@/orders/phoneMask';
-import type { NewOrderContact } from '../types';
 import type { ServiceTask } from '@/orders/types';
+import type { NewOrderContact } from '../types';
 import { formStyles, placeholderColor } from './formStyles';
 
 interface Props {

@@ -18,10 +18,10 @@ import { choosePlace } from '@/platform/places/fake';
 import { keyValueStorage } from '@/platform/storage';
 import { analyticsClient } from '@/platform/analytics';
 import { propsWith, renderWeb, type WebScreen } from '@/test/renderWeb';
+import type { ServiceDefinition } from '@/orders/types';
 import { setItems } from '../createOrderDataSlice';
 import { setOrderServices } from '../orderServicesSlice';
 import type { NewOrderItem } from '../types';
-import type { ServiceDefinition } from '@/orders/types';
 import { CreateOrderFormScreen } from './CreateOrderFormScreen';
 
 jest.mock('@/core/api/ServiceClient');

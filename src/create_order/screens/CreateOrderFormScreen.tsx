@@ -19,6 +19,8 @@ import { palette } from '@/core/theme/palette';
 import { confirm } from '@/platform/dialogs';
 import { getItems } from '@/company/companySlice';
 import { utcDate } from '@/orders/dates';
+import type { ServiceField, ServiceTask } from '@/orders/types';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import {
   resetCreateData,
   setClearItems,
@@ -47,14 +49,12 @@ import { writeAnswer, type AnswerInput } from '../optionalAnswers';
 import { getOrderServices } from '../orderServicesSlice';
 import { sendNewOrder } from '../sendNewOrder';
 import type { NewOrderContact, NewOrderItem, NewOrderLocation } from '../types';
-import type { ServiceField, ServiceTask } from '@/orders/types';
 import { ConfirmationStep } from './ConfirmationStep';
 import { ContactStep } from './ContactStep';
 import { FormHeader } from './FormHeader';
 import { LocationStep } from './LocationStep';
 import { OptionalQuestions } from './OptionalQuestions';
 import { ProgressBar } from './ProgressBar';
-import { NavigationService } from '@/core/navigation/NavigationService';
 
 export interface CreateOrderFormParams {
   serviceId?: string;

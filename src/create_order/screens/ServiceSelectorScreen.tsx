@@ -11,10 +11,10 @@ import {
 import { AntDesign } from '@expo/vector-icons';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { getOrderServices } from '../orderServicesSlice';
 import { palette } from '@/core/theme/palette';
 import type { ServiceDefinition } from '@/orders/types';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { getOrderServices } from '../orderServicesSlice';
 
 export interface ServiceSelectorParams {
   /** The agenda day the selector was opened from, YYYY/MM/DD. */

@@ -7,10 +7,10 @@ import { useAppDispatch } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { cleanPhone } from '@/orders/formatters';
 import { updateOrderContact } from '@/orders/orderDetailSlice';
-import { LabelledField } from './LabelledField';
 import { PHONE_MASK, PHONE_MAX_LENGTH, unmaskPhone } from '@/orders/phoneMask';
-import { splitClientName } from './splitClientName';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { LabelledField } from './LabelledField';
+import { splitClientName } from './splitClientName';
 
 export interface EditContactParams {
   client?: string;

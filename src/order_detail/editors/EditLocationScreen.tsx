@@ -17,8 +17,8 @@ import { pointLabel } from '@/order_detail/pointLabel';
 import { updateTask } from '@/orders/orderDetailSlice';
 import type { LocationEntry } from '@/orders/orderDetailModel';
 import { PlacesSearch, type PlaceChoice, type PlacesSearchHandle } from '@/platform/places';
-import { ClearFieldButton } from './ClearFieldButton';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { ClearFieldButton } from './ClearFieldButton';
 
 type LocationRecord = Pick<LocationEntry, 'taskId' | 'place' | 'interior' | 'instructions'>;
 

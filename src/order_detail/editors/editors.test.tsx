@@ -7,11 +7,11 @@ import { setOrderDetail } from '@/orders/orderDetailSlice';
 import { analyticsClient } from '@/platform/analytics';
 import { choosePlace } from '@/platform/places/fake';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { unmaskPhone } from '@/orders/phoneMask';
+import { fakeNavigation } from '@/test/fakeNavigation';
 import { EditContactScreen, type EditContactParams } from './EditContactScreen';
 import { EditLocationScreen, type EditLocationParams } from './EditLocationScreen';
-import { unmaskPhone } from '@/orders/phoneMask';
 import { splitClientName } from './splitClientName';
-import { fakeNavigation } from '@/test/fakeNavigation';
 
 jest.mock('@/core/api/ServiceClient');
 jest.mock('@/platform/places', () => ({

@@ -16,10 +16,10 @@ import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { getComments, likeToggle, setNoteInfo, type NoteEntry } from '@/orders/orderNotes';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { LikeControl } from './LikeControl';
 import { NoteAvatar } from './NoteAvatar';
 import { likedBy } from './noteCounts';
-import { NavigationService } from '@/core/navigation/NavigationService';
 
 export interface NoteInfoParams {
   note: NoteEntry;

@@ -5,8 +5,8 @@ import { useActionSheet } from '@/platform/actionSheet';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { deleteNote, getNotes, likeToggle, type NoteEntry } from '@/orders/orderNotes';
-import { NoteCard } from './NoteCard';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { NoteCard } from './NoteCard';
 
 const OPTIONS = ['Delete', 'Edit', 'Cancel'];
 

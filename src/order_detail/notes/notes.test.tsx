@@ -9,11 +9,11 @@ import { setNotes, type NoteEntry } from '@/orders/orderNotes';
 import { setOrderDetail } from '@/orders/orderDetailSlice';
 import { analyticsClient } from '@/platform/analytics';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { fakeSheet } from '@/platform/actionSheet/fake';
+import { fakeNavigation } from '@/test/fakeNavigation';
 import { CreateNoteScreen } from './CreateNoteScreen';
 import { NoteInfoScreen } from './NoteInfoScreen';
 import { NotesTab } from './NotesTab';
-import { fakeSheet } from '@/platform/actionSheet/fake';
-import { fakeNavigation } from '@/test/fakeNavigation';
 
 jest.mock('@/core/api/ServiceClient');
 
