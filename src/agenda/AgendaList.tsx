@@ -57,7 +57,7 @@ const FIRST_SCROLL_DELAY_MS = 200;
 const hasWindow = (start: string) => !!start && start !== INITIAL_LOADED_DATES.start;
 
 /** The agenda: one list of days, growing a week at a time in either direction. */
-export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
+export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
   const dispatch = useAppDispatch();
   const { showActionSheetWithOptions } = useActionSheet();
   const orders = useAppSelector((state) => state.scheduler.orders);

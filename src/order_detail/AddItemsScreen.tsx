@@ -16,6 +16,8 @@ import { validateString } from './validateString';
 export interface AddItemsParams {
   addNewItem?: (line: OrderLine & { itemPrice: string; numItems: number; tempId: number }) => void;
   itemsList?: OrderLine[];
+  /** The new order's price, sent by the create-order form; this screen does not read it. */
+  price?: number | string;
 }
 
 const CONTROL_COLOR = '#2185d0';

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { setCurrentUser } from '@/company/companySlice';
 import type { CurrentUser } from '@/company/types';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
+import type { RouteName } from '@/core/navigation/routeTree';
 import { ActionSheetRoot } from '@/platform/actionSheet';
 import { createAppStore, type AppStoreType } from '@/store';
 import { fakeUser } from './factories';
@@ -29,9 +30,14 @@ export interface ScreenSetup<P> {
  * Renders one screen as the navigator would: inside the store, the safe-area and action-sheet
  * roots, with a recording navigation handle (moves through NavigationService are recorded too).
  */
-export async function renderScreen<P extends object>(
-  Screen: ComponentType<ScreenProps<P>>,
-  { params, name = 'test', store = createAppStore(), user }: ScreenSetup<P> = {},
+export async function renderScreen<K extends RouteName | object>(
+  Screen: ComponentType<ScreenProps<K>>,
+  {
+    params,
+    name = 'test',
+    store = createAppStore(),
+    user,
+  }: ScreenSetup<ScreenProps<K>['route']['params']> = {},
 ) {
   if (user) store.dispatch(setCurrentUser(fakeUser(user)));
   const nav = fakeNavigation();

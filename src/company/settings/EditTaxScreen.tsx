@@ -11,7 +11,7 @@ export interface EditTaxParams {
   props?: { tax?: number | string; editTax?: (tax: number) => unknown };
 }
 
-export function EditTaxScreen({ navigation, route }: ScreenProps<EditTaxParams>) {
+export function EditTaxScreen({ navigation, route }: ScreenProps<'editTax'>) {
   const dispatch = useAppDispatch();
   const storedTax = useAppSelector((s) => s.company.info.tax);
   // Reached by address the parameters are missing or mere text; the store holds the same rate.

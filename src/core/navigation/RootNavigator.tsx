@@ -18,6 +18,7 @@ import {
   pruneTree,
   setShownTree,
   type HeaderConfig,
+  type RouteName,
   type RouteNode,
 } from './routeTree';
 import { NavigationService } from './NavigationService';
@@ -55,7 +56,7 @@ function headerOptions(
               right={
                 node.headerRightRoute ? (
                   <TouchableOpacity
-                    onPress={() => NavigationService.navigate(node.headerRightRoute as string)}
+                    onPress={() => NavigationService.navigate(node.headerRightRoute as RouteName)}
                     accessibilityRole="button"
                     accessibilityLabel="Add"
                     testID="header.plus"

@@ -129,7 +129,7 @@ const container = createNavigationContainerRef<ParamListBase>();
 beforeEach(() => {
   jest
     .spyOn(NavigationService, 'navigate')
-    .mockImplementation((name, params) => container.navigate(name, params));
+    .mockImplementation((name, params) => container.navigate(name as string, params as object));
   jest.spyOn(NavigationService, 'goBack').mockImplementation(() => container.goBack());
 });
 afterEach(() => jest.restoreAllMocks());

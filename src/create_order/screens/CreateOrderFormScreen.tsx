@@ -92,7 +92,7 @@ const customerOf = (contact: Partial<NewOrderContact> | undefined) => ({
   phone: contact?.phone ?? '',
 });
 
-export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateOrderFormParams>) {
+export function CreateOrderFormScreen({ navigation, route }: ScreenProps<'createOrderForm'>) {
   const serviceId = route.params?.serviceId ?? 'NO-ID';
   const serviceName = route.params?.serviceName ?? '';
   const dateKey = route.params?.dateKey;

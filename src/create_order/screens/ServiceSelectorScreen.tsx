@@ -19,6 +19,8 @@ import { getOrderServices } from '../orderServicesSlice';
 export interface ServiceSelectorParams {
   /** The agenda day the selector was opened from, YYYY/MM/DD. */
   dateKey?: string;
+  /** Sent by the agenda and kept in the address; the selector itself does not read it. */
+  goBack?: boolean;
 }
 
 const SLIDE_MS = 200;
@@ -62,7 +64,7 @@ function ServiceCard({ service, position, onPress }: CardProps) {
   );
 }
 
-export function ServiceSelectorScreen({ route }: ScreenProps<ServiceSelectorParams>) {
+export function ServiceSelectorScreen({ route }: ScreenProps<'createOrder'>) {
   const dispatch = useAppDispatch();
   const services = useAppSelector((state) => state.orderServices);
   const dateKey = route.params?.dateKey;

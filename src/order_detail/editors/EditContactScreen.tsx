@@ -22,7 +22,7 @@ export interface EditContactParams {
 }
 
 /** Corrects the client's name, e-mail and phone on the open order; leaves once the update took. */
-export function EditContactScreen({ navigation, route }: ScreenProps<EditContactParams>) {
+export function EditContactScreen({ navigation, route }: ScreenProps<'editContact'>) {
   const dispatch = useAppDispatch();
   const params = route.params ?? {};
   const code = params.code ?? '+1';

@@ -41,7 +41,7 @@ const fresh = (location: LocationRecord): LocationEdit => ({
 });
 
 /** Corrects each location of the open order; the updates complete after the screen has left. */
-export function EditLocationScreen({ navigation, route }: ScreenProps<EditLocationParams>) {
+export function EditLocationScreen({ navigation, route }: ScreenProps<'editLocation'>) {
   const dispatch = useAppDispatch();
   const [locations, setLocations] = useState<LocationRecord[]>(() => route.params?.locations ?? []);
   const [edits, setEdits] = useState<LocationEdit[]>(() => locations.map(fresh));

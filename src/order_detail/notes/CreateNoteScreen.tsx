@@ -13,7 +13,7 @@ export interface CreateNoteParams {
 }
 
 /** Writes a note on the open order; "Done" stays inactive until the text is changed. */
-export function CreateNoteScreen({ navigation, route }: ScreenProps<CreateNoteParams>) {
+export function CreateNoteScreen({ navigation, route }: ScreenProps<'createNote'>) {
   const dispatch = useAppDispatch();
   const orderId = useAppSelector((s) => s.orderDetail.orderId);
 

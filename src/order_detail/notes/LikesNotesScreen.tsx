@@ -11,7 +11,7 @@ export interface LikesNotesParams {
 }
 
 /** Who liked a note, in the order the likes came. */
-export function LikesNotesScreen({ route }: ScreenProps<LikesNotesParams>) {
+export function LikesNotesScreen({ route }: ScreenProps<'likesNotes'>) {
   useEffect(() => {
     Analytics.timeEvent('ViewNotesDetailLikes');
     return () => Analytics.track('ViewNotesDetailLikes');

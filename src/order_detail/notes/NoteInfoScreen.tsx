@@ -31,7 +31,7 @@ export interface NoteInfoParams {
 const contentShare = Platform.select({ ios: 93, android: 89.5, default: 89.5 });
 
 /** One note with its replies; likes and replies sent here show on the card list too. */
-export function NoteInfoScreen({ route }: ScreenProps<NoteInfoParams>) {
+export function NoteInfoScreen({ route }: ScreenProps<'noteInfo'>) {
   const dispatch = useAppDispatch();
   const note = useAppSelector((s) => s.orderDetail.noteInformation);
   const { userId, isReply } = route.params ?? ({} as Partial<NoteInfoParams>);
