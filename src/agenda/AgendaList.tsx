@@ -20,6 +20,7 @@ import type { AgendaEntry, AgendaSection } from '@/orders/agenda';
 import { addDate, subtractDate, utcDate } from '@/orders/dates';
 import { INITIAL_LOADED_DATES, archiveOrder, setOrdersList } from '@/orders/schedulerSlice';
 import type { Order } from '@/orders/types';
+import { LoadFailed } from '@/core/elements/LoadFailed';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { AgendaActionsButton } from './AgendaActionsButton';
 import { LIST_HEADER_HEIGHT, SECTION_FOOTER_HEIGHT, sectionListLayout } from './agendaLayout';
@@ -294,21 +295,15 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
   return (
     <View style={styles.screen}>
       {failed && orders.length === 0 ? (
-        <View style={styles.failed}>
-          <Text style={styles.failedText}>We could not load your agenda</Text>
-          <TouchableOpacity
-            style={styles.retry}
-            onPress={() => {
-              setLoading(true);
-              setFailed(false);
-              void firstLoad();
-            }}
-            accessibilityRole="button"
-            testID="agenda.retry"
-          >
-            <Text style={styles.retryText}>Try again</Text>
-          </TouchableOpacity>
-        </View>
+        <LoadFailed
+          message="We could not load your agenda"
+          retryTestID="agenda.retry"
+          onRetry={() => {
+            setLoading(true);
+            setFailed(false);
+            void firstLoad();
+          }}
+        />
       ) : (
         <SectionList<AgendaEntry, DaySection>
           ref={listRef}
@@ -357,13 +352,4 @@ const styles = StyleSheet.create({
   loadPastText: { fontSize: 13, color: palette.gray },
   listFooter: { height: 15, alignItems: 'center' },
   sectionFooter: { height: SECTION_FOOTER_HEIGHT },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failedText: { fontSize: 16, color: palette.gray, marginBottom: 16, textAlign: 'center' },
-  retry: {
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: palette.primaryBlue,
-  },
-  retryText: { color: palette.white, fontSize: 15, fontWeight: '600' },
 });

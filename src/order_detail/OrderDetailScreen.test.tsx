@@ -13,6 +13,7 @@ import { setItems as setNewOrderItems } from '@/create_order/createOrderDataSlic
 import type { Order } from '@/orders/types';
 import { analyticsClient } from '@/platform/analytics';
 import { linkOpener } from '@/platform/linking';
+import { allPermissions, fakeOrder, ok } from '@/test/factories';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { fakeSheet } from '@/platform/actionSheet/fake';
 import { OrderDetailScreen } from './OrderDetailScreen';
@@ -32,27 +33,6 @@ const events = (
   analyticsClient as unknown as { events: { name: string; properties?: Record<string, unknown> }[] }
 ).events;
 
-const ok = <T,>(data: T): ApiReply<T> => ({ ok: true, status: 200, data });
-
-function fakeOrder(over: Partial<Order> = {}): Order {
-  return {
-    _id: 'o1',
-    status: 52,
-    flowStatus: { status: 'C' },
-    scheduledDt: '2026-12-23T15:30:00Z',
-    service: { name: 'Moving' },
-    contact: { firstName: 'ann', lastName: 'lee', phone: '+15551234567', email: 'ann@x.com' },
-    client: { _id: 'c1', firstName: 'Ann', lastName: 'Lee' },
-    tasks: [],
-    pricing: { price: 100 },
-    payments: [],
-    company: { tax: 0.08 },
-    executor: null,
-    items: [],
-    ...over,
-  };
-}
-
 /** The backend: detail answers come from `detail` (one per call while the list lasts). */
 function serve(detail: (ApiReply | Order)[]) {
   const answers = [...detail];
@@ -68,9 +48,7 @@ function serve(detail: (ApiReply | Order)[]) {
   );
 }
 
-const all = Object.fromEntries(
-  Object.keys(noPermissions).map((k) => [k, true]),
-) as unknown as Permissions;
+const all = allPermissions;
 
 let screen: WebScreen;
 afterEach(() => screen?.unmount());

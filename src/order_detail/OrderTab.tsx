@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
+import { LoadFailed } from '@/core/elements/LoadFailed';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { setModalComponent } from '@/core/store/modalSlice';
@@ -104,20 +105,15 @@ export function OrderTab({ params, editOrderRef }: Props) {
   if (loading) {
     if (failed) {
       return (
-        <View style={styles.failed} testID="orderDetail.loadFailed">
-          <Text style={styles.failedText}>We could not load this order.</Text>
-          <TouchableOpacity
-            style={styles.retry}
-            onPress={() => {
-              setFailedFor(null);
-              void load();
-            }}
-            accessibilityRole="button"
-            testID="orderDetail.retry"
-          >
-            <Text style={styles.retryText}>Try again</Text>
-          </TouchableOpacity>
-        </View>
+        <LoadFailed
+          message="We could not load this order."
+          testID="orderDetail.loadFailed"
+          retryTestID="orderDetail.retry"
+          onRetry={() => {
+            setFailedFor(null);
+            void load();
+          }}
+        />
       );
     }
     return <SpinnerOverlay />;
@@ -241,13 +237,4 @@ const styles = StyleSheet.create({
   priceButton: { borderWidth: 1, borderColor: palette.lightGray },
   priceText: { fontSize: 17, fontWeight: 'bold', color: palette.black },
   statusText: { fontSize: 16, fontWeight: 'bold', color: palette.white },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failedText: { fontSize: 16, color: palette.gray, marginBottom: 12 },
-  retry: {
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 24,
-    backgroundColor: palette.primaryBlue,
-  },
-  retryText: { color: palette.white, fontSize: 16, fontWeight: '600' },
 });
