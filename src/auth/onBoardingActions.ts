@@ -3,7 +3,7 @@ import { showErrorToast } from '@/core/api/showErrorToast';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { setError } from '@/core/store/setError';
 import type { AppThunk } from '@/store';
-import { isValidEmail, isValidPassword, isValidPhone } from './inputRules';
+import { isValidEmail, isValidPassword, isValidPhone } from '@/core/validation/inputRules';
 import { OnboardingService, type RecoveryResult } from './OnboardingService';
 import {
   setClearForm,

@@ -1,7 +1,7 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { readPayload } from '@/core/store/actionFields';
-import type { AppThunk } from '@/store';
 import { readDecimal } from '@/orders/formatters';
+import { setClearItems } from '@/orders/orderActions';
 import { createOrderErrors } from './createOrderErrors';
 import type {
   NewOrderContact,
@@ -72,7 +72,6 @@ export const setContactsError = createAction(
 export const setItems = createAction('SET_ITEMS', (items: NewOrderItem[]) => ({
   payload: { items },
 }));
-export const setClearItems = createAction('CLEAR_ITEMS');
 export const setPrice = createAction('SET_PRICE', (price: number | string) => ({
   payload: { price },
 }));
@@ -87,11 +86,6 @@ export const setPriceError = createAction('SET_PRICE_ERROR', (flag: boolean) => 
 export const setDateError = createAction('SET_DATE_ERROR', () => ({
   payload: { error: createOrderErrors.date },
 }));
-
-/** The asynchronous form of `setClearItems`, sent with the order screen's view event. */
-export const clearItems = (): AppThunk<Promise<void>> => async (dispatch) => {
-  dispatch(setClearItems());
-};
 
 const withEntry = <T>(list: T[], index: number, change: (entry: T) => T): T[] | null => {
   if (!Number.isInteger(index) || index < 0 || index >= list.length) return null;

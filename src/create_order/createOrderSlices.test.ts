@@ -1,11 +1,11 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { ServiceClient } from '@/core/api/ServiceClient';
+import { clearItems } from '@/orders/orderActions';
 import { createAppStore } from '@/store';
 import { orderDetailInitialState } from '@/orders/orderDetailModel';
 import { orderDetailReducer, setItems as setDetailItems } from '@/orders/orderDetailSlice';
 import type { ServiceDefinition } from '@/orders/types';
 import {
-  clearItems,
   createOrderDataInitialState,
   createOrderDataReducer,
   resetCreateData,

@@ -1,4 +1,4 @@
-import { isValidEmail, isValidPhone } from '@/auth/inputRules';
+import { isValidEmail, isValidPhone } from '@/core/validation/inputRules';
 import { readDecimal } from '@/orders/formatters';
 import type { ServiceDefinition, ServiceTask } from '@/orders/types';
 import type { NewOrderContact, NewOrderLocation } from './types';

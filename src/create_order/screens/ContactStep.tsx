@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, TextInput, View } from 'react-native';
 import MaskInput from 'react-native-mask-input';
-import { isValidEmail, isValidPhone } from '@/auth/inputRules';
+import { isValidEmail, isValidPhone } from '@/core/validation/inputRules';
 import { PHONE_MASK, PHONE_MAX_LENGTH, unmaskPhone } from '@/orders/phoneMask';
 import type { ServiceTask } from '@/orders/types';
 import type { NewOrderContact } from '../types';

@@ -21,9 +21,9 @@ import { getItems } from '@/company/companySlice';
 import { utcDate } from '@/orders/dates';
 import type { ServiceField, ServiceTask } from '@/orders/types';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { setClearItems } from '@/orders/orderActions';
 import {
   resetCreateData,
-  setClearItems,
   setContact,
   setContactsError,
   setCustomer,
