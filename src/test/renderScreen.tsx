@@ -50,5 +50,6 @@ export async function renderScreen<K extends RouteName | object>(
       </SafeAreaProvider>
     </Provider>,
   );
-  return { screen, store, ...nav };
+  // The handle itself, so its live getters (`disabled`) keep reading the screen's params.
+  return Object.assign(nav, { screen, store });
 }

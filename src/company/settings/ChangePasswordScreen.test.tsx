@@ -1,11 +1,8 @@
-import React from 'react';
-import { Provider } from 'react-redux';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { createAppStore } from '@/store';
 import { showToast } from '@/platform/toast';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { renderScreen } from '@/test/renderScreen';
+import type { WebScreen } from '@/test/renderWeb';
 import { typeInto } from '@/test/domEvents';
-import { fakeNavigation, route } from '@/test/fakeNavigation';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
 jest.mock('@/core/api/ServiceClient');
@@ -22,12 +19,8 @@ beforeEach(() => {
 });
 
 async function open() {
-  const nav = fakeNavigation();
-  screen = await renderWeb(
-    <Provider store={createAppStore()}>
-      <ChangePasswordScreen navigation={nav.navigation} route={route()} />
-    </Provider>,
-  );
+  const nav = await renderScreen(ChangePasswordScreen);
+  screen = nav.screen;
   const fill = async (current: string, next: string, confirm: string) => {
     await typeInto(screen.getByTestId('changePassword.current'), current);
     await typeInto(screen.getByTestId('changePassword.new'), next);
