@@ -1,13 +1,12 @@
-import React, { act } from 'react';
-import { Provider } from 'react-redux';
-import { fakeNavigation, route } from '@/test/fakeNavigation';
+import { act } from 'react';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { createAppStore } from '@/store';
 import { getPriceBreakdown } from '@/orders/priceBreakdown';
 import { setOrderDetail } from '@/orders/orderDetailSlice';
 import type { OrderDetailState } from '@/orders/orderDetailModel';
 import { confirm } from '@/platform/dialogs';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { renderScreen } from '@/test/renderScreen';
+import type { WebScreen } from '@/test/renderWeb';
 import { fakeSheet } from '@/platform/actionSheet/fake';
 import type { OrderLine } from './orderLine';
 import { OrderSummaryScreen } from './OrderSummaryScreen';
@@ -57,12 +56,8 @@ async function open(detail: Partial<OrderDetailState> = {}) {
       ...detail,
     }),
   );
-  const nav = fakeNavigation();
-  screen = await renderWeb(
-    <Provider store={store}>
-      <OrderSummaryScreen navigation={nav.navigation} route={route()} />
-    </Provider>,
-  );
+  const nav = await renderScreen(OrderSummaryScreen, { store });
+  screen = nav.screen;
   const text = (id: string) => screen.getByTestId(`orderSummary.${id}`).textContent;
   /** Opens the add screen and hands it a new line, as that screen's Done would. */
   const add = async (line: OrderLine) => {
