@@ -3,6 +3,7 @@ import { permissionsTransformer } from '@/company/permissions';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { fullDate } from '@/orders/dates';
 import { analyticsClient } from '@/platform/analytics';
+import { fakeOrder } from '@/test/factories';
 import { renderScreen } from '@/test/renderScreen';
 import type { WebScreen } from '@/test/renderWeb';
 import { AgendaList } from './AgendaList';
@@ -39,20 +40,15 @@ async function renderAgenda(permissions: string[], store = makeStore()) {
   });
 }
 
-const order = (id: string, scheduledDt: string) => ({
-  _id: id,
-  status: 52,
-  flowStatus: { status: 'C' },
-  scheduledDt,
-  service: { name: 'Local Move' },
-  contact: { firstName: 'maria', lastName: 'LOPEZ' },
-  client: { _id: 'c1' },
-  tasks: [],
-  pricing: { price: 100 },
-  payments: [],
-  company: {},
-  items: [],
-});
+const order = (id: string, scheduledDt: string) =>
+  fakeOrder({
+    _id: id,
+    scheduledDt,
+    service: { name: 'Local Move' },
+    contact: { firstName: 'maria', lastName: 'LOPEZ' },
+    client: { _id: 'c1' },
+    company: {},
+  });
 
 const events = (analyticsClient as unknown as { events: { name: string; properties?: object }[] })
   .events;

@@ -8,6 +8,7 @@ import { setItems } from '@/create_order/createOrderDataSlice';
 import type { NewOrderItem } from '@/create_order/types';
 import { setError } from '@/core/store/setError';
 import { createAppStore } from '@/store';
+import { fakeOrder as baseOrder } from '@/test/factories';
 import { EmptyDayMarker, type AgendaSection } from './agenda';
 import {
   addNewOrder,
@@ -38,19 +39,17 @@ jest.mock('@/core/api/ErrorReporter', () => ({
 const NOW = new Date('2024-03-06T15:00:00Z');
 
 const fakeOrder = (_id: string, scheduledDt: string, extra: Partial<Order> = {}): Order =>
-  ({
+  baseOrder({
     _id,
     scheduledDt,
     status: 100,
-    service: { name: 'Moving' },
+    flowStatus: undefined,
     contact: {},
     client: { _id: 'c1' },
-    tasks: [],
-    payments: [],
+    pricing: undefined,
     company: {},
-    items: [],
     ...extra,
-  }) as Order;
+  });
 
 // A recorded fake of the orders service: answers from `backend`, remembers every request.
 interface Call {
