@@ -1,5 +1,4 @@
 import React from 'react';
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -11,8 +10,9 @@ import { Provider } from 'react-redux';
 import { linking } from '@/core/navigation/linking';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { RootNavigator } from '@/core/navigation/RootNavigator';
-import { clearOnSessionEnd } from '@/core/startup/sessionEnd';
-import { AppStore } from '@/core/store/store';
+import { clearOnSessionEnd } from '@/sessionEnd';
+import { AppStore } from '@/store';
+import { ActionSheetRoot } from '@/platform/actionSheet';
 import { ToastHost } from '@/platform/toast';
 import './screens';
 
@@ -25,19 +25,17 @@ export default function App() {
     <Provider store={AppStore}>
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider>
-          <ActionSheetProvider>
-            <>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                onReady={() => NavigationService.flush()}
-                documentTitle={{ formatter: () => 'Mivel' }}
-              >
-                <RootNavigator />
-              </NavigationContainer>
-              <ToastHost />
-            </>
-          </ActionSheetProvider>
+          <ActionSheetRoot>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              onReady={() => NavigationService.flush()}
+              documentTitle={{ formatter: () => 'Mivel' }}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+            <ToastHost />
+          </ActionSheetRoot>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </Provider>

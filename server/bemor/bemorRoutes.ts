@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { AttemptCounter, type AttemptKey } from '../core/attempts';
 import { normalizeEmail } from '../core/inputRules';
 import type { RouteContext } from '../core/RouteContext';
-import { type EmailBody, emailSchema } from '../tarsil/accountSchemas';
+import { type EmailBody, emailSchema } from '../core/emailSchema';
 import { emailInUse } from '../tarsil/userQueries';
 
 /** The accounts service: e-mail availability for the sign-up form. */

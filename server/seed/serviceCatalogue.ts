@@ -1,5 +1,4 @@
 import type { Db } from '../db/Db';
-import type { NotificationSetting } from '../tarsil/companyQueries';
 import { type ServiceDefinition, upsertService } from '../tarsil/serviceQueries';
 
 // Fixed ids: the app's sign-up setting names the moving service as the default for new companies.
@@ -147,9 +146,6 @@ export const LOCKOUT_SERVICE: ServiceDefinition = {
 };
 
 export const SERVICE_CATALOGUE: readonly ServiceDefinition[] = [MOVING_SERVICE, LOCKOUT_SERVICE];
-
-/** New companies start with every customer push switched off. */
-export const DEFAULT_NOTIFICATION_SETTINGS: NotificationSetting[] = [];
 
 export function ensureServiceCatalogue(db: Db): void {
   for (const service of SERVICE_CATALOGUE) upsertService(db, service);

@@ -1,6 +1,7 @@
 // JSON schemas of the account, company and catalogue requests of the orders service.
 
-const email = { type: 'string', maxLength: 320 } as const;
+import { emailField as email } from '../core/emailSchema';
+
 const password = { type: 'string', maxLength: 1000 } as const;
 
 export interface LoginBody {
@@ -31,15 +32,6 @@ export const inviteSchema = {
   type: 'object',
   required: ['email'],
   properties: { email, type: { type: 'string', enum: ['operator', 'office', 'admin'] } },
-} as const;
-
-export interface EmailBody {
-  email: string;
-}
-export const emailSchema = {
-  type: 'object',
-  required: ['email'],
-  properties: { email },
 } as const;
 
 export interface OnboardingBody {

@@ -24,6 +24,9 @@ export interface NotificationSetting {
   prettyName: string;
 }
 
+/** New companies start with every customer push switched off. */
+export const DEFAULT_NOTIFICATION_SETTINGS: NotificationSetting[] = [];
+
 export interface CompanyRecord {
   _id: string;
   name: string;

@@ -10,12 +10,17 @@ import { ALL_PERMISSIONS } from '../core/permissions';
 import type { RouteContext } from '../core/RouteContext';
 import { endOtherSessions } from '../core/sessions';
 import { hashToken, newToken } from '../core/tokens';
-import { DEFAULT_NOTIFICATION_SETTINGS } from '../seed/serviceCatalogue';
+import { type EmailBody, emailSchema } from '../core/emailSchema';
+import {
+  DEFAULT_NOTIFICATION_SETTINGS,
+  companyRecord,
+  findCompany,
+  insertCompany,
+  uniqueBemorUrl,
+} from './companyQueries';
 import {
   type ChangePasswordBody,
   changePasswordSchema,
-  type EmailBody,
-  emailSchema,
   type InviteBody,
   inviteSchema,
   type LoginBody,
@@ -23,7 +28,6 @@ import {
   type OnboardingBody,
   onboardingSchema,
 } from './accountSchemas';
-import { companyRecord, findCompany, insertCompany, uniqueBemorUrl } from './companyQueries';
 import { findInvite, insertInvite } from './inviteQueries';
 import { hasPendingRecovery, insertRecovery } from './recoveryQueries';
 import { linkServices } from './serviceQueries';

@@ -10,13 +10,14 @@ import {
 } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { bookingHost, DRIFT_SUPPORT_URI } from '@/config';
-import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { vh, vw } from '@/core/theme/units';
 import { getOrderServices } from '@/create_order/orderServicesSlice';
 import { showToast } from '@/platform/toast';
 import { shareClient } from '@/platform/share';
+import { debugLog } from '@/core/debug/debugLog';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { bookingLink } from './bookingLink';
 
 type Glyph = 'calendar' | 'share-alt' | 'question-circle';
@@ -36,7 +37,6 @@ interface Props {
    * The agenda's own handle: `webview` is its sibling, the create-order routes sit on the stack
    * around it.
    */
-  navigation: AppNavigation;
   /** The agenda route's own preset day, handed to the form; normally absent. */
   routeDateKey?: string;
 }
@@ -47,14 +47,14 @@ async function shareBookingLink(companyName: string, bemorUrl: string) {
     title: `${companyName} Booking Link`,
     subject: 'Booking Link',
   });
-  console.log('Share booking link:', outcome);
+  debugLog('Share booking link:', outcome);
   if (outcome === 'copied') {
     showToast({ type: 'success', text: 'Booking link copied to the clipboard', duration: 3000 });
   }
 }
 
 /** The floating button over the agenda (users who may create orders) and the menu it opens. */
-export function AgendaActionsButton({ navigation, routeDateKey }: Props) {
+export function AgendaActionsButton({ routeDateKey }: Props) {
   const dispatch = useAppDispatch();
   const services = useAppSelector((state) => state.orderServices);
   // The round "Create order" button needs the catalogue; nothing else may have loaded it yet.
@@ -70,24 +70,24 @@ export function AgendaActionsButton({ navigation, routeDateKey }: Props) {
   );
   const actions = React.useMemo<AgendaAction[]>(() => {
     const share = () => void shareBookingLink(companyName, bemorUrl);
-    const help = () => navigation.navigate('webview', { uri: DRIFT_SUPPORT_URI });
+    const help = () => NavigationService.navigate('webview', { uri: DRIFT_SUPPORT_URI });
     return [
       {
         id: 'create',
         label: 'Create order',
         icon: 'calendar',
         closes: true,
-        onLabel: () => navigation.navigate('createOrder'),
+        onLabel: () => NavigationService.navigate('createOrder'),
         onButton: () => {
           const only = Array.isArray(services) && services.length === 1 ? services[0] : null;
           if (only) {
-            navigation.navigate('createOrderForm', {
+            NavigationService.navigate('createOrderForm', {
               serviceId: only._id,
               serviceName: only.name,
               dateKey: routeDateKey,
             });
           } else {
-            navigation.navigate('createOrder');
+            NavigationService.navigate('createOrder');
           }
         },
       },
@@ -108,7 +108,7 @@ export function AgendaActionsButton({ navigation, routeDateKey }: Props) {
         onButton: help,
       },
     ];
-  }, [navigation, services, companyName, bemorUrl, routeDateKey]);
+  }, [services, companyName, bemorUrl, routeDateKey]);
   const [open, setOpen] = React.useState(false);
   const fade = React.useRef(new Animated.Value(0)).current;
 

@@ -1,19 +1,14 @@
-import { createAppStore } from '@/core/store/store';
-import React from 'react';
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { Provider } from 'react-redux';
-import { setCurrentUser } from '@/company/companySlice';
+import { createAppStore } from '@/store';
 import { permissionsTransformer } from '@/company/permissions';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { fullDate } from '@/orders/dates';
 import { analyticsClient } from '@/platform/analytics';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
-import { AgendaList, type AgendaParams } from './AgendaList';
+import { fakeOrder } from '@/test/factories';
+import { renderScreen } from '@/test/renderScreen';
+import type { WebScreen } from '@/test/renderWeb';
+import { AgendaList } from './AgendaList';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 
 jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
 
@@ -32,44 +27,28 @@ async function findByTestId(screen: WebScreen, id: string) {
 const makeStore = () => createAppStore();
 
 async function renderAgenda(permissions: string[], store = makeStore()) {
-  store.dispatch(
-    setCurrentUser({
-      name: 'Olivia Owner',
+  return renderScreen(AgendaList, {
+    name: 'scheduler',
+    params: {},
+    store,
+    user: {
       email: 'olivia@example.com',
       company: 'Brightline Movers',
       bemorUrl: 'brightline',
       permissions: permissionsTransformer(permissions),
-    }),
-  );
-  const navigation = { navigate: jest.fn(), setParams: jest.fn(), setOptions: jest.fn() };
-  const props = {
-    navigation,
-    route: { key: 'scheduler', name: 'scheduler', params: {} },
-  } as unknown as ScreenProps<AgendaParams>;
-  const screen = await renderWeb(
-    <Provider store={store}>
-      <ActionSheetProvider>
-        <AgendaList {...props} />
-      </ActionSheetProvider>
-    </Provider>,
-  );
-  return { store, navigation, screen };
+    },
+  });
 }
 
-const order = (id: string, scheduledDt: string) => ({
-  _id: id,
-  status: 52,
-  flowStatus: { status: 'C' },
-  scheduledDt,
-  service: { name: 'Local Move' },
-  contact: { firstName: 'maria', lastName: 'LOPEZ' },
-  client: { _id: 'c1' },
-  tasks: [],
-  pricing: { price: 100 },
-  payments: [],
-  company: {},
-  items: [],
-});
+const order = (id: string, scheduledDt: string) =>
+  fakeOrder({
+    _id: id,
+    scheduledDt,
+    service: { name: 'Local Move' },
+    contact: { firstName: 'maria', lastName: 'LOPEZ' },
+    client: { _id: 'c1' },
+    company: {},
+  });
 
 const events = (analyticsClient as unknown as { events: { name: string; properties?: object }[] })
   .events;
@@ -117,11 +96,12 @@ test('a tap on a card opens the order; a tap on an empty day opens creation for 
     status: 200,
     data: [order('o1', new Date().toISOString())],
   });
-  const { navigation, screen } = await renderAgenda(['orders_create', 'orders_edit_pricing']);
+  const { navigate, screen } = await renderAgenda(['orders_create', 'orders_edit_pricing']);
   await screen.press(await findByTestId(screen, 'agenda.card.o1'));
-  expect(navigation.navigate).toHaveBeenCalledWith('tabsDetail', {
-    screen: 'tabsDetail',
-    params: { orderId: 'o1', goBack: false, referer: 'HomeScreen' },
+  expect(navigate).toHaveBeenCalledWith('tabsDetail', {
+    orderId: 'o1',
+    goBack: false,
+    referer: 'HomeScreen',
   });
   expect(screen.getByTestId('agenda.card.o1.amount').textContent).toBe('$100.00');
 
@@ -129,7 +109,7 @@ test('a tap on a card opens the order; a tap on an empty day opens creation for 
   tomorrow.setDate(tomorrow.getDate() + 1);
   const key = fullDate(tomorrow);
   await screen.press(screen.getByTestId(`agenda.empty.${key}`));
-  expect(navigation.navigate).toHaveBeenCalledWith('createOrder', {
+  expect(navigate).toHaveBeenCalledWith('createOrder', {
     goBack: false,
     dateKey: key.replace(/-/g, '/'),
   });
@@ -149,11 +129,11 @@ test.each([
 ])('the round "Create order" button: %s', async (_name, services, target) => {
   post.mockResolvedValue({ ok: true, status: 200, data: [] });
   get.mockResolvedValue({ ok: true, status: 200, data: services });
-  const { navigation, screen } = await renderAgenda(['orders_create']);
+  const { navigate, screen } = await renderAgenda(['orders_create']);
   await screen.press(await findByTestId(screen, 'agenda.fab'));
   await screen.press(await findByTestId(screen, 'agenda.fab.create.button'));
   expect(get).toHaveBeenCalledWith(expect.stringMatching(/\/company\/services$/));
-  expect(navigation.navigate).toHaveBeenLastCalledWith(...target);
+  expect(navigate).toHaveBeenLastCalledWith(...target);
   expect(screen.queryByTestId('agenda.fab.create')).toBeNull();
   await screen.unmount();
 });

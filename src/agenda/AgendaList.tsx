@@ -10,7 +10,7 @@ import {
   type SectionListRenderItem,
   type ViewToken,
 } from 'react-native';
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useActionSheet } from '@/platform/actionSheet';
 import { Analytics } from '@/core/analytics/Analytics';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
@@ -20,6 +20,8 @@ import type { AgendaEntry, AgendaSection } from '@/orders/agenda';
 import { addDate, subtractDate, utcDate } from '@/orders/dates';
 import { INITIAL_LOADED_DATES, archiveOrder, setOrdersList } from '@/orders/schedulerSlice';
 import type { Order } from '@/orders/types';
+import { LoadFailed } from '@/core/elements/LoadFailed';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { AgendaActionsButton } from './AgendaActionsButton';
 import { LIST_HEADER_HEIGHT, SECTION_FOOTER_HEIGHT, sectionListLayout } from './agendaLayout';
 import { DayMarker } from './DayMarker';
@@ -56,7 +58,7 @@ const FIRST_SCROLL_DELAY_MS = 200;
 const hasWindow = (start: string) => !!start && start !== INITIAL_LOADED_DATES.start;
 
 /** The agenda: one list of days, growing a week at a time in either direction. */
-export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
+export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
   const dispatch = useAppDispatch();
   const { showActionSheetWithOptions } = useActionSheet();
   const orders = useAppSelector((state) => state.scheduler.orders);
@@ -204,18 +206,10 @@ export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
     },
   ).current;
 
-  // The screen's own handle: the route names here repeat along the path ('scheduler' is the
-  // tab, its stack and this screen), and a navigate from the screen bubbles up to the stack that
-  // holds the target.
-  const openOrder = React.useCallback(
-    (orderId: string) => {
-      navigation.navigate('tabsDetail', {
-        screen: 'tabsDetail',
-        params: { orderId, goBack: false, referer: 'HomeScreen' },
-      });
-    },
-    [navigation],
-  );
+  // Resolved from the active screen outwards, so the order stack beside the agenda opens.
+  const openOrder = React.useCallback((orderId: string) => {
+    NavigationService.navigate('tabsDetail', { orderId, goBack: false, referer: 'HomeScreen' });
+  }, []);
 
   const showOrderActions = React.useCallback(
     (orderId: string) => {
@@ -234,12 +228,9 @@ export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
     [showActionSheetWithOptions, openOrder, dispatch],
   );
 
-  const createOnDay = React.useCallback(
-    (fullDt: string) => {
-      navigation.navigate('createOrder', { goBack: false, dateKey: fullDt });
-    },
-    [navigation],
-  );
+  const createOnDay = React.useCallback((fullDt: string) => {
+    NavigationService.navigate('createOrder', { goBack: false, dateKey: fullDt });
+  }, []);
 
   const canCreate = permissions.CanCreate;
   const canEditPrice = permissions.CanEditPrice;
@@ -304,21 +295,15 @@ export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
   return (
     <View style={styles.screen}>
       {failed && orders.length === 0 ? (
-        <View style={styles.failed}>
-          <Text style={styles.failedText}>We could not load your agenda</Text>
-          <TouchableOpacity
-            style={styles.retry}
-            onPress={() => {
-              setLoading(true);
-              setFailed(false);
-              void firstLoad();
-            }}
-            accessibilityRole="button"
-            testID="agenda.retry"
-          >
-            <Text style={styles.retryText}>Try again</Text>
-          </TouchableOpacity>
-        </View>
+        <LoadFailed
+          message="We could not load your agenda"
+          retryTestID="agenda.retry"
+          onRetry={() => {
+            setLoading(true);
+            setFailed(false);
+            void firstLoad();
+          }}
+        />
       ) : (
         <SectionList<AgendaEntry, DaySection>
           ref={listRef}
@@ -344,9 +329,7 @@ export function AgendaList({ navigation, route }: ScreenProps<AgendaParams>) {
           removeClippedSubviews
         />
       )}
-      {canCreate ? (
-        <AgendaActionsButton navigation={navigation} routeDateKey={route.params?.dateKey} />
-      ) : null}
+      {canCreate ? <AgendaActionsButton routeDateKey={route.params?.dateKey} /> : null}
     </View>
   );
 }
@@ -369,13 +352,4 @@ const styles = StyleSheet.create({
   loadPastText: { fontSize: 13, color: palette.gray },
   listFooter: { height: 15, alignItems: 'center' },
   sectionFooter: { height: SECTION_FOOTER_HEIGHT },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failedText: { fontSize: 16, color: palette.gray, marginBottom: 16, textAlign: 'center' },
-  retry: {
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: palette.primaryBlue,
-  },
-  retryText: { color: palette.white, fontSize: 15, fontWeight: '600' },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
-import { AgendaList, type AgendaParams } from './AgendaList';
+import { AgendaList } from './AgendaList';
 
 /** The agenda tab's first screen. */
-export function AgendaScreen(props: ScreenProps<AgendaParams>) {
+export function AgendaScreen(props: ScreenProps<'scheduler'>) {
   return <AgendaList {...props} />;
 }

@@ -8,6 +8,7 @@ import { palette } from '@/core/theme/palette';
 import { prettyDate } from '@/orders/dates';
 import { prettyName } from '@/orders/formatters';
 import type { Order } from '@/orders/types';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
 const ArchivedRow = React.memo(function ArchivedRow({
   order,
@@ -34,18 +35,12 @@ const ArchivedRow = React.memo(function ArchivedRow({
 const keyOf = (order: Order) => order._id;
 
 /** The company's archived orders; an order is taken out of the archive from its own screen. */
-export function ArchivedOrdersScreen({ navigation }: ScreenProps) {
+export function ArchivedOrdersScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
-  const open = React.useCallback(
-    (orderId: string) => {
-      // `orderDetail` is the order stack beside this screen; its first screen takes the params.
-      navigation.navigate('orderDetail', {
-        screen: 'tabsDetail',
-        params: { orderId, referer: 'Reporting', goBack: true },
-      });
-    },
-    [navigation],
-  );
+  const open = React.useCallback((orderId: string) => {
+    // `orderDetail` is the order stack beside this screen; its first screen takes the params.
+    NavigationService.navigate('orderDetail', { orderId, referer: 'Reporting', goBack: true });
+  }, []);
   const renderRow = React.useCallback(
     ({ item }: { item: Order }) => <ArchivedRow order={item} onOpen={open} />,
     [open],

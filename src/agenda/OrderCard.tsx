@@ -3,13 +3,10 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { palette } from '@/core/theme/palette';
 import { prettyHr } from '@/orders/dates';
 import { prettyName } from '@/orders/formatters';
-import { statusTranslatorSimplified } from '@/orders/statusCodes';
+import { cardStatusDisplay } from '@/orders/statusCodes';
 import type { Amount, Order } from '@/orders/types';
 import { CARD_HEIGHT, ROW_HEIGHT } from './agendaLayout';
 import { cardFooterLabel } from './cardAmount';
-
-// Unassigned and freshly assigned orders carry no label on the card.
-const UNLABELLED = new Set([50, 100, 101]);
 
 interface Props {
   order: Order;
@@ -26,7 +23,7 @@ export const OrderCard = React.memo(function OrderCard({
   onOpen,
   onLongPress,
 }: Props) {
-  const display = UNLABELLED.has(order.status) ? null : statusTranslatorSimplified(order.status);
+  const display = cardStatusDisplay(order.status);
   const footer = cardFooterLabel(order, canEditPrice, taxRate);
   return (
     <View style={styles.row}>

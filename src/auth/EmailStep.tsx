@@ -1,6 +1,6 @@
 import React from 'react';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { isValidEmail } from './inputRules';
+import { isValidEmail } from '@/core/validation/inputRules';
 import { setEmail, setEmailError } from './onBoardingSlice';
 import { SignUpField } from './SignUpField';
 

@@ -1,41 +1,25 @@
-import React, { act } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act } from 'react';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import type { AppNavigation } from '@/core/navigation/navigationTypes';
-import { createAppStore } from '@/core/store/store';
 import { showToast } from '@/platform/toast';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { renderScreen } from '@/test/renderScreen';
+import type { WebScreen } from '@/test/renderWeb';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
-jest.mock('@/core/api/ServiceClient', () => ({ ServiceClient: { post: jest.fn() } }));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 // The icon font loads through the bundler's asset registry, which tests do not have.
 jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
 
 const post = ServiceClient.post as jest.Mock;
 const toast = showToast as jest.Mock;
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let screen: WebScreen;
-const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+let navigate: jest.Mock;
 
 beforeEach(async () => {
   jest.clearAllMocks();
   post.mockReset();
-  screen = await renderWeb(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={createAppStore()}>
-        <ForgotPasswordScreen
-          navigation={navigation as unknown as AppNavigation}
-          route={{ key: 'forgotPassword', name: 'forgotPassword' }}
-        />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  ({ screen, navigate } = await renderScreen(ForgotPasswordScreen, { name: 'forgotPassword' }));
 });
 afterEach(() => screen.unmount());
 
@@ -61,7 +45,7 @@ test.each([
   expect(toast).toHaveBeenCalledWith(
     expect.objectContaining({ type: 'error', text: 'Something went wrong, please try again' }),
   );
-  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(navigate).not.toHaveBeenCalled();
   expect(screen.queryByTestId('forgotPassword.error')).toBeNull();
 
   post.mockResolvedValueOnce({ ok: true, status: 200, data: { sent: true } });
@@ -72,7 +56,7 @@ test.each([
     position: 'top',
     duration: 5000,
   });
-  expect(navigation.navigate).toHaveBeenCalledWith('Login');
+  expect(navigate).toHaveBeenCalledWith('Login');
 });
 
 test('an address with four letters after its last dot is refused without a request', async () => {

@@ -6,8 +6,9 @@ import { showErrorToast } from '@/core/api/showErrorToast';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
 import { showToast } from '@/platform/toast';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import { isValidEmail } from '@/core/validation/inputRules';
 import { DismissKeyboard } from './DismissKeyboard';
-import { isValidEmail } from './inputRules';
 import { requestPasswordRecovery } from './onBoardingActions';
 import { SignUpField } from './SignUpField';
 import { signUpStyles } from './signUpStyles';
@@ -16,7 +17,7 @@ import { SignUpTopBar } from './SignUpTopBar';
 export const RECOVERY_EMAIL_INVALID = 'This doesn`t appear to be a valid email';
 export const RECOVERY_SENT = 'We have sent you an email to create a new password';
 
-export function ForgotPasswordScreen({ navigation }: ScreenProps) {
+export function ForgotPasswordScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
   const [error, setError] = useState('');
@@ -42,7 +43,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps) {
         setError(result.error);
       } else {
         showToast({ type: 'success', text: RECOVERY_SENT, position: 'top', duration: 5000 });
-        navigation.navigate('Login');
+        NavigationService.navigate('Login');
       }
     } catch {
       showErrorToast();
@@ -61,7 +62,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps) {
           <SignUpTopBar
             submitText="Send"
             busy={busy}
-            onBack={() => navigation.goBack()}
+            onBack={() => NavigationService.goBack()}
             onNext={send}
             testIDPrefix="forgotPassword"
             submitTestID="forgotPassword.send"

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Analytics } from '@/core/analytics/Analytics';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { palette } from '@/core/theme/palette';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { BookingArt } from './artwork/BookingArt';
 import { CalendarArt } from './artwork/CalendarArt';
 import { Logo } from './artwork/Logo';
@@ -18,7 +19,7 @@ const SLIDES: Slide[] = [
   { caption: 'Get paid instantly', Picture: PaymentsArt },
 ];
 
-export function LandingScreen({ navigation }: ScreenProps) {
+export function LandingScreen(_props: ScreenProps) {
   useEffect(() => {
     // Started without a user so the sign-in screens' events are recorded.
     Analytics.initialize().catch(() => undefined);
@@ -32,7 +33,7 @@ export function LandingScreen({ navigation }: ScreenProps) {
       <LandingCarousel slides={SLIDES} />
       <TouchableOpacity
         style={styles.login}
-        onPress={() => navigation.navigate('Login')}
+        onPress={() => NavigationService.navigate('Login')}
         accessibilityRole="button"
         testID="landing.login"
       >

@@ -1,15 +1,16 @@
-import React, { act } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act } from 'react';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import type { AppNavigation } from '@/core/navigation/navigationTypes';
+import { Session } from '@/core/session/Session';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { analyticsClient } from '@/platform/analytics';
 import { showToast } from '@/platform/toast';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { renderScreen } from '@/test/renderScreen';
+import type { WebScreen } from '@/test/renderWeb';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { post: jest.fn(), setLogin: jest.fn(), resetLocalStorage: jest.fn() },
+jest.mock('@/core/api/ServiceClient');
+jest.mock('@/core/session/Session', () => ({
+  Session: { setLogin: jest.fn(), resetLocalStorage: jest.fn() },
 }));
 jest.mock('@/core/navigation/NavigationService', () => ({
   NavigationService: { switchJumpTo: jest.fn() },
@@ -32,39 +33,16 @@ const loginReply = {
   company: { _id: 'c1', name: 'Lee Moving', bemorUrl: 'lee' },
 };
 
-function fakeNavigation() {
-  const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
-  const navigation = {
-    isFocused: () => true,
-    addListener: (name: string, listener: () => void) => {
-      listeners[name].push(listener);
-      return () => undefined;
-    },
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-  };
-  const emit = (name: 'focus' | 'blur') => listeners[name].forEach((listener) => listener());
-  return { navigation: navigation as unknown as AppNavigation, emit, spy: navigation };
-}
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 let screen: WebScreen;
-let nav: ReturnType<typeof fakeNavigation>;
+let nav: Awaited<ReturnType<typeof renderScreen>>;
 
 beforeEach(async () => {
   jest.clearAllMocks();
   post.mockReset();
-  (ServiceClient.setLogin as jest.Mock).mockResolvedValue(true);
+  (Session.setLogin as jest.Mock).mockResolvedValue(true);
   events.length = 0;
-  nav = fakeNavigation();
-  screen = await renderWeb(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LoginScreen navigation={nav.navigation} route={{ key: 'Login', name: 'Login' }} />
-    </SafeAreaProvider>,
-  );
+  nav = await renderScreen(LoginScreen, { name: 'Login' });
+  screen = nav.screen;
 });
 afterEach(() => screen.unmount());
 
@@ -177,7 +155,7 @@ test('while a login is under way the button spins and a second press starts noth
 
 test('the support link opens the support page in the login stack', async () => {
   await click('login.support');
-  expect(nav.spy.navigate).toHaveBeenCalledWith('webviewLogin', {
+  expect(nav.navigate).toHaveBeenCalledWith('webviewLogin', {
     uri: expect.stringContaining('/support/chat'),
   });
 });

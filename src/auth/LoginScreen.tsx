@@ -70,7 +70,7 @@ export function LoginScreen({ navigation }: ScreenProps) {
       <DismissKeyboard style={styles.body}>
         <TouchableOpacity
           style={styles.back}
-          onPress={() => navigation.goBack()}
+          onPress={() => NavigationService.goBack()}
           accessibilityRole="button"
           accessibilityLabel="Back"
           testID="login.back"
@@ -117,7 +117,7 @@ export function LoginScreen({ navigation }: ScreenProps) {
         </BrandButton>
         <Text style={[textStyles.subH5, styles.help]}>Having problems logging in?</Text>
         <TouchableOpacity
-          onPress={() => navigation.navigate('webviewLogin', { uri: DRIFT_URI })}
+          onPress={() => NavigationService.navigate('webviewLogin', { uri: DRIFT_URI })}
           accessibilityRole="link"
           testID="login.support"
         >

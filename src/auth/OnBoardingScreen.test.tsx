@@ -1,17 +1,17 @@
-import React, { act } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act } from 'react';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import type { AppNavigation } from '@/core/navigation/navigationTypes';
+import { Session } from '@/core/session/Session';
 import { NavigationService } from '@/core/navigation/NavigationService';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { analyticsClient } from '@/platform/analytics';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { renderScreen } from '@/test/renderScreen';
+import type { WebScreen } from '@/test/renderWeb';
 import { onBoardingInitialState, setCompanyInfo, setEmail, setUserInfo } from './onBoardingSlice';
 import { OnBoardingScreen } from './OnBoardingScreen';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { post: jest.fn(), setLogin: jest.fn(), resetLocalStorage: jest.fn() },
+jest.mock('@/core/api/ServiceClient');
+jest.mock('@/core/session/Session', () => ({
+  Session: { setLogin: jest.fn(), resetLocalStorage: jest.fn() },
 }));
 jest.mock('@/core/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn() },
@@ -25,10 +25,6 @@ const client = analyticsClient as unknown as {
   events: { name: string; properties?: Record<string, unknown> }[];
   timeEvent: (name: string) => void;
 };
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const available = { ok: true, status: 200, data: { available: true } };
 const loginReply = {
   _id: 'u1',
@@ -41,15 +37,14 @@ const loginReply = {
 
 let store: ReturnType<typeof createAppStore>;
 let screen: WebScreen | null;
-let navigation: { goBack: jest.Mock; navigate: jest.Mock; canGoBack: () => boolean };
+let goBack: jest.Mock;
 
 beforeEach(() => {
   jest.clearAllMocks();
   post.mockReset();
-  (ServiceClient.setLogin as jest.Mock).mockResolvedValue(true);
+  (Session.setLogin as jest.Mock).mockResolvedValue(true);
   client.events.length = 0;
   store = createAppStore();
-  navigation = { goBack: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
 });
 afterEach(async () => {
   await screen?.unmount();
@@ -57,16 +52,9 @@ afterEach(async () => {
 });
 
 async function open() {
-  screen = await renderWeb(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <OnBoardingScreen
-          navigation={navigation as unknown as AppNavigation}
-          route={{ key: 'onBoarding', name: 'onBoarding' }}
-        />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  const rendered = await renderScreen(OnBoardingScreen, { name: 'onBoarding', store });
+  goBack = rendered.goBack;
+  screen = rendered.screen;
   return screen;
 }
 
@@ -102,7 +90,7 @@ test('leaving before an address is typed records nothing and still clears the fo
   await open();
   expect(timeEvent).toHaveBeenCalledWith('Onboarding');
   await click('onBoarding.back');
-  expect(navigation.goBack).toHaveBeenCalled();
+  expect(goBack).toHaveBeenCalled();
   await close();
   expect(onboardingEvents()).toEqual([]);
   expect(store.getState().onBoarding).toEqual(onBoardingInitialState);
@@ -125,7 +113,7 @@ test('steps move forward and back with their titles; back keeps the address; lea
   expect((current().getByTestId('onBoarding.email') as HTMLInputElement).value).toBe(
     'ann@example.com',
   );
-  expect(navigation.goBack).not.toHaveBeenCalled();
+  expect(goBack).not.toHaveBeenCalled();
 
   await close();
   expect(onboardingEvents()).toEqual([

@@ -7,7 +7,8 @@ import { BackgroundArt } from '@/core/artwork/BackgroundArt';
 import { Analytics } from '@/core/analytics/Analytics';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
-import type { RootState } from '@/core/store/store';
+import type { RootState } from '@/store';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { CompanyStep } from './CompanyStep';
 import { DismissKeyboard } from './DismissKeyboard';
 import { EmailStep } from './EmailStep';
@@ -94,9 +95,9 @@ export function OnBoardingScreen({ navigation }: ScreenProps) {
       setTitle(STEP_TITLES[previous]);
       setStep(previous);
     } else if (navigation.canGoBack()) {
-      navigation.goBack();
+      NavigationService.goBack();
     } else {
-      navigation.navigate('landing');
+      NavigationService.navigate('landing');
     }
   };
 
@@ -130,7 +131,7 @@ export function OnBoardingScreen({ navigation }: ScreenProps) {
             <View style={styles.help}>
               <Text style={signUpStyles.helpLine}>Having problems signing in?</Text>
               <TouchableOpacity
-                onPress={() => navigation.navigate('webview', { uri: DRIFT_URI })}
+                onPress={() => NavigationService.navigate('webview', { uri: DRIFT_URI })}
                 accessibilityRole="link"
                 testID="onBoarding.support"
               >

@@ -6,7 +6,7 @@ import type { SentReport } from '@/platform/errorReporting/fake';
 import { ALREADY_SENT_TEXT, NO_ACCOUNT_TEXT, OnboardingService } from './OnboardingService';
 import { onBoardingInitialState } from './onBoardingSlice';
 
-jest.mock('@/core/api/ServiceClient', () => ({ ServiceClient: { post: jest.fn() } }));
+jest.mock('@/core/api/ServiceClient');
 
 const post = ServiceClient.post as jest.Mock;
 const reports = (errorReportingClient as unknown as { reports: SentReport[] }).reports;

@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { isValidPassword, isValidPhone } from './inputRules';
+import { isValidPassword, isValidPhone } from '@/core/validation/inputRules';
 import { isFullName, NAME_INVALID, PASSWORD_INVALID } from './onBoardingActions';
 import { setUserError, setUserInfo } from './onBoardingSlice';
 import { SignUpField } from './SignUpField';

@@ -1,7 +1,8 @@
 import { ordersBemorEndpoint, ordersEndpoint } from '@/config';
 import { ServiceClient } from '@/core/api/ServiceClient';
+import { Session } from '@/core/session/Session';
 import { NavigationService } from '@/core/navigation/NavigationService';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { errorReportingClient } from '@/platform/errorReporting';
 import type { SentReport } from '@/platform/errorReporting/fake';
 import { showToast } from '@/platform/toast';
@@ -17,8 +18,9 @@ import {
 } from './onBoardingActions';
 import { onBoardingInitialState, setCompanyInfo, setEmail, setUserInfo } from './onBoardingSlice';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { post: jest.fn(), setLogin: jest.fn(), resetLocalStorage: jest.fn() },
+jest.mock('@/core/api/ServiceClient');
+jest.mock('@/core/session/Session', () => ({
+  Session: { setLogin: jest.fn(), resetLocalStorage: jest.fn() },
 }));
 jest.mock('@/core/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn() },
@@ -26,7 +28,7 @@ jest.mock('@/core/navigation/NavigationService', () => ({
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 const post = ServiceClient.post as jest.Mock;
-const setLogin = ServiceClient.setLogin as jest.Mock;
+const setLogin = Session.setLogin as jest.Mock;
 const navigate = NavigationService.navigate as jest.Mock;
 const toast = showToast as jest.Mock;
 const reports = (errorReportingClient as unknown as { reports: SentReport[] }).reports;

@@ -1,14 +1,14 @@
 import { login } from '@/company/companySlice';
 import { showErrorToast } from '@/core/api/showErrorToast';
 import { NavigationService } from '@/core/navigation/NavigationService';
-import type { AppThunk } from '@/core/store/store';
-import { isValidEmail, isValidPassword, isValidPhone } from './inputRules';
+import { setError } from '@/core/store/setError';
+import type { AppThunk } from '@/store';
+import { isValidEmail, isValidPassword, isValidPhone } from '@/core/validation/inputRules';
 import { OnboardingService, type RecoveryResult } from './OnboardingService';
 import {
   setClearForm,
   setCompanyError,
   setEmailError,
-  setError,
   setUserError,
   type SignUpRecord,
 } from './onBoardingSlice';

@@ -1,4 +1,5 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { readPayload } from '@/core/store/actionFields';
 
 export interface SignUpRecord {
   email: string;
@@ -30,31 +31,29 @@ export const onBoardingInitialState: SignUpRecord = {
   companyErr: { name: '', industry: '', teamSize: '' },
 };
 
-export const setEmail = (email: string) => ({ type: 'SET_EMAIL' as const, email });
-export const setEmailError = (error: string) => ({ type: 'SET_EMAIL_ERR' as const, error });
-export const setUserInfo = (userInfo: { name: string; phone: string; password: string }) => ({
-  type: 'SET_USER_INFO' as const,
-  userInfo,
-});
-export const setUserError = (error: SignUpRecord['userErr']) => ({
-  type: 'SET_USER_ERR' as const,
-  error,
-});
-export const setCompanyInfo = (companyInfo: {
-  companyName: string;
-  companyIndustry: string;
-  companyTeamSize: string;
-}) => ({ type: 'SET_COMPANY_INFO' as const, companyInfo });
-export const setCompanyError = (error: SignUpRecord['companyErr']) => ({
-  type: 'SET_COMPANY_ERR' as const,
-  error,
-});
-export const setClearForm = () => ({ type: 'SET_CLEAR_FORM' as const });
-/** A caught failure of a sign-up action; the error-report middleware sends it tagged "onBoarding". */
-export const setError = (error: unknown, payload: Record<string, unknown> = {}) => ({
-  type: 'SET_ERROR' as const,
-  payload: { error, payload },
-});
+export const setEmail = createAction('SET_EMAIL', (email: string) => ({ payload: { email } }));
+export const setEmailError = createAction('SET_EMAIL_ERR', (error: string) => ({
+  payload: { error },
+}));
+/** The user slice reads the same type with `user` in place of `userInfo`. */
+export const setUserInfo = createAction(
+  'SET_USER_INFO',
+  (userInfo: { name: string; phone: string; password: string }) => ({ payload: { userInfo } }),
+);
+export const setUserError = createAction('SET_USER_ERR', (error: SignUpRecord['userErr']) => ({
+  payload: { error },
+}));
+export const setCompanyInfo = createAction(
+  'SET_COMPANY_INFO',
+  (companyInfo: { companyName: string; companyIndustry: string; companyTeamSize: string }) => ({
+    payload: { companyInfo },
+  }),
+);
+export const setCompanyError = createAction(
+  'SET_COMPANY_ERR',
+  (error: SignUpRecord['companyErr']) => ({ payload: { error } }),
+);
+export const setClearForm = createAction('SET_CLEAR_FORM');
 
 /** First name up to the first space (empty without one); last name after it (all without one). */
 export function splitName(name: string): { firstName: string; lastName: string } {
@@ -63,40 +62,37 @@ export function splitName(name: string): { firstName: string; lastName: string }
   return { firstName: name.slice(0, space), lastName: name.slice(space + 1) };
 }
 
-type OnBoardingAction =
-  | ReturnType<typeof setEmail>
-  | ReturnType<typeof setEmailError>
-  | ReturnType<typeof setUserInfo>
-  | ReturnType<typeof setUserError>
-  | ReturnType<typeof setCompanyInfo>
-  | ReturnType<typeof setCompanyError>
-  | ReturnType<typeof setClearForm>;
-
 export function onBoardingReducer(
   state: SignUpRecord = onBoardingInitialState,
-  incoming: UnknownAction,
+  action: UnknownAction,
 ): SignUpRecord {
-  const action = incoming as OnBoardingAction;
-  switch (action.type) {
-    case 'SET_EMAIL':
-      return { ...state, email: action.email };
-    case 'SET_EMAIL_ERR':
-      return { ...state, emailErr: action.error };
-    case 'SET_USER_INFO': {
-      // The same type carries `user` for the user slice; only a sign-up payload applies here.
-      if (!action.userInfo) return state;
-      const { name, phone, password } = action.userInfo;
-      return { ...state, name, phone, password, ...splitName(name) };
-    }
-    case 'SET_USER_ERR':
-      return { ...state, userErr: action.error };
-    case 'SET_COMPANY_INFO':
-      return { ...state, ...action.companyInfo };
-    case 'SET_COMPANY_ERR':
-      return { ...state, companyErr: action.error };
-    case 'SET_CLEAR_FORM':
-      return onBoardingInitialState;
-    default:
-      return state;
+  if (setEmail.match(action)) {
+    const payload = readPayload(action, { email: 'string' });
+    return payload ? { ...state, email: payload.email } : state;
   }
+  if (setEmailError.match(action)) {
+    const payload = readPayload(action, { error: 'string' });
+    return payload ? { ...state, emailErr: payload.error } : state;
+  }
+  if (setUserInfo.match(action)) {
+    // The same type carries `user` for the user slice; only a sign-up payload applies here.
+    const info = readPayload(action, { userInfo: 'object' })?.userInfo;
+    if (!info || typeof info.name !== 'string') return state;
+    const { name, phone, password } = info;
+    return { ...state, name, phone, password, ...splitName(name) };
+  }
+  if (setUserError.match(action)) {
+    const payload = readPayload(action, { error: 'object' });
+    return payload ? { ...state, userErr: payload.error } : state;
+  }
+  if (setCompanyInfo.match(action)) {
+    const payload = readPayload(action, { companyInfo: 'object' });
+    return payload ? { ...state, ...payload.companyInfo } : state;
+  }
+  if (setCompanyError.match(action)) {
+    const payload = readPayload(action, { error: 'object' });
+    return payload ? { ...state, companyErr: payload.error } : state;
+  }
+  if (setClearForm.match(action)) return onBoardingInitialState;
+  return state;
 }

@@ -1,4 +1,5 @@
 import { ServiceClient } from '@/core/api/ServiceClient';
+import { Session } from '@/core/session/Session';
 import { lenient, loginRule } from '@/core/api/replyRules';
 import type { CatalogItem } from '@/orders/types';
 import type { CompanyInfo, LoginReply, ServerUser, TeamMember } from './types';
@@ -56,6 +57,6 @@ export class CompanyService {
   }
 
   static Logout() {
-    return ServiceClient.resetLocalStorage();
+    return Session.resetLocalStorage();
   }
 }

@@ -1,12 +1,10 @@
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { errorReportingClient } from '@/platform/errorReporting';
 import { showToast } from '@/platform/toast';
 import { getArchivedOrders } from './archivedOrders';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 const post = ServiceClient.post as jest.Mock;

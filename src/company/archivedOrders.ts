@@ -1,8 +1,9 @@
 import { showErrorToast } from '@/core/api/showErrorToast';
-import type { AppThunk } from '@/core/store/store';
+import type { AppThunk } from '@/store';
 import { OrdersService } from '@/orders/OrdersService';
 import { ARCHIVED, ARCHIVED_RANGE } from '@/orders/statusCodes';
-import { setArchivedOrders, setError } from './companySlice';
+import { setError } from '@/core/store/setError';
+import { setArchivedOrders } from './companySlice';
 
 // Wide enough for every order the company can have; the archive is one list, not a period.
 export const ARCHIVE_START = '2019-01-01T00:00:00-05:00';

@@ -1,8 +1,11 @@
 import { recordingStore } from '@/test/recordingStore';
 import { ServiceClient } from '@/core/api/ServiceClient';
+import { Session } from '@/core/session/Session';
+import { setUnarchiveOrder } from '@/orders/orderActions';
 import type { Order } from '@/orders/types';
 import { errorReportingClient } from '@/platform/errorReporting';
 import { showToast } from '@/platform/toast';
+import { pushClient } from '@/platform/push';
 import {
   changeTax,
   companyInitialState,
@@ -15,26 +18,20 @@ import {
   login,
   logout,
   setArchivedOrders,
-  setUnarchiveOrder,
 } from './companySlice';
 import { CompanyService } from './CompanyService';
 import type { CompanyInfo } from './types';
-import { pushClient } from '@/platform/push';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: {
-    get: jest.fn(),
-    post: jest.fn(),
-    setLogin: jest.fn(),
-    resetLocalStorage: jest.fn(),
-  },
+jest.mock('@/core/api/ServiceClient');
+jest.mock('@/core/session/Session', () => ({
+  Session: { setLogin: jest.fn(), resetLocalStorage: jest.fn() },
 }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
-const setLogin = ServiceClient.setLogin as jest.Mock;
-const resetLocalStorage = ServiceClient.resetLocalStorage as jest.Mock;
+const setLogin = Session.setLogin as jest.Mock;
+const resetLocalStorage = Session.resetLocalStorage as jest.Mock;
 const toast = showToast as jest.Mock;
 const reports = (
   errorReportingClient as unknown as { reports: { metadata: { payload: object } }[] }

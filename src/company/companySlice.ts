@@ -1,7 +1,10 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-import type { AppThunk } from '@/core/store/store';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { readPayload } from '@/core/store/actionFields';
+import { setError } from '@/core/store/setError';
+import { setUnarchiveOrder } from '@/orders/orderActions';
+import type { AppThunk } from '@/store';
 import { showErrorToast } from '@/core/api/showErrorToast';
-import { ServiceClient } from '@/core/api/ServiceClient';
+import { Session } from '@/core/session/Session';
 import {
   beautyPhone,
   prettyInitials,
@@ -48,91 +51,94 @@ export const companyInitialState: CompanyState = {
 };
 
 // Named actions.
-export const setExecutors = (executors: ExecutorSection[]) => ({
-  type: 'SET_EXECUTORS' as const,
-  executors,
-});
-export const setCurrentUser = (currentUser: CurrentUser) => ({
-  type: 'SET_CURRENT_USER' as const,
-  currentUser,
-});
-export const setCompany = (info: CompanyInfo) => ({ type: 'SET_COMPANY' as const, info });
-export const setTeam = (team: TeamMember[]) => ({ type: 'SET_TEAM' as const, team });
-export const setTax = (tax: number | string) => ({ type: 'SET_TAX' as const, tax });
-export const setItems = (items: CatalogItem[]) => ({ type: 'SET_ITEMS_LIST' as const, items });
-export const setArchivedOrders = (archivedOrders: Order[]) => ({
-  type: 'SET_ARCHIVED_ORDERS' as const,
-  archivedOrders,
-});
-export const setUnarchiveOrder = (orderId: string) => ({
-  type: 'UNARCHIVE_ORDER' as const,
-  orderId,
-});
-export const setError = (error: unknown, payload: Record<string, unknown> = {}) => ({
-  type: 'SET_ERROR' as const,
-  payload: { error, payload },
-});
-export const setNotifcations = (notifications: Partial<FeedRecord>) => ({
-  type: 'SET_NOTIFICATIONS' as const,
-  notifications,
-});
-export const setReceivedNotifications = (receivedNotifications: Partial<FeedRecord>) => ({
-  type: 'SET_RECEIVED_NOTIFICATIONS' as const,
-  receivedNotifications,
-});
-export const clearUser = () => ({ type: 'SET_CLEAR_USER' as const });
-
-type CompanyAction =
-  | ReturnType<typeof setExecutors>
-  | ReturnType<typeof setCurrentUser>
-  | ReturnType<typeof setCompany>
-  | ReturnType<typeof setTeam>
-  | ReturnType<typeof setTax>
-  | ReturnType<typeof setItems>
-  | ReturnType<typeof setArchivedOrders>
-  | ReturnType<typeof setUnarchiveOrder>
-  | ReturnType<typeof setNotifcations>
-  | ReturnType<typeof setReceivedNotifications>
-  | ReturnType<typeof clearUser>;
+export const setExecutors = createAction('SET_EXECUTORS', (executors: ExecutorSection[]) => ({
+  payload: { executors },
+}));
+export const setCurrentUser = createAction('SET_CURRENT_USER', (currentUser: CurrentUser) => ({
+  payload: { currentUser },
+}));
+export const setCompany = createAction('SET_COMPANY', (info: CompanyInfo) => ({
+  payload: { info },
+}));
+export const setTeam = createAction('SET_TEAM', (team: TeamMember[]) => ({ payload: { team } }));
+export const setTax = createAction('SET_TAX', (tax: number | string) => ({ payload: { tax } }));
+export const setItems = createAction('SET_ITEMS_LIST', (items: CatalogItem[]) => ({
+  payload: { items },
+}));
+export const setArchivedOrders = createAction('SET_ARCHIVED_ORDERS', (archivedOrders: Order[]) => ({
+  payload: { archivedOrders },
+}));
+export const setNotifcations = createAction(
+  'SET_NOTIFICATIONS',
+  (notifications: Partial<FeedRecord>) => ({ payload: { notifications } }),
+);
+export const setReceivedNotifications = createAction(
+  'SET_RECEIVED_NOTIFICATIONS',
+  (receivedNotifications: Partial<FeedRecord>) => ({ payload: { receivedNotifications } }),
+);
+export const clearUser = createAction('SET_CLEAR_USER');
 
 export function companyReducer(
   state: CompanyState = companyInitialState,
-  incoming: UnknownAction,
+  action: UnknownAction,
 ): CompanyState {
-  const action = incoming as CompanyAction;
-  switch (action.type) {
-    case 'SET_EXECUTORS':
-      return { ...state, executors: action.executors };
-    case 'SET_CURRENT_USER':
-      return { ...state, currentUser: action.currentUser };
-    case 'SET_COMPANY':
-      return { ...state, info: action.info };
-    case 'SET_TEAM':
-      return { ...state, team: action.team };
-    case 'SET_TAX':
-      return { ...state, info: { ...state.info, tax: action.tax } };
-    case 'SET_ITEMS_LIST':
-      return { ...state, items: action.items };
-    case 'SET_ARCHIVED_ORDERS':
-      return { ...state, archivedOrders: [...action.archivedOrders] };
-    case 'UNARCHIVE_ORDER': {
-      const archivedOrders = state.archivedOrders.filter((o) => o._id !== action.orderId);
-      return archivedOrders.length === state.archivedOrders.length
-        ? state
-        : { ...state, archivedOrders };
-    }
-    case 'SET_NOTIFICATIONS':
-      return { ...state, notifications: { ...state.notifications, ...action.notifications } };
-    case 'SET_RECEIVED_NOTIFICATIONS':
-      return {
-        ...state,
-        receivedNotifications: { ...state.receivedNotifications, ...action.receivedNotifications },
-      };
-    case 'SET_CLEAR_USER':
-      return { ...state, notifications: { list: emptyFeedSections(), unread: 0 } };
-    default:
-      return state;
+  if (setExecutors.match(action)) {
+    const payload = readPayload(action, { executors: 'array' });
+    return payload ? { ...state, executors: payload.executors } : state;
   }
+  if (setCurrentUser.match(action)) {
+    const payload = readPayload(action, { currentUser: 'object' });
+    return payload ? { ...state, currentUser: payload.currentUser } : state;
+  }
+  if (setCompany.match(action)) {
+    const payload = readPayload(action, { info: 'object' });
+    return payload ? { ...state, info: payload.info } : state;
+  }
+  if (setTeam.match(action)) {
+    const payload = readPayload(action, { team: 'array' });
+    return payload ? { ...state, team: payload.team } : state;
+  }
+  if (setTax.match(action)) {
+    const payload = readPayload(action, { tax: 'present' });
+    return payload ? { ...state, info: { ...state.info, tax: payload.tax } } : state;
+  }
+  if (setItems.match(action)) {
+    const payload = readPayload(action, { items: 'array' });
+    return payload ? { ...state, items: payload.items } : state;
+  }
+  if (setArchivedOrders.match(action)) {
+    const payload = readPayload(action, { archivedOrders: 'array' });
+    return payload ? { ...state, archivedOrders: [...payload.archivedOrders] } : state;
+  }
+  if (setUnarchiveOrder.match(action)) {
+    const orderId = readPayload(action, { orderId: 'string' })?.orderId;
+    const archivedOrders = state.archivedOrders.filter((o) => o._id !== orderId);
+    return archivedOrders.length === state.archivedOrders.length
+      ? state
+      : { ...state, archivedOrders };
+  }
+  if (setNotifcations.match(action)) {
+    const payload = readPayload(action, { notifications: 'object' });
+    return payload
+      ? { ...state, notifications: { ...state.notifications, ...payload.notifications } }
+      : state;
+  }
+  if (setReceivedNotifications.match(action)) {
+    const payload = readPayload(action, { receivedNotifications: 'object' });
+    return payload
+      ? {
+          ...state,
+          receivedNotifications: {
+            ...state.receivedNotifications,
+            ...payload.receivedNotifications,
+          },
+        }
+      : state;
+  }
+  if (clearUser.match(action)) {
+    return { ...state, notifications: { list: emptyFeedSections(), unread: 0 } };
+  }
+  return state;
 }
 
 /** The signed-in user as screens use it. */
@@ -261,7 +267,7 @@ export async function login(email: string, password: string): Promise<LoginReply
   const user = await CompanyService.login(email, password);
   pushClient.login(user._id);
   try {
-    await ServiceClient.setLogin(user.token, {
+    await Session.setLogin(user.token, {
       id: user._id,
       role: user.role,
       info: { email: user.email, name: prettyName(user.firstName, user.lastName) },
@@ -269,7 +275,7 @@ export async function login(email: string, password: string): Promise<LoginReply
       company: { id: user.company._id, bemorUrl: user.company.bemorUrl, name: user.company.name },
     });
   } catch (error) {
-    await ServiceClient.resetLocalStorage().catch(() => undefined);
+    await Session.resetLocalStorage().catch(() => undefined);
     throw error;
   }
   return user;

@@ -1,6 +1,7 @@
-import type { AppThunk } from '@/core/store/store';
+import type { AppThunk } from '@/store';
 import { readDecimal } from '@/orders/formatters';
-import { addItem, setError } from '@/orders/orderDetailSlice';
+import { setError } from '@/core/store/setError';
+import { addItem } from '@/orders/orderDetailSlice';
 import { OrdersService } from '@/orders/OrdersService';
 import type { OrderLine } from '@/order_detail/orderLine';
 

@@ -1,5 +1,7 @@
-import { createAction, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { readPayload } from '@/core/store/actionFields';
 import { readDecimal } from '@/orders/formatters';
+import { setClearItems } from '@/orders/orderActions';
 import { createOrderErrors } from './createOrderErrors';
 import type {
   NewOrderContact,
@@ -70,7 +72,6 @@ export const setContactsError = createAction(
 export const setItems = createAction('SET_ITEMS', (items: NewOrderItem[]) => ({
   payload: { items },
 }));
-export const setClearItems = createAction('CLEAR_ITEMS');
 export const setPrice = createAction('SET_PRICE', (price: number | string) => ({
   payload: { price },
 }));
@@ -86,12 +87,6 @@ export const setDateError = createAction('SET_DATE_ERROR', () => ({
   payload: { error: createOrderErrors.date },
 }));
 
-/** The asynchronous form of `setClearItems`, sent with the order screen's view event. */
-export const clearItems =
-  (): ThunkAction<Promise<void>, unknown, unknown, UnknownAction> => async (dispatch) => {
-    dispatch(setClearItems());
-  };
-
 const withEntry = <T>(list: T[], index: number, change: (entry: T) => T): T[] | null => {
   if (!Number.isInteger(index) || index < 0 || index >= list.length) return null;
   const next = list.slice();
@@ -103,39 +98,71 @@ export function createOrderDataReducer(
   state: NewOrderData = createOrderDataInitialState,
   action: UnknownAction,
 ): NewOrderData {
-  if (setLocation.match(action)) return { ...state, locations: action.payload.locations };
-  if (setOptionalLocations.match(action)) {
-    return { ...state, locations: action.payload.optionalLocations };
+  if (setLocation.match(action)) {
+    const payload = readPayload(action, { locations: 'array' });
+    return payload ? { ...state, locations: payload.locations } : state;
   }
-  if (setErrand.match(action)) return { ...state, errands: action.payload.errands };
-  if (setOptionalErrands.match(action))
-    return { ...state, errands: action.payload.optionalErrands };
-  if (setContact.match(action)) return { ...state, contacts: action.payload.contacts };
+  if (setOptionalLocations.match(action)) {
+    const payload = readPayload(action, { optionalLocations: 'array' });
+    return payload ? { ...state, locations: payload.optionalLocations } : state;
+  }
+  if (setErrand.match(action)) {
+    const payload = readPayload(action, { errands: 'array' });
+    return payload ? { ...state, errands: payload.errands } : state;
+  }
+  if (setOptionalErrands.match(action)) {
+    const payload = readPayload(action, { optionalErrands: 'array' });
+    return payload ? { ...state, errands: payload.optionalErrands } : state;
+  }
+  if (setContact.match(action)) {
+    const payload = readPayload(action, { contacts: 'array' });
+    return payload ? { ...state, contacts: payload.contacts } : state;
+  }
   if (setLocationError.match(action)) {
-    const { index, error } = action.payload;
+    const payload = readPayload(action, { index: 'number' });
+    if (!payload) return state;
+    const { index, error } = payload;
     const locations = withEntry(state.locations, index, (entry) => ({ ...entry, error }));
     return locations ? { ...state, locations } : state;
   }
   if (setContactsError.match(action)) {
-    const { index, ...errors } = action.payload;
+    const payload = readPayload(action, { index: 'number' });
+    if (!payload) return state;
+    const { index, ...errors } = payload;
     const contacts = withEntry(state.contacts, index, (entry) => ({ ...entry, ...errors }));
     return contacts ? { ...state, contacts } : state;
   }
-  if (setItems.match(action)) return { ...state, items: action.payload.items };
+  if (setItems.match(action)) {
+    const payload = readPayload(action, { items: 'array' });
+    return payload ? { ...state, items: payload.items } : state;
+  }
   if (setClearItems.match(action)) return { ...state, items: [] };
   if (setPrice.match(action)) {
-    const { price } = action.payload;
-    const stored = readDecimal(price) > 0 ? price : 0;
+    const payload = readPayload(action, { price: 'present' });
+    if (!payload) return state;
+    const stored = readDecimal(payload.price) > 0 ? payload.price : 0;
     return { ...state, dateAndPrice: { ...state.dateAndPrice, price: stored } };
   }
   if (setDate.match(action)) {
-    return { ...state, dateAndPrice: { ...state.dateAndPrice, date: action.payload.date } };
+    const payload = readPayload(action, { date: 'string' });
+    return payload
+      ? { ...state, dateAndPrice: { ...state.dateAndPrice, date: payload.date } }
+      : state;
   }
-  if (setCustomer.match(action)) return { ...state, customer: action.payload.customer };
+  if (setCustomer.match(action)) {
+    const payload = readPayload(action, { customer: 'object' });
+    return payload ? { ...state, customer: payload.customer } : state;
+  }
   if (resetCreateData.match(action)) return resetValue();
   if (setPriceError.match(action)) {
-    return { ...state, dateAndPrice: { ...state.dateAndPrice, errorPrice: action.payload.error } };
+    const payload = readPayload(action, { error: 'string' });
+    return payload
+      ? { ...state, dateAndPrice: { ...state.dateAndPrice, errorPrice: payload.error } }
+      : state;
   }
-  if (setDateError.match(action)) return { ...state, error: action.payload.error };
+  if (setDateError.match(action)) {
+    const payload = readPayload(action, { error: 'string' });
+    return payload ? { ...state, error: payload.error } : state;
+  }
   return state;
 }

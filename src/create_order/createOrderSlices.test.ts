@@ -1,12 +1,11 @@
-import { configureStore } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { ServiceClient } from '@/core/api/ServiceClient';
+import { clearItems } from '@/orders/orderActions';
+import { createAppStore } from '@/store';
+import { orderDetailInitialState } from '@/orders/orderDetailModel';
+import { orderDetailReducer, setItems as setDetailItems } from '@/orders/orderDetailSlice';
+import type { ServiceDefinition } from '@/orders/types';
 import {
-  orderDetailInitialState,
-  orderDetailReducer,
-  setItems as setDetailItems,
-} from '@/orders/orderDetailSlice';
-import {
-  clearItems,
   createOrderDataInitialState,
   createOrderDataReducer,
   resetCreateData,
@@ -24,12 +23,10 @@ import {
   setPrice,
   setPriceError,
 } from './createOrderDataSlice';
-import { getOrderServices, orderServicesReducer } from './orderServicesSlice';
-import type { NewOrderContact, NewOrderData, NewOrderLocation, ServiceDefinition } from './types';
+import { getOrderServices } from './orderServicesSlice';
+import type { NewOrderContact, NewOrderData, NewOrderLocation } from './types';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 
 const get = ServiceClient.get as jest.Mock;
 
@@ -141,12 +138,10 @@ describe('createOrderData', () => {
   });
 
   test('CLEAR_ITEMS empties the lines only', async () => {
-    const store = configureStore({
-      reducer: { createOrderData: createOrderDataReducer },
-      preloadedState: { createOrderData: filled },
-    });
-    await store.dispatch(clearItems());
-    expect(store.getState().createOrderData).toEqual({ ...filled, items: [] });
+    const sent: UnknownAction[] = [];
+    const dispatch = ((action: UnknownAction) => sent.push(action)) as never;
+    await clearItems()(dispatch, () => createAppStore().getState(), undefined);
+    expect(sent.reduce(createOrderDataReducer, filled)).toEqual({ ...filled, items: [] });
   });
 
   test('the reset drops customer and errors and leaves a zero price', () => {
@@ -162,9 +157,7 @@ describe('createOrderData', () => {
   });
 
   test('SET_ITEMS reaches both the new order and the open order, from either side', () => {
-    const store = configureStore({
-      reducer: { orderDetail: orderDetailReducer, createOrderData: createOrderDataReducer },
-    });
+    const store = createAppStore();
     store.dispatch(setItems([line]));
     expect(store.getState().orderDetail.items).toEqual([line]);
     const loaded = { _id: 'l9', itemName: 'Tape', itemPrice: 3, numItems: 1 };
@@ -185,7 +178,7 @@ describe('orderServices', () => {
   const catalogue: ServiceDefinition[] = [
     { _id: 's1', name: 'Moving', serviceCode: 'MOVE', tasks: [] },
   ];
-  const storeWith = () => configureStore({ reducer: { orderServices: orderServicesReducer } });
+  const storeWith = () => createAppStore();
 
   test('a load replaces the list whole', async () => {
     get.mockResolvedValue({ ok: true, status: 200, data: catalogue });

@@ -1,6 +1,7 @@
-import { isValidEmail, isValidPhone } from '@/auth/inputRules';
+import { isValidEmail, isValidPhone } from '@/core/validation/inputRules';
 import { readDecimal } from '@/orders/formatters';
-import type { NewOrderContact, NewOrderLocation, ServiceDefinition, ServiceTask } from './types';
+import type { ServiceDefinition, ServiceTask } from '@/orders/types';
+import type { NewOrderContact, NewOrderLocation } from './types';
 
 export interface ServiceTasks {
   locations: ServiceTask[];

@@ -1,4 +1,4 @@
-import type { AppThunk } from '@/core/store/store';
+import type { AppThunk } from '@/store';
 import { setItems, setPrice } from './createOrderDataSlice';
 import { linesPrice, mergeLineItem, removeLineItem } from './lineItems';
 import type { NewOrderItem } from './types';

@@ -1,6 +1,6 @@
 import { readDecimal, toTwoDecimals } from '@/orders/formatters';
-import type { FlowStatus, NewOrderRequest } from '@/orders/types';
-import type { NewOrderData, ServiceDefinition } from './types';
+import type { FlowStatus, NewOrderRequest, ServiceDefinition } from '@/orders/types';
+import type { NewOrderData } from './types';
 
 const PRICE_SETTED: FlowStatus = 'C';
 const SEEN: FlowStatus = 'B';

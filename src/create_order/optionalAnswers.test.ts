@@ -1,10 +1,11 @@
+import type { ServiceField, ServiceTask } from '@/orders/types';
 import {
   createOrderDataInitialState,
   createOrderDataReducer,
   setOptionalErrands,
 } from './createOrderDataSlice';
 import { findAnswer, questionKind, storedQuantity, writeAnswer } from './optionalAnswers';
-import type { NewOrderErrand, ServiceField, ServiceTask } from './types';
+import type { NewOrderErrand } from './types';
 
 const options = [
   { _id: 'o1', key: 'piano', value: 'Piano' },

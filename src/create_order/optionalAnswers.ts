@@ -1,5 +1,10 @@
-import type { OptionalField, OptionFieldChoice } from '@/orders/types';
-import type { FieldOption, ServiceField, ServiceTask } from './types';
+import type {
+  OptionalField,
+  OptionFieldChoice,
+  FieldOption,
+  ServiceField,
+  ServiceTask,
+} from '@/orders/types';
 
 /** What the user gave for one question. */
 export type AnswerInput =

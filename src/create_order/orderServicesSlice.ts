@@ -1,6 +1,8 @@
-import { createAction, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { readPayload } from '@/core/store/actionFields';
+import type { AppThunk } from '@/store';
 import { OrdersService } from '@/orders/OrdersService';
-import type { ServiceDefinition } from './types';
+import type { ServiceDefinition } from '@/orders/types';
 
 export type OrderServicesState = ServiceDefinition[];
 
@@ -15,7 +17,8 @@ export function orderServicesReducer(
   state: OrderServicesState = orderServicesInitialState,
   action: UnknownAction,
 ): OrderServicesState {
-  return setOrderServices.match(action) ? action.payload.orderServices : state;
+  if (!setOrderServices.match(action)) return state;
+  return readPayload(action, { orderServices: 'array' })?.orderServices ?? state;
 }
 
 /**
@@ -23,8 +26,7 @@ export function orderServicesReducer(
  * the list (the request is lenient) and is not taken for one.
  */
 export const getOrderServices =
-  (): ThunkAction<Promise<ServiceDefinition[] | undefined>, unknown, unknown, UnknownAction> =>
-  async (dispatch) => {
+  (): AppThunk<Promise<ServiceDefinition[] | undefined>> => async (dispatch) => {
     try {
       const body = await OrdersService.getOrderServices();
       if (!Array.isArray(body)) return undefined;

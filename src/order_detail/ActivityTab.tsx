@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
-import { getActivities } from '@/orders/orderDetailSlice';
+import { getActivities } from '@/company/feed/getActivities';
 import { ActivityRow } from '@/company/notifications/ActivityRow';
 
 export function ActivityTab() {

@@ -1,9 +1,7 @@
-import React from 'react';
-import { Provider } from 'react-redux';
 import { setItems as setCatalogue } from '@/company/companySlice';
-import { fakeNavigation, route } from '@/test/fakeNavigation';
-import { createAppStore } from '@/core/store/store';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { createAppStore } from '@/store';
+import { renderScreen } from '@/test/renderScreen';
+import type { WebScreen } from '@/test/renderWeb';
 import { AddItemsScreen, type AddItemsParams } from './AddItemsScreen';
 import { restingOffset, SHEET_COLLAPSED, SHEET_OPEN } from './sheetMotion';
 import { validateString } from './validateString';
@@ -16,17 +14,13 @@ afterEach(() => screen?.unmount());
 async function open(catalogue = [{ _id: 'cat1', name: 'Stairs fee', pricing: { amount: 35 } }]) {
   const store = createAppStore();
   store.dispatch(setCatalogue(catalogue));
-  const nav = fakeNavigation();
   const addNewItem = jest.fn();
   const params: AddItemsParams = {
     addNewItem,
     itemsList: [{ _id: 'l', itemName: 'Box', itemPrice: 5, numItems: 3 }],
   };
-  screen = await renderWeb(
-    <Provider store={store}>
-      <AddItemsScreen navigation={nav.navigation} route={route(params)} />
-    </Provider>,
-  );
+  const nav = await renderScreen(AddItemsScreen, { store, params: params });
+  screen = nav.screen;
   const field = (id: string) => screen.getByTestId(`addItems.${id}`) as HTMLInputElement;
   return { nav, addNewItem, field };
 }

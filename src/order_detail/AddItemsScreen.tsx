@@ -7,6 +7,7 @@ import { formFieldStyles } from '@/core/theme/textStyles';
 import { palette } from '@/core/theme/palette';
 import { toTwoDecimals } from '@/orders/formatters';
 import type { CatalogItem } from '@/orders/types';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { LineItemsList } from './LineItemsList';
 import type { OrderLine } from './orderLine';
 import { PreviousItemsSheet } from './PreviousItemsSheet';
@@ -15,6 +16,8 @@ import { validateString } from './validateString';
 export interface AddItemsParams {
   addNewItem?: (line: OrderLine & { itemPrice: string; numItems: number; tempId: number }) => void;
   itemsList?: OrderLine[];
+  /** The new order's price, sent by the create-order form; this screen does not read it. */
+  price?: number | string;
 }
 
 const CONTROL_COLOR = '#2185d0';
@@ -42,7 +45,7 @@ export function AddItemsScreen({ navigation, route }: ScreenProps<AddItemsParams
           numItems: quantity,
           tempId: Math.random(),
         });
-        navigation.goBack();
+        NavigationService.goBack();
       },
     });
   }, [navigation, addNewItem, ready, id, name, price, quantity]);

@@ -1,20 +1,16 @@
-import { eventsNamed, sentEvents } from '@/test/sentRecords';
 import React from 'react';
 import { Provider } from 'react-redux';
-import { setCurrentUser, setExecutors } from '@/company/companySlice';
-import { noPermissions } from '@/company/permissions';
+import { eventsNamed, sentEvents } from '@/test/sentRecords';
+import { setExecutors } from '@/company/companySlice';
 import { fakeNavigation, route } from '@/test/fakeNavigation';
-import type { Permissions } from '@/company/types';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { createAppStore } from '@/core/store/store';
-import { setOrderDetail, type DetailExecutor } from '@/orders/orderDetailSlice';
-import { statusTranslatorSimplified } from '@/orders/statusCodes';
+import { setOrderDetail } from '@/orders/orderDetailSlice';
+import type { DetailExecutor } from '@/orders/orderDetailModel';
+import { openOrderStore } from '@/test/openOrderStore';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { AssignScreen } from './AssignScreen';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/iconStandIn').iconStandIn);
 
 const get = ServiceClient.get as jest.Mock;
@@ -36,19 +32,7 @@ beforeEach(() => {
   );
 });
 
-function storeFor(permissions: Partial<Permissions>, code = 52) {
-  const store = createAppStore();
-  store.dispatch(
-    setCurrentUser({
-      name: 'O',
-      email: 'o@x.com',
-      company: 'B',
-      permissions: { ...noPermissions, ...permissions },
-    }),
-  );
-  store.dispatch(setOrderDetail({ orderId: 'o1', status: statusTranslatorSimplified(code) }));
-  return store;
-}
+const storeFor = openOrderStore;
 
 describe('assign screen', () => {
   const fiona = { _id: 'u1', firstName: 'fiona', lastName: 'ray', email: 'f@x.com' };

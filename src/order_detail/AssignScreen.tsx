@@ -8,7 +8,9 @@ import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { prettyName } from '@/orders/formatters';
-import { updateExecutor, type DetailExecutor } from '@/orders/orderDetailSlice';
+import { updateExecutor } from '@/orders/orderDetailSlice';
+import type { DetailExecutor } from '@/orders/orderDetailModel';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
 const idOf = (entry: DetailExecutor) => entry._id || undefined;
 
@@ -47,7 +49,7 @@ export function AssignScreen({ navigation }: ScreenProps) {
     navigation.setParams({
       handleSubmit: () => {
         if (idOf(chosen) !== idOf(current)) void dispatch(updateExecutor(chosen));
-        navigation.goBack();
+        NavigationService.goBack();
       },
     });
   }, [navigation, dispatch, chosen, current]);

@@ -2,13 +2,11 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { NavigationService } from '@/core/navigation/NavigationService';
-import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { makeCall, sendEmail } from './contactClient';
 
 interface Props {
-  navigation: AppNavigation;
   referer?: string;
   /** False while the slice still holds another order: its client is not this order's. */
   shown?: boolean;
@@ -16,7 +14,7 @@ interface Props {
 
 export const CHAT_COLOR = '#2D3EE0';
 
-export function ClientHeader({ navigation, referer, shown = true }: Props) {
+export function ClientHeader({ referer, shown = true }: Props) {
   const { clientName, clientRawPhone, clientEmail, clientId } = useAppSelector(
     (s) => s.orderDetail,
   );
@@ -28,7 +26,7 @@ export function ClientHeader({ navigation, referer, shown = true }: Props) {
   const openChat = () => {
     // Slid up over the conversation: that conversation is the one below.
     if (referer === 'Chat') {
-      navigation.goBack();
+      NavigationService.goBack();
       return;
     }
     NavigationService.navigate('chatOrder', {

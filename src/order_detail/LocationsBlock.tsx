@@ -5,7 +5,7 @@ import { Analytics } from '@/core/analytics/Analytics';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { MapsChooser, openInMaps, type MapsApp, type MapsChooserOptions } from '@/platform/maps';
-import type { LocationEntry } from '@/orders/orderDetailSlice';
+import type { LocationEntry } from '@/orders/orderDetailModel';
 import { pointLabel } from './pointLabel';
 import { TaskFieldsList } from './TaskFieldsList';
 

@@ -8,60 +8,30 @@ import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import type { AppNavigation } from '@/core/navigation/navigationTypes';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { setItems as setNewOrderItems } from '@/create_order/createOrderDataSlice';
 import type { Order } from '@/orders/types';
 import { analyticsClient } from '@/platform/analytics';
 import { linkOpener } from '@/platform/linking';
+import { allPermissions, fakeOrder, ok } from '@/test/factories';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { fakeSheet } from '@/platform/actionSheet/fake';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { priceControlText } from './priceControlText';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@/core/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn() },
 }));
 jest.mock('@/platform/linking', () => ({ linkOpener: { open: jest.fn(async () => true) } }));
 // Icons stand in as bare elements that keep their testID (the font is not loaded under Jest).
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/iconStandIn').iconStandIn);
-const mockSheet = { choice: -1, shown: [] as string[][] };
-jest.mock('@expo/react-native-action-sheet', () => ({
-  useActionSheet: () => ({
-    showActionSheetWithOptions: (options: { options: string[] }, pick: (i: number) => void) => {
-      mockSheet.shown.push(options.options);
-      pick(mockSheet.choice);
-    },
-  }),
-}));
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
 const events = (
   analyticsClient as unknown as { events: { name: string; properties?: Record<string, unknown> }[] }
 ).events;
-
-const ok = <T,>(data: T): ApiReply<T> => ({ ok: true, status: 200, data });
-
-function fakeOrder(over: Partial<Order> = {}): Order {
-  return {
-    _id: 'o1',
-    status: 52,
-    flowStatus: { status: 'C' },
-    scheduledDt: '2026-12-23T15:30:00Z',
-    service: { name: 'Moving' },
-    contact: { firstName: 'ann', lastName: 'lee', phone: '+15551234567', email: 'ann@x.com' },
-    client: { _id: 'c1', firstName: 'Ann', lastName: 'Lee' },
-    tasks: [],
-    pricing: { price: 100 },
-    payments: [],
-    company: { tax: 0.08 },
-    executor: null,
-    items: [],
-    ...over,
-  };
-}
 
 /** The backend: detail answers come from `detail` (one per call while the list lasts). */
 function serve(detail: (ApiReply | Order)[]) {
@@ -78,9 +48,7 @@ function serve(detail: (ApiReply | Order)[]) {
   );
 }
 
-const all = Object.fromEntries(
-  Object.keys(noPermissions).map((k) => [k, true]),
-) as unknown as Permissions;
+const all = allPermissions;
 
 let screen: WebScreen;
 afterEach(() => screen?.unmount());
@@ -88,8 +56,8 @@ beforeEach(() => {
   get.mockReset();
   post.mockReset();
   events.length = 0;
-  mockSheet.shown = [];
-  mockSheet.choice = -1;
+  fakeSheet.reset();
+  fakeSheet.choice = -1;
   (linkOpener.open as jest.Mock).mockClear();
   (NavigationService.navigate as jest.Mock).mockClear();
 });
@@ -129,6 +97,14 @@ async function open(
   );
   for (let i = 0; i < 5; i += 1) await screen.settle();
   return { store, nav, navigation, params: () => routeParams };
+}
+
+/** Presses the header's menu control the screen set through its options. */
+function pressMenu(navigation: AppNavigation) {
+  const options = (navigation.setOptions as jest.Mock).mock.calls.at(-1)?.[0] as {
+    headerRight(): React.ReactElement<{ onPress(): void }>;
+  };
+  options.headerRight().props.onPress();
 }
 
 const has = (id: string) => screen.queryByTestId(id) !== null;
@@ -211,14 +187,13 @@ test('an order opened in RECEIVED is marked seen once, even when a reload still 
 
 test('an archived order offers "Unarchive Order", and its status control does nothing', async () => {
   serve([fakeOrder({ status: -1 })]);
-  const { store, params } = await open();
+  const { store, navigation } = await open();
   await screen.press(screen.getByTestId('orderDetail.status'));
   expect(store.getState().modal.isVisible).toBe(false);
-  mockSheet.choice = 3;
-  // The header's menu control runs this parameter.
-  (params().editOrder as () => void)();
+  fakeSheet.choice = 3;
+  pressMenu(navigation);
   for (let i = 0; i < 3; i += 1) await screen.settle();
-  expect(mockSheet.shown.at(-1)).toEqual([
+  expect(fakeSheet.shown.at(-1)).toEqual([
     'Edit Date and Time',
     'Edit Contact',
     'Edit Location',
@@ -344,12 +319,9 @@ test('new parameters naming another order show the spinner until that order has 
   expect(screen.queryByTestId('orderDetail.call')).toBeNull();
   await screen.press(screen.getByTestId('orderDetail.tab.activity'));
   expect(screen.queryByTestId('orderDetail.activityTab')).toBeNull();
-  const editOrder = () => {
-    const calls = (navigation.setParams as jest.Mock).mock.calls as [{ editOrder?(): void }][];
-    calls.findLast(([p]) => p.editOrder)?.[0].editOrder?.();
-  };
+  const editOrder = () => pressMenu(navigation);
   editOrder();
-  expect(mockSheet.shown).toEqual([]);
+  expect(fakeSheet.shown).toEqual([]);
   const contact = { firstName: 'bo', lastName: 'ray' };
   await act(async () =>
     answer(ok(fakeOrder({ _id: 'o2', service: { name: 'Cleaning' }, contact }))),
@@ -358,7 +330,7 @@ test('new parameters naming another order show the spinner until that order has 
   expect(screen.getByTestId('orderDetail.clientName').textContent).toBe('Bo Ray');
   expect(screen.getByTestId('orderDetail.activityTab')).toBeTruthy();
   editOrder();
-  expect(mockSheet.shown).toHaveLength(1);
+  expect(fakeSheet.shown).toHaveLength(1);
   await screen.press(screen.getByTestId('orderDetail.tab.order'));
   expect(screen.getByTestId('orderDetail.service').textContent).toBe('Cleaning');
 });

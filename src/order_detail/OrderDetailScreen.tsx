@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { screenFor } from '@/core/navigation/screenRegistry';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { ActivityTab } from './ActivityTab';
 import { ClientHeader } from './ClientHeader';
 import { goToAgenda } from './goToAgenda';
@@ -24,7 +25,9 @@ export const TAB_UNDERLINE = '#000047';
 
 export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetailParams>) {
   const params = route.params ?? {};
-  const { goBack, editOrder } = params;
+  const { goBack } = params;
+  // The order tab fills this in: the header's menu edits what that tab shows.
+  const editOrderRef = useRef<(() => void) | null>(null);
   const [tab, setTab] = useState<TabName>('Order');
   const fromChat = params.referer === 'Chat';
   // Until the order asked for has loaded, the slice holds the one shown before: none of it shows.
@@ -37,7 +40,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
       headerLeft: () => (
         <TouchableOpacity
           style={styles.headerControl}
-          onPress={() => (goBack === true ? navigation.goBack() : goToAgenda())}
+          onPress={() => (goBack === true ? NavigationService.goBack() : goToAgenda())}
           accessibilityRole="button"
           accessibilityLabel="Back"
           testID="header.back"
@@ -48,7 +51,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
       headerRight: () => (
         <TouchableOpacity
           style={styles.headerControl}
-          onPress={() => editOrder?.()}
+          onPress={() => editOrderRef.current?.()}
           accessibilityRole="button"
           accessibilityLabel="Edit order"
           testID="orderDetail.menu"
@@ -57,11 +60,11 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
         </TouchableOpacity>
       ),
     });
-  }, [navigation, goBack, editOrder, fromChat]);
+  }, [navigation, goBack, fromChat]);
 
   return (
     <View style={styles.screen} testID="orderDetail">
-      <ClientHeader navigation={navigation} referer={params.referer} shown={current} />
+      <ClientHeader referer={params.referer} shown={current} />
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((name) => (
           <TouchableOpacity
@@ -78,7 +81,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
       </View>
       {/* The order tab stays mounted: its load step follows the slice while other tabs show. */}
       <View style={[styles.body, tab === 'Order' ? null : styles.hidden]}>
-        <OrderTab navigation={navigation} params={params} />
+        <OrderTab params={params} editOrderRef={editOrderRef} />
       </View>
       {tab === 'Notes' ? (
         <View style={styles.body}>

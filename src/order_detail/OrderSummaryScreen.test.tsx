@@ -1,29 +1,19 @@
-import React, { act } from 'react';
-import { Provider } from 'react-redux';
-import { fakeNavigation, route } from '@/test/fakeNavigation';
+import { act } from 'react';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { getPriceBreakdown } from '@/orders/priceBreakdown';
-import { setOrderDetail, type OrderDetailState } from '@/orders/orderDetailSlice';
+import { setOrderDetail } from '@/orders/orderDetailSlice';
+import type { OrderDetailState } from '@/orders/orderDetailModel';
 import { confirm } from '@/platform/dialogs';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { renderScreen } from '@/test/renderScreen';
+import type { WebScreen } from '@/test/renderWeb';
+import { fakeSheet } from '@/platform/actionSheet/fake';
 import type { OrderLine } from './orderLine';
 import { OrderSummaryScreen } from './OrderSummaryScreen';
 import { summaryTotal } from './orderSummaryRules';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@/platform/dialogs', () => ({ confirm: jest.fn() }));
-const mockSheet = { choice: 0, shown: [] as string[][] };
-jest.mock('@expo/react-native-action-sheet', () => ({
-  useActionSheet: () => ({
-    showActionSheetWithOptions: (options: { options: string[] }, pick: (i: number) => void) => {
-      mockSheet.shown.push(options.options);
-      pick(mockSheet.choice);
-    },
-  }),
-}));
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
@@ -35,7 +25,7 @@ beforeEach(() => {
   post.mockReset();
   get.mockReset();
   confirmMock.mockReset();
-  mockSheet.shown = [];
+  fakeSheet.reset();
   get.mockResolvedValue({ ok: true, status: 200, data: [] });
   let created = 0;
   post.mockImplementation((path: string) => {
@@ -66,12 +56,8 @@ async function open(detail: Partial<OrderDetailState> = {}) {
       ...detail,
     }),
   );
-  const nav = fakeNavigation();
-  screen = await renderWeb(
-    <Provider store={store}>
-      <OrderSummaryScreen navigation={nav.navigation} route={route()} />
-    </Provider>,
-  );
+  const nav = await renderScreen(OrderSummaryScreen, { store });
+  screen = nav.screen;
   const text = (id: string) => screen.getByTestId(`orderSummary.${id}`).textContent;
   /** Opens the add screen and hands it a new line, as that screen's Done would. */
   const add = async (line: OrderLine) => {
@@ -187,7 +173,7 @@ test.each([
     for (let i = 0; i < choices.length; i += 1) {
       await screen.press(screen.getByTestId('orderSummary.paymentStatus'));
     }
-    expect(mockSheet.shown.map((options) => options[0])).toEqual(choices);
+    expect(fakeSheet.shown.map((options) => options[0])).toEqual(choices);
     expect(nav.disabled).toBe(inactive);
     await nav.done();
     await screen.settle();
@@ -201,7 +187,7 @@ test('an order paid in the app offers no additions, removals or status change', 
   await open({ flowStatus: 'D' });
   expect(screen.queryByTestId('orderSummary.addItems')).toBeNull();
   await screen.press(screen.getByTestId('orderSummary.paymentStatus'));
-  expect(mockSheet.shown).toEqual([]);
+  expect(fakeSheet.shown).toEqual([]);
   expect(screen.getByTestId('orderSummary.paymentStatus').textContent).toBe('Paid with Mivel');
   await screen.press(screen.getByTestId('orderSummary.lines.row.0'));
   expect(confirmMock).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useActionSheet } from '@/platform/actionSheet';
 import { getItems } from '@/company/companySlice';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
@@ -12,16 +12,12 @@ import {
   flowStatusTranslator,
   isPending,
 } from '@/orders/flowStatus';
-import {
-  addItem,
-  deleteItem,
-  getPriceDetail,
-  updateFlowStatus,
-  updatePrice,
-} from '@/orders/orderDetailSlice';
+import { addItem, deleteItem, updateFlowStatus, updatePrice } from '@/orders/orderDetailSlice';
+import { getPriceDetail } from '@/orders/orderDetailModel';
 import type { FlowStatus } from '@/orders/types';
 import { confirm } from '@/platform/dialogs';
 import { createItem } from '@/company/createItem';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { LineItemsList } from './LineItemsList';
 import type { OrderLine } from './orderLine';
 import {
@@ -91,7 +87,7 @@ export function OrderSummaryScreen({ navigation }: ScreenProps) {
         }
         void dispatch(updatePrice(totals.subtotal, total));
       }
-      navigation.goBack();
+      NavigationService.goBack();
     };
     navigation.setParams({ disabled: !subtotalChanged && !statusChanged, handleSubmit: submit });
   }, [
@@ -167,7 +163,9 @@ export function OrderSummaryScreen({ navigation }: ScreenProps) {
       {paidInApp ? null : (
         <TouchableOpacity
           style={styles.addItems}
-          onPress={() => navigation.navigate('addItems', { itemsList: lists.working, addNewItem })}
+          onPress={() =>
+            NavigationService.navigate('addItems', { itemsList: lists.working, addNewItem })
+          }
           accessibilityRole="button"
           testID="orderSummary.addItems"
         >

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
+import { LoadFailed } from '@/core/elements/LoadFailed';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
-import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { setModalComponent } from '@/core/store/modalSlice';
 import { palette } from '@/core/theme/palette';
@@ -11,6 +11,7 @@ import { RECEIVED, SEEN } from '@/orders/flowStatus';
 import { getOrderDetail, updateFlowStatus, updateOrderContact } from '@/orders/orderDetailSlice';
 import { ARCHIVED } from '@/orders/statusCodes';
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { InstructionsBlock } from './InstructionsBlock';
 import { LocationsBlock, blockStyles } from './LocationsBlock';
 import { PAID_PRICE_COLOR, priceControlText } from './priceControlText';
@@ -22,15 +23,15 @@ export interface OrderDetailParams {
   orderId?: string;
   referer?: string;
   goBack?: boolean;
-  editOrder?: () => void;
 }
 
 interface Props {
-  navigation: AppNavigation;
   params: OrderDetailParams;
+  /** Set here to what the screen's menu control runs. */
+  editOrderRef: React.RefObject<(() => void) | null>;
 }
 
-export function OrderTab({ navigation, params }: Props) {
+export function OrderTab({ params, editOrderRef }: Props) {
   const dispatch = useAppDispatch();
   const orderId = params.orderId ?? 'NO-ID';
   const detail = useAppSelector((s) => s.orderDetail);
@@ -48,7 +49,7 @@ export function OrderTab({ navigation, params }: Props) {
 
   useViewOrderDetailEvent(params.referer);
 
-  const showMenu = useOrderEditMenu(navigation, () => setPicking(true));
+  const showMenu = useOrderEditMenu(() => setPicking(true));
   const menuRef = useRef(showMenu);
   const heldRef = useRef(detail.orderId);
   useEffect(() => {
@@ -81,11 +82,9 @@ export function OrderTab({ navigation, params }: Props) {
   useEffect(() => {
     void load();
     // While the slice still holds the order shown before, the menu would edit or archive that one.
-    navigation.setParams({
-      editOrder: () => {
-        if (heldRef.current === orderId) menuRef.current();
-      },
-    });
+    editOrderRef.current = () => {
+      if (heldRef.current === orderId) menuRef.current();
+    };
     if (flowStatus === RECEIVED && heldOrderId === orderId) markSeen(orderId);
     // Runs again only when the flow status or the order asked for changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -106,20 +105,15 @@ export function OrderTab({ navigation, params }: Props) {
   if (loading) {
     if (failed) {
       return (
-        <View style={styles.failed} testID="orderDetail.loadFailed">
-          <Text style={styles.failedText}>We could not load this order.</Text>
-          <TouchableOpacity
-            style={styles.retry}
-            onPress={() => {
-              setFailedFor(null);
-              void load();
-            }}
-            accessibilityRole="button"
-            testID="orderDetail.retry"
-          >
-            <Text style={styles.retryText}>Try again</Text>
-          </TouchableOpacity>
-        </View>
+        <LoadFailed
+          message="We could not load this order."
+          testID="orderDetail.loadFailed"
+          retryTestID="orderDetail.retry"
+          onRetry={() => {
+            setFailedFor(null);
+            void load();
+          }}
+        />
       );
     }
     return <SpinnerOverlay />;
@@ -151,7 +145,9 @@ export function OrderTab({ navigation, params }: Props) {
         <TouchableOpacity
           style={[blockStyles.block, styles.row]}
           disabled={!permissions.CanAssign}
-          onPress={permissions.CanAssign ? () => navigation.navigate('assignator') : undefined}
+          onPress={
+            permissions.CanAssign ? () => NavigationService.navigate('assignator') : undefined
+          }
           accessibilityRole={permissions.CanAssign ? 'button' : undefined}
           testID="orderDetail.assignee"
         >
@@ -181,7 +177,7 @@ export function OrderTab({ navigation, params }: Props) {
           {permissions.CanEditPrice ? (
             <TouchableOpacity
               style={[styles.footerButton, styles.priceButton]}
-              onPress={() => navigation.navigate('breakDownPrice')}
+              onPress={() => NavigationService.navigate('breakDownPrice')}
               accessibilityRole="button"
               testID="orderDetail.price"
             >
@@ -241,13 +237,4 @@ const styles = StyleSheet.create({
   priceButton: { borderWidth: 1, borderColor: palette.lightGray },
   priceText: { fontSize: 17, fontWeight: 'bold', color: palette.black },
   statusText: { fontSize: 16, fontWeight: 'bold', color: palette.white },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failedText: { fontSize: 16, color: palette.gray, marginBottom: 12 },
-  retry: {
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 24,
-    backgroundColor: palette.primaryBlue,
-  },
-  retryText: { color: palette.white, fontSize: 16, fontWeight: '600' },
 });

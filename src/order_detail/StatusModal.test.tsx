@@ -1,20 +1,15 @@
-import { eventsNamed, sentEvents } from '@/test/sentRecords';
 import React from 'react';
 import { Provider } from 'react-redux';
-import { setCurrentUser } from '@/company/companySlice';
-import { noPermissions } from '@/company/permissions';
+import { eventsNamed, sentEvents } from '@/test/sentRecords';
 import type { Permissions } from '@/company/types';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { setModalComponent } from '@/core/store/modalSlice';
-import { createAppStore } from '@/core/store/store';
-import { setOrderDetail } from '@/orders/orderDetailSlice';
 import { statusTranslatorSimplified } from '@/orders/statusCodes';
+import { openOrderStore } from '@/test/openOrderStore';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { StatusModal } from './StatusModal';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/iconStandIn').iconStandIn);
 
 const get = ServiceClient.get as jest.Mock;
@@ -39,19 +34,7 @@ beforeEach(() => {
 // The modal renders outside the test container, into the document.
 const inDocument = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
-function storeFor(permissions: Partial<Permissions>, code = 52) {
-  const store = createAppStore();
-  store.dispatch(
-    setCurrentUser({
-      name: 'O',
-      email: 'o@x.com',
-      company: 'B',
-      permissions: { ...noPermissions, ...permissions },
-    }),
-  );
-  store.dispatch(setOrderDetail({ orderId: 'o1', status: statusTranslatorSimplified(code) }));
-  return store;
-}
+const storeFor = openOrderStore;
 
 async function openPanel(permissions: Partial<Permissions>, code = 52) {
   const store = storeFor(permissions, code);

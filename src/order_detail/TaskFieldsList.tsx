@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { ErrandEntry } from '@/orders/orderDetailSlice';
+import type { ErrandEntry } from '@/orders/orderDetailModel';
 import { palette } from '@/core/theme/palette';
 
 /** The quantities and answered questions of one location or errand. */

@@ -1,5 +1,5 @@
 import { readDecimal, toTwoDecimals } from '@/orders/formatters';
-import { calculatePrice } from '@/orders/orderDetailSlice';
+import { calculatePrice } from '@/orders/orderDetailModel';
 import type { OrderLine } from './orderLine';
 
 export interface SummaryLists {

@@ -1,14 +1,14 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
-import type { AppNavigation } from '@/core/navigation/navigationTypes';
+import { useActionSheet } from '@/platform/actionSheet';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { getCode } from '@/orders/formatters';
 import { updateStatus } from '@/orders/orderDetailSlice';
 import { archiveOrder } from '@/orders/schedulerSlice';
 import { ACCEPT, ARCHIVED } from '@/orders/statusCodes';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { goToAgenda } from './goToAgenda';
 
 /** The order's edit menu; `editDate` shows the date-time picker. */
-export function useOrderEditMenu(navigation: AppNavigation, editDate: () => void) {
+export function useOrderEditMenu(editDate: () => void) {
   const { showActionSheetWithOptions } = useActionSheet();
   const dispatch = useAppDispatch();
   const detail = useAppSelector((s) => s.orderDetail);
@@ -30,7 +30,7 @@ export function useOrderEditMenu(navigation: AppNavigation, editDate: () => void
             editDate();
             break;
           case 1:
-            navigation.navigate('editContact', {
+            NavigationService.navigate('editContact', {
               client: detail.clientName,
               email: detail.clientEmail,
               phone: detail.clientPhone,
@@ -38,7 +38,7 @@ export function useOrderEditMenu(navigation: AppNavigation, editDate: () => void
             });
             break;
           case 2:
-            navigation.navigate('editLocation', { locations: detail.locations });
+            NavigationService.navigate('editLocation', { locations: detail.locations });
             break;
           case 3:
             if (archived) {

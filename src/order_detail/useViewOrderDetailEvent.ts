@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Analytics } from '@/core/analytics/Analytics';
-import { clearItems } from '@/create_order/createOrderDataSlice';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { clearItems } from '@/orders/orderActions';
 
 /**
  * Times one "ViewOrderDetail" per order the slice holds while the tab is shown; the event is sent

@@ -2,8 +2,8 @@ import { ordersEndpoint } from '@/config';
 import { lenient, strict } from '@/core/api/replyRules';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
-import type { ServiceDefinition } from '@/create_order/types';
 import type {
+  ServiceDefinition,
   CatalogItem,
   FlowStatus,
   NewOrderRequest,
@@ -11,7 +11,7 @@ import type {
   OrderItem,
   OrderPlace,
   StatusCode,
-} from './types';
+} from '@/orders/types';
 
 const address = (path: string) => `${ordersEndpoint}${path}`;
 // Ids can come from push data; encoding keeps one from reaching another route.

@@ -1,9 +1,10 @@
+import { fakeOrder } from '@/test/factories';
 import { EmptyDayMarker, getDateIndexes, orderExists, transformOrders } from './agenda';
 import { setEOD, setSOD } from './dates';
 import type { Order } from './types';
 
 const order = (_id: string, scheduledDt: string): Order =>
-  ({ _id, scheduledDt, status: 100 }) as Order;
+  fakeOrder({ _id, scheduledDt, status: 100 });
 
 const dstWeek = { stDt: setSOD('2024-03-08'), endDt: setEOD('2024-03-14') };
 

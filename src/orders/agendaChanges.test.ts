@@ -1,3 +1,4 @@
+import { fakeOrder } from '@/test/factories';
 import { EmptyDayMarker, transformOrders, type AgendaSection } from './agenda';
 import {
   agendaWindow,
@@ -10,7 +11,7 @@ import { setEOD, setSOD } from './dates';
 import type { Order } from './types';
 
 const order = (_id: string, scheduledDt: string): Order =>
-  ({ _id, scheduledDt, status: 100 }) as Order;
+  fakeOrder({ _id, scheduledDt, status: 100 });
 const week = (from: string, to: string, orders: Order[] = []) =>
   transformOrders(orders, { stDt: setSOD(from), endDt: setEOD(to) });
 const loaded = { start: setSOD('2024-03-06'), end: setEOD('2024-03-12') };

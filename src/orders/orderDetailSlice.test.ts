@@ -2,35 +2,34 @@ import { setCurrentUser, setArchivedOrders } from '@/company/companySlice';
 import { noPermissions } from '@/company/permissions';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { errorReportingClient } from '@/platform/errorReporting';
 import type { SentReport } from '@/platform/errorReporting/fake';
+import { fakeOrder as baseOrder } from '@/test/factories';
 import { dynamicShortDate } from './dates';
+import { calculatePrice, getPriceDetail, orderDetailInitialState } from './orderDetailModel';
 import {
-  calculatePrice,
   getComments,
-  getOrderDetail,
-  getPriceDetail,
   likeToggle,
   createNote,
-  orderDetailInitialState,
-  orderDetailReducer,
   setNote,
   setNotes,
-  setOrderDetail,
   toggleLike,
+  type NoteEntry,
+} from './orderNotes';
+import {
+  getOrderDetail,
+  orderDetailReducer,
+  setOrderDetail,
   updateOrderContact,
   updateStatus,
   deleteItem,
-  type NoteEntry,
 } from './orderDetailSlice';
 import { addOrders, setLoadedDates } from './schedulerSlice';
 import { getDateIndexes, buildSection } from './agenda';
 import type { Order, OrderTask } from './types';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 const mockShowToast = jest.fn();
 jest.mock('@/platform/toast', () => ({
   showToast: (...args: unknown[]) => mockShowToast(...args),
@@ -45,13 +44,8 @@ const failed: ApiReply = { ok: false, status: 500, data: { message: 'boom' } };
 const task = (over: Partial<OrderTask>): OrderTask => ({ _id: 't', type: 'contact', ...over });
 
 function fakeOrder(over: Partial<Order> = {}): Order {
-  return {
-    _id: 'o1',
-    status: 52,
+  return baseOrder({
     flowStatus: { status: 'A' },
-    scheduledDt: '2026-12-23T15:30:00Z',
-    service: { name: 'Moving' },
-    contact: { firstName: 'ann', lastName: 'lee', phone: '+15551234567', email: 'ann@x.com' },
     client: { _id: 'c1', firstName: 'Ann', lastName: 'lee' },
     tasks: [
       task({ _id: 'k', type: 'contact' }),
@@ -85,15 +79,12 @@ function fakeOrder(over: Partial<Order> = {}): Order {
       task({ _id: 'l2', type: 'location', place: { description: 'Second' } }),
       task({ _id: 'e1', type: 'errand', instructions: 'Bring tape' }),
     ],
-    pricing: { price: 100 },
-    payments: [],
-    company: { tax: 0.08 },
     executor: { _id: 'u1', firstName: 'fiona', lastName: 'ray', email: 'f@x.com' },
     items: [
       { _id: 'line1', quantity: 2, item: { _id: 'i1', name: 'Box', pricing: { amount: 5 } } },
     ],
     ...over,
-  };
+  });
 }
 
 const note = (over: Record<string, unknown> = {}) => ({

@@ -1,9 +1,14 @@
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { ordersEndpoint } from '@/config';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
-import { createOrderDataReducer, setItems } from '@/create_order/createOrderDataSlice';
+import { companyInitialState, setCurrentUser } from '@/company/companySlice';
+import { noPermissions } from '@/company/permissions';
+import { setItems } from '@/create_order/createOrderDataSlice';
 import type { NewOrderItem } from '@/create_order/types';
+import { setError } from '@/core/store/setError';
+import { createAppStore } from '@/store';
+import { fakeOrder as baseOrder } from '@/test/factories';
 import { EmptyDayMarker, type AgendaSection } from './agenda';
 import {
   addNewOrder,
@@ -16,7 +21,6 @@ import {
   schedulerReducer,
   setChatListLoader,
   setCurrentDt,
-  setError,
   setNewOrder,
   setNumberDay,
   setOrdersList,
@@ -26,28 +30,26 @@ import {
 } from './schedulerSlice';
 import type { NewOrderRequest, Order } from './types';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
+jest.mock('@/core/api/ServiceClient');
+jest.mock('@/core/api/ErrorReporter', () => ({
+  ErrorReporter: { notify: jest.fn(), notifyBehaviour: jest.fn() },
 }));
-jest.mock('@/core/api/ErrorReporter', () => ({ ErrorReporter: { notify: jest.fn() } }));
 
 // Today is Wednesday 2024-03-06 in Chicago; the first week runs over the spring change (03-10).
 const NOW = new Date('2024-03-06T15:00:00Z');
 
 const fakeOrder = (_id: string, scheduledDt: string, extra: Partial<Order> = {}): Order =>
-  ({
+  baseOrder({
     _id,
     scheduledDt,
     status: 100,
-    service: { name: 'Moving' },
+    flowStatus: undefined,
     contact: {},
     client: { _id: 'c1' },
-    tasks: [],
-    payments: [],
+    pricing: undefined,
     company: {},
-    items: [],
     ...extra,
-  }) as Order;
+  });
 
 // A recorded fake of the orders service: answers from `backend`, remembers every request.
 interface Call {
@@ -103,15 +105,15 @@ function makeStore(
     seen.push(action as UnknownAction);
     return next(action);
   };
-  const store = configureStore({
-    reducer: {
-      scheduler: schedulerReducer,
-      createOrderData: createOrderDataReducer,
-      company: (state: { currentUser: UserView } = { currentUser: user }) => state,
-    },
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(record),
-  });
+  const store = createAppStore([record]);
+  store.dispatch(
+    setCurrentUser({
+      ...companyInitialState.currentUser,
+      ...user,
+      permissions: { ...noPermissions, ...user.permissions },
+    }),
+  );
+  seen.splice(0);
   const actions = () => seen.filter((a) => typeof a === 'object').map((a) => a.type);
   const errors = () =>
     seen

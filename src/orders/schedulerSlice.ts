@@ -1,5 +1,8 @@
-import { createAction, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
-import type { NewOrderItem } from '@/create_order/types';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { debugLog } from '@/core/debug/debugLog';
+import { readPayload } from '@/core/store/actionFields';
+import { setError } from '@/core/store/setError';
+import type { AppThunk } from '@/store';
 import {
   getDateIndexes,
   orderExists,
@@ -112,29 +115,47 @@ export const toggleUpdateFlag = createAction(
   }),
 );
 export const clearScheduler = createAction('CLEAR_SCHEDULER');
-/** Reported by the store's middleware; no slice changes. */
-export const setError = createAction(
-  'SET_ERROR',
-  (error: unknown, payload: Record<string, unknown> = {}) => ({ payload: { error, payload } }),
-);
 
 export function schedulerReducer(
   state: SchedulerState = schedulerInitialState,
   action: UnknownAction,
 ): SchedulerState {
   if (addOrders.match(action)) {
-    return { ...state, orders: action.payload.orders, dateIndexes: action.payload.indexedDates };
+    const payload = readPayload(action, { orders: 'array', indexedDates: 'object' });
+    return payload
+      ? { ...state, orders: payload.orders, dateIndexes: payload.indexedDates }
+      : state;
   }
-  if (setNewOrder.match(action))
-    return { ...state, orders: [...state.orders, action.payload.newOrder] };
-  if (setCurrentDt.match(action)) return { ...state, currentDt: action.payload.currentDt };
+  if (setNewOrder.match(action)) {
+    const payload = readPayload(action, { newOrder: 'object' });
+    return payload ? { ...state, orders: [...state.orders, payload.newOrder] } : state;
+  }
+  if (setCurrentDt.match(action)) {
+    const payload = readPayload(action, { currentDt: 'object' });
+    return payload ? { ...state, currentDt: payload.currentDt } : state;
+  }
   if (setNumberDay.match(action)) {
-    return { ...state, currentDt: { ...state.currentDt, numberDay: action.payload.numberDay } };
+    const payload = readPayload(action, { numberDay: 'number' });
+    return payload
+      ? { ...state, currentDt: { ...state.currentDt, numberDay: payload.numberDay } }
+      : state;
   }
-  if (setDayOrders.match(action)) return { ...state, dayOrders: action.payload.dayOrders };
-  if (setLoadedDates.match(action)) return { ...state, loadedDates: action.payload.loadedDates };
-  if (setUpdatedOrders.match(action)) return { ...state, orders: action.payload.orders };
-  if (toggleUpdateFlag.match(action)) return { ...state, update: action.payload.shouldUpdate };
+  if (setDayOrders.match(action)) {
+    const payload = readPayload(action, { dayOrders: 'array' });
+    return payload ? { ...state, dayOrders: payload.dayOrders } : state;
+  }
+  if (setLoadedDates.match(action)) {
+    const payload = readPayload(action, { loadedDates: 'object' });
+    return payload ? { ...state, loadedDates: payload.loadedDates } : state;
+  }
+  if (setUpdatedOrders.match(action)) {
+    const payload = readPayload(action, { orders: 'array' });
+    return payload ? { ...state, orders: payload.orders } : state;
+  }
+  if (toggleUpdateFlag.match(action)) {
+    const payload = readPayload(action, { shouldUpdate: 'object' });
+    return payload ? { ...state, update: payload.shouldUpdate } : state;
+  }
   if (clearScheduler.match(action)) {
     return {
       orders: [],
@@ -147,24 +168,9 @@ export function schedulerReducer(
   return state;
 }
 
-/** What the scheduler's actions read from the rest of the store. */
-export interface SchedulerStoreView {
-  scheduler: SchedulerState;
-  createOrderData: { items: NewOrderItem[] };
-  company: {
-    currentUser: {
-      virtualPhone?: string | null;
-      permissions: { CanChat: boolean; CanViewCompanyOrders: boolean };
-    };
-  };
-}
-
-export type SchedulerThunk<R> = ThunkAction<R, SchedulerStoreView, unknown, UnknownAction>;
-
-// The customer conversation list belongs to the communications slice; the store wires its loader
-// here so that an order created by a user who may chat refreshes that list.
-// Its thunk reads the whole store, which this slice only knows in part, hence the wider type.
-export type ChatListLoader = () => ThunkAction<unknown, never, unknown, UnknownAction>;
+// The customer conversation list belongs to the communications slice; the app level wires its
+// loader here so that an order created by a user who may chat refreshes that list.
+export type ChatListLoader = () => AppThunk<unknown>;
 
 let chatListLoader: ChatListLoader | null = null;
 
@@ -182,7 +188,7 @@ export const setOrdersList =
     direction?: string,
     startStatus: StatusBound = '50',
     endStatus: StatusBound = '499',
-  ): SchedulerThunk<Promise<Order[] | true>> =>
+  ): AppThunk<Promise<Order[] | true>> =>
   async (dispatch, getState) => {
     const window = agendaWindow(date, direction);
     if (isWindowLoaded(getState().scheduler.loadedDates, window)) return true;
@@ -195,7 +201,7 @@ export const setOrdersList =
         endStatus,
       );
     } catch (error) {
-      console.debug('Error receiving orders list', error);
+      debugLog('Error receiving orders list', error);
       throw error;
     }
     let week: AgendaSection[];
@@ -220,7 +226,7 @@ export const setOrdersList =
 
 /** One changed order into its day, if that day is loaded. */
 export const updateOrders =
-  (order: Order, isNew = false, isArchived = false): SchedulerThunk<void> =>
+  (order: Order, isNew = false, isArchived = false): AppThunk<void> =>
   (dispatch, getState) => {
     const { orders, loadedDates } = getState().scheduler;
     const change = isNew ? 'new' : isArchived ? 'archived' : 'changed';
@@ -248,7 +254,7 @@ export const updateOrders =
 
 /** After a date change: out of the previous day, into the new one. */
 export const updateCardSegment =
-  (order: Order, previousScheduledDt: string): SchedulerThunk<void> =>
+  (order: Order, previousScheduledDt: string): AppThunk<void> =>
   (dispatch, getState) => {
     const { orders, loadedDates } = getState().scheduler;
     try {
@@ -267,7 +273,7 @@ export interface OrderMessage {
 
 /** A pushed order event applied the way the agenda would show it. */
 export const receiveOrder =
-  (message: OrderMessage): SchedulerThunk<Promise<void>> =>
+  (message: OrderMessage): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const orderId = typeof message.order === 'string' ? message.order : message.order._id;
     let fetched: Order;
@@ -318,7 +324,7 @@ export const receiveOrder =
   };
 
 export const archiveOrder =
-  (orderId: string): SchedulerThunk<Promise<void>> =>
+  (orderId: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
     try {
       const order = await OrdersService.updateOrderStatus(orderId, ARCHIVED);
@@ -330,7 +336,7 @@ export const archiveOrder =
 
 /** Throws the agenda away and loads the seven days from `date`'s day. */
 export const refreshScheduler =
-  (date?: DateInput): SchedulerThunk<Promise<void>> =>
+  (date?: DateInput): AppThunk<Promise<void>> =>
   async (dispatch) => {
     dispatch(clearScheduler());
     try {
@@ -345,7 +351,7 @@ export const refreshScheduler =
  * touched: the card arrives with the "order_created" live update.
  */
 export const addNewOrder =
-  (order: NewOrderRequest): SchedulerThunk<Promise<string>> =>
+  (order: NewOrderRequest): AppThunk<Promise<string>> =>
   async (dispatch, getState) => {
     const lines = getState().createOrderData.items ?? [];
     let newOrder = order;
@@ -377,20 +383,20 @@ export const addNewOrder =
     if (loader && currentUser.virtualPhone && currentUser.permissions.CanChat) {
       setTimeout(() => {
         // The store that runs this thunk is the whole store the loader expects.
-        dispatch(loader() as SchedulerThunk<unknown>);
+        dispatch(loader());
       }, CHAT_RELOAD_DELAY_MS);
     }
     return sent._id;
   };
 
 export const updateCurrentDt =
-  (date: DateInput): SchedulerThunk<void> =>
+  (date: DateInput): AppThunk<void> =>
   (dispatch) => {
     dispatch(setCurrentDt({ scheduledDate: compactDate(date), dtFormatted: fullDate(date) }));
   };
 
 export const getDayOrders =
-  (date: DateInput): SchedulerThunk<void> =>
+  (date: DateInput): AppThunk<void> =>
   (dispatch, getState) => {
     const scheduledDate = compactDate(date);
     dispatch(setCurrentDt({ scheduledDate, dtFormatted: fullDate(date) }));

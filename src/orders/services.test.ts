@@ -6,9 +6,7 @@ import { NotesService } from './NotesService';
 import { OrdersService } from './OrdersService';
 import type { NewOrderRequest } from './types';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@/core/api/ErrorReporter', () => ({ ErrorReporter: { notify: jest.fn() } }));
 
 const get = ServiceClient.get as jest.Mock;

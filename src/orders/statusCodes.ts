@@ -49,3 +49,11 @@ export function statusTranslatorSimplified(code: unknown): StatusDisplay {
   if (code >= 400) return display(code, 'Completed', '#2D3EE0');
   return {};
 }
+
+/** Unassigned and freshly assigned orders carry no label on the agenda's card. */
+export const UNLABELLED_STATUSES: ReadonlySet<StatusCode> = new Set([50, 100, 101]);
+
+/** The card's label of a status, or null where the card shows none. */
+export function cardStatusDisplay(code: StatusCode): StatusDisplay | null {
+  return UNLABELLED_STATUSES.has(code) ? null : statusTranslatorSimplified(code);
+}

@@ -150,3 +150,41 @@ export interface Note {
   likes: NoteUser[];
   comments: NoteComment[];
 }
+
+// The service catalogue: the kinds of job a company offers, each a list of task templates.
+
+export interface FieldOption {
+  _id: string;
+  key: string;
+  /** The label shown. */
+  value: string;
+}
+
+export interface ServiceField {
+  _id: string;
+  /** "numeric", "quantity", "open", "options" or any other value. */
+  type: string;
+  name: string;
+  /** The key the answer is sent under. */
+  identifier: string;
+  options: FieldOption[];
+}
+
+export interface ServiceTask {
+  _id: string;
+  /** "location", "errand" or "contact". */
+  type: string;
+  description: string;
+  identifier: string;
+  optionalFields: ServiceField[];
+}
+
+/** One kind of job the company offers. */
+export interface ServiceDefinition {
+  _id: string;
+  name: string;
+  /** Sent as the new order's `type`. */
+  serviceCode: string;
+  tasks: ServiceTask[];
+  [field: string]: unknown;
+}

@@ -1,5 +1,5 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 
 /** The app's store with a log of every action that reached it. */
 export function recordingStore() {

@@ -8,9 +8,10 @@ interface Root {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
 
-// Under the web preset components render to DOM elements, which the native testing library does
-// not recognise as text. This renders into the test document and fires events the way that
-// library does: from an element up through its components to the first one with the handler.
+// The one renderer of component tests. Under the web preset components render to DOM elements,
+// which a native testing library does not recognise as text. This renders into the test document
+// and fires events as React Native does: from an element up through its components to the first
+// one with the handler. Screens are best rendered through renderScreen, which adds their roots.
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

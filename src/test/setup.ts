@@ -9,3 +9,4 @@ jest.mock('@/platform/errorReporting', () => ({
 jest.mock('@/platform/analytics', () => ({
   analyticsClient: require('@/platform/analytics/fake').fakeAnalyticsClient(),
 }));
+jest.mock('@/platform/actionSheet', () => require('@/platform/actionSheet/fake'));

@@ -1,5 +1,5 @@
-import { recordingStore } from '@/test/recordingStore';
 import dayjs from 'dayjs';
+import { recordingStore } from '@/test/recordingStore';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { errorReportingClient } from '@/platform/errorReporting';
 import { clearUser, setNotifcations } from '../companySlice';
@@ -9,9 +9,7 @@ import { createNotification } from './createNotification';
 import { getNotifications } from './getNotifications';
 import { transformNotifications } from './transformNotifications';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;

@@ -1,6 +1,7 @@
-import type { AppThunk } from '@/core/store/store';
+import type { AppThunk } from '@/store';
+import { setError } from '@/core/store/setError';
 import { CompanyService } from '../CompanyService';
-import { setError, setNotifcations } from '../companySlice';
+import { setNotifcations } from '../companySlice';
 import type { FeedEntry } from '../feedTypes';
 import { createNotification } from './createNotification';
 import { transformNotifications } from './transformNotifications';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { palette } from '@/core/theme/palette';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import type { FeedEntry } from '../feedTypes';
 
 // Bold is a medium weight on iOS, where the system font's bold reads too heavy.
@@ -10,7 +10,6 @@ const boldWeight = Platform.select({ ios: '500', android: 'bold', default: 'bold
 
 export interface ActivityRowProps {
   entry: FeedEntry;
-  navigation?: Pick<AppNavigation, 'navigate'>;
   /** Shown in the order screen's own activity list, where a press leads nowhere new. */
   insideOrder?: boolean;
 }
@@ -35,12 +34,13 @@ function Sentence({ entry }: { entry: FeedEntry }) {
 }
 
 /** One feed entry: its sentence and, under it, how long ago it happened. */
-export function ActivityRow({ entry, navigation, insideOrder = false }: ActivityRowProps) {
+export function ActivityRow({ entry, insideOrder = false }: ActivityRowProps) {
   const open = () => {
-    if (insideOrder || !navigation || !entry.orderId) return;
-    navigation.navigate('tabsDetailNot', {
-      screen: 'tabsDetail',
-      params: { orderId: entry.orderId, goBack: true, referer: 'Notifications' },
+    if (insideOrder || !entry.orderId) return;
+    NavigationService.navigate('tabsDetailNot', {
+      orderId: entry.orderId,
+      goBack: true,
+      referer: 'Notifications',
     });
   };
   return (

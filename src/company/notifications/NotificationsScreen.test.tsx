@@ -9,18 +9,17 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import dayjs from 'dayjs';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import type { AnyScreen } from '@/core/navigation/screenRegistry';
+import { propsWith, renderWeb, type WebScreen } from '@/test/renderWeb';
 import type { ServerNotification } from '../feedTypes';
 import { createNotification } from '../feed/createNotification';
 import { getNotifications } from '../feed/getNotifications';
 import { ActivityRow } from './ActivityRow';
-import { propsWith, renderWeb, type WebScreen } from '@/test/renderWeb';
 import { NotificationsScreen } from './NotificationsScreen';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
@@ -172,12 +171,15 @@ test('a failed page is asked for again at the next end of the list', async () =>
 });
 
 test('pressing an entry opens its order in the notifications stack', async () => {
+  const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   await setup([raw('a', 1, true)]);
   await screen.press(screen.getByText('Service a was accepted'));
-  expect(JSON.parse(screen.getByTestId('orderStub').textContent ?? '')).toEqual({
-    screen: 'tabsDetail',
-    params: { orderId: 'order-a', goBack: true, referer: 'Notifications' },
+  expect(navigate).toHaveBeenCalledWith('tabsDetailNot', {
+    orderId: 'order-a',
+    goBack: true,
+    referer: 'Notifications',
   });
+  navigate.mockRestore();
 });
 
 describe('ActivityRow', () => {
@@ -198,9 +200,10 @@ describe('ActivityRow', () => {
   });
 
   test('inside the order screen a press goes nowhere', async () => {
-    const navigate = jest.fn();
-    screen = await renderWeb(<ActivityRow entry={paid} navigation={{ navigate }} insideOrder />);
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    screen = await renderWeb(<ActivityRow entry={paid} insideOrder />);
     await screen.press(screen.getByTestId('activityRow.p'));
     expect(navigate).not.toHaveBeenCalled();
+    navigate.mockRestore();
   });
 });

@@ -108,7 +108,7 @@ export function NotificationsScreen({ navigation }: ScreenProps) {
           </Text>
         ) : null
       }
-      renderItem={({ item }) => <ActivityRow entry={item} navigation={navigation} />}
+      renderItem={({ item }) => <ActivityRow entry={item} />}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       onEndReached={loadMore}
       onEndReachedThreshold={0.1}

@@ -10,7 +10,7 @@ export interface AccountParams {
   currentUser?: CurrentUser;
 }
 
-export function AccountScreen({ route }: ScreenProps<AccountParams>) {
+export function AccountScreen({ route }: ScreenProps<'account'>) {
   const stored = useAppSelector((s) => s.company.currentUser);
   // Opened from an address the parameter is missing or mere text: show the signed-in user.
   const given = route.params?.currentUser;

@@ -1,16 +1,11 @@
-import React from 'react';
-import { Provider } from 'react-redux';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { createAppStore } from '@/core/store/store';
 import { showToast } from '@/platform/toast';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
-import { AddMemberScreen } from './AddMemberScreen';
+import { renderScreen } from '@/test/renderScreen';
+import type { WebScreen } from '@/test/renderWeb';
 import { click, typeInto } from '@/test/domEvents';
-import { fakeNavigation, route } from '@/test/fakeNavigation';
+import { AddMemberScreen } from './AddMemberScreen';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 const post = ServiceClient.post as jest.Mock;
 const toast = showToast as jest.Mock;
@@ -23,12 +18,8 @@ beforeEach(() => {
 });
 
 async function open() {
-  const nav = fakeNavigation();
-  screen = await renderWeb(
-    <Provider store={createAppStore()}>
-      <AddMemberScreen navigation={nav.navigation} route={route()} />
-    </Provider>,
-  );
+  const nav = await renderScreen(AddMemberScreen);
+  screen = nav.screen;
   return nav;
 }
 

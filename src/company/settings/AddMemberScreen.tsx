@@ -17,9 +17,10 @@ import { useAppDispatch } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { formFieldStyles, textStyles } from '@/core/theme/textStyles';
 import { showToast } from '@/platform/toast';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { inviteOutcome } from './inviteOutcome';
 
-export function AddMemberScreen({ navigation }: ScreenProps) {
+export function AddMemberScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
   const [loading, setLoading] = useState(false);
@@ -47,7 +48,7 @@ export function AddMemberScreen({ navigation }: ScreenProps) {
         position: 'top',
         duration: 3000,
       });
-      navigation.goBack();
+      NavigationService.goBack();
     }
   };
 

@@ -1,16 +1,11 @@
-import React from 'react';
-import { Provider } from 'react-redux';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { createAppStore } from '@/core/store/store';
 import { showToast } from '@/platform/toast';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
-import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { renderScreen } from '@/test/renderScreen';
+import type { WebScreen } from '@/test/renderWeb';
 import { typeInto } from '@/test/domEvents';
-import { fakeNavigation, route } from '@/test/fakeNavigation';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 const post = ServiceClient.post as jest.Mock;
 const toast = showToast as jest.Mock;
@@ -24,12 +19,8 @@ beforeEach(() => {
 });
 
 async function open() {
-  const nav = fakeNavigation();
-  screen = await renderWeb(
-    <Provider store={createAppStore()}>
-      <ChangePasswordScreen navigation={nav.navigation} route={route()} />
-    </Provider>,
-  );
+  const nav = await renderScreen(ChangePasswordScreen);
+  screen = nav.screen;
   const fill = async (current: string, next: string, confirm: string) => {
     await typeInto(screen.getByTestId('changePassword.current'), current);
     await typeInto(screen.getByTestId('changePassword.new'), next);

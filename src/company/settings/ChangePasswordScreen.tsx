@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { formFieldStyles } from '@/core/theme/textStyles';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { changePassword } from './changePassword';
 import { newPasswordProblem, PASSWORD_NOT_CHANGED, passwordChangeOutcome } from './passwordChecks';
 
@@ -65,7 +66,7 @@ export function ChangePasswordScreen({ navigation }: ScreenProps) {
       const outcome = passwordChangeOutcome(body);
       if (outcome.kind === 'failed') showErrorToast(PASSWORD_NOT_CHANGED);
       else if (outcome.kind === 'refused') showErrorToast(outcome.message);
-      else if (mounted.current) navigation.goBack();
+      else if (mounted.current) NavigationService.goBack();
     };
     navigation.setParams({
       // Pale while a field is empty, and while a change is on its way so it is sent once.

@@ -1,17 +1,13 @@
-import React from 'react';
-import { Provider } from 'react-redux';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { createAppStore } from '@/core/store/store';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { createAppStore } from '@/store';
+import { fakeCompany } from '@/test/factories';
+import { renderScreen } from '@/test/renderScreen';
+import type { WebScreen } from '@/test/renderWeb';
 import { setCompany } from '@/company/companySlice';
-import type { CompanyInfo } from '@/company/types';
-import { EditTaxScreen, type EditTaxParams } from './EditTaxScreen';
 import { typeInto } from '@/test/domEvents';
-import { fakeNavigation, route } from '@/test/fakeNavigation';
+import { EditTaxScreen, type EditTaxParams } from './EditTaxScreen';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 const post = ServiceClient.post as jest.Mock;
 
 let screen: WebScreen;
@@ -20,13 +16,9 @@ beforeEach(() => post.mockReset());
 
 async function open(params?: EditTaxParams, storedTax = 0.06) {
   const store = createAppStore();
-  store.dispatch(setCompany({ notifications: [], tax: storedTax } as unknown as CompanyInfo));
-  const nav = fakeNavigation();
-  screen = await renderWeb(
-    <Provider store={store}>
-      <EditTaxScreen navigation={nav.navigation} route={route(params)} />
-    </Provider>,
-  );
+  store.dispatch(setCompany(fakeCompany({ tax: storedTax })));
+  const nav = await renderScreen(EditTaxScreen, { params, store });
+  screen = nav.screen;
   const input = () => screen.getByTestId('editTax.input') as HTMLInputElement;
   return { store, nav, input };
 }

@@ -4,13 +4,14 @@ import { changeTax } from '@/company/companySlice';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { canSaveTaxText, taxDisplayText, taxRateFromText } from './taxText';
 
 export interface EditTaxParams {
   props?: { tax?: number | string; editTax?: (tax: number) => unknown };
 }
 
-export function EditTaxScreen({ navigation, route }: ScreenProps<EditTaxParams>) {
+export function EditTaxScreen({ navigation, route }: ScreenProps<'editTax'>) {
   const dispatch = useAppDispatch();
   const storedTax = useAppSelector((s) => s.company.info.tax);
   // Reached by address the parameters are missing or mere text; the store holds the same rate.
@@ -29,7 +30,7 @@ export function EditTaxScreen({ navigation, route }: ScreenProps<EditTaxParams>)
         if (editTax) editTax(rate);
         else dispatch(changeTax(rate));
         // The answer lands in the store by itself; nobody waits here for it.
-        navigation.goBack();
+        NavigationService.goBack();
       },
     });
   }, [text, openedWith, editTax, dispatch, navigation]);

@@ -1,10 +1,11 @@
 import React, { act } from 'react';
 import { Provider } from 'react-redux';
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useActionSheet } from '@/platform/actionSheet';
 import { ServiceClient } from '@/core/api/ServiceClient';
+import { Session } from '@/core/session/Session';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { registerScreens } from '@/core/navigation/screenRegistry';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { setNotifcations } from '@/company/companySlice';
 import { setLoadedDates } from '@/orders/schedulerSlice';
 import { showToast } from '@/platform/toast';
@@ -13,19 +14,20 @@ import { click } from '@/test/domEvents';
 import { fakeNavigation, route } from '@/test/fakeNavigation';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn(), resetLocalStorage: jest.fn() },
+jest.mock('@/core/api/ServiceClient');
+jest.mock('@/core/session/Session', () => ({
+  Session: { resetLocalStorage: jest.fn() },
 }));
 jest.mock('@/core/navigation/NavigationService', () => ({
   NavigationService: { switchJumpTo: jest.fn(), navigate: jest.fn() },
 }));
-jest.mock('@expo/react-native-action-sheet', () => ({ useActionSheet: jest.fn() }));
+jest.mock('@/platform/actionSheet', () => ({ useActionSheet: jest.fn() }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 // The icon font cannot load under Jest; the rows are what is tested.
 jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
 
 const get = ServiceClient.get as jest.Mock;
-const reset = ServiceClient.resetLocalStorage as jest.Mock;
+const reset = Session.resetLocalStorage as jest.Mock;
 const switchJumpTo = NavigationService.switchJumpTo as jest.Mock;
 const showSheet = jest.fn();
 (useActionSheet as jest.Mock).mockReturnValue({ showActionSheetWithOptions: showSheet });

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useActionSheet } from '@/platform/actionSheet';
 import {
   changeTax,
   clearUser,
@@ -22,7 +22,7 @@ import { UserCard } from './UserCard';
 
 const ignore = () => undefined;
 
-export function SettingsScreen({ navigation }: ScreenProps) {
+export function SettingsScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
   const { showActionSheetWithOptions } = useActionSheet();
   const currentUser = useAppSelector((s) => s.company.currentUser);
@@ -58,15 +58,15 @@ export function SettingsScreen({ navigation }: ScreenProps) {
     );
 
   const open: Record<SettingsEntryKey, () => void> = {
-    reporting: () => navigation.navigate('reporting'),
-    teamMembers: () => navigation.navigate('team', { props: { team } }),
+    reporting: () => NavigationService.navigate('reporting'),
+    teamMembers: () => NavigationService.navigate('team', { props: { team } }),
     editTax: () =>
-      navigation.navigate('editTax', {
+      NavigationService.navigate('editTax', {
         props: { tax, editTax: (rate: number) => dispatch(changeTax(rate)) },
       }),
-    archivedOrders: () => navigation.navigate('archivedOrders'),
-    support: () => navigation.navigate('webviewSettings', { uri: DRIFT_SUPPORT_URI }),
-    changePassword: () => navigation.navigate('changePassword'),
+    archivedOrders: () => NavigationService.navigate('archivedOrders'),
+    support: () => NavigationService.navigate('webviewSettings', { uri: DRIFT_SUPPORT_URI }),
+    changePassword: () => NavigationService.navigate('changePassword'),
     logout: confirmLogout,
   };
 
@@ -74,7 +74,7 @@ export function SettingsScreen({ navigation }: ScreenProps) {
     <ScrollView style={styles.screen} testID="settings.screen">
       <UserCard
         user={currentUser}
-        onPress={() => navigation.navigate('account', { currentUser })}
+        onPress={() => NavigationService.navigate('account', { currentUser })}
       />
       {settingsEntries(currentUser.permissions, hasScreen).map((entry) => (
         <SettingsRow

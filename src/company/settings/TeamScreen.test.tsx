@@ -1,14 +1,10 @@
-import React, { act, type ReactElement } from 'react';
-import { Provider } from 'react-redux';
+import { act, type ReactElement } from 'react';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { createAppStore } from '@/core/store/store';
-import { propsWith, renderWeb, type WebScreen } from '@/test/renderWeb';
-import { fakeNavigation, route } from '@/test/fakeNavigation';
+import { renderScreen } from '@/test/renderScreen';
+import { propsWith, type WebScreen } from '@/test/renderWeb';
 import { TeamScreen } from './TeamScreen';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 const get = ServiceClient.get as jest.Mock;
 const answer = (data: unknown) => Promise.resolve({ ok: true, status: 200, data });
 
@@ -46,11 +42,7 @@ const refreshing = () =>
 
 test('loads the team on opening; rows show the pretty name, e-mail and phone', async () => {
   get.mockReturnValueOnce(answer([ann, bo]));
-  screen = await renderWeb(
-    <Provider store={createAppStore()}>
-      <TeamScreen navigation={fakeNavigation().navigation} route={route()} />
-    </Provider>,
-  );
+  ({ screen } = await renderScreen(TeamScreen));
   expect(get).toHaveBeenCalledWith('/users/list');
   expect(rows()).toEqual([
     ['Ann Lee', 'ann@x.co', '(312) 555-0100'],
@@ -60,11 +52,7 @@ test('loads the team on opening; rows show the pretty name, e-mail and phone', a
 
 test('pull to refresh reloads; a failed reload keeps the rows and the spinner', async () => {
   get.mockReturnValueOnce(answer([ann]));
-  screen = await renderWeb(
-    <Provider store={createAppStore()}>
-      <TeamScreen navigation={fakeNavigation().navigation} route={route()} />
-    </Provider>,
-  );
+  ({ screen } = await renderScreen(TeamScreen));
   get.mockReturnValueOnce(answer([ann, bo]));
   await pull();
   expect(rows()).toHaveLength(2);

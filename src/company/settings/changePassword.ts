@@ -1,5 +1,5 @@
 import { CompanyService } from '@/company/CompanyService';
-import type { AppThunk } from '@/core/store/store';
+import type { AppThunk } from '@/store';
 
 /** Asks the backend to change the signed-in user's password; the screen reads the answer. */
 export const changePassword =

@@ -1,4 +1,4 @@
-import { isValidPassword } from '@/auth/inputRules';
+import { isValidPassword } from '@/core/validation/inputRules';
 
 export const WEAK_PASSWORD =
   'The new password must have a number, a letter and at least six characters';

@@ -1,5 +1,4 @@
-/** Keys whose values never leave the device in a report or an analytics event. */
-export const SECRET_KEYS = ['password', 'oldPassword', 'newPassword', 'token', 'x-mivel-token'];
+import { SECRET_KEYS } from '@/platform/secretKeys';
 
 const secret = new Set(SECRET_KEYS.map((k) => k.toLowerCase()));
 

@@ -23,19 +23,4 @@ export const ServerErrorName = {
   EMAIL_TAKEN: 'EmailTaken',
 } as const;
 
-export interface SessionCompany {
-  id: string;
-  bemorUrl: string;
-  name: string;
-}
-
-/** The record `setLogin` stores. */
-export interface LoginRecord {
-  id: string;
-  role: string;
-  info: { email: string; name: string };
-  permissions: string[];
-  company: SessionCompany;
-}
-
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

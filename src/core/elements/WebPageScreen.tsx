@@ -5,14 +5,15 @@ import { AntDesign } from '@expo/vector-icons';
 import { palette } from '@/core/theme/palette';
 import type { ScreenProps, WebPageParams } from '@/core/navigation/navigationTypes';
 import { WebPage } from '@/platform/webPage';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
-export function WebPageScreen({ navigation, route }: ScreenProps<WebPageParams>) {
+export function WebPageScreen({ route }: ScreenProps<WebPageParams>) {
   const uri = route.params?.uri ?? '';
   return (
     <SafeAreaView style={styles.safe}>
       <View style={styles.bar}>
         <TouchableOpacity
-          onPress={() => navigation.goBack()}
+          onPress={() => NavigationService.goBack()}
           accessibilityRole="button"
           accessibilityLabel="Close"
           testID="webPage.close"

@@ -29,7 +29,7 @@ test.each([
     const nav = fakeNavigation();
     screen = await renderWeb(
       <SafeAreaProvider initialMetrics={metrics}>
-        <BackHeader navigation={nav.navigation} title="Team" routeFromBelow={fromBelow} />
+        <BackHeader title="Team" routeFromBelow={fromBelow} />
       </SafeAreaProvider>,
     );
     const back = screen.getByTestId('header.back');

@@ -4,23 +4,22 @@ import { AntDesign } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '@/core/theme/palette';
 import { headerTitleStyle } from '@/core/theme/textStyles';
-import type { AppNavigation } from '@/core/navigation/navigationTypes';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
 interface Props {
-  navigation: AppNavigation;
   title: string;
   routeFromBelow?: boolean;
   /** Optional control on the right (the team screen's plus). */
   right?: React.ReactNode;
 }
 
-export function BackHeader({ navigation, title, routeFromBelow, right }: Props) {
+export function BackHeader({ title, routeFromBelow, right }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <TouchableOpacity
         style={styles.left}
-        onPress={() => navigation.goBack()}
+        onPress={() => NavigationService.goBack()}
         accessibilityRole="button"
         accessibilityLabel="Back"
         testID="header.back"

@@ -22,7 +22,6 @@ test.each([
   screen = await renderWeb(
     <SafeAreaProvider initialMetrics={metrics}>
       <CancelDoneHeader
-        navigation={nav.navigation}
         title="Tax"
         disabled={disabled}
         handleSubmit={withHandler ? handleSubmit : undefined}

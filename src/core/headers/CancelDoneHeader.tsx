@@ -3,23 +3,22 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '@/core/theme/palette';
 import { headerTitleStyle } from '@/core/theme/textStyles';
-import type { AppNavigation } from '@/core/navigation/navigationTypes';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { headerBarStyles } from './BackHeader';
 
 interface Props {
-  navigation: AppNavigation;
   title: string;
   disabled?: boolean;
   handleSubmit?: () => void;
 }
 
-export function CancelDoneHeader({ navigation, title, disabled, handleSubmit }: Props) {
+export function CancelDoneHeader({ title, disabled, handleSubmit }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[headerBarStyles.bar, { paddingTop: insets.top }]}>
       <TouchableOpacity
         style={styles.side}
-        onPress={() => navigation.goBack()}
+        onPress={() => NavigationService.goBack()}
         accessibilityRole="button"
         testID="header.cancel"
       >

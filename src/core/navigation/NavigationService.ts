@@ -5,7 +5,14 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { ROOT_ROUTES, findRoutePath, firstRouteUnder, type RootRouteName } from './routeTree';
+import type { RouteParamMap } from './routeParams';
+import {
+  ROOT_ROUTES,
+  findRoutePath,
+  firstRouteUnder,
+  type RootRouteName,
+  type RouteName,
+} from './routeTree';
 
 type Params = Record<string, unknown> | undefined;
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -66,7 +73,12 @@ export const NavigationService = {
   },
 
   /** Opens `name`, searched from the active screen outwards (see routeTree). */
-  navigate(name: string, params?: Params, subAction?: ReturnType<typeof CommonActions.navigate>) {
+  navigate<N extends RouteName>(
+    name: N,
+    routeParams?: RouteParamMap[N],
+    subAction?: ReturnType<typeof CommonActions.navigate>,
+  ) {
+    const params = routeParams as Params;
     run(() => {
       if (!navigator) return;
       const chain = activeChain(navigator.getRootState());
@@ -97,7 +109,8 @@ export const NavigationService = {
   },
 
   /** Replaces the routes of the stack that holds `name` by that one route. */
-  reset(name: string, params?: Params) {
+  reset<N extends RouteName>(name: N, routeParams?: RouteParamMap[N]) {
+    const params = routeParams as Params;
     run(() => {
       if (!navigator) return;
       const chain = activeChain(navigator.getRootState());
@@ -107,7 +120,7 @@ export const NavigationService = {
         NavigationService.switchJumpTo(path[0] as RootRouteName, params);
         return;
       }
-      NavigationService.navigate(name, params);
+      NavigationService.navigate(name, routeParams);
       // Find the navigator that now shows the route and leave it holding only that route.
       let state: AnyState | undefined = navigator.getRootState();
       for (const step of path.slice(0, -1)) {
@@ -130,7 +143,8 @@ export const NavigationService = {
     run(() => navigator?.resetRoot(state));
   },
 
-  pop() {
+  /** Back one screen in the innermost navigator that can go back. */
+  goBack() {
     run(() => {
       if (navigator?.canGoBack()) navigator.goBack();
     });

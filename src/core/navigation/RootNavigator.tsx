@@ -12,14 +12,16 @@ import { CancelDoneHeader } from '@/core/headers/CancelDoneHeader';
 import { MainTabBar } from '@/core/tabbar/MainTabBar';
 import { palette } from '@/core/theme/palette';
 import { headerTitleStyle } from '@/core/theme/textStyles';
-import type { AppNavigation, HeaderParams } from './navigationTypes';
+import type { HeaderParams } from './navigationTypes';
 import {
   ROUTE_TREE,
   pruneTree,
   setShownTree,
   type HeaderConfig,
+  type RouteName,
   type RouteNode,
 } from './routeTree';
+import { NavigationService } from './NavigationService';
 import { hasScreen, screenFor } from './screenRegistry';
 
 const Stack = createStackNavigator();
@@ -47,15 +49,14 @@ function headerOptions(
         return {
           headerShown: true,
           title: header.title,
-          header: ({ navigation }) => (
+          header: () => (
             <BackHeader
-              navigation={navigation as AppNavigation}
               title={header.title}
               routeFromBelow={params.routeFromBelow}
               right={
                 node.headerRightRoute ? (
                   <TouchableOpacity
-                    onPress={() => navigation.navigate(node.headerRightRoute as string)}
+                    onPress={() => NavigationService.navigate(node.headerRightRoute as RouteName)}
                     accessibilityRole="button"
                     accessibilityLabel="Add"
                     testID="header.plus"
@@ -71,9 +72,8 @@ function headerOptions(
         return {
           headerShown: true,
           title: header.title,
-          header: ({ navigation }) => (
+          header: () => (
             <CancelDoneHeader
-              navigation={navigation as AppNavigation}
               title={header.title}
               disabled={params.disabled}
               handleSubmit={params.handleSubmit}

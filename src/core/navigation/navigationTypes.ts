@@ -1,5 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import type { RouteParamMap } from './routeParams';
+import type { RouteName } from './routeTree';
 
 /** Parameters the generic headers read. */
 export interface HeaderParams {
@@ -11,10 +13,16 @@ export interface HeaderParams {
 
 export type AppNavigation = StackNavigationProp<ParamListBase>;
 
-/** Props of a screen whose route carries parameters `P`. */
-export interface ScreenProps<P extends object = Record<string, never>> {
+/** A route name's parameters, or a parameter type given as it is. */
+type ParamsOf<P> = P extends RouteName ? NonNullable<RouteParamMap[P]> : P;
+
+/**
+ * Props of a screen: `ScreenProps<'createNote'>` for the screen of that route; a parameter type
+ * for a screen that stands under several names (the web page, the add-items screen).
+ */
+export interface ScreenProps<P extends RouteName | object = Record<string, never>> {
   navigation: AppNavigation;
-  route: Omit<RouteProp<ParamListBase>, 'params'> & { params?: P & HeaderParams };
+  route: Omit<RouteProp<ParamListBase>, 'params'> & { params?: ParamsOf<P> & HeaderParams };
 }
 
 export interface WebPageParams {

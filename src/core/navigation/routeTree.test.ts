@@ -1,4 +1,4 @@
-import { findRoutePath } from './routeTree';
+import { findRoutePath, type RouteNode } from './routeTree';
 
 const agenda = ['App', 'scheduler', 'scheduler', 'scheduler'];
 const settingsMenu = ['App', 'settings', 'settings', 'settings'];
@@ -28,8 +28,7 @@ describe('pruneTree', () => {
   const { pruneTree, ROUTE_TREE } = jest.requireActual(
     './routeTree',
   ) as typeof import('./routeTree');
-  const names = (node: { name: string; navigator?: { routes: { name: string }[] } } | null) =>
-    node?.navigator?.routes.map((r) => r.name);
+  const names = (node: RouteNode | null) => node?.navigator?.routes.map((r) => r.name);
 
   test('a stack whose first screen is missing is left out, with everything in it', () => {
     const shown = new Set([

@@ -12,13 +12,13 @@ export type HeaderConfig =
   | { kind: 'screen' };
 
 export interface RouteNode {
-  name: string;
+  readonly name: string;
   /** Key of the component in the screen registry (leaf routes). */
-  screen?: string;
-  header?: HeaderConfig;
+  readonly screen?: string;
+  readonly header?: HeaderConfig;
   /** Plus icon on the right of the back header opening this route. */
-  headerRightRoute?: string;
-  navigator?: { kind: NavigatorKind; routes: RouteNode[] };
+  readonly headerRightRoute?: string;
+  readonly navigator?: { readonly kind: NavigatorKind; readonly routes: readonly RouteNode[] };
 }
 
 const none: HeaderConfig = { kind: 'none' };
@@ -27,21 +27,22 @@ const cancelDone = (title: string): HeaderConfig => ({ kind: 'cancelDone', title
 const plain = (title: string): HeaderConfig => ({ kind: 'plain', title });
 const own: HeaderConfig = { kind: 'screen' };
 
-const leaf = (name: string, screen: string, header: HeaderConfig = none): RouteNode => ({
-  name,
-  screen,
-  header,
-});
-
-const stack = (
-  name: string,
-  kind: 'card' | 'modal',
-  routes: RouteNode[],
+// The helpers keep each name as written, so the names and the parameter map below are checked.
+const leaf = <const N extends string, const S extends string>(
+  name: N,
+  screen: S,
   header: HeaderConfig = none,
-): RouteNode => ({ name, header, navigator: { kind, routes } });
+) => ({ name, screen, header });
+
+const stack = <const N extends string, const R extends readonly RouteNode[]>(
+  name: N,
+  kind: 'card' | 'modal',
+  routes: R,
+  header: HeaderConfig = none,
+) => ({ name, header, navigator: { kind, routes } });
 
 /** The order detail stack; it stands under four names. */
-const orderDetailStack = (name: string): RouteNode =>
+const orderDetailStack = <const N extends string>(name: N) =>
   stack(name, 'modal', [
     leaf('tabsDetail', 'OrderDetailScreen', own),
     leaf('assignator', 'AssignatorScreen', cancelDone('Assign Order')),
@@ -55,7 +56,7 @@ const orderDetailStack = (name: string): RouteNode =>
     leaf('addItems', 'AddItemsScreen', cancelDone('Custom Amount')),
   ]);
 
-export const ROUTE_TREE: RouteNode = {
+export const ROUTE_TREE = {
   name: '',
   navigator: {
     kind: 'switch',
@@ -98,7 +99,10 @@ export const ROUTE_TREE: RouteNode = {
               leaf('account', 'AccountScreen', back('Account')),
               leaf('settingsNotifications', 'NotificationSettingScreen', back('Notifications')),
               leaf('archivedOrders', 'ArchivedOrdersScreen', back('Archived Orders')),
-              { ...leaf('team', 'TeamScreen', back('Team')), headerRightRoute: 'addMember' },
+              {
+                ...leaf('team', 'TeamScreen', back('Team')),
+                headerRightRoute: 'addMember' as const,
+              },
               leaf('changePassword', 'ChangePasswordScreen', cancelDone('Change Password')),
               leaf('editTax', 'EditTaxScreen', cancelDone('Tax')),
               leaf('reporting', 'ReportingScreen', back('Reporting')),
@@ -131,9 +135,29 @@ export const ROUTE_TREE: RouteNode = {
       },
     ],
   },
-};
+} as const satisfies RouteNode;
 
 let shownTree: RouteNode = ROUTE_TREE;
+
+type NamesIn<T> = T extends {
+  readonly name: infer N extends string;
+  readonly navigator: { readonly routes: readonly (infer R)[] };
+}
+  ? N | NamesIn<R>
+  : T extends { readonly name: infer N extends string }
+    ? N
+    : never;
+
+type ScreensIn<T> = T extends { readonly screen: infer S extends string }
+  ? S
+  : T extends { readonly navigator: { readonly routes: readonly (infer R)[] } }
+    ? ScreensIn<R>
+    : never;
+
+/** Every route name of the tree, navigators and screens alike. */
+export type RouteName = Exclude<NamesIn<typeof ROUTE_TREE>, ''>;
+/** Every registry key a route leaf names. */
+export type ScreenKey = ScreensIn<typeof ROUTE_TREE>;
 
 /** The tree the navigators were built from (routes without a screen left out). */
 export function setShownTree(tree: RouteNode) {

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ScreenProps } from './navigationTypes';
+import type { ScreenKey } from './routeTree';
 
 // Screens are registered by their key in the route tree. Each subsystem registers its own
 // screens (src/*/screens.ts), so a route exists exactly when its screen does.
@@ -8,7 +9,16 @@ export type AnyScreen = ComponentType<ScreenProps<any>>;
 
 const registry = new Map<string, AnyScreen>();
 
-export function registerScreens(screens: Record<string, AnyScreen>) {
+/** The keys registered so far. */
+export function registeredKeys(): string[] {
+  return [...registry.keys()];
+}
+
+/** Keys of parts a screen shows from the registry without a route of their own. */
+export const SLOT_KEYS = ['NotesTab'] as const;
+export type RegistryKey = ScreenKey | (typeof SLOT_KEYS)[number];
+
+export function registerScreens(screens: Partial<Record<RegistryKey, AnyScreen>>) {
   for (const [key, component] of Object.entries(screens)) registry.set(key, component);
 }
 

@@ -2,7 +2,8 @@ import { analyticsClient } from '@/platform/analytics';
 import type { fakeAnalyticsClient } from '@/platform/analytics/fake';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { NavigationService } from '@/core/navigation/NavigationService';
-import { createAppStore } from '@/core/store/store';
+import { Session } from '@/core/session/Session';
+import { createAppStore } from '@/store';
 import { verifyAuth } from './verifyAuth';
 
 const analytics = analyticsClient as ReturnType<typeof fakeAnalyticsClient>;
@@ -29,14 +30,14 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function withSession(session: 'none' | 'no user id' | 'full') {
-  jest.spyOn(ServiceClient, 'getCredentials').mockImplementation(async () => {
+  jest.spyOn(Session, 'getCredentials').mockImplementation(async () => {
     if (session === 'none') throw new Error('Missing token');
     if (session === 'no user id') throw new Error('Missing userId');
-    ServiceClient.authenticated = true;
+    Session.authenticated = true;
     return true;
   });
-  const reset = jest.spyOn(ServiceClient, 'resetLocalStorage').mockImplementation(async () => {
-    ServiceClient.authenticated = false;
+  const reset = jest.spyOn(Session, 'resetLocalStorage').mockImplementation(async () => {
+    Session.authenticated = false;
     return true;
   });
   return reset;

@@ -1,5 +1,7 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { ErrorReporter } from '@/core/api/ErrorReporter';
+import { isRecord, readPayload } from './actionFields';
+import { setError } from './setError';
 
 /** The slices that report a `SET_ERROR`, each under its own key. */
 export const REPORTING_SLICES = [
@@ -10,18 +12,14 @@ export const REPORTING_SLICES = [
   'onBoarding',
 ];
 
-interface ErrorAction {
-  type: 'SET_ERROR';
-  payload?: { error?: unknown; payload?: Record<string, unknown> };
-}
-
 // Reducers stay pure; the reports they would send are sent here, one per reacting slice.
 export const errorReportMiddleware: Middleware = () => (next) => (action) => {
   const result = next(action);
-  if ((action as { type?: unknown }).type === 'SET_ERROR') {
-    const { error, payload } = (action as ErrorAction).payload ?? {};
+  if (setError.match(action)) {
+    const { error, payload } = readPayload(action, {}) ?? { error: undefined, payload: {} };
+    const fields = isRecord(payload) ? payload : {};
     for (const location of REPORTING_SLICES) {
-      ErrorReporter.notifyBehaviour(error, { location, ...(payload ?? {}) });
+      ErrorReporter.notifyBehaviour(error, { location, ...fields });
     }
   }
   return result;

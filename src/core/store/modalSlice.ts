@@ -1,6 +1,7 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { Analytics } from '@/core/analytics/Analytics';
-import type { AppThunk } from './store';
+import type { AppThunk } from '@/store';
+import { readPayload } from './actionFields';
 
 export interface ModalState {
   isVisible: boolean;
@@ -10,13 +11,12 @@ export interface ModalState {
 
 export const modalInitialState: ModalState = { isVisible: false, component: '', orderId: '' };
 
-export const showModal = () => ({ type: 'SHOW_MODAL' as const });
-export const hideModal = () => ({ type: 'HIDE_MODAL' as const });
-export const setModalComponent = (component: string, orderId: string) => ({
-  type: 'SET_MODAL_COMPONENT' as const,
-  component,
-  orderId,
-});
+export const showModal = createAction('SHOW_MODAL');
+export const hideModal = createAction('HIDE_MODAL');
+export const setModalComponent = createAction(
+  'SET_MODAL_COMPONENT',
+  (component: string, orderId: string) => ({ payload: { component, orderId } }),
+);
 
 export const closeModal =
   (eventName: string, properties: Record<string, unknown>): AppThunk<void> =>
@@ -29,16 +29,13 @@ export function modalReducer(
   state: ModalState = modalInitialState,
   action: UnknownAction,
 ): ModalState {
-  switch (action.type) {
-    case 'SHOW_MODAL':
-      return { ...state, isVisible: true };
-    case 'HIDE_MODAL':
-      return { ...state, isVisible: false };
-    case 'SET_MODAL_COMPONENT': {
-      const { component, orderId } = action as ReturnType<typeof setModalComponent>;
-      return { component, orderId, isVisible: true };
-    }
-    default:
-      return state;
+  if (showModal.match(action)) return { ...state, isVisible: true };
+  if (hideModal.match(action)) return { ...state, isVisible: false };
+  if (setModalComponent.match(action)) {
+    const payload = readPayload(action, { component: 'string', orderId: 'string' });
+    return payload
+      ? { component: payload.component, orderId: payload.orderId, isVisible: true }
+      : state;
   }
+  return state;
 }

@@ -1,20 +1,22 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { readPayload } from './actionFields';
 
 export type TranslationsState = { translations?: Record<string, unknown> };
 
 export const translationsInitialState: TranslationsState = {};
 
-export const setTranslations = (translations: Record<string, unknown>) => ({
-  type: 'SET_TRANSLATIONS' as const,
-  translations,
-});
+export const setTranslations = createAction(
+  'SET_TRANSLATIONS',
+  (translations: Record<string, unknown>) => ({ payload: { translations } }),
+);
 
 export function translationsReducer(
   state: TranslationsState = translationsInitialState,
   action: UnknownAction,
 ): TranslationsState {
-  if (action.type === 'SET_TRANSLATIONS') {
-    return { ...state, translations: (action as ReturnType<typeof setTranslations>).translations };
+  if (setTranslations.match(action)) {
+    const payload = readPayload(action, { translations: 'object' });
+    return payload ? { ...state, translations: payload.translations } : state;
   }
   return state;
 }

@@ -1,9 +1,10 @@
 import React from 'react';
 import { Text, TextInput, View } from 'react-native';
 import MaskInput from 'react-native-mask-input';
-import { isValidEmail, isValidPhone } from '@/auth/inputRules';
-import { PHONE_MASK, PHONE_MAX_LENGTH, unmaskPhone } from '../phoneMask';
-import type { NewOrderContact, ServiceTask } from '../types';
+import { isValidEmail, isValidPhone } from '@/core/validation/inputRules';
+import { PHONE_MASK, PHONE_MAX_LENGTH, unmaskPhone } from '@/orders/phoneMask';
+import type { ServiceTask } from '@/orders/types';
+import type { NewOrderContact } from '../types';
 import { formStyles, placeholderColor } from './formStyles';
 
 interface Props {

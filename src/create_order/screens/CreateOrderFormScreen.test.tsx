@@ -1,26 +1,30 @@
 import React, { act } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
 import { Provider } from 'react-redux';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { ServiceClient, SESSION_KEYS } from '@/core/api/ServiceClient';
+import { ServiceClient } from '@/core/api/ServiceClient';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import { SESSION_KEYS } from '@/core/session/Session';
 import type { AnyScreen } from '@/core/navigation/screenRegistry';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { palette } from '@/core/theme/palette';
 import { confirm } from '@/platform/dialogs';
 import { choosePlace } from '@/platform/places/fake';
 import { keyValueStorage } from '@/platform/storage';
 import { analyticsClient } from '@/platform/analytics';
 import { propsWith, renderWeb, type WebScreen } from '@/test/renderWeb';
+import type { ServiceDefinition } from '@/orders/types';
 import { setItems } from '../createOrderDataSlice';
 import { setOrderServices } from '../orderServicesSlice';
-import type { NewOrderItem, ServiceDefinition } from '../types';
+import type { NewOrderItem } from '../types';
 import { CreateOrderFormScreen } from './CreateOrderFormScreen';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ...jest.requireActual('@/core/api/ServiceClient'),
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
 jest.mock('@/platform/dialogs', () => ({ confirm: jest.fn() }));
 jest.mock('@/platform/places', () => ({
@@ -115,17 +119,20 @@ function AgendaStub({ navigation }: { navigation: { navigate: (n: string, p: obj
 }
 let current = MOVE;
 
-const Inner = createStackNavigator();
 function OrderStub({ route }: { route: { params?: object } }) {
   return <Text testID="orderStub">{JSON.stringify(route.params)}</Text>;
 }
-function OrderStack() {
-  return (
-    <Inner.Navigator>
-      <Inner.Screen name="tabsDetail" component={OrderStub as AnyScreen} />
-    </Inner.Navigator>
-  );
-}
+
+// The screen moves through NavigationService, which the app ties to its own container; here it
+// moves this small stack, where each name is one screen.
+const container = createNavigationContainerRef<ParamListBase>();
+beforeEach(() => {
+  jest
+    .spyOn(NavigationService, 'navigate')
+    .mockImplementation((name, params) => container.navigate(name as string, params as object));
+  jest.spyOn(NavigationService, 'goBack').mockImplementation(() => container.goBack());
+});
+afterEach(() => jest.restoreAllMocks());
 
 async function open(service: ServiceDefinition) {
   current = service;
@@ -135,12 +142,12 @@ async function open(service: ServiceDefinition) {
   store.dispatch(setItems([{ ...labour(50), itemName: 'Old line' }]));
   screen = await renderWeb(
     <Provider store={store}>
-      <NavigationContainer>
+      <NavigationContainer ref={container}>
         <Stack.Navigator>
           <Stack.Screen name="scheduler" component={AgendaStub as AnyScreen} />
           <Stack.Screen name="createOrderForm" component={CreateOrderFormScreen as AnyScreen} />
           <Stack.Screen name="addItemsScheduler" component={AddItemsStub as AnyScreen} />
-          <Stack.Screen name="tabsDetail" component={OrderStack} />
+          <Stack.Screen name="tabsDetail" component={OrderStub as AnyScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,

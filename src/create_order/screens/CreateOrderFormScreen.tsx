@@ -19,9 +19,11 @@ import { palette } from '@/core/theme/palette';
 import { confirm } from '@/platform/dialogs';
 import { getItems } from '@/company/companySlice';
 import { utcDate } from '@/orders/dates';
+import type { ServiceField, ServiceTask } from '@/orders/types';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import { setClearItems } from '@/orders/orderActions';
 import {
   resetCreateData,
-  setClearItems,
   setContact,
   setContactsError,
   setCustomer,
@@ -46,13 +48,7 @@ import { addInvoiceLine, removeInvoiceLine } from '../invoiceActions';
 import { writeAnswer, type AnswerInput } from '../optionalAnswers';
 import { getOrderServices } from '../orderServicesSlice';
 import { sendNewOrder } from '../sendNewOrder';
-import type {
-  NewOrderContact,
-  NewOrderItem,
-  NewOrderLocation,
-  ServiceField,
-  ServiceTask,
-} from '../types';
+import type { NewOrderContact, NewOrderItem, NewOrderLocation } from '../types';
 import { ConfirmationStep } from './ConfirmationStep';
 import { ContactStep } from './ContactStep';
 import { FormHeader } from './FormHeader';
@@ -96,7 +92,7 @@ const customerOf = (contact: Partial<NewOrderContact> | undefined) => ({
   phone: contact?.phone ?? '',
 });
 
-export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateOrderFormParams>) {
+export function CreateOrderFormScreen({ navigation, route }: ScreenProps<'createOrderForm'>) {
   const serviceId = route.params?.serviceId ?? 'NO-ID';
   const serviceName = route.params?.serviceName ?? '';
   const dateKey = route.params?.dateKey;
@@ -194,9 +190,9 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
       cancelText: 'Cancel',
       dismissable: false,
     }).then((yes) => {
-      if (yes) navigation.goBack();
+      if (yes) NavigationService.goBack();
     });
-  }, [navigation]);
+  }, []);
 
   useLayoutEffect(() => {
     const backVisible = step === 0;
@@ -237,7 +233,7 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
         if (!orderId) return;
         track(false);
         // No goBack: the order screen's back control then leads to the agenda.
-        navigation.navigate('tabsDetail', { screen: 'tabsDetail', params: { orderId } });
+        NavigationService.navigate('tabsDetail', { orderId });
       })
       .catch(() => {
         // Reported by the scheduler; the form keeps everything for another try.
@@ -349,7 +345,7 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<CreateO
                 price={data.dateAndPrice.price}
                 onRemoveLine={removeLine}
                 onAddItem={() =>
-                  navigation.navigate('addItemsScheduler', {
+                  NavigationService.navigate('addItemsScheduler', {
                     addNewItem,
                     itemsList: data.items,
                     price: data.dateAndPrice.price,

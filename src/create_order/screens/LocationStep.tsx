@@ -1,8 +1,9 @@
 import React from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { PlacesSearch, type PlaceChoice } from '@/platform/places';
+import type { ServiceField, ServiceTask } from '@/orders/types';
 import { writeAnswer, type AnswerInput } from '../optionalAnswers';
-import type { NewOrderLocation, ServiceField, ServiceTask } from '../types';
+import type { NewOrderLocation } from '../types';
 import { CollapsibleSection } from './CollapsibleSection';
 import { OptionalQuestions } from './OptionalQuestions';
 import { formStyles, placeholderColor } from './formStyles';

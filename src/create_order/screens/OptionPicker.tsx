@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { palette } from '@/core/theme/palette';
-import type { FieldOption } from '../types';
+import type { FieldOption } from '@/orders/types';
 
 interface Props {
   options: FieldOption[];

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { palette } from '@/core/theme/palette';
+import type { ServiceField, ServiceTask } from '@/orders/types';
 import {
   findAnswer,
   questionKind,
@@ -8,7 +9,6 @@ import {
   type AnswerInput,
   type AnsweringEntry,
 } from '../optionalAnswers';
-import type { ServiceField, ServiceTask } from '../types';
 import { OptionPicker } from './OptionPicker';
 import { formStyles } from './formStyles';
 

@@ -11,13 +11,16 @@ import {
 import { AntDesign } from '@expo/vector-icons';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { getOrderServices } from '../orderServicesSlice';
 import { palette } from '@/core/theme/palette';
-import type { ServiceDefinition } from '../types';
+import type { ServiceDefinition } from '@/orders/types';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import { getOrderServices } from '../orderServicesSlice';
 
 export interface ServiceSelectorParams {
   /** The agenda day the selector was opened from, YYYY/MM/DD. */
   dateKey?: string;
+  /** Sent by the agenda and kept in the address; the selector itself does not read it. */
+  goBack?: boolean;
 }
 
 const SLIDE_MS = 200;
@@ -61,7 +64,7 @@ function ServiceCard({ service, position, onPress }: CardProps) {
   );
 }
 
-export function ServiceSelectorScreen({ navigation, route }: ScreenProps<ServiceSelectorParams>) {
+export function ServiceSelectorScreen({ route }: ScreenProps<'createOrder'>) {
   const dispatch = useAppDispatch();
   const services = useAppSelector((state) => state.orderServices);
   const dateKey = route.params?.dateKey;
@@ -81,7 +84,7 @@ export function ServiceSelectorScreen({ navigation, route }: ScreenProps<Service
             service={item}
             position={index}
             onPress={() =>
-              navigation.navigate('createOrderForm', {
+              NavigationService.navigate('createOrderForm', {
                 serviceId: item._id,
                 serviceName: item.name,
                 dateKey,

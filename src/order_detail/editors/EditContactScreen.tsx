@@ -7,8 +7,9 @@ import { useAppDispatch } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { cleanPhone } from '@/orders/formatters';
 import { updateOrderContact } from '@/orders/orderDetailSlice';
+import { PHONE_MASK, PHONE_MAX_LENGTH, unmaskPhone } from '@/orders/phoneMask';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { LabelledField } from './LabelledField';
-import { PHONE_MASK, PHONE_MAX_LENGTH, phoneForSending } from './phoneMask';
 import { splitClientName } from './splitClientName';
 
 export interface EditContactParams {
@@ -21,7 +22,7 @@ export interface EditContactParams {
 }
 
 /** Corrects the client's name, e-mail and phone on the open order; leaves once the update took. */
-export function EditContactScreen({ navigation, route }: ScreenProps<EditContactParams>) {
+export function EditContactScreen({ navigation, route }: ScreenProps<'editContact'>) {
   const dispatch = useAppDispatch();
   const params = route.params ?? {};
   const code = params.code ?? '+1';
@@ -47,7 +48,7 @@ export function EditContactScreen({ navigation, route }: ScreenProps<EditContact
       sent.current = true;
       const contact = { firstName, lastName, email, phone: `${code}${cleanPhone(phone)}` };
       dispatch(updateOrderContact(contact, 'contact'))
-        .then(() => navigation.goBack())
+        .then(() => NavigationService.goBack())
         // Reported by the slice; the form stays so "Done" can be pressed again.
         .catch(() => undefined);
     };
@@ -100,7 +101,7 @@ export function EditContactScreen({ navigation, route }: ScreenProps<EditContact
             mask={PHONE_MASK}
             onChangeText={(masked) => {
               setShownPhone(masked);
-              setPhone(phoneForSending(masked));
+              setPhone(unmaskPhone(masked));
             }}
           />
         )}

@@ -14,8 +14,10 @@ import { useAppDispatch } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { formFieldStyles } from '@/core/theme/textStyles';
 import { pointLabel } from '@/order_detail/pointLabel';
-import { updateTask, type LocationEntry } from '@/orders/orderDetailSlice';
+import { updateTask } from '@/orders/orderDetailSlice';
+import type { LocationEntry } from '@/orders/orderDetailModel';
 import { PlacesSearch, type PlaceChoice, type PlacesSearchHandle } from '@/platform/places';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { ClearFieldButton } from './ClearFieldButton';
 
 type LocationRecord = Pick<LocationEntry, 'taskId' | 'place' | 'interior' | 'instructions'>;
@@ -39,7 +41,7 @@ const fresh = (location: LocationRecord): LocationEdit => ({
 });
 
 /** Corrects each location of the open order; the updates complete after the screen has left. */
-export function EditLocationScreen({ navigation, route }: ScreenProps<EditLocationParams>) {
+export function EditLocationScreen({ navigation, route }: ScreenProps<'editLocation'>) {
   const dispatch = useAppDispatch();
   const [locations, setLocations] = useState<LocationRecord[]>(() => route.params?.locations ?? []);
   const [edits, setEdits] = useState<LocationEdit[]>(() => locations.map(fresh));
@@ -65,7 +67,7 @@ export function EditLocationScreen({ navigation, route }: ScreenProps<EditLocati
       // Each location succeeds or fails on its own; failures are reported by the slice.
       dispatch(updateTask(edit)).catch(() => undefined);
     }
-    navigation.goBack();
+    NavigationService.goBack();
   };
 
   const activate = () => navigation.setParams({ disabled: false, handleSubmit: submit });

@@ -2,19 +2,18 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { ordersEndpoint } from '@/config';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { setOrderDetail } from '@/orders/orderDetailSlice';
 import { analyticsClient } from '@/platform/analytics';
 import { choosePlace } from '@/platform/places/fake';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { unmaskPhone } from '@/orders/phoneMask';
+import { fakeNavigation } from '@/test/fakeNavigation';
 import { EditContactScreen, type EditContactParams } from './EditContactScreen';
 import { EditLocationScreen, type EditLocationParams } from './EditLocationScreen';
-import { phoneForSending } from './phoneMask';
 import { splitClientName } from './splitClientName';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 jest.mock('@/platform/places', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   PlacesSearch: require('@/platform/places/fake').FakePlacesSearch,
@@ -28,18 +27,6 @@ const events = (analyticsClient as unknown as { events: { name: string; properti
 const ok = (data: unknown) => Promise.resolve({ ok: true, status: 200, data });
 const refused = () =>
   Promise.resolve({ ok: false, status: 400, data: { statusCode: 400, name: 'ValidationError' } });
-
-function fakeNavigation() {
-  const params: Record<string, unknown> = {};
-  return {
-    params,
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    setParams: jest.fn((next: Record<string, unknown>) => Object.assign(params, next)),
-    done: () =>
-      params.disabled ? undefined : (params.handleSubmit as (() => void) | undefined)?.(),
-  };
-}
 
 let screen: WebScreen;
 afterEach(() => screen?.unmount());
@@ -80,14 +67,14 @@ describe('contact helpers', () => {
     ['+1 (', '+1'],
     ['', ''],
   ])('the number sent for "%s" is "%s"', (shown, sent) => {
-    expect(phoneForSending(shown)).toBe(sent);
+    expect(unmaskPhone(shown)).toBe(sent);
   });
 });
 
 describe('EditContactScreen', () => {
   const open = (params: EditContactParams, nav = fakeNavigation()) => (
     <EditContactScreen
-      navigation={nav as never}
+      navigation={nav.navigation}
       route={{ key: 'k', name: 'editContact', params }}
     />
   );
@@ -106,9 +93,9 @@ describe('EditContactScreen', () => {
     expect(value('editContact.lastName')).toBe('Ann');
     expect(value('editContact.email')).toBe('mary@example.com');
     expect(value('editContact.phone')).toBe('+1 (555) 123-4567');
-    expect(nav.params.disabled).toBeUndefined();
+    expect(nav.params().disabled).toBeUndefined();
 
-    nav.done();
+    await nav.done();
     await screen.settle();
     expect(sentBodies('/orders/update-order')).toEqual([
       {
@@ -131,7 +118,7 @@ describe('EditContactScreen', () => {
     await screen.changeText(screen.getByTestId('editContact.phone'), '+1 (555) 987-6543');
     expect(value('editContact.phone')).toBe('+1 (555) 987-6543');
     await screen.changeText(screen.getByTestId('editContact.firstName'), 'Maria');
-    nav.done();
+    await nav.done();
     await screen.settle();
     expect(sentBodies('/orders/update-order')[0].customer).toEqual({
       firstName: 'Maria',
@@ -150,13 +137,13 @@ describe('EditContactScreen', () => {
     await screen.focus(phone);
     await screen.press(screen.getByTestId('editContact.phone.clear'));
     expect(value('editContact.phone')).toBe('');
-    nav.done();
+    await nav.done();
     await screen.settle();
     expect((sentBodies('/orders/update-order')[0].customer as { phone: string }).phone).toBe('+1');
     expect(nav.goBack).not.toHaveBeenCalled();
 
     post.mockReturnValueOnce(ok({ _id: 'o1' }));
-    nav.done();
+    await nav.done();
     await screen.settle();
     expect(nav.goBack).toHaveBeenCalled();
   });
@@ -167,7 +154,7 @@ describe('EditContactScreen', () => {
     const nav = fakeNavigation();
     post.mockReturnValueOnce(ok({ _id: 'o1' }));
     await show(open(mary, nav));
-    nav.done();
+    await nav.done();
     await screen.settle();
     await screen.unmount();
     expect(events.filter((e) => e.name === 'EditContact').map((e) => e.properties)).toEqual([
@@ -197,7 +184,7 @@ describe('EditLocationScreen', () => {
     params: EditLocationParams = { locations },
   ) => (
     <EditLocationScreen
-      navigation={nav as never}
+      navigation={nav.navigation}
       route={{ key: 'k', name: 'editLocation', params }}
     />
   );
@@ -217,13 +204,13 @@ describe('EditLocationScreen', () => {
     expect(value('editLocation.0.address')).toBe(locations[0].place);
     expect(value('editLocation.0.interior')).toBe('Suite 4');
     expect(value('editLocation.0.instructions')).toBe('Dock B');
-    expect(nav.params.disabled).toBe(true);
+    expect(nav.params().disabled).toBe(true);
 
     // Clearing an address alone changes nothing that would be sent.
     await screen.focus(screen.getByTestId('editLocation.0.address'));
     await screen.press(screen.getByTestId('editLocation.0.address.clear'));
     expect(value('editLocation.0.address')).toBe('');
-    expect(nav.params.disabled).toBe(true);
+    expect(nav.params().disabled).toBe(true);
     expect(screen.queryByTestId('editLocation.0.address.clear')).toBeNull();
   });
 
@@ -234,8 +221,8 @@ describe('EditLocationScreen', () => {
     choosePlace('editLocation.1.address', wallStreet);
     await screen.settle();
     await screen.changeText(screen.getByTestId('editLocation.1.interior'), 'Apt 7');
-    expect(nav.params.disabled).toBe(false);
-    nav.done();
+    expect(nav.params().disabled).toBe(false);
+    await nav.done();
     await screen.settle();
     expect(nav.goBack).toHaveBeenCalled();
     expect(sentBodies('/orders/update-task')).toEqual([
@@ -263,9 +250,9 @@ describe('EditLocationScreen', () => {
     await screen.focus(screen.getByTestId('editLocation.0.interior'));
     await screen.press(screen.getByTestId('editLocation.0.interior.clear'));
     expect(value('editLocation.0.interior')).toBe('');
-    expect(nav.params.disabled).toBe(false);
+    expect(nav.params().disabled).toBe(false);
     await screen.changeText(screen.getByTestId('editLocation.1.instructions'), 'Ring twice');
-    nav.done();
+    await nav.done();
     await screen.settle();
     expect(sentBodies('/orders/update-task')).toEqual([
       { orderId: 'o1', taskId: 't1', showClean: false, interior: '' },

@@ -4,7 +4,8 @@ import { Analytics } from '@/core/analytics/Analytics';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
-import { createNote } from '@/orders/orderDetailSlice';
+import { createNote } from '@/orders/orderNotes';
+import { NavigationService } from '@/core/navigation/NavigationService';
 
 export interface CreateNoteParams {
   /** Start text, when editing an existing note. */
@@ -12,7 +13,7 @@ export interface CreateNoteParams {
 }
 
 /** Writes a note on the open order; "Done" stays inactive until the text is changed. */
-export function CreateNoteScreen({ navigation, route }: ScreenProps<CreateNoteParams>) {
+export function CreateNoteScreen({ navigation, route }: ScreenProps<'createNote'>) {
   const dispatch = useAppDispatch();
   const orderId = useAppSelector((s) => s.orderDetail.orderId);
 
@@ -27,7 +28,7 @@ export function CreateNoteScreen({ navigation, route }: ScreenProps<CreateNotePa
     // The editor closes at once; a failed creation is reported by the slice.
     void dispatch(createNote(text, orderId));
     Analytics.trackWithProperties('CreateNote', { dropoff: false });
-    navigation.goBack();
+    NavigationService.goBack();
   };
 
   const onChangeText = (text: string) => {

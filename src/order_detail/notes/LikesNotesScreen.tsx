@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Analytics } from '@/core/analytics/Analytics';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { palette } from '@/core/theme/palette';
-import type { NoteLike } from '@/orders/orderDetailSlice';
+import type { NoteLike } from '@/orders/orderNotes';
 import { NoteAvatar } from './NoteAvatar';
 
 export interface LikesNotesParams {
@@ -11,7 +11,7 @@ export interface LikesNotesParams {
 }
 
 /** Who liked a note, in the order the likes came. */
-export function LikesNotesScreen({ route }: ScreenProps<LikesNotesParams>) {
+export function LikesNotesScreen({ route }: ScreenProps<'likesNotes'>) {
   useEffect(() => {
     Analytics.timeEvent('ViewNotesDetailLikes');
     return () => Analytics.track('ViewNotesDetailLikes');

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { palette } from '@/core/theme/palette';
-import type { NoteEntry } from '@/orders/orderDetailSlice';
+import type { NoteEntry } from '@/orders/orderNotes';
 import { LikeControl } from './LikeControl';
 import { NoteAvatar } from './NoteAvatar';
 import { likedBy, noteCountLine } from './noteCounts';

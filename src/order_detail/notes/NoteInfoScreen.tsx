@@ -15,7 +15,8 @@ import { isIphoneX } from '@/core/elements/isIphoneX';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
-import { getComments, likeToggle, setNoteInfo, type NoteEntry } from '@/orders/orderDetailSlice';
+import { getComments, likeToggle, setNoteInfo, type NoteEntry } from '@/orders/orderNotes';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { LikeControl } from './LikeControl';
 import { NoteAvatar } from './NoteAvatar';
 import { likedBy } from './noteCounts';
@@ -30,7 +31,7 @@ export interface NoteInfoParams {
 const contentShare = Platform.select({ ios: 93, android: 89.5, default: 89.5 });
 
 /** One note with its replies; likes and replies sent here show on the card list too. */
-export function NoteInfoScreen({ navigation, route }: ScreenProps<NoteInfoParams>) {
+export function NoteInfoScreen({ route }: ScreenProps<'noteInfo'>) {
   const dispatch = useAppDispatch();
   const note = useAppSelector((s) => s.orderDetail.noteInformation);
   const { userId, isReply } = route.params ?? ({} as Partial<NoteInfoParams>);
@@ -90,7 +91,7 @@ export function NoteInfoScreen({ navigation, route }: ScreenProps<NoteInfoParams
         </Text>
         {note.likes.length > 0 ? (
           <TouchableOpacity
-            onPress={() => navigation.navigate('likesNotes', { likes: note.likes })}
+            onPress={() => NavigationService.navigate('likesNotes', { likes: note.likes })}
             accessibilityRole="link"
             testID="noteInfo.likes"
           >

@@ -1,17 +1,17 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
-import { useActionSheet } from '@expo/react-native-action-sheet';
-import type { AppNavigation } from '@/core/navigation/navigationTypes';
+import { useActionSheet } from '@/platform/actionSheet';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
-import { deleteNote, getNotes, likeToggle, type NoteEntry } from '@/orders/orderDetailSlice';
+import { deleteNote, getNotes, likeToggle, type NoteEntry } from '@/orders/orderNotes';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { NoteCard } from './NoteCard';
 
 const OPTIONS = ['Delete', 'Edit', 'Cancel'];
 
 /** The order screen's "Notes" tab; the notes come with the order, so it loads nothing itself. */
-export function NotesTab({ navigation }: { navigation: Pick<AppNavigation, 'navigate'> }) {
+export function NotesTab() {
   const dispatch = useAppDispatch();
   const { showActionSheetWithOptions } = useActionSheet();
   const orderId = useAppSelector((s) => s.orderDetail.orderId);
@@ -28,7 +28,7 @@ export function NotesTab({ navigation }: { navigation: Pick<AppNavigation, 'navi
             .then(() => dispatch(getNotes(orderId)))
             .catch(() => undefined);
         } else if (index === 1) {
-          navigation.navigate('createNote', { noteText: note.text });
+          NavigationService.navigate('createNote', { noteText: note.text });
         }
       },
     );
@@ -42,8 +42,10 @@ export function NotesTab({ navigation }: { navigation: Pick<AppNavigation, 'navi
               key={note.idNote}
               note={note}
               userId={userId}
-              onOpen={() => navigation.navigate('noteInfo', { note, userId })}
-              onReply={() => navigation.navigate('noteInfo', { note, userId, isReply: true })}
+              onOpen={() => NavigationService.navigate('noteInfo', { note, userId })}
+              onReply={() =>
+                NavigationService.navigate('noteInfo', { note, userId, isReply: true })
+              }
               onLike={() => void dispatch(likeToggle(note.idNote))}
               onOptions={() => showOptions(note)}
             />
@@ -56,7 +58,7 @@ export function NotesTab({ navigation }: { navigation: Pick<AppNavigation, 'navi
       )}
       <TouchableOpacity
         style={styles.fab}
-        onPress={() => navigation.navigate('createNote')}
+        onPress={() => NavigationService.navigate('createNote')}
         accessibilityRole="button"
         accessibilityLabel="New note"
         testID="notesTab.add"

@@ -1,4 +1,4 @@
-import type { NoteEntry } from '@/orders/orderDetailSlice';
+import type { NoteEntry } from '@/orders/orderNotes';
 
 const counted = (count: number, one: string, many: string) => `${count} ${count > 1 ? many : one}`;
 

@@ -2,19 +2,20 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { ordersEndpoint } from '@/config';
 import { ServiceClient } from '@/core/api/ServiceClient';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { setCurrentUser } from '@/company/companySlice';
 import type { CurrentUser } from '@/company/types';
-import { setNotes, setOrderDetail, type NoteEntry } from '@/orders/orderDetailSlice';
+import { setNotes, type NoteEntry } from '@/orders/orderNotes';
+import { setOrderDetail } from '@/orders/orderDetailSlice';
 import { analyticsClient } from '@/platform/analytics';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { fakeSheet } from '@/platform/actionSheet/fake';
+import { fakeNavigation } from '@/test/fakeNavigation';
 import { CreateNoteScreen } from './CreateNoteScreen';
 import { NoteInfoScreen } from './NoteInfoScreen';
 import { NotesTab } from './NotesTab';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 
 // Icon fonts are assets the test bundle does not register; the glyph name stands in for the icon.
 jest.mock('@expo/vector-icons', () => {
@@ -25,21 +26,6 @@ jest.mock('@expo/vector-icons', () => {
   );
   return { AntDesign: icon, FontAwesome: icon };
 });
-
-// The sheet answers with whatever entry the test picks.
-const sheet: { options?: { title?: string; options: string[] }; pick?: (index?: number) => void } =
-  {};
-jest.mock('@expo/react-native-action-sheet', () => ({
-  useActionSheet: () => ({
-    showActionSheetWithOptions: (
-      options: { title?: string; options: string[] },
-      pick: (i?: number) => void,
-    ) => {
-      sheet.options = options;
-      sheet.pick = pick;
-    },
-  }),
-}));
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
@@ -70,20 +56,12 @@ function storeWith(notes: NoteEntry[] | null) {
   return store;
 }
 
-/** A stack navigation whose parameters the test can read, as the header would. */
-function fakeNavigation() {
-  const params: Record<string, unknown> = {};
-  return {
-    params,
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    setParams: jest.fn((next: Record<string, unknown>) => Object.assign(params, next)),
-  };
-}
-
 let screen: WebScreen;
 afterEach(() => screen?.unmount());
 beforeEach(() => {
+  fakeSheet.reset();
+  // The test picks the entry after looking at the sheet.
+  fakeSheet.choice = null;
   get.mockReset();
   post.mockReset();
   events.length = 0;
@@ -100,7 +78,7 @@ describe('NotesTab', () => {
     const like = (id: string) => ({ _id: id, name: id, initials: 'X' });
     const reply = { _id: 'r', text: 'ok', name: 'A', date: '', initials: 'A' };
     await show(
-      <NotesTab navigation={nav} />,
+      <NotesTab />,
       storeWith([
         note('n1', { likes: [like('a')] }),
         note('n2', { likes: [like('a'), like(ME)], comments: [reply] }),
@@ -129,19 +107,19 @@ describe('NotesTab', () => {
 
   test('deleting the only note reloads the list and shows "Create a note"; "Edit" opens the editor', async () => {
     const nav = fakeNavigation();
-    await show(<NotesTab navigation={nav} />, storeWith([note('n1')]));
+    await show(<NotesTab />, storeWith([note('n1')]));
     await screen.press(screen.getByTestId('noteCard.n1.options'));
-    expect(sheet.options).toMatchObject({
+    expect(fakeSheet.last).toMatchObject({
       title: 'Note options',
       options: ['Delete', 'Edit', 'Cancel'],
     });
-    sheet.pick?.(1);
+    fakeSheet.pending?.(1);
     expect(nav.navigate).toHaveBeenCalledWith('createNote', { noteText: 'Text of n1' });
 
     post.mockReturnValueOnce(ok({ ok: true }));
     get.mockReturnValueOnce(ok([]));
     await screen.press(screen.getByTestId('noteCard.n1.options'));
-    sheet.pick?.(0);
+    fakeSheet.pending?.(0);
     await screen.settle();
     expect(post).toHaveBeenCalledWith(`${ordersEndpoint}/notes/delete`, { noteId: 'n1' });
     expect(get).toHaveBeenCalledWith(`${ordersEndpoint}/notes/list/o1`);
@@ -149,12 +127,12 @@ describe('NotesTab', () => {
   });
 
   test('a failed delete leaves the note and does not reload', async () => {
-    await show(<NotesTab navigation={fakeNavigation()} />, storeWith([note('n1')]));
+    await show(<NotesTab />, storeWith([note('n1')]));
     post.mockReturnValueOnce(
       Promise.resolve({ ok: false, status: 500, data: { statusCode: 500 } }),
     );
     await screen.press(screen.getByTestId('noteCard.n1.options'));
-    sheet.pick?.(0);
+    fakeSheet.pending?.(0);
     await screen.settle();
     expect(get).not.toHaveBeenCalled();
     expect(screen.getByText('Text of n1')).toBeTruthy();
@@ -170,15 +148,15 @@ describe('CreateNoteScreen', () => {
 
   test('"Done" stays inactive until the text changes, even when editing a note', async () => {
     const nav = fakeNavigation();
-    await show(<CreateNoteScreen navigation={nav as never} route={route('Old text')} />);
-    expect(nav.params.disabled).toBe(true);
-    expect(nav.params.handleSubmit).toBeUndefined();
+    await show(<CreateNoteScreen navigation={nav.navigation} route={route('Old text')} />);
+    expect(nav.params().disabled).toBe(true);
+    expect(nav.params().handleSubmit).toBeUndefined();
     const input = screen.getByTestId('createNote.text');
     expect((input as HTMLTextAreaElement).value).toBe('Old text');
     await screen.changeText(input, 'Old text!');
-    expect(nav.params.disabled).toBe(false);
+    expect(nav.params().disabled).toBe(false);
     await screen.changeText(input, '');
-    expect(nav.params).toMatchObject({ disabled: true, handleSubmit: undefined });
+    expect(nav.params()).toMatchObject({ disabled: true, handleSubmit: undefined });
   });
 
   test('sending creates the note on the open order and gives two events, then leaving gives one', async () => {
@@ -192,9 +170,9 @@ describe('CreateNoteScreen', () => {
         comments: [],
       }),
     );
-    const store = await show(<CreateNoteScreen navigation={nav as never} route={route()} />);
+    const store = await show(<CreateNoteScreen navigation={nav.navigation} route={route()} />);
     await screen.changeText(screen.getByTestId('createNote.text'), 'Bring boxes');
-    (nav.params.handleSubmit as () => void)();
+    (nav.params().handleSubmit as () => void)();
     await screen.unmount();
     expect(post).toHaveBeenCalledWith(`${ordersEndpoint}/notes/create`, {
       orderId: 'o1',
@@ -212,7 +190,7 @@ describe('CreateNoteScreen', () => {
     });
 
     events.length = 0;
-    await show(<CreateNoteScreen navigation={fakeNavigation() as never} route={route()} />);
+    await show(<CreateNoteScreen navigation={fakeNavigation().navigation} route={route()} />);
     await screen.unmount();
     expect(events.filter((e) => e.name === 'CreateNote').map((e) => e.properties)).toEqual([
       { dropoff: true },
@@ -225,7 +203,7 @@ describe('NoteInfoScreen', () => {
     const params = { note: entry, userId: ME, ...(isReply ? { isReply } : {}) };
     return (
       <NoteInfoScreen
-        navigation={fakeNavigation() as never}
+        navigation={fakeNavigation().navigation}
         route={{ key: 'k', name: 'noteInfo', params }}
       />
     );

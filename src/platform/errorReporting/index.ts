@@ -1,6 +1,6 @@
 import Bugsnag, { type Client } from '@bugsnag/js';
 import { errorReporterApiKey, errorReporterNotifyUrl, errorReporterSessionsUrl } from '@/config';
-import { SECRET_KEYS } from '@/core/api/redact';
+import { SECRET_KEYS } from '../secretKeys';
 import type { ErrorReportingClient, ReportMetadata } from './types';
 
 export type { ErrorReportingClient, ReportMetadata } from './types';

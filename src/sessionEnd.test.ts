@@ -1,11 +1,12 @@
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { NavigationService } from '@/core/navigation/NavigationService';
-import { createAppStore } from '@/core/store/store';
+import { Session } from '@/core/session/Session';
+import { createAppStore } from '@/store';
 import { setNotifcations } from '@/company/companySlice';
 
 test('a 401 drops the agenda and the feed the ended session loaded', () => {
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  jest.spyOn(ServiceClient, 'resetLocalStorage').mockResolvedValue(true);
+  jest.spyOn(Session, 'resetLocalStorage').mockResolvedValue(true);
   const store = createAppStore();
   const { clearOnSessionEnd } = jest.requireActual('./sessionEnd') as typeof import('./sessionEnd');
   const stop = clearOnSessionEnd(store.dispatch);

@@ -3,9 +3,21 @@ import type { fakeErrorReportingClient } from '@/platform/errorReporting/fake';
 import { setUserInfo } from '@/auth/onBoardingSlice';
 import { setItems as setDetailItems } from '@/orders/orderDetailSlice';
 import { setItems as setNewOrderItems } from '@/create_order/createOrderDataSlice';
-import { hideModal, setModalComponent, showModal } from './modalSlice';
+import { hideModal, setModalComponent, showModal } from '@/core/store/modalSlice';
+import { setUser } from '@/core/store/userSlice';
+import * as onBoardingSliceModule from '@/auth/onBoardingSlice';
+import * as companySliceModule from '@/company/companySlice';
+import * as modalSliceModule from '@/core/store/modalSlice';
+import * as setErrorModule from '@/core/store/setError';
+import * as translationsSliceModule from '@/core/store/translationsSlice';
+import * as userSliceModule from '@/core/store/userSlice';
+import * as createOrderDataSliceModule from '@/create_order/createOrderDataSlice';
+import * as orderServicesSliceModule from '@/create_order/orderServicesSlice';
+import * as orderActionsModule from '@/orders/orderActions';
+import * as orderDetailSliceModule from '@/orders/orderDetailSlice';
+import * as orderNotesModule from '@/orders/orderNotes';
+import * as schedulerSliceModule from '@/orders/schedulerSlice';
 import { createAppStore } from './store';
-import { setUser } from './userSlice';
 
 const reports = (errorReportingClient as ReturnType<typeof fakeErrorReportingClient>).reports;
 
@@ -105,5 +117,46 @@ describe('dispatch', () => {
     const store = createAppStore();
     await expect(store.dispatch(() => Promise.resolve(42))).resolves.toBe(42);
     expect(store.dispatch(() => undefined)).toBeUndefined();
+  });
+});
+
+describe('every action reaches every slice', () => {
+  // Each module that defines named actions; every exported action creator is tried.
+  const modules: Record<string, unknown>[] = [
+    onBoardingSliceModule,
+    companySliceModule,
+    modalSliceModule,
+    setErrorModule,
+    translationsSliceModule,
+    userSliceModule,
+    createOrderDataSliceModule,
+    orderServicesSliceModule,
+    orderActionsModule,
+    orderDetailSliceModule,
+    orderNotesModule,
+    schedulerSliceModule,
+  ];
+  type Creator = ((...args: unknown[]) => { payload?: unknown }) & { type: string; match: unknown };
+  const creators = modules
+    .flatMap((m) => Object.values(m))
+    .filter((v): v is Creator => typeof v === 'function' && 'match' in v && 'type' in v);
+  // Types that carry fields: a copy without them, or with the wrong kind, must change nothing.
+  const withFields = [
+    ...new Set(creators.filter((c) => c().payload !== undefined).map((c) => c.type)),
+  ];
+
+  test('the creators were found', () => {
+    expect(withFields).toEqual(
+      expect.arrayContaining(['SET_CURRENT_USER', 'SET_NOTES', 'ADD_ORDERS']),
+    );
+  });
+
+  test.each(withFields)('%s without its fields is ignored', (type) => {
+    const store = createAppStore();
+    const before = store.getState();
+    for (const payload of [undefined, null, {}, 'text', { items: 'x', orders: 3, notes: {} }]) {
+      expect(() => store.dispatch({ type, payload })).not.toThrow();
+    }
+    expect(store.getState()).toEqual(before);
   });
 });

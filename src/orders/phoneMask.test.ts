@@ -1,5 +1,5 @@
 import { formatWithMask } from 'react-native-mask-input';
-import { isValidPhone } from '@/auth/inputRules';
+import { isValidPhone } from '@/core/validation/inputRules';
 import { PHONE_MASK, PHONE_MAX_LENGTH, unmaskPhone } from './phoneMask';
 
 const mask = (text: string) => formatWithMask({ text, mask: PHONE_MASK }).masked;

@@ -1,7 +1,8 @@
 import { fakeKeyValueStorage } from '@/platform/storage/fake';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { NavigationService } from '@/core/navigation/NavigationService';
-import { ServiceClientImpl } from './ServiceClient';
+import { ServiceClientImpl } from '@/core/api/ServiceClient';
+import { SessionImpl } from './Session';
 import type { LoginRecord } from './types';
 
 const login: LoginRecord = {
@@ -15,12 +16,14 @@ const login: LoginRecord = {
 function client(kv: Record<string, string> = {}, token?: string) {
   const storage = fakeKeyValueStorage(kv);
   const secure = fakeSecureStorage(token === undefined ? {} : { default_auth_token: token });
-  return {
-    storage,
-    secure,
-    client: new ServiceClientImpl(storage, secure, 'http://127.0.0.1:1/tarsil'),
-  };
+  const http = new ServiceClientImpl('http://127.0.0.1:1/tarsil');
+  const headers = new Map<string, string>();
+  jest.spyOn(http, 'setHeader').mockImplementation((name, value) => headers.set(name, value));
+  jest.spyOn(http, 'removeHeader').mockImplementation((name) => headers.delete(name));
+  return { storage, secure, headers, http, client: new SessionImpl(storage, secure, http) };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('stored session', () => {
   test.each([
@@ -53,13 +56,13 @@ describe('stored session', () => {
   });
 
   test('setLogin stores the session, keeping the token out of plain storage', async () => {
-    const { client: c, storage, secure } = client();
+    const { client: c, storage, secure, headers } = client();
     await c.setLogin('tok', login);
     expect(secure.data.get('default_auth_token')).toBe('tok');
     expect([...storage.data.values()].join()).not.toContain('tok');
     expect(JSON.parse(storage.data.get('user_info') as string)).toEqual(login.info);
+    expect(headers.get('x-mivel-token')).toBe('tok');
     expect(c).toMatchObject({
-      token: 'tok',
       authenticated: true,
       currentUser: 'u1',
       company: login.company,
@@ -67,24 +70,30 @@ describe('stored session', () => {
   });
 
   test('a failed write leaves the client signed out and stores no token', async () => {
-    const { client: c, storage, secure } = client();
+    const { client: c, storage, secure, headers } = client();
     storage.failNext(new Error('disk full'));
     await expect(c.setLogin('tok', login)).rejects.toThrow('disk full');
     expect(c.authenticated).toBe(false);
-    expect(c.token).toBeNull();
+    expect(headers.size).toBe(0);
     expect(secure.data.size).toBe(0);
   });
 
   test('resetLocalStorage clears every key, not only the session', async () => {
-    const { client: c, storage, secure } = client({ user_current: 'u1', other_part: 'x' }, 't');
+    const {
+      client: c,
+      storage,
+      secure,
+      headers,
+    } = client({ user_current: 'u1', other_part: 'x' }, 't');
     await c.getCredentials();
+    expect(headers.get('x-mivel-token')).toBe('t');
     await c.resetLocalStorage();
     expect(storage.data.size).toBe(0);
     expect(secure.data.size).toBe(0);
+    expect(headers.size).toBe(0);
     expect(c).toMatchObject({
       authenticated: false,
       currentUser: null,
-      token: null,
       company: null,
       permissions: null,
     });
@@ -94,12 +103,15 @@ describe('stored session', () => {
 describe('reply hook', () => {
   test('a 401 anywhere clears the session and moves to Auth; other failures do not', async () => {
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-    const { client: c, storage } = client({ user_current: 'u1' }, 't');
+    const { client: c, storage, http } = client({ user_current: 'u1' }, 't');
+    const ended = jest.fn();
+    c.onSessionEnd(ended);
     await c.getCredentials();
-    c.onReply({ ok: false, status: 500 });
+    http.onReply({ ok: false, status: 500 });
     expect(navigate).not.toHaveBeenCalled();
-    c.onReply({ ok: false, status: 401, data: { name: 'Unauthorized' } });
+    http.onReply({ ok: false, status: 401, data: { name: 'Unauthorized' } });
     expect(navigate).toHaveBeenCalledWith('Auth');
+    expect(ended).toHaveBeenCalledTimes(1);
     await new Promise((r) => setTimeout(r, 0));
     expect(storage.data.size).toBe(0);
     expect(c.authenticated).toBe(false);

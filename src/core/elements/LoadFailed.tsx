@@ -1,0 +1,40 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { palette } from '@/core/theme/palette';
+
+interface Props {
+  message: string;
+  onRetry: () => void;
+  /** The box's test id; the control has its own. */
+  testID?: string;
+  retryTestID: string;
+}
+
+/** A load that failed before anything showed: what failed, and a "Try again" control. */
+export function LoadFailed({ message, onRetry, testID, retryTestID }: Props) {
+  return (
+    <View style={styles.failed} testID={testID}>
+      <Text style={styles.failedText}>{message}</Text>
+      <TouchableOpacity
+        style={styles.retry}
+        onPress={onRetry}
+        accessibilityRole="button"
+        testID={retryTestID}
+      >
+        <Text style={styles.retryText}>Try again</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: { fontSize: 16, color: palette.gray, marginBottom: 16, textAlign: 'center' },
+  retry: {
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: palette.primaryBlue,
+  },
+  retryText: { color: palette.white, fontSize: 15, fontWeight: '600' },
+});

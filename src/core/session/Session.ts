@@ -1,0 +1,125 @@
+import { ServiceClient, type ServiceClientImpl } from '@/core/api/ServiceClient';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import { keyValueStorage, type KeyValueStorage } from '@/platform/storage';
+import { secureStorage, type SecureStorage } from '@/platform/secureStorage';
+import type { LoginRecord, SessionCompany } from './types';
+
+export const SESSION_KEYS = {
+  token: 'default_auth_token',
+  userId: 'user_current',
+  info: 'user_info',
+  permissions: 'user_permissions',
+  company: 'user_company',
+} as const;
+
+export const TOKEN_HEADER = 'x-mivel-token';
+
+function parse<T>(text: string | null | undefined): T | null {
+  if (!text) return null;
+  return JSON.parse(text) as T;
+}
+
+/**
+ * The signed-in session: what is stored across launches, the token header on the client, and
+ * the move to the sign-in screens when the backend ends the session with a 401.
+ */
+export class SessionImpl {
+  authenticated = false;
+  currentUser: string | null = null;
+  permissions: string[] | null = null;
+  company: SessionCompany | null = null;
+
+  private readonly endListeners = new Set<() => void>();
+
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly secure: SecureStorage,
+    private readonly client: ServiceClientImpl,
+  ) {
+    client.onUnauthorized(() => this.end());
+  }
+
+  /** Told when a 401 ends the session, so what the old session loaded can be dropped. */
+  onSessionEnd(listener: () => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
+  async setLogin(token: string, login: LoginRecord): Promise<true> {
+    // The token lives in the protected store; the rest of the session in plain storage.
+    await this.secure.setItem(SESSION_KEYS.token, token);
+    try {
+      await this.storage.multiSet([
+        [SESSION_KEYS.userId, login.id],
+        [SESSION_KEYS.info, JSON.stringify(login.info)],
+        [SESSION_KEYS.permissions, JSON.stringify(login.permissions)],
+        [SESSION_KEYS.company, JSON.stringify(login.company)],
+      ]);
+    } catch (e) {
+      await this.secure.deleteItem(SESSION_KEYS.token).catch(() => undefined);
+      throw e;
+    }
+    this.hold(token, login.id, login.permissions, login.company);
+    return true;
+  }
+
+  async getCredentials(): Promise<true> {
+    const [token, stored] = await Promise.all([
+      this.secure.getItem(SESSION_KEYS.token),
+      this.storage.multiGet([SESSION_KEYS.userId, SESSION_KEYS.permissions, SESSION_KEYS.company]),
+    ]);
+    if (!token) throw new Error('Missing token');
+    const userId = stored[SESSION_KEYS.userId];
+    if (!userId) throw new Error('Missing userId');
+    this.hold(
+      token,
+      userId,
+      parse<string[]>(stored[SESSION_KEYS.permissions]),
+      parse<SessionCompany>(stored[SESSION_KEYS.company]),
+    );
+    return true;
+  }
+
+  /** The company stored with the session, read afresh (null when missing or unreadable). */
+  async storedCompany(): Promise<SessionCompany | null> {
+    const stored = await this.storage.multiGet([SESSION_KEYS.company]);
+    try {
+      const company = parse<SessionCompany>(stored[SESSION_KEYS.company]);
+      return company && typeof company.id === 'string' ? company : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async resetLocalStorage(): Promise<true> {
+    await this.storage.clear();
+    await this.secure.deleteItem(SESSION_KEYS.token);
+    this.authenticated = false;
+    this.currentUser = null;
+    this.permissions = null;
+    this.company = null;
+    this.client.removeHeader(TOKEN_HEADER);
+    return true;
+  }
+
+  private hold(
+    token: string,
+    userId: string,
+    permissions: string[] | null,
+    company: SessionCompany | null,
+  ): void {
+    this.client.setHeader(TOKEN_HEADER, token);
+    this.authenticated = token.length > 0;
+    this.currentUser = userId;
+    this.permissions = permissions;
+    this.company = company;
+  }
+
+  private end(): void {
+    this.resetLocalStorage().catch(() => undefined);
+    this.endListeners.forEach((listener) => listener());
+    NavigationService.navigate('Auth');
+  }
+}
+
+export const Session = new SessionImpl(keyValueStorage, secureStorage, ServiceClient);

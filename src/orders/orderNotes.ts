@@ -1,0 +1,182 @@
+import { createAction } from '@reduxjs/toolkit';
+import { setError } from '@/core/store/setError';
+import type { AppThunk } from '@/store';
+import { dynamicShortDate } from './dates';
+import { prettyInitials, prettyName } from './formatters';
+import { NotesService } from './NotesService';
+import type { Note, NoteComment, NoteUser } from './types';
+
+// The notes of an order: their shapes, the actions the order slice keeps them by, how a note
+// from the backend becomes an entry, and the note thunks.
+
+export interface NoteLike {
+  _id?: string;
+  name: string;
+  initials: string;
+}
+
+export interface NoteReply {
+  _id: string;
+  text: string;
+  name: string;
+  date: string;
+  initials: string;
+}
+
+export interface NoteEntry {
+  idNote: string;
+  name: string;
+  initials: string;
+  date: string;
+  text: string;
+  likes: NoteLike[];
+  comments: NoteReply[];
+}
+
+export const setNote = createAction('CREATE_NOTE', (note: NoteEntry, orderId: string) => ({
+  payload: { note, orderId },
+}));
+export const setNotes = createAction('SET_NOTES', (notes: NoteEntry[], orderId: string) => ({
+  payload: { notes, orderId },
+}));
+export const toggleLike = createAction(
+  'TOGGLE_LIKE',
+  (likes: NoteLike[], orderId: string, noteId: string) => ({ payload: { likes, orderId, noteId } }),
+);
+export const setCommments = createAction(
+  'SET_COMMENTS',
+  (comments: NoteReply[], orderId: string, noteId: string) => ({
+    payload: { comments, orderId, noteId },
+  }),
+);
+export const setNoteInfo = createAction('SET_NOTE_INFORMATION', (noteInfo: NoteEntry) => ({
+  payload: { noteInfo },
+}));
+
+interface PersonLabel {
+  name: string;
+  initials: string;
+}
+
+function personLabel(user: NoteUser | null | undefined): PersonLabel {
+  const name = prettyName(user?.firstName, user?.lastName);
+  return { name, initials: prettyInitials(name) };
+}
+
+function likeEntry(user: NoteUser): NoteLike {
+  return { _id: user._id, ...personLabel(user) };
+}
+
+/** A reply whose user came back without an id is the current user's own. */
+function replyEntry(comment: NoteComment, me: PersonLabel): NoteReply {
+  const who = comment.user?._id ? personLabel(comment.user) : me;
+  return {
+    _id: comment._id,
+    text: comment.text,
+    name: who.name,
+    initials: who.initials,
+    date: dynamicShortDate(comment.createdDt),
+  };
+}
+
+export function buildNoteEntry(
+  note: Note,
+  me: PersonLabel = { name: '', initials: '' },
+): NoteEntry {
+  return {
+    idNote: note._id,
+    ...personLabel(note.user),
+    date: dynamicShortDate(note.createdDt),
+    text: note.text,
+    likes: (note.likes ?? []).map(likeEntry),
+    comments: (note.comments ?? []).map((comment) => replyEntry(comment, me)),
+  };
+}
+
+function currentUserLabel(state: {
+  company: { currentUser: { name?: string; initials?: string } };
+}) {
+  const { name, initials } = state.company.currentUser;
+  return { name: name ?? '', initials: initials ?? prettyInitials(name ?? '') };
+}
+
+/** Loads the notes of an order; fails when they could not be loaded. */
+export const getNotes =
+  (orderId: string): AppThunk<Promise<NoteEntry[]>> =>
+  async (dispatch, getState) => {
+    try {
+      const notes = await NotesService.getNotes(orderId);
+      if (!Array.isArray(notes)) throw notes ?? new Error('No note list');
+      const me = currentUserLabel(getState());
+      const entries = notes.map((note) => buildNoteEntry(note, me));
+      dispatch(setNotes(entries, orderId));
+      return entries;
+    } catch (error) {
+      dispatch(setError(error, { orderId }));
+      throw error;
+    }
+  };
+
+export const createNote =
+  (text: string, orderId: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    try {
+      const note = await new NotesService(text, orderId).createNote();
+      const me = currentUserLabel(getState());
+      dispatch(
+        setNote(
+          {
+            idNote: note._id,
+            name: me.name,
+            initials: me.initials,
+            date: dynamicShortDate(note.createdDt),
+            text: note.text,
+            likes: (note.likes ?? []).map(likeEntry),
+            comments: (note.comments ?? []).map((comment) => replyEntry(comment, me)),
+          },
+          orderId,
+        ),
+      );
+    } catch (error) {
+      dispatch(setError(error, { text, orderId }));
+    }
+  };
+
+/** The slice does not change; the caller reloads the notes. */
+export const deleteNote =
+  (noteId: string): AppThunk<Promise<true>> =>
+  async (dispatch) => {
+    try {
+      await NotesService.deleteNote(noteId);
+      return true;
+    } catch (error) {
+      dispatch(setError(error, { noteId }));
+      throw error;
+    }
+  };
+
+export const likeToggle =
+  (noteId: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    try {
+      const note = await NotesService.sendLike(noteId);
+      const likes = (note.likes ?? []).map(likeEntry);
+      dispatch(toggleLike(likes, getState().orderDetail.orderId, noteId));
+    } catch (error) {
+      dispatch(setError(error, { noteId }));
+    }
+  };
+
+/** Sends a reply and takes the note's replies as the answer lists them. */
+export const getComments =
+  (noteId: string, text: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    try {
+      const note = await NotesService.sendComment(noteId, text);
+      const me = currentUserLabel(getState());
+      const comments = (note.comments ?? []).map((comment) => replyEntry(comment, me));
+      dispatch(setCommments(comments, getState().orderDetail.orderId, noteId));
+    } catch (error) {
+      dispatch(setError(error, { noteId, text }));
+    }
+  };
