@@ -6,6 +6,7 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 import { onBoardingReducer } from '@/auth/onBoardingSlice';
+import { reloadChatList } from '@/communications/chatListReload';
 import { communicationsReducer } from '@/communications/communicationsSlice';
 import { errorReportMiddleware } from '@/core/store/errorReportMiddleware';
 import { modalReducer } from '@/core/store/modalSlice';
@@ -17,7 +18,7 @@ import { getActivities } from '@/company/feed/getActivities';
 import { setUserLoader } from '@/core/startup/verifyAuth';
 import { companyReducer, getCurrentUser } from '@/company/companySlice';
 import { orderDetailReducer, setActivityLoader } from '@/orders/orderDetailSlice';
-import { schedulerReducer } from '@/orders/schedulerSlice';
+import { schedulerReducer, setChatListLoader } from '@/orders/schedulerSlice';
 import { reportsReducer } from '@/reporting/reportsSlice';
 
 // The store is composed at the app level, like the screen registry: the slices live in their
@@ -60,5 +61,6 @@ export type AppThunk<R = Promise<unknown>> = ThunkAction<R, RootState, unknown, 
 // Loads that one subsystem makes through another's, handed in here so neither imports the other.
 setActivityLoader(getActivities);
 setUserLoader(getCurrentUser);
+setChatListLoader(reloadChatList);
 
 export const AppStore = createAppStore();

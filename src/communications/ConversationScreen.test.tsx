@@ -3,41 +3,14 @@ import { Provider } from 'react-redux';
 import { setCurrentUser } from '@/company/companySlice';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { AppNavigation } from '@/core/navigation/navigationTypes';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { fakeNavigation, route } from '@/test/fakeNavigation';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { eventsNamed } from '@/test/sentRecords';
 import { conversation, messageRecord } from './communicationsTestData';
 import { ConversationScreen, type ConversationParams } from './ConversationScreen';
 
-// The chat view's native parts have no implementation under Jest.
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => {
-  // The test document has no media queries; reanimated asks one about reduced motion.
-  const page = globalThis as unknown as { matchMedia?: unknown };
-  page.matchMedia ??= (query: string) => ({
-    matches: false,
-    media: query,
-    addListener() {},
-    removeListener() {},
-    addEventListener() {},
-    removeEventListener() {},
-  });
-  return require('react-native-reanimated/mock');
-});
-jest.mock('react-native-keyboard-controller', () => {
-  const { View } = require('react-native');
-  return {
-    ...require('react-native-keyboard-controller/jest'),
-    KeyboardProvider: ({ children }: { children: unknown }) => children,
-    KeyboardAvoidingView: View,
-  };
-});
-/* eslint-enable @typescript-eslint/no-require-imports */
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
 const ok = (data: unknown) => Promise.resolve({ ok: true, status: 200, data });

@@ -128,7 +128,7 @@ export function ConversationScreen({ navigation, route }: ScreenProps<Conversati
           style={styles.headerControl}
           onPress={() =>
             referer === 'OrderDetail'
-              ? NavigationService.pop()
+              ? NavigationService.goBack()
               : NavigationService.navigate('chatList')
           }
           accessibilityRole="button"
@@ -187,7 +187,7 @@ export function ConversationScreen({ navigation, route }: ScreenProps<Conversati
   const lastOrder = active.lastOrder;
   const orderDetails = () => {
     if (referer === 'OrderDetail') {
-      NavigationService.pop();
+      NavigationService.goBack();
       return;
     }
     if (!lastOrder._id) return;

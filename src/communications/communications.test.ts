@@ -23,9 +23,7 @@ import {
 import { chatMessage, conversation, messageRecord } from './communicationsTestData';
 import { transformMsg } from './transformMsg';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;

@@ -1,6 +1,6 @@
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { setError } from '@/core/store/setError';
-import type { AppThunk } from '@/core/store/store';
+import type { AppThunk } from '@/store';
 import { prettyName } from '@/orders/formatters';
 import { ChatService, type SendReply } from './ChatService';
 import { convoExists, orderByActivity, unreadCount, withEntry } from './conversationLists';

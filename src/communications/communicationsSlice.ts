@@ -1,6 +1,6 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-import type { ActiveConversation, ChatMessage, Conversation, LastOrder } from './types';
 import type { Order } from '@/orders/types';
+import type { ActiveConversation, ChatMessage, Conversation, LastOrder } from './types';
 
 export interface CommunicationsState {
   chats: Conversation[];

@@ -1,5 +1,4 @@
 import { registerScreens } from '@/core/navigation/screenRegistry';
-import './chatListReload';
 import { ChatDetailScreen } from './ChatDetailScreen';
 import { ChatListScreen } from './ChatListScreen';
 import { ConfirmTeamChatScreen } from './ConfirmTeamChatScreen';

@@ -4,7 +4,7 @@ import { Analytics } from '@/core/analytics/Analytics';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
-import { createAppStore } from '@/core/store/store';
+import { createAppStore } from '@/store';
 import { renderWeb } from '@/test/renderWeb';
 import { eventsNamed, sentEvents } from '@/test/sentRecords';
 import { periodFor } from './activePeriod';
@@ -13,9 +13,7 @@ import { ReportOrdersScreen, type ReportOrdersParams } from './ReportOrdersScree
 import { ReportPaymentsScreen, type ReportPaymentsParams } from './ReportPaymentsScreen';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/iconStandIn').iconStandIn);
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;

@@ -1,4 +1,4 @@
-import type { AppThunk } from '@/core/store/store';
+import type { AppThunk } from '@/store';
 import { OrdersService, type StatusBound } from '@/orders/OrdersService';
 import type { FlowStatus, Order } from '@/orders/types';
 import {

@@ -10,9 +10,7 @@ import {
 } from './reportsActions';
 import { reportsInitialState, reportsReducer, setOrders, setPaymentsDetail } from './reportsSlice';
 
-jest.mock('@/core/api/ServiceClient', () => ({
-  ServiceClient: { get: jest.fn(), post: jest.fn() },
-}));
+jest.mock('@/core/api/ServiceClient');
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;

@@ -10,3 +10,26 @@ jest.mock('@/platform/analytics', () => ({
   analyticsClient: require('@/platform/analytics/fake').fakeAnalyticsClient(),
 }));
 jest.mock('@/platform/actionSheet', () => require('@/platform/actionSheet/fake'));
+// The chat view's native parts.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => {
+  // The test document has no media queries; reanimated asks one about reduced motion.
+  const page = globalThis as unknown as { matchMedia?: unknown };
+  page.matchMedia ??= (query: string) => ({
+    matches: false,
+    media: query,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+  });
+  return require('react-native-reanimated/mock');
+});
+jest.mock('react-native-keyboard-controller', () => {
+  const { View } = require('react-native');
+  return {
+    ...require('react-native-keyboard-controller/jest'),
+    KeyboardProvider: ({ children }: { children: unknown }) => children,
+    KeyboardAvoidingView: View,
+  };
+});
