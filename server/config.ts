@@ -16,12 +16,24 @@ export interface ServerConfig {
   staticDir: string;
   /** Origin used in links the backend hands out (order urls). */
   publicOrigin: string;
+  /** Subscribe key the live-message clients must name. */
+  liveSubscribeKey: string;
+  /** How far back a reconnecting live client still gets what it missed, in milliseconds. */
+  liveCatchUpMs: number;
+  /** How long a live subscribe is held open with nothing to say, in milliseconds. */
+  liveHoldMs: number;
 }
 
 type Env = Record<string, string | undefined>;
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function milliseconds(value: string | undefined, fallback: number, name: string): number {
+  const ms = Number(text(value, String(fallback)));
+  if (!Number.isInteger(ms) || ms <= 0) throw new Error(`${name} must be a positive integer`);
+  return ms;
 }
 
 export function loadConfig(env: Env = process.env): ServerConfig {
@@ -39,6 +51,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     devRoutes: env.MIVEL_DEV_ROUTES === '1',
     staticDir: resolve(text(env.MIVEL_STATIC_DIR, 'dist')),
     publicOrigin: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    liveSubscribeKey: text(env.MIVEL_LIVE_SUBSCRIBE_KEY, 'sub-c-local'),
+    liveCatchUpMs: milliseconds(env.MIVEL_LIVE_CATCHUP_MS, 300_000, 'MIVEL_LIVE_CATCHUP_MS'),
+    liveHoldMs: milliseconds(env.MIVEL_LIVE_HOLD_MS, 280_000, 'MIVEL_LIVE_HOLD_MS'),
   };
 }
 
@@ -57,6 +72,9 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     devRoutes: true,
     staticDir: resolve('server/test/no-such-dir'),
     publicOrigin: 'http://127.0.0.1:8080',
+    liveSubscribeKey: 'sub-c-local',
+    liveCatchUpMs: 300_000,
+    liveHoldMs: 280_000,
     ...overrides,
   };
 }

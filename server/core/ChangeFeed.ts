@@ -7,6 +7,10 @@ export interface Change {
   type: string;
   orderId?: string;
   userId?: string;
+  /** What live clients receive as the message's `data`. */
+  data?: unknown;
+  /** Live channels to publish on; the company channel (the company id) when absent. */
+  channels?: string[];
 }
 
 /** In-process fan-out of changes; the live-message twin subscribes to it. */
