@@ -101,16 +101,17 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
         return { t: { t: hub.timetoken().toString(), r: 1 }, m: [] };
       }
       return new Promise((resolve) => {
-        const stop = hub.wait(channels, BigInt(tt), (messages, timetoken) => {
-          request.raw.off('close', gone);
-          resolve({ t: { t: timetoken.toString(), r: 1 }, m: messages.map(envelope) });
-        });
+        let stop = () => undefined as void;
         // The SDK aborts a held request when it leaves or changes channels.
         const gone = () => {
           stop();
-          resolve(undefined);
+          resolve(reply);
         };
         request.raw.once('close', gone);
+        stop = hub.wait(channels, BigInt(tt), (messages, timetoken) => {
+          request.raw.off('close', gone);
+          resolve({ t: { t: timetoken.toString(), r: 1 }, m: messages.map(envelope) });
+        });
       });
     },
   );
