@@ -118,7 +118,8 @@ export async function buildApp({
     stopPublishing();
     live.close();
   });
-  if (config.devRoutes) await mount('/__dev', devRoutes);
+  if (config.devRoutes)
+    await mount('/__dev', (scope, routeContext) => devRoutes(scope, routeContext, live));
   await registerWeb(app, config.staticDir);
   return app;
 }

@@ -3,6 +3,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../core/HttpError';
+import type { LiveHub } from '../live/LiveHub';
+import { devLiveRoutes } from './devLive';
+import { devPushRoutes } from './devPush';
 import { normalizeEmail } from '../core/inputRules';
 import type { RouteContext } from '../core/RouteContext';
 import { type IntakeKind, listIntake } from '../intake/intakeQueries';
@@ -27,7 +30,10 @@ const sinceSchema = {
 } as const;
 
 /** Helpers for the demo and the end-to-end tests; only registered when enabled in the settings. */
-export function devRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+export function devRoutes(app: FastifyInstance, { db, config }: RouteContext, live: LiveHub): void {
+  devPushRoutes(app);
+  devLiveRoutes(app, live);
+
   app.post('/reset', async () => {
     // Isolated copies belong to tests that may still be running: they are left alone.
     const seeded = await seedDemo(db, { password: config.demoPassword, keepIsolated: true });

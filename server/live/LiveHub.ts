@@ -75,6 +75,17 @@ export class LiveHub {
     return message;
   }
 
+  /** The channel's last message sent again to whoever waits on it, as a repeated delivery. */
+  redeliver(channel: string): LiveMessage | null {
+    const message = this.logs.get(channel)?.at(-1);
+    if (!message) return null;
+    for (const waiter of [...(this.waiters.get(channel) ?? [])]) {
+      this.release(waiter);
+      waiter.done([message], message.timetoken);
+    }
+    return message;
+  }
+
   /** Messages after `after` on any of `channels`, oldest first. */
   since(channels: readonly string[], after: bigint): LiveMessage[] {
     const cutoff = BigInt(this.now() - this.options.catchUpMs) * 10_000n;
