@@ -1,9 +1,17 @@
-// `npm run bench`: the agenda benchmarks (TypeScript, run with tsx). Times depend on the machine;
-// the figures to read are the ratios, all measured in this one run.
+// `npm run bench`: the agenda benchmarks, then the live-message ones (TypeScript, run with tsx).
+// Times depend on the machine; each figure is measured in this one run.
 import { spawnSync } from 'node:child_process';
 
-const result = spawnSync('npx', ['tsx', 'bench/agendaBench.ts'], {
-  stdio: 'inherit',
-  env: { ...process.env, TZ: process.env.TZ || 'America/Chicago' },
-});
-process.exit(result.status ?? 1);
+const env = { ...process.env, TZ: process.env.TZ || 'America/Chicago' };
+const runs = [
+  ['npx', ['tsx', 'bench/agendaBench.ts']],
+  // The memory figure needs a collection before each reading.
+  [process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/liveBench.ts']],
+  ['npx', ['tsx', 'bench/liveBrowserBench.ts']],
+];
+let status = 0;
+for (const [command, args] of runs) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.status !== 0) status = result.status ?? 1;
+}
+process.exit(status);

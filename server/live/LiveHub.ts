@@ -44,7 +44,8 @@ export class LiveHub {
 
   constructor(options: Partial<LiveHubOptions> = {}) {
     this.options = { ...DEFAULT_HUB_OPTIONS, ...options };
-    this.sweeper = setInterval(() => this.sweep(), Math.min(this.options.catchUpMs, 60_000));
+    const every = Math.min(this.options.catchUpMs, this.options.presenceTimeoutMs, 60_000);
+    this.sweeper = setInterval(() => this.sweep(), every);
     this.sweeper.unref();
   }
 
