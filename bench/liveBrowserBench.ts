@@ -4,7 +4,6 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromiumPath';
-// @ts-expect-error the build helper is a plain script without types
 import { buildWebIfStale } from '../scripts/webBuild.mjs';
 
 const ROOT = resolve(__dirname, '..');
