@@ -1,3 +1,4 @@
+import './urlPolyfill';
 import PubNub from 'pubnub';
 import { pubnubOrigin, pubnubPublishKey, pubnubSsl, pubnubSubscribeKey } from '@/config';
 import { reconnectDelay } from './reconnectDelay';
