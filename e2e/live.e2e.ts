@@ -207,3 +207,21 @@ test('opening a push opens its order or its web page; an order push in focus doe
   await expect(page.getByTestId('webPage.view')).toHaveAttribute('src', /\/support\/help$/);
   await context.close();
 });
+
+test('a session ended elsewhere: the live service refuses, the app signs out and leaves', async ({
+  browser,
+  request,
+  company,
+}) => {
+  const owner = await openLive(browser, company.users.owner);
+  const left = owner.page.waitForRequest((r) => /\/v2\/presence\/.*\/leave/.test(r.url()));
+  const revoked = await request.post('/__dev/revoke-sessions', {
+    data: { email: company.users.owner.email },
+  });
+  expect(revoked.ok()).toBeTruthy();
+  const office = await AgendaApi.signIn(request, company.users.office);
+  await office.createOrder({ scheduledDt: laterToday(50), firstName: 'After', lastName: 'Revoke' });
+  await expect(owner.page.getByTestId('landing.login')).toBeVisible({ timeout: 15_000 });
+  await left;
+  await owner.context.close();
+});

@@ -227,7 +227,13 @@ describe('live messages through the real SDK', () => {
     const { token, channels } = await grant(session);
     const url = `${live.base}/v2/subscribe/sub-c-local/${channels.join(',')}/0?auth=${token}`;
     assert.equal((await fetch(url)).status, 200);
+    // A request held when the session ends gets the next message refused, not delivered.
+    const handshake = (await (await fetch(url)).json()) as { t: { t: string } };
+    const held = fetch(`${url}&tt=${handshake.t.t}`);
+    while (live.hub.stats().waiters === 0) await new Promise((r) => setTimeout(r, 5));
     live.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user('operator')._id);
+    live.changes.publish({ companyId: channels[0], type: 'order_edited', data: { type: 'x' } });
+    assert.equal((await held).status, 403);
     assert.equal((await fetch(url)).status, 403);
   });
 });

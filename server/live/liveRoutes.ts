@@ -93,6 +93,7 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
       );
       if (!channels) return reply;
       const tt = request.query.tt;
+      const auth = request.query.auth ?? '';
       if (tt !== undefined && !TIMETOKEN.test(tt)) {
         return refuse(reply, 400, 'Invalid timetoken', 'Subscribe');
       }
@@ -110,6 +111,11 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
         request.raw.once('close', gone);
         stop = hub.wait(channels, BigInt(tt), (messages, timetoken) => {
           request.raw.off('close', gone);
+          // The session may have ended while the request was held: its grant went with it.
+          if (messages.length > 0 && !findGrant(db, auth)) {
+            resolve(refuse(reply, 403, 'Forbidden', 'Access Manager', { channels }));
+            return;
+          }
           resolve({ t: { t: timetoken.toString(), r: 1 }, m: messages.map(envelope) });
         });
       });

@@ -219,3 +219,16 @@ test('back after a gap longer than the catch-up window, the feed and the loaded 
   expect(feedLoads()).toHaveLength(2);
   expect(types()).not.toContain('CLEAR_SCHEDULER'); // nothing was loaded to reload
 });
+
+test('refused by the service, it asks for a grant again, once at a time, and reconnects with it', async () => {
+  const { live } = await setup();
+  const grants = () => post.mock.calls.filter(([url]) => path(url) === '/live/grant').length;
+  expect(grants()).toBe(1);
+  post.mockImplementation(() => ok({ token: 'grant-2', channels: [COMPANY, USER] }));
+  live.state.options?.onDenied?.();
+  live.state.options?.onDenied?.();
+  await screen?.settle();
+  expect(grants()).toBe(2);
+  expect(live.state.token).toBe('grant-2');
+  expect(live.state.reconnects).toBe(1);
+});

@@ -30,6 +30,8 @@ interface Props {
 
 // A repeated delivery of a time token already handled on the same channel changes nothing.
 const REMEMBERED = 200;
+// At most one new grant asked for in this time, however often the service refuses.
+const REGRANT_PAUSE_MS = 10_000;
 
 /**
  * Keeps the app current while the main tabs exist: the catalogue, the feed and the conversation
@@ -50,6 +52,8 @@ export function LiveUpdatesWrapper({
 
   useEffect(() => {
     let gone = false;
+    let regranting = false;
+    let regrantPause: ReturnType<typeof setTimeout> | undefined;
     let unsubscribe: (() => void) | null = null;
     let client: ReturnType<CreateLiveClient> | null = null;
     const seen = new Map<string, string[]>();
@@ -93,6 +97,23 @@ export function LiveUpdatesWrapper({
           onReconnected: (gapMs) => {
             if (gapMs > liveCatchUpMs) void dispatch(reloadAfterGap());
           },
+          // Refused: ask for a grant again. A session that ended answers 401, which signs out.
+          onDenied: () => {
+            if (regranting || gone) return;
+            regranting = true;
+            dispatch(getLiveGrant())
+              .then((fresh) => {
+                if (gone) return;
+                client?.setToken(fresh.token);
+                client?.reconnect();
+              })
+              .catch(() => undefined)
+              .finally(() => {
+                regrantPause = setTimeout(() => {
+                  regranting = false;
+                }, REGRANT_PAUSE_MS);
+              });
+          },
         });
         client.setToken(grant.token);
         unsubscribe = client.subscribe(handlers);
@@ -114,6 +135,7 @@ export function LiveUpdatesWrapper({
 
     return () => {
       gone = true;
+      clearTimeout(regrantPause);
       stopListening();
       setChatListLoader(null);
       unsubscribe?.();
