@@ -1,13 +1,18 @@
-// `npm run bench`: the agenda and the conversation benchmarks (TypeScript, run with tsx). Times
-// depend on the machine; the figures to read are the ratios and budgets, measured in one run each.
+// `npm run bench`: the agenda, conversation and live-message benchmarks (TypeScript, run with tsx).
+// Times depend on the machine; each figure is measured in this one run.
 import { spawnSync } from 'node:child_process';
 
-let failed = 0;
-for (const script of ['bench/agendaBench.ts', 'bench/chatsBench.ts']) {
-  const result = spawnSync('npx', ['tsx', script], {
-    stdio: 'inherit',
-    env: { ...process.env, TZ: process.env.TZ || 'America/Chicago' },
-  });
-  if (result.status !== 0) failed = result.status ?? 1;
+const env = { ...process.env, TZ: process.env.TZ || 'America/Chicago' };
+const runs = [
+  ['npx', ['tsx', 'bench/agendaBench.ts']],
+  ['npx', ['tsx', 'bench/chatsBench.ts']],
+  // The memory figure needs a collection before each reading.
+  [process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/liveBench.ts']],
+  ['npx', ['tsx', 'bench/liveBrowserBench.ts']],
+];
+let status = 0;
+for (const [command, args] of runs) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.status !== 0) status = result.status ?? 1;
 }
-process.exit(failed);
+process.exit(status);

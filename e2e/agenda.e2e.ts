@@ -209,5 +209,5 @@ test("the owner's floating menu offers creation, the booking link and help", asy
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(/\/select-service$/);
   await page.getByTestId('agenda.fab.help').click();
-  await expect(page.locator('iframe')).toHaveAttribute('src', /\/support\/help/);
+  await expect(page.getByTestId('webPage.view')).toHaveAttribute('src', /\/support\/help/);
 });

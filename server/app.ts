@@ -21,6 +21,10 @@ import { sessionUseHook } from './core/sessions';
 import type { Db } from './db/Db';
 import { devRoutes } from './dev/devRoutes';
 import { intakeRoutes } from './intake/intakeRoutes';
+import { LiveHub } from './live/LiveHub';
+import { publishChanges } from './live/livePublisher';
+import { liveGrantRoutes, liveRoutes } from './live/liveRoutes';
+import { redactQuery } from './live/redactQuery';
 import { ensureServiceCatalogue } from './seed/serviceCatalogue';
 import { supportRoutes } from './support/supportRoutes';
 import { tarsilRoutes } from './tarsil/tarsilRoutes';
@@ -35,6 +39,8 @@ export interface BuildOptions {
   logStream?: Writable;
   /** Receives every published change; a new feed when absent. */
   changes?: ChangeFeed;
+  /** The live-message channels; a new hub built from the settings when absent. */
+  live?: LiveHub;
 }
 
 type Register = (app: FastifyInstance, context: RouteContext) => void;
@@ -44,6 +50,7 @@ export async function buildApp({
   config,
   logStream,
   changes = new ChangeFeed(),
+  live = new LiveHub({ catchUpMs: config.liveCatchUpMs, holdMs: config.liveHoldMs }),
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     // Fastify's request log names method, url and client only; the redaction is a second guard
@@ -63,6 +70,14 @@ export async function buildApp({
               'res.body.token',
             ],
             censor: '[redacted]',
+          },
+          // The live-message SDK sends its grant token in the query.
+          serializers: {
+            req: (request: { method: string; url: string; ip?: string }) => ({
+              method: request.method,
+              url: redactQuery(request.url, 'auth'),
+              remoteAddress: request.ip,
+            }),
           },
         }
       : false,
@@ -110,7 +125,16 @@ export async function buildApp({
   await mount('/support', (scope) => supportRoutes(scope));
   await app.register(import('./maps/mapsPlugin'), { prefix: '/maps/api' });
   await mount('', intakeRoutes);
-  if (config.devRoutes) await mount('/__dev', devRoutes);
+  await mount('/tarsil/live', liveGrantRoutes);
+  await mount('', (scope, routeContext) => liveRoutes(scope, routeContext, live));
+  const stopPublishing = publishChanges(changes, live);
+  // Held subscribes are answered before the server waits for its open requests to end.
+  app.addHook('preClose', async () => {
+    stopPublishing();
+    live.close();
+  });
+  if (config.devRoutes)
+    await mount('/__dev', (scope, routeContext) => devRoutes(scope, routeContext, live));
   await registerWeb(app, config.staticDir);
   return app;
 }

@@ -32,6 +32,12 @@ export interface ServerConfig {
   corsOrigins: string[];
   /** Total size of stored payloads each intake keeps, in bytes. */
   intakeMaxBytes: number;
+  /** Subscribe key the live-message clients must name. */
+  liveSubscribeKey: string;
+  /** How far back a reconnecting live client still gets what it missed, in milliseconds. */
+  liveCatchUpMs: number;
+  /** How long a live subscribe is held open with nothing to say, in milliseconds. */
+  liveHoldMs: number;
 }
 
 export interface AttemptLimit {
@@ -82,6 +88,12 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
+function milliseconds(value: string | undefined, fallback: number, name: string): number {
+  const ms = Number(text(value, String(fallback)));
+  if (!Number.isInteger(ms) || ms <= 0) throw new Error(`${name} must be a positive integer`);
+  return ms;
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const port = Number.parseInt(text(env.PORT, '8080'), 10);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -118,6 +130,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     ],
     corsOrigins: env.MIVEL_CORS_ORIGINS ? origins(env.MIVEL_CORS_ORIGINS) : [publicOrigin],
     intakeMaxBytes: count(env, 'MIVEL_INTAKE_MAX_MB', 8) * 1024 * 1024,
+    liveSubscribeKey: text(env.MIVEL_LIVE_SUBSCRIBE_KEY, 'sub-c-local'),
+    liveCatchUpMs: milliseconds(env.MIVEL_LIVE_CATCHUP_MS, 300_000, 'MIVEL_LIVE_CATCHUP_MS'),
+    liveHoldMs: milliseconds(env.MIVEL_LIVE_HOLD_MS, 280_000, 'MIVEL_LIVE_HOLD_MS'),
   };
 }
 
@@ -141,6 +156,9 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     appOrigins: [],
     corsOrigins: ['http://127.0.0.1:8080'],
     intakeMaxBytes: 8 * 1024 * 1024,
+    liveSubscribeKey: 'sub-c-local',
+    liveCatchUpMs: 300_000,
+    liveHoldMs: 280_000,
     ...overrides,
   };
 }

@@ -87,3 +87,14 @@ export const defaultServiceId = setting(
   '5f0c1a2b3c4d5e6f7a8b9c0d',
 );
 export const signUpTimeZone = setting(process.env.EXPO_PUBLIC_SIGNUP_TIMEZONE, 'America/New_York');
+
+/** How long the live-message service keeps messages for a client that reconnects, in ms. */
+export const liveCatchUpMs = Number(setting(process.env.EXPO_PUBLIC_LIVE_CATCHUP_MS, '300000'));
+
+/**
+ * Address of the backend's dev push stream that the web push adapter listens to, or empty (the
+ * default) for none; "same-origin" means the backend the app talks to.
+ */
+const devPushSetting = setting(process.env.EXPO_PUBLIC_DEV_PUSH_URL, '');
+export const devPushUrl =
+  devPushSetting === 'same-origin' ? `${localOrigin}/__dev/push` : devPushSetting;

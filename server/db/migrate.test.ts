@@ -7,7 +7,7 @@ import { migrate } from './migrate';
 
 test('migrations apply once, in order, and are recorded', () => {
   const db = new Database(':memory:');
-  assert.equal(migrate(db), 6);
+  assert.equal(migrate(db), 7);
   assert.equal(migrate(db), 0);
   const versions = db.prepare('SELECT version, name FROM schema_version ORDER BY version').all();
   assert.deepEqual(versions, [
@@ -16,6 +16,7 @@ test('migrations apply once, in order, and are recorded', () => {
     { version: 3, name: '003_isolated_companies' },
     { version: 4, name: '004_conversations' },
     { version: 5, name: '005_payments' },
+    { version: 6, name: '006_live_grants' },
     { version: 7, name: '007_session_use_and_attempts' },
   ]);
   db.close();

@@ -4,6 +4,7 @@ import { sql as orders } from './migrations/002_orders';
 import { sql as isolatedCompanies } from './migrations/003_isolated_companies';
 import { sql as conversations } from './migrations/004_conversations';
 import { sql as payments } from './migrations/005_payments';
+import { sql as liveGrants } from './migrations/006_live_grants';
 import { sql as sessionUseAndAttempts } from './migrations/007_session_use_and_attempts';
 
 // Numbered in order; a released entry is never edited, a change is a new entry.
@@ -13,6 +14,7 @@ const MIGRATIONS: { version: number; name: string; sql: string }[] = [
   { version: 3, name: '003_isolated_companies', sql: isolatedCompanies },
   { version: 4, name: '004_conversations', sql: conversations },
   { version: 5, name: '005_payments', sql: payments },
+  { version: 6, name: '006_live_grants', sql: liveGrants },
   { version: 7, name: '007_session_use_and_attempts', sql: sessionUseAndAttempts },
 ];
 

@@ -5,6 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { deliverTo, listOutbox, receiveText } from '../comms/carrier';
 import { type InboundTextBody, inboundTextSchema, phoneText } from '../comms/commsSchemas';
 import { HttpError } from '../core/HttpError';
+import type { LiveHub } from '../live/LiveHub';
+import { devLiveRoutes } from './devLive';
+import { devPushRoutes } from './devPush';
 import { normalizeEmail } from '../core/inputRules';
 import type { RouteContext } from '../core/RouteContext';
 import { type IntakeKind, listIntake } from '../intake/intakeQueries';
@@ -33,7 +36,14 @@ const sinceSchema = {
 } as const;
 
 /** Helpers for the demo and the end-to-end tests; only registered when enabled in the settings. */
-export function devRoutes(app: FastifyInstance, { db, config, changes }: RouteContext): void {
+export function devRoutes(
+  app: FastifyInstance,
+  { db, config, changes }: RouteContext,
+  live: LiveHub,
+): void {
+  devPushRoutes(app);
+  devLiveRoutes(app, live);
+
   app.post('/reset', async () => {
     // Isolated copies belong to tests that may still be running: they are left alone.
     const seeded = await seedDemo(db, { password: config.demoPassword, keepIsolated: true });

@@ -43,6 +43,7 @@ import {
   updateTaskSchema,
 } from './orderSchemas';
 import {
+  findOrderRow,
   insertOrder,
   listLines,
   listOrderRows,
@@ -120,6 +121,13 @@ export function registerOrderRoutes(
   const current = (session: SessionUser, orderId: string): Order =>
     render(session, [visible(session, orderId)])[0];
 
+  /** A change live clients apply as the app would: its type and the order as rendered here. */
+  const orderChange = (session: SessionUser, orderId: string, type: string) => {
+    const row = findOrderRow(db, session.companyId, orderId);
+    const order = row ? render(session, [row])[0] : orderId;
+    return { companyId: session.companyId, type, orderId, data: { type, order } };
+  };
+
   const notify = (
     session: SessionUser,
     orderId: string,
@@ -133,7 +141,14 @@ export function registerOrderRoutes(
       actorId: session.id,
       ...extra,
     });
-    changes.publish({ companyId: session.companyId, type, orderId, userId: session.id });
+    changes.publish({ ...orderChange(session, orderId, type), userId: session.id });
+  };
+
+  /** The order leaves the agenda of whoever carried it out so far, on their own channel. */
+  const tellFormerAssignee = (session: SessionUser, orderId: string, former: string | null) => {
+    if (!former) return;
+    const change = orderChange(session, orderId, 'order_unassigned');
+    changes.publish({ ...change, userId: session.id, channels: [former] });
   };
 
   /** Only whole-company viewers list every order; own-order viewers list theirs. */
@@ -271,12 +286,7 @@ export function registerOrderRoutes(
       if (row.flow_status === 'A' && letter === 'B') {
         // Live clients learn of it; the feed does not, since nobody changed the order.
         updateOrder(db, session.companyId, row.id, { flowStatus: letter });
-        changes.publish({
-          companyId: session.companyId,
-          type: 'order_edited',
-          orderId: row.id,
-          userId: session.id,
-        });
+        changes.publish({ ...orderChange(session, row.id, 'order_edited'), userId: session.id });
         return current(session, row.id);
       }
       requirePermission(session, 'orders_edit_pricing');
@@ -324,6 +334,7 @@ export function registerOrderRoutes(
         status: statusAfterAssign(row.status),
       });
       notify(session, row.id, 'order_assigned', { executorId: user.id });
+      if (row.executor_id !== user.id) tellFormerAssignee(session, row.id, row.executor_id);
       return current(session, row.id);
     },
   );
@@ -340,6 +351,7 @@ export function registerOrderRoutes(
         status: statusAfterUnassign(row.status),
       });
       notify(session, row.id, 'order_unassigned', { executorId: row.executor_id });
+      tellFormerAssignee(session, row.id, row.executor_id);
       return current(session, row.id);
     },
   );

@@ -10,10 +10,9 @@ import {
 } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { bookingHost, DRIFT_SUPPORT_URI } from '@/config';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { vh, vw } from '@/core/theme/units';
-import { getOrderServices } from '@/create_order/orderServicesSlice';
 import { showToast } from '@/platform/toast';
 import { shareClient } from '@/platform/share';
 import { debugLog } from '@/core/debug/debugLog';
@@ -55,15 +54,8 @@ async function shareBookingLink(companyName: string, bemorUrl: string) {
 
 /** The floating button over the agenda (users who may create orders) and the menu it opens. */
 export function AgendaActionsButton({ routeDateKey }: Props) {
-  const dispatch = useAppDispatch();
+  // The catalogue arrives with the live-update layer when the main screens open.
   const services = useAppSelector((state) => state.orderServices);
-  // The round "Create order" button needs the catalogue; nothing else may have loaded it yet.
-  const catalogueMissing = !Array.isArray(services) || services.length === 0;
-  React.useEffect(() => {
-    if (catalogueMissing) void dispatch(getOrderServices());
-    // Once, when the button appears.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   const companyName = useAppSelector((state) => state.company.currentUser.company);
   const bemorUrl = useAppSelector(
     (state) => state.company.currentUser.bemorUrl || state.company.info.bemorUrl || '',

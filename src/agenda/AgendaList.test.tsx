@@ -1,3 +1,4 @@
+import { getOrderServices } from '@/create_order/orderServicesSlice';
 import { createAppStore } from '@/store';
 import { permissionsTransformer } from '@/company/permissions';
 import { ServiceClient } from '@/core/api/ServiceClient';
@@ -118,7 +119,7 @@ test('a tap on a card opens the order; a tap on an empty day opens creation for 
 
 const service = (id: string) => ({ _id: id, name: `Service ${id}`, serviceCode: id, tasks: [] });
 
-// The button loads the catalogue itself when nothing has loaded it yet.
+// The catalogue comes with the live-update layer; the button uses what it loaded.
 test.each([
   [
     'the only service opens its form',
@@ -129,10 +130,11 @@ test.each([
 ])('the round "Create order" button: %s', async (_name, services, target) => {
   post.mockResolvedValue({ ok: true, status: 200, data: [] });
   get.mockResolvedValue({ ok: true, status: 200, data: services });
-  const { navigate, screen } = await renderAgenda(['orders_create']);
+  const store = makeStore();
+  await store.dispatch(getOrderServices());
+  const { navigate, screen } = await renderAgenda(['orders_create'], store);
   await screen.press(await findByTestId(screen, 'agenda.fab'));
   await screen.press(await findByTestId(screen, 'agenda.fab.create.button'));
-  expect(get).toHaveBeenCalledWith(expect.stringMatching(/\/company\/services$/));
   expect(navigate).toHaveBeenLastCalledWith(...target);
   expect(screen.queryByTestId('agenda.fab.create')).toBeNull();
   await screen.unmount();

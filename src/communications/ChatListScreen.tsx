@@ -9,7 +9,6 @@ import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { ConversationList } from './ConversationList';
-import { useChatListsOnShow } from './useChatListsOnShow';
 
 const TABS = ['Customers', 'Team'] as const;
 type Tab = (typeof TABS)[number];
@@ -22,7 +21,6 @@ export function ChatListScreen({ navigation }: ScreenProps) {
   const unreads = useAppSelector((s) => s.communications.unreads);
   const teamUnreads = useAppSelector((s) => s.communications.teamUnreads);
   const members = useAppSelector((s) => s.company.team);
-  useChatListsOnShow();
 
   useEffect(() => {
     dispatch(getCompanyUsers()).catch(() => undefined);

@@ -261,6 +261,21 @@ describe('window loads', () => {
     });
   });
 
+  test('the same week asked for twice while in flight lands once', async () => {
+    const { store, scheduler } = makeStore();
+    const held: (() => void)[] = [];
+    post.mockImplementation(
+      (url: string, body: unknown) =>
+        new Promise((resolve) => held.push(() => resolve(answer('post', url, body)))),
+    );
+    const first = store.dispatch(setOrdersList(NOW, undefined, 'up'));
+    const second = store.dispatch(setOrdersList(NOW, undefined, 'up'));
+    held.forEach((release) => release());
+    await Promise.all([first, second]);
+    expect(keysOf(scheduler().orders)).toHaveLength(7);
+    expect(new Set(keysOf(scheduler().orders)).size).toBe(7);
+  });
+
   test('a failed list request dispatches nothing and fails', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     failing.add('/orders/list');

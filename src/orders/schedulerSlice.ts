@@ -212,6 +212,9 @@ export const setOrdersList =
       throw error;
     }
     const { orders, loadedDates } = getState().scheduler;
+    // Another load of the same week may have landed meanwhile (the list asks for today's week as
+    // soon as a restart has emptied it): adding it again would show every day twice.
+    if (isWindowLoaded(loadedDates, window)) return received;
     const merged = mergeSections(orders, week);
     dispatch(addOrders(merged, getDateIndexes(merged)));
     dispatch(

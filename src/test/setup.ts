@@ -10,6 +10,8 @@ jest.mock('@/platform/analytics', () => ({
   analyticsClient: require('@/platform/analytics/fake').fakeAnalyticsClient(),
 }));
 jest.mock('@/platform/actionSheet', () => require('@/platform/actionSheet/fake'));
+// No live-message service under Jest; tests that need one hand the wrapper a fake.
+jest.mock('@/platform/liveMessages', () => ({ createLiveClient: jest.fn() }));
 // The chat view's native parts.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => {

@@ -81,14 +81,14 @@ test('an empty feed shows only its message', async () => {
   expect(screen.queryByTestId('notifications.list')).toBeNull();
 });
 
-test('a feed nothing has loaded yet is loaded by the screen, once', async () => {
-  await setup([raw('a', 1, true)], false);
-  expect(requestedPages()).toEqual(['/notifications/list/0']);
-  expect(screen.getByText('Service a was accepted')).toBeTruthy();
-});
-
-test('what that first load brings while the tab shows is marked read', async () => {
+test('the screen leaves page 0 to the live-update layer; what it brings while the tab shows is read', async () => {
   const { store } = await setup([raw('a', 1), raw('b', 2)], false);
+  expect(requestedPages()).toEqual([]);
+  expect(post).not.toHaveBeenCalled();
+  get.mockReturnValue(answer([raw('a', 1), raw('b', 2)]));
+  await store.dispatch(getNotifications('17000000000000001'));
+  await screen.settle();
+  expect(screen.getByText('Service a was accepted')).toBeTruthy();
   expect(post).toHaveBeenCalledTimes(1);
   expect(post).toHaveBeenCalledWith('/notifications/all-read');
   expect(store.getState().company.notifications.unread).toBe(0);

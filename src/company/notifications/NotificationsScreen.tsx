@@ -28,20 +28,23 @@ export function NotificationsScreen({ navigation }: ScreenProps) {
   const unread = useRef(feed.unread);
   unread.current = feed.unread;
 
-  // Page 0 is the live-update layer's to load; until something has loaded the feed at all (a load
-  // always sets hasMore), the screen loads it itself rather than show an empty feed.
-  const neverLoaded = feed.hasMore === undefined;
+  // One clear at a time: showing the tab and a page arriving while it shows may coincide.
+  const clearing = useRef(false);
+  const markRead = useCallback(() => {
+    if (clearing.current || unread.current === 0) return;
+    clearing.current = true;
+    dispatch(clearNotifications())
+      .catch(() => undefined)
+      .finally(() => {
+        clearing.current = false;
+      });
+  }, [dispatch]);
+
+  // A page arriving while the tab shows (the live-update layer loads page 0) is read at once.
+  const unreadCount = feed.unread;
   useEffect(() => {
-    if (!neverLoaded) return;
-    dispatch(getNotifications(null, 0))
-      .then((page) => {
-        // Shown while its first page arrived: what it brought is read now.
-        if (page.unread > 0 && navigation.isFocused()) return dispatch(clearNotifications());
-      })
-      .catch(() => undefined);
-    // Only when the screen is built.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (unreadCount > 0 && navigation.isFocused()) markRead();
+  }, [unreadCount, markRead, navigation]);
 
   // A live update reloads page 0 under its message's time token; what follows that is page 1.
   const { lastPushId } = feed;
@@ -49,11 +52,7 @@ export function NotificationsScreen({ navigation }: ScreenProps) {
     if (lastPushId) nextPage.current = 1;
   }, [lastPushId]);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (unread.current > 0) dispatch(clearNotifications()).catch(() => undefined);
-    }, [dispatch]),
-  );
+  useFocusEffect(markRead);
 
   const refresh = useCallback(() => {
     if (busy.current) return;

@@ -115,7 +115,12 @@ function renderTabs(node: RouteNode) {
       backBehavior="history"
     >
       {routes.map((child) => (
-        <Tabs.Screen key={child.name} name={child.name}>
+        <Tabs.Screen
+          key={child.name}
+          name={child.name}
+          // The agenda tab carries the live updates: it is built with the tabs, whichever shows.
+          options={child.name === 'scheduler' ? { lazy: false } : undefined}
+        >
           {(props) => renderRoute(child, props)}
         </Tabs.Screen>
       ))}

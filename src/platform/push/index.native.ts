@@ -1,7 +1,8 @@
+import { AppState } from 'react-native';
 import { LogLevel, OneSignal, type NotificationWillDisplayEvent } from 'react-native-onesignal';
 import type { PushClient, PushData } from './types';
 
-export type { PushClient, PushData } from './types';
+export type { PushClient, PushData, PushOpened } from './types';
 
 export const pushClient: PushClient = {
   initialize(appId) {
@@ -23,7 +24,10 @@ export const pushClient: PushClient = {
   },
   onOpened(handler) {
     const listener = (event: { notification: { additionalData?: object } }) =>
-      handler((event.notification.additionalData ?? {}) as PushData);
+      handler({
+        additionalData: (event.notification.additionalData as PushData | undefined) ?? null,
+        isAppInFocus: AppState.currentState === 'active',
+      });
     OneSignal.Notifications.addEventListener('click', listener);
     return () => OneSignal.Notifications.removeEventListener('click', listener);
   },

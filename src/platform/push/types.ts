@@ -6,10 +6,17 @@ export interface PushData {
   uri?: string;
 }
 
+/** An opened notification: its additional data (none when it carries none) and the app's focus. */
+export interface PushOpened {
+  additionalData?: PushData | null;
+  isAppInFocus: boolean;
+}
+
 /** The push-notification service. */
 export interface PushClient {
-  initialize(appId: string): void;
+  /** Starts the client; a notification arriving while the app is in focus is not shown. */
+  initialize(appId: string, externalUserId?: string | null): void;
   login(externalUserId: string): void;
   logout(): void;
-  onOpened(handler: (data: PushData) => void): () => void;
+  onOpened(handler: (opened: PushOpened) => void): () => void;
 }

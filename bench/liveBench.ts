@@ -1,0 +1,168 @@
+// The live-message stand-in under load, in one process over real HTTP: 1,000 held subscribers
+// and the time until a message has reached every one of them; then the memory the server holds
+// over a stretch of churn (subscribe, heartbeat, leave, reconnect) against its start.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { buildApp } from '../server/app';
+import { testConfig } from '../server/config';
+import { ChangeFeed } from '../server/core/ChangeFeed';
+import { openDatabase } from '../server/db/openDatabase';
+import { LiveHub } from '../server/live/LiveHub';
+import { seedDemo } from '../server/seed/seedDemo';
+
+const SUBSCRIBERS = Number(process.env.BENCH_SUBSCRIBERS || 1000);
+const FANOUT_ROUNDS = Number(process.env.BENCH_FANOUT_ROUNDS || 20);
+const CHURN_SECONDS = Number(process.env.BENCH_CHURN_SECONDS || 600);
+const CHURN_CLIENTS = Number(process.env.BENCH_CHURN_CLIENTS || 200);
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: SUBSCRIBERS + 50 });
+
+function get(url: string, signal?: AbortSignal): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { agent, signal }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    request.on('error', reject);
+  });
+}
+
+function post(url: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { 'x-mivel-token': token } : {}) },
+    body: JSON.stringify(body),
+  }).then((r) => r.json() as Promise<Record<string, unknown>>);
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+
+function heapMb(): number {
+  (globalThis as { gc?: () => void }).gc?.();
+  return process.memoryUsage().heapUsed / 1024 / 1024;
+}
+
+async function main() {
+  const db = openDatabase(':memory:');
+  const seed = await seedDemo(db, { password: 'demo1234' });
+  const hub = new LiveHub({ holdMs: 60_000, catchUpMs: 30_000, presenceTimeoutMs: 30_000 });
+  const changes = new ChangeFeed();
+  const app = await buildApp({ db, config: testConfig(), changes, live: hub });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const base = `http://127.0.0.1:${port}`;
+
+  const session = (await post(`${base}/tarsil/login`, {
+    email: 'oscar@brightline.com',
+    password: 'demo1234',
+  })) as { token: string };
+  const grant = (await post(`${base}/tarsil/live/grant`, {}, session.token)) as { token: string };
+  const channel = seed.brightline.companyId;
+  const subscribeUrl = (uuid: string, tt?: string) =>
+    `${base}/v2/subscribe/sub-c-local/${channel}/0?uuid=${uuid}&auth=${grant.token}${tt ? `&tt=${tt}&tr=1` : ''}`;
+
+  const handshake = async (uuid: string) => {
+    const reply = await get(subscribeUrl(uuid));
+    return (JSON.parse(reply.body) as { t: { t: string } }).t.t;
+  };
+
+  // 1. Fan-out to 1,000 held subscribers.
+  const uuids = Array.from({ length: SUBSCRIBERS }, (_, i) => `bench-${i}`);
+  const cursors = await Promise.all(uuids.map(handshake));
+  const fanout: number[] = [];
+  for (let round = 0; round < FANOUT_ROUNDS; round += 1) {
+    const polls = uuids.map((uuid, i) => get(subscribeUrl(uuid, cursors[i])));
+    // Every subscriber is held before the message goes out.
+    while (hub.stats().waiters < SUBSCRIBERS) await new Promise((r) => setTimeout(r, 5));
+    const start = performance.now();
+    changes.publish({ companyId: channel, type: 'bench', data: { round } });
+    const replies = await Promise.all(polls);
+    fanout.push(performance.now() - start);
+    replies.forEach((reply, i) => {
+      const parsed = JSON.parse(reply.body) as { t: { t: string }; m: unknown[] };
+      if (parsed.m.length !== 1) throw new Error(`subscriber ${i} got ${parsed.m.length} messages`);
+      cursors[i] = parsed.t.t;
+    });
+  }
+  fanout.sort((a, b) => a - b);
+  const fanoutP50 = percentile(fanout, 50);
+  const fanoutMax = fanout[fanout.length - 1];
+  console.log(
+    `fan-out to ${SUBSCRIBERS} held subscribers over ${FANOUT_ROUNDS} messages: ` +
+      `p50 ${fanoutP50.toFixed(1)} ms, max ${fanoutMax.toFixed(1)} ms (target ≤ 200 ms)`,
+  );
+
+  // 2. Churn: clients come, listen, beat, leave and come back, while messages flow.
+  await Promise.all(
+    uuids.map((uuid) =>
+      get(`${base}/v2/presence/sub-key/sub-c-local/channel/${channel}/leave?uuid=${uuid}`),
+    ),
+  );
+  const churnUntil = Date.now() + CHURN_SECONDS * 1000;
+  const warmUntil = Date.now() + Math.min(20_000, (CHURN_SECONDS * 1000) / 10);
+  let startHeap = 0;
+  let startStats = hub.stats();
+  let cycles = 0;
+  const publisher = setInterval(
+    () => changes.publish({ companyId: channel, type: 'bench', data: { at: Date.now() } }),
+    50,
+  );
+  const churner = async (id: number) => {
+    while (Date.now() < churnUntil) {
+      // A client keeps its id across reconnects, as the SDK does.
+      const uuid = `churn-${id}`;
+      const tt = await handshake(uuid);
+      const controller = new AbortController();
+      const held = get(subscribeUrl(uuid, tt), controller.signal).catch(() => null);
+      await get(
+        `${base}/v2/presence/sub-key/sub-c-local/channel/${channel}/heartbeat?uuid=${uuid}&auth=${grant.token}`,
+      );
+      await new Promise((r) => setTimeout(r, 20 + (id % 30)));
+      // Half leave politely; the others just drop the connection and come back from their cursor.
+      if (id % 2 === 0) {
+        controller.abort();
+        await get(`${base}/v2/presence/sub-key/sub-c-local/channel/${channel}/leave?uuid=${uuid}`);
+      } else {
+        await held;
+        controller.abort();
+        await get(subscribeUrl(uuid, tt)).catch(() => null);
+      }
+      await held;
+      cycles += 1;
+    }
+  };
+  const measuring = (async () => {
+    while (Date.now() < warmUntil) await new Promise((r) => setTimeout(r, 200));
+    startHeap = heapMb();
+    startStats = hub.stats();
+  })();
+  await Promise.all([measuring, ...Array.from({ length: CHURN_CLIENTS }, (_, i) => churner(i))]);
+  clearInterval(publisher);
+  await new Promise((r) => setTimeout(r, 200));
+  const endHeap = heapMb();
+  const endStats = hub.stats();
+  const ratio = endHeap / startHeap;
+  console.log(
+    `churn for ${CHURN_SECONDS} s with ${CHURN_CLIENTS} clients (${cycles} subscribe/leave cycles): ` +
+      `heap ${startHeap.toFixed(1)} MB after warm-up → ${endHeap.toFixed(1)} MB at the end ` +
+      `(ratio ${ratio.toFixed(2)}, target ≤ 1.2); ` +
+      `held ${startStats.waiters} → ${endStats.waiters}, present ${startStats.present} → ${endStats.present}, ` +
+      `logged ${startStats.messages} → ${endStats.messages}`,
+  );
+
+  await app.close();
+  db.close();
+  agent.destroy();
+  const ok = fanoutMax <= 200 && ratio <= 1.2;
+  if (!ok) console.log('live benchmark: a target was missed');
+  process.exit(ok ? 0 : 1);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

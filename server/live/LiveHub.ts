@@ -1,0 +1,208 @@
+/** One message as subscribers receive it. */
+export interface LiveMessage {
+  channel: string;
+  timetoken: bigint;
+  payload: unknown;
+}
+
+export interface LiveHubOptions {
+  /** How long a message stays in its channel's catch-up log. */
+  catchUpMs: number;
+  /** The most messages a channel's log keeps, whatever their age. */
+  logLimit: number;
+  /** How long a subscribe is held before it is answered with nothing. */
+  holdMs: number;
+  /** After this long without a heartbeat a subscriber leaves the channel's presence. */
+  presenceTimeoutMs: number;
+  now?: () => number;
+}
+
+interface Waiter {
+  channels: readonly string[];
+  done(messages: LiveMessage[], timetoken: bigint): void;
+}
+
+export const DEFAULT_HUB_OPTIONS: LiveHubOptions = {
+  catchUpMs: 5 * 60_000,
+  logLimit: 100,
+  holdMs: 280_000,
+  presenceTimeoutMs: 300_000,
+};
+
+/**
+ * The channels of the live-message stand-in: a short log per channel, held subscribers woken when
+ * one of their channels gets a message, and who is present where. Everything here is in memory;
+ * a client that lost more than the log holds learns it from its own clock.
+ */
+export class LiveHub {
+  private readonly options: LiveHubOptions;
+  private readonly logs = new Map<string, LiveMessage[]>();
+  private readonly waiters = new Map<string, Set<Waiter>>();
+  private readonly presence = new Map<string, Map<string, number>>();
+  private last = 0n;
+  private readonly sweeper: NodeJS.Timeout;
+
+  constructor(options: Partial<LiveHubOptions> = {}) {
+    this.options = { ...DEFAULT_HUB_OPTIONS, ...options };
+    const every = Math.min(this.options.catchUpMs, this.options.presenceTimeoutMs, 60_000);
+    this.sweeper = setInterval(() => this.sweep(), every);
+    this.sweeper.unref();
+  }
+
+  private now(): number {
+    return (this.options.now ?? Date.now)();
+  }
+
+  /** A time token: tenths of microseconds since the epoch, strictly increasing. */
+  timetoken(): bigint {
+    const fromClock = BigInt(this.now()) * 10_000n;
+    this.last = fromClock > this.last ? fromClock : this.last + 1n;
+    return this.last;
+  }
+
+  publish(channel: string, payload: unknown): LiveMessage {
+    const message: LiveMessage = { channel, timetoken: this.timetoken(), payload };
+    const log = this.logs.get(channel) ?? [];
+    log.push(message);
+    if (log.length > this.options.logLimit) log.splice(0, log.length - this.options.logLimit);
+    this.logs.set(channel, log);
+    const waiting = this.waiters.get(channel);
+    if (waiting) {
+      for (const waiter of [...waiting]) {
+        this.release(waiter);
+        waiter.done([message], message.timetoken);
+      }
+    }
+    return message;
+  }
+
+  /** The channel's last message sent again to whoever waits on it, as a repeated delivery. */
+  redeliver(channel: string): LiveMessage | null {
+    const message = this.logs.get(channel)?.at(-1);
+    if (!message) return null;
+    for (const waiter of [...(this.waiters.get(channel) ?? [])]) {
+      this.release(waiter);
+      waiter.done([message], message.timetoken);
+    }
+    return message;
+  }
+
+  /** Messages after `after` on any of `channels`, oldest first. */
+  since(channels: readonly string[], after: bigint): LiveMessage[] {
+    const cutoff = BigInt(this.now() - this.options.catchUpMs) * 10_000n;
+    const found: LiveMessage[] = [];
+    for (const channel of channels) {
+      for (const message of this.logs.get(channel) ?? []) {
+        if (message.timetoken > after && message.timetoken >= cutoff) found.push(message);
+      }
+    }
+    return found.sort((a, b) =>
+      a.timetoken < b.timetoken ? -1 : a.timetoken > b.timetoken ? 1 : 0,
+    );
+  }
+
+  /**
+   * Answers at once with what was published after `after`, or holds until something is, or until
+   * the hold ends. The returned function gives up the wait (the client went away).
+   */
+  wait(
+    channels: readonly string[],
+    after: bigint,
+    done: (messages: LiveMessage[], timetoken: bigint) => void,
+  ): () => void {
+    const pending = this.since(channels, after);
+    if (pending.length > 0) {
+      done(pending, pending[pending.length - 1].timetoken);
+      return () => undefined;
+    }
+    const waiter: Waiter = { channels, done };
+    for (const channel of channels) {
+      let set = this.waiters.get(channel);
+      if (!set) this.waiters.set(channel, (set = new Set()));
+      set.add(waiter);
+    }
+    const timer = setTimeout(() => {
+      this.release(waiter);
+      done([], after);
+    }, this.options.holdMs);
+    const original = waiter.done;
+    waiter.done = (messages, timetoken) => {
+      clearTimeout(timer);
+      original(messages, timetoken);
+    };
+    return () => {
+      clearTimeout(timer);
+      this.release(waiter);
+    };
+  }
+
+  private release(waiter: Waiter): void {
+    for (const channel of waiter.channels) {
+      const set = this.waiters.get(channel);
+      if (!set) continue;
+      set.delete(waiter);
+      if (set.size === 0) this.waiters.delete(channel);
+    }
+  }
+
+  heartbeat(channels: readonly string[], uuid: string): void {
+    const expires = this.now() + this.options.presenceTimeoutMs;
+    for (const channel of channels) {
+      let members = this.presence.get(channel);
+      if (!members) this.presence.set(channel, (members = new Map()));
+      members.set(uuid, expires);
+    }
+  }
+
+  leave(channels: readonly string[], uuid: string): void {
+    for (const channel of channels) {
+      const members = this.presence.get(channel);
+      if (!members) continue;
+      members.delete(uuid);
+      if (members.size === 0) this.presence.delete(channel);
+    }
+  }
+
+  /** Who is present on a channel now. */
+  present(channel: string): string[] {
+    const now = this.now();
+    return [...(this.presence.get(channel) ?? [])]
+      .filter(([, expires]) => expires > now)
+      .map(([uuid]) => uuid);
+  }
+
+  /** Sizes of what the hub holds, to watch that it does not grow with churn. */
+  stats(): { channels: number; messages: number; waiters: number; present: number } {
+    let messages = 0;
+    for (const log of this.logs.values()) messages += log.length;
+    let present = 0;
+    for (const members of this.presence.values()) present += members.size;
+    const waiting = new Set<Waiter>();
+    for (const set of this.waiters.values()) for (const w of set) waiting.add(w);
+    return { channels: this.logs.size, messages, waiters: waiting.size, present };
+  }
+
+  /** Drops logs past the catch-up window and presence past its timeout. */
+  sweep(): void {
+    const now = this.now();
+    const cutoff = BigInt(now - this.options.catchUpMs) * 10_000n;
+    for (const [channel, log] of this.logs) {
+      const kept = log.filter((m) => m.timetoken >= cutoff);
+      if (kept.length === 0) this.logs.delete(channel);
+      else if (kept.length !== log.length) this.logs.set(channel, kept);
+    }
+    for (const [channel, members] of this.presence) {
+      for (const [uuid, expires] of members) if (expires <= now) members.delete(uuid);
+      if (members.size === 0) this.presence.delete(channel);
+    }
+  }
+
+  /** Answers every held subscriber with nothing and stops the sweeper. */
+  close(): void {
+    clearInterval(this.sweeper);
+    const all = new Set<Waiter>();
+    for (const set of this.waiters.values()) for (const w of set) all.add(w);
+    this.waiters.clear();
+    for (const waiter of all) waiter.done([], this.last);
+  }
+}

@@ -1,0 +1,57 @@
+import type { Db } from '../db/Db';
+import { hashToken, newToken } from '../core/tokens';
+
+/** What a grant token lets its holder listen to. */
+export interface LiveGrant {
+  companyId: string;
+  userId: string;
+  channels: string[];
+}
+
+interface GrantRow {
+  company_id: string;
+  user_id: string;
+  channels_json: string;
+}
+
+// A page asks again on every start; the newest few per session are enough for its open tabs.
+const GRANTS_PER_SESSION = 10;
+
+/** A new grant tied to the session of `sessionToken`; only the grant token's hash is stored. */
+export function insertGrant(db: Db, sessionToken: string, grant: LiveGrant): string {
+  const token = newToken();
+  const sessionHash = hashToken(sessionToken);
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO live_grants (token_hash, session_hash, company_id, user_id, channels_json, created_dt)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(
+      hashToken(token),
+      sessionHash,
+      grant.companyId,
+      grant.userId,
+      JSON.stringify(grant.channels),
+      new Date().toISOString(),
+    );
+    db.prepare(
+      `DELETE FROM live_grants WHERE session_hash = ? AND token_hash NOT IN (
+         SELECT token_hash FROM live_grants WHERE session_hash = ?
+         ORDER BY created_dt DESC, rowid DESC LIMIT ?)`,
+    ).run(sessionHash, sessionHash, GRANTS_PER_SESSION);
+  })();
+  return token;
+}
+
+/** The grant of a token, while its session lasts. */
+export function findGrant(db: Db, token: string): LiveGrant | undefined {
+  const row = db
+    .prepare('SELECT company_id, user_id, channels_json FROM live_grants WHERE token_hash = ?')
+    .get(hashToken(token)) as GrantRow | undefined;
+  if (!row) return undefined;
+  const channels: unknown = JSON.parse(row.channels_json);
+  return {
+    companyId: row.company_id,
+    userId: row.user_id,
+    channels: Array.isArray(channels) ? channels.filter((c) => typeof c === 'string') : [],
+  };
+}

@@ -1,0 +1,98 @@
+import {
+  getChatList,
+  getIntChatList,
+  getInboundMessage,
+} from '@/communications/communicationsActions';
+import type { InboundMessage } from '@/communications/types';
+import { getNotifications } from '@/company/feed/getNotifications';
+import { setError } from '@/core/store/setError';
+import type { AppThunk } from '@/store';
+import { addDate, diffDates } from '@/orders/dates';
+import {
+  clearScheduler,
+  receiveOrder,
+  setOrdersList,
+  type OrderMessage,
+} from '@/orders/schedulerSlice';
+import type { LiveDelivery } from '@/platform/liveMessages/types';
+import { LiveService, type LiveGrant } from './LiveService';
+
+/** The grant for the user's live channels; a failure is reported and passed on. */
+export const getLiveGrant = (): AppThunk<Promise<LiveGrant>> => async (dispatch) => {
+  try {
+    return await LiveService.getGrant();
+  } catch (error) {
+    dispatch(setError(error, { where: 'live_grant' }));
+    throw error;
+  }
+};
+
+const dataOf = (delivery: LiveDelivery): Record<string, unknown> | null => {
+  const message = delivery.message as { data?: unknown } | null;
+  const data = message && typeof message === 'object' ? message.data : undefined;
+  return data && typeof data === 'object' ? (data as Record<string, unknown>) : null;
+};
+
+const isOrderMessage = (data: Record<string, unknown>): data is OrderMessage =>
+  typeof data.type === 'string' &&
+  (typeof data.order === 'string' || (!!data.order && typeof data.order === 'object'));
+
+const isInbound = (
+  data: Record<string, unknown>,
+): data is Record<string, unknown> & InboundMessage =>
+  !!data.conversation && typeof data.conversation === 'object';
+
+/** Company channel: the feed reloads under the delivery's time token and the order is applied. */
+export const handleCompanyMessage =
+  (delivery: LiveDelivery): AppThunk<void> =>
+  (dispatch, getState) => {
+    if (delivery.timetoken === getState().company.notifications.lastPushId) return;
+    dispatch(getNotifications(delivery.timetoken)).catch(() => undefined);
+    const data = dataOf(delivery);
+    if (data && isOrderMessage(data)) void dispatch(receiveOrder(data));
+  };
+
+/** User channel: a team message, or the user's order given to someone else. */
+export const handleUserMessage =
+  (delivery: LiveDelivery): AppThunk<void> =>
+  (dispatch) => {
+    const data = dataOf(delivery);
+    if (!data) return;
+    if (isInbound(data)) dispatch(getInboundMessage(data, 'TEAM'));
+    else if (data.type === 'order_unassigned' && isOrderMessage(data)) {
+      void dispatch(receiveOrder(data));
+    }
+  };
+
+/** Company number channel: a customer's text. */
+export const handleCustomerMessage =
+  (delivery: LiveDelivery): AppThunk<void> =>
+  (dispatch) => {
+    const data = dataOf(delivery);
+    if (data && isInbound(data)) dispatch(getInboundMessage(data, 'CLIENT'));
+  };
+
+/** The conversation lists, for a user who may chat. */
+export const loadConversations = (): AppThunk<void> => (dispatch) => {
+  dispatch(getChatList()).catch(() => undefined);
+  dispatch(getIntChatList()).catch(() => undefined);
+};
+
+/**
+ * After an outage longer than the service keeps messages for: the feed's first page and every
+ * week the agenda had loaded, fetched again.
+ */
+export const reloadAfterGap = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  dispatch(getNotifications(null)).catch(() => undefined);
+  const { start, end } = getState().scheduler.loadedDates;
+  if (!start || !end || start > end) return;
+  const weeks = Math.max(1, Math.ceil((diffDates(start, end) + 1) / 7));
+  dispatch(clearScheduler());
+  for (let week = 0; week < weeks; week += 1) {
+    try {
+      await dispatch(setOrdersList(addDate(start, week * 7, 'days'), undefined, 'up'));
+    } catch {
+      // Logged by the load; the weeks after it still load.
+    }
+  }
+};
