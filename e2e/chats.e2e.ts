@@ -72,8 +72,11 @@ test('answering a customer from the list reaches their phone through the carrier
   const dana = (await customerChats(request, office)).find((c) => c.chatName === 'Dana Smith');
   expect(dana).toBeTruthy();
   await signIn(page, office);
+  // The lists arrive with the main screens, so the chats button has its dot before the list opens;
+  // opening the list reads the marker away, and each conversation keeps its own count.
+  await expect(page.getByTestId('tabBar.chats.badge')).toBeVisible();
   await openChats(page);
-  await expect(page.getByTestId('chatList.tab.customers.dot')).toBeVisible();
+  await expect(page.getByTestId('chatList.tab.customers.dot')).toBeHidden();
   const row = customers(page).getByTestId('chatList.row').filter({ hasText: 'Dana Smith' });
   await expect(row.getByTestId('chatList.badge')).toHaveText('2');
   await row.click();
