@@ -1,5 +1,5 @@
 // Builds the web app into `outDir` unless the build there is newer than every source.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 
@@ -14,14 +14,41 @@ function newest(path) {
   return latest;
 }
 
+// The bundler inlines EXPO_PUBLIC_* settings and caches what it transformed without them in the
+// key, so a build with other settings must not reuse either an old build or the bundler's cache.
+const STAMPS = 'node_modules/.cache/mivel-web-builds';
+
+function publicSettings() {
+  const entries = Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'));
+  return JSON.stringify(Object.fromEntries(entries.sort(([a], [b]) => a.localeCompare(b))));
+}
+
+function stamp(name) {
+  const path = join(STAMPS, `${name.replace(/[^\w.-]+/g, '_')}.json`);
+  return {
+    read: () => (existsSync(path) ? readFileSync(path, 'utf8') : null),
+    write: (value) => {
+      mkdirSync(STAMPS, { recursive: true });
+      writeFileSync(path, value);
+    },
+  };
+}
+
 /** Exits the process when the build fails. */
 export function buildWebIfStale(outDir) {
+  const settings = publicSettings();
+  const ofBuild = stamp(`out-${outDir}`);
+  const ofCache = stamp('last-build');
   const built = existsSync(`${outDir}/index.html`) ? statSync(`${outDir}/index.html`).mtimeMs : 0;
-  if (built >= Math.max(...SOURCES.map(newest))) return;
+  if (built >= Math.max(...SOURCES.map(newest)) && ofBuild.read() === settings) return;
   console.log(`Building the web app into ${outDir}…`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (ofCache.read() !== settings) args.push('--clear');
+  const result = spawnSync('npx', args, {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  ofBuild.write(settings);
+  ofCache.write(settings);
 }
