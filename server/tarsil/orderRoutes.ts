@@ -48,10 +48,12 @@ import {
   listOrderRows,
   type Order,
   type OrderRow,
+  type OrderWindow,
   renderOrders,
   updateOrder,
 } from './orderQueries';
 import { addLine, removeLine } from './orderItemQueries';
+import { forgetOrderLists, orderListCache } from './orderListCache';
 import {
   amountFor,
   deleteHandPayments,
@@ -68,6 +70,7 @@ import {
   statusAfterUnassign,
 } from './statusRules';
 import { findCompanyUser } from './userQueries';
+import { chooseEncoding, MIN_BYTES } from '../web/compression';
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
@@ -105,6 +108,7 @@ export function registerOrderRoutes(
   app: FastifyInstance,
   { db, config, changes }: RouteContext,
 ): void {
+  const listCache = orderListCache(db, changes);
   const render = (session: SessionUser, rows: OrderRow[]): Order[] => {
     const company = findCompany(db, session.companyId);
     if (!company) throw HttpError.unauthorized();
@@ -160,21 +164,39 @@ export function registerOrderRoutes(
   app.post<{ Body: OrdersListBody }>(
     '/orders/list',
     { schema: { body: ordersListSchema } },
-    async (request) => {
+    async (request, reply) => {
       const session = requireUser(db, request);
       const body = request.body;
       const startStatus = toNumber(body.startStatus);
       const endStatus = toNumber(body.endStatus);
-      return render(
-        session,
-        listOrderRows(db, {
-          companyId: session.companyId,
-          startMs: parseInstant(body.startDate, 'startDate'),
-          endMs: parseInstant(body.endDate, 'endDate'),
-          statusRange: [Math.min(startStatus, endStatus), Math.max(startStatus, endStatus)],
-          onlyExecutorId: listScope(session),
-        }),
-      );
+      const window: OrderWindow = {
+        companyId: session.companyId,
+        startMs: parseInstant(body.startDate, 'startDate'),
+        endMs: parseInstant(body.endDate, 'endDate'),
+        statusRange: [Math.min(startStatus, endStatus), Math.max(startStatus, endStatus)],
+        onlyExecutorId: listScope(session),
+      };
+      // Many people ask for the same week between two changes: the rendered and compressed
+      // reply is kept until the company's next change.
+      const query = [
+        window.startMs,
+        window.endMs,
+        ...(window.statusRange ?? []),
+        window.onlyExecutorId ?? '',
+      ].join(' ');
+      const entry =
+        listCache.get(session.companyId, query) ??
+        listCache.put(
+          session.companyId,
+          query,
+          Buffer.from(JSON.stringify(render(session, listOrderRows(db, window))), 'utf8'),
+        );
+      reply.header('content-type', 'application/json; charset=utf-8');
+      reply.header('vary', 'accept-encoding');
+      const encoding = entry.json.length >= MIN_BYTES ? chooseEncoding(request) : undefined;
+      if (!encoding) return reply.send(entry.json);
+      reply.header('content-encoding', encoding);
+      return reply.send(listCache.encoded(entry, encoding));
     },
   );
 
@@ -410,6 +432,7 @@ export function registerOrderRoutes(
       const item = findItem(db, session.companyId, request.body.itemId);
       if (!item) throw HttpError.notFound('Item not found');
       addLine(db, row.id, item._id, toNumber(request.body.quantity));
+      forgetOrderLists(db, session.companyId);
       return { items: listLines(db, [row.id]).get(row.id) ?? [] };
     },
   );
@@ -422,6 +445,7 @@ export function registerOrderRoutes(
       requirePermission(session, 'orders_edit_pricing');
       const row = visible(session, request.body.orderId);
       if (!removeLine(db, row.id, request.body.itemId)) throw HttpError.notFound('Line not found');
+      forgetOrderLists(db, session.companyId);
       return { items: listLines(db, [row.id]).get(row.id) ?? [] };
     },
   );
