@@ -36,6 +36,10 @@ export interface OrdersListBenchResult {
   encoding: string;
   single: LoadFigure;
   busy: LoadFigure;
+  /** One client, each list right after a change to an order of the week (nothing kept). */
+  afterChange: { p50: number; p99: number };
+  /** Fifty clients while one order of the week changes every quarter of a second. */
+  busyChanging: LoadFigure & { changes: number };
 }
 
 interface Answer {
@@ -199,9 +203,45 @@ export async function runOrdersListBench(
     const first = await send(agent);
     const orders = decode(first) as Record<string, unknown>[];
     if (first.status !== 200 || !Array.isArray(orders)) throw new Error('The list failed');
-    agent.destroy();
+    // An order of the week with a location, changed through the route the app uses.
+    const target = orders.find((order) =>
+      (order.tasks as { type: string }[]).some((task) => task.type === 'location'),
+    );
+    if (!target) throw new Error('No order of the week has a location');
+    const taskId = (target.tasks as { _id: string; type: string }[]).find(
+      (task) => task.type === 'location',
+    )?._id;
+    let changes = 0;
+    const change = async (a: Agent) => {
+      changes += 1;
+      const edit = JSON.stringify({ orderId: target._id, taskId, instructions: `Gate ${changes}` });
+      const answer = await ask(a, '/tarsil/orders/update-task', edit, token);
+      if (answer.status !== 200) throw new Error(`The change failed: ${answer.status}`);
+    };
     const single = await load(1, 3, send);
     const busy = await load(50, 5, send);
+    const afterTimes: number[] = [];
+    for (let i = 0; i < 200; i += 1) {
+      await change(agent);
+      const start = process.hrtime.bigint();
+      const answer = await send(agent);
+      if (i >= 20) afterTimes.push(Number(process.hrtime.bigint() - start) / 1e6);
+      if (answer.status !== 200) throw new Error(`The list failed: ${answer.status}`);
+    }
+    afterTimes.sort((a, b) => a - b);
+    changes = 0;
+    let changing = true;
+    const writer = (async () => {
+      await new Promise((r) => setTimeout(r, 1000));
+      while (changing) {
+        await change(agent);
+        await new Promise((r) => setTimeout(r, 250));
+      }
+    })();
+    const busyLoad = await load(50, 5, send);
+    changing = false;
+    await writer;
+    agent.destroy();
     return {
       perDay,
       orders: orders.length,
@@ -210,6 +250,8 @@ export async function runOrdersListBench(
       encoding: first.encoding,
       single,
       busy,
+      afterChange: { p50: quantile(afterTimes, 0.5), p99: quantile(afterTimes, 0.99) },
+      busyChanging: { ...busyLoad, changes },
     };
   } finally {
     server.kill();
