@@ -50,6 +50,7 @@ import {
   type OrderRow,
   type OrderWindow,
   renderOrders,
+  renderOrdersJson,
   updateOrder,
 } from './orderQueries';
 import { addLine, removeLine } from './orderItemQueries';
@@ -113,6 +114,12 @@ export function registerOrderRoutes(
     const company = findCompany(db, session.companyId);
     if (!company) throw HttpError.unauthorized();
     return renderOrders(db, rows, company, config.publicOrigin);
+  };
+
+  const companyOf = (session: SessionUser) => {
+    const company = findCompany(db, session.companyId);
+    if (!company) throw HttpError.unauthorized();
+    return company;
   };
 
   const visible = (session: SessionUser, orderId: string): OrderRow => {
@@ -189,7 +196,15 @@ export function registerOrderRoutes(
         listCache.put(
           session.companyId,
           query,
-          Buffer.from(JSON.stringify(render(session, listOrderRows(db, window))), 'utf8'),
+          Buffer.from(
+            renderOrdersJson(
+              db,
+              listOrderRows(db, window),
+              companyOf(session),
+              config.publicOrigin,
+            ),
+            'utf8',
+          ),
         );
       reply.header('content-type', 'application/json; charset=utf-8');
       reply.header('vary', 'accept-encoding');
