@@ -10,6 +10,7 @@ import {
 import { HttpError } from '../core/HttpError';
 import { newId } from '../core/ids';
 import type { RouteContext } from '../core/RouteContext';
+import { chooseEncoding, MIN_BYTES } from '../web/compression';
 import { findCompany } from './companyQueries';
 import { createCustomerFor } from './customerQueries';
 import { findItem } from './itemQueries';
@@ -71,7 +72,6 @@ import {
   statusAfterUnassign,
 } from './statusRules';
 import { findCompanyUser } from './userQueries';
-import { chooseEncoding, MIN_BYTES } from '../web/compression';
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
