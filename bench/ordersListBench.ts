@@ -180,6 +180,10 @@ export async function runOrdersListBench(
   db.exec('ANALYZE');
   db.close();
   const server = await startServer(dbPath);
+  let exited: string | undefined;
+  server.once('exit', (code, signal) => {
+    exited = `the server process ended (${signal ?? `exit code ${code}`})`;
+  });
   try {
     const agent = new Agent({ keepAlive: true });
     const owner = plan.users.find((user) => user.key === 'owner');
@@ -231,16 +235,18 @@ export async function runOrdersListBench(
     afterTimes.sort((a, b) => a - b);
     changes = 0;
     let changing = true;
+    // A failed change ends the writer; the run reports it after the load is measured.
     const writer = (async () => {
       await new Promise((r) => setTimeout(r, 1000));
       while (changing) {
         await change(agent);
         await new Promise((r) => setTimeout(r, 250));
       }
-    })();
+    })().catch((error: unknown) => error);
     const busyLoad = await load(50, 5, send);
     changing = false;
-    await writer;
+    const writerFailure = await writer;
+    if (writerFailure) throw writerFailure;
     agent.destroy();
     return {
       perDay,
@@ -253,9 +259,13 @@ export async function runOrdersListBench(
       afterChange: { p50: quantile(afterTimes, 0.5), p99: quantile(afterTimes, 0.99) },
       busyChanging: { ...busyLoad, changes },
     };
+  } catch (error) {
+    throw exited ? new Error(exited, { cause: error }) : error;
   } finally {
-    server.kill();
-    await new Promise((r) => server.once('exit', r));
+    if (!exited) {
+      server.kill();
+      await new Promise((r) => server.once('exit', r));
+    }
     rmSync(dir, { recursive: true, force: true });
   }
 }
