@@ -1,5 +1,6 @@
 // Runs the agenda benchmarks and the period statistics in one go and prints the figures against their targets.
 import { runBrowserBench } from './browserBench';
+import { runOrdersListBench } from './ordersListBench';
 import { runSchedulerBench } from './schedulerBench';
 import { runStatsBench } from './statsBench';
 
@@ -36,6 +37,28 @@ async function main() {
     );
   }
   if (Object.values(st.indexed).some((figure) => figure.p99 > 20)) process.exitCode = 1;
+
+  const l = await runOrdersListBench();
+  console.log(
+    `\nWeek list, POST /tarsil/orders/list: ${l.orders} orders (${l.perDay} a day), ${(l.jsonBytes / 1024).toFixed(0)} KB of JSON, ${(l.wireBytes / 1024).toFixed(0)} KB sent (${l.encoding})`,
+  );
+  const listOk = (f: { errors: number }, ok: boolean) => ok && f.errors === 0;
+  const single = listOk(l.single, l.single.p50 <= 3);
+  const busy = listOk(l.busy, l.busy.p50 <= 10 && l.busy.p99 <= 50);
+  console.log(
+    `  1 client    p50 ${ms(l.single.p50)}  p99 ${ms(l.single.p99)}  ${l.single.perSecond.toFixed(0)}/s  errors ${l.single.errors}   target: p50 <= 3 ms   ${verdict(single)}`,
+  );
+  console.log(
+    `  50 clients  p50 ${ms(l.busy.p50)}  p99 ${ms(l.busy.p99)}  ${l.busy.perSecond.toFixed(0)}/s  errors ${l.busy.errors}   target: p50 <= 10 ms, p99 <= 50 ms   ${verdict(busy)}`,
+  );
+  const c = l.busyChanging;
+  console.log(
+    `  50 clients, an order changing every 250 ms (${c.changes} changes): p50 ${ms(c.p50)}  p99 ${ms(c.p99)}  errors ${c.errors}`,
+  );
+  console.log(
+    `  1 client, each list right after a change (rendered anew): p50 ${ms(l.afterChange.p50)}  p99 ${ms(l.afterChange.p99)}`,
+  );
+  if (!single || !busy) process.exitCode = 1;
 
   const b = await runBrowserBench();
   console.log(`\nChromium, median of ${b.runs} cold starts each, side by side`);

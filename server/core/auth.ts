@@ -1,3 +1,4 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
 import type { Db } from '../db/Db';
@@ -51,17 +52,27 @@ export function requestTokenHash(request: FastifyRequest): string | undefined {
   return token ? hashToken(token) : undefined;
 }
 
+// Every request asks it: prepared once per database, not on each request.
+const sessionQueries = new WeakMap<Db, BetterSqlite3.Statement>();
+
+function sessionQuery(db: Db): BetterSqlite3.Statement {
+  let query = sessionQueries.get(db);
+  if (!query) {
+    query = db.prepare(
+      `SELECT u.id, u.company_id, u.first_name, u.last_name, u.email, u.role, u.permissions_json
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+    );
+    sessionQueries.set(db, query);
+  }
+  return query;
+}
+
 /** The session user of the request's token, or a 401. */
 export function requireUser(db: Db, request: FastifyRequest): SessionUser {
   if (request.sessionUser) return request.sessionUser;
   const tokenHash = requestTokenHash(request);
   if (!tokenHash) throw HttpError.unauthorized();
-  const row = db
-    .prepare(
-      `SELECT u.id, u.company_id, u.first_name, u.last_name, u.email, u.role, u.permissions_json
-       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    )
-    .get(tokenHash) as SessionRow | undefined;
+  const row = sessionQuery(db).get(tokenHash) as SessionRow | undefined;
   if (!row) throw HttpError.unauthorized('The session has expired, please log in again');
   request.sessionUser = {
     id: row.id,

@@ -5,6 +5,7 @@ import { HttpError } from '../core/HttpError';
 import type { RouteContext } from '../core/RouteContext';
 import { type EditCompanyBody, editCompanySchema } from './accountSchemas';
 import { companyRecord, findCompany, updateCompanyTax } from './companyQueries';
+import { forgetOrderLists } from './orderListCache';
 import { listCompanyServices } from './serviceQueries';
 
 export function registerCompanyRoutes(app: FastifyInstance, { db }: RouteContext): void {
@@ -23,6 +24,8 @@ export function registerCompanyRoutes(app: FastifyInstance, { db }: RouteContext
       requirePermission(session, 'company_admin');
       // Stored to four decimals of a percent, as the tax screen rounds it.
       updateCompanyTax(db, session.companyId, Math.round(request.body.tax * 1e6) / 1e6);
+      // Every order carries the company's rate.
+      forgetOrderLists(db, session.companyId);
       const company = findCompany(db, session.companyId);
       if (!company) throw HttpError.notFound('Company not found');
       return companyRecord(company);

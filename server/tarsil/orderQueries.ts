@@ -139,21 +139,22 @@ interface PersonRow {
   picture_url?: string;
 }
 
-/** Turns rows of one company into the order records the app reads. */
-export function renderOrders(
-  db: Db,
-  rows: OrderRow[],
-  company: CompanyRow,
-  publicOrigin: string,
-): Order[] {
-  if (rows.length === 0) return [];
+/** What the rows of one list refer to, each read once for the whole list. */
+interface Related {
+  users: Map<string, PersonRow>;
+  clients: Map<string, PersonRow>;
+  lines: Map<string, OrderItemLine[]>;
+  payments: Map<string, Payment[]>;
+}
+
+function readRelated(db: Db, rows: OrderRow[], companyId: string): Related {
   const users = new Map(
     (
       db
         .prepare(
           'SELECT id, first_name, last_name, email, phone, picture_url FROM users WHERE company_id = ?',
         )
-        .all(company.id) as PersonRow[]
+        .all(companyId) as PersonRow[]
     ).map((row) => [row.id, row]),
   );
   const clientIds = [
@@ -166,54 +167,119 @@ export function renderOrders(
           `SELECT id, first_name, last_name, email, phone FROM customers
            WHERE company_id = ? AND id IN (SELECT value FROM json_each(?))`,
         )
-        .all(company.id, JSON.stringify(clientIds)) as PersonRow[]
+        .all(companyId, JSON.stringify(clientIds)) as PersonRow[]
     ).map((row) => [row.id, row]),
   );
   const orderIds = rows.map((row) => row.id);
-  const lines = listLines(db, orderIds);
-  const payments = listPayments(db, orderIds);
-  return rows.map((row) => {
-    const extra = JSON.parse(row.extra_json) as Record<string, unknown>;
-    const order: Order = {
-      ...extra,
-      _id: row.id,
-      status: row.status,
-      scheduledDt: new Date(row.scheduled_ms).toISOString(),
-      service: { _id: row.service_id, name: row.service_name },
-      contact: JSON.parse(row.contact_json) as Contact,
-      tasks: JSON.parse(row.tasks_json) as unknown[],
-      payments: payments.get(row.id) ?? [],
-      company: { _id: company.id, name: company.name, tax: company.tax },
-      items: lines.get(row.id) ?? [],
-      url: `${publicOrigin}/book/${company.bemor_url}/orders/${row.id}`,
-      createdDt: row.created_dt,
-      updatedDt: row.updated_dt,
+  return { users, clients, lines: listLines(db, orderIds), payments: listPayments(db, orderIds) };
+}
+
+/** The fields of an order but its contact, tasks and kept creation fields. */
+type OrderColumns = Pick<
+  Order,
+  | '_id'
+  | 'status'
+  | 'flowStatus'
+  | 'scheduledDt'
+  | 'service'
+  | 'client'
+  | 'pricing'
+  | 'payments'
+  | 'company'
+  | 'executor'
+  | 'items'
+  | 'url'
+  | 'createdDt'
+  | 'updatedDt'
+>;
+
+/** The order's fields that come from columns and other tables, in the app's shape. */
+function columnFields(
+  row: OrderRow,
+  related: Related,
+  company: CompanyRow,
+  publicOrigin: string,
+): OrderColumns {
+  const fields: OrderColumns = {
+    _id: row.id,
+    status: row.status,
+    scheduledDt: new Date(row.scheduled_ms).toISOString(),
+    service: { _id: row.service_id, name: row.service_name },
+    payments: related.payments.get(row.id) ?? [],
+    company: { _id: company.id, name: company.name, tax: company.tax },
+    items: related.lines.get(row.id) ?? [],
+    url: `${publicOrigin}/book/${company.bemor_url}/orders/${row.id}`,
+    createdDt: row.created_dt,
+    updatedDt: row.updated_dt,
+  };
+  if (row.flow_status) fields.flowStatus = { status: row.flow_status };
+  if (row.price !== null) fields.pricing = { price: row.price };
+  const client = row.client_id ? related.clients.get(row.client_id) : undefined;
+  if (client) {
+    fields.client = {
+      _id: client.id,
+      firstName: client.first_name,
+      lastName: client.last_name,
+      phone: client.phone,
+      email: client.email,
     };
-    if (row.flow_status) order.flowStatus = { status: row.flow_status };
-    if (row.price !== null) order.pricing = { price: row.price };
-    const client = row.client_id ? clients.get(row.client_id) : undefined;
-    if (client) {
-      order.client = {
-        _id: client.id,
-        firstName: client.first_name,
-        lastName: client.last_name,
-        phone: client.phone,
-        email: client.email,
-      };
+  }
+  const executor = row.executor_id ? related.users.get(row.executor_id) : undefined;
+  if (executor) {
+    fields.executor = {
+      _id: executor.id,
+      firstName: executor.first_name,
+      lastName: executor.last_name,
+      email: executor.email,
+      phone: executor.phone,
+      pictureURL: executor.picture_url ?? '',
+    };
+  }
+  return fields;
+}
+
+/** Turns rows of one company into the order records the app reads. */
+export function renderOrders(
+  db: Db,
+  rows: OrderRow[],
+  company: CompanyRow,
+  publicOrigin: string,
+): Order[] {
+  if (rows.length === 0) return [];
+  const related = readRelated(db, rows, company.id);
+  return rows.map((row) => ({
+    ...(JSON.parse(row.extra_json) as Record<string, unknown>),
+    ...columnFields(row, related, company, publicOrigin),
+    contact: JSON.parse(row.contact_json) as Contact,
+    tasks: JSON.parse(row.tasks_json) as unknown[],
+  }));
+}
+
+/**
+ * The same records as `renderOrders`, as JSON text. The contact and the tasks, the bulk of a
+ * list, are stored as JSON already and go into the text as they are instead of being parsed
+ * and written again.
+ */
+export function renderOrdersJson(
+  db: Db,
+  rows: OrderRow[],
+  company: CompanyRow,
+  publicOrigin: string,
+): string {
+  if (rows.length === 0) return '[]';
+  const related = readRelated(db, rows, company.id);
+  const parts: string[] = [];
+  for (const row of rows) {
+    const fields = columnFields(row, related, company, publicOrigin);
+    // The kept creation fields never override the columns (as in renderOrders).
+    const extra = JSON.parse(row.extra_json) as Record<string, unknown>;
+    for (const key of Object.keys(extra)) {
+      if (key in fields || key === 'contact' || key === 'tasks') delete extra[key];
     }
-    const executor = row.executor_id ? users.get(row.executor_id) : undefined;
-    if (executor) {
-      order.executor = {
-        _id: executor.id,
-        firstName: executor.first_name,
-        lastName: executor.last_name,
-        email: executor.email,
-        phone: executor.phone,
-        pictureURL: executor.picture_url ?? '',
-      };
-    }
-    return order;
-  });
+    const head = JSON.stringify({ ...extra, ...fields });
+    parts.push(`${head.slice(0, -1)},"contact":${row.contact_json},"tasks":${row.tasks_json}}`);
+  }
+  return `[${parts.join(',')}]`;
 }
 
 export interface NewOrderRow {

@@ -10,6 +10,7 @@ import {
 import { HttpError } from '../core/HttpError';
 import { newId } from '../core/ids';
 import type { RouteContext } from '../core/RouteContext';
+import { chooseEncoding, MIN_BYTES } from '../web/compression';
 import { findCompany } from './companyQueries';
 import { createCustomerFor } from './customerQueries';
 import { findItem } from './itemQueries';
@@ -49,10 +50,13 @@ import {
   listOrderRows,
   type Order,
   type OrderRow,
+  type OrderWindow,
   renderOrders,
+  renderOrdersJson,
   updateOrder,
 } from './orderQueries';
 import { addLine, removeLine } from './orderItemQueries';
+import { forgetOrderLists, orderListCache } from './orderListCache';
 import {
   amountFor,
   deleteHandPayments,
@@ -106,10 +110,17 @@ export function registerOrderRoutes(
   app: FastifyInstance,
   { db, config, changes }: RouteContext,
 ): void {
+  const listCache = orderListCache(db, changes);
   const render = (session: SessionUser, rows: OrderRow[]): Order[] => {
     const company = findCompany(db, session.companyId);
     if (!company) throw HttpError.unauthorized();
     return renderOrders(db, rows, company, config.publicOrigin);
+  };
+
+  const companyOf = (session: SessionUser) => {
+    const company = findCompany(db, session.companyId);
+    if (!company) throw HttpError.unauthorized();
+    return company;
   };
 
   const visible = (session: SessionUser, orderId: string): OrderRow => {
@@ -175,21 +186,47 @@ export function registerOrderRoutes(
   app.post<{ Body: OrdersListBody }>(
     '/orders/list',
     { schema: { body: ordersListSchema } },
-    async (request) => {
+    async (request, reply) => {
       const session = requireUser(db, request);
       const body = request.body;
       const startStatus = toNumber(body.startStatus);
       const endStatus = toNumber(body.endStatus);
-      return render(
-        session,
-        listOrderRows(db, {
-          companyId: session.companyId,
-          startMs: parseInstant(body.startDate, 'startDate'),
-          endMs: parseInstant(body.endDate, 'endDate'),
-          statusRange: [Math.min(startStatus, endStatus), Math.max(startStatus, endStatus)],
-          onlyExecutorId: listScope(session),
-        }),
-      );
+      const window: OrderWindow = {
+        companyId: session.companyId,
+        startMs: parseInstant(body.startDate, 'startDate'),
+        endMs: parseInstant(body.endDate, 'endDate'),
+        statusRange: [Math.min(startStatus, endStatus), Math.max(startStatus, endStatus)],
+        onlyExecutorId: listScope(session),
+      };
+      // Many people ask for the same week between two changes: the rendered and compressed
+      // reply is kept until the company's next change.
+      const query = [
+        window.startMs,
+        window.endMs,
+        ...(window.statusRange ?? []),
+        window.onlyExecutorId ?? '',
+      ].join(' ');
+      const entry =
+        listCache.get(session.companyId, query) ??
+        listCache.put(
+          session.companyId,
+          query,
+          Buffer.from(
+            renderOrdersJson(
+              db,
+              listOrderRows(db, window),
+              companyOf(session),
+              config.publicOrigin,
+            ),
+            'utf8',
+          ),
+        );
+      reply.header('content-type', 'application/json; charset=utf-8');
+      reply.header('vary', 'accept-encoding');
+      const encoding = entry.json.length >= MIN_BYTES ? chooseEncoding(request) : undefined;
+      if (!encoding) return reply.send(entry.json);
+      reply.header('content-encoding', encoding);
+      return reply.send(listCache.encoded(entry, encoding));
     },
   );
 
@@ -422,6 +459,7 @@ export function registerOrderRoutes(
       const item = findItem(db, session.companyId, request.body.itemId);
       if (!item) throw HttpError.notFound('Item not found');
       addLine(db, row.id, item._id, toNumber(request.body.quantity));
+      forgetOrderLists(db, session.companyId);
       return { items: listLines(db, [row.id]).get(row.id) ?? [] };
     },
   );
@@ -434,6 +472,7 @@ export function registerOrderRoutes(
       requirePermission(session, 'orders_edit_pricing');
       const row = visible(session, request.body.orderId);
       if (!removeLine(db, row.id, request.body.itemId)) throw HttpError.notFound('Line not found');
+      forgetOrderLists(db, session.companyId);
       return { items: listLines(db, [row.id]).get(row.id) ?? [] };
     },
   );

@@ -9,14 +9,15 @@ import {
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-const MIN_BYTES = 1024;
+/** Smaller replies are sent as they are. */
+export const MIN_BYTES = 1024;
 const COMPRESSIBLE =
   /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml|font\/(ttf|otf)|application\/(x-font-ttf|font-sfnt))/i;
 const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
 
-function chooseEncoding(request: FastifyRequest): Encoding | undefined {
+export function chooseEncoding(request: FastifyRequest): Encoding | undefined {
   const accepted = String(request.headers['accept-encoding'] ?? '')
     .split(',')
     .map((part) => part.trim().split(';'))
@@ -25,6 +26,10 @@ function chooseEncoding(request: FastifyRequest): Encoding | undefined {
   if (accepted.includes('br')) return 'br';
   if (accepted.includes('gzip') || accepted.includes('*')) return 'gzip';
   return undefined;
+}
+
+export function compressBytes(bytes: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br' ? brotliCompressSync(bytes, BROTLI) : gzipSync(bytes);
 }
 
 function compressible(reply: FastifyReply): boolean {
@@ -48,7 +53,7 @@ export function registerCompression(app: FastifyInstance): void {
       if (bytes.length < MIN_BYTES) return payload;
       reply.header('content-encoding', encoding);
       reply.removeHeader('content-length');
-      return encoding === 'br' ? brotliCompressSync(bytes, BROTLI) : gzipSync(bytes);
+      return compressBytes(bytes, encoding);
     }
     if (payload instanceof Readable) {
       const length = Number(reply.getHeader('content-length') ?? MIN_BYTES);

@@ -1,0 +1,258 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync } from 'node:zlib';
+
+import Database from 'better-sqlite3';
+
+import { buildApp } from '../app';
+import { testConfig } from '../config';
+import { openDatabase } from '../db/openDatabase';
+import { seedDemo } from '../seed/seedDemo';
+import { list, record, startTestServer, type TestServer } from '../test/testServer';
+
+type Order = Record<string, unknown> & { _id: string };
+
+const DAY_MS = 24 * 3600 * 1000;
+const IN_THREE_DAYS = new Date(Math.floor(Date.now() / DAY_MS + 3) * DAY_MS).toISOString();
+// Every status, over the whole seeded span: a write never moves an order out of the answer.
+const WINDOW = {
+  startDate: new Date(Date.now() - 60 * DAY_MS).toISOString(),
+  endDate: new Date(Date.now() + 60 * DAY_MS).toISOString(),
+  startStatus: -99,
+  endStatus: 999,
+};
+
+let server: TestServer;
+let owner: string;
+
+before(async () => {
+  server = await startTestServer();
+  owner = await server.login('olivia@brightline.com');
+});
+after(() => server.close());
+
+async function weekList(token = owner): Promise<Order[]> {
+  const reply = await server.call('POST', '/tarsil/orders/list', { token, body: WINDOW });
+  assert.equal(reply.status, 200);
+  return list(reply) as Order[];
+}
+
+const find = (orders: Order[], id: string) => orders.find((order) => order._id === id);
+
+function pickOrder(where: string): string {
+  const row = server.db
+    .prepare(
+      `SELECT id FROM orders WHERE company_id = ? AND scheduled_ms BETWEEN ? AND ? AND ${where}
+       ORDER BY id LIMIT 1`,
+    )
+    .get(
+      server.seed.brightline.companyId,
+      Date.parse(WINDOW.startDate),
+      Date.parse(WINDOW.endDate),
+    ) as { id: string } | undefined;
+  assert.ok(row, `no order where ${where}`);
+  return row.id;
+}
+
+async function post(url: string, body: unknown) {
+  const reply = await server.call('POST', `/tarsil${url}`, { token: owner, body });
+  assert.equal(reply.status, 200, JSON.stringify(reply.body));
+  return record(reply);
+}
+
+describe('the order list after a write', () => {
+  const users = () => server.seed.brightline.users;
+  const cases: {
+    name: string;
+    pick: string;
+    write: (orderId: string) => Promise<unknown>;
+    seen: (order: Order | undefined, orderId: string) => void;
+  }[] = [
+    {
+      name: 'status',
+      pick: 'status = 50',
+      write: (orderId) => post('/orders/update-status', { orderId, status: 52 }),
+      seen: (order) => assert.equal(order?.status, 52),
+    },
+    {
+      name: 'price',
+      pick: "flow_status = 'C'",
+      write: (orderId) => post('/orders/update-pricing', { orderId, price: '321.50' }),
+      seen: (order) => assert.deepEqual(order?.pricing, { price: 321.5 }),
+    },
+    {
+      name: 'payment marked by hand',
+      pick: "flow_status = 'C' AND price > 0",
+      write: (orderId) => post('/orders/update-flow-status', { orderId, status: 'E' }),
+      seen: (order) => {
+        assert.deepEqual(order?.flowStatus, { status: 'E' });
+        assert.equal((order?.payments as unknown[]).length, 1);
+      },
+    },
+    {
+      name: 'executor assigned',
+      pick: 'executor_id IS NULL',
+      write: (orderId) => post('/orders/assign-staff', { orderId, userId: users().operator._id }),
+      seen: (order) => assert.equal((order?.executor as { _id: string })._id, users().operator._id),
+    },
+    {
+      name: 'executor removed',
+      pick: 'executor_id IS NOT NULL',
+      write: (orderId) => post('/orders/unassign-staff', { orderId }),
+      seen: (order) => assert.equal(order?.executor, undefined),
+    },
+    {
+      name: 'customer',
+      pick: '1 = 1',
+      write: (orderId) =>
+        post('/orders/update-order', {
+          orderId,
+          customer: { firstName: 'Newname', lastName: 'Changed', email: '', phone: '' },
+        }),
+      seen: (order) => assert.equal((order?.contact as { firstName: string }).firstName, 'Newname'),
+    },
+    {
+      name: 'time',
+      pick: '1 = 1',
+      write: (orderId) => post('/orders/update-order', { orderId, scheduledDt: IN_THREE_DAYS }),
+      seen: (order) => assert.equal(order?.scheduledDt, IN_THREE_DAYS),
+    },
+    {
+      name: 'location',
+      pick: `tasks_json LIKE '%"type":"location"%'`,
+      write: async (orderId) => {
+        const tasks = JSON.parse(
+          (
+            server.db.prepare('SELECT tasks_json FROM orders WHERE id = ?').get(orderId) as {
+              tasks_json: string;
+            }
+          ).tasks_json,
+        ) as { _id: string; type: string }[];
+        const task = tasks.find((t) => t.type === 'location');
+        return post('/orders/update-task', {
+          orderId,
+          taskId: task?._id,
+          place: { description: '1 New Street, Chicago' },
+        });
+      },
+      seen: (order) =>
+        assert.ok(
+          (order?.tasks as { place?: { description?: string } }[]).some(
+            (task) => task.place?.description === '1 New Street, Chicago',
+          ),
+        ),
+    },
+    {
+      name: 'line added, then removed',
+      pick: 'NOT EXISTS (SELECT 1 FROM order_items WHERE order_id = orders.id)',
+      write: async (orderId) => {
+        const items = list(await server.call('GET', '/tarsil/items/list', { token: owner })) as {
+          _id: string;
+        }[];
+        await post('/orders/add-item', { orderId, itemId: items[0]._id, quantity: 2 });
+        assert.equal((find(await weekList(), orderId)?.items as unknown[]).length, 1);
+        return post('/orders/remove-item', { orderId, itemId: items[0]._id });
+      },
+      seen: (order) => assert.deepEqual(order?.items, []),
+    },
+    {
+      name: 'company tax rate',
+      pick: '1 = 1',
+      write: () => post('/company/edit', { tax: 0.05 }),
+      seen: (order) => assert.equal((order?.company as { tax: number }).tax, 0.05),
+    },
+  ];
+
+  for (const { name, pick, write, seen } of cases) {
+    test(`${name} shows in the next list`, async () => {
+      const orderId = pickOrder(pick);
+      assert.ok(find(await weekList(), orderId));
+      await write(orderId);
+      seen(find(await weekList(), orderId), orderId);
+    });
+  }
+
+  test('a new order shows in the next list, for the owner and for the office', async () => {
+    const office = await server.login('oscar@brightline.com');
+    const before = await weekList(office);
+    await weekList();
+    const services = list(
+      await server.call('GET', '/tarsil/company/services', { token: owner }),
+    ) as { _id: string }[];
+    const created = await post('/orders/create', {
+      service: services[0]._id,
+      customer: { firstName: 'Fresh', lastName: 'Order' },
+      scheduledDt: new Date().toISOString(),
+      tasks: [],
+    });
+    assert.ok(find(await weekList(), created._id as string));
+    const after = await weekList(office);
+    assert.equal(after.length, before.length + 1);
+  });
+
+  test('an operator sees only her own orders, and an assignment to her at once', async () => {
+    const fiona = await server.login('fiona@brightline.com');
+    const own = await weekList(fiona);
+    assert.ok(
+      own.every((order) => (order.executor as { _id: string })._id === users().operator._id),
+    );
+    const orderId = pickOrder('executor_id IS NULL');
+    await post('/orders/assign-staff', { orderId, userId: users().operator._id });
+    assert.ok(find(await weekList(fiona), orderId));
+    const kate = await server.login('kate@keystonelocks.com');
+    assert.equal(find(await weekList(kate), orderId), undefined);
+  });
+
+  test('a compressed answer holds the same list', async () => {
+    const plain = await weekList();
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/tarsil/orders/list',
+      headers: { 'x-mivel-token': owner, 'accept-encoding': 'gzip, deflate, br' },
+      payload: WINDOW,
+    });
+    assert.equal(reply.headers['content-encoding'], 'br');
+    assert.match(String(reply.headers.vary), /accept-encoding/);
+    assert.match(String(reply.headers['content-type']), /^application\/json/);
+    assert.deepEqual(JSON.parse(brotliDecompressSync(reply.rawPayload).toString('utf8')), plain);
+  });
+});
+
+test('a write by another process on the same file shows in the next list', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'mivel-list-cache-'));
+  const path = join(dir, 'mivel.db');
+  const db = openDatabase(path);
+  const seed = await seedDemo(db, { password: 'demo1234' });
+  const app = await buildApp({ db, config: testConfig() });
+  try {
+    const login = await app.inject({
+      method: 'POST',
+      url: '/tarsil/login',
+      payload: { email: 'olivia@brightline.com', password: 'demo1234' },
+    });
+    const token = (login.json() as { token: string }).token;
+    const ask = async () =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/tarsil/orders/list',
+          headers: { 'x-mivel-token': token },
+          payload: WINDOW,
+        })
+      ).json() as Order[];
+    const orderId = (await ask())[0]._id;
+    const other = new Database(path);
+    other
+      .prepare('UPDATE orders SET status = 301 WHERE id = ? AND company_id = ?')
+      .run(orderId, seed.brightline.companyId);
+    other.close();
+    assert.equal(find(await ask(), orderId)?.status, 301);
+  } finally {
+    await app.close();
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
