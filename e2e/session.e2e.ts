@@ -28,8 +28,16 @@ test('the analytics twin sees who signed in, and nothing sent holds the password
 
   // A revoked session makes the next request fail: that failure is reported, without secrets.
   await request.post('/__dev/revoke-sessions', { data: { email: owner.email } });
-  await page.getByTestId('tabBar.settings').click();
-  await expect(page.getByTestId('landing.screen')).toBeVisible();
+  // Whichever request comes first gets the 401: the tab's, or the live layer's asking for a grant
+  // again, which may already have signed out and taken the tab bar away.
+  const landing = page.getByTestId('landing.screen');
+  if (!(await landing.isVisible())) {
+    await page
+      .getByTestId('tabBar.settings')
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
+  }
+  await expect(landing).toBeVisible();
   await expect
     .poll(async () => (await intake(request, 'errors')).length, { timeout: 15_000 })
     .toBeGreaterThan(0);
@@ -119,8 +127,16 @@ test('after a revoked session, the next user never sees the previous one’s age
   await signIn(page, owner);
   await expect(page.getByText('Only Mine').filter({ visible: true })).toBeVisible();
   await request.post('/__dev/revoke-sessions', { data: { email: owner.email } });
-  await page.getByTestId('tabBar.settings').click();
-  await expect(page.getByTestId('landing.screen')).toBeVisible();
+  // Whichever request comes first gets the 401: the tab's, or the live layer's asking for a grant
+  // again, which may already have signed out and taken the tab bar away.
+  const landing = page.getByTestId('landing.screen');
+  if (!(await landing.isVisible())) {
+    await page
+      .getByTestId('tabBar.settings')
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
+  }
+  await expect(landing).toBeVisible();
 
   await page.getByTestId('landing.login').click();
   await page.getByTestId('login.email').fill(other.users.owner.email);
