@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request as apiRequest } from '@playwright/test';
 import { AgendaApi, localDay } from './agendaApi';
+import { devHeaders, devSecret } from './devSecret';
 import { expect, test } from './fixtures';
 import { openLive } from './liveHelpers';
 
@@ -21,6 +22,7 @@ function startBackend(dbPath: string): Promise<ChildProcess> {
       HOST: '127.0.0.1',
       MIVEL_DB: dbPath,
       MIVEL_DEV_ROUTES: '1',
+      MIVEL_DEV_SECRET: devSecret(),
       MIVEL_STATIC_DIR: process.env.E2E_DIST || 'dist',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -49,7 +51,7 @@ test('after the backend restarts mid-session, the next order still arrives', asy
   test.setTimeout(120_000);
   const folder = mkdtempSync(join(tmpdir(), 'mivel-live-'));
   let backend = await startBackend(join(folder, 'mivel.db'));
-  const request = await apiRequest.newContext({ baseURL: origin });
+  const request = await apiRequest.newContext({ baseURL: origin, extraHTTPHeaders: devHeaders() });
   try {
     const owner = await openLive(
       browser,
