@@ -10,6 +10,7 @@ import { commsRoutes } from './comms/commsRoutes';
 import type { ServerConfig } from './config';
 import { TOKEN_HEADER } from './core/auth';
 import { ChangeFeed } from './core/ChangeFeed';
+import { canViewContact, withoutContact } from './core/contactPrivacy';
 import {
   clientErrorEnvelope,
   frameworkErrorEnvelope,
@@ -106,6 +107,11 @@ export async function buildApp({
   registerCompression(app);
   await app.register(fastifyFormbody);
   app.addHook('onRequest', sessionUseHook(db, config.sessionIdleMs));
+  // One place for every reply: a user without the permission never receives a customer's phone
+  // or e-mail, whichever route renders the customer.
+  app.addHook('preSerialization', async (request, _reply, payload: unknown) =>
+    request.sessionUser && !canViewContact(request.sessionUser) ? withoutContact(payload) : payload,
+  );
   await app.register(fastifyCors, {
     // Only the listed origins get CORS headers; anyone else's page cannot read the replies.
     origin: config.corsOrigins,
