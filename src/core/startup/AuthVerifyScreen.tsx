@@ -12,7 +12,6 @@ export function AuthVerifyScreen() {
   const [unreachable, setUnreachable] = useState(false);
 
   const check = useCallback(async () => {
-    setUnreachable(false);
     const outcome = await dispatch(checkSessionAtStart(() => alive.current));
     if (alive.current && outcome === 'unreachable') setUnreachable(true);
   }, [dispatch]);
@@ -31,7 +30,10 @@ export function AuthVerifyScreen() {
         <>
           <LoadFailed
             message="We could not reach the server"
-            onRetry={() => void check()}
+            onRetry={() => {
+              setUnreachable(false);
+              void check();
+            }}
             testID="authVerify.unreachable"
             retryTestID="authVerify.retry"
           />
