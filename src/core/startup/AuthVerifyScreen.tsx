@@ -27,16 +27,15 @@ export function AuthVerifyScreen() {
   return (
     <View style={styles.screen} testID="authVerify.screen">
       {unreachable ? (
-        <>
-          <LoadFailed
-            message="We could not reach the server"
-            onRetry={() => {
-              setUnreachable(false);
-              void check();
-            }}
-            testID="authVerify.unreachable"
-            retryTestID="authVerify.retry"
-          />
+        <LoadFailed
+          message="We could not reach the server"
+          onRetry={() => {
+            setUnreachable(false);
+            void check();
+          }}
+          testID="authVerify.unreachable"
+          retryTestID="authVerify.retry"
+        >
           <TouchableOpacity
             style={styles.signOut}
             onPress={() => void dispatch(signOutAtStart())}
@@ -45,7 +44,7 @@ export function AuthVerifyScreen() {
           >
             <Text style={styles.signOutText}>Sign out</Text>
           </TouchableOpacity>
-        </>
+        </LoadFailed>
       ) : (
         <SpinnerOverlay />
       )}
@@ -55,6 +54,6 @@ export function AuthVerifyScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  signOut: { alignSelf: 'center', padding: 16, marginBottom: 48 },
+  signOut: { padding: 12, marginTop: 8 },
   signOutText: { color: palette.primaryBlue, fontSize: 15 },
 });
