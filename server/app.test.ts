@@ -218,6 +218,12 @@ describe('dev routes', () => {
       assert.equal(reply.status, status, `${from ?? 'loopback'} ${secret}`);
       if (status !== 200) assert.equal(envelopeOf(reply).code, status);
     }
+    // A forwarding header does not make an outside caller local.
+    const forwarded = await server.call('GET', '/__dev/intake/analytics', {
+      remoteAddress: '10.0.0.5',
+      headers: { 'x-forwarded-for': '127.0.0.1' },
+    });
+    assert.equal(forwarded.status, 404);
     // The push stream cannot set headers: it names the secret in the query, kept out of the log.
     const query = `/__dev/push/opened?devSecret=${encodeURIComponent(TEST_DEV_SECRET)}`;
     const opened = await server.call('POST', query, {
