@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromiumPath';
+import { devSecret } from './e2e/devSecret';
 
 const port = Number(process.env.E2E_PORT || 8199);
 
@@ -39,6 +40,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       MIVEL_DB: ':memory:',
       MIVEL_DEV_ROUTES: '1',
+      MIVEL_DEV_SECRET: devSecret(),
       MIVEL_STATIC_DIR: process.env.E2E_DIST || 'dist',
       // Every test signs in from this one address: only the per-account limits apply here.
       MIVEL_LOGIN_ADDRESS_MAX: '100000',

@@ -1,10 +1,15 @@
 // The agenda in Chromium against the local backend, beside a bare app of the same stack:
 // how soon the first cards show, and how many rows stay rendered while eight weeks scroll by.
+import { randomBytes } from 'node:crypto';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromiumPath';
+import { DEV_SECRET_HEADER } from '../server/dev/devGuard';
+
+// The backend this benchmark starts asks for a dev secret of its own.
+const DEV_SECRET = randomBytes(18).toString('hex');
 
 const ROOT = resolve(__dirname, '..');
 const BUILD = join(ROOT, 'bench/.build');
@@ -56,6 +61,7 @@ async function startBackend(): Promise<ChildProcess> {
         HOST: '127.0.0.1',
         MIVEL_DB: ':memory:',
         MIVEL_DEV_ROUTES: '1',
+        MIVEL_DEV_SECRET: DEV_SECRET,
         MIVEL_STATIC_DIR: APP_DIST,
       },
     },
@@ -79,6 +85,7 @@ async function api<T>(path: string, body?: unknown, token?: string): Promise<T> 
     headers: {
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),
       ...(token ? { 'x-mivel-token': token } : {}),
+      ...(path.startsWith('/__dev') ? { [DEV_SECRET_HEADER]: DEV_SECRET } : {}),
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });

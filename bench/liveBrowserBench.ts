@@ -1,10 +1,15 @@
 // From a write on the backend to the card on screen in another person's browser: an order booked
 // through the API shows on the owner's agenda in Chromium, 100 times; p50 and p99 of the delay.
+import { randomBytes } from 'node:crypto';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromiumPath';
+import { DEV_SECRET_HEADER } from '../server/dev/devGuard';
 import { buildWebIfStale } from '../scripts/webBuild.mjs';
+
+// The backend this benchmark starts asks for a dev secret of its own.
+const DEV_SECRET = randomBytes(18).toString('hex');
 
 const ROOT = resolve(__dirname, '..');
 const PORT = Number(process.env.BENCH_LIVE_PORT || Number(process.env.E2E_PORT || 8230) + 2);
@@ -22,6 +27,7 @@ async function startBackend(): Promise<ChildProcess> {
       HOST: '127.0.0.1',
       MIVEL_DB: ':memory:',
       MIVEL_DEV_ROUTES: '1',
+      MIVEL_DEV_SECRET: DEV_SECRET,
       MIVEL_STATIC_DIR: DIST,
     },
   });
@@ -40,7 +46,11 @@ async function startBackend(): Promise<ChildProcess> {
 async function api<T>(path: string, body: unknown, token?: string): Promise<T> {
   const reply = await fetch(`${ORIGIN}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'x-mivel-token': token } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { 'x-mivel-token': token } : {}),
+      ...(path.startsWith('/__dev') ? { [DEV_SECRET_HEADER]: DEV_SECRET } : {}),
+    },
     body: JSON.stringify(body),
   });
   if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);

@@ -70,6 +70,7 @@ export class AgendaApi {
     lastName: string;
     price?: string;
     serviceIndex?: number;
+    phone?: string;
   }) {
     const services = await this.services();
     const service = services[input.serviceIndex ?? 0];
@@ -80,7 +81,7 @@ export class AgendaApi {
         firstName: input.firstName,
         lastName: input.lastName,
         email: `${input.firstName}.${input.lastName}@example.com`.toLowerCase(),
-        phone: '+13125550100',
+        phone: input.phone ?? '+13125550100',
       },
       scheduledDt: input.scheduledDt,
       price,

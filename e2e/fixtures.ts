@@ -1,5 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { devHeaders } from './devSecret';
+
 export interface DemoUser {
   email: string;
   password: string;
@@ -49,6 +51,15 @@ export async function pageToken(page: Page): Promise<string | null> {
 }
 
 export const test = base.extend<{ company: DemoCompany }>({
+  // Only the test's own API requests name the dev secret; the pages carry what the build holds.
+  request: async ({ playwright, baseURL }, use) => {
+    const context = await playwright.request.newContext({
+      baseURL,
+      extraHTTPHeaders: devHeaders(),
+    });
+    await use(context);
+    await context.dispose();
+  },
   company: async ({ request }, use) => {
     await use(await seedCompany(request));
   },

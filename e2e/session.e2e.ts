@@ -1,5 +1,17 @@
+import type { Page } from '@playwright/test';
 import { AgendaApi, localDay } from './agendaApi';
 import { expect, intake, pageToken, seedCompany, signIn, test } from './fixtures';
+
+/**
+ * Opens settings so the app makes its next request; the held live subscribe may already have
+ * met the ended session and moved the app to the sign-in screens, which ends the wait.
+ */
+async function nextRequest(page: Page) {
+  const settings = page.getByTestId('tabBar.settings');
+  await settings.click({ timeout: 5000 }).catch(async (error: unknown) => {
+    if (!(await page.getByTestId('landing.screen').isVisible())) throw error;
+  });
+}
 
 test('the analytics twin sees who signed in, and nothing sent holds the password or the token', async ({
   page,
@@ -28,16 +40,8 @@ test('the analytics twin sees who signed in, and nothing sent holds the password
 
   // A revoked session makes the next request fail: that failure is reported, without secrets.
   await request.post('/__dev/revoke-sessions', { data: { email: owner.email } });
-  // Whichever request comes first gets the 401: the tab's, or the live layer's asking for a grant
-  // again, which may already have signed out and taken the tab bar away.
-  const landing = page.getByTestId('landing.screen');
-  if (!(await landing.isVisible())) {
-    await page
-      .getByTestId('tabBar.settings')
-      .click({ timeout: 5_000 })
-      .catch(() => undefined);
-  }
-  await expect(landing).toBeVisible();
+  await nextRequest(page);
+  await expect(page.getByTestId('landing.screen')).toBeVisible();
   await expect
     .poll(async () => (await intake(request, 'errors')).length, { timeout: 15_000 })
     .toBeGreaterThan(0);
@@ -127,16 +131,8 @@ test('after a revoked session, the next user never sees the previous one’s age
   await signIn(page, owner);
   await expect(page.getByText('Only Mine').filter({ visible: true })).toBeVisible();
   await request.post('/__dev/revoke-sessions', { data: { email: owner.email } });
-  // Whichever request comes first gets the 401: the tab's, or the live layer's asking for a grant
-  // again, which may already have signed out and taken the tab bar away.
-  const landing = page.getByTestId('landing.screen');
-  if (!(await landing.isVisible())) {
-    await page
-      .getByTestId('tabBar.settings')
-      .click({ timeout: 5_000 })
-      .catch(() => undefined);
-  }
-  await expect(landing).toBeVisible();
+  await nextRequest(page);
+  await expect(page.getByTestId('landing.screen')).toBeVisible();
 
   await page.getByTestId('landing.login').click();
   await page.getByTestId('login.email').fill(other.users.owner.email);

@@ -6,6 +6,8 @@ import { MESSAGE_MAX } from '../server/comms/commsSchemas';
 import { loadConfig } from '../server/config';
 import { ChangeFeed } from '../server/core/ChangeFeed';
 import { openDatabase } from '../server/db/openDatabase';
+import { DEV_SECRET_HEADER } from '../server/dev/devGuard';
+import { readDevSecret } from '../server/dev/devSecretFile';
 
 /** The demo company's number, where a text from an unknown phone goes. */
 const DEMO_NUMBER = '+13125550199';
@@ -17,13 +19,15 @@ function usage(): never {
 
 async function viaBackend(
   origin: string,
+  secret: string | undefined,
   body: { from: string; to?: string; message: string },
 ): Promise<unknown> {
+  if (secret === undefined) return undefined;
   let reply: Response;
   try {
     reply = await fetch(`${origin}/__dev/text`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', [DEV_SECRET_HEADER]: secret },
       body: JSON.stringify(body),
     });
   } catch {
@@ -56,7 +60,7 @@ async function main(): Promise<void> {
   }
   const config = loadConfig();
   const body = { from, to, message };
-  const sent = await viaBackend(`http://127.0.0.1:${config.port}`, body);
+  const sent = await viaBackend(`http://127.0.0.1:${config.port}`, readDevSecret(config), body);
   if (sent) {
     console.log('Delivered through the running backend.');
     return;

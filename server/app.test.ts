@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { loadConfig, TEST_DEV_SECRET } from './config';
 import { envelopeOf, record, startTestServer, type TestServer } from './test/testServer';
 
 let server: TestServer;
@@ -195,6 +196,57 @@ describe('dev routes', () => {
     } finally {
       await plain.close();
     }
+  });
+
+  test('answer only a caller on this machine that names the dev secret', async () => {
+    const cases: { from?: string; secret?: string | null; status: number }[] = [
+      { status: 200 },
+      { from: '::1', status: 200 },
+      { from: '::ffff:127.0.0.1', status: 200 },
+      { from: '192.168.1.20', status: 404 },
+      { from: '::ffff:10.0.0.5', status: 404 },
+      { from: '10.0.0.5', secret: null, status: 404 },
+      { secret: null, status: 403 },
+      { secret: 'wrong', status: 403 },
+      { secret: `${TEST_DEV_SECRET}x`, status: 403 },
+    ];
+    for (const { from, secret, status } of cases) {
+      const reply = await server.call('GET', '/__dev/intake/analytics', {
+        remoteAddress: from,
+        devSecret: secret,
+      });
+      assert.equal(reply.status, status, `${from ?? 'loopback'} ${secret}`);
+      if (status !== 200) assert.equal(envelopeOf(reply).code, status);
+    }
+    // A forwarding header does not make an outside caller local.
+    const forwarded = await server.call('GET', '/__dev/intake/analytics', {
+      remoteAddress: '10.0.0.5',
+      headers: { 'x-forwarded-for': '127.0.0.1' },
+    });
+    assert.equal(forwarded.status, 404);
+    // The push stream cannot set headers: it names the secret in the query, kept out of the log.
+    const query = `/__dev/push/opened?devSecret=${encodeURIComponent(TEST_DEV_SECRET)}`;
+    const opened = await server.call('POST', query, {
+      devSecret: null,
+      body: { userId: 'abc', additionalData: null },
+    });
+    assert.equal(opened.status, 200);
+    assert.ok(!server.logs.join('').includes(TEST_DEV_SECRET));
+    // A refused caller changes nothing.
+    const before = server.db.prepare('SELECT COUNT(*) AS n FROM companies').get();
+    await server.call('POST', '/__dev/company', { body: {}, devSecret: 'nope' });
+    assert.deepEqual(server.db.prepare('SELECT COUNT(*) AS n FROM companies').get(), before);
+  });
+
+  test('are off by default, and a dev secret given is long enough', () => {
+    assert.equal(loadConfig({}).devRoutes, false);
+    const drawn = [loadConfig({}), loadConfig({})];
+    assert.ok(drawn.every((config) => config.devSecretDrawn && config.devSecret.length >= 24));
+    assert.notEqual(drawn[0].devSecret, drawn[1].devSecret);
+    assert.throws(() => loadConfig({ MIVEL_DEV_SECRET: 'short' }), /at least 16/);
+    const set = loadConfig({ MIVEL_DEV_SECRET: 'a-long-enough-secret' });
+    assert.equal(set.devSecret, 'a-long-enough-secret');
+    assert.equal(set.devSecretDrawn, false);
   });
 
   test('an isolated company has its own team, which sees none of the demo data', async () => {

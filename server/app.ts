@@ -10,6 +10,7 @@ import { commsRoutes } from './comms/commsRoutes';
 import type { ServerConfig } from './config';
 import { TOKEN_HEADER } from './core/auth';
 import { ChangeFeed } from './core/ChangeFeed';
+import { canViewContact, withoutContact } from './core/contactPrivacy';
 import {
   clientErrorEnvelope,
   frameworkErrorEnvelope,
@@ -19,6 +20,7 @@ import { registerJsonBodyParser } from './core/jsonBodyParser';
 import type { RouteContext } from './core/RouteContext';
 import { sessionUseHook } from './core/sessions';
 import type { Db } from './db/Db';
+import { DEV_SECRET_HEADER, DEV_SECRET_QUERY, guardDevRoutes } from './dev/devGuard';
 import { devRoutes } from './dev/devRoutes';
 import { intakeRoutes } from './intake/intakeRoutes';
 import { LiveHub } from './live/LiveHub';
@@ -64,6 +66,7 @@ export async function buildApp({
               `req.headers["${TOKEN_HEADER}"]`,
               'req.headers.authorization',
               'req.headers.cookie',
+              `req.headers["${DEV_SECRET_HEADER}"]`,
               'req.body.password',
               'req.body.oldPassword',
               'req.body.newPassword',
@@ -71,11 +74,11 @@ export async function buildApp({
             ],
             censor: '[redacted]',
           },
-          // The live-message SDK sends its grant token in the query.
+          // The live-message SDK sends its grant token in the query, the dev push stream its secret.
           serializers: {
             req: (request: { method: string; url: string; ip?: string }) => ({
               method: request.method,
-              url: redactQuery(request.url, 'auth'),
+              url: redactQuery(redactQuery(request.url, 'auth'), DEV_SECRET_QUERY),
               remoteAddress: request.ip,
             }),
           },
@@ -104,6 +107,11 @@ export async function buildApp({
   registerCompression(app);
   await app.register(fastifyFormbody);
   app.addHook('onRequest', sessionUseHook(db, config.sessionIdleMs));
+  // One place for every reply: a user without the permission never receives a customer's phone
+  // or e-mail, whichever route renders the customer.
+  app.addHook('preSerialization', async (request, _reply, payload: unknown) =>
+    request.sessionUser && !canViewContact(request.sessionUser) ? withoutContact(payload) : payload,
+  );
   await app.register(fastifyCors, {
     // Only the listed origins get CORS headers; anyone else's page cannot read the replies.
     origin: config.corsOrigins,
@@ -134,7 +142,10 @@ export async function buildApp({
     live.close();
   });
   if (config.devRoutes)
-    await mount('/__dev', (scope, routeContext) => devRoutes(scope, routeContext, live));
+    await mount('/__dev', (scope, routeContext) => {
+      guardDevRoutes(scope, config.devSecret);
+      devRoutes(scope, routeContext, live);
+    });
   await registerWeb(app, config.staticDir);
   return app;
 }

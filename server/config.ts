@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
@@ -12,6 +13,12 @@ export interface ServerConfig {
   demoPassword: string;
   /** Enables the /__dev routes used by the demo and the end-to-end tests. */
   devRoutes: boolean;
+  /** What a dev-route caller must name; drawn at random per start when the setting is unset. */
+  devSecret: string;
+  /** True when devSecret was drawn at start (then it is written to devSecretFile). */
+  devSecretDrawn: boolean;
+  /** Where a drawn dev secret is left for local tools (`npm run text`), readable by this user only. */
+  devSecretFile: string;
   /** Folder of the web build served at "/" (skipped when it does not exist). */
   staticDir: string;
   /** Origin used in links the backend hands out (order urls). */
@@ -94,6 +101,18 @@ function milliseconds(value: string | undefined, fallback: number, name: string)
   return ms;
 }
 
+const DEV_SECRET_MIN = 16;
+
+function devSecret(env: Env): { devSecret: string; devSecretDrawn: boolean } {
+  const given = text(env.MIVEL_DEV_SECRET, '');
+  if (given === '')
+    return { devSecret: randomBytes(24).toString('base64url'), devSecretDrawn: true };
+  if (given.length < DEV_SECRET_MIN) {
+    throw new Error(`MIVEL_DEV_SECRET must hold at least ${DEV_SECRET_MIN} characters`);
+  }
+  return { devSecret: given, devSecretDrawn: false };
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const port = Number.parseInt(text(env.PORT, '8080'), 10);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -109,6 +128,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     dbPath: dbPath === ':memory:' ? dbPath : resolve(dbPath),
     demoPassword: text(env.MIVEL_DEMO_PASSWORD, 'demo1234'),
     devRoutes: env.MIVEL_DEV_ROUTES === '1',
+    ...devSecret(env),
+    devSecretFile: resolve(text(env.MIVEL_DEV_SECRET_FILE, 'data/dev-secret')),
     staticDir: resolve(text(env.MIVEL_STATIC_DIR, 'dist')),
     publicOrigin,
     sessionIdleMs: count(env, 'MIVEL_SESSION_IDLE_DAYS', 30) * DAY,
@@ -141,6 +162,9 @@ export function ensureDbFolder(dbPath: string): void {
   if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
 }
 
+/** The dev secret of testConfig. */
+export const TEST_DEV_SECRET = 'test-dev-secret-0123456789';
+
 /** A configuration for tests: in-memory database, dev routes on, no web build. */
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {
@@ -149,6 +173,9 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     dbPath: ':memory:',
     demoPassword: 'demo1234',
     devRoutes: true,
+    devSecret: TEST_DEV_SECRET,
+    devSecretDrawn: false,
+    devSecretFile: resolve('server/test/no-such-dir/dev-secret'),
     staticDir: resolve('server/test/no-such-dir'),
     publicOrigin: 'http://127.0.0.1:8080',
     sessionIdleMs: 30 * DAY,

@@ -1,6 +1,7 @@
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { openDatabase } from './db/openDatabase';
+import { writeDevSecret } from './dev/devSecretFile';
 import { formatSignInTable } from './seed/signInTable';
 import { isEmpty, seedDemo } from './seed/seedDemo';
 
@@ -15,7 +16,13 @@ async function main(): Promise<void> {
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Mivel local backend listening on ${address}`);
   console.log(`Open ${address}/ in a browser and sign in with one of the demo users below.`);
-  console.log(`Database: ${config.dbPath}${config.devRoutes ? ' · dev routes on (/__dev)' : ''}`);
+  writeDevSecret(config);
+  const dev = !config.devRoutes
+    ? ''
+    : config.devSecretDrawn
+      ? ` · dev routes on (/__dev, secret in ${config.devSecretFile})`
+      : ' · dev routes on (/__dev, secret from MIVEL_DEV_SECRET)';
+  console.log(`Database: ${config.dbPath}${dev}`);
   console.log(formatSignInTable(db, config.demoPassword));
   const stop = async () => {
     await app.close();

@@ -98,3 +98,5 @@ export const liveCatchUpMs = Number(setting(process.env.EXPO_PUBLIC_LIVE_CATCHUP
 const devPushSetting = setting(process.env.EXPO_PUBLIC_DEV_PUSH_URL, '');
 export const devPushUrl =
   devPushSetting === 'same-origin' ? `${localOrigin}/__dev/push` : devPushSetting;
+/** The backend's dev secret, which the dev push stream asks for; only test builds carry one. */
+export const devPushSecret = devPushUrl ? setting(process.env.EXPO_PUBLIC_DEV_SECRET, '') : '';

@@ -6,6 +6,8 @@ import { setItems as setNewOrderItems } from '@/create_order/createOrderDataSlic
 import { hideModal, setModalComponent, showModal } from '@/core/store/modalSlice';
 import { setUser } from '@/core/store/userSlice';
 import * as onBoardingSliceModule from '@/auth/onBoardingSlice';
+import * as communicationsSliceModule from '@/communications/communicationsSlice';
+import * as reportsSliceModule from '@/reporting/reportsSlice';
 import * as companySliceModule from '@/company/companySlice';
 import * as modalSliceModule from '@/core/store/modalSlice';
 import * as setErrorModule from '@/core/store/setError';
@@ -135,6 +137,8 @@ describe('every action reaches every slice', () => {
     orderDetailSliceModule,
     orderNotesModule,
     schedulerSliceModule,
+    communicationsSliceModule,
+    reportsSliceModule,
   ];
   type Creator = ((...args: unknown[]) => { payload?: unknown }) & { type: string; match: unknown };
   const creators = modules
@@ -151,12 +155,48 @@ describe('every action reaches every slice', () => {
     );
   });
 
-  test.each(withFields)('%s without its fields is ignored', (type) => {
+  test.each(withFields)('%s without its fields is ignored and reported', (type) => {
     const store = createAppStore();
     const before = store.getState();
-    for (const payload of [undefined, null, {}, 'text', { items: 'x', orders: 3, notes: {} }]) {
+    reports.splice(0);
+    const odd = [undefined, null, {}, 'text', { items: 'x', orders: 3, notes: {}, chats: 1 }];
+    for (const payload of odd) {
       expect(() => store.dispatch({ type, payload })).not.toThrow();
     }
     expect(store.getState()).toEqual(before);
+    const told = reports.filter((r) => r.metadata.payload.location === 'reducer');
+    // SET_ERROR is itself the report.
+    expect(told.map((r) => r.metadata.payload.type)).toEqual(
+      type === 'SET_ERROR' ? [] : odd.map(() => type),
+    );
+  });
+
+  test('an action read by one slice is not reported for the slices that do not read it', () => {
+    reports.splice(0);
+    createAppStore().dispatch(
+      setUserInfo({ name: 'Ana Lopez', phone: '+15551234567', password: 'abc123' }),
+    );
+    expect(reports).toEqual([]);
+  });
+
+  test('a reducer that throws leaves the state as it was and is reported', () => {
+    reports.splice(0);
+    const store = createAppStore();
+    const before = store.getState();
+    // An order whose id cannot even be read: the agenda's change record must not take the store down.
+    const hostile = {
+      get _id(): string {
+        throw new Error('unreadable order');
+      },
+    };
+    expect(() =>
+      store.dispatch({ type: 'NOTE_ORDER_CHANGE', payload: { order: hostile } }),
+    ).not.toThrow();
+    expect(store.getState()).toBe(before);
+    expect(reports.map((r) => [r.message, r.metadata.payload])).toEqual([
+      ['unreadable order', { location: 'reducer', type: 'NOTE_ORDER_CHANGE' }],
+    ]);
+    store.dispatch({ type: 'SET_PAYMENTS', payload: { payments: { total: 1 } } });
+    expect(store.getState().reports.payments).toEqual({ total: 1 });
   });
 });

@@ -1,13 +1,16 @@
 import type { ChangeFeed } from '../core/ChangeFeed';
+import { withoutContact } from '../core/contactPrivacy';
 import type { LiveHub } from './LiveHub';
 
 /**
  * Every change of the feed becomes a message on each of its channels (the company's when it names
- * none). Clients read what they need from the message's `data`.
+ * none). Clients read what they need from the message's `data`. A channel is shared by users of
+ * different permissions, so no message carries a customer's phone or e-mail: the app fetches the
+ * order or conversation through the API, which answers each user by their permissions.
  */
 export function publishChanges(changes: ChangeFeed, hub: LiveHub): () => void {
   return changes.subscribe((change) => {
-    const data = change.data ?? { type: change.type, order: change.orderId };
+    const data = withoutContact(change.data ?? { type: change.type, order: change.orderId });
     for (const channel of change.channels ?? [change.companyId]) hub.publish(channel, { data });
   });
 }

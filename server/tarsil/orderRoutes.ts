@@ -9,6 +9,7 @@ import {
 } from '../core/auth';
 import { HttpError } from '../core/HttpError';
 import { newId } from '../core/ids';
+import { canViewContact } from '../core/contactPrivacy';
 import type { RouteContext } from '../core/RouteContext';
 import { chooseEncoding, MIN_BYTES } from '../web/compression';
 import { findCompany } from './companyQueries';
@@ -405,6 +406,9 @@ export function registerOrderRoutes(
       const row = visible(session, request.body.orderId);
       requireEdit(session, row);
       if (customer) {
+        // The editor shows and sends the phone and e-mail: one who may not see them would only
+        // blank them.
+        if (!canViewContact(session)) throw HttpError.forbidden();
         const contact = {
           firstName: customer.firstName.trim(),
           lastName: customer.lastName.trim(),

@@ -7,6 +7,7 @@ import { type ServerConfig, testConfig } from '../config';
 import { type Change, ChangeFeed } from '../core/ChangeFeed';
 import type { Db } from '../db/Db';
 import { openDatabase } from '../db/openDatabase';
+import { DEV_SECRET_HEADER } from '../dev/devGuard';
 import { type DemoSeed, seedDemo } from '../seed/seedDemo';
 
 export const DEMO_PASSWORD = 'demo1234';
@@ -42,6 +43,10 @@ export interface TestServer {
       body?: unknown;
       rawBody?: string;
       headers?: Record<string, string>;
+      /** The dev secret a /__dev call names: the test one unless given; null names none. */
+      devSecret?: string | null;
+      /** The caller's address; loopback unless given. */
+      remoteAddress?: string;
     },
   ): Promise<Reply>;
   login(email: string, password?: string): Promise<string>;
@@ -68,6 +73,8 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   const call: TestServer['call'] = async (method, url, options = {}) => {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token) headers['x-mivel-token'] = options.token;
+    const devSecret = options.devSecret === undefined ? config.devSecret : options.devSecret;
+    if (url.startsWith('/__dev') && devSecret !== null) headers[DEV_SECRET_HEADER] = devSecret;
     let payload: string | undefined;
     if (options.rawBody !== undefined) {
       payload = options.rawBody;
@@ -76,7 +83,13 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       payload = JSON.stringify(options.body);
       headers['content-type'] = 'application/json';
     }
-    const response = await app.inject({ method, url, headers, payload });
+    const response = await app.inject({
+      method,
+      url,
+      headers,
+      payload,
+      remoteAddress: options.remoteAddress ?? '127.0.0.1',
+    });
     let body: unknown = response.body;
     try {
       body = response.body === '' ? undefined : JSON.parse(response.body);

@@ -185,6 +185,23 @@ describe('inbound messages', () => {
     expect(comms().unreads).toBe(1);
   });
 
+  test('a new customer conversation, which a live message carries without the phone, is completed from the list', async () => {
+    const { store, comms } = makeStore();
+    const full = conversation({ _id: 'new', phone: '+17735550188' });
+    get.mockReturnValue(ok({ conversations: [full], unreads: 1 }));
+    const { phone: _phone, ...live } = full;
+    store.dispatch(getInboundMessage({ conversation: live, message: messageRecord() }, 'CLIENT'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(get.mock.calls.map(([path]) => String(path))).toEqual([
+      expect.stringContaining('/chats/list'),
+    ]);
+    expect(comms().chats[0].phone).toBe('+17735550188');
+    // A known conversation keeps its entry and asks for nothing.
+    get.mockClear();
+    store.dispatch(getInboundMessage({ conversation: live, message: messageRecord() }, 'CLIENT'));
+    expect(get).not.toHaveBeenCalled();
+  });
+
   test('a listed team conversation with "2" unread gets 3, the text as description and goes first', () => {
     const { store, comms } = makeStore();
     store.dispatch(

@@ -118,11 +118,14 @@ export const getInboundMessage =
         return entry;
       }
     };
-    const next = convoExists(list, conversation)
+    const known = convoExists(list, conversation);
+    const next = known
       ? withEntry(list, conversation._id, (entry) => bump(entry, unreadCount(entry) + 1))
       : [...list, bump(conversation, 1)];
     const ordered = orderByActivity(next);
     dispatch(team ? setIntChatList(ordered, 1) : setChatList(ordered, 1));
+    // Live messages carry no customer phone: a new conversation's full entry comes from the list.
+    if (!known && !team) dispatch(getChatList()).catch(() => undefined);
 
     const open = getState().communications.activeConversation;
     if (open._id !== conversation._id) return;

@@ -1,4 +1,5 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { isRecord, readPayload } from '@/core/store/actionFields';
 import type { Order } from '@/orders/types';
 import type { ActiveConversation, ChatMessage, Conversation, LastOrder } from './types';
 
@@ -55,8 +56,6 @@ export const setClientOrders = createAction(
   (lastOrder: LastOrder, allOrders: Order[]) => ({ payload: { lastOrder, allOrders } }),
 );
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 const isList = (value: unknown): value is Conversation[] =>
@@ -74,22 +73,25 @@ export function communicationsReducer(
   action: UnknownAction,
 ): CommunicationsState {
   if (setChatList.match(action) || setIntChatList.match(action)) {
-    const payload: Record<string, unknown> = isRecord(action.payload) ? action.payload : {};
+    const payload = readPayload(action, { chats: 'array', unreads: 'number' });
+    if (!payload || !isList(payload.chats) || !isNumber(payload.unreads)) return state;
     const { chats, unreads } = payload;
-    if (!isList(chats) || !isNumber(unreads)) return state;
     return setChatList.match(action)
       ? { ...state, chats, unreads }
       : { ...state, teamChats: chats, teamUnreads: unreads };
   }
   if (addIntChat.match(action)) {
-    const chat = isRecord(action.payload) ? action.payload.chat : undefined;
-    if (!isList(chat)) return state;
-    return { ...state, teamChats: [...chat, ...state.teamChats] };
+    const payload = readPayload(action, { chat: 'array' });
+    if (!payload || !isList(payload.chat)) return state;
+    return { ...state, teamChats: [...payload.chat, ...state.teamChats] };
   }
   if (setChat.match(action)) {
-    const conversation = isRecord(action.payload) ? action.payload.conversation : undefined;
-    if (!isRecord(conversation)) return state;
-    return { ...state, activeConversation: { ...state.activeConversation, ...conversation } };
+    const payload = readPayload(action, { conversation: 'object' });
+    if (!payload) return state;
+    return {
+      ...state,
+      activeConversation: { ...state.activeConversation, ...payload.conversation },
+    };
   }
   if (clearChat.match(action)) {
     return { ...state, activeConversation: communicationsInitialState.activeConversation };
@@ -101,25 +103,25 @@ export function communicationsReducer(
     return { ...state, teamUnreads: 0, activeConversation: reducedConversation() };
   }
   if (setUpdate.match(action)) {
-    const update = isRecord(action.payload) ? action.payload : undefined;
-    if (!update || typeof update.shouldUpdate !== 'boolean' || !isRecord(update.msg)) return state;
+    const payload = readPayload(action, { shouldUpdate: 'boolean', msg: 'object' });
+    if (!payload) return state;
     return {
       ...state,
       activeConversation: {
         ...state.activeConversation,
-        update: { shouldUpdate: update.shouldUpdate, msg: update.msg as ChatMessage },
+        update: { shouldUpdate: payload.shouldUpdate, msg: payload.msg as ChatMessage },
       },
     };
   }
   if (setClientOrders.match(action)) {
-    const orders = isRecord(action.payload) ? action.payload : undefined;
-    if (!orders || !isRecord(orders.lastOrder) || !Array.isArray(orders.allOrders)) return state;
+    const payload = readPayload(action, { lastOrder: 'object', allOrders: 'array' });
+    if (!payload) return state;
     return {
       ...state,
       activeConversation: {
         ...state.activeConversation,
-        lastOrder: orders.lastOrder as LastOrder,
-        allOrders: orders.allOrders as Order[],
+        lastOrder: payload.lastOrder,
+        allOrders: payload.allOrders,
       },
     };
   }

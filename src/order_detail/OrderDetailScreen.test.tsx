@@ -205,6 +205,22 @@ test('an archived order offers "Unarchive Order", and its status control does no
   ]);
 });
 
+test('without the contact permission the menu offers no contact editor, and each entry still does its own', async () => {
+  serve([fakeOrder()]);
+  const { navigation } = await open({ permissions: { ...all, CanViewContactInfo: false } });
+  fakeSheet.choice = 1;
+  pressMenu(navigation);
+  await screen.settle();
+  expect(fakeSheet.shown.at(-1)).toEqual([
+    'Edit Date and Time',
+    'Edit Location',
+    'Archive Order',
+    'Cancel',
+  ]);
+  expect(NavigationService.navigate).toHaveBeenCalledWith('editLocation', expect.anything());
+  expect(NavigationService.navigate).not.toHaveBeenCalledWith('editContact', expect.anything());
+});
+
 test('the client controls call and mail the stored contact, and leaving sends the view event', async () => {
   serve([fakeOrder()]);
   const { store } = await open();

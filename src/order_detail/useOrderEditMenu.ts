@@ -13,45 +13,51 @@ export function useOrderEditMenu(editDate: () => void) {
   const dispatch = useAppDispatch();
   const detail = useAppSelector((s) => s.orderDetail);
 
+  const canViewContact = useAppSelector(
+    (s) => s.company.currentUser.permissions.CanViewContactInfo,
+  );
+
   return () => {
     const archived = detail.status.code === ARCHIVED;
-    const options = [
-      'Edit Date and Time',
-      'Edit Contact',
-      'Edit Location',
-      archived ? 'Unarchive Order' : 'Archive Order',
-      'Cancel',
+    const entries: { label: string; run: () => void }[] = [
+      { label: 'Edit Date and Time', run: editDate },
+      // The contact editor shows the phone and e-mail, which such a user is not sent.
+      ...(canViewContact
+        ? [
+            {
+              label: 'Edit Contact',
+              run: () =>
+                NavigationService.navigate('editContact', {
+                  client: detail.clientName,
+                  email: detail.clientEmail,
+                  phone: detail.clientPhone,
+                  code: getCode(detail.clientRawPhone),
+                }),
+            },
+          ]
+        : []),
+      {
+        label: 'Edit Location',
+        run: () => NavigationService.navigate('editLocation', { locations: detail.locations }),
+      },
+      {
+        label: archived ? 'Unarchive Order' : 'Archive Order',
+        run: () => {
+          if (archived) {
+            void dispatch(updateStatus(ACCEPT, true));
+          } else {
+            // Leaves at once; a failed archive is only reported and the card stays.
+            void dispatch(archiveOrder(detail.orderId));
+            goToAgenda();
+          }
+        },
+      },
     ];
+    const options = [...entries.map((entry) => entry.label), 'Cancel'];
     showActionSheetWithOptions(
-      { options, cancelButtonIndex: 4, destructiveButtonIndex: 3 },
+      { options, cancelButtonIndex: entries.length, destructiveButtonIndex: entries.length - 1 },
       (index?: number) => {
-        switch (index) {
-          case 0:
-            editDate();
-            break;
-          case 1:
-            NavigationService.navigate('editContact', {
-              client: detail.clientName,
-              email: detail.clientEmail,
-              phone: detail.clientPhone,
-              code: getCode(detail.clientRawPhone),
-            });
-            break;
-          case 2:
-            NavigationService.navigate('editLocation', { locations: detail.locations });
-            break;
-          case 3:
-            if (archived) {
-              void dispatch(updateStatus(ACCEPT, true));
-            } else {
-              // Leaves at once; a failed archive is only reported and the card stays.
-              void dispatch(archiveOrder(detail.orderId));
-              goToAgenda();
-            }
-            break;
-          default:
-            break;
-        }
+        if (index !== undefined) entries[index]?.run();
       },
     );
   };

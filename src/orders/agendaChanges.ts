@@ -8,6 +8,7 @@ import {
   subtractDate,
   type DateInput,
 } from './dates';
+import { isOlder } from './orderFreshness';
 import type { Order } from './types';
 
 // The pure list work behind the scheduler: it keeps the day list sorted by key and touches only
@@ -106,7 +107,7 @@ export function removeFromDay(section: AgendaSection, orderId: string): AgendaSe
 export function replaceInDay(section: AgendaSection, order: Order): AgendaSection {
   const held = ordersOf(section);
   const at = held.findIndex((entry) => entry._id === order._id);
-  if (at < 0) return section;
+  if (at < 0 || isOlder(order.updatedDt, held[at].updatedDt)) return section;
   const next = held.slice();
   next[at] = order;
   return withData(section, sortByTime(next));

@@ -62,6 +62,8 @@ export interface DetailExecutor {
 
 export interface OrderDetailState {
   orderId: string;
+  /** The backend's last change of the order shown; an older reply is not laid over it. */
+  updatedDt?: string;
   serviceName: string;
   scheduledDt: string;
   rawScheduledDt?: string;
@@ -246,6 +248,7 @@ export function buildOrderDetail(orderId: string, order: Order): OrderDetailReco
   const price = order.pricing?.price;
   return {
     orderId,
+    updatedDt: order.updatedDt,
     serviceName: order.service?.name ?? '',
     scheduledDt: prettyDate(order.scheduledDt),
     rawScheduledDt: order.scheduledDt,

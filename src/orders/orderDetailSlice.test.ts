@@ -413,3 +413,48 @@ describe('changes forwarded to the agenda', () => {
     );
   });
 });
+
+describe('replies out of order', () => {
+  const T1 = '2024-03-06T15:00:01.000Z';
+  const T2 = '2024-03-06T15:00:02.000Z';
+
+  it('a load overtaken by a status change does not bring the old status back', async () => {
+    serve({
+      '/notes/list/o1': ok([]),
+      '/notifications/list/0?orderId=o1': ok([]),
+      '/orders/update-status': ok(fakeOrder({ status: 100, updatedDt: T2 })),
+    });
+    const store = storeWithUser();
+    store.dispatch(setOrderDetail({ orderId: 'o1', updatedDt: T1 }));
+    let release = () => undefined as void;
+    get.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(ok(fakeOrder({ status: 52, updatedDt: T1 })));
+        }),
+    );
+    const loading = store.dispatch(getOrderDetail('o1'));
+    await store.dispatch(updateStatus(100));
+    release();
+    await loading;
+    expect(store.getState().orderDetail.status.code).toBe(100);
+    expect(store.getState().orderDetail.updatedDt).toBe(T2);
+  });
+
+  it("a write's reply for an order no longer shown leaves the shown one alone", async () => {
+    const store = storeWithUser();
+    store.dispatch(setOrderDetail({ orderId: 'o1', updatedDt: T1 }));
+    let release = () => undefined as void;
+    post.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(ok(fakeOrder({ _id: 'o1', status: 100, updatedDt: T2 })));
+        }),
+    );
+    const writing = store.dispatch(updateStatus(100));
+    store.dispatch(setOrderDetail({ orderId: 'o2', status: { code: 52, status: 'Accepted' } }));
+    release();
+    await writing;
+    expect(store.getState().orderDetail).toMatchObject({ orderId: 'o2', status: { code: 52 } });
+  });
+});

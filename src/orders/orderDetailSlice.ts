@@ -24,6 +24,7 @@ import {
   type NoteEntry,
 } from './orderNotes';
 import { OrdersService, type ContactEdit, type TaskEdit } from './OrdersService';
+import { isOlder } from './orderFreshness';
 import { getPriceBreakdown } from './priceBreakdown';
 import { statusTranslatorSimplified } from './statusCodes';
 import { updateCardSegment, updateOrders } from './schedulerSlice';
@@ -149,12 +150,22 @@ export function setActivityLoader(loader: ActivityLoader | null): void {
   activityLoader = loader;
 }
 
+/** True when the order shown is this one and was changed after `updatedDt`. */
+function isOverTaken(shown: OrderDetailState, orderId: string, updatedDt: unknown): boolean {
+  return shown.orderId === orderId && isOlder(updatedDt, shown.updatedDt);
+}
+
+/** A write's reply goes on screen only while its order is the one shown and not changed since. */
+function stillShownAt(shown: OrderDetailState, orderId: string, updatedDt: unknown): boolean {
+  return shown.orderId === orderId && !isOlder(updatedDt, shown.updatedDt);
+}
+
 // Asynchronous actions. Each failure is dispatched as SET_ERROR, which the middleware reports.
 
 /** Loads the order, then its notes and activity; succeeds once both of those have ended. */
 export const getOrderDetail =
   (orderId: string): AppThunk<Promise<OrderDetailRecord>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     let record: OrderDetailRecord;
     try {
       const order = await OrdersService.getOrderDetail(orderId);
@@ -163,7 +174,11 @@ export const getOrderDetail =
       dispatch(setError(error, { orderId }));
       throw error;
     }
-    dispatch(setOrderDetail(record));
+    // A load overtaken by a newer reply for the same order (a status change, a later load)
+    // would lay the older state over it.
+    if (!isOverTaken(getState().orderDetail, orderId, record.updatedDt)) {
+      dispatch(setOrderDetail(record));
+    }
     await Promise.allSettled([
       dispatch(getNotes(orderId)),
       activityLoader ? dispatch(activityLoader(orderId)) : Promise.resolve(),
@@ -178,7 +193,14 @@ export const updateStatus =
     const { orderId } = getState().orderDetail;
     try {
       const order = await OrdersService.updateOrderStatus(orderId, code);
-      dispatch(setOrderDetail({ status: statusTranslatorSimplified(order.status) }));
+      if (stillShownAt(getState().orderDetail, orderId, order.updatedDt)) {
+        dispatch(
+          setOrderDetail({
+            status: statusTranslatorSimplified(order.status),
+            updatedDt: order.updatedDt,
+          }),
+        );
+      }
       dispatch(updateOrders(order));
       if (unarchive) dispatch(setUnarchiveOrder(orderId));
     } catch (error) {
@@ -192,7 +214,9 @@ export const updateFlowStatus =
     const { orderId } = getState().orderDetail;
     try {
       const order = await OrdersService.updateFlowStatus(orderId, letter);
-      dispatch(setOrderDetail({ flowStatus: letter }));
+      if (stillShownAt(getState().orderDetail, orderId, order.updatedDt)) {
+        dispatch(setOrderDetail({ flowStatus: letter, updatedDt: order.updatedDt }));
+      }
       dispatch(updateOrders(order));
     } catch (error) {
       dispatch(setError(error, { status: letter, orderId }));

@@ -10,6 +10,7 @@ import { setError } from '@/core/store/setError';
 import { createAppStore } from '@/store';
 import { fakeOrder as baseOrder } from '@/test/factories';
 import { EmptyDayMarker, type AgendaSection } from './agenda';
+import { findShownOrder } from './agendaChanges';
 import {
   addNewOrder,
   archiveOrder,
@@ -25,6 +26,7 @@ import {
   setNumberDay,
   setOrdersList,
   updateCardSegment,
+  noteOrderChange,
   updateOrders,
   type OrderMessage,
 } from './schedulerSlice';
@@ -114,7 +116,9 @@ function makeStore(
     }),
   );
   seen.splice(0);
-  const actions = () => seen.filter((a) => typeof a === 'object').map((a) => a.type);
+  // What changes the agenda shown; the record of the latest changes is tried on its own below.
+  const actions = () =>
+    seen.filter((a) => typeof a === 'object' && a.type !== noteOrderChange.type).map((a) => a.type);
   const errors = () =>
     seen
       .filter((a) => a.type === 'SET_ERROR')
@@ -409,14 +413,16 @@ describe('single-order changes', () => {
     const { store, scheduler, actions } = await loadedWith([]);
     const before = scheduler();
     store.dispatch(updateOrders(fakeOrder('x', scheduledDt), true));
-    expect(scheduler()).toBe(before);
+    expect(scheduler().orders).toBe(before.orders);
+    expect(scheduler().loadedDates).toBe(before.loadedDates);
     expect(actions()).toEqual([]);
   });
 
   test('before any load nothing is inside the window', () => {
     const { store, scheduler } = makeStore();
     store.dispatch(updateOrders(a9, true));
-    expect(scheduler()).toBe(schedulerInitialState);
+    expect(scheduler().orders).toBe(schedulerInitialState.orders);
+    expect(scheduler().loadedDates).toBe(schedulerInitialState.loadedDates);
   });
 
   describe('moving across days', () => {
@@ -512,7 +518,7 @@ describe('single-order changes', () => {
       const before = scheduler();
       backend = [fakeOrder('later', '2024-03-14T09:00:00-05:00')];
       await store.dispatch(receiveOrder({ type: 'order_created', order: 'later' }));
-      expect(scheduler()).toBe(before);
+      expect(scheduler().orders).toBe(before.orders);
     });
 
     test('a failed fetch is reported and leaves the agenda', async () => {
@@ -655,4 +661,55 @@ describe('addNewOrder', () => {
       expect(loads).toHaveLength(times);
     },
   );
+});
+
+describe('replies out of order', () => {
+  const T1 = '2024-03-06T15:00:01.000Z';
+  const T2 = '2024-03-06T15:00:02.000Z';
+  const T3 = '2024-03-06T15:00:03.000Z';
+  const card = (sections: AgendaSection[]) => findShownOrder(sections, 'a9');
+
+  test('an older record of a card is not laid over a newer one; a newer one is', async () => {
+    backend = [fakeOrder('a9', '2024-03-11T09:00:00-05:00', { updatedDt: T2, status: 110 })];
+    const { store, scheduler } = makeStore();
+    await store.dispatch(setOrdersList(NOW, undefined, 'up'));
+    store.dispatch(updateOrders({ ...backend[0], status: 100, updatedDt: T1 }));
+    expect(card(scheduler().orders)?.status).toBe(110);
+    store.dispatch(updateOrders({ ...backend[0], status: 150, updatedDt: T3 }));
+    expect(card(scheduler().orders)?.status).toBe(150);
+  });
+
+  test('a change that lands while its week is on the way survives the week', async () => {
+    backend = [fakeOrder('a9', '2024-03-11T09:00:00-05:00', { updatedDt: T1, status: 100 })];
+    const { store, scheduler } = makeStore();
+    let release = () => undefined as void;
+    post.mockImplementationOnce(
+      (url: string, body: unknown) =>
+        new Promise((resolve) => {
+          release = () => resolve(answer('post', url, body));
+        }),
+    );
+    const loading = store.dispatch(setOrdersList(NOW, undefined, 'up'));
+    store.dispatch(updateOrders({ ...backend[0], status: 110, updatedDt: T2 }));
+    release();
+    await loading;
+    expect(card(scheduler().orders)?.status).toBe(110);
+    // A clear forgets the changes with the agenda.
+    store.dispatch(clearScheduler());
+    expect(scheduler().changed).toBeUndefined();
+  });
+
+  test('the record of changes keeps the newest of each order and ignores what has no id', () => {
+    const held = schedulerReducer(
+      undefined,
+      noteOrderChange(fakeOrder('a9', '2024-03-11T09:00:00-05:00', { updatedDt: T2 })),
+    );
+    const older = schedulerReducer(
+      held,
+      noteOrderChange(fakeOrder('a9', '2024-03-11T09:00:00-05:00', { updatedDt: T1 })),
+    );
+    expect(older.changed?.a9.updatedDt).toBe(T2);
+    const odd = { type: noteOrderChange.type, payload: { order: { status: 1 } } };
+    expect(schedulerReducer(held, odd)).toBe(held);
+  });
 });

@@ -29,6 +29,7 @@ import {
   type DateInput,
 } from './dates';
 import { readDecimal } from './formatters';
+import { newerOrder } from './orderFreshness';
 import { OrdersService, type StatusBound } from './OrdersService';
 import { ARCHIVED } from './statusCodes';
 import type { NewOrderRequest, Order } from './types';
@@ -59,6 +60,8 @@ export interface SchedulerState {
   update: SchedulerUpdate;
   currentDt: CurrentDt;
   dayOrders: Order[];
+  /** The latest record of each order changed since the agenda started, by id. */
+  changed?: Record<string, Order>;
 }
 
 /** Sentinels: every real window counts as not loaded. */
@@ -115,6 +118,10 @@ export const toggleUpdateFlag = createAction(
   }),
 );
 export const clearScheduler = createAction('CLEAR_SCHEDULER');
+/** An order's record from a change (a reply to a write, a live message), kept by its id. */
+export const noteOrderChange = createAction('NOTE_ORDER_CHANGE', (order: Order) => ({
+  payload: { order },
+}));
 
 export function schedulerReducer(
   state: SchedulerState = schedulerInitialState,
@@ -155,6 +162,13 @@ export function schedulerReducer(
   if (toggleUpdateFlag.match(action)) {
     const payload = readPayload(action, { shouldUpdate: 'object' });
     return payload ? { ...state, update: payload.shouldUpdate } : state;
+  }
+  if (noteOrderChange.match(action)) {
+    const payload = readPayload(action, { order: 'object' });
+    const id = payload?.order._id;
+    if (!payload || typeof id !== 'string') return state;
+    const changed = state.changed ?? {};
+    return { ...state, changed: { ...changed, [id]: newerOrder(payload.order, changed[id]) } };
   }
   if (clearScheduler.match(action)) {
     return {
@@ -204,9 +218,12 @@ export const setOrdersList =
       debugLog('Error receiving orders list', error);
       throw error;
     }
+    // A change that landed while the week was on its way is newer than the week's copy.
+    const { changed = {} } = getState().scheduler;
+    const current = (received ?? []).map((order) => newerOrder(order, changed[order?._id]));
     let week: AgendaSection[];
     try {
-      week = transformOrders(received ?? [], window);
+      week = transformOrders(current, window);
     } catch (error) {
       dispatch(setError(error, { orders: received, stDt: window.stDt, endDt: window.endDt }));
       throw error;
@@ -231,6 +248,7 @@ export const setOrdersList =
 export const updateOrders =
   (order: Order, isNew = false, isArchived = false): AppThunk<void> =>
   (dispatch, getState) => {
+    dispatch(noteOrderChange(order));
     const { orders, loadedDates } = getState().scheduler;
     const change = isNew ? 'new' : isArchived ? 'archived' : 'changed';
     let result: ReturnType<typeof applyOrderChange>;

@@ -102,6 +102,8 @@ export interface Order {
   executor?: OrderUser | null;
   items: OrderItem[];
   url?: string;
+  /** When the backend last changed the order (ISO); tells a newer record from an overtaken one. */
+  updatedDt?: string;
   [field: string]: unknown;
 }
 

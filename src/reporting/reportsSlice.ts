@@ -1,4 +1,5 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { readPayload } from '@/core/store/actionFields';
 import type { Order } from '@/orders/types';
 
 /** The payments statistic of a period, kept whole as the backend sends it. */
@@ -70,28 +71,25 @@ export const setPaymentsDetail = createAction('SET_PAYMENTS_DETAIL', (paymentsDe
   payload: { paymentsDetail },
 }));
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export function reportsReducer(
   state: ReportsState = reportsInitialState,
   action: UnknownAction,
 ): ReportsState {
   if (setPayments.match(action)) {
-    const { payments } = action.payload ?? {};
-    return isRecord(payments) ? { ...state, payments } : state;
+    const payload = readPayload(action, { payments: 'object' });
+    return payload ? { ...state, payments: payload.payments } : state;
   }
   if (setOrders.match(action)) {
-    const { orders } = action.payload ?? {};
-    return isRecord(orders) ? { ...state, orders } : state;
+    const payload = readPayload(action, { orders: 'object' });
+    return payload ? { ...state, orders: payload.orders } : state;
   }
   if (setOrdersDetail.match(action)) {
-    const { ordersDetail } = action.payload ?? {};
-    return Array.isArray(ordersDetail) ? { ...state, ordersDetail } : state;
+    const payload = readPayload(action, { ordersDetail: 'array' });
+    return payload ? { ...state, ordersDetail: payload.ordersDetail } : state;
   }
   if (setPaymentsDetail.match(action)) {
-    const { paymentsDetail } = action.payload ?? {};
-    return Array.isArray(paymentsDetail) ? { ...state, paymentsDetail } : state;
+    const payload = readPayload(action, { paymentsDetail: 'array' });
+    return payload ? { ...state, paymentsDetail: payload.paymentsDetail } : state;
   }
   return state;
 }

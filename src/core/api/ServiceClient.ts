@@ -11,13 +11,25 @@ function toReply<T>(response: ApiResponse<T>): ApiReply<T> {
   return reply;
 }
 
+/**
+ * How long a request may go unanswered before it fails like a lost connection, so a backend that
+ * accepts and never answers cannot hold a spinner forever.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
 /** The one HTTP client of the app: base address, headers, reply shape and the 401 signal. */
 export class ServiceClientImpl {
   private readonly api: ApisauceInstance;
   private readonly unauthorizedListeners = new Set<() => void>();
 
   constructor(baseURL: string = ordersEndpoint, api?: ApisauceInstance) {
-    this.api = api ?? create({ baseURL, headers: { 'Content-Type': 'application/json' } });
+    this.api =
+      api ??
+      create({
+        baseURL,
+        headers: { 'Content-Type': 'application/json' },
+        timeout: REQUEST_TIMEOUT_MS,
+      });
     this.api.addMonitor((response) => this.onReply(toReply(response)));
   }
 

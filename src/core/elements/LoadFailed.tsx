@@ -8,10 +8,12 @@ interface Props {
   /** The box's test id; the control has its own. */
   testID?: string;
   retryTestID: string;
+  /** A second way out, shown under "Try again". */
+  children?: React.ReactNode;
 }
 
 /** A load that failed before anything showed: what failed, and a "Try again" control. */
-export function LoadFailed({ message, onRetry, testID, retryTestID }: Props) {
+export function LoadFailed({ message, onRetry, testID, retryTestID, children }: Props) {
   return (
     <View style={styles.failed} testID={testID}>
       <Text style={styles.failedText}>{message}</Text>
@@ -23,6 +25,7 @@ export function LoadFailed({ message, onRetry, testID, retryTestID }: Props) {
       >
         <Text style={styles.retryText}>Try again</Text>
       </TouchableOpacity>
+      {children}
     </View>
   );
 }

@@ -1,27 +1,59 @@
-import React, { useEffect } from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { LoadFailed } from '@/core/elements/LoadFailed';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
 import { useAppDispatch } from '@/core/store/hooks';
-import { USER_RETRY_MS, verifyAuth } from './verifyAuth';
+import { palette } from '@/core/theme/palette';
+import { checkSessionAtStart, signOutAtStart } from './verifyAuth';
 
 export function AuthVerifyScreen() {
   const dispatch = useAppDispatch();
-  useEffect(() => {
-    let alive = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const check = async () => {
-      const outcome = await dispatch(verifyAuth());
-      if (alive && outcome === 'retry') timer = setTimeout(check, USER_RETRY_MS);
-    };
-    check();
-    return () => {
-      alive = false;
-      if (timer) clearTimeout(timer);
-    };
+  const alive = useRef(true);
+  const [unreachable, setUnreachable] = useState(false);
+
+  const check = useCallback(async () => {
+    const outcome = await dispatch(checkSessionAtStart(() => alive.current));
+    if (alive.current && outcome === 'unreachable') setUnreachable(true);
   }, [dispatch]);
+
+  useEffect(() => {
+    alive.current = true;
+    void check();
+    return () => {
+      alive.current = false;
+    };
+  }, [check]);
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }} testID="authVerify.screen">
-      <SpinnerOverlay />
+    <View style={styles.screen} testID="authVerify.screen">
+      {unreachable ? (
+        <LoadFailed
+          message="We could not reach the server"
+          onRetry={() => {
+            setUnreachable(false);
+            void check();
+          }}
+          testID="authVerify.unreachable"
+          retryTestID="authVerify.retry"
+        >
+          <TouchableOpacity
+            style={styles.signOut}
+            onPress={() => void dispatch(signOutAtStart())}
+            accessibilityRole="button"
+            testID="authVerify.signOut"
+          >
+            <Text style={styles.signOutText}>Sign out</Text>
+          </TouchableOpacity>
+        </LoadFailed>
+      ) : (
+        <SpinnerOverlay />
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  signOut: { padding: 12, marginTop: 8 },
+  signOutText: { color: palette.primaryBlue, fontSize: 15 },
+});

@@ -4,7 +4,7 @@ import { ServiceClient } from '@/core/api/ServiceClient';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { Session } from '@/core/session/Session';
 import { createAppStore } from '@/store';
-import { verifyAuth } from './verifyAuth';
+import { checkSessionAtStart, signOutAtStart, verifyAuth } from './verifyAuth';
 
 const analytics = analyticsClient as ReturnType<typeof fakeAnalyticsClient>;
 const user = {
@@ -87,4 +87,63 @@ test('analytics that cannot start sends the user to sign in but keeps the sessio
   await expect(createAppStore().dispatch(verifyAuth())).resolves.toBe('Auth');
   expect(reset).not.toHaveBeenCalled();
   expect(jumps).toEqual(['Auth']);
+});
+
+describe('the check at start', () => {
+  const noWait = (waits: number[]) => async (ms: number) => {
+    waits.push(ms);
+  };
+
+  test.each([
+    ['no answer', { ok: false }],
+    ['a page that is not the user', { ok: true, status: 200, data: '<html>proxy</html>' }],
+    ['a server error', { ok: false, status: 502, data: { message: 'Bad gateway' } }],
+  ])('%s is tried again with growing waits, then reported unreachable', async (_name, reply) => {
+    const reset = withSession('full');
+    const get = jest.spyOn(ServiceClient, 'get').mockResolvedValue(reply);
+    const waits: number[] = [];
+    const outcome = createAppStore().dispatch(
+      checkSessionAtStart(() => true, [10, 20, 40], noWait(waits)),
+    );
+    await expect(outcome).resolves.toBe('unreachable');
+    expect(waits).toEqual([10, 20, 40]);
+    expect(get).toHaveBeenCalledTimes(4);
+    expect(reset).not.toHaveBeenCalled();
+    expect(jumps).toEqual([]);
+  });
+
+  test('a backend back before the last try opens the app; an ended session stops the tries', async () => {
+    withSession('full');
+    const get = jest
+      .spyOn(ServiceClient, 'get')
+      .mockResolvedValueOnce({ ok: false })
+      .mockResolvedValueOnce({ ok: true, status: 200, data: user });
+    const waits: number[] = [];
+    await expect(
+      createAppStore().dispatch(checkSessionAtStart(() => true, [10, 20], noWait(waits))),
+    ).resolves.toBe('App');
+    expect(waits).toEqual([10]);
+    expect(jumps).toEqual(['App']);
+
+    get.mockReset().mockImplementation(async () => {
+      Session.authenticated = false;
+      return { ok: false, status: 401 };
+    });
+    await expect(
+      createAppStore().dispatch(checkSessionAtStart(() => true, [10, 20], noWait([]))),
+    ).resolves.toBe('Auth');
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen gone stops the tries; signing out forgets the session on this device', async () => {
+    const reset = withSession('full');
+    const get = jest.spyOn(ServiceClient, 'get').mockResolvedValue({ ok: false });
+    await expect(
+      createAppStore().dispatch(checkSessionAtStart(() => false, [10, 20], noWait([]))),
+    ).resolves.toBe('stopped');
+    expect(get).toHaveBeenCalledTimes(1);
+    await createAppStore().dispatch(signOutAtStart());
+    expect(reset).toHaveBeenCalled();
+    expect(jumps).toEqual(['Auth']);
+  });
 });

@@ -5,10 +5,14 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { Session } from '@/core/session/Session';
 import type { AppThunk } from '@/store';
 
-/** How long to wait before asking for the user again when the backend did not answer. */
-export const USER_RETRY_MS = 3000;
+/**
+ * The waits before each new try when the backend did not answer or answered nonsense; after the
+ * last, the start-up screen says so and lets the user try again or sign out.
+ */
+export const START_RETRY_DELAYS_MS = [1000, 2000, 4000];
 
 export type VerifyOutcome = 'App' | 'Auth' | 'retry';
+export type StartOutcome = 'App' | 'Auth' | 'unreachable' | 'stopped';
 
 /** What the session check needs of the signed-in user. */
 export interface VerifiedUser {
@@ -69,4 +73,33 @@ export const verifyAuth = (): AppThunk<Promise<VerifyOutcome>> => async (dispatc
   if (link) NavigationService.restore(link);
   else NavigationService.switchJumpTo('App');
   return 'App';
+};
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The session check at start, tried again with growing waits; 'unreachable' when every try
+ * failed without ending the session. `goOn` is asked before each new try (false once the screen
+ * is gone).
+ */
+export const checkSessionAtStart =
+  (
+    goOn: () => boolean,
+    delays = START_RETRY_DELAYS_MS,
+    wait = sleep,
+  ): AppThunk<Promise<StartOutcome>> =>
+  async (dispatch) => {
+    for (let attempt = 0; ; attempt += 1) {
+      const outcome = await dispatch(verifyAuth());
+      if (outcome !== 'retry') return outcome;
+      if (attempt >= delays.length) return 'unreachable';
+      await wait(delays[attempt]);
+      if (!goOn()) return 'stopped';
+    }
+  };
+
+/** Signs out from the start-up screen when the backend cannot be reached: only this device forgets. */
+export const signOutAtStart = (): AppThunk<Promise<void>> => async () => {
+  await Session.resetLocalStorage().catch(() => undefined);
+  NavigationService.switchJumpTo('Auth');
 };

@@ -1,6 +1,6 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { ErrorReporter } from '@/core/api/ErrorReporter';
-import { isRecord, readPayload } from './actionFields';
+import { isRecord, readPayload, takeUnreadable } from './actionFields';
 import { setError } from './setError';
 
 /** The slices that report a `SET_ERROR`, each under its own key. */
@@ -12,9 +12,27 @@ export const REPORTING_SLICES = [
   'onBoarding',
 ];
 
+const typeOf = (action: unknown) =>
+  isRecord(action) && typeof action.type === 'string' ? action.type : typeof action;
+
 // Reducers stay pure; the reports they would send are sent here, one per reacting slice.
 export const errorReportMiddleware: Middleware = () => (next) => (action) => {
-  const result = next(action);
+  takeUnreadable();
+  let result: unknown;
+  try {
+    result = next(action);
+  } catch (error) {
+    // A reducer that throws leaves the state as it was; the store stays up and the fault is told.
+    ErrorReporter.notifyBehaviour(error, { location: 'reducer', type: typeOf(action) });
+    return action;
+  }
+  for (const { type, field } of takeUnreadable()) {
+    ErrorReporter.notifyBehaviour(new Error(`Unreadable action ${type}`), {
+      location: 'reducer',
+      type,
+      field,
+    });
+  }
   if (setError.match(action)) {
     const { error, payload } = readPayload(action, {}) ?? { error: undefined, payload: {} };
     const fields = isRecord(payload) ? payload : {};

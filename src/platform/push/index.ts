@@ -1,4 +1,4 @@
-import { devPushUrl } from '@/config';
+import { devPushSecret, devPushUrl } from '@/config';
 import type { PushClient, PushOpened } from './types';
 
 export type { PushClient, PushData, PushOpened } from './types';
@@ -17,7 +17,9 @@ function listen(userId: string) {
   stream?.close();
   stream = null;
   if (!devPushUrl || typeof EventSource === 'undefined') return;
-  stream = new EventSource(`${devPushUrl}/stream?user=${encodeURIComponent(userId)}`);
+  // An event stream cannot set headers: the dev secret goes in the query.
+  const secret = devPushSecret ? `&devSecret=${encodeURIComponent(devPushSecret)}` : '';
+  stream = new EventSource(`${devPushUrl}/stream?user=${encodeURIComponent(userId)}${secret}`);
   stream.onmessage = (event: MessageEvent<string>) => {
     try {
       emit(JSON.parse(event.data) as PushOpened);
