@@ -9,7 +9,7 @@ import {
 } from '../core/auth';
 import { HttpError } from '../core/HttpError';
 import { newId } from '../core/ids';
-import { canViewContact } from '../core/contactPrivacy';
+import { canViewContact, withoutContact } from '../core/contactPrivacy';
 import type { RouteContext } from '../core/RouteContext';
 import { chooseEncoding, MIN_BYTES } from '../web/compression';
 import { findCompany } from './companyQueries';
@@ -201,27 +201,28 @@ export function registerOrderRoutes(
       };
       // Many people ask for the same week between two changes: the rendered and compressed
       // reply is kept until the company's next change.
+      // The reply is sent as text, past the hook that strips contact details for users who may
+      // not see them, so those users get a copy of their own with the details left out.
+      const withContact = canViewContact(session);
       const query = [
         window.startMs,
         window.endMs,
         ...(window.statusRange ?? []),
         window.onlyExecutorId ?? '',
+        withContact ? 'contact' : 'no-contact',
       ].join(' ');
+      const rendered = () => {
+        const json = renderOrdersJson(
+          db,
+          listOrderRows(db, window),
+          companyOf(session),
+          config.publicOrigin,
+        );
+        return withContact ? json : JSON.stringify(withoutContact(JSON.parse(json)));
+      };
       const entry =
         listCache.get(session.companyId, query) ??
-        listCache.put(
-          session.companyId,
-          query,
-          Buffer.from(
-            renderOrdersJson(
-              db,
-              listOrderRows(db, window),
-              companyOf(session),
-              config.publicOrigin,
-            ),
-            'utf8',
-          ),
-        );
+        listCache.put(session.companyId, query, Buffer.from(rendered(), 'utf8'));
       reply.header('content-type', 'application/json; charset=utf-8');
       reply.header('vary', 'accept-encoding');
       const encoding = entry.json.length >= MIN_BYTES ? chooseEncoding(request) : undefined;
