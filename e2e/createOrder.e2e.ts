@@ -175,14 +175,14 @@ test('creates an order with errands, two contacts and a moved date, and finds it
   await expect(invoice).toContainText('Invoice');
   await expect(invoice).toContainText('$54.50');
   // Cancel in the delete dialog keeps the line.
-  page.once('dialog', (dialog) => void dialog.dismiss());
   await byId(page, 'createOrderForm.invoice.row.1').click();
+  const dialog = page.getByRole('dialog', { name: 'Delete item' });
+  await expect(dialog).toContainText('Are you sure you want to delete this item?');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
   await expect(invoice).toContainText('Tape');
-  page.once('dialog', (dialog) => {
-    expect(dialog.message()).toContain('Are you sure you want to delete this item?');
-    void dialog.accept();
-  });
   await byId(page, 'createOrderForm.invoice.row.1').click();
+  await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(invoice).not.toContainText('Tape');
   await expect(invoice).toContainText('$50.00');
 
@@ -382,19 +382,20 @@ test('the header arrow asks before discarding; Back of later steps moves one ste
   await expect(byId(page, 'createOrderForm.page.contact')).toBeVisible();
   await expect(headerBack(page)).toHaveCount(1);
 
-  const messages: string[] = [];
-  page.once('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void dialog.dismiss();
+  // The app's own dialog asks, never the browser's; Escape answers no.
+  page.on('dialog', (browserDialog) => {
+    throw new Error(`the browser's dialog opened: ${browserDialog.message()}`);
   });
   await headerBack(page).click();
-  await expect.poll(() => messages.length).toBe(1);
-  expect(messages[0]).toContain('Discard changes');
-  expect(messages[0]).toContain('Are you sure you want to discard all the changes?');
+  const discard = page.getByRole('dialog', { name: 'Discard changes' });
+  await expect(discard).toContainText('Are you sure you want to discard all the changes?');
+  await expect(discard.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(discard).toHaveCount(0);
   await expect(byId(page, 'createOrderForm.contact.0.firstName')).toHaveValue('Ann');
 
-  page.once('dialog', (dialog) => void dialog.accept());
   await headerBack(page).click();
+  await discard.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('heading', { name: 'Select Service' })).toBeVisible();
   await expect(byId(page, 'createOrderForm.next')).toHaveCount(0);
 

@@ -12,13 +12,16 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { RootNavigator } from '@/core/navigation/RootNavigator';
 import { clearOnSessionEnd } from '@/sessionEnd';
 import { AppStore } from '@/store';
+import { ConfirmDialogHost } from '@/core/elements/ConfirmDialogHost';
 import { ActionSheetRoot } from '@/platform/actionSheet';
 import { ToastHost } from '@/platform/toast';
+import { installFocusStyle } from '@/core/theme/webFocusStyle';
 import './screens';
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 NavigationService.setTopLevelNavigator(navigationRef);
 clearOnSessionEnd(AppStore.dispatch);
+installFocusStyle();
 
 export default function App() {
   return (
@@ -35,6 +38,7 @@ export default function App() {
               <RootNavigator />
             </NavigationContainer>
             <ToastHost />
+            <ConfirmDialogHost />
           </ActionSheetRoot>
         </SafeAreaProvider>
       </GestureHandlerRootView>
