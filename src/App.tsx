@@ -15,6 +15,7 @@ import { AppStore } from '@/store';
 import { ConfirmDialogHost } from '@/core/elements/ConfirmDialogHost';
 import { ActionSheetRoot } from '@/platform/actionSheet';
 import { ToastHost } from '@/platform/toast';
+import { inertHiddenScreens } from '@/core/navigation/inertHiddenScreens';
 import { installFocusStyle } from '@/core/theme/webFocusStyle';
 import './screens';
 
@@ -22,6 +23,7 @@ const navigationRef = createNavigationContainerRef<ParamListBase>();
 NavigationService.setTopLevelNavigator(navigationRef);
 clearOnSessionEnd(AppStore.dispatch);
 installFocusStyle();
+inertHiddenScreens();
 
 export default function App() {
   return (

@@ -5,13 +5,14 @@ import {
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { TouchableOpacity } from 'react-native';
+import { TouchableOpacity, useWindowDimensions } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { BackHeader } from '@/core/headers/BackHeader';
 import { CancelDoneHeader } from '@/core/headers/CancelDoneHeader';
 import { MainTabBar } from '@/core/tabbar/MainTabBar';
 import { palette } from '@/core/theme/palette';
 import { headerTitleStyle } from '@/core/theme/textStyles';
+import { WIDE_MIN } from '@/core/theme/tokens';
 import type { HeaderParams } from './navigationTypes';
 import {
   ROUTE_TREE,
@@ -107,11 +108,17 @@ function renderStack(node: RouteNode, kind: 'card' | 'modal' | 'switch') {
 }
 
 function renderTabs(node: RouteNode) {
+  return <AppTabs node={node} />;
+}
+
+/** The tab bar runs along the bottom on a phone and becomes a side rail on a wide window. */
+function AppTabs({ node }: { node: RouteNode }) {
+  const wide = useWindowDimensions().width >= WIDE_MIN;
   const routes = node.navigator?.routes ?? [];
   return (
     <Tabs.Navigator
       tabBar={(props) => <MainTabBar {...props} />}
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, tabBarPosition: wide ? 'left' : 'bottom' }}
       backBehavior="history"
     >
       {routes.map((child) => (
