@@ -15,6 +15,7 @@ import { AppStore } from '@/store';
 import { ConfirmDialogHost } from '@/core/elements/ConfirmDialogHost';
 import { ActionSheetRoot } from '@/platform/actionSheet';
 import { ToastHost } from '@/platform/toast';
+import { spaceActivates } from '@/core/elements/spaceActivates';
 import { inertHiddenScreens } from '@/core/navigation/inertHiddenScreens';
 import { installFocusStyle } from '@/core/theme/webFocusStyle';
 import './screens';
@@ -24,6 +25,7 @@ NavigationService.setTopLevelNavigator(navigationRef);
 clearOnSessionEnd(AppStore.dispatch);
 installFocusStyle();
 inertHiddenScreens();
+spaceActivates();
 
 export default function App() {
   return (

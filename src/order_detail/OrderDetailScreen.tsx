@@ -73,6 +73,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
             onPress={() => setTab(name)}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === name }}
+            aria-selected={tab === name}
             testID={`orderDetail.tab.${name.toLowerCase()}`}
           >
             <Text style={[styles.tabText, tab === name ? styles.activeTabText : null]}>{name}</Text>

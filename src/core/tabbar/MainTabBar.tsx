@@ -68,6 +68,7 @@ export function MainTabBar({ state, navigation }: BottomTabBarProps) {
             accessibilityRole="tab"
             accessibilityLabel={LABELS[name]}
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             testID={`tabBar.${name}`}
             onPress={() => {
               const event = navigation.emit({

@@ -27,6 +27,7 @@ export function ProgressBar({ segments, current }: Props) {
             ]}
             testID={`createOrderForm.progress.${index}`}
             accessibilityState={{ selected: current === index }}
+            aria-current={current === index ? 'step' : undefined}
           >
             <Text style={[styles.label, reached ? styles.reached : null]}>{segment.label}</Text>
           </View>
