@@ -12,7 +12,7 @@ import { CancelDoneHeader } from '@/core/headers/CancelDoneHeader';
 import { MainTabBar } from '@/core/tabbar/MainTabBar';
 import { palette } from '@/core/theme/palette';
 import { headerTitleStyle } from '@/core/theme/textStyles';
-import { WIDE_MIN } from '@/core/theme/tokens';
+import { READABLE_WIDTH, WIDE_MIN } from '@/core/theme/tokens';
 import type { HeaderParams } from './navigationTypes';
 import {
   ROUTE_TREE,
@@ -86,10 +86,18 @@ function headerOptions(
 }
 
 function renderStack(node: RouteNode, kind: 'card' | 'modal' | 'switch') {
+  return <AppStack node={node} kind={kind} />;
+}
+
+/** On a wide window every screen stands in one centred column of a readable width. */
+const WIDE_CARD = { width: '100%', maxWidth: READABLE_WIDTH + 120, alignSelf: 'center' } as const;
+
+function AppStack({ node, kind }: { node: RouteNode; kind: 'card' | 'modal' | 'switch' }) {
+  const wide = useWindowDimensions().width >= WIDE_MIN;
   const routes = node.navigator?.routes ?? [];
   // On the web a card only has a minimum height; held to the screen's, a long page scrolls
   // inside its own list instead of running off the bottom.
-  const cardStyle = { flex: 1 };
+  const cardStyle = wide && kind !== 'switch' ? { flex: 1, ...WIDE_CARD } : { flex: 1 };
   const screenOptions: StackNavigationOptions =
     kind === 'modal'
       ? { ...TransitionPresets.ModalSlideFromBottomIOS, headerShown: false, cardStyle }
