@@ -14,8 +14,13 @@ export interface DemoCompany {
 }
 
 /** A company of its own for each test, so tests can run side by side. */
-export async function seedCompany(request: APIRequestContext, label = 'e2e'): Promise<DemoCompany> {
-  const reply = await request.post('/__dev/company', { data: { label } });
+export async function seedCompany(
+  request: APIRequestContext,
+  label = 'e2e',
+  options: { now?: Date } = {},
+): Promise<DemoCompany> {
+  const data = { label, ...(options.now ? { now: options.now.toISOString() } : {}) };
+  const reply = await request.post('/__dev/company', { data });
   expect(reply.ok(), await reply.text()).toBeTruthy();
   return (await reply.json()) as DemoCompany;
 }
