@@ -147,17 +147,21 @@ test('creates an order with errands, two contacts and a moved date, and finds it
   // Opened without a day: the default is on the hour.
   expect(defaultShown).toMatch(/^[A-Z][a-z]{2} \d{2}, \d{2}:00 [AP]M$/);
   await dateButton.click();
-  await expect(byId(page, 'dateTimePicker.input')).toHaveValue(/T\d{2}:00$/);
-  await byId(page, 'dateTimePicker.input').fill(`${day.key}T10:15`);
+  await expect(byId(page, 'dateTimePicker.time')).toHaveValue(/^\d{2}:00$/);
+  await expect(page.getByRole('dialog', { name: 'Date and time' })).toBeVisible();
+  await byId(page, 'dateTimePicker.date').fill(day.key);
+  await byId(page, 'dateTimePicker.time').selectOption('10:15');
   await byId(page, 'dateTimePicker.cancel').click();
   await expect(dateButton).toHaveText(defaultShown);
   await dateButton.click();
-  await byId(page, 'dateTimePicker.input').fill(`${day.key}T10:15`);
+  await byId(page, 'dateTimePicker.date').fill(day.key);
+  await byId(page, 'dateTimePicker.time').selectOption({ label: '10:15 AM' });
   await byId(page, 'dateTimePicker.confirm').click();
   const shownDate = `${day.date.toLocaleString('en-US', { month: 'short' })} ${pad(day.date.getDate())}, 10:15 AM`;
   await expect(dateButton).toHaveText(shownDate);
   await dateButton.click();
-  await expect(byId(page, 'dateTimePicker.input')).toHaveValue(`${day.key}T10:15`);
+  await expect(byId(page, 'dateTimePicker.date')).toHaveValue(day.key);
+  await expect(byId(page, 'dateTimePicker.time')).toHaveValue('10:15');
   await byId(page, 'dateTimePicker.cancel').click();
 
   const addLine = async (name: string, price: string, plus: number) => {
