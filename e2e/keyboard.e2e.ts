@@ -6,7 +6,7 @@ import { expect, test } from './fixtures';
 // fields, arrows in suggestions, Escape out of a sheet. No mouse event is sent.
 
 /** Presses Tab until the control with this test id (or this text) has the focus. */
-async function tabTo(page: Page, testId: string, limit = 60) {
+async function tabTo(page: Page, testId: string, limit = 200) {
   for (let i = 0; i < limit; i += 1) {
     const focused = await page.evaluate((id) => {
       const el = document.activeElement as HTMLElement | null;
@@ -71,6 +71,14 @@ test('sign in, open an order, change its status and create an order with the key
       return found?.status;
     })
     .toBe(201);
+
+  // The order's menu sheet closes on Escape (once it has finished sliding in).
+  await activate(page, 'orderDetail.menu');
+  const edit = page.getByText('Edit Date and Time', { exact: true });
+  await expect(edit).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.keyboard.press('Escape');
+  await expect(edit).toHaveCount(0);
 
   await activate(page, 'header.back');
   await expect(page.getByTestId('agenda.list')).toBeVisible();
