@@ -8,6 +8,8 @@ export default defineConfig({
   testDir: './e2e',
   outputDir: `test-results/${port}`,
   testMatch: /.*\.e2e\.ts$/,
+  // Reference pictures of the screens live with the tests, one file per screen and size.
+  snapshotPathTemplate: '{testDir}/screenshots/{arg}{ext}',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: process.env.CI ? 1 : 0,

@@ -147,17 +147,21 @@ test('creates an order with errands, two contacts and a moved date, and finds it
   // Opened without a day: the default is on the hour.
   expect(defaultShown).toMatch(/^[A-Z][a-z]{2} \d{2}, \d{2}:00 [AP]M$/);
   await dateButton.click();
-  await expect(byId(page, 'dateTimePicker.input')).toHaveValue(/T\d{2}:00$/);
-  await byId(page, 'dateTimePicker.input').fill(`${day.key}T10:15`);
+  await expect(byId(page, 'dateTimePicker.time')).toHaveValue(/^\d{2}:00$/);
+  await expect(page.getByRole('dialog', { name: 'Date and time' })).toBeVisible();
+  await byId(page, 'dateTimePicker.date').fill(day.key);
+  await byId(page, 'dateTimePicker.time').selectOption('10:15');
   await byId(page, 'dateTimePicker.cancel').click();
   await expect(dateButton).toHaveText(defaultShown);
   await dateButton.click();
-  await byId(page, 'dateTimePicker.input').fill(`${day.key}T10:15`);
+  await byId(page, 'dateTimePicker.date').fill(day.key);
+  await byId(page, 'dateTimePicker.time').selectOption({ label: '10:15 AM' });
   await byId(page, 'dateTimePicker.confirm').click();
   const shownDate = `${day.date.toLocaleString('en-US', { month: 'short' })} ${pad(day.date.getDate())}, 10:15 AM`;
   await expect(dateButton).toHaveText(shownDate);
   await dateButton.click();
-  await expect(byId(page, 'dateTimePicker.input')).toHaveValue(`${day.key}T10:15`);
+  await expect(byId(page, 'dateTimePicker.date')).toHaveValue(day.key);
+  await expect(byId(page, 'dateTimePicker.time')).toHaveValue('10:15');
   await byId(page, 'dateTimePicker.cancel').click();
 
   const addLine = async (name: string, price: string, plus: number) => {
@@ -175,14 +179,14 @@ test('creates an order with errands, two contacts and a moved date, and finds it
   await expect(invoice).toContainText('Invoice');
   await expect(invoice).toContainText('$54.50');
   // Cancel in the delete dialog keeps the line.
-  page.once('dialog', (dialog) => void dialog.dismiss());
   await byId(page, 'createOrderForm.invoice.row.1').click();
+  const dialog = page.getByRole('dialog', { name: 'Delete item' });
+  await expect(dialog).toContainText('Are you sure you want to delete this item?');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
   await expect(invoice).toContainText('Tape');
-  page.once('dialog', (dialog) => {
-    expect(dialog.message()).toContain('Are you sure you want to delete this item?');
-    void dialog.accept();
-  });
   await byId(page, 'createOrderForm.invoice.row.1').click();
+  await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(invoice).not.toContainText('Tape');
   await expect(invoice).toContainText('$50.00');
 
@@ -382,19 +386,20 @@ test('the header arrow asks before discarding; Back of later steps moves one ste
   await expect(byId(page, 'createOrderForm.page.contact')).toBeVisible();
   await expect(headerBack(page)).toHaveCount(1);
 
-  const messages: string[] = [];
-  page.once('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void dialog.dismiss();
+  // The app's own dialog asks, never the browser's; Escape answers no.
+  page.on('dialog', (browserDialog) => {
+    throw new Error(`the browser's dialog opened: ${browserDialog.message()}`);
   });
   await headerBack(page).click();
-  await expect.poll(() => messages.length).toBe(1);
-  expect(messages[0]).toContain('Discard changes');
-  expect(messages[0]).toContain('Are you sure you want to discard all the changes?');
+  const discard = page.getByRole('dialog', { name: 'Discard changes' });
+  await expect(discard).toContainText('Are you sure you want to discard all the changes?');
+  await expect(discard.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(discard).toHaveCount(0);
   await expect(byId(page, 'createOrderForm.contact.0.firstName')).toHaveValue('Ann');
 
-  page.once('dialog', (dialog) => void dialog.accept());
   await headerBack(page).click();
+  await discard.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('heading', { name: 'Select Service' })).toBeVisible();
   await expect(byId(page, 'createOrderForm.next')).toHaveCount(0);
 

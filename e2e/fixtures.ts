@@ -16,8 +16,13 @@ export interface DemoCompany {
 }
 
 /** A company of its own for each test, so tests can run side by side. */
-export async function seedCompany(request: APIRequestContext, label = 'e2e'): Promise<DemoCompany> {
-  const reply = await request.post('/__dev/company', { data: { label } });
+export async function seedCompany(
+  request: APIRequestContext,
+  label = 'e2e',
+  options: { now?: Date } = {},
+): Promise<DemoCompany> {
+  const data = { label, ...(options.now ? { now: options.now.toISOString() } : {}) };
+  const reply = await request.post('/__dev/company', { data });
   expect(reply.ok(), await reply.text()).toBeTruthy();
   return (await reply.json()) as DemoCompany;
 }
@@ -50,6 +55,46 @@ export async function pageToken(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('secure:default_auth_token'));
 }
 
+// Every address the app writes names a screen and at most its record's id: a customer's name,
+// phone or e-mail, a flag or a handler never reaches the address bar or the history.
+const ID = '[A-Za-z0-9_-]+';
+const ADDRESSES = new RegExp(
+  '^/(?:' +
+    [
+      'welcome',
+      'login',
+      'login/support',
+      'forgot-password',
+      'sign-up',
+      'sign-up/support',
+      'agenda',
+      'agenda/help',
+      `orders/${ID}`,
+      'new-order',
+      'new-order/form',
+      'chats',
+      'notifications',
+      `notifications/orders/${ID}`,
+      'settings',
+      'settings/support',
+      'settings/account',
+      'settings/team',
+      'settings/team/invite',
+      'settings/password',
+      'settings/tax',
+      'settings/archived',
+      `settings/archived/${ID}`,
+      'welcome-aboard',
+    ].join('|') +
+    ')?$',
+);
+
+/** Whether the app's address is one a user may see, share and keep in the history. */
+export function isCleanAddress(address: string): boolean {
+  const url = new URL(address);
+  return url.search === '' && url.hash === '' && ADDRESSES.test(url.pathname);
+}
+
 export const test = base.extend<{ company: DemoCompany }>({
   // Only the test's own API requests name the dev secret; the pages carry what the build holds.
   request: async ({ playwright, baseURL }, use) => {
@@ -62,6 +107,26 @@ export const test = base.extend<{ company: DemoCompany }>({
   },
   company: async ({ request }, use) => {
     await use(await seedCompany(request));
+  },
+  page: async ({ page }, use) => {
+    const opened = new Set<string>();
+    const seen: string[] = [];
+    const goto = page.goto.bind(page);
+    // What a test types into the address bar itself is its own business; what the app writes is checked.
+    page.goto = (url, options) => {
+      opened.add(new URL(url, 'http://x').pathname + new URL(url, 'http://x').search);
+      return goto(url, options);
+    };
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) seen.push(frame.url());
+    });
+    await use(page);
+    const written = seen.filter((address) => {
+      if (!address.startsWith('http')) return false;
+      const url = new URL(address);
+      return !opened.has(url.pathname + url.search);
+    });
+    expect(written.filter((address) => !isCleanAddress(address))).toEqual([]);
   },
 });
 

@@ -204,7 +204,9 @@ test('moves the order to another day; its card moves on the agenda', async ({
   await page.getByTestId('orderDetail.menu').click();
   await page.getByText('Edit Date and Time', { exact: true }).click();
   const tomorrow = localDay(1).key;
-  await page.getByTestId('dateTimePicker.input').fill(`${tomorrow}T15:30`);
+  await page.getByTestId('dateTimePicker.date').fill(tomorrow);
+  // Only quarter hours are offered.
+  await page.getByTestId('dateTimePicker.time').selectOption('15:30');
   await page.getByTestId('dateTimePicker.confirm').click();
   await expect(page.getByTestId('dateTimePicker')).toHaveCount(0);
 

@@ -12,13 +12,20 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { RootNavigator } from '@/core/navigation/RootNavigator';
 import { clearOnSessionEnd } from '@/sessionEnd';
 import { AppStore } from '@/store';
+import { ConfirmDialogHost } from '@/core/elements/ConfirmDialogHost';
 import { ActionSheetRoot } from '@/platform/actionSheet';
 import { ToastHost } from '@/platform/toast';
+import { spaceActivates } from '@/core/elements/spaceActivates';
+import { inertHiddenScreens } from '@/core/navigation/inertHiddenScreens';
+import { installFocusStyle } from '@/core/theme/webFocusStyle';
 import './screens';
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 NavigationService.setTopLevelNavigator(navigationRef);
 clearOnSessionEnd(AppStore.dispatch);
+installFocusStyle();
+inertHiddenScreens();
+spaceActivates();
 
 export default function App() {
   return (
@@ -35,6 +42,7 @@ export default function App() {
               <RootNavigator />
             </NavigationContainer>
             <ToastHost />
+            <ConfirmDialogHost />
           </ActionSheetRoot>
         </SafeAreaProvider>
       </GestureHandlerRootView>

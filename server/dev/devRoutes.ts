@@ -21,6 +21,8 @@ const companySchema = {
     label: { type: 'string', pattern: '^[A-Za-z0-9-]{0,24}$' },
     /** Only the owner: a team of one. */
     solo: { type: 'boolean' },
+    /** The moment the data is dated around, so pictures of the screens come out the same. */
+    now: { type: 'string', format: 'date-time' },
   },
 } as const;
 
@@ -50,7 +52,7 @@ export function devRoutes(
     return { ok: true, companyId: seeded.brightline.companyId, orders: seeded.brightline.orders };
   });
 
-  app.post<{ Body: { label?: string; solo?: boolean } | undefined }>(
+  app.post<{ Body: { label?: string; solo?: boolean; now?: string } | undefined }>(
     '/company',
     { schema: { body: { anyOf: [companySchema, { type: 'null' }] } } },
     async (request) => {
@@ -60,6 +62,7 @@ export function devRoutes(
         password: config.demoPassword,
         tag,
         solo: request.body?.solo === true,
+        now: request.body?.now ? new Date(request.body.now) : undefined,
       });
       const users: Record<string, { email: string; password: string; _id: string }> = {};
       for (const key of ['owner', 'office', 'operator', 'operatorNoChat']) {

@@ -112,6 +112,23 @@ function makeCustomers(db: Db, input: OrderSeedInput, count: number): (Contact &
   return customers;
 }
 
+/** Free-text answers that fit the question they answer. */
+const FREE_TEXT_ANSWERS: Record<string, string[]> = {
+  notes: [
+    'Fragile boxes in the hallway',
+    'Dog on site, friendly',
+    'Gate code 1234',
+    'Mirror needs extra wrapping',
+  ],
+  parking: [
+    'Street parking in front',
+    'Loading zone on the side street',
+    'Visitor spot by the garage',
+    'Permit on the dashboard',
+  ],
+  default: ['Call on arrival', 'Ring the side door', 'Ask at the front desk', 'Back entrance'],
+};
+
 function answerTask(task: ServiceTask, random: Random, contact: Contact): Record<string, unknown> {
   const optionalFields = task.optionalFields
     .filter(() => random.chance(0.8))
@@ -135,13 +152,11 @@ function answerTask(task: ServiceTask, random: Random, contact: Contact): Record
       }
       if (field.type === 'numeric')
         return { ...base, value: { key: field.identifier, value: String(random.int(0, 4)) } };
-      return {
-        ...base,
-        value: {
-          key: field.identifier,
-          value: random.pick(['Fragile boxes', 'Call on arrival', 'Dog on site', 'Gate code 1234']),
-        },
-      };
+      // Every branch draws once, so the rest of the seed comes out as before.
+      const answer = field.options.length
+        ? random.pick(field.options).value
+        : random.pick(FREE_TEXT_ANSWERS[field.identifier] ?? FREE_TEXT_ANSWERS.default);
+      return { ...base, value: { key: field.identifier, value: answer } };
     });
   if (task.type === 'location') {
     const place = random.pick(SEED_PLACES);

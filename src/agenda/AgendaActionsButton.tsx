@@ -11,6 +11,7 @@ import {
 import { AntDesign } from '@expo/vector-icons';
 import { bookingHost, DRIFT_SUPPORT_URI } from '@/config';
 import { useAppSelector } from '@/core/store/hooks';
+import { useEscape } from '@/core/elements/useEscape';
 import { palette } from '@/core/theme/palette';
 import { vh, vw } from '@/core/theme/units';
 import { showToast } from '@/platform/toast';
@@ -102,6 +103,16 @@ export function AgendaActionsButton({ routeDateKey }: Props) {
     ];
   }, [services, companyName, bemorUrl, routeDateKey]);
   const [open, setOpen] = React.useState(false);
+  const firstEntry = React.useRef<View>(null);
+  const opener = React.useRef<View>(null);
+  // A keyboard user lands on the first entry; Escape closes the menu and returns to the button.
+  useEscape(open, () => {
+    setOpen(false);
+    opener.current?.focus();
+  });
+  React.useEffect(() => {
+    if (open) firstEntry.current?.focus();
+  }, [open]);
   const fade = React.useRef(new Animated.Value(0)).current;
 
   React.useEffect(() => {
@@ -132,9 +143,10 @@ export function AgendaActionsButton({ routeDateKey }: Props) {
       <View style={styles.anchor} pointerEvents="box-none">
         {open ? (
           <Animated.View style={[styles.menu, { opacity: fade }]}>
-            {actions.map((action) => (
+            {actions.map((action, index) => (
               <View key={action.id} style={styles.entry}>
                 <TouchableOpacity
+                  ref={index === 0 ? firstEntry : undefined}
                   onPress={run(action, action.onLabel)}
                   accessibilityRole="button"
                   testID={`agenda.fab.${action.id}`}
@@ -155,10 +167,12 @@ export function AgendaActionsButton({ routeDateKey }: Props) {
           </Animated.View>
         ) : null}
         <TouchableOpacity
+          ref={opener}
           style={styles.fab}
           onPress={() => setOpen((was) => !was)}
           accessibilityRole="button"
           accessibilityLabel={open ? 'Close menu' : 'Open menu'}
+          aria-expanded={open}
           testID="agenda.fab"
         >
           <AntDesign name={open ? 'close' : 'plus'} size={24} color={palette.white} />

@@ -271,6 +271,7 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
         disabled={!canLoadPast}
         accessibilityRole="button"
         accessibilityState={{ busy: !canLoadPast }}
+        aria-busy={!canLoadPast}
         testID="agenda.loadPrevious"
       >
         {canLoadPast ? (

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { palette } from '@/core/theme/palette';
+import { colors, fontSize, radius, space } from '@/core/theme/tokens';
 import { CARD_HEIGHT, ROW_HEIGHT } from './agendaLayout';
 
 interface Props {
@@ -27,13 +28,16 @@ export const EmptyDayCard = React.memo(function EmptyDayCard({
           style={styles.card}
           onPress={() => onCreate(fullDt)}
           accessibilityRole="button"
-          accessibilityLabel="Create order"
+          accessibilityLabel="No orders. Create order"
           testID={testID}
         >
+          <Text style={styles.text}>No orders</Text>
+          <Text style={styles.invite}>Create order</Text>
           <AntDesign name="plus" size={22} color={palette.lightGray} testID={`${testID}.plus`} />
         </TouchableOpacity>
       ) : (
         <View style={styles.card} testID={testID}>
+          <Text style={styles.text}>No orders</Text>
           <AntDesign
             name="rocket"
             size={22}
@@ -52,9 +56,20 @@ const styles = StyleSheet.create({
     width: '80%',
     height: CARD_HEIGHT,
     borderRadius: 15,
-    backgroundColor: palette.white,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    paddingRight: 20,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.border,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.lg + 4,
+    gap: space.sm,
+  },
+  text: { flex: 1, fontSize: fontSize.md, color: colors.textQuiet },
+  invite: {
+    fontSize: fontSize.sm,
+    color: colors.link,
+    fontWeight: '600',
+    borderRadius: radius.sm,
   },
 });

@@ -46,6 +46,7 @@ export function IndustryPicker({ value, error, open, onOpen, onClose, onChange, 
         accessibilityRole="button"
         accessibilityLabel={`Industry: ${chosen ? chosen.label : INDUSTRY_PLACEHOLDER}`}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="onBoarding.industry"
       >
         <Text style={[styles.value, { color: tint }]}>

@@ -43,6 +43,9 @@ export function LandingCarousel({ slides }: { slides: Slide[] }) {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // Reachable with Tab, so the arrow keys can page through the slides.
+        tabIndex={0}
+        aria-label="Introduction"
         testID="landing.carousel"
       >
         {slides.map(({ caption, Picture }, index) => (
@@ -56,7 +59,11 @@ export function LandingCarousel({ slides }: { slides: Slide[] }) {
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots} accessibilityLabel={`Slide ${active + 1} of ${slides.length}`}>
+      <View
+        style={styles.dots}
+        accessibilityRole="image"
+        accessibilityLabel={`Slide ${active + 1} of ${slides.length}`}
+      >
         {slides.map(({ caption }, index) => (
           <View
             key={caption}

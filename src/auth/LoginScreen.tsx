@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AntDesign } from '@expo/vector-icons';
+import { BackIcon } from '@/core/elements/BackIcon';
 import { DRIFT_URI } from '@/config';
 import { login } from '@/company/companySlice';
 import { Analytics } from '@/core/analytics/Analytics';
@@ -75,7 +75,7 @@ export function LoginScreen({ navigation }: ScreenProps) {
           accessibilityLabel="Back"
           testID="login.back"
         >
-          <AntDesign name="arrow-left" size={24} color={palette.darkGray} />
+          <BackIcon />
         </TouchableOpacity>
         <View style={styles.logo}>
           <Logo />

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
+import { BackIcon } from '@/core/elements/BackIcon';
 import { palette } from '@/core/theme/palette';
 
 interface Props {
@@ -31,7 +31,7 @@ export function SignUpTopBar({
         accessibilityLabel="Back"
         testID={`${testIDPrefix}.back`}
       >
-        <AntDesign name="arrow-left" size={24} color={palette.darkGray} />
+        <BackIcon />
       </TouchableOpacity>
       {busy ? (
         <ActivityIndicator

@@ -40,6 +40,7 @@ export function ChatListScreen({ navigation }: ScreenProps) {
               onPress={() => setTab(name)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`chatList.tab.${id}`}
             >
               <Text style={[styles.tabText, selected ? styles.tabTextSelected : null]}>{name}</Text>

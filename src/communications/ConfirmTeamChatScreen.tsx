@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ServerUser } from '@/company/types';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
+import { colors } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/palette';
 import { prettyInitials, prettyName } from '@/orders/formatters';
 import { createGroup } from './communicationsActions';
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   initials: { color: palette.white, fontSize: 20 },
-  cardName: { color: '#ababab', fontSize: 12, marginTop: 4 },
+  cardName: { color: colors.textQuiet, fontSize: 12, marginTop: 4 },
 });

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
+import { colors } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/palette';
 import { dynamicShortDate } from '@/orders/dates';
 import { unreadCount } from './conversationLists';
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { maxWidth: '65%', fontSize: 16, fontWeight: '600', color: palette.black },
   when: { flexDirection: 'row', alignItems: 'center' },
-  time: { fontSize: 12, color: palette.lightGray, marginRight: 6 },
+  time: { fontSize: 12, color: colors.textQuiet, marginRight: 6 },
   bottom: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,6 +1,7 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
+import { BackIcon } from '@/core/elements/BackIcon';
 import { Analytics } from '@/core/analytics/Analytics';
 import { isIphoneX } from '@/core/elements/isIphoneX';
 import { NavigationService } from '@/core/navigation/NavigationService';
@@ -135,7 +136,7 @@ export function ConversationScreen({ navigation, route }: ScreenProps<Conversati
           accessibilityLabel="Back"
           testID="header.back"
         >
-          <AntDesign name="left" size={22} color={palette.darkGray} />
+          <BackIcon />
         </TouchableOpacity>
       ),
       headerTitle: () => (

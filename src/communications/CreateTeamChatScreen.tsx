@@ -84,6 +84,7 @@ export function CreateTeamChatScreen({ navigation }: ScreenProps) {
               onPress={() => toggle(item)}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: ticked }}
+              aria-checked={ticked}
               testID="createTeamChat.member"
             >
               <View style={styles.rowText}>

@@ -87,6 +87,7 @@ export function AssignScreen({ navigation }: ScreenProps) {
               onPress={() => press(item)}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: ticked }}
+              aria-checked={ticked}
               testID={`assign.operator.${item._id}`}
             >
               <View style={styles.rowText}>

@@ -57,7 +57,8 @@ export function ChangeStatusPanel({ status, close }: Props) {
               style={styles.row}
               onPress={() => setSelected(statusTranslatorSimplified(choice.code))}
               accessibilityRole="radio"
-              accessibilityState={{ selected: active }}
+              accessibilityState={{ checked: active }}
+              aria-checked={active}
               testID={`changeStatus.choice.${choice.code}`}
             >
               <View style={[styles.dot, { backgroundColor: choice.color }]} />

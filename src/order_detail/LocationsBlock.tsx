@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { Analytics } from '@/core/analytics/Analytics';
 import { useAppSelector } from '@/core/store/hooks';
+import { colors } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/palette';
 import { MapsChooser, openInMaps, type MapsApp, type MapsChooserOptions } from '@/platform/maps';
 import type { LocationEntry } from '@/orders/orderDetailModel';
@@ -88,6 +89,6 @@ const styles = StyleSheet.create({
   ...blockStyles,
   location: { marginLeft: 30, marginTop: 8 },
   label: { textDecorationLine: 'underline', fontSize: 14, color: palette.gray },
-  address: { fontSize: 15, color: palette.lightBlue, marginTop: 2 },
+  address: { fontSize: 15, color: colors.link, marginTop: 2 },
   detail: { fontSize: 14, color: palette.gray, marginTop: 2 },
 });

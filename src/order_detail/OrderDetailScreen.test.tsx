@@ -252,7 +252,7 @@ test('the client controls call and mail the stored contact, and leaving sends th
 
 test.each([
   ['Chat', true, 'down', 'goBack', 'goBack'],
-  ['HomeScreen', false, 'arrow-left', 'chatOrder', 'scheduler'],
+  ['HomeScreen', false, 'back', 'chatOrder', 'scheduler'],
 ])(
   'opened from %s (goBack %s): back icon %s, chat control %s, back control %s',
   async (referer, goBack, icon, chat, back) => {
@@ -278,11 +278,11 @@ test.each([
     const options = (navigation.setOptions as jest.Mock).mock.calls.at(-1)?.[0] as {
       headerLeft(): React.ReactElement<{
         onPress(): void;
-        children: React.ReactElement<{ name: string }>;
+        children: React.ReactElement<{ down?: boolean }>;
       }>;
     };
     const control = options.headerLeft();
-    expect(control.props.children.props.name).toBe(icon);
+    expect(control.props.children.props.down ? 'down' : 'back').toBe(icon);
     control.props.onPress();
     expect(moves()).toEqual([back]);
   },

@@ -1,6 +1,7 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
+import { BackIcon } from '@/core/elements/BackIcon';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { screenFor } from '@/core/navigation/screenRegistry';
@@ -45,7 +46,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
           accessibilityLabel="Back"
           testID="header.back"
         >
-          <AntDesign name={fromChat ? 'down' : 'arrow-left'} size={22} color={palette.darkGray} />
+          <BackIcon down={fromChat} />
         </TouchableOpacity>
       ),
       headerRight: () => (
@@ -73,6 +74,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
             onPress={() => setTab(name)}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === name }}
+            aria-selected={tab === name}
             testID={`orderDetail.tab.${name.toLowerCase()}`}
           >
             <Text style={[styles.tabText, tab === name ? styles.activeTabText : null]}>{name}</Text>

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { colors } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/palette';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import type { FeedEntry } from '../feedTypes';
@@ -69,5 +70,5 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   text: { fontSize: 15, color: palette.black, lineHeight: 21 },
-  elapsed: { marginTop: 4, fontSize: 13, color: palette.lightGray },
+  elapsed: { marginTop: 4, fontSize: 13, color: colors.textQuiet },
 });

@@ -16,7 +16,8 @@ export function UserCard({ user, onPress }: Props) {
       style={styles.card}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={user.name.trim() || 'Account'}
+      // Named by what it shows (initials, name, e-mail), so a spoken command matches the text.
+      accessibilityLabel={user.name.trim() ? undefined : 'Account'}
       testID="settings.card"
     >
       <View style={styles.avatar}>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackIcon } from '@/core/elements/BackIcon';
 import { palette } from '@/core/theme/palette';
 import { headerTitleStyle } from '@/core/theme/textStyles';
 import { NavigationService } from '@/core/navigation/NavigationService';
@@ -24,7 +24,7 @@ export function BackHeader({ title, routeFromBelow, right }: Props) {
         accessibilityLabel="Back"
         testID="header.back"
       >
-        <AntDesign name={routeFromBelow ? 'down' : 'left'} size={22} color={palette.darkGray} />
+        <BackIcon down={routeFromBelow} />
       </TouchableOpacity>
       <Text style={[styles.title, headerTitleStyle]} numberOfLines={1} accessibilityRole="header">
         {title}

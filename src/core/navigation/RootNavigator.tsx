@@ -5,13 +5,14 @@ import {
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { TouchableOpacity } from 'react-native';
+import { TouchableOpacity, useWindowDimensions } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import { BackHeader } from '@/core/headers/BackHeader';
 import { CancelDoneHeader } from '@/core/headers/CancelDoneHeader';
 import { MainTabBar } from '@/core/tabbar/MainTabBar';
 import { palette } from '@/core/theme/palette';
 import { headerTitleStyle } from '@/core/theme/textStyles';
+import { READABLE_WIDTH, WIDE_MIN } from '@/core/theme/tokens';
 import type { HeaderParams } from './navigationTypes';
 import {
   ROUTE_TREE,
@@ -85,10 +86,18 @@ function headerOptions(
 }
 
 function renderStack(node: RouteNode, kind: 'card' | 'modal' | 'switch') {
+  return <AppStack node={node} kind={kind} />;
+}
+
+/** On a wide window every screen stands in one centred column of a readable width. */
+const WIDE_CARD = { width: '100%', maxWidth: READABLE_WIDTH + 120, alignSelf: 'center' } as const;
+
+function AppStack({ node, kind }: { node: RouteNode; kind: 'card' | 'modal' | 'switch' }) {
+  const wide = useWindowDimensions().width >= WIDE_MIN;
   const routes = node.navigator?.routes ?? [];
   // On the web a card only has a minimum height; held to the screen's, a long page scrolls
   // inside its own list instead of running off the bottom.
-  const cardStyle = { flex: 1 };
+  const cardStyle = wide && kind !== 'switch' ? { flex: 1, ...WIDE_CARD } : { flex: 1 };
   const screenOptions: StackNavigationOptions =
     kind === 'modal'
       ? { ...TransitionPresets.ModalSlideFromBottomIOS, headerShown: false, cardStyle }
@@ -107,11 +116,17 @@ function renderStack(node: RouteNode, kind: 'card' | 'modal' | 'switch') {
 }
 
 function renderTabs(node: RouteNode) {
+  return <AppTabs node={node} />;
+}
+
+/** The tab bar runs along the bottom on a phone and becomes a side rail on a wide window. */
+function AppTabs({ node }: { node: RouteNode }) {
+  const wide = useWindowDimensions().width >= WIDE_MIN;
   const routes = node.navigator?.routes ?? [];
   return (
     <Tabs.Navigator
       tabBar={(props) => <MainTabBar {...props} />}
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, tabBarPosition: wide ? 'left' : 'bottom' }}
       backBehavior="history"
     >
       {routes.map((child) => (

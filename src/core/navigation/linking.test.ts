@@ -43,3 +43,53 @@ test.each([
     if (link) expect(link.routes[0].state?.routes[0].name).toBe('landing');
   });
 });
+
+test.each([
+  [
+    'an order opened with its customer',
+    { name: 'tabsDetail', params: { orderId: 'o1', firstName: 'Ann', phone: '+13125550100' } },
+    '/orders/o1',
+  ],
+  [
+    'a picker opened over an order',
+    {
+      name: 'tabsDetail',
+      params: { orderId: 'o1' },
+      next: { name: 'assignator', params: { order: { contact: { firstName: 'Ann' } } } },
+    },
+    '/orders/o1',
+  ],
+  [
+    'a form handed a record and a handler',
+    {
+      name: 'createOrderForm',
+      params: { service: { name: 'Move' }, goBack: true, onDone: () => 0 },
+    },
+    '/new-order/form',
+  ],
+  [
+    'a support page and its address',
+    { name: 'webview', params: { uri: 'http://x/?a=1' } },
+    '/agenda/help',
+  ],
+])('the address of %s holds only the screen and its record', (_what, leaf, path) => {
+  const scheduler = {
+    name: 'scheduler',
+    state: {
+      routes: [
+        leaf.name === 'webview'
+          ? { name: 'scheduler', state: { routes: [{ name: 'scheduler' }, leaf] } }
+          : leaf.name === 'tabsDetail'
+            ? {
+                name: 'tabsDetail',
+                state: { index: 1, routes: 'next' in leaf ? [leaf, leaf.next] : [leaf] },
+              }
+            : leaf,
+      ],
+    },
+  };
+  const state = { routes: [{ name: 'App', state: { routes: [scheduler] } }] };
+  const options = config as Parameters<NonNullable<typeof linking.getPathFromState>>[1];
+  const address = linking.getPathFromState?.(state as never, options);
+  expect(address).toBe(path);
+});

@@ -62,36 +62,62 @@ const config = {
 type LinkState = ReturnType<typeof getStateFromPath>;
 type PathState = Parameters<typeof getPathFromState>[0];
 
-const plain = (v: unknown) => ['string', 'number', 'boolean'].includes(typeof v);
+/**
+ * The only parameters an address may carry: those that name the record in a path above. The rest
+ * (customer names, phone numbers, handlers, flags) would land in the address bar and the history.
+ */
+const ADDRESS_PARAMS = new Set(['orderId']);
 
-/** Route parameters fit for an address: plain values, and the nested screen's own. */
+/** Route parameters fit for an address: record ids, and the nested screen's own. */
 function plainParams(
   params: Record<string, unknown> | undefined,
 ): Record<string, unknown> | undefined {
   if (!params) return undefined;
   const kept: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(params)) {
-    if (plain(value)) kept[key] = value;
+    if (ADDRESS_PARAMS.has(key) && (typeof value === 'string' || typeof value === 'number')) {
+      kept[key] = value;
+    } else if (key === 'screen' && typeof value === 'string') kept[key] = value;
     else if (key === 'params' && value && typeof value === 'object') {
       kept[key] = plainParams(value as Record<string, unknown>);
     }
   }
-  return kept;
+  return Object.keys(kept).length ? kept : undefined;
 }
 
-/** Only plain values belong in an address: handlers and records that screens pass stay out. */
-function addressable(state: PathState): PathState {
+interface ScreenMap {
+  [name: string]: string | { screens?: ScreenMap };
+}
+
+/**
+ * The state as an address can hold it: only record ids as parameters, and only screens that have
+ * an address. A screen without one (a picker, an editor) shows the address of the screen it was
+ * opened from, so a reload or a shared address opens that one rather than a bare screen name.
+ */
+function addressable(state: PathState, screens: ScreenMap): PathState {
+  const routes = state.routes.filter((route) => route.name in screens);
+  const index = Math.min(state.index ?? state.routes.length - 1, routes.length - 1);
   return {
     ...state,
-    routes: state.routes.map((route) => {
+    index: Math.max(index, 0),
+    routes: routes.map((route) => {
+      const entry = screens[route.name];
+      const nested = typeof entry === 'object' ? entry.screens : undefined;
       const kept = plainParams(route.params as Record<string, unknown> | undefined);
       return {
         ...route,
         params: kept,
-        state: route.state ? addressable(route.state as PathState) : undefined,
+        state: route.state && nested ? nestedState(route.state as PathState, nested) : undefined,
       };
     }),
   } as PathState;
+}
+
+/** A nested navigator none of whose screens has an address leaves its parent's address alone. */
+function nestedState(state: PathState, screens: ScreenMap): PathState | undefined {
+  return state.routes.some((route) => route.name in screens)
+    ? addressable(state, screens)
+    : undefined;
 }
 
 let opened = false;
@@ -110,7 +136,7 @@ export const linking: LinkingOptions<ParamListBase> = {
   // The screen map nests deeper than the typed parameter lists describe.
   config: config as unknown as LinkingConfig,
   getPathFromState(state, options) {
-    return getPathFromState(addressable(state), options);
+    return getPathFromState(addressable(state, config.screens as ScreenMap), options);
   },
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);

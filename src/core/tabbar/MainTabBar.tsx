@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { NavigationState, PartialState } from '@react-navigation/native';
@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BadgeDot } from '@/core/elements/BadgeDot';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
+import { colors, WIDE_MIN } from '@/core/theme/tokens';
 import { visibleTabs, type TabName } from './tabButtons';
 
 const ICONS: Record<TabName, 'calendar' | 'message' | 'bell' | 'bars'> = {
@@ -37,6 +38,7 @@ export function tabBarVisible(tabState: AnyState): boolean {
 
 export function MainTabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
+  const rail = useWindowDimensions().width >= WIDE_MIN;
   const currentUser = useAppSelector((s) => s.company.currentUser);
   const unreadChats = useAppSelector(
     (s) => s.communications.unreads > 0 || s.communications.teamUnreads > 0,
@@ -48,7 +50,12 @@ export function MainTabBar({ state, navigation }: BottomTabBarProps) {
 
   const tabs = visibleTabs(currentUser);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tabBar">
+    <View
+      style={rail ? styles.rail : [styles.bar, { paddingBottom: insets.bottom }]}
+      accessibilityRole="tablist"
+      aria-orientation={rail ? 'vertical' : 'horizontal'}
+      testID="tabBar"
+    >
       {tabs.map((name) => {
         const route = state.routes.find((r) => r.name === name);
         if (!route) return null;
@@ -57,10 +64,11 @@ export function MainTabBar({ state, navigation }: BottomTabBarProps) {
         return (
           <TouchableOpacity
             key={name}
-            style={styles.button}
+            style={rail ? styles.railButton : styles.button}
             accessibilityRole="tab"
             accessibilityLabel={LABELS[name]}
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             testID={`tabBar.${name}`}
             onPress={() => {
               const event = navigation.emit({
@@ -75,8 +83,8 @@ export function MainTabBar({ state, navigation }: BottomTabBarProps) {
               <AntDesign
                 name={ICONS[name]}
                 size={25}
-                style={{ marginTop: 6 }}
-                color={active ? 'black' : palette.lightGray}
+                style={rail ? undefined : { marginTop: 6 }}
+                color={active ? 'black' : colors.iconInactive}
               />
               {badge ? <BadgeDot style={styles.badge} testID={`tabBar.${name}.badge`} /> : null}
             </View>
@@ -96,5 +104,13 @@ const styles = StyleSheet.create({
     borderTopColor: '#ddd',
   },
   button: { flex: 1, alignItems: 'center' },
+  rail: {
+    width: 72,
+    paddingTop: 16,
+    backgroundColor: palette.white,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: '#ddd',
+  },
+  railButton: { height: 64, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 4, right: -4 },
 });

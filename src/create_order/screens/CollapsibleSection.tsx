@@ -18,6 +18,7 @@ export function CollapsibleSection({ title, testID, children }: Props) {
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={testID}
       >
         <Text style={styles.title}>{title}</Text>

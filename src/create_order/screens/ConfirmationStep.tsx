@@ -52,6 +52,7 @@ export function ConfirmationStep({
                 onPress={() => onChooseContact(i)}
                 accessibilityRole="button"
                 accessibilityState={{ selected: chosen }}
+                aria-pressed={chosen}
                 testID={`createOrderForm.contactCard.${i}`}
               >
                 <Text style={[text, styles.cardTitle]}>{contact.description}</Text>

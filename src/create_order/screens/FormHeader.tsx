@@ -1,9 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackIcon } from '@/core/elements/BackIcon';
 import { headerBarStyles } from '@/core/headers/BackHeader';
-import { palette } from '@/core/theme/palette';
 import { headerTitleStyle } from '@/core/theme/textStyles';
 
 interface Props {
@@ -26,7 +25,7 @@ export function FormHeader({ title, backVisible, onBack }: Props) {
             accessibilityLabel="Back"
             testID="header.back"
           >
-            <AntDesign name="left" size={22} color={palette.darkGray} />
+            <BackIcon />
           </TouchableOpacity>
         ) : null}
       </View>

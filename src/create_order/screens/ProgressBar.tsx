@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/palette';
 import type { StepSegment } from '../formSteps';
 
@@ -26,6 +27,7 @@ export function ProgressBar({ segments, current }: Props) {
             ]}
             testID={`createOrderForm.progress.${index}`}
             accessibilityState={{ selected: current === index }}
+            aria-current={current === index ? 'step' : undefined}
           >
             <Text style={[styles.label, reached ? styles.reached : null]}>{segment.label}</Text>
           </View>
@@ -38,6 +40,6 @@ export function ProgressBar({ segments, current }: Props) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: palette.white },
   segment: { borderBottomWidth: 3, paddingVertical: 10, alignItems: 'center' },
-  label: { fontSize: 14, color: palette.lightGray },
+  label: { fontSize: 14, color: colors.textQuiet },
   reached: { color: palette.black },
 });

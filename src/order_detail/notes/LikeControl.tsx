@@ -21,6 +21,7 @@ export function LikeControl({
       accessibilityRole="button"
       accessibilityLabel={liked ? 'Liked' : 'Like'}
       accessibilityState={{ selected: liked }}
+      aria-pressed={liked}
       testID={testID}
     >
       <FontAwesome

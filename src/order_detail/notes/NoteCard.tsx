@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
+import { colors } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/palette';
 import type { NoteEntry } from '@/orders/orderNotes';
 import { LikeControl } from './LikeControl';
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   who: { flex: 1, marginLeft: 12 },
   name: { fontWeight: 'bold', fontSize: 16, color: palette.black },
-  date: { marginTop: 2, fontSize: 13, color: palette.lightGray },
+  date: { marginTop: 2, fontSize: 13, color: colors.textQuiet },
   options: { padding: 6 },
   text: { paddingHorizontal: 14, fontSize: 15, lineHeight: 21, color: palette.black },
   counts: { paddingHorizontal: 14, paddingTop: 10, fontSize: 13, color: palette.darkGray },

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { AntDesign } from '@expo/vector-icons';
 import { useActionSheet } from '@/platform/actionSheet';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { colors } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/palette';
 import { deleteNote, getNotes, likeToggle, type NoteEntry } from '@/orders/orderNotes';
 import { NavigationService } from '@/core/navigation/NavigationService';
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.mainBg },
   list: { paddingBottom: 100 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: palette.lightGray },
+  emptyText: { fontSize: 16, color: colors.textQuiet },
   fab: {
     position: 'absolute',
     right: 20,

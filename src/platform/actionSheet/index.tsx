@@ -16,10 +16,25 @@ export function ActionSheetRoot({ children }: { children: React.ReactNode }) {
   );
 }
 
+// Every sheet of the app in one look; Escape and the cancel entry close it.
+const LOOK = {
+  showSeparators: true,
+  textStyle: { fontSize: 16, color: '#212121' },
+  titleTextStyle: { fontSize: 14, fontWeight: '600' as const, color: '#545454' },
+  messageTextStyle: { fontSize: 14, color: '#545454' },
+  separatorStyle: { backgroundColor: '#f1f1f1' },
+  containerStyle: {
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden' as const,
+  },
+  destructiveColor: '#D50000',
+};
+
 export function useActionSheet(): ActionSheetHandle {
   const { showActionSheetWithOptions } = useVendorSheet();
   return {
     showActionSheetWithOptions: (options, onChoice) =>
-      showActionSheetWithOptions(options, (index) => onChoice(index ?? undefined)),
+      showActionSheetWithOptions({ ...LOOK, ...options }, (index) => onChoice(index ?? undefined)),
   };
 }

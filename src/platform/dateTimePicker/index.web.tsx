@@ -23,43 +23,100 @@ export function fromLocalInput(text: string): Date | null {
   return new Date(y, mo - 1, d, h, mi, 0, 0);
 }
 
-// The native picker renders nothing in a browser; the browser's own date-time input stands in.
+/** Every time of day a step apart, as "HH:mm" with its "hh:mm AM" label. */
+export function timeChoices(minuteInterval: number): { value: string; label: string }[] {
+  const step = Math.max(1, minuteInterval);
+  const choices = [];
+  for (let minutes = 0; minutes < 24 * 60; minutes += step) {
+    const h = Math.floor(minutes / 60);
+    const m = minutes % 60;
+    const label = `${pad(((h + 11) % 12) + 1)}:${pad(m)} ${h < 12 ? 'AM' : 'PM'}`;
+    choices.push({ value: `${pad(h)}:${pad(m)}`, label });
+  }
+  return choices;
+}
+
+// The native picker renders nothing in a browser. A date field and a list of times a step apart
+// stand in, both keyboard-usable (arrows and typing), in a dialog of the app's own look.
 export function DateTimePickerModal(props: DateTimePickerProps) {
   // Mounted per showing, so each one starts from the given value.
   return props.visible ? <WebPicker {...props} /> : null;
 }
 
+const field = {
+  height: 48,
+  backgroundColor: '#f1f1f1',
+  border: 'none',
+  borderRadius: 5,
+  fontSize: 16,
+  padding: '0 12px',
+  color: '#212121',
+  fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  width: '100%',
+  boxSizing: 'border-box',
+} as const;
+
 function WebPicker({ value, minuteInterval = 1, onConfirm, onCancel }: DateTimePickerProps) {
-  const [text, setText] = useState(() => toLocalInput(value));
+  const [text, setText] = useState(() => toLocalInput(roundToStep(value, minuteInterval)));
+  const [date, time] = text.split('T');
   const picked = fromLocalInput(text);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-labelledby="dateTimePicker.title"
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="dateTimePicker">
-          <input
-            type="datetime-local"
-            value={text}
-            step={minuteInterval * 60}
-            onChange={(event) => setText(event.target.value)}
-            data-testid="dateTimePicker.input"
-            style={{ fontSize: 18, padding: 8, margin: 8 }}
-          />
-          <TouchableOpacity
-            style={styles.button}
-            onPress={() => picked && onConfirm(roundToStep(picked, minuteInterval))}
-            accessibilityRole="button"
-            testID="dateTimePicker.confirm"
-          >
-            <Text style={styles.confirm}>Confirm</Text>
-          </TouchableOpacity>
-          <TouchableOpacity
-            style={styles.button}
-            onPress={onCancel}
-            accessibilityRole="button"
-            testID="dateTimePicker.cancel"
-          >
-            <Text style={styles.cancel}>Cancel</Text>
-          </TouchableOpacity>
+          <Text style={styles.title} nativeID="dateTimePicker.title">
+            Date and time
+          </Text>
+          <label style={{ display: 'block', marginBottom: 12 }}>
+            <Text style={styles.label}>Date</Text>
+            <input
+              type="date"
+              value={date}
+              required
+              onChange={(event) => event.target.value && setText(`${event.target.value}T${time}`)}
+              data-testid="dateTimePicker.date"
+              style={field}
+            />
+          </label>
+          <label style={{ display: 'block', marginBottom: 20 }}>
+            <Text style={styles.label}>Time</Text>
+            <select
+              value={time}
+              onChange={(event) => setText(`${date}T${event.target.value}`)}
+              data-testid="dateTimePicker.time"
+              style={field}
+            >
+              {timeChoices(minuteInterval).map((choice) => (
+                <option key={choice.value} value={choice.value}>
+                  {choice.label}
+                </option>
+              ))}
+            </select>
+          </label>
+          <View style={styles.buttons}>
+            <TouchableOpacity
+              style={styles.button}
+              onPress={onCancel}
+              accessibilityRole="button"
+              testID="dateTimePicker.cancel"
+            >
+              <Text style={styles.cancel}>Cancel</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              style={[styles.button, styles.primary]}
+              onPress={() => picked && onConfirm(roundToStep(picked, minuteInterval))}
+              accessibilityRole="button"
+              testID="dateTimePicker.confirm"
+            >
+              <Text style={styles.confirm}>Confirm</Text>
+            </TouchableOpacity>
+          </View>
         </View>
       </View>
     </Modal>
@@ -72,9 +129,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: 'rgba(0,0,0,0.4)',
+    padding: 24,
   },
-  sheet: { backgroundColor: '#fff', borderRadius: 12, padding: 12, minWidth: 300 },
-  button: { paddingVertical: 12, alignItems: 'center' },
-  confirm: { fontSize: 18, color: '#2185d0' },
-  cancel: { fontSize: 18, color: '#666', fontWeight: '600' },
+  sheet: { backgroundColor: '#fff', borderRadius: 12, padding: 24, width: '100%', maxWidth: 400 },
+  title: { fontSize: 20, fontWeight: '600', color: '#212121', marginBottom: 16 },
+  label: { fontSize: 14, fontWeight: '600', color: '#545454', marginBottom: 6 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: { minWidth: 96, paddingVertical: 12, paddingHorizontal: 16, borderRadius: 40 },
+  primary: { backgroundColor: '#2D3EE0' },
+  confirm: { fontSize: 16, color: '#fff', fontWeight: '600', textAlign: 'center' },
+  cancel: { fontSize: 16, color: '#545454', fontWeight: '600', textAlign: 'center' },
 });

@@ -2,6 +2,8 @@ import { Alert } from 'react-native';
 import type { Confirm, ConfirmOptions } from './types';
 
 export type { Confirm, ConfirmOptions } from './types';
+// Native alerts carry the app's labels already; the in-app dialog is for the browser.
+export { setConfirmPresenter } from './presenter';
 
 export const confirm: Confirm = ({
   title,

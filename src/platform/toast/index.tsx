@@ -45,6 +45,9 @@ export const toastConfig: ToastConfig = {
   info: make('info'),
 };
 
+const TOP_CLEARANCE = 72;
+const BOTTOM_CLEARANCE = 160;
+
 export function showToast({
   type,
   text,
@@ -52,7 +55,17 @@ export function showToast({
   duration = 3000,
   button,
 }: ToastOptions) {
-  Toast.show({ type, text1: text, position, visibilityTime: duration, props: { button } });
+  Toast.show({
+    type,
+    text1: text,
+    position,
+    visibilityTime: duration,
+    // Clear of the header's buttons at the top and of the tab bar and bottom buttons below, so a
+    // toast never hides the control the user needs next.
+    topOffset: TOP_CLEARANCE,
+    bottomOffset: BOTTOM_CLEARANCE,
+    props: { button },
+  });
 }
 
 /** The host that toasts render in; placed once near the root. */
@@ -63,6 +76,7 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   body: {
     width: '92%',
+    maxWidth: 520,
     borderRadius: 8,
     paddingVertical: 14,
     paddingHorizontal: 16,

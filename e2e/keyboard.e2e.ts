@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import { AgendaApi, localDay, type ApiOrder } from './agendaApi';
+import { expect, test } from './fixtures';
+
+// The main flows with the keyboard alone: Tab to a control, Enter or Space to use it, type into
+// fields, arrows in suggestions, Escape out of a sheet. No mouse event is sent.
+
+/** Presses Tab until the control with this test id (or this text) has the focus. */
+async function tabTo(page: Page, testId: string, limit = 200) {
+  for (let i = 0; i < limit; i += 1) {
+    const focused = await page.evaluate((id) => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el) return false;
+      return id.startsWith('text=')
+        ? (el.getAttribute('aria-label') ?? el.textContent?.trim()) === id.slice('text='.length)
+        : el.closest(`[data-testid="${id}"]`) !== null;
+    }, testId);
+    if (focused) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`${testId} cannot be reached with Tab`);
+}
+
+async function activate(page: Page, testId: string, key: 'Enter' | ' ' = 'Enter') {
+  await tabTo(page, testId);
+  await page.keyboard.press(key === ' ' ? 'Space' : key);
+}
+
+async function typeInto(page: Page, testId: string, text: string) {
+  await tabTo(page, testId);
+  await page.keyboard.type(text);
+}
+
+test('sign in, open an order, change its status and create an order with the keyboard only', async ({
+  page,
+  request,
+  company,
+}) => {
+  const owner = company.users.owner;
+  const api = await AgendaApi.signIn(request, owner);
+  const today = localDay(0);
+  const accepted = (await api.orders(today.start, today.end)).find(
+    (o) => o.status === 52,
+  ) as ApiOrder;
+
+  await page.goto('/');
+  await activate(page, 'landing.login');
+  await typeInto(page, 'login.email', owner.email);
+  await typeInto(page, 'login.password', owner.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tabBar')).toBeVisible();
+
+  await activate(page, `agenda.card.${accepted._id}`, ' ');
+  await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
+  await activate(page, 'orderDetail.status');
+  await expect(page.getByText('Update order status')).toBeVisible();
+  // Escape closes the sheet once it has slid in (then it is a dialog) and changes nothing.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('statusModal')).toHaveCount(0);
+  await activate(page, 'orderDetail.status');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await activate(page, 'changeStatus.choice.201', ' ');
+  await expect(page.getByRole('radio', { name: 'On the way' })).toBeChecked();
+  await activate(page, 'changeStatus.confirm');
+  await expect(page.getByTestId('statusModal')).toHaveCount(0);
+  await expect(page.getByTestId('orderDetail.status')).toHaveText('On the way');
+  await expect
+    .poll(async () => {
+      const found = (await api.orders(today.start, today.end)).find((o) => o._id === accepted._id);
+      return found?.status;
+    })
+    .toBe(201);
+
+  // The order's menu sheet closes on Escape (once it has finished sliding in).
+  await activate(page, 'orderDetail.menu');
+  const edit = page.getByText('Edit Date and Time', { exact: true });
+  await expect(edit).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.keyboard.press('Escape');
+  await expect(edit).toHaveCount(0);
+
+  await activate(page, 'header.back');
+  await expect(page.getByTestId('agenda.list')).toBeVisible();
+  // The menu takes the focus when it opens and gives it back on Escape.
+  await activate(page, 'agenda.fab');
+  await expect(page.getByTestId('agenda.fab.create')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('agenda.fab.create')).toHaveCount(0);
+  await expect(page.getByTestId('agenda.fab')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await activate(page, 'agenda.fab.create');
+  await expect(page.getByRole('heading', { name: 'Select Service' })).toBeVisible();
+  await activate(page, 'text=Lockout');
+  await expect(page.getByTestId('createOrderForm.page.contact')).toBeVisible();
+  const contact = 'createOrderForm.contact.0';
+  await typeInto(page, `${contact}.firstName`, 'Kira');
+  await typeInto(page, `${contact}.lastName`, 'Keyes');
+  await typeInto(page, `${contact}.email`, 'kira.keyes@example.com');
+  await typeInto(page, `${contact}.phone`, '3125550188');
+  await activate(page, 'createOrderForm.next');
+  await expect(page.getByTestId('createOrderForm.page.location')).toBeVisible();
+  await typeInto(page, 'createOrderForm.location.0.address', 'Wacker');
+  await expect(page.getByText('233 S Wacker Dr, Chicago, IL, USA', { exact: true })).toBeVisible();
+  await activate(page, 'text=233 S Wacker Dr, Chicago, IL, USA');
+  await expect(page.getByTestId('createOrderForm.location.0.address')).toHaveValue(
+    '233 S Wacker Dr, Chicago, IL, USA',
+  );
+  await activate(page, 'createOrderForm.next');
+  await expect(page.getByTestId('createOrderForm.page.confirmation')).toBeVisible();
+  const created = page.waitForResponse((r) => r.url().endsWith('/tarsil/orders/create'));
+  await activate(page, 'createOrderForm.next');
+  expect((await created).ok()).toBeTruthy();
+  await expect(page.getByTestId('orderDetail')).toBeVisible();
+  await expect(page.getByText('Kira Keyes').filter({ visible: true })).toBeVisible();
+});

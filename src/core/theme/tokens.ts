@@ -1,0 +1,57 @@
+import { Platform } from 'react-native';
+import { palette } from './palette';
+
+/**
+ * Colours for roles the palette leaves open. Text on white needs 4.5:1: the palette's light grey
+ * (2.3:1) stays for icons and borders, and quiet text takes the darker grey of the same hue.
+ */
+export const colors = {
+  text: palette.gray,
+  textStrong: palette.black,
+  textQuiet: '#6b6b6b',
+  link: '#1a6fb0',
+  brand: palette.primaryBlue,
+  error: palette.errorRed,
+  surface: palette.white,
+  background: palette.mainBg,
+  field: palette.mainBg,
+  border: '#dcdcdc',
+  focus: palette.primaryBlue,
+  backdrop: 'rgba(0,0,0,0.4)',
+  iconInactive: palette.lightGray,
+  icon: palette.darkGray,
+} as const;
+
+/** One family for every text on the web; the devices keep the brand face for titles. */
+export const fontFamily = Platform.select({
+  web: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  default: undefined,
+});
+
+export const fontSize = { xs: 12, sm: 14, md: 16, lg: 17, xl: 20, xxl: 22 } as const;
+
+export const space = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+export const radius = { sm: 5, md: 8, lg: 12, pill: 40 } as const;
+
+export const elevation = {
+  card: {
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  sheet: {
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+} as const;
+
+/** Width at which the office layout (side rail, list beside detail) takes over. */
+export const WIDE_MIN = 1024;
+/** Widest a form or summary column grows on a wide window, so lines stay readable. */
+export const READABLE_WIDTH = 640;

@@ -1,0 +1,2 @@
+/** Devices draw their own focus; only the browser build needs a style sheet. */
+export function installFocusStyle(): void {}
