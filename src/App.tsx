@@ -4,7 +4,6 @@ import {
   createNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { linking } from '@/core/navigation/linking';
@@ -13,6 +12,7 @@ import { RootNavigator } from '@/core/navigation/RootNavigator';
 import { clearOnSessionEnd } from '@/sessionEnd';
 import { AppStore } from '@/store';
 import { ActionSheetRoot } from '@/platform/actionSheet';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { ToastHost } from '@/platform/toast';
 import './screens';
 
@@ -23,7 +23,7 @@ clearOnSessionEnd(AppStore.dispatch);
 export default function App() {
   return (
     <Provider store={AppStore}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot style={{ flex: 1 }}>
         <SafeAreaProvider>
           <ActionSheetRoot>
             <NavigationContainer
@@ -37,7 +37,7 @@ export default function App() {
             <ToastHost />
           </ActionSheetRoot>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

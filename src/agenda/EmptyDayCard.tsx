@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { palette } from '@/core/theme/palette';
 import { CARD_HEIGHT, ROW_HEIGHT } from './agendaLayout';
 

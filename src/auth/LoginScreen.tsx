@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { DRIFT_URI } from '@/config';
 import { login } from '@/company/companySlice';
 import { Analytics } from '@/core/analytics/Analytics';

@@ -1,0 +1,111 @@
+// The web build's start script: what the page loads before its first screen (the script tags of
+// index.html), gzip -9, and which packages its bytes come from (read from the source map).
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The minified bytes of each generated segment, summed per source file of the map. */
+function bytesPerSource(code: string, map: { sources: string[]; mappings: string }): number[] {
+  const lines = code.split('\n');
+  const sizes = new Array<number>(map.sources.length).fill(0);
+  let source = 0;
+  map.mappings.split(';').forEach((line, lineNo) => {
+    const text = lines[lineNo] ?? '';
+    let column = 0;
+    const segments: [number, number][] = [];
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const ch of segment) {
+        const digit = VLQ.indexOf(ch);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      if (fields.length > 1) source += fields[1];
+      segments.push([column, fields.length > 1 ? source : -1]);
+    }
+    segments.forEach(([start, src], i) => {
+      const end = i + 1 < segments.length ? segments[i + 1][0] : text.length;
+      if (src >= 0) sizes[src] += end - start;
+    });
+  });
+  return sizes;
+}
+
+/** `node_modules/@scope/name/...` → `@scope/name`; the app's own files → `(app)`. */
+export function packageOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return source.includes('/src/') || source.startsWith('src/') ? '(app)' : '(other)';
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+export interface BundleFigures {
+  /** The scripts index.html loads, in order. */
+  startScripts: string[];
+  startBytes: number;
+  startGzipBytes: number;
+  /** Every other script of the build (loaded on demand). */
+  lazyScripts: { file: string; bytes: number; gzipBytes: number }[];
+  /** Minified bytes per package in the start scripts, largest first. */
+  packages: { name: string; bytes: number }[];
+}
+
+export function measureBundle(dist: string): BundleFigures {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const startScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
+    m[1].replace(/^\/+/, ''),
+  );
+  const jsDir = join(dist, '_expo/static/js/web');
+  const all = readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `_expo/static/js/web/${f}`);
+  const perPackage = new Map<string, number>();
+  let startBytes = 0;
+  let startGzipBytes = 0;
+  for (const file of startScripts) {
+    const code = readFileSync(join(dist, file));
+    startBytes += code.length;
+    startGzipBytes += gzipSync(code, { level: 9 }).length;
+    const mapFile = join(dist, `${file}.map`);
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as {
+      sources: string[];
+      mappings: string;
+    };
+    bytesPerSource(code.toString('utf8'), map).forEach((bytes, i) => {
+      const name = packageOf(map.sources[i]);
+      perPackage.set(name, (perPackage.get(name) ?? 0) + bytes);
+    });
+  }
+  const lazyScripts = all
+    .filter((file) => !startScripts.includes(file))
+    .map((file) => {
+      const code = readFileSync(join(dist, file));
+      return { file, bytes: code.length, gzipBytes: gzipSync(code, { level: 9 }).length };
+    });
+  const packages = [...perPackage.entries()]
+    .map(([name, bytes]) => ({ name, bytes }))
+    .sort((a, b) => b.bytes - a.bytes);
+  return { startScripts, startBytes, startGzipBytes, lazyScripts, packages };
+}
+
+if (process.argv[1] && /bundleSize\.ts$/.test(process.argv[1])) {
+  const f = measureBundle(process.argv[2] || 'dist');
+  console.log(`start script ${f.startBytes} bytes, gzip -9 ${f.startGzipBytes}`);
+  console.log(
+    `on demand: ${f.lazyScripts.length} scripts, ${f.lazyScripts.reduce((s, x) => s + x.gzipBytes, 0)} gzip`,
+  );
+  for (const p of f.packages.slice(0, 20))
+    console.log(`  ${p.name.padEnd(44)} ${(p.bytes / 1024).toFixed(0)} KB`);
+}
