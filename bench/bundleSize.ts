@@ -61,15 +61,49 @@ export interface BundleFigures {
   packages: { name: string; bytes: number }[];
 }
 
-export function measureBundle(dist: string): BundleFigures {
+/** The scripts index.html loads, and every script of the build, as paths inside `dist`. */
+function scripts(dist: string): { start: string[]; all: string[] } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const startScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
-    m[1].replace(/^\/+/, ''),
+  // The address may carry the build's base path (/bare/_expo/...): the files are under _expo.
+  const start = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
+    m[1].slice(m[1].indexOf('_expo/')),
   );
-  const jsDir = join(dist, '_expo/static/js/web');
-  const all = readdirSync(jsDir)
+  const all = readdirSync(join(dist, '_expo/static/js/web'))
     .filter((f) => f.endsWith('.js'))
     .map((f) => `_expo/static/js/web/${f}`);
+  return { start, all };
+}
+
+function sourcesOf(dist: string, file: string): string[] {
+  const mapFile = join(dist, `${file}.map`);
+  if (!existsSync(mapFile)) return [];
+  return (JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] }).sources;
+}
+
+/** The packages of the start scripts, and those only in scripts loaded on demand. */
+export function packageSets(dist: string): { start: string[]; onDemand: string[] } {
+  const { start, all } = scripts(dist);
+  const collect = (files: string[]) => {
+    const names = new Set<string>();
+    for (const file of files) {
+      for (const source of sourcesOf(dist, file)) names.add(packageOf(source));
+    }
+    names.delete('(app)');
+    names.delete('(other)');
+    return names;
+  };
+  const atStart = collect(start);
+  const onDemand = [...collect(all)].filter((name) => !atStart.has(name));
+  return { start: [...atStart].sort(), onDemand: onDemand.sort() };
+}
+
+/** What is in one package list and not the other, both ways. */
+export function setDifference(a: string[], b: string[]): { onlyA: string[]; onlyB: string[] } {
+  return { onlyA: a.filter((x) => !b.includes(x)), onlyB: b.filter((x) => !a.includes(x)) };
+}
+
+export function measureBundle(dist: string): BundleFigures {
+  const { start: startScripts, all } = scripts(dist);
   const perPackage = new Map<string, number>();
   let startBytes = 0;
   let startGzipBytes = 0;
