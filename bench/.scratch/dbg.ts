@@ -1,0 +1,21 @@
+import { chromium } from 'playwright-core';
+(async () => {
+  const O = 'http://127.0.0.1:8281';
+  const co = await (await fetch(O + '/__dev/company', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ label: 'dbg' }) })).json();
+  const owner = (co.data ?? co).users.owner;
+  const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const p = await b.newPage({ viewport: { width: 390, height: 844 } });
+  p.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 300)));
+  p.on('pageerror', (e) => console.log('pageerror', e.message));
+  p.on('response', (r) => { if (r.url().endsWith('.js')) console.log('resp', r.status(), r.url().slice(-60)); });
+  p.on('requestfailed', (r) => console.log('failed', r.url()));
+  await p.goto(O);
+  await p.getByTestId('landing.login').click();
+  await p.getByTestId('login.email').fill(owner.email);
+  await p.getByTestId('login.password').fill(owner.password);
+  await p.getByTestId('login.submit').click();
+  await p.waitForTimeout(4000);
+  await p.screenshot({ path: '/tmp/wt13b/dbg.png' });
+  console.log(await p.getByTestId('tabBar').count(), await p.locator('[data-testid^="agenda.card."]').count());
+  await b.close();
+})();
