@@ -30,7 +30,8 @@ export interface ChangeFigures {
   year: Record<Position, ChangeCase>;
   /** year ÷ one week, painted, per position. */
   ratios: Record<Position, number>;
-  yearOrdersLoaded: number;
+  /** Week requests the year's page made. */
+  weeksAsked: number;
 }
 
 function median(values: number[]): number {
@@ -42,16 +43,29 @@ function median(values: number[]): number {
 const dayCount = (page: Page) =>
   page.evaluate(() => document.querySelectorAll('[data-testid^="agenda.day."]').length);
 
+const weekLoads = (page: Page) =>
+  page.evaluate(
+    () =>
+      performance.getEntriesByType('resource').filter((e) => e.name.includes('/orders/list'))
+        .length,
+  );
+
 /** Scrolls to the end again and again until the given day's header is in the document. */
 async function loadUntil(page: Page, key: string) {
-  for (let i = 0; i < 2000; i += 1) {
+  const list = page.getByTestId('agenda.list');
+  for (let i = 0; i < 4000; i += 1) {
     if ((await page.getByTestId(`agenda.day.${key}`).count()) > 0) return;
-    await page.getByTestId('agenda.list').evaluate((el) => {
+    // Just short of the end, then the end: always a scroll event, so the list sees its end.
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight - 200;
+    });
+    await page.waitForTimeout(20);
+    await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
     await page.waitForTimeout(40);
   }
-  throw new Error(`${key} was never loaded`);
+  throw new Error(`${key} was never loaded (${await weekLoads(page)} weeks asked)`);
 }
 
 /** Brings a day's header into the list's window: a search over the scroll offset. */
@@ -214,11 +228,7 @@ export async function measureChange(options: {
 
   const year = await open();
   await loadUntil(year.page, dayKey(YEAR_DAYS - 1));
-  const yearOrdersLoaded = await year.page.evaluate(
-    () =>
-      performance.getEntriesByType('resource').filter((e) => e.name.includes('/orders/list'))
-        .length,
-  );
+  const weeksAsked = await weekLoads(year.page);
   const yearCase = await measureWindow(
     year.page,
     api,
@@ -231,5 +241,5 @@ export async function measureChange(options: {
   for (const position of ['first', 'middle', 'last'] as Position[]) {
     ratios[position] = yearCase[position].paintedMs / oneWeek[position].paintedMs;
   }
-  return { samples: SAMPLES, oneWeek, year: yearCase, ratios, yearOrdersLoaded };
+  return { samples: SAMPLES, oneWeek, year: yearCase, ratios, weeksAsked };
 }

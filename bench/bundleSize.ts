@@ -128,6 +128,9 @@ export function measureBundle(dist: string): BundleFigures {
       const code = readFileSync(join(dist, file));
       return { file, bytes: code.length, gzipBytes: gzipSync(code, { level: 9 }).length };
     });
+  // JSON modules (icon glyph maps, for one) and the module wrappers have no mappings.
+  const mapped = [...perPackage.values()].reduce((sum, bytes) => sum + bytes, 0);
+  perPackage.set('(unmapped: JSON data, module wrappers)', startBytes - mapped);
   const packages = [...perPackage.entries()]
     .map(([name, bytes]) => ({ name, bytes }))
     .sort((a, b) => b.bytes - a.bytes);
