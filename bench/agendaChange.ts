@@ -50,22 +50,27 @@ const weekLoads = (page: Page) =>
         .length,
   );
 
-/** Scrolls to the end again and again until the given day's header is in the document. */
-async function loadUntil(page: Page, key: string) {
-  const list = page.getByTestId('agenda.list');
-  for (let i = 0; i < 4000; i += 1) {
-    if ((await page.getByTestId(`agenda.day.${key}`).count()) > 0) return;
-    // Just short of the end, then the end: always a scroll event, so the list sees its end.
-    await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight - el.clientHeight - 200;
-    });
-    await page.waitForTimeout(20);
-    await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await page.waitForTimeout(40);
-  }
-  throw new Error(`${key} was never loaded (${await weekLoads(page)} weeks asked)`);
+/**
+ * Scrolls down a long way each animation frame until the page has loaded the given number of
+ * weeks; each arrival at the end loads the next week, as a user's scrolling does. (The last
+ * day's header is not the sign: at the end of the list it is outside the rendered window.)
+ */
+async function loadWeeks(page: Page, weeks: number) {
+  const reached = (await page.evaluate(`new Promise((resolve) => {
+    const list = document.querySelector('[data-testid="agenda.list"]');
+    const started = performance.now();
+    const loaded = () => performance.getEntriesByType('resource')
+      .filter((e) => e.name.includes('/orders/list') && e.responseEnd > 0).length;
+    const step = () => {
+      if (loaded() >= ${weeks}) return setTimeout(() => resolve(true), 1000);
+      if (performance.now() - started > 600000) return resolve(false);
+      list.scrollTop += 3000;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`)) as boolean;
+  if (!reached)
+    throw new Error(`${weeks} weeks were never loaded (${await weekLoads(page)} asked)`);
 }
 
 /** Brings a day's header into the list's window: a search over the scroll offset. */
@@ -227,7 +232,7 @@ export async function measureChange(options: {
   await week.context.close();
 
   const year = await open();
-  await loadUntil(year.page, dayKey(YEAR_DAYS - 1));
+  await loadWeeks(year.page, YEAR_DAYS / 7);
   const weeksAsked = await weekLoads(year.page);
   const yearCase = await measureWindow(
     year.page,

@@ -555,7 +555,9 @@ export async function runBrowserBench(): Promise<BrowserFigures> {
         bare: medians(bareRuns),
       });
     }
+    console.error(`first card: ${JSON.stringify(sizes.map((f) => [f.size, f.startRatio]))}`);
     const wire = await measureWire(browser, storageState);
+    console.error(`wire: ${JSON.stringify(wire)}`);
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       storageState,
@@ -565,6 +567,7 @@ export async function runBrowserBench(): Promise<BrowserFigures> {
     await page.locator('[data-testid^="agenda.card."]').first().waitFor();
     const scroll = await scrollEightWeeks(page, shownOrders);
     await context.close();
+    console.error(`scroll: ${JSON.stringify(scroll)}`);
     const change = await measureChange({ browser, storageState, origin: ORIGIN, token, api });
     return {
       ordersPerDay: ORDERS_PER_DAY,
