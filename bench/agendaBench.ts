@@ -120,6 +120,11 @@ async function main() {
     `  loaded: p95 <= 16.7 ms (read at the page clock's 0.1 ms resolution), no long task, rows bounded (<= 100)   ${check(sc.loaded.p95FrameMs <= 16.7 + CLOCK_MS && sc.loaded.longTasks === 0 && sc.loaded.maxRendered <= 100)}`,
   );
 
+  if ('failed' in b.change) {
+    console.log(`\nChromium, one changed order: NOT MEASURED (${b.change.failed})`);
+    process.exitCode = 1;
+    return;
+  }
   const c = b.change;
   console.log(
     `\nChromium, one changed order, detail answered to card painted (median of ${c.samples}), 390x844`,

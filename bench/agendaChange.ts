@@ -63,8 +63,10 @@ async function loadWeeks(page: Page, weeks: number) {
       .filter((e) => e.name.includes('/orders/list') && e.responseEnd > 0).length;
     const step = () => {
       if (loaded() >= ${weeks}) return setTimeout(() => resolve(true), 1000);
-      if (performance.now() - started > 600000) return resolve(false);
-      list.scrollTop += 3000;
+      if (performance.now() - started > 900000) return resolve(false);
+      // The steady pace at which the eight-week scroll loads each week on arrival; much
+      // longer steps leave the list's end unseen and no week is asked.
+      list.scrollTop += 200;
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);

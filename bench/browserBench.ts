@@ -391,7 +391,7 @@ export interface BrowserFigures {
   sizes: StartFigures[];
   wire: WireFigures;
   scroll: ScrollFigures;
-  change: ChangeFigures;
+  change: ChangeFigures | { failed: string };
   packages: { same: boolean; onlyApp: string[]; onlyBare: string[] };
   bundle: BundleFigures;
   bareBundle: BundleFigures;
@@ -568,7 +568,10 @@ export async function runBrowserBench(): Promise<BrowserFigures> {
     const scroll = await scrollEightWeeks(page, shownOrders);
     await context.close();
     console.error(`scroll: ${JSON.stringify(scroll)}`);
-    const change = await measureChange({ browser, storageState, origin: ORIGIN, token, api });
+    // A failure here is reported with the other figures rather than losing them.
+    const change = await measureChange({ browser, storageState, origin: ORIGIN, token, api }).catch(
+      (error: unknown) => ({ failed: String(error) }),
+    );
     return {
       ordersPerDay: ORDERS_PER_DAY,
       runs: RUNS,
