@@ -38,11 +38,14 @@ function newest(path: string): number {
 
 function build(projectDir: string, sources: string[], out: string) {
   const built = existsSync(join(out, 'index.html')) ? statSync(join(out, 'index.html')).mtimeMs : 0;
-  if (sources.every((dir) => newest(dir) < built)) return;
+  // The package figures read the source maps: a build without them is made again.
+  const jsDir = join(out, '_expo/static/js/web');
+  const hasMaps = existsSync(jsDir) && readdirSync(jsDir).some((f) => f.endsWith('.js.map'));
+  if (hasMaps && sources.every((dir) => newest(dir) < built)) return;
   console.log(`Building ${out} ...`);
   const result = spawnSync(
     process.execPath,
-    [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', out],
+    [EXPO_CLI, 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],

@@ -93,6 +93,8 @@ export function packageSets(dist: string): { start: string[]; onDemand: string[]
     return names;
   };
   const atStart = collect(start);
+  // Without source maps every set would be empty, and two builds would look the same.
+  if (atStart.size === 0) throw new Error(`${dist} has no source maps to read packages from`);
   const onDemand = [...collect(all)].filter((name) => !atStart.has(name));
   return { start: [...atStart].sort(), onDemand: onDemand.sort() };
 }
