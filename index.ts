@@ -1,3 +1,5 @@
+// Expo's start-up side effects, among them the loader of the scripts fetched on demand.
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import App from './src/App';
 

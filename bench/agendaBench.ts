@@ -5,6 +5,8 @@ import { runSchedulerBench } from './schedulerBench';
 import { runStatsBench } from './statsBench';
 
 const ms = (n: number) => `${n.toFixed(n < 10 ? 3 : 0)} ms`;
+// Chromium coarsens the page's clock to 0.1 ms: a frame on time reads 16.6 to 16.8 ms.
+const CLOCK_MS = 0.1;
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 
 async function main() {
@@ -51,9 +53,9 @@ async function main() {
   console.log(
     `  50 clients  p50 ${ms(l.busy.p50)}  p99 ${ms(l.busy.p99)}  ${l.busy.perSecond.toFixed(0)}/s  errors ${l.busy.errors}   target: p50 <= 10 ms, p99 <= 50 ms   ${verdict(busy)}`,
   );
-  const c = l.busyChanging;
+  const churn = l.busyChanging;
   console.log(
-    `  50 clients, an order changing every 250 ms (${c.changes} changes): p50 ${ms(c.p50)}  p99 ${ms(c.p99)}  errors ${c.errors}`,
+    `  50 clients, an order changing every 250 ms (${churn.changes} changes): p50 ${ms(churn.p50)}  p99 ${ms(churn.p99)}  errors ${churn.errors}`,
   );
   console.log(
     `  1 client, each list right after a change (rendered anew): p50 ${ms(l.afterChange.p50)}  p99 ${ms(l.afterChange.p99)}`,
@@ -61,35 +63,102 @@ async function main() {
   if (!single || !busy) process.exitCode = 1;
 
   const b = await runBrowserBench();
-  console.log(`\nChromium, median of ${b.runs} cold starts each, side by side`);
-  console.log(`  agenda, first cards              ${ms(b.agendaFirstCardsMs)}`);
-  console.log(`  bare app, first screen           ${ms(b.bareFirstScreenMs)}`);
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+  const check = (ok: boolean) => {
+    if (!ok) process.exitCode = 1;
+    return verdict(ok);
+  };
+  const { bundle } = b;
+  console.log('\nWeb build: the script the page loads before the first screen');
   console.log(
-    `  ratio ${b.startRatio.toFixed(2)}   target: <= 1.5                  ${verdict(b.startRatio <= 1.5)}`,
+    `  ${bundle.startScripts.length} scripts, ${kb(bundle.startBytes)}, gzip -9 ${kb(bundle.startGzipBytes)}   target: <= 500 KB   ${check(bundle.startGzipBytes <= 500 * 1024)}`,
   );
+  const lazyGzip = bundle.lazyScripts.reduce((sum, script) => sum + script.gzipBytes, 0);
+  console.log(`  fetched on demand: ${bundle.lazyScripts.length} scripts, gzip -9 ${kb(lazyGzip)}`);
+  console.log('  largest packages at start (minified bytes):');
+  for (const p of bundle.packages.slice(0, 12))
+    console.log(`    ${p.name.padEnd(40)} ${kb(p.bytes)}`);
   console.log(
-    `  the ratio round by round: ${b.roundRatios.min.toFixed(2)} to ${b.roundRatios.max.toFixed(2)}`,
+    `  the bare app's start script: gzip -9 ${kb(b.bareBundle.startGzipBytes)}; packages the same as the app's, at start and on demand: ${b.packages.same ? 'yes' : `NO (app only: ${b.packages.onlyApp.join(', ') || '-'}; bare only: ${b.packages.onlyBare.join(', ') || '-'})`}`,
   );
-  // Where the time goes: each milestone's median, also as a multiple of the bare app's first screen.
-  const unit = b.bareFirstScreenMs;
-  const at = (n: number | null) => (n === null ? '-' : `${ms(n)} (${(n / unit).toFixed(2)})`);
-  console.log('  milestones from navigation start, ms (x bare first screen):   app | bare');
-  const rows: [string, keyof typeof b.app][] = [
-    ['script run (DOMContentLoaded)', 'scriptRun'],
-    ['current user asked', 'userAsked'],
-    ['current user answered', 'userAnswered'],
-    ['tab bar in the document', 'tabBar'],
-    ['first week asked', 'ordersAsked'],
-    ['first week answered', 'ordersAnswered'],
-    ['first card / row', 'firstRow'],
-  ];
-  for (const [label, key] of rows) {
-    console.log(`    ${label.padEnd(30)} ${at(b.app[key]).padEnd(18)} | ${at(b.bare[key])}`);
+  if (!b.packages.same) process.exitCode = 1;
+
+  const w = b.wire;
+  console.log('\nChromium, bytes on the wire before the first card (cold cache, 390x844)');
+  console.log(
+    `  scripts ${kb(w.scriptBytes)} (${kb(w.scriptDecodedBytes)} decoded), encoding ${w.encodings.join(', ')}; everything ${kb(w.allBytes)}`,
+  );
+  console.log(`  start script cache-control: ${w.cacheControl}`);
+  console.log(
+    `  opened again: hashed files fetched again ${w.refetchedOnReturn}, script bytes ${w.returnScriptBytes}   ${check(w.refetchedOnReturn === 0 && w.encodings.every((e) => e === 'br') && /immutable/.test(w.cacheControl))}`,
+  );
+
+  const unit = (n: number) => ms(n);
+  for (const size of b.sizes) {
+    console.log(
+      `\nChromium ${size.size} ${size.viewport.width}x${size.viewport.height}, median of ${b.runs} cold starts each, side by side, painted`,
+    );
+    console.log(`  agenda, first card painted       ${unit(size.agendaFirstCardsMs)}`);
+    console.log(`  bare app, first row painted      ${unit(size.bareFirstScreenMs)}`);
+    console.log(
+      `  ratio ${size.startRatio.toFixed(2)}   target: <= 1.3                  ${check(size.startRatio <= 1.3)}`,
+    );
+    console.log(
+      `  the ratio round by round: ${size.roundRatios.min.toFixed(2)} to ${size.roundRatios.max.toFixed(2)}`,
+    );
+    // Where the time goes: each milestone's median, also as a multiple of the bare app's first screen.
+    const base = size.bareFirstScreenMs;
+    const at = (n: number | null) => (n === null ? '-' : `${ms(n)} (${(n / base).toFixed(2)})`);
+    console.log('  milestones from navigation start, ms (x bare first row painted):   app | bare');
+    const rows: [string, keyof typeof size.app][] = [
+      ['script run (DOMContentLoaded)', 'scriptRun'],
+      ['current user asked', 'userAsked'],
+      ['current user answered', 'userAnswered'],
+      ['tab bar in the document', 'tabBar'],
+      ['first week asked', 'ordersAsked'],
+      ['first week answered', 'ordersAnswered'],
+      ['first card / row in document', 'firstRow'],
+      ['first card / row painted', 'firstPaint'],
+    ];
+    for (const [label, key] of rows) {
+      console.log(
+        `    ${label.padEnd(30)} ${at(size.app[key]).padEnd(18)} | ${at(size.bare[key])}`,
+      );
+    }
   }
+
   const sc = b.scroll;
-  console.log(`  scrolled through ${sc.weeksLoaded} loaded weeks (${sc.rowsLoaded} orders)`);
-  console.log(`  rendered rows: at most ${sc.maxRendered}, at the end ${sc.renderedAtEnd}`);
-  console.log(`  longest gap between frames while scrolling ${ms(sc.longestFrameGapMs)}`);
+  console.log(
+    `\nChromium, scrolling ${sc.weeksLoaded} weeks (${sc.rowsLoaded} orders) at ${process.env.BENCH_SCROLL_PX || 200} px a frame, 390x844`,
+  );
+  for (const [label, pass] of [
+    ['while loading them', sc.loading],
+    ['loaded, from the top', sc.loaded],
+  ] as const) {
+    console.log(
+      `  ${label.padEnd(22)} ${pass.frames} frames, p95 ${ms(pass.p95FrameMs)}, longest ${ms(pass.longestFrameMs)}; long tasks over 50 ms: ${pass.longTasks} (longest task ${ms(pass.longestTaskMs)}); rows rendered at most ${pass.maxRendered}`,
+    );
+  }
+  console.log(
+    `  loaded: p95 <= 16.7 ms (read at the page clock's 0.1 ms resolution), no long task, rows bounded (<= 100)   ${check(sc.loaded.p95FrameMs <= 16.7 + CLOCK_MS && sc.loaded.longTasks === 0 && sc.loaded.maxRendered <= 100)}`,
+  );
+
+  if ('failed' in b.change) {
+    console.log(`\nChromium, one changed order: NOT MEASURED (${b.change.failed})`);
+    process.exitCode = 1;
+    return;
+  }
+  const c = b.change;
+  console.log(
+    `\nChromium, one changed order, detail answered to card painted (median of ${c.samples}), 390x844`,
+  );
+  for (const position of ['first', 'middle', 'last'] as const) {
+    const one = c.oneWeek[position];
+    const year = c.year[position];
+    console.log(
+      `  ${position.padEnd(6)} day: one week ${ms(one.paintedMs)} (commit ${ms(one.commitMs)}), 52 weeks ${ms(year.paintedMs)} (commit ${ms(year.commitMs)})   ratio ${c.ratios[position].toFixed(2)}   target: <= 1.5   ${check(c.ratios[position] <= 1.5)}`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

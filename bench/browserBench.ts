@@ -6,6 +6,8 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromiumPath';
+import { dayKey, measureChange, type ChangeFigures } from './agendaChange';
+import { measureBundle, packageSets, setDifference, type BundleFigures } from './bundleSize';
 import { DEV_SECRET_HEADER } from '../server/dev/devGuard';
 
 // The backend this benchmark starts asks for a dev secret of its own.
@@ -21,6 +23,13 @@ const PORT = Number(process.env.BENCH_PORT || process.env.E2E_PORT || 8231);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const ORDERS_PER_DAY = Number(process.env.BENCH_ORDERS_PER_DAY || 50);
 const WEEKS = 8;
+// The change figure loads a year; the company is booked that far once for every figure.
+export const YEAR_WEEKS = 52;
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const;
+type SizeName = (typeof SIZES)[number]['name'];
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const EXPO_CLI = join(ROOT, 'node_modules/expo/bin/cli');
 
@@ -34,11 +43,14 @@ function newest(path: string): number {
 
 function build(projectDir: string, sources: string[], out: string) {
   const built = existsSync(join(out, 'index.html')) ? statSync(join(out, 'index.html')).mtimeMs : 0;
-  if (sources.every((dir) => newest(dir) < built)) return;
+  // The package figures read the source maps: a build without them is made again.
+  const jsDir = join(out, '_expo/static/js/web');
+  const hasMaps = existsSync(jsDir) && readdirSync(jsDir).some((f) => f.endsWith('.js.map'));
+  if (hasMaps && sources.every((dir) => newest(dir) < built)) return;
   console.log(`Building ${out} ...`);
   const result = spawnSync(
     process.execPath,
-    [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', out],
+    [EXPO_CLI, 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -100,8 +112,8 @@ interface Owner {
   password: string;
 }
 
-/** A fresh company with at least ORDERS_PER_DAY orders on each of the next eight weeks' days. */
-async function seedCompany(): Promise<{ owner: Owner; shownOrders: number }> {
+/** A fresh company with ORDERS_PER_DAY orders on each of the next 52 weeks' days. */
+async function seedCompany(): Promise<{ owner: Owner; token: string; shownOrders: number }> {
   const company = await api<{ users: { owner: Owner } }>('/__dev/company', { label: 'bench' });
   const owner = company.users.owner;
   const { token } = await api<{ token: string }>('/tarsil/login', owner);
@@ -109,7 +121,7 @@ async function seedCompany(): Promise<{ owner: Owner; shownOrders: number }> {
   const jobs: (() => Promise<unknown>)[] = [];
   const today = new Date();
   today.setHours(0, 0, 0, 0);
-  for (let d = 0; d < WEEKS * 7; d += 1) {
+  for (let d = 0; d < YEAR_WEEKS * 7; d += 1) {
     for (let i = 0; i < ORDERS_PER_DAY; i += 1) {
       const at = new Date(today);
       at.setDate(today.getDate() + d);
@@ -137,7 +149,7 @@ async function seedCompany(): Promise<{ owner: Owner; shownOrders: number }> {
   }
   let next = 0;
   await Promise.all(
-    Array.from({ length: 8 }, async () => {
+    Array.from({ length: 16 }, async () => {
       while (next < jobs.length) await jobs[next++]();
     }),
   );
@@ -154,22 +166,48 @@ async function seedCompany(): Promise<{ owner: Owner; shownOrders: number }> {
     },
     token,
   );
-  return { owner, shownOrders: shown.length };
+  return { owner, token, shownOrders: shown.length };
 }
 
-// Records when the first row of either page reaches the document, and when the app's tab bar
-// (the signed-in shell, before the agenda's own load) did.
+// Records when the first row of either page reaches the document and when it is painted on
+// screen, and when the app's tab bar (the signed-in shell, before the agenda's own load) did.
+// Painted: the row is in the viewport and on top at its centre (no overlay or spinner over it),
+// and the frame that draws it has been produced (a task queued from that frame's animation
+// callback runs after the frame's paint).
 const FIRST_ROW_PROBE = `
   window.__firstRowAt = null;
+  window.__firstPaintAt = null;
   window.__shellAt = null;
+  const SELECTOR = '[data-testid^="agenda.card."], [data-testid^="bare.row."]';
+  const onScreen = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(r.top + Math.min(r.height, 20) / 2, 0), innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    return !!top && (el === top || el.contains(top));
+  };
+  let waiting = false;
+  const check = () => {
+    if (window.__firstPaintAt !== null || waiting) return;
+    const el = document.querySelector(SELECTOR);
+    if (!el) return;
+    if (window.__firstRowAt === null) window.__firstRowAt = performance.now();
+    waiting = true;
+    requestAnimationFrame(() => {
+      waiting = false;
+      if (!onScreen(el) || !el.isConnected) return check();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__firstPaintAt = performance.now(); };
+      channel.port2.postMessage(0);
+    });
+  };
   new MutationObserver((_, observer) => {
     if (window.__shellAt === null && document.querySelector('[data-testid="tabBar"]')) {
       window.__shellAt = performance.now();
     }
-    if (document.querySelector('[data-testid^="agenda.card."], [data-testid^="bare.row."]')) {
-      window.__firstRowAt = performance.now();
-      observer.disconnect();
-    }
+    check();
+    if (window.__firstPaintAt !== null) observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
 `;
 
@@ -185,8 +223,10 @@ export interface StartTimeline {
   /** The agenda asked for its first week, and had the answer. */
   ordersAsked: number | null;
   ordersAnswered: number | null;
-  /** The first card (app) or row (bare app) is in the document: the figure that is compared. */
+  /** The first card (app) or row (bare app) is in the document. */
   firstRow: number;
+  /** ... and painted on screen: the figure that is compared. */
+  firstPaint: number;
 }
 
 async function firstRow(
@@ -197,6 +237,11 @@ async function firstRow(
   const page = await context.newPage();
   await page.goto(url);
   await page.locator(selector).first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __firstPaintAt: number | null }).__firstPaintAt !== null,
+    undefined,
+    { timeout: 30_000 },
+  );
   // Passed as text: the page must not see the runner's compiled helpers.
   const probe = (await page.evaluate(`(() => {
     const nav = performance.getEntriesByType('navigation')[0];
@@ -212,10 +257,12 @@ async function firstRow(
       ordersAsked: orders ? orders.startTime : null,
       ordersAnswered: orders ? orders.responseEnd : null,
       firstRow: window.__firstRowAt,
+      firstPaint: window.__firstPaintAt,
     };
   })()`)) as StartTimeline;
   await page.close();
-  if (probe.firstRow === null) throw new Error(`No first row on ${url}`);
+  if (probe.firstRow === null || probe.firstPaint === null)
+    throw new Error(`No first row on ${url}`);
   return probe;
 }
 
@@ -233,61 +280,83 @@ async function signIn(browser: Browser, owner: Owner) {
   return state;
 }
 
-const ROW_SELECTOR =
+export const ROW_SELECTOR =
   '[data-testid^="agenda.card."]:not([data-testid$=".amount"]):not([data-testid$=".status"]), [data-testid^="agenda.empty."]:not([data-testid$=".plus"]):not([data-testid$=".rocket"])';
 
-interface ScrollFigures {
-  weeksLoaded: number;
-  rowsLoaded: number;
+export interface ScrollPass {
+  frames: number;
+  p95FrameMs: number;
+  longestFrameMs: number;
+  longTasks: number;
+  longestTaskMs: number;
   maxRendered: number;
-  renderedAtEnd: number;
-  longestFrameGapMs: number;
 }
 
-async function scrollEightWeeks(page: Page, shownOrders: number): Promise<ScrollFigures> {
-  // The longest gap between two animation frames while scrolling (a dropped-frame measure).
-  // Passed as text: the page must not see the runner's compiled helpers.
-  await page.evaluate(`(() => {
-    window.__longest = 0;
-    let last = performance.now();
-    const tick = (now) => {
-      window.__longest = Math.max(window.__longest, now - last);
-      last = now;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  const list = page.getByTestId('agenda.list');
-  const lastDay = new Date();
-  lastDay.setDate(lastDay.getDate() + WEEKS * 7 - 1);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const lastKey = `${lastDay.getFullYear()}-${pad(lastDay.getMonth() + 1)}-${pad(lastDay.getDate())}`;
+export interface ScrollFigures {
+  weeksLoaded: number;
+  rowsLoaded: number;
+  /** Scrolling down while each arrival at the end loads the next week. */
+  loading: ScrollPass;
+  /** Scrolling the eight loaded weeks again from the top: the figure with the target. */
+  loaded: ScrollPass;
+}
+
+// Scrolls the list by a fixed distance each animation frame (a steady fling) until the given
+// day is in view, and times every frame; long tasks come from the browser's own observer.
+const SCROLL_PASS = `(async ({ untilKey, pxPerFrame, rowSelector }) => {
+  const list = document.querySelector('[data-testid="agenda.list"]');
+  const tasks = [];
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) tasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const frames = [];
   let maxRendered = 0;
-  let reachedLast = false;
-  for (let step = 0; step < 5000 && !reachedLast; step += 1) {
-    await list.evaluate((el) => {
-      el.scrollTop += 700;
-    });
-    await page.waitForTimeout(16);
-    if (step % 5 === 0) {
-      maxRendered = Math.max(maxRendered, await page.locator(ROW_SELECTOR).count());
-      reachedLast = (await page.getByTestId(`agenda.day.${lastKey}`).count()) > 0;
-    }
-  }
-  if (!reachedLast) throw new Error('Eight weeks never came into view');
-  await page.waitForTimeout(300);
-  const renderedAtEnd = await page.locator(ROW_SELECTOR).count();
-  maxRendered = Math.max(maxRendered, renderedAtEnd);
-  const longestFrameGapMs = await page.evaluate(
-    () => (window as unknown as { __longest: number }).__longest,
-  );
+  await new Promise((resolve, reject) => {
+    let last = null;
+    let n = 0;
+    const step = (now) => {
+      if (last !== null) frames.push(now - last);
+      last = now;
+      n += 1;
+      if (n % 10 === 0) maxRendered = Math.max(maxRendered, document.querySelectorAll(rowSelector).length);
+      const target = document.querySelector('[data-testid="agenda.day.' + untilKey + '"]');
+      if (target && target.getBoundingClientRect().top < innerHeight) return resolve();
+      if (n > 60000) return reject(new Error('the day never came into view'));
+      list.scrollTop += pxPerFrame;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await new Promise((r) => setTimeout(r, 100));
+  observer.disconnect();
+  maxRendered = Math.max(maxRendered, document.querySelectorAll(rowSelector).length);
+  const sorted = [...frames].sort((a, b) => a - b);
   return {
-    weeksLoaded: WEEKS,
-    rowsLoaded: shownOrders,
+    frames: frames.length,
+    p95FrameMs: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
+    longestFrameMs: sorted[sorted.length - 1],
+    longTasks: tasks.filter((d) => d > 50).length,
+    longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
     maxRendered,
-    renderedAtEnd,
-    longestFrameGapMs,
   };
+})`;
+
+const PX_PER_FRAME = Number(process.env.BENCH_SCROLL_PX || 200);
+
+async function scrollEightWeeks(page: Page, shownOrders: number): Promise<ScrollFigures> {
+  const untilKey = dayKey(WEEKS * 7 - 1);
+  const pass = (): Promise<ScrollPass> =>
+    page.evaluate(
+      `${SCROLL_PASS}(${JSON.stringify({ untilKey, pxPerFrame: PX_PER_FRAME, rowSelector: ROW_SELECTOR })})`,
+    ) as Promise<ScrollPass>;
+  const loading = await pass();
+  await page.getByTestId('agenda.list').evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await page.waitForTimeout(500);
+  const loaded = await pass();
+  return { weeksLoaded: WEEKS, rowsLoaded: shownOrders, loading, loaded };
 }
 
 function median(values: number[]): number {
@@ -296,9 +365,10 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-export interface BrowserFigures {
-  ordersPerDay: number;
-  runs: number;
+export interface StartFigures {
+  size: SizeName;
+  viewport: { width: number; height: number };
+  /** Medians of the painted first card (app) and first row (bare app). */
   agendaFirstCardsMs: number;
   bareFirstScreenMs: number;
   startRatio: number;
@@ -307,7 +377,34 @@ export interface BrowserFigures {
   /** Medians of each milestone over the counted runs. */
   app: Record<keyof StartTimeline, number | null>;
   bare: Record<keyof StartTimeline, number | null>;
+}
+
+export interface WireFigures {
+  /** Script bytes as they crossed the wire before the first card (compressed, with headers). */
+  scriptBytes: number;
+  /** Their size once decoded. */
+  scriptDecodedBytes: number;
+  /** Content encodings seen on those scripts. */
+  encodings: string[];
+  /** Every byte of the page's own requests before the first card. */
+  allBytes: number;
+  /** Cache-Control of the start script. */
+  cacheControl: string;
+  /** Hashed build files asked of the server again when the app is opened a second time. */
+  refetchedOnReturn: number;
+  returnScriptBytes: number;
+}
+
+export interface BrowserFigures {
+  ordersPerDay: number;
+  runs: number;
+  sizes: StartFigures[];
+  wire: WireFigures;
   scroll: ScrollFigures;
+  change: ChangeFigures | { failed: string };
+  packages: { same: boolean; onlyApp: string[]; onlyBare: string[] };
+  bundle: BundleFigures;
+  bareBundle: BundleFigures;
 }
 
 function medians(runs: StartTimeline[]): Record<keyof StartTimeline, number | null> {
@@ -320,6 +417,70 @@ function medians(runs: StartTimeline[]): Record<keyof StartTimeline, number | nu
   return out;
 }
 
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+async function measureWire(browser: Browser, storageState: StorageState): Promise<WireFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
+  const page = await context.newPage();
+  const encodings = new Set<string>();
+  let cacheControl = '';
+  page.on('response', (response) => {
+    if (!response.url().endsWith('.js')) return;
+    encodings.add(response.headers()['content-encoding'] ?? 'identity');
+    if (/\/index-[0-9a-f]+\.js$/.test(response.url())) {
+      cacheControl = response.headers()['cache-control'] ?? '';
+    }
+  });
+  const bytesBeforeFirstCard = `(() => {
+    const until = window.__firstPaintAt;
+    const entries = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= until);
+    const nav = performance.getEntriesByType('navigation')[0];
+    const scripts = entries.filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'));
+    return {
+      scriptBytes: scripts.reduce((s, e) => s + e.transferSize, 0),
+      scriptDecodedBytes: scripts.reduce((s, e) => s + e.decodedBodySize, 0),
+      allBytes: entries.reduce((s, e) => s + e.transferSize, 0) + nav.transferSize,
+    };
+  })()`;
+  await page.addInitScript(FIRST_ROW_PROBE);
+  await page.goto(ORIGIN);
+  await page.waitForFunction(
+    () => (window as unknown as { __firstPaintAt: number | null }).__firstPaintAt !== null,
+    undefined,
+    { timeout: 30_000 },
+  );
+  const first = (await page.evaluate(bytesBeforeFirstCard)) as {
+    scriptBytes: number;
+    scriptDecodedBytes: number;
+    allBytes: number;
+  };
+  // A second visit in the same browser: the hashed files must come from its cache (resource
+  // timing gives a transfer size of 0 to a file that did not cross the wire).
+  await page.goto(ORIGIN);
+  await page.waitForFunction(
+    () => (window as unknown as { __firstPaintAt: number | null }).__firstPaintAt !== null,
+    undefined,
+    { timeout: 30_000 },
+  );
+  const again = (await page.evaluate(`(() => {
+    const hashed = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+    const entries = performance.getEntriesByType('resource')
+      .filter((e) => hashed.test(new URL(e.name).pathname));
+    return {
+      refetched: entries.filter((e) => e.transferSize > 0).length,
+      scriptBytes: entries.filter((e) => e.name.endsWith('.js')).reduce((s, e) => s + e.transferSize, 0),
+    };
+  })()`)) as { refetched: number; scriptBytes: number };
+  await context.close();
+  return {
+    ...first,
+    encodings: [...encodings],
+    cacheControl,
+    refetchedOnReturn: again.refetched,
+    returnScriptBytes: again.scriptBytes,
+  };
+}
+
 export async function runBrowserBench(): Promise<BrowserFigures> {
   // The app first: its export clears the whole output folder, the bare app's copy included.
   build(
@@ -328,6 +489,17 @@ export async function runBrowserBench(): Promise<BrowserFigures> {
     APP_DIST,
   );
   build(join(ROOT, 'bench/bare'), [join(ROOT, 'bench/bare')], BARE_DIST);
+  const app = packageSets(APP_DIST);
+  const bare = packageSets(BARE_DIST);
+  const atStart = setDifference(app.start, bare.start);
+  const all = setDifference([...app.start, ...app.onDemand], [...bare.start, ...bare.onDemand]);
+  const packages = {
+    same: atStart.onlyA.length + atStart.onlyB.length + all.onlyA.length + all.onlyB.length === 0,
+    onlyApp: [...new Set([...atStart.onlyA, ...all.onlyA])],
+    onlyBare: [...new Set([...atStart.onlyB, ...all.onlyB])],
+  };
+  const bundle = measureBundle(APP_DIST);
+  const bareBundle = measureBundle(BARE_DIST);
   const backend = await startBackend();
   const bareUrl = `${ORIGIN}/bare/`;
   const browser = await chromium.launch({
@@ -340,44 +512,64 @@ export async function runBrowserBench(): Promise<BrowserFigures> {
     ],
   });
   try {
-    const { owner, shownOrders } = await seedCompany();
+    const { owner, token, shownOrders } = await seedCompany();
     const storageState = await signIn(browser, owner);
-    const appRuns: StartTimeline[] = [];
-    const bareRuns: StartTimeline[] = [];
-    const openApp = async () => {
-      const a = await browser.newContext({ viewport: { width: 414, height: 860 }, storageState });
-      await a.addInitScript(FIRST_ROW_PROBE);
-      const shown = await firstRow(a, ORIGIN, '[data-testid^="agenda.card."]');
-      await a.close();
-      return shown;
-    };
-    const openBare = async () => {
-      const b = await browser.newContext({ viewport: { width: 414, height: 860 } });
-      await b.addInitScript(FIRST_ROW_PROBE);
-      const shown = await firstRow(b, bareUrl, '[data-testid^="bare.row."]');
-      await b.close();
-      return shown;
-    };
-    // Side by side: each round opens both, in a fresh context (cold cache) each time, and the
-    // one that goes first alternates from round to round.
-    for (let run = 0; run < RUNS + 1; run += 1) {
-      let shown: StartTimeline;
-      let bareShown: StartTimeline;
-      if (run % 2 === 0) {
-        shown = await openApp();
-        bareShown = await openBare();
-      } else {
-        bareShown = await openBare();
-        shown = await openApp();
+    const sizes: StartFigures[] = [];
+    for (const size of SIZES) {
+      const viewport = { width: size.width, height: size.height };
+      const appRuns: StartTimeline[] = [];
+      const bareRuns: StartTimeline[] = [];
+      const openApp = async () => {
+        const a = await browser.newContext({ viewport, storageState });
+        await a.addInitScript(FIRST_ROW_PROBE);
+        const shown = await firstRow(a, ORIGIN, '[data-testid^="agenda.card."]');
+        await a.close();
+        return shown;
+      };
+      const openBare = async () => {
+        const b = await browser.newContext({ viewport });
+        await b.addInitScript(FIRST_ROW_PROBE);
+        const shown = await firstRow(b, bareUrl, '[data-testid^="bare.row."]');
+        await b.close();
+        return shown;
+      };
+      // Side by side: each round opens both, in a fresh context (cold cache) each time, and
+      // the one that goes first alternates from round to round.
+      for (let run = 0; run < RUNS + 1; run += 1) {
+        let shown: StartTimeline;
+        let bareShown: StartTimeline;
+        if (run % 2 === 0) {
+          shown = await openApp();
+          bareShown = await openBare();
+        } else {
+          bareShown = await openBare();
+          shown = await openApp();
+        }
+        // The first round warms the servers and the disk cache, and is not counted.
+        if (run > 0) {
+          appRuns.push(shown);
+          bareRuns.push(bareShown);
+        }
       }
-      // The first round warms the servers and the disk cache, and is not counted.
-      if (run > 0) {
-        appRuns.push(shown);
-        bareRuns.push(bareShown);
-      }
+      const rounds = appRuns.map((run, i) => run.firstPaint / bareRuns[i].firstPaint);
+      const agendaFirstCardsMs = median(appRuns.map((run) => run.firstPaint));
+      const bareFirstScreenMs = median(bareRuns.map((run) => run.firstPaint));
+      sizes.push({
+        size: size.name,
+        viewport,
+        agendaFirstCardsMs,
+        bareFirstScreenMs,
+        startRatio: agendaFirstCardsMs / bareFirstScreenMs,
+        roundRatios: { min: Math.min(...rounds), max: Math.max(...rounds) },
+        app: medians(appRuns),
+        bare: medians(bareRuns),
+      });
     }
+    console.error(`first card: ${JSON.stringify(sizes.map((f) => [f.size, f.startRatio]))}`);
+    const wire = await measureWire(browser, storageState);
+    console.error(`wire: ${JSON.stringify(wire)}`);
     const context = await browser.newContext({
-      viewport: { width: 414, height: 860 },
+      viewport: { width: 390, height: 844 },
       storageState,
     });
     const page = await context.newPage();
@@ -385,22 +577,21 @@ export async function runBrowserBench(): Promise<BrowserFigures> {
     await page.locator('[data-testid^="agenda.card."]').first().waitFor();
     const scroll = await scrollEightWeeks(page, shownOrders);
     await context.close();
-    const rounds = appRuns.map((run, i) => run.firstRow / bareRuns[i].firstRow);
-    const agendaFirstCardsMs = median(appRuns.map((run) => run.firstRow));
-    const bareFirstScreenMs = median(bareRuns.map((run) => run.firstRow));
+    console.error(`scroll: ${JSON.stringify(scroll)}`);
+    // A failure here is reported with the other figures rather than losing them.
+    const change = await measureChange({ browser, storageState, origin: ORIGIN, token, api }).catch(
+      (error: unknown) => ({ failed: String(error) }),
+    );
     return {
       ordersPerDay: ORDERS_PER_DAY,
       runs: RUNS,
-      agendaFirstCardsMs,
-      bareFirstScreenMs,
-      startRatio: agendaFirstCardsMs / bareFirstScreenMs,
-      roundRatios: {
-        min: Math.min(...rounds),
-        max: Math.max(...rounds),
-      },
-      app: medians(appRuns),
-      bare: medians(bareRuns),
+      sizes,
+      wire,
       scroll,
+      change,
+      packages,
+      bundle,
+      bareBundle,
     };
   } finally {
     await browser.close();

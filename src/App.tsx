@@ -4,7 +4,6 @@ import {
   createNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { linking } from '@/core/navigation/linking';
@@ -14,6 +13,7 @@ import { clearOnSessionEnd } from '@/sessionEnd';
 import { AppStore } from '@/store';
 import { ConfirmDialogHost } from '@/core/elements/ConfirmDialogHost';
 import { ActionSheetRoot } from '@/platform/actionSheet';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { ToastHost } from '@/platform/toast';
 import { spaceActivates } from '@/core/elements/spaceActivates';
 import { inertHiddenScreens } from '@/core/navigation/inertHiddenScreens';
@@ -30,7 +30,7 @@ spaceActivates();
 export default function App() {
   return (
     <Provider store={AppStore}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot style={{ flex: 1 }}>
         <SafeAreaProvider>
           <ActionSheetRoot>
             <NavigationContainer
@@ -45,7 +45,7 @@ export default function App() {
             <ConfirmDialogHost />
           </ActionSheetRoot>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

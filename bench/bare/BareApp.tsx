@@ -1,25 +1,41 @@
 import React from 'react';
+import { View } from 'react-native';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
-import { ChatScreen } from './ChatScreen';
 import { HomeScreen } from './HomeScreen';
 import { store } from './store';
 
-// The yardstick: a bare app of the agenda's stack. The same roots as the app (store, gestures,
-// safe area, action sheets, navigation container, toasts), a card stack inside each bottom tab,
-// icon fonts in the tab bar, and the heavy libraries in the bundle; its first screen is a list
-// that is in the store from the start (no session check, no requests).
+// The yardstick: a bare app of exactly the app's packages, split the same way. The same roots
+// as the app in a browser (store, a plain root view, safe area, action sheets, navigation
+// container, toasts), a card stack inside each bottom tab, icon fonts in the tab bar; the
+// conversation and form screens are fetched when first shown, as the app's are. Its first
+// screen is a list that is in the store from the start (no session check, no requests).
 
 const Tabs = createBottomTabNavigator();
 const HomeStack = createStackNavigator();
 const ChatStack = createStackNavigator();
+const FormStack = createStackNavigator();
+
+function onDemand(load: () => Promise<React.ComponentType>) {
+  const Lazy = React.lazy(() => load().then((screen) => ({ default: screen })));
+  return function OnDemand() {
+    return (
+      <React.Suspense fallback={null}>
+        <Lazy />
+      </React.Suspense>
+    );
+  };
+}
+
+const ChatScreen = onDemand(() => import('./ChatScreen').then((m) => m.ChatScreen));
+const FormScreen = onDemand(() => import('./FormScreen').then((m) => m.FormScreen));
 
 function HomeTab() {
   return (
@@ -37,10 +53,18 @@ function ChatTab() {
   );
 }
 
+function FormTab() {
+  return (
+    <FormStack.Navigator>
+      <FormStack.Screen name="form" component={FormScreen} options={{ title: 'New' }} />
+    </FormStack.Navigator>
+  );
+}
+
 export function BareApp() {
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <View style={{ flex: 1 }}>
         <SafeAreaProvider>
           <ActionSheetProvider>
             <>
@@ -64,13 +88,22 @@ export function BareApp() {
                       ),
                     }}
                   />
+                  <Tabs.Screen
+                    name="new"
+                    component={FormTab}
+                    options={{
+                      tabBarIcon: ({ color }) => (
+                        <FontAwesome name="plus" size={25} color={color} />
+                      ),
+                    }}
+                  />
                 </Tabs.Navigator>
               </NavigationContainer>
               <Toast />
             </>
           </ActionSheetProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </View>
     </Provider>
   );
 }

@@ -1,7 +1,9 @@
 import React from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { useActionSheet } from '@expo/react-native-action-sheet';
+import Svg, { Circle } from 'react-native-svg';
 import Toast from 'react-native-toast-message';
+import { api } from './services';
 import { useBareSelector, type Day, type Row } from './store';
 
 // The first screen: a week of days with a few rows each, in the agenda's row sizes.
@@ -14,6 +16,9 @@ export function HomeScreen() {
     });
   return (
     <View style={styles.screen}>
+      <Svg width={24} height={24} onPress={() => void api.get('/users/info')}>
+        <Circle cx={12} cy={12} r={10} fill="#2f80ed" />
+      </Svg>
       <SectionList<Row, Day>
         sections={days}
         keyExtractor={(row) => row.id}

@@ -1,3 +1,5 @@
+// The same start-up as the app's entry: Expo's side effects, then AppRegistry.
+import 'expo';
 import { AppRegistry } from 'react-native';
 import { BareApp } from './BareApp';
 

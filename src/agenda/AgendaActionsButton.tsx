@@ -8,7 +8,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { bookingHost, DRIFT_SUPPORT_URI } from '@/config';
 import { useAppSelector } from '@/core/store/hooks';
 import { useEscape } from '@/core/elements/useEscape';

@@ -11,7 +11,7 @@ import { AgendaList } from './AgendaList';
 
 jest.mock('@/core/api/ServiceClient');
 
-jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
+jest.mock('@expo/vector-icons/AntDesign', () => () => null);
 
 const post = ServiceClient.post as jest.Mock;
 const get = ServiceClient.get as jest.Mock;

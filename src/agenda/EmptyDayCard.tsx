@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { palette } from '@/core/theme/palette';
 import { colors, fontSize, radius, space } from '@/core/theme/tokens';
 import { CARD_HEIGHT, ROW_HEIGHT } from './agendaLayout';

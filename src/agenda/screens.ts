@@ -1,5 +1,10 @@
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { registerScreens } from '@/core/navigation/screenRegistry';
 import { AgendaScreen } from './AgendaScreen';
-import { ArchivedOrdersScreen } from './ArchivedOrdersScreen';
 
-registerScreens({ AgendaScreen, ArchivedOrdersScreen });
+registerScreens({
+  AgendaScreen,
+  ArchivedOrdersScreen: lazyScreen(() =>
+    import('./ArchivedOrdersScreen').then((m) => m.ArchivedOrdersScreen),
+  ),
+});

@@ -8,7 +8,7 @@ import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 jest.mock('@/core/api/ServiceClient');
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 // The icon font loads through the bundler's asset registry, which tests do not have.
-jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
+jest.mock('@expo/vector-icons/AntDesign', () => () => null);
 
 const post = ServiceClient.post as jest.Mock;
 const toast = showToast as jest.Mock;

@@ -17,7 +17,7 @@ jest.mock('@/core/navigation/NavigationService', () => ({
 }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 // The icon font loads through the bundler's asset registry, which tests do not have.
-jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
+jest.mock('@expo/vector-icons/AntDesign', () => () => null);
 
 const post = ServiceClient.post as jest.Mock;
 const toast = showToast as jest.Mock;

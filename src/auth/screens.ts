@@ -1,7 +1,13 @@
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { registerScreens } from '@/core/navigation/screenRegistry';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LandingScreen } from './LandingScreen';
 import { LoginScreen } from './LoginScreen';
-import { OnBoardingScreen } from './OnBoardingScreen';
 
-registerScreens({ LandingScreen, LoginScreen, ForgotPasswordScreen, OnBoardingScreen });
+registerScreens({
+  LandingScreen,
+  LoginScreen,
+  ForgotPasswordScreen: lazyScreen(() =>
+    import('./ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  ),
+  OnBoardingScreen: lazyScreen(() => import('./OnBoardingScreen').then((m) => m.OnBoardingScreen)),
+});

@@ -8,7 +8,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { useOnEveryShow } from '@/auth/useOnEveryShow';
 import { Analytics } from '@/core/analytics/Analytics';
 import { BrandButton } from '@/core/elements/BrandButton';

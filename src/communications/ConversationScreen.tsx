@@ -1,6 +1,6 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { BackIcon } from '@/core/elements/BackIcon';
 import { Analytics } from '@/core/analytics/Analytics';
 import { isIphoneX } from '@/core/elements/isIphoneX';

@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { getExecutors } from '@/company/companySlice';
 import type { ServerUser } from '@/company/types';
 import { NavigationService } from '@/core/navigation/NavigationService';

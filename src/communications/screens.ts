@@ -1,14 +1,18 @@
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { registerScreens } from '@/core/navigation/screenRegistry';
-import { ChatDetailScreen } from './ChatDetailScreen';
-import { ChatListScreen } from './ChatListScreen';
-import { ConfirmTeamChatScreen } from './ConfirmTeamChatScreen';
-import { ConversationScreen } from './ConversationScreen';
-import { CreateTeamChatScreen } from './CreateTeamChatScreen';
 
+// Fetched on first use: the conversation view and its gesture and keyboard libraries are not
+// needed for the first screen.
 registerScreens({
-  ChatListScreen,
-  ConversationScreen,
-  CreateTeamChatScreen,
-  ConfirmTeamChatScreen,
-  ChatDetailScreen,
+  ChatListScreen: lazyScreen(() => import('./ChatListScreen').then((m) => m.ChatListScreen)),
+  ConversationScreen: lazyScreen(() =>
+    import('./ConversationScreen').then((m) => m.ConversationScreen),
+  ),
+  CreateTeamChatScreen: lazyScreen(() =>
+    import('./CreateTeamChatScreen').then((m) => m.CreateTeamChatScreen),
+  ),
+  ConfirmTeamChatScreen: lazyScreen(() =>
+    import('./ConfirmTeamChatScreen').then((m) => m.ConfirmTeamChatScreen),
+  ),
+  ChatDetailScreen: lazyScreen(() => import('./ChatDetailScreen').then((m) => m.ChatDetailScreen)),
 });

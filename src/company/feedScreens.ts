@@ -1,4 +1,8 @@
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { registerScreens } from '@/core/navigation/screenRegistry';
-import { NotificationsScreen } from './notifications/NotificationsScreen';
 
-registerScreens({ NotificationsScreen });
+registerScreens({
+  NotificationsScreen: lazyScreen(() =>
+    import('./notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+  ),
+});

@@ -1,5 +1,11 @@
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { registerScreens } from '@/core/navigation/screenRegistry';
-import { CreateOrderFormScreen } from './screens/CreateOrderFormScreen';
-import { ServiceSelectorScreen } from './screens/ServiceSelectorScreen';
 
-registerScreens({ ServiceSelectorScreen, CreateOrderFormScreen });
+registerScreens({
+  ServiceSelectorScreen: lazyScreen(() =>
+    import('./screens/ServiceSelectorScreen').then((m) => m.ServiceSelectorScreen),
+  ),
+  CreateOrderFormScreen: lazyScreen(() =>
+    import('./screens/CreateOrderFormScreen').then((m) => m.CreateOrderFormScreen),
+  ),
+});

@@ -6,7 +6,7 @@ import { AddItemsScreen, type AddItemsParams } from './AddItemsScreen';
 import { restingOffset, SHEET_COLLAPSED, SHEET_OPEN } from './sheetMotion';
 import { validateString } from './validateString';
 
-jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
+jest.mock('@expo/vector-icons/AntDesign', () => () => null);
 
 let screen: WebScreen;
 afterEach(() => screen?.unmount());

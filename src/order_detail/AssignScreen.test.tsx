@@ -11,7 +11,10 @@ import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { AssignScreen } from './AssignScreen';
 
 jest.mock('@/core/api/ServiceClient');
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/iconStandIn').iconStandIn);
+jest.mock(
+  '@expo/vector-icons/AntDesign',
+  () => jest.requireActual('@/test/iconStandIn').iconStandIn.AntDesign,
+);
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { blockStyles } from './LocationsBlock';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { Analytics } from '@/core/analytics/Analytics';
 import { useAppSelector } from '@/core/store/hooks';
 import { colors } from '@/core/theme/tokens';

@@ -25,7 +25,10 @@ jest.mock('@/core/navigation/NavigationService', () => ({
 }));
 jest.mock('@/platform/linking', () => ({ linkOpener: { open: jest.fn(async () => true) } }));
 // Icons stand in as bare elements that keep their testID (the font is not loaded under Jest).
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/iconStandIn').iconStandIn);
+jest.mock(
+  '@expo/vector-icons/AntDesign',
+  () => jest.requireActual('@/test/iconStandIn').iconStandIn.AntDesign,
+);
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;

@@ -1,6 +1,6 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { BackIcon } from '@/core/elements/BackIcon';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { closeModal } from '@/core/store/modalSlice';
 import { vh } from '@/core/theme/units';

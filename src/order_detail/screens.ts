@@ -1,12 +1,13 @@
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { registerScreens } from '@/core/navigation/screenRegistry';
-import { AddItemsScreen } from './AddItemsScreen';
-import { AssignScreen } from './AssignScreen';
-import { OrderDetailScreen } from './OrderDetailScreen';
-import { OrderSummaryScreen } from './OrderSummaryScreen';
 
 registerScreens({
-  OrderDetailScreen,
-  AssignatorScreen: AssignScreen,
-  BreakDownPriceScreen: OrderSummaryScreen,
-  AddItemsScreen,
+  OrderDetailScreen: lazyScreen(() =>
+    import('./OrderDetailScreen').then((m) => m.OrderDetailScreen),
+  ),
+  AssignatorScreen: lazyScreen(() => import('./AssignScreen').then((m) => m.AssignScreen)),
+  BreakDownPriceScreen: lazyScreen(() =>
+    import('./OrderSummaryScreen').then((m) => m.OrderSummaryScreen),
+  ),
+  AddItemsScreen: lazyScreen(() => import('./AddItemsScreen').then((m) => m.AddItemsScreen)),
 });

@@ -12,7 +12,10 @@ import { ReportingScreen } from './ReportingScreen';
 import { ReportOrdersScreen, type ReportOrdersParams } from './ReportOrdersScreen';
 import { ReportPaymentsScreen, type ReportPaymentsParams } from './ReportPaymentsScreen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/iconStandIn').iconStandIn);
+jest.mock(
+  '@expo/vector-icons/AntDesign',
+  () => jest.requireActual('@/test/iconStandIn').iconStandIn.AntDesign,
+);
 jest.mock('@/core/api/ServiceClient');
 
 const get = ServiceClient.get as jest.Mock;

@@ -1,10 +1,12 @@
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { registerScreens } from '@/core/navigation/screenRegistry';
-import { ReportingScreen } from './ReportingScreen';
-import { ReportOrdersScreen } from './ReportOrdersScreen';
-import { ReportPaymentsScreen } from './ReportPaymentsScreen';
 
 registerScreens({
-  ReportingScreen,
-  ReportingOrdersScreen: ReportOrdersScreen,
-  ReportingPaymentsScreen: ReportPaymentsScreen,
+  ReportingScreen: lazyScreen(() => import('./ReportingScreen').then((m) => m.ReportingScreen)),
+  ReportingOrdersScreen: lazyScreen(() =>
+    import('./ReportOrdersScreen').then((m) => m.ReportOrdersScreen),
+  ),
+  ReportingPaymentsScreen: lazyScreen(() =>
+    import('./ReportPaymentsScreen').then((m) => m.ReportPaymentsScreen),
+  ),
 });

@@ -24,7 +24,7 @@ jest.mock('@/core/navigation/NavigationService', () => ({
 jest.mock('@/platform/actionSheet', () => ({ useActionSheet: jest.fn() }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 // The icon font cannot load under Jest; the rows are what is tested.
-jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
+jest.mock('@expo/vector-icons/AntDesign', () => () => null);
 
 const get = ServiceClient.get as jest.Mock;
 const reset = Session.resetLocalStorage as jest.Mock;

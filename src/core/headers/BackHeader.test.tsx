@@ -5,11 +5,9 @@ import { fakeNavigation } from '@/test/fakeNavigation';
 import { BackHeader } from './BackHeader';
 
 // The icon font does not load in tests; the glyph's name is what tells the arrows apart.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/AntDesign', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  return {
-    AntDesign: ({ name }: { name: string }) => createElement('span', { 'data-icon': name }),
-  };
+  return ({ name }: { name: string }) => createElement('span', { 'data-icon': name });
 });
 
 const metrics = {

@@ -6,7 +6,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { TouchableOpacity, useWindowDimensions } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { BackHeader } from '@/core/headers/BackHeader';
 import { CancelDoneHeader } from '@/core/headers/CancelDoneHeader';
 import { MainTabBar } from '@/core/tabbar/MainTabBar';

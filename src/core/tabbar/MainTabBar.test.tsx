@@ -9,7 +9,10 @@ import { rootReducer } from '@/store';
 import { renderWeb } from '@/test/renderWeb';
 import { MainTabBar } from './MainTabBar';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/iconStandIn').iconStandIn);
+jest.mock(
+  '@expo/vector-icons/AntDesign',
+  () => jest.requireActual('@/test/iconStandIn').iconStandIn.AntDesign,
+);
 
 const TABS = ['scheduler', 'chats', 'notifications', 'settings', 'setup'];
 

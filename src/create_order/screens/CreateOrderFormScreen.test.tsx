@@ -25,7 +25,7 @@ import type { NewOrderItem } from '../types';
 import { CreateOrderFormScreen } from './CreateOrderFormScreen';
 
 jest.mock('@/core/api/ServiceClient');
-jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
+jest.mock('@expo/vector-icons/AntDesign', () => () => null);
 jest.mock('@/platform/dialogs', () => ({ confirm: jest.fn() }));
 jest.mock('@/platform/places', () => ({
   PlacesSearch: jest.requireActual('@/platform/places/fake').FakePlacesSearch,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { palette } from '@/core/theme/palette';
 
 export interface ClearFieldButtonProps {

@@ -18,7 +18,7 @@ jest.mock('@/platform/places', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   PlacesSearch: require('@/platform/places/fake').FakePlacesSearch,
 }));
-jest.mock('@expo/vector-icons', () => ({ AntDesign: () => null }));
+jest.mock('@expo/vector-icons/AntDesign', () => () => null);
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;

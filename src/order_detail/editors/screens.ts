@@ -1,5 +1,11 @@
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { registerScreens } from '@/core/navigation/screenRegistry';
-import { EditContactScreen } from './EditContactScreen';
-import { EditLocationScreen } from './EditLocationScreen';
 
-registerScreens({ EditContactScreen, EditLocationScreen });
+registerScreens({
+  EditContactScreen: lazyScreen(() =>
+    import('./EditContactScreen').then((m) => m.EditContactScreen),
+  ),
+  EditLocationScreen: lazyScreen(() =>
+    import('./EditLocationScreen').then((m) => m.EditLocationScreen),
+  ),
+});

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { palette } from '@/core/theme/palette';
 
 // The icon set of the rest of the app has no outlined thumb, so this one comes from another set.

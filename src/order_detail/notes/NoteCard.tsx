@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { colors } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/palette';
 import type { NoteEntry } from '@/orders/orderNotes';

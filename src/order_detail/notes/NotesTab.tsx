@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { useActionSheet } from '@/platform/actionSheet';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { colors } from '@/core/theme/tokens';

@@ -18,14 +18,15 @@ import { NotesTab } from './NotesTab';
 jest.mock('@/core/api/ServiceClient');
 
 // Icon fonts are assets the test bundle does not register; the glyph name stands in for the icon.
-jest.mock('@expo/vector-icons', () => {
+function mockIconStandIn() {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Text } = require('react-native');
-  const icon = ({ name, color }: { name: string; color?: string }) => (
-    <Text>{`${name}:${color ?? ''}`}</Text>
-  );
-  return { AntDesign: icon, FontAwesome: icon };
-});
+  return function Icon({ name, color }: { name: string; color?: string }) {
+    return <Text>{`${name}:${color ?? ''}`}</Text>;
+  };
+}
+jest.mock('@expo/vector-icons/AntDesign', () => mockIconStandIn());
+jest.mock('@expo/vector-icons/FontAwesome', () => mockIconStandIn());
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;

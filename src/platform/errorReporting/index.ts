@@ -1,34 +1,33 @@
-import Bugsnag, { type Client } from '@bugsnag/js';
-import { errorReporterApiKey, errorReporterNotifyUrl, errorReporterSessionsUrl } from '@/config';
-import { SECRET_KEYS } from '../secretKeys';
+import type { Client } from '@bugsnag/js';
 import type { ErrorReportingClient, ReportMetadata } from './types';
 
 export type { ErrorReportingClient, ReportMetadata } from './types';
 
-let client: Client | null = null;
-
-function started(): Client {
-  if (!client) {
-    client = Bugsnag.start({
-      apiKey: errorReporterApiKey,
-      endpoints: { notify: errorReporterNotifyUrl, sessions: errorReporterSessionsUrl },
-      redactedKeys: [...SECRET_KEYS, /token/i, /password/i],
-      autoTrackSessions: false,
-      // Request breadcrumbs would carry URLs only, but console breadcrumbs may carry anything.
-      enabledBreadcrumbTypes: ['navigation', 'request', 'state', 'error', 'manual'],
-      logger: null,
-    });
-  }
-  return client;
-}
+// The SDK is fetched and started on first use rather than with the start script; calls wait on
+// the one fetch, so they reach it in the order they were made.
+let loading: Promise<Client> | null = null;
+const later = (call: (client: Client) => void) => {
+  loading ??= import('./bugsnagClient').then(
+    (m) => m.startBugsnag(),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  // A report that cannot be sent (the SDK could not be fetched) is dropped, as one sent offline.
+  loading.then(call, () => {});
+};
 
 export const errorReportingClient: ErrorReportingClient = {
   setUser(id, name, email) {
-    started().setUser(id, email, name);
+    later((client) => client.setUser(id, email, name));
   },
   notify(error, metadata: ReportMetadata) {
-    started().notify(error, (event) => {
-      for (const [section, values] of Object.entries(metadata)) event.addMetadata(section, values);
-    });
+    later((client) =>
+      client.notify(error, (event) => {
+        for (const [section, values] of Object.entries(metadata))
+          event.addMetadata(section, values);
+      }),
+    );
   },
 };
