@@ -5,8 +5,9 @@ import { vh, vw } from '@/core/theme/units';
 
 export function SpinnerOverlay({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={[styles.overlay, style]} testID="spinnerOverlay" accessibilityLabel="Loading">
-      <ActivityIndicator size={40} color={palette.spinner} />
+    <View style={[styles.overlay, style]} testID="spinnerOverlay">
+      {/* The label goes on the busy indicator itself: a plain view may not carry one. */}
+      <ActivityIndicator size={40} color={palette.spinner} accessibilityLabel="Loading" />
     </View>
   );
 }
