@@ -198,6 +198,8 @@ export function ConversationScreen({ navigation, route }: ScreenProps<Conversati
       goBack: true,
     });
   };
+  // Until the customer's last order has loaded (or when there is none) the two controls rest.
+  const canOpenOrder = referer === 'OrderDetail' || Boolean(lastOrder._id);
   const shareLink = () => {
     const url = lastOrder.url;
     if (!url) return;
@@ -209,17 +211,21 @@ export function ConversationScreen({ navigation, route }: ScreenProps<Conversati
     <View>
       <View style={styles.bar} testID="conversation.quickActions">
         <TouchableOpacity
-          style={styles.quick}
+          style={[styles.quick, !canOpenOrder && styles.idle]}
           onPress={orderDetails}
+          disabled={!canOpenOrder}
           accessibilityRole="button"
+          accessibilityState={{ disabled: !canOpenOrder }}
           testID="conversation.orderDetails"
         >
           <Text style={styles.quickText}>Order details</Text>
         </TouchableOpacity>
         <TouchableOpacity
-          style={styles.quick}
+          style={[styles.quick, !lastOrder.url && styles.idle]}
           onPress={shareLink}
+          disabled={!lastOrder.url}
           accessibilityRole="button"
+          accessibilityState={{ disabled: !lastOrder.url }}
           testID="conversation.shareLink"
         >
           <Text style={styles.quickText}>Share order link</Text>
@@ -264,6 +270,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  idle: { opacity: 0.5 },
   quickText: { color: palette.primaryBlue, fontSize: 14, fontWeight: '600' },
   homeStrip: { height: 35, backgroundColor: '#d0d3d9' },
 });
