@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import AntDesign from '@expo/vector-icons/AntDesign';
+import { StyleSheet, View } from 'react-native';
 import { getExecutors } from '@/company/companySlice';
+import { MemberChecklist } from '@/company/MemberChecklist';
 import type { ServerUser } from '@/company/types';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
@@ -68,37 +68,11 @@ export function CreateTeamChatScreen({ navigation }: ScreenProps) {
 
   return (
     <View style={styles.screen} testID="createTeamChat">
-      <SectionList
+      <MemberChecklist
         sections={sections}
-        keyExtractor={(user) => user._id}
-        renderSectionHeader={({ section }) => (
-          <View style={styles.band}>
-            <Text style={styles.letter}>{section.title}</Text>
-          </View>
-        )}
-        renderItem={({ item }) => {
-          const ticked = selected.some((u) => u._id === item._id);
-          return (
-            <TouchableOpacity
-              style={styles.row}
-              onPress={() => toggle(item)}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: ticked }}
-              aria-checked={ticked}
-              testID="createTeamChat.member"
-            >
-              <View style={styles.rowText}>
-                <Text style={styles.name}>{prettyName(item.firstName, item.lastName)}</Text>
-                <Text style={styles.email}>{item.email}</Text>
-              </View>
-              <AntDesign
-                name={ticked ? 'check-square' : 'border'}
-                size={22}
-                color={ticked ? palette.lightBlue : palette.lightGray}
-              />
-            </TouchableOpacity>
-          );
-        }}
+        isTicked={(user) => selected.some((u) => u._id === user._id)}
+        onPress={toggle}
+        rowTestID={() => 'createTeamChat.member'}
       />
     </View>
   );
@@ -106,17 +80,4 @@ export function CreateTeamChatScreen({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  band: { backgroundColor: '#f1f1f1', paddingHorizontal: 16, paddingVertical: 4 },
-  letter: { fontSize: 14, color: palette.gray, fontWeight: '600' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  rowText: { flex: 1 },
-  name: { fontSize: 16, color: palette.black },
-  email: { fontSize: 13, color: palette.gray, marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import AntDesign from '@expo/vector-icons/AntDesign';
+import { StyleSheet, Text, View } from 'react-native';
 import { getExecutors } from '@/company/companySlice';
+import { MemberChecklist } from '@/company/MemberChecklist';
 import type { ServerUser } from '@/company/types';
 import { Analytics } from '@/core/analytics/Analytics';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
@@ -71,38 +71,12 @@ export function AssignScreen({ navigation }: ScreenProps) {
           {chosen.name}
         </Text>
       ) : null}
-      <SectionList
+      <MemberChecklist
         sections={executors}
-        keyExtractor={(user) => user._id}
-        renderSectionHeader={({ section }) => (
-          <View style={styles.band}>
-            <Text style={styles.letter}>{section.title}</Text>
-          </View>
-        )}
-        renderItem={({ item }) => {
-          const ticked = idOf(chosen) === item._id;
-          return (
-            <TouchableOpacity
-              style={styles.row}
-              onPress={() => press(item)}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: ticked }}
-              aria-checked={ticked}
-              testID={`assign.operator.${item._id}`}
-            >
-              <View style={styles.rowText}>
-                <Text style={styles.name}>{prettyName(item.firstName, item.lastName)}</Text>
-                <Text style={styles.email}>{item.email}</Text>
-              </View>
-              <AntDesign
-                name={ticked ? 'check-square' : 'border'}
-                size={22}
-                color={ticked ? palette.lightBlue : palette.lightGray}
-                testID={ticked ? `assign.operator.${item._id}.ticked` : undefined}
-              />
-            </TouchableOpacity>
-          );
-        }}
+        isTicked={(user) => idOf(chosen) === user._id}
+        onPress={press}
+        rowTestID={(user) => `assign.operator.${user._id}`}
+        tickTestID={(user) => `assign.operator.${user._id}.ticked`}
       />
     </View>
   );
@@ -111,17 +85,4 @@ export function AssignScreen({ navigation }: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   chosen: { fontSize: 18, fontWeight: 'bold', color: palette.black, padding: 16 },
-  band: { backgroundColor: '#f1f1f1', paddingHorizontal: 16, paddingVertical: 4 },
-  letter: { fontSize: 14, color: palette.gray, fontWeight: '600' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  rowText: { flex: 1 },
-  name: { fontSize: 16, color: palette.black },
-  email: { fontSize: 13, color: palette.gray, marginTop: 2 },
 });

@@ -1,0 +1,70 @@
+import React from 'react';
+import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { palette } from '@/core/theme/palette';
+import { prettyName } from '@/orders/formatters';
+import type { ExecutorSection, ServerUser } from './types';
+
+interface Props {
+  sections: ExecutorSection[];
+  isTicked: (user: ServerUser) => boolean;
+  onPress: (user: ServerUser) => void;
+  rowTestID: (user: ServerUser) => string;
+  /** A test id for the tick of a ticked row. */
+  tickTestID?: (user: ServerUser) => string;
+}
+
+/** The team by initial, each member a row with a check box: used to assign and to pick chat members. */
+export function MemberChecklist({ sections, isTicked, onPress, rowTestID, tickTestID }: Props) {
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={(user) => user._id}
+      renderSectionHeader={({ section }) => (
+        <View style={styles.band}>
+          <Text style={styles.letter}>{section.title}</Text>
+        </View>
+      )}
+      renderItem={({ item }) => {
+        const ticked = isTicked(item);
+        return (
+          <TouchableOpacity
+            style={styles.row}
+            onPress={() => onPress(item)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: ticked }}
+            aria-checked={ticked}
+            testID={rowTestID(item)}
+          >
+            <View style={styles.rowText}>
+              <Text style={styles.name}>{prettyName(item.firstName, item.lastName)}</Text>
+              <Text style={styles.email}>{item.email}</Text>
+            </View>
+            <AntDesign
+              name={ticked ? 'check-square' : 'border'}
+              size={22}
+              color={ticked ? palette.lightBlue : palette.lightGray}
+              testID={ticked && tickTestID ? tickTestID(item) : undefined}
+            />
+          </TouchableOpacity>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: '#f1f1f1', paddingHorizontal: 16, paddingVertical: 4 },
+  letter: { fontSize: 14, color: palette.gray, fontWeight: '600' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  rowText: { flex: 1 },
+  name: { fontSize: 16, color: palette.black },
+  email: { fontSize: 13, color: palette.gray, marginTop: 2 },
+});
