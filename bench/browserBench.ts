@@ -6,6 +6,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromiumPath';
+import { forgetBundlerSettings } from '../scripts/webBuild.mjs';
 import { dayKey, measureChange, type ChangeFigures } from './agendaChange';
 import { measureBundle, packageSets, setDifference, type BundleFigures } from './bundleSize';
 import { DEV_SECRET_HEADER } from '../server/dev/devGuard';
@@ -50,13 +51,15 @@ function build(projectDir: string, sources: string[], out: string) {
   console.log(`Building ${out} ...`);
   const result = spawnSync(
     process.execPath,
-    [EXPO_CLI, 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
+    // The bundler's cache keeps inlined settings of other builds (the browser tests'): start afresh.
+    [EXPO_CLI, 'export', '--platform', 'web', '--source-maps', '--clear', '--output-dir', out],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     },
   );
+  forgetBundlerSettings();
   if (result.status !== 0) throw new Error(`Build of ${projectDir} failed`);
 }
 

@@ -12,6 +12,7 @@ import { testConfig } from '../server/config';
 import { newId } from '../server/core/ids';
 import { openDatabase } from '../server/db/openDatabase';
 import { seedDemo } from '../server/seed/seedDemo';
+import { forgetBundlerSettings } from '../scripts/webBuild.mjs';
 
 const ROOT = resolve(__dirname, '..');
 const APP_DIST = join(ROOT, 'bench/.build/app');
@@ -42,6 +43,7 @@ function buildWeb(): void {
       'export',
       '--platform',
       'web',
+      '--clear',
       '--output-dir',
       APP_DIST,
     ],
@@ -51,6 +53,7 @@ function buildWeb(): void {
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     },
   );
+  forgetBundlerSettings();
   if (result.status !== 0) throw new Error('The web build failed');
 }
 

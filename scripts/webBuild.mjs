@@ -1,5 +1,13 @@
 // Builds the web app into `outDir` unless the build there is newer than every source.
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 
@@ -32,6 +40,11 @@ function stamp(name) {
       writeFileSync(path, value);
     },
   };
+}
+
+/** For builds made another way (the benchmarks'): the next build here starts the cache afresh. */
+export function forgetBundlerSettings() {
+  rmSync(join(STAMPS, 'last-build.json'), { force: true });
 }
 
 /** Exits the process when the build fails. */
