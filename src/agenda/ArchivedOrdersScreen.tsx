@@ -1,6 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { getArchivedOrders } from '@/company/archivedOrders';
+import { LoadFailed } from '@/core/elements/LoadFailed';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
@@ -83,17 +84,11 @@ export function ArchivedOrdersScreen(_props: ScreenProps) {
   if (load === 'loading') return <SpinnerOverlay />;
   if (load === 'failed') {
     return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>We could not find the archived orders</Text>
-        <TouchableOpacity
-          onPress={retry}
-          accessibilityRole="button"
-          testID="archivedOrders.retry"
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>Try again</Text>
-        </TouchableOpacity>
-      </View>
+      <LoadFailed
+        message="We could not find the archived orders"
+        onRetry={retry}
+        retryTestID="archivedOrders.retry"
+      />
     );
   }
 
@@ -129,6 +124,4 @@ const styles = StyleSheet.create({
   date: { fontSize: 13, color: palette.darkGray, marginTop: 4 },
   empty: { padding: 40, alignItems: 'center' },
   emptyText: { fontSize: 16, color: palette.darkGray, textAlign: 'center' },
-  retry: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 24 },
-  retryText: { fontSize: 16, color: palette.primaryBlue, fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { LoadFailed } from '@/core/elements/LoadFailed';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { palette } from '@/core/theme/palette';
@@ -123,19 +124,12 @@ export function ReportOrderList({ testID, title, period, orders, nameOf, load }:
         ListHeaderComponent={heading}
         ListEmptyComponent={
           state === 'failed' ? (
-            <View style={styles.empty}>
-              <Text style={styles.emptyText} testID={`${testID}.failed`}>
-                The orders could not be loaded
-              </Text>
-              <TouchableOpacity
-                onPress={retry}
-                accessibilityRole="button"
-                testID={`${testID}.retry`}
-                style={styles.retry}
-              >
-                <Text style={styles.retryText}>Try again</Text>
-              </TouchableOpacity>
-            </View>
+            <LoadFailed
+              message="The orders could not be loaded"
+              onRetry={retry}
+              testID={`${testID}.failed`}
+              retryTestID={`${testID}.retry`}
+            />
           ) : (
             <View style={styles.empty}>
               <Text style={styles.emptyText} testID={`${testID}.empty`}>
@@ -172,6 +166,4 @@ const styles = StyleSheet.create({
   date: { fontSize: 13, color: palette.darkGray, marginTop: 4 },
   empty: { padding: 40, alignItems: 'center' },
   emptyText: { fontSize: 16, color: palette.darkGray, textAlign: 'center' },
-  retry: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 24 },
-  retryText: { fontSize: 16, color: palette.primaryBlue, fontWeight: '600' },
 });
