@@ -8,7 +8,8 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 
 const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json'];
@@ -25,18 +26,20 @@ function newest(path) {
 // The bundler inlines EXPO_PUBLIC_* settings and caches what it transformed without them in the
 // key, so a build with other settings must not reuse either an old build or the bundler's cache.
 const STAMPS = 'node_modules/.cache/mivel-web-builds';
+// The bundler's cache is one per machine (in the temporary folder), shared by every checkout, so
+// what last went into it is recorded there too.
+const CACHE_STAMP = join(tmpdir(), 'metro-cache', 'mivel-last-build.json');
 
 function publicSettings() {
   const entries = Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'));
   return JSON.stringify(Object.fromEntries(entries.sort(([a], [b]) => a.localeCompare(b))));
 }
 
-function stamp(name) {
-  const path = join(STAMPS, `${name.replace(/[^\w.-]+/g, '_')}.json`);
+function stampAt(path) {
   return {
     read: () => (existsSync(path) ? readFileSync(path, 'utf8') : null),
     write: (value) => {
-      mkdirSync(STAMPS, { recursive: true });
+      mkdirSync(dirname(path), { recursive: true });
       writeFileSync(path, value);
     },
   };
@@ -44,14 +47,14 @@ function stamp(name) {
 
 /** For builds made another way (the benchmarks'): the next build here starts the cache afresh. */
 export function forgetBundlerSettings() {
-  rmSync(join(STAMPS, 'last-build.json'), { force: true });
+  rmSync(CACHE_STAMP, { force: true });
 }
 
 /** Exits the process when the build fails. */
 export function buildWebIfStale(outDir) {
   const settings = publicSettings();
-  const ofBuild = stamp(`out-${outDir}`);
-  const ofCache = stamp('last-build');
+  const ofBuild = stampAt(join(STAMPS, `out-${outDir.replace(/[^\w.-]+/g, '_')}.json`));
+  const ofCache = stampAt(CACHE_STAMP);
   const built = existsSync(`${outDir}/index.html`) ? statSync(`${outDir}/index.html`).mtimeMs : 0;
   if (built >= Math.max(...SOURCES.map(newest)) && ofBuild.read() === settings) return;
   console.log(`Building the web app into ${outDir}…`);
