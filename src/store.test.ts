@@ -18,6 +18,7 @@ import * as orderServicesSliceModule from '@/create_order/orderServicesSlice';
 import * as orderActionsModule from '@/orders/orderActions';
 import * as orderDetailSliceModule from '@/orders/orderDetailSlice';
 import * as orderNotesModule from '@/orders/orderNotes';
+import * as connectivitySliceModule from '@/offline/connectivitySlice';
 import * as schedulerSliceModule from '@/orders/schedulerSlice';
 import { createAppStore } from './store';
 
@@ -26,7 +27,7 @@ const reports = (errorReportingClient as ReturnType<typeof fakeErrorReportingCli
 describe('dispatch', () => {
   beforeEach(() => reports.splice(0));
 
-  test('the store holds the eleven slices in order', () => {
+  test('the store holds its slices in order', () => {
     expect(Object.keys(createAppStore().getState())).toEqual([
       'translations',
       'scheduler',
@@ -39,6 +40,7 @@ describe('dispatch', () => {
       'communications',
       'reports',
       'onBoarding',
+      'connectivity',
     ]);
   });
 
@@ -139,6 +141,7 @@ describe('every action reaches every slice', () => {
     schedulerSliceModule,
     communicationsSliceModule,
     reportsSliceModule,
+    connectivitySliceModule,
   ];
   type Creator = ((...args: unknown[]) => { payload?: unknown }) & { type: string; match: unknown };
   const creators = modules

@@ -17,6 +17,7 @@ import { orderServicesReducer } from '@/create_order/orderServicesSlice';
 import { getActivities } from '@/company/feed/getActivities';
 import { setUserLoader } from '@/core/startup/verifyAuth';
 import { companyReducer, getCurrentUser } from '@/company/companySlice';
+import { connectivityReducer } from '@/offline/connectivitySlice';
 import { orderDetailReducer, setActivityLoader } from '@/orders/orderDetailSlice';
 import { schedulerReducer, setChatListLoader } from '@/orders/schedulerSlice';
 import { reportsReducer } from '@/reporting/reportsSlice';
@@ -37,6 +38,7 @@ export const rootReducer = combineReducers({
   communications: communicationsReducer,
   reports: reportsReducer,
   onBoarding: onBoardingReducer,
+  connectivity: connectivityReducer,
 });
 
 /** `extra` middleware sees every action after the store's own (tests record with it). */
