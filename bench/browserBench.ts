@@ -2,7 +2,7 @@
 // how soon the first cards show, and how many rows stay rendered while eight weeks scroll by.
 import { randomBytes } from 'node:crypto';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromiumPath';
@@ -238,6 +238,12 @@ async function firstRow(
   selector: string,
 ): Promise<StartTimeline> {
   const page = await context.newPage();
+  const cdp = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
   await page.goto(url);
   await page.locator(selector).first().waitFor({ timeout: 30_000 });
   await page.waitForFunction(
@@ -261,8 +267,18 @@ async function firstRow(
       ordersAnswered: orders ? orders.responseEnd : null,
       firstRow: window.__firstRowAt,
       firstPaint: window.__firstPaintAt,
+      trace: ${process.env.BENCH_TRACE ? 'true' : 'false'}
+        ? performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, Math.round(e.startTime), Math.round(e.responseEnd)])
+            .concat(performance.getEntriesByType('mark').map((e) => [e.name, Math.round(e.startTime)]))
+        : undefined,
     };
   })()`)) as StartTimeline;
+  if (process.env.BENCH_TRACE) console.error(url, JSON.stringify(probe));
+  if (cdp) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const name = url.includes('bare') ? 'bare' : 'app';
+    writeFileSync(`/tmp/prof-${name}-${Date.now()}.cpuprofile`, JSON.stringify(profile));
+  }
   await page.close();
   if (probe.firstRow === null || probe.firstPaint === null)
     throw new Error(`No first row on ${url}`);
@@ -569,6 +585,7 @@ export async function runBrowserBench(): Promise<BrowserFigures> {
       });
     }
     console.error(`first card: ${JSON.stringify(sizes.map((f) => [f.size, f.startRatio]))}`);
+    if (process.env.BENCH_ONLY === 'start') throw new Error('BENCH_ONLY=start: stopped after the first-card figures');
     const wire = await measureWire(browser, storageState);
     console.error(`wire: ${JSON.stringify(wire)}`);
     const context = await browser.newContext({

@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { act } from 'react';
 import { Provider } from 'react-redux';
 import { Text } from 'react-native';
 import { ServiceClient } from '@/core/api/ServiceClient';
+import { setLoadedDates } from '@/orders/schedulerSlice';
 import {
   getChatList,
   getInboundMessage,
@@ -11,7 +12,7 @@ import { fakeForeground } from '@/platform/foreground/fake';
 import { fakeLiveMessages } from '@/platform/liveMessages/fake';
 import { recordingStore } from '@/test/recordingStore';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
-import { LiveUpdatesWrapper } from './LiveUpdatesWrapper';
+import { LiveUpdatesWrapper, START_LOADS_LATEST_MS } from './LiveUpdatesWrapper';
 import { COMPANY, PHONE, USER, serverUser, signInStore, type LiveUserOptions } from './liveTestKit';
 
 jest.mock('@/core/api/ServiceClient');
@@ -39,11 +40,18 @@ interface Setup extends LiveUserOptions {
   granted?: string[];
   userFails?: boolean;
   at?: Date;
+  /** Whether the agenda's first week is in when the wrapper shows (it is, by default). */
+  noFirstWeek?: boolean;
 }
+
+const FIRST_WEEK = { start: '2026-03-10T05:00:00.000Z', end: '2026-03-17T04:59:59.999Z' };
+// Long enough for an animation frame and the task after it.
+const aFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 async function setup(options: Setup = {}) {
   const { store, actions, types } = recordingStore();
   signInStore(store, options);
+  if (!options.noFirstWeek) store.dispatch(setLoadedDates(FIRST_WEEK));
   const user = serverUser(options);
   const granted = options.granted ?? [
     COMPANY,
@@ -71,6 +79,8 @@ async function setup(options: Setup = {}) {
     </Provider>,
   );
   await screen.settle();
+  if (!options.noFirstWeek) await aFrame();
+  await screen.settle();
   return { store, actions, types, live, foreground, clock };
 }
 
@@ -92,6 +102,22 @@ test('starts with the catalogue, then the user, the feed and the conversation li
   expect(live.state.token).toBe('grant-1');
   expect(live.state.options?.userId).toBe(USER);
   expect(live.state.subscribed).toEqual([[PHONE, COMPANY, USER]]);
+});
+
+test('the loads at start wait for the first week to be drawn, or at most a second', async () => {
+  const { store } = await setup({ noFirstWeek: true });
+  expect(requested()).toEqual([]);
+  store.dispatch(setLoadedDates(FIRST_WEEK));
+  await aFrame();
+  expect(requested()).toContain('/users/info');
+  await screen?.unmount();
+  jest.clearAllMocks();
+  // A first week that never comes: the loads start anyway.
+  await setup({ noFirstWeek: true });
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, START_LOADS_LATEST_MS - 200)));
+  expect(requested()).toEqual([]);
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+  expect(requested()).toContain('/users/info');
 });
 
 test.each([
@@ -208,7 +234,7 @@ test('back after a gap longer than the catch-up window, the feed and the loaded 
   live.state.options?.onReconnected?.(10 * 60_000);
   await screen?.settle();
   expect(feedLoads()).toHaveLength(2);
-  expect(types()).not.toContain('CLEAR_SCHEDULER'); // nothing was loaded to reload
+  expect(types()).toContain('CLEAR_SCHEDULER'); // the loaded week is asked for again
 });
 
 test('refused by the service, it asks for a grant again, once at a time, and reconnects with it', async () => {

@@ -1,13 +1,14 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { getCurrentUser } from '@/company/companySlice';
 import { getNotifications } from '@/company/feed/getNotifications';
 import { liveCatchUpMs } from '@/config';
 import { Session } from '@/core/session/Session';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { getOrderServices } from '@/create_order/orderServicesSlice';
-import { refreshScheduler } from '@/orders/schedulerSlice';
+import { INITIAL_LOADED_DATES, refreshScheduler } from '@/orders/schedulerSlice';
 import { foregroundClient, type ForegroundClient } from '@/platform/foreground';
 import { createLiveClient, type CreateLiveClient, type LiveHandler } from '@/platform/liveMessages';
+import { afterNextFrame } from './afterNextFrame';
 import { handlesCustomerTexts, liveChannels } from './liveChannels';
 import {
   getLiveGrant,
@@ -31,11 +32,15 @@ interface Props {
 const REMEMBERED = 200;
 // At most one new grant asked for in this time, however often the service refuses.
 const REGRANT_PAUSE_MS = 10_000;
+// The loads at start wait for the agenda's first week to be drawn, but never longer than this
+// (a first week that fails to load must not keep the feed and live messages away).
+export const START_LOADS_LATEST_MS = 1000;
 
 /**
  * Keeps the app current while the main tabs exist: the catalogue, the feed and the conversation
  * lists at start, live messages turned into the actions a screen would start, and the agenda
- * restarted at today when the app comes back on another day.
+ * restarted at today when the app comes back on another day. The loads at start begin once the
+ * agenda's first week is on screen: their replies would otherwise hold up its first frame.
  */
 export function LiveUpdatesWrapper({
   children,
@@ -48,8 +53,33 @@ export function LiveUpdatesWrapper({
   const shownPermissions = useAppSelector((s) => s.company.currentUser.permissions);
   const canChatWhenShown = useRef(shownPermissions.CanChat === true);
   const visit = useRef({ appState: foreground.current(), lastVisited: now() });
+  const firstWeekIn = useAppSelector(
+    (s) => s.scheduler.loadedDates.start !== INITIAL_LOADED_DATES.start,
+  );
+  const [started, setStarted] = useState(false);
 
   useEffect(() => {
+    if (started) return undefined;
+    if (firstWeekIn) return afterNextFrame(() => setStarted(true));
+    const latest = setTimeout(() => setStarted(true), START_LOADS_LATEST_MS);
+    return () => clearTimeout(latest);
+  }, [firstWeekIn, started]);
+
+  useEffect(() => {
+    const stopListening = foreground.onChange((next) => {
+      const at = now();
+      const { appState, lastVisited } = visit.current;
+      if (next === appState) return;
+      if (restartsAgenda(appState, next, lastVisited, at)) void dispatch(refreshScheduler());
+      visit.current = { appState: next, lastVisited: at };
+    });
+    return stopListening;
+    // Once for the wrapper's life; its platform parts do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!started) return undefined;
     let gone = false;
     let regranting = false;
     let regrantPause: ReturnType<typeof setTimeout> | undefined;
@@ -123,24 +153,15 @@ export function LiveUpdatesWrapper({
     dispatch(getNotifications(null)).catch(() => undefined);
     if (canChat) dispatch(loadConversations());
 
-    const stopListening = foreground.onChange((next) => {
-      const at = now();
-      const { appState, lastVisited } = visit.current;
-      if (next === appState) return;
-      if (restartsAgenda(appState, next, lastVisited, at)) void dispatch(refreshScheduler());
-      visit.current = { appState: next, lastVisited: at };
-    });
-
     return () => {
       gone = true;
       clearTimeout(regrantPause);
-      stopListening();
       unsubscribe?.();
       client?.destroy();
     };
-    // Once for the wrapper's life; its platform parts do not change.
+    // Once, when started; the platform parts do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [started]);
 
   return <>{children}</>;
 }

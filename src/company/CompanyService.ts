@@ -5,6 +5,8 @@ import type { CatalogItem } from '@/orders/types';
 import type { CompanyInfo, LoginReply, ServerUser, TeamMember } from './types';
 import type { ServerNotification } from './feedTypes';
 
+const CURRENT_USER_PATH = '/users/info';
+
 export class CompanyService {
   static login(email: string, password: string) {
     return loginRule<LoginReply>(ServiceClient.post('/login', { email, password }));
@@ -25,7 +27,12 @@ export class CompanyService {
   }
 
   static getCurrentUser() {
-    return lenient<ServerUser>(ServiceClient.get('/users/info'));
+    return lenient<ServerUser>(ServiceClient.get(CURRENT_USER_PATH));
+  }
+
+  /** Asks for the current user ahead of the session check (see `ServiceClient.prefetch`). */
+  static prefetchCurrentUser() {
+    ServiceClient.prefetch('get', CURRENT_USER_PATH);
   }
 
   static getCompanyUsers() {

@@ -61,6 +61,21 @@ export class OrdersService {
     return strict<Order[]>(ServiceClient.post(path, body), body, path);
   }
 
+  /** Asks for a list ahead of its caller, who then takes the same reply (`ServiceClient.prefetch`). */
+  static prefetchOrdersList(
+    startDate: string,
+    endDate: string,
+    startStatus: StatusBound,
+    endStatus: StatusBound,
+  ): void {
+    ServiceClient.prefetch('post', address('/orders/list'), {
+      endDate,
+      endStatus,
+      startDate,
+      startStatus,
+    });
+  }
+
   static getOrderDetail(orderId: string): Promise<Order> {
     const path = address(`/orders/detail/${segment(orderId)}`);
     return strict<Order>(ServiceClient.get(path), { orderId }, path);

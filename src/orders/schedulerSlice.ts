@@ -194,14 +194,29 @@ export function setChatListLoader(loader: ChatListLoader | null): void {
   chatListLoader = loader;
 }
 
+// The statuses the agenda shows: from booked up to, not including, the archived ones.
+const AGENDA_START_STATUS = '50';
+const AGENDA_END_STATUS = '499';
+
+/** Asks for the agenda's first week (today's, as its first load asks) before the agenda opens. */
+export function prefetchFirstWeek(): void {
+  const window = agendaWindow(utcDate(), 'up');
+  OrdersService.prefetchOrdersList(
+    window.stDt,
+    window.endDt,
+    AGENDA_START_STATUS,
+    AGENDA_END_STATUS,
+  );
+}
+
 /** Loads seven days unless they are loaded; the answer is merged into what the slice holds then. */
 export const setOrdersList =
   (
     date: DateInput | undefined,
     endDate?: unknown,
     direction?: string,
-    startStatus: StatusBound = '50',
-    endStatus: StatusBound = '499',
+    startStatus: StatusBound = AGENDA_START_STATUS,
+    endStatus: StatusBound = AGENDA_END_STATUS,
   ): AppThunk<Promise<Order[] | true>> =>
   async (dispatch, getState) => {
     const window = agendaWindow(date, direction);

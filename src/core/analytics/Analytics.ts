@@ -13,6 +13,11 @@ export interface AnalyticsUser {
 export class AnalyticsImpl {
   constructor(private readonly client: AnalyticsClient) {}
 
+  /** Fetches the analytics SDK ahead of `initialize` (at start, while the first screen renders). */
+  prepare(): void {
+    this.client.prepare();
+  }
+
   async initialize(user?: AnalyticsUser | null): Promise<true> {
     await this.client.start();
     if (user) {

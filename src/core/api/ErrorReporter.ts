@@ -28,6 +28,11 @@ function textOf(value: unknown): string {
 export class ErrorReporterImpl {
   constructor(private readonly client: ErrorReportingClient) {}
 
+  /** Fetches the reporting SDK ahead of `initialize` (at start, while the first screen renders). */
+  prepare(): void {
+    this.client.prepare();
+  }
+
   initialize(id: string, name: string, email: string): void {
     this.client.setUser(id, name, email);
   }

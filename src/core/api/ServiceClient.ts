@@ -11,16 +11,28 @@ function toReply<T>(response: ApiResponse<T>): ApiReply<T> {
   return reply;
 }
 
+const requestKey = (method: string, path: string, body?: unknown) =>
+  `${method} ${path} ${body === undefined ? '' : JSON.stringify(body)}`;
+
 /**
  * How long a request may go unanswered before it fails like a lost connection, so a backend that
  * accepts and never answers cannot hold a spinner forever.
  */
 export const REQUEST_TIMEOUT_MS = 20_000;
 
+/** How long a request started ahead of its caller waits to be taken before it is forgotten. */
+export const EARLY_REPLY_TTL_MS = 10_000;
+
+interface EarlyReply {
+  reply: Promise<ApiReply<unknown>>;
+  startedAt: number;
+}
+
 /** The one HTTP client of the app: base address, headers, reply shape and the 401 signal. */
 export class ServiceClientImpl {
   private readonly api: ApisauceInstance;
   private readonly unauthorizedListeners = new Set<() => void>();
+  private readonly early = new Map<string, EarlyReply>();
 
   constructor(baseURL: string = ordersEndpoint, api?: ApisauceInstance) {
     this.api =
@@ -45,18 +57,45 @@ export class ServiceClientImpl {
   }
 
   async get<T = unknown>(path: string): Promise<ApiReply<T>> {
+    const early = this.takeEarly<T>(requestKey('get', path));
+    if (early) return early;
     return toReply(await this.api.get<T>(path));
   }
 
   async post<T = unknown>(path: string, body?: unknown): Promise<ApiReply<T>> {
+    const early = this.takeEarly<T>(requestKey('post', path, body));
+    if (early) return early;
     return toReply(await this.api.post<T>(path, body));
   }
 
+  /**
+   * Starts a read now that a caller is known to make shortly (at start, while the first screen
+   * renders): the first identical request within the next few seconds takes its reply instead
+   * of asking again. Only for reads; any change of headers (another session) forgets it.
+   */
+  prefetch(method: 'get' | 'post', path: string, body?: unknown): void {
+    const key = requestKey(method, path, body);
+    if (this.early.has(key)) return;
+    const sent =
+      method === 'get' ? this.api.get<unknown>(path) : this.api.post<unknown>(path, body);
+    this.early.set(key, { reply: sent.then(toReply), startedAt: Date.now() });
+  }
+
+  private takeEarly<T>(key: string): Promise<ApiReply<T>> | null {
+    const held = this.early.get(key);
+    if (!held) return null;
+    this.early.delete(key);
+    if (Date.now() - held.startedAt > EARLY_REPLY_TTL_MS) return null;
+    return held.reply as Promise<ApiReply<T>>;
+  }
+
   setHeader(name: string, value: string): void {
+    if (this.api.headers[name] !== value) this.early.clear();
     this.api.setHeader(name, value);
   }
 
   removeHeader(name: string): void {
+    this.early.clear();
     this.api.deleteHeader(name);
   }
 }

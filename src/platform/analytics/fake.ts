@@ -14,6 +14,7 @@ export function fakeAnalyticsClient() {
     superProperties: {},
     identity: null,
     failStart: false,
+    prepare() {},
     async start() {
       if (client.failStart) throw new Error('analytics unavailable');
     },

@@ -24,6 +24,9 @@ const later = (call: (mixpanel: Mixpanel) => unknown) => {
 let starting: Promise<void> | null = null;
 
 export const analyticsClient: AnalyticsClient = {
+  prepare() {
+    sdk().catch(() => {});
+  },
   start() {
     if (!starting) {
       starting = sdk()

@@ -2,6 +2,8 @@ export type EventProperties = Record<string, unknown>;
 
 /** The product-analytics service. */
 export interface AnalyticsClient {
+  /** Fetches the SDK ahead of `start`, so starting later does not wait for it. */
+  prepare(): void;
   start(): Promise<void>;
   identify(distinctId: string): Promise<void>;
   alias(alias: string, distinctId: string): void;

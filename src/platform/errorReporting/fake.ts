@@ -11,6 +11,7 @@ export function fakeErrorReportingClient() {
   let user: SentReport['user'] = null;
   const client: ErrorReportingClient & { reports: SentReport[] } = {
     reports,
+    prepare() {},
     setUser(id, name, email) {
       user = { id, name, email };
     },

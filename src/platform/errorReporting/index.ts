@@ -6,19 +6,23 @@ export type { ErrorReportingClient, ReportMetadata } from './types';
 // The SDK is fetched and started on first use rather than with the start script; calls wait on
 // the one fetch, so they reach it in the order they were made.
 let loading: Promise<Client> | null = null;
-const later = (call: (client: Client) => void) => {
-  loading ??= import('./bugsnagClient').then(
+const load = () =>
+  (loading ??= import('./bugsnagClient').then(
     (m) => m.startBugsnag(),
     (e: unknown) => {
       loading = null;
       throw e;
     },
-  );
+  ));
+const later = (call: (client: Client) => void) => {
   // A report that cannot be sent (the SDK could not be fetched) is dropped, as one sent offline.
-  loading.then(call, () => {});
+  load().then(call, () => {});
 };
 
 export const errorReportingClient: ErrorReportingClient = {
+  prepare() {
+    load().catch(() => {});
+  },
   setUser(id, name, email) {
     later((client) => client.setUser(id, email, name));
   },

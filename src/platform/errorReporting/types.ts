@@ -2,6 +2,8 @@ export type ReportMetadata = Record<string, Record<string, unknown>>;
 
 /** The outside error-reporting service. */
 export interface ErrorReportingClient {
+  /** Fetches and starts the SDK ahead of the first report. */
+  prepare(): void;
   setUser(id: string, name: string, email: string): void;
   notify(error: Error, metadata: ReportMetadata): void;
 }

@@ -3,6 +3,7 @@
 export const ServiceClient = {
   get: jest.fn(),
   post: jest.fn(),
+  prefetch: jest.fn(),
   setHeader: jest.fn(),
   removeHeader: jest.fn(),
   onUnauthorized: jest.fn(() => () => undefined),
