@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LoadFailed } from '@/core/elements/LoadFailed';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
@@ -16,7 +16,9 @@ export function AuthVerifyScreen() {
     if (alive.current && outcome === 'unreachable') setUnreachable(true);
   }, [dispatch]);
 
-  useEffect(() => {
+  // Before the browser draws the spinner: the check's first step is reading storage, which
+  // need not wait a frame.
+  useLayoutEffect(() => {
     alive.current = true;
     void check();
     return () => {
