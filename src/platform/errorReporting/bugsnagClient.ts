@@ -11,5 +11,7 @@ export function startBugsnag(): Client {
     // Request breadcrumbs would carry URLs only, but console breadcrumbs may carry anything.
     enabledBreadcrumbTypes: ['navigation', 'request', 'state', 'error', 'manual'],
     logger: null,
+    // The page has no inline scripts; tracking them wraps every timer and event listener.
+    trackInlineScripts: false,
   });
 }
