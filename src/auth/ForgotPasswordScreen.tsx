@@ -8,6 +8,7 @@ import { useAppDispatch } from '@/core/store/hooks';
 import { showToast } from '@/platform/toast';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { isValidEmail } from '@/core/validation/inputRules';
+import { space } from '@/core/theme/tokens';
 import { DismissKeyboard } from './DismissKeyboard';
 import { requestPasswordRecovery } from './onBoardingActions';
 import { SignUpField } from './SignUpField';
@@ -93,5 +94,5 @@ export function ForgotPasswordScreen(_props: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { paddingHorizontal: 28, paddingTop: 16 },
+  body: { paddingHorizontal: 28, paddingTop: space.lg },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { palette } from '@/core/theme/palette';
+import { colors, fontSize, space } from '@/core/theme/tokens';
 import { INDUSTRIES } from './industries';
 import { signUpFieldStyles } from './SignUpField';
 
@@ -107,22 +108,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  value: { fontSize: 16 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'flex-end' },
+  value: { fontSize: fontSize.md },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: palette.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingVertical: 8,
+    paddingVertical: space.sm,
   },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xl,
     paddingVertical: 14,
   },
-  optionText: { fontSize: 16, color: palette.black },
+  optionText: { fontSize: fontSize.md, color: palette.black },
   placeholder: { color: palette.lightGray },
   selected: { color: palette.primaryBlue, fontWeight: '600' },
 });

@@ -18,6 +18,7 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { palette } from '@/core/theme/palette';
 import { textStyles } from '@/core/theme/textStyles';
 import { showToast } from '@/platform/toast';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 import { Logo } from './artwork/Logo';
 import { DismissKeyboard } from './DismissKeyboard';
 import { loginFailureText } from './loginFailureText';
@@ -130,25 +131,25 @@ export function LoginScreen({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  body: { flex: 1, paddingHorizontal: 28, paddingBottom: 24 },
-  back: { alignSelf: 'flex-start', paddingVertical: 12, paddingRight: 12 },
-  logo: { alignItems: 'center', marginTop: 8, marginBottom: 24 },
-  label: { fontSize: 14, color: palette.gray, marginTop: 16, marginBottom: 6 },
+  body: { flex: 1, paddingHorizontal: 28, paddingBottom: space.xl },
+  back: { alignSelf: 'flex-start', paddingVertical: space.md, paddingRight: space.md },
+  logo: { alignItems: 'center', marginTop: space.sm, marginBottom: space.xl },
+  label: { fontSize: fontSize.sm, color: palette.gray, marginTop: space.lg, marginBottom: 6 },
   input: {
     height: 48,
     backgroundColor: palette.mainBg,
-    borderRadius: 5,
-    fontSize: 16,
-    paddingHorizontal: 12,
+    borderRadius: radius.sm,
+    fontSize: fontSize.md,
+    paddingHorizontal: space.md,
     color: palette.black,
   },
   spacer: { flex: 1, minHeight: 32 },
   help: { textAlign: 'center', marginTop: 20 },
   link: {
     color: palette.primaryBlue,
-    fontSize: 14,
+    fontSize: fontSize.sm,
     fontWeight: '500',
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: space.xs,
   },
 });

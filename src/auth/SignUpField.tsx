@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { palette } from '@/core/theme/palette';
+import { fontSize, space } from '@/core/theme/tokens';
 
 interface Props extends TextInputProps {
   label: string;
@@ -32,9 +33,9 @@ export function SignUpField({ label, error, errorTestID, style, ref, ...input }:
 }
 
 export const signUpFieldStyles = StyleSheet.create({
-  label: { fontSize: 13, color: palette.gray, marginBottom: 2 },
+  label: { fontSize: 13, color: palette.gray, marginBottom: space.xxs },
   line: { borderBottomWidth: 1, borderBottomColor: palette.lightGray },
-  error: { color: palette.errorRed, fontSize: 12, marginTop: 4 },
+  error: { color: palette.errorRed, fontSize: fontSize.xs, marginTop: space.xs },
 });
 
 const styles = StyleSheet.create({
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
   failing: { color: palette.errorRed },
   input: {
     ...signUpFieldStyles.line,
-    fontSize: 16,
+    fontSize: fontSize.md,
     height: 40,
     color: palette.black,
     paddingHorizontal: 0,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ServerUser } from '@/company/types';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
-import { colors } from '@/core/theme/tokens';
+import { colors, fontSize, space } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/palette';
 import { prettyInitials, prettyName } from '@/orders/formatters';
 import { createGroup } from './communicationsActions';
@@ -63,16 +63,16 @@ export function ConfirmTeamChatScreen({ navigation, route }: ScreenProps<Confirm
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white, padding: 16 },
+  screen: { flex: 1, backgroundColor: palette.white, padding: space.lg },
   input: {
-    fontSize: 16,
+    fontSize: fontSize.md,
     color: palette.black,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.border,
     paddingVertical: 10,
   },
-  cards: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16 },
-  card: { width: 72, alignItems: 'center', marginRight: 8, marginBottom: 12 },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.lg },
+  card: { width: 72, alignItems: 'center', marginRight: space.sm, marginBottom: space.md },
   avatar: {
     width: 50,
     height: 50,
@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: palette.white, fontSize: 20 },
-  cardName: { color: colors.textQuiet, fontSize: 12, marginTop: 4 },
+  initials: { color: palette.white, fontSize: fontSize.xl },
+  cardName: { color: colors.textQuiet, fontSize: fontSize.xs, marginTop: space.xs },
 });

@@ -3,6 +3,7 @@ import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-nat
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { palette } from '@/core/theme/palette';
 import { prettyName } from '@/orders/formatters';
+import { colors, fontSize, space } from '@/core/theme/tokens';
 import type { ExecutorSection, ServerUser } from './types';
 
 interface Props {
@@ -54,17 +55,17 @@ export function MemberChecklist({ sections, isTicked, onPress, rowTestID, tickTe
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#f1f1f1', paddingHorizontal: 16, paddingVertical: 4 },
-  letter: { fontSize: 14, color: palette.gray, fontWeight: '600' },
+  band: { backgroundColor: palette.mainBg, paddingHorizontal: space.lg, paddingVertical: space.xs },
+  letter: { fontSize: fontSize.sm, color: palette.gray, fontWeight: '600' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   rowText: { flex: 1 },
-  name: { fontSize: 16, color: palette.black },
-  email: { fontSize: 13, color: palette.gray, marginTop: 2 },
+  name: { fontSize: fontSize.md, color: palette.black },
+  email: { fontSize: 13, color: palette.gray, marginTop: space.xxs },
 });

@@ -8,6 +8,7 @@ import { palette } from '@/core/theme/palette';
 import { toTwoDecimals } from '@/orders/formatters';
 import type { CatalogItem } from '@/orders/types';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { fontSize, space } from '@/core/theme/tokens';
 import { LineItemsList } from './LineItemsList';
 import type { OrderLine } from './orderLine';
 import { PreviousItemsSheet } from './PreviousItemsSheet';
@@ -20,7 +21,7 @@ export interface AddItemsParams {
   price?: number | string;
 }
 
-const CONTROL_COLOR = '#2185d0';
+const CONTROL_COLOR = palette.lightBlue;
 
 /** Builds one new line, by hand or from the catalogue, for whoever opened the screen. */
 export function AddItemsScreen({ navigation, route }: ScreenProps<AddItemsParams>) {
@@ -116,12 +117,12 @@ export function AddItemsScreen({ navigation, route }: ScreenProps<AddItemsParams
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white, overflow: 'hidden' },
-  form: { padding: 16, paddingBottom: 200 },
-  spaced: { marginTop: 16 },
-  quantity: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  form: { padding: space.lg, paddingBottom: 200 },
+  spaced: { marginTop: space.lg },
+  quantity: { flexDirection: 'row', alignItems: 'center', marginBottom: space.lg },
   count: {
-    fontSize: 20,
-    marginHorizontal: 24,
+    fontSize: fontSize.xl,
+    marginHorizontal: space.xl,
     minWidth: 24,
     textAlign: 'center',
     color: palette.black,

@@ -13,6 +13,7 @@ import {
   statusTranslatorSimplified,
   type StatusDisplay,
 } from '@/orders/statusCodes';
+import { fontSize, space } from '@/core/theme/tokens';
 
 interface Choice {
   label: string;
@@ -22,10 +23,15 @@ interface Choice {
 }
 
 export const STATUS_CHOICES: readonly Choice[] = [
-  { label: 'Accept', permission: 'CanAcceptOrders', code: ACCEPT, color: '#000047' },
-  { label: 'On the way', permission: 'CanExecute', code: ON_THE_WAY, color: '#2185d0' },
-  { label: 'Complete', permission: 'CanCompleteOrders', code: COMPLETE, color: '#2D3EE0' },
-  { label: 'Cancel', permission: 'CanCancelOrders', code: CANCEL, color: '#FF403B' },
+  { label: 'Accept', permission: 'CanAcceptOrders', code: ACCEPT, color: palette.primaryDarkBlue },
+  { label: 'On the way', permission: 'CanExecute', code: ON_THE_WAY, color: palette.lightBlue },
+  {
+    label: 'Complete',
+    permission: 'CanCompleteOrders',
+    code: COMPLETE,
+    color: palette.primaryBlue,
+  },
+  { label: 'Cancel', permission: 'CanCancelOrders', code: CANCEL, color: palette.secondaryRed },
 ];
 
 interface Props {
@@ -81,10 +87,15 @@ export function ChangeStatusPanel({ status, close }: Props) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, padding: 20 },
-  heading: { fontSize: 20, fontWeight: '600', color: palette.gray, marginBottom: 16 },
+  heading: {
+    fontSize: fontSize.xl,
+    fontWeight: '600',
+    color: palette.gray,
+    marginBottom: space.lg,
+  },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   dot: { width: 14, height: 14, borderRadius: 7, marginRight: 14 },
   choice: { fontSize: 18, color: palette.black },
-  confirm: { alignSelf: 'stretch', marginBottom: 24 },
+  confirm: { alignSelf: 'stretch', marginBottom: space.xl },
 });

@@ -18,6 +18,7 @@ import { palette } from '@/core/theme/palette';
 import { formFieldStyles, textStyles } from '@/core/theme/textStyles';
 import { showToast } from '@/platform/toast';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { space } from '@/core/theme/tokens';
 import { inviteOutcome } from './inviteOutcome';
 
 export function AddMemberScreen(_props: ScreenProps) {
@@ -90,5 +91,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white, padding: 20, justifyContent: 'space-between' },
   top: { flex: 1 },
   title: { marginVertical: 20 },
-  button: { marginBottom: 24 },
+  button: { marginBottom: space.xl },
 });

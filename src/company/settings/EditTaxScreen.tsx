@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 import { canSaveTaxText, taxDisplayText, taxRateFromText } from './taxText';
 
 export interface EditTaxParams {
@@ -59,10 +60,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.mainBg,
-    borderRadius: 5,
+    borderRadius: radius.sm,
     height: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
-  input: { flex: 1, fontSize: 16, height: 48, color: palette.black },
-  sign: { fontSize: 16, color: palette.gray, marginLeft: 6 },
+  input: { flex: 1, fontSize: fontSize.md, height: 48, color: palette.black },
+  sign: { fontSize: fontSize.md, color: palette.gray, marginLeft: 6 },
 });

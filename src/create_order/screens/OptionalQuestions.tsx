@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { palette } from '@/core/theme/palette';
 import type { ServiceField, ServiceTask } from '@/orders/types';
+import { fontSize, space } from '@/core/theme/tokens';
 import {
   findAnswer,
   questionKind,
@@ -123,8 +124,8 @@ function Question({ task, field, entries, onAnswer }: QuestionProps) {
 
 const styles = StyleSheet.create({
   question: { marginTop: 10 },
-  countRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  countLabel: { flex: 1, fontSize: 16, color: palette.black },
+  countRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs },
+  countLabel: { flex: 1, fontSize: fontSize.md, color: palette.black },
   countButton: {
     width: 36,
     height: 36,
@@ -134,6 +135,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countSign: { fontSize: 20, color: palette.lightBlue },
-  count: { width: 40, textAlign: 'center', fontSize: 16, color: palette.black },
+  countSign: { fontSize: fontSize.xl, color: palette.lightBlue },
+  count: { width: 40, textAlign: 'center', fontSize: fontSize.md, color: palette.black },
 });

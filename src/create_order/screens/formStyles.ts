@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { palette } from '@/core/theme/palette';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 
 /** Inputs of the create-order form, with the error look of a failed check. */
 export const formStyles = StyleSheet.create({
@@ -7,16 +8,16 @@ export const formStyles = StyleSheet.create({
     fontSize: 18,
     color: palette.black,
     fontWeight: '600',
-    marginTop: 16,
-    marginBottom: 8,
+    marginTop: space.lg,
+    marginBottom: space.sm,
   },
   label: { fontSize: 15, color: palette.gray, marginBottom: 6 },
   input: {
     height: 44,
-    borderRadius: 5,
+    borderRadius: radius.sm,
     backgroundColor: palette.white,
-    paddingHorizontal: 12,
-    fontSize: 16,
+    paddingHorizontal: space.md,
+    fontSize: fontSize.md,
     color: palette.black,
     marginBottom: 10,
   },

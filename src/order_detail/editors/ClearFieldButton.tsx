@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { palette } from '@/core/theme/palette';
+import { space } from '@/core/theme/tokens';
 
 export interface ClearFieldButtonProps {
   focused: boolean;
@@ -36,5 +37,5 @@ export function ClearFieldButton({ focused, hasValue, onClear, testID }: ClearFi
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 8, justifyContent: 'center', alignSelf: 'stretch' },
+  button: { paddingHorizontal: space.sm, justifyContent: 'center', alignSelf: 'stretch' },
 });

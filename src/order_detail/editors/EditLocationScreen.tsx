@@ -18,6 +18,7 @@ import { updateTask } from '@/orders/orderDetailSlice';
 import type { LocationEntry } from '@/orders/orderDetailModel';
 import { PlacesSearch, type PlaceChoice, type PlacesSearchHandle } from '@/platform/places';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 import { ClearFieldButton } from './ClearFieldButton';
 
 type LocationRecord = Pick<LocationEntry, 'taskId' | 'place' | 'interior' | 'instructions'>;
@@ -185,14 +186,14 @@ const styles = StyleSheet.create({
   block: { marginBottom: 28 },
   point: { fontSize: 18, fontWeight: '600', color: palette.gray, marginBottom: 10 },
   address: { flex: 1 },
-  label: { marginTop: 16 },
+  label: { marginTop: space.lg },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   instructions: {
     minHeight: 96,
     backgroundColor: palette.mainBg,
-    borderRadius: 5,
-    padding: 12,
-    fontSize: 16,
+    borderRadius: radius.sm,
+    padding: space.md,
+    fontSize: fontSize.md,
   },
 });
