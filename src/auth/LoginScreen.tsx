@@ -3,7 +3,7 @@ import {
   ActivityIndicator,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -13,12 +13,13 @@ import { DRIFT_URI } from '@/config';
 import { login } from '@/company/companySlice';
 import { Analytics } from '@/core/analytics/Analytics';
 import { BrandButton } from '@/core/elements/BrandButton';
+import { TextField } from '@/core/elements/TextField';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { palette } from '@/core/theme/palette';
 import { textStyles } from '@/core/theme/textStyles';
 import { showToast } from '@/platform/toast';
-import { fontSize, radius, space } from '@/core/theme/tokens';
+import { fontSize, space } from '@/core/theme/tokens';
 import { Logo } from './artwork/Logo';
 import { DismissKeyboard } from './DismissKeyboard';
 import { loginFailureText } from './loginFailureText';
@@ -81,8 +82,8 @@ export function LoginScreen({ navigation }: ScreenProps) {
         <View style={styles.logo}>
           <Logo />
         </View>
-        <Text style={styles.label}>Email</Text>
-        <TextInput
+        <TextField
+          label="Email"
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
@@ -92,12 +93,10 @@ export function LoginScreen({ navigation }: ScreenProps) {
           autoComplete="email"
           returnKeyType="next"
           onSubmitEditing={() => passwordField.current?.focus()}
-          accessibilityLabel="Email"
-          style={styles.input}
           testID="login.email"
         />
-        <Text style={styles.label}>Password</Text>
-        <TextInput
+        <TextField
+          label="Password"
           ref={passwordField}
           value={password}
           onChangeText={setPassword}
@@ -106,8 +105,6 @@ export function LoginScreen({ navigation }: ScreenProps) {
           autoCorrect={false}
           returnKeyType="go"
           onSubmitEditing={submit}
-          accessibilityLabel="Password"
-          style={styles.input}
           testID="login.password"
         />
         <View style={styles.spacer} />
@@ -134,15 +131,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 28, paddingBottom: space.xl },
   back: { alignSelf: 'flex-start', paddingVertical: space.md, paddingRight: space.md },
   logo: { alignItems: 'center', marginTop: space.sm, marginBottom: space.xl },
-  label: { fontSize: fontSize.sm, color: palette.gray, marginTop: space.lg, marginBottom: 6 },
-  input: {
-    height: 48,
-    backgroundColor: palette.mainBg,
-    borderRadius: radius.sm,
-    fontSize: fontSize.md,
-    paddingHorizontal: space.md,
-    color: palette.black,
-  },
   spacer: { flex: 1, minHeight: 32 },
   help: { textAlign: 'center', marginTop: 20 },
   link: {

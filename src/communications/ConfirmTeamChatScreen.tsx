@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { TextField } from '@/core/elements/TextField';
 import type { ServerUser } from '@/company/types';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
@@ -34,10 +35,10 @@ export function ConfirmTeamChatScreen({ navigation, route }: ScreenProps<Confirm
 
   return (
     <View style={styles.screen} testID="confirmTeamChat">
-      <TextInput
-        style={styles.input}
+      <TextField
+        label="Name of the group"
+        labelHidden
         placeholder="Name of the group"
-        placeholderTextColor={palette.lightGray}
         value={name}
         onChangeText={setName}
         maxLength={100}
@@ -64,13 +65,6 @@ export function ConfirmTeamChatScreen({ navigation, route }: ScreenProps<Confirm
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white, padding: space.lg },
-  input: {
-    fontSize: fontSize.md,
-    color: palette.black,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-    paddingVertical: 10,
-  },
   cards: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.lg },
   card: { width: 72, alignItems: 'center', marginRight: space.sm, marginBottom: space.md },
   avatar: {

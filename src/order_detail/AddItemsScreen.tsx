@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
+import { TextField } from '@/core/elements/TextField';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppSelector } from '@/core/store/hooks';
 import { formFieldStyles } from '@/core/theme/textStyles';
@@ -66,27 +67,23 @@ export function AddItemsScreen({ navigation, route }: ScreenProps<AddItemsParams
   return (
     <View style={styles.screen} testID="addItems">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Text style={formFieldStyles.label}>Name</Text>
-        <TextInput
-          style={formFieldStyles.input}
+        <TextField
+          label="Name"
           value={name ?? ''}
           onChangeText={typeName}
           placeholder="Custom amount"
-          placeholderTextColor={palette.lightGray}
           testID="addItems.name"
         />
-        <Text style={[formFieldStyles.label, styles.spaced]}>Price</Text>
-        <TextInput
-          style={formFieldStyles.input}
+        <TextField
+          label="Price"
           value={priceText}
           onChangeText={typePrice}
           placeholder="0"
-          placeholderTextColor={palette.lightGray}
           keyboardType="numeric"
           inputMode="decimal"
           testID="addItems.price"
         />
-        <Text style={[formFieldStyles.label, styles.spaced]}>Quantity</Text>
+        <Text style={formFieldStyles.label}>Quantity</Text>
         <View style={styles.quantity}>
           <TouchableOpacity
             onPress={() => setQuantity((q) => (q > 0 ? q - 1 : q))}
@@ -118,7 +115,6 @@ export function AddItemsScreen({ navigation, route }: ScreenProps<AddItemsParams
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white, overflow: 'hidden' },
   form: { padding: space.lg, paddingBottom: 200 },
-  spaced: { marginTop: space.lg },
   quantity: { flexDirection: 'row', alignItems: 'center', marginBottom: space.lg },
   count: {
     fontSize: fontSize.xl,

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TextField } from '@/core/elements/TextField';
 import { palette } from '@/core/theme/palette';
 import type { ServiceField, ServiceTask } from '@/orders/types';
 import { fontSize, space } from '@/core/theme/tokens';
@@ -55,8 +56,10 @@ function Question({ task, field, entries, onAnswer }: QuestionProps) {
     <View style={styles.question}>
       <Text style={formStyles.label}>{field.name}</Text>
       {kind === 'numeric' ? (
-        <TextInput
-          style={formStyles.input}
+        <TextField
+          label={field.name}
+          labelHidden
+          onTint
           value={text}
           keyboardType="numeric"
           onChangeText={(t) => onAnswer(task, field, { kind: 'text', text: t })}
@@ -64,8 +67,10 @@ function Question({ task, field, entries, onAnswer }: QuestionProps) {
         />
       ) : null}
       {kind === 'open' ? (
-        <TextInput
-          style={[formStyles.input, formStyles.area]}
+        <TextField
+          label={field.name}
+          labelHidden
+          onTint
           value={text}
           multiline
           numberOfLines={4}

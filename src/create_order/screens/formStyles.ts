@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { palette } from '@/core/theme/palette';
-import { fontSize, radius, space } from '@/core/theme/tokens';
+import { colors, space } from '@/core/theme/tokens';
 
-/** Inputs of the create-order form, with the error look of a failed check. */
+/** Headings and labels of the create-order form. */
 export const formStyles = StyleSheet.create({
   heading: {
     fontSize: 18,
@@ -12,18 +12,8 @@ export const formStyles = StyleSheet.create({
     marginBottom: space.sm,
   },
   label: { fontSize: 15, color: palette.gray, marginBottom: 6 },
-  input: {
-    height: 44,
-    borderRadius: radius.sm,
-    backgroundColor: palette.white,
-    paddingHorizontal: space.md,
-    fontSize: fontSize.md,
-    color: palette.black,
-    marginBottom: 10,
-  },
-  area: { height: 96, paddingTop: 10, textAlignVertical: 'top' },
-  inputError: { borderWidth: 1, borderColor: palette.secondaryRed },
+  addressError: { marginTop: -space.xs, marginBottom: space.md },
 });
 
 export const placeholderColor = (failed: boolean) =>
-  failed ? palette.secondaryRed : palette.lightGray;
+  failed ? palette.secondaryRed : colors.textQuiet;
