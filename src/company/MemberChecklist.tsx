@@ -1,6 +1,6 @@
 import React from 'react';
-import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import AntDesign from '@expo/vector-icons/AntDesign';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { CheckBox } from '@/core/elements/CheckBox';
 import { palette } from '@/core/theme/palette';
 import { prettyName } from '@/orders/formatters';
 import { colors, fontSize, space } from '@/core/theme/tokens';
@@ -29,25 +29,18 @@ export function MemberChecklist({ sections, isTicked, onPress, rowTestID, tickTe
       renderItem={({ item }) => {
         const ticked = isTicked(item);
         return (
-          <TouchableOpacity
+          <CheckBox
+            checked={ticked}
             style={styles.row}
             onPress={() => onPress(item)}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: ticked }}
-            aria-checked={ticked}
             testID={rowTestID(item)}
+            checkedTestID={tickTestID?.(item)}
           >
             <View style={styles.rowText}>
               <Text style={styles.name}>{prettyName(item.firstName, item.lastName)}</Text>
               <Text style={styles.email}>{item.email}</Text>
             </View>
-            <AntDesign
-              name={ticked ? 'check-square' : 'border'}
-              size={22}
-              color={ticked ? palette.lightBlue : palette.lightGray}
-              testID={ticked && tickTestID ? tickTestID(item) : undefined}
-            />
-          </TouchableOpacity>
+          </CheckBox>
         );
       }}
     />

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Permissions } from '@/company/types';
 import { BrandButton } from '@/core/elements/BrandButton';
+import { RadioButton } from '@/core/elements/RadioButton';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { updateStatus } from '@/orders/orderDetailSlice';
@@ -54,24 +55,22 @@ export function ChangeStatusPanel({ status, close }: Props) {
   return (
     <View style={styles.panel} testID="changeStatus">
       <Text style={styles.heading}>Update order status</Text>
-      <View style={styles.list}>
+      <View style={styles.list} accessibilityRole="radiogroup" aria-label="Update order status">
         {STATUS_CHOICES.filter((choice) => permissions[choice.permission]).map((choice) => {
           const active = selected.code === choice.code;
           return (
-            <TouchableOpacity
+            <RadioButton
               key={choice.code}
+              checked={active}
               style={styles.row}
               onPress={() => setSelected(statusTranslatorSimplified(choice.code))}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: active }}
-              aria-checked={active}
               testID={`changeStatus.choice.${choice.code}`}
             >
               <View style={[styles.dot, { backgroundColor: choice.color }]} />
               <Text style={[styles.choice, { fontWeight: active ? 'bold' : '300' }]}>
                 {choice.label}
               </Text>
-            </TouchableOpacity>
+            </RadioButton>
           );
         })}
       </View>
