@@ -12,6 +12,7 @@ import {
 import { palette } from '@/core/theme/palette';
 import type { CatalogItem } from '@/orders/types';
 import { colors, fontSize, space } from '@/core/theme/tokens';
+import { formatMoney } from '@/orders/formatters';
 import { SHEET_COLLAPSED, SHEET_OPEN, SHEET_SPRING, restingOffset } from './sheetMotion';
 
 interface Props {
@@ -86,7 +87,7 @@ export function PreviousItemsSheet({ items, onPick }: Props) {
             testID={`previousItems.item.${item._id}`}
           >
             <Text style={styles.name}>{item.name}</Text>
-            <Text style={styles.price}>{`$${item.pricing?.amount}`}</Text>
+            <Text style={styles.price}>{`$${formatMoney(item.pricing?.amount)}`}</Text>
           </TouchableOpacity>
         )}
       />
