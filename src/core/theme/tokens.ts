@@ -43,9 +43,13 @@ export function translucent(hex: string, opacity: number): string {
   return `rgba(${r},${g},${b},${opacity})`;
 }
 
-/** One family for every text on the web; the devices keep the brand face for titles. */
+/**
+ * One family for every text on the web: the stack the web renderer gives text by default, so
+ * inputs, drawings and dialogs match the words around them. The devices keep the brand face for
+ * titles.
+ */
 export const fontFamily = Platform.select({
-  web: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  web: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
   default: undefined,
 });
 
