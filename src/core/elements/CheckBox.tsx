@@ -1,52 +1,26 @@
-import React, { type ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { palette } from '@/core/theme/palette';
 import { colors, radius } from '@/core/theme/tokens';
+import { ChoiceRow, type ChoiceRowProps } from './ChoiceRow';
 
-interface Props {
-  checked: boolean;
-  onPress: () => void;
-  disabled?: boolean;
-  /** What the box is for: a name, a line of text. The box sits at the row's end. */
-  children?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-  testID?: string;
+interface Props extends ChoiceRowProps {
   /** A test id on the box while it is checked. */
   checkedTestID?: string;
 }
 
-/** A row that toggles, with a square box that shows its state: empty, ticked or greyed out. */
-export function CheckBox({
-  checked,
-  onPress,
-  disabled = false,
-  children,
-  style,
-  accessibilityLabel,
-  testID,
-  checkedTestID,
-}: Props) {
+/** A row that toggles, with a square box at its end that shows its state: empty, ticked or greyed out. */
+export function CheckBox({ checkedTestID, children, ...row }: Props) {
   return (
-    <TouchableOpacity
-      style={[styles.row, style]}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked, disabled }}
-      aria-checked={checked}
-      aria-disabled={disabled || undefined}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-    >
+    <ChoiceRow role="checkbox" {...row}>
       {children}
       <CheckMark
-        checked={checked}
-        disabled={disabled}
-        testID={checked ? checkedTestID : undefined}
+        checked={row.checked}
+        disabled={row.disabled}
+        testID={row.checked ? checkedTestID : undefined}
       />
-    </TouchableOpacity>
+    </ChoiceRow>
   );
 }
 
@@ -79,7 +53,6 @@ export function CheckMark({
 const SIZE = 22;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
   box: {
     width: SIZE,
     height: SIZE,

@@ -1,55 +1,30 @@
-import React, { type ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { colors } from '@/core/theme/tokens';
-
-interface Props {
-  checked: boolean;
-  onPress: () => void;
-  disabled?: boolean;
-  /** The choice's label and marks, after the round button. */
-  children?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-  testID?: string;
-}
+import { ChoiceRow, type ChoiceRowProps } from './ChoiceRow';
 
 /** One choice of a group where only one holds: a ring, filled when chosen, greyed when it cannot be. */
-export function RadioButton({
-  checked,
-  onPress,
-  disabled = false,
-  children,
-  style,
-  accessibilityLabel,
-  testID,
-}: Props) {
+export function RadioButton({ children, ...row }: ChoiceRowProps) {
   return (
-    <TouchableOpacity
-      style={[styles.row, style]}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="radio"
-      accessibilityState={{ checked, disabled }}
-      aria-checked={checked}
-      aria-disabled={disabled || undefined}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-    >
+    <ChoiceRow role="radio" {...row}>
       <View
-        style={[styles.ring, checked && styles.ringChecked, disabled && styles.ringDisabled]}
+        style={[
+          styles.ring,
+          row.checked && styles.ringChecked,
+          row.disabled && styles.ringDisabled,
+        ]}
         aria-hidden
       >
-        {checked ? <View style={[styles.dot, disabled && styles.dotDisabled]} /> : null}
+        {row.checked ? <View style={[styles.dot, row.disabled && styles.dotDisabled]} /> : null}
       </View>
       {children}
-    </TouchableOpacity>
+    </ChoiceRow>
   );
 }
 
 const SIZE = 22;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
   ring: {
     width: SIZE,
     height: SIZE,

@@ -2,6 +2,7 @@ import React, { act, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { colors } from '@/core/theme/tokens';
 import { propsWith, renderWeb } from '@/test/renderWeb';
+import { CLEAR_FIELD_WIDTH } from './ClearFieldButton';
 import { TextField, type TextFieldProps } from './TextField';
 
 jest.mock('@expo/vector-icons/AntDesign', () => () => null);
@@ -54,10 +55,12 @@ test('the label names the input, and focus rings the box', async () => {
 test('the clear control takes room kept for it, so the text does not move when it shows', async () => {
   const screen = await renderWeb(<Field onClear={() => undefined} value="ann@example.com" />);
   const input = screen.getByTestId('field');
-  const slot = input.nextElementSibling as HTMLElement;
+  const widthOf = (node: Element) =>
+    (StyleSheet.flatten(propsWith(node, 'style').style as object) as { width?: number }).width;
   expect(screen.queryByTestId('field.clear')).toBeNull();
+  expect(widthOf(input.nextElementSibling!)).toBe(CLEAR_FIELD_WIDTH);
   await screen.focus(input);
-  expect(input.nextElementSibling).toBe(slot);
+  expect(input.nextElementSibling).toBe(screen.getByTestId('field.clear'));
   await screen.press(screen.getByTestId('field.clear'));
   expect((screen.getByTestId('field') as HTMLInputElement).value).toBe('');
 });

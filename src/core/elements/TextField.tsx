@@ -107,15 +107,12 @@ export function TextField({
         {renderInput ? renderInput(inputProps) : <TextInput {...inputProps} />}
         {trailing}
         {onClear ? (
-          // The slot is there before the icon is, so the text does not move when it appears.
-          <View style={styles.clearSlot}>
-            <ClearFieldButton
-              focused={focused}
-              hasValue={!!input.value}
-              onClear={onClear}
-              testID={clearTestID ?? (testID ? `${testID}.clear` : undefined)}
-            />
-          </View>
+          <ClearFieldButton
+            focused={focused}
+            hasValue={!!input.value}
+            onClear={onClear}
+            testID={clearTestID ?? (testID ? `${testID}.clear` : undefined)}
+          />
         ) : null}
       </View>
       {failing ? (
@@ -162,7 +159,6 @@ const styles = StyleSheet.create({
   },
   inputMultiline: { paddingVertical: space.sm, textAlignVertical: 'top' },
   inputDisabled: { color: colors.textQuiet },
-  clearSlot: { width: 32, alignSelf: 'stretch', justifyContent: 'center' },
   error: { color: palette.errorRed, fontSize: fontSize.xs, marginTop: space.xs },
 });
 
