@@ -14,8 +14,6 @@ const byId = (page: Page, id: string) => page.getByTestId(id);
 /** The header control of the screen on top (screens below keep theirs, hidden). */
 const headerBack = (page: Page) => byId(page, 'header.back').locator('visible=true');
 const next = (page: Page) => byId(page, 'createOrderForm.next').click();
-const borderOf = (page: Page, id: string) =>
-  byId(page, id).evaluate((el) => getComputedStyle(el).borderTopColor);
 const placeholderOf = (page: Page, id: string) =>
   byId(page, id).evaluate((el) => getComputedStyle(el, '::placeholder').color);
 
@@ -65,18 +63,26 @@ test('creates an order with errands, two contacts and a moved date, and finds it
     );
   expect(widths).toEqual([25, 25, 25, 25]);
 
-  // Contact step: an invalid phone keeps the step, with the error look on that input only.
+  // Contact step: an invalid phone keeps the step, with its error text under that input only.
   await fillContact(page, 0, 'Ann', 'Booker', 'ann.booker@example.com', '3125550147');
   await fillContact(page, 1, 'Bob', 'Onsite', 'bob.onsite@example.com', '312555');
   await expect(byId(page, 'createOrderForm.contact.1.phone')).toHaveValue('+1 (312) 555');
   await next(page);
   await expect(byId(page, 'createOrderForm.page.contact')).toBeVisible();
-  expect(await borderOf(page, 'createOrderForm.contact.1.phone')).toBe(RED);
-  expect(await borderOf(page, 'createOrderForm.contact.1.email')).not.toBe(RED);
-  expect(await borderOf(page, 'createOrderForm.contact.0.phone')).not.toBe(RED);
+  await expect(byId(page, 'createOrderForm.contact.1.errorPhone')).toHaveText(
+    'Please enter a valide phone',
+  );
+  await expect(byId(page, 'createOrderForm.contact.1.phone')).toHaveAttribute(
+    'aria-invalid',
+    'true',
+  );
+  expect(await placeholderOf(page, 'createOrderForm.contact.1.phone')).toBe(RED);
+  await expect(byId(page, 'createOrderForm.contact.1.errorEmail')).toHaveCount(0);
+  await expect(byId(page, 'createOrderForm.contact.0.errorPhone')).toHaveCount(0);
   await byId(page, 'createOrderForm.contact.1.phone').press('End');
   await byId(page, 'createOrderForm.contact.1.phone').pressSequentially('0199');
   await expect(byId(page, 'createOrderForm.contact.1.phone')).toHaveValue('+1 (312) 555-0199');
+  await expect(byId(page, 'createOrderForm.contact.1.errorPhone')).toHaveCount(0);
   await next(page);
   await expect(byId(page, 'createOrderForm.page.location')).toBeVisible();
   await expect(headerBack(page)).toHaveCount(0);
@@ -88,6 +94,9 @@ test('creates an order with errands, two contacts and a moved date, and finds it
   await expect(byId(page, 'createOrderForm.page.location')).toBeVisible();
   expect(await placeholderOf(page, 'createOrderForm.location.0.address')).toBe(RED);
   expect(await placeholderOf(page, 'createOrderForm.location.1.address')).toBe(RED);
+  await expect(byId(page, 'createOrderForm.location.1.error')).toHaveText(
+    'Please enter a valid address',
+  );
 
   await pickAddress(page, 0, 'Wacker', '233 S Wacker Dr, Chicago, IL, USA');
   await byId(page, 'createOrderForm.location.0.details').click();

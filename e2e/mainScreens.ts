@@ -57,6 +57,14 @@ export function mainScreens(company: DemoCompany): MainScreen[] {
         await page.getByTestId('agenda.fab').click();
         await page.getByTestId('agenda.fab.create').click();
         await expect(page.getByRole('heading', { name: 'Select Service' })).toBeVisible();
+        // The cards slide in one after another; the picture is of them at rest.
+        await expect
+          .poll(() =>
+            page
+              .getByRole('button', { name: 'Lockout' })
+              .evaluate((el) => getComputedStyle(el.parentElement as HTMLElement).opacity),
+          )
+          .toBe('1');
       },
     },
     {

@@ -19,12 +19,15 @@ import { ToastHost } from '@/platform/toast';
 import { spaceActivates } from '@/core/elements/spaceActivates';
 import { inertHiddenScreens } from '@/core/navigation/inertHiddenScreens';
 import { installFocusStyle } from '@/core/theme/webFocusStyle';
+import { platformLook } from '@/core/theme/platformLook';
+import { setPlatformLook } from '@/platform/look';
 import './screens';
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 NavigationService.setTopLevelNavigator(navigationRef);
 clearOnSessionEnd(AppStore.dispatch);
 void startEarlyLoads();
+setPlatformLook(platformLook);
 installFocusStyle();
 inertHiddenScreens();
 spaceActivates();

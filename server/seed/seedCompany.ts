@@ -9,12 +9,12 @@ import {
 } from '../core/permissions';
 import { insertCompany, type NotificationSetting, uniqueBemorUrl } from '../tarsil/companyQueries';
 import { insertInvite } from '../tarsil/inviteQueries';
-import { type CatalogItem, insertItem } from '../tarsil/itemQueries';
+import { insertItem } from '../tarsil/itemQueries';
 import { linkServices } from '../tarsil/serviceQueries';
 import { insertUser } from '../tarsil/userQueries';
 import { createRandom } from './random';
 import { ensureServiceCatalogue, SERVICE_CATALOGUE } from './serviceCatalogue';
-import { type SeedPerson, seedOrders } from './seedOrders';
+import { type SeedItem, type SeedPerson, seedOrders } from './seedOrders';
 
 export interface SeedUserPlan {
   key: string;
@@ -30,6 +30,17 @@ export interface SeedUserPlan {
   office?: boolean;
 }
 
+/** A catalogue item and how jobs use it: which service, always or now and then, how many. */
+export interface SeedItemPlan {
+  name: string;
+  amount: number;
+  service: string;
+  /** On every priced job of its service (the crew's hours, the call-out fee). */
+  always?: boolean;
+  /** Fewest and most on one job. */
+  quantity: [number, number];
+}
+
 export interface SeedCompanyPlan {
   name: string;
   virtualPhone: string | null;
@@ -41,7 +52,7 @@ export interface SeedCompanyPlan {
   notifications: NotificationSetting[];
   users: SeedUserPlan[];
   invites: string[];
-  items: { name: string; amount: number }[];
+  items: SeedItemPlan[];
   ordersPerDay: number;
 }
 
@@ -132,14 +143,15 @@ export async function seedCompany(
     for (const email of plan.invites) {
       insertInvite(db, { companyId, email, type: 'operator', invitedBy: null });
     }
-    const items: CatalogItem[] = plan.items.map((item, index) =>
-      insertItem(
+    const items: SeedItem[] = plan.items.map((item, index) => ({
+      ...item,
+      item: insertItem(
         db,
         companyId,
         { name: item.name, amount: item.amount, currencyCode: 'USD' },
         new Date(Date.parse(createdDt) + index * 1000).toISOString(),
       ),
-    );
+    }));
     orders = seedOrders(db, {
       companyId,
       tax: plan.tax,
@@ -158,6 +170,18 @@ export async function seedCompany(
 }
 
 /** The demo moving company; `tag` makes its e-mails and name unique for an isolated copy. */
+const itemOf =
+  (service: string) =>
+  (name: string, amount: number, quantity: [number, number], always = false): SeedItemPlan => ({
+    name,
+    amount,
+    service,
+    quantity,
+    always,
+  });
+const MOVE_ITEM = itemOf('local_move');
+const LOCK_ITEM = itemOf('lockout');
+
 export function brightlineSpec(tag?: string): SeedCompanyPlan {
   const mail = (name: string) => (tag ? `${name}-${tag}@brightline.com` : `${name}@brightline.com`);
   return {
@@ -246,11 +270,16 @@ export function brightlineSpec(tag?: string): SeedCompanyPlan {
     ],
     invites: [mail('invited')],
     items: [
-      { name: 'Moving labor (hour)', amount: 120 },
-      { name: 'Truck fee', amount: 89 },
-      { name: 'Packing materials', amount: 45.5 },
-      { name: 'Piano handling', amount: 150 },
-      { name: 'Stairs fee', amount: 35 },
+      MOVE_ITEM('Moving crew, 2 movers (per hour)', 129.0, [2, 5], true),
+      MOVE_ITEM('Truck fee', 89.0, [1, 1], true),
+      MOVE_ITEM('Moving boxes, medium (each)', 3.75, [10, 30]),
+      MOVE_ITEM('Packing tape and stretch wrap', 24.5, [1, 2]),
+      MOVE_ITEM('Mattress bag', 12.95, [1, 3]),
+      MOVE_ITEM('Piano handling', 150.0, [1, 1]),
+      MOVE_ITEM('Stairs fee (per flight)', 35.0, [1, 3]),
+      LOCK_ITEM('Call-out fee', 65.0, [1, 1], true),
+      LOCK_ITEM('Lockout, door opened without damage', 85.0, [1, 1]),
+      LOCK_ITEM('Deadbolt, supplied and fitted', 148.5, [1, 1]),
     ],
     ordersPerDay: 4,
   };
@@ -282,8 +311,11 @@ export function keystoneSpec(): SeedCompanyPlan {
     ],
     invites: [],
     items: [
-      { name: 'Lockout service', amount: 95 },
-      { name: 'Lock replacement', amount: 140 },
+      LOCK_ITEM('Call-out fee', 65.0, [1, 1], true),
+      LOCK_ITEM('Lockout, door opened without damage', 95.0, [1, 1]),
+      LOCK_ITEM('Deadbolt, supplied and fitted', 148.5, [1, 1]),
+      LOCK_ITEM('Rekey (per cylinder)', 28.0, [1, 3]),
+      LOCK_ITEM('Spare key cut', 6.5, [1, 4]),
     ],
     ordersPerDay: 1,
   };

@@ -108,6 +108,38 @@ describe('demo seed', () => {
     assert.equal(unlined.n, 0);
   });
 
+  test('every job is billed for items of its own service, each line priced to the cent', () => {
+    const lines = db
+      .prepare(
+        `SELECT o.service_name AS service, o.company_id AS company, i.name, i.amount, l.quantity
+         FROM order_items l JOIN orders o ON o.id = l.order_id JOIN items i ON i.id = l.item_id`,
+      )
+      .all() as {
+      service: string;
+      company: string;
+      name: string;
+      amount: number;
+      quantity: number;
+    }[];
+    assert.ok(lines.length > 100, String(lines.length));
+    const lockItems = /Call-out|Lockout|Deadbolt|Rekey|key cut/;
+    for (const line of lines) {
+      assert.equal(
+        lockItems.test(line.name),
+        line.service === 'Lockout',
+        `${line.service}: ${line.name}`,
+      );
+      assert.equal(Math.round(line.amount * 100), line.amount * 100, line.name);
+      assert.ok(line.quantity >= 1, line.name);
+    }
+    // A mover bills the crew's hours and boxes by the dozen; a locksmith the call-out.
+    assert.ok(lines.some((l) => l.name.startsWith('Moving crew') && l.quantity >= 2));
+    assert.ok(lines.some((l) => l.name.startsWith('Moving boxes') && l.quantity >= 10));
+    assert.ok(
+      lines.some((l) => l.company === seed.keystone.companyId && l.name === 'Call-out fee'),
+    );
+  });
+
   test('passwords are stored hashed, the second company has no number, one invite is pending', () => {
     const hashes = db.prepare('SELECT password_hash FROM users').all() as {
       password_hash: string;

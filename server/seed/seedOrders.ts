@@ -17,11 +17,19 @@ export interface SeedPerson {
   lastName: string;
 }
 
+/** A catalogue item with the service it belongs to and how many a job takes. */
+export interface SeedItem {
+  item: CatalogItem;
+  service: string;
+  always?: boolean;
+  quantity: [number, number];
+}
+
 export interface OrderSeedInput {
   companyId: string;
   tax: number;
   services: ServiceDefinition[];
-  items: CatalogItem[];
+  items: SeedItem[];
   executors: SeedPerson[];
   office: SeedPerson[];
   now: Date;
@@ -181,6 +189,23 @@ function answerTask(task: ServiceTask, random: Random, contact: Contact): Record
   };
 }
 
+/** Team notes that fit the job they are written on. */
+const NOTES: Record<string, string[]> = {
+  local_move: [
+    'Customer asked for a call 30 minutes before arrival.',
+    'Bring the dolly and extra blankets.',
+    'Parking is on the side street.',
+    'Gate code is 4821.',
+  ],
+  lockout: [
+    'Customer is waiting outside, call on the way.',
+    'Bring a spare deadbolt, the old one is rusted.',
+    'Proof of address checked at the door.',
+    'Gate code is 4821.',
+  ],
+  default: ['Customer asked for a call 30 minutes before arrival.', 'Gate code is 4821.'],
+};
+
 interface StatusPick {
   status: number;
   flow: string;
@@ -223,6 +248,21 @@ function statusNotification(status: number): NotificationType | null {
 }
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** What a job of the service is billed: its fixed items, then up to two of its extras. */
+function jobLines(items: readonly SeedItem[], serviceCode: string, random: Random) {
+  const own = items.filter((entry) => entry.service === serviceCode);
+  const extras = own.filter((entry) => !entry.always);
+  const chosen = own.filter((entry) => entry.always);
+  for (let n = random.int(chosen.length ? 0 : 1, 2); n > 0 && extras.length > 0; n -= 1) {
+    const pick = random.pick(extras);
+    if (!chosen.includes(pick)) chosen.push(pick);
+  }
+  return chosen.map(({ item, quantity: [fewest, most] }) => ({
+    item,
+    quantity: random.int(fewest, most),
+  }));
+}
 
 /** Orders over the weeks around today, with lines, payments, notes and the notifications they caused. */
 export function seedOrders(db: Db, input: OrderSeedInput): number {
@@ -287,12 +327,7 @@ export function seedOrders(db: Db, input: OrderSeedInput): number {
           ? input.executors[n % input.executors.length]
           : random.pick(input.executors);
       const priced = flow === 'C' || flow === 'D' || flow === 'E';
-      const lines = priced
-        ? Array.from({ length: random.int(1, 3) }, () => ({
-            item: random.pick(input.items),
-            quantity: random.int(1, 3),
-          }))
-        : [];
+      const lines = priced ? jobLines(input.items, service.serviceCode, random) : [];
       const price = priced
         ? round2(lines.reduce((sum, line) => sum + line.item.pricing.amount * line.quantity, 0))
         : null;
@@ -375,12 +410,7 @@ export function seedOrders(db: Db, input: OrderSeedInput): number {
           noteId,
           orderId,
           author.id,
-          random.pick([
-            'Customer asked for a call 30 minutes before arrival.',
-            'Bring the dolly and extra blankets.',
-            'Parking is on the side street.',
-            'Gate code is 4821.',
-          ]),
+          random.pick(NOTES[service.serviceCode] ?? NOTES.default),
           new Date(noteMs).toISOString(),
         );
         if (random.chance(0.6))

@@ -18,6 +18,7 @@ import { showToast } from '@/platform/toast';
 import { shareClient } from '@/platform/share';
 import { debugLog } from '@/core/debug/debugLog';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { colors, fontSize, space, translucent } from '@/core/theme/tokens';
 import { bookingLink } from './bookingLink';
 
 type Glyph = 'calendar' | 'share-alt' | 'question-circle';
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(255,255,255,0.95)',
+    backgroundColor: translucent(palette.white, 0.95),
     zIndex: 20,
   },
   anchor: {
@@ -203,7 +204,13 @@ const styles = StyleSheet.create({
   },
   menu: { position: 'absolute', bottom: ROUND + 16, right: 0, alignItems: 'flex-end' },
   entry: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
-  label: { fontSize: 16, color: palette.black, marginRight: 12, minWidth: 140, textAlign: 'right' },
+  label: {
+    fontSize: fontSize.md,
+    color: palette.black,
+    marginRight: space.md,
+    minWidth: 140,
+    textAlign: 'right',
+  },
   small: {
     width: ROUND,
     height: ROUND,
@@ -211,7 +218,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -224,7 +231,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primaryBlue,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

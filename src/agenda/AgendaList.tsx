@@ -22,6 +22,7 @@ import { INITIAL_LOADED_DATES, archiveOrder, setOrdersList } from '@/orders/sche
 import type { Order } from '@/orders/types';
 import { LoadFailed } from '@/core/elements/LoadFailed';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { colors } from '@/core/theme/tokens';
 import { AgendaActionsButton } from './AgendaActionsButton';
 import { LIST_HEADER_HEIGHT, SECTION_FOOTER_HEIGHT, sectionListLayout } from './agendaLayout';
 import { DayMarker } from './DayMarker';
@@ -340,7 +341,7 @@ function SectionSpacer() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f8f8' },
+  screen: { flex: 1, backgroundColor: colors.background },
   listHeader: { height: LIST_HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   loadPast: {
     width: '50%',

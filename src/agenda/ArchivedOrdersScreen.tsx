@@ -10,6 +10,7 @@ import { prettyDate } from '@/orders/dates';
 import { prettyName } from '@/orders/formatters';
 import type { Order } from '@/orders/types';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { colors, fontSize, space } from '@/core/theme/tokens';
 
 const ArchivedRow = React.memo(function ArchivedRow({
   order,
@@ -118,10 +119,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
-  title: { fontSize: 16, color: palette.black },
-  date: { fontSize: 13, color: palette.darkGray, marginTop: 4 },
+  title: { fontSize: fontSize.md, color: palette.black },
+  date: { fontSize: 13, color: palette.darkGray, marginTop: space.xs },
   empty: { padding: 40, alignItems: 'center' },
-  emptyText: { fontSize: 16, color: palette.darkGray, textAlign: 'center' },
+  emptyText: { fontSize: fontSize.md, color: palette.darkGray, textAlign: 'center' },
 });

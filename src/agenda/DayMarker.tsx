@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AgendaSection } from '@/orders/agenda';
 import { palette } from '@/core/theme/palette';
+import { colors } from '@/core/theme/tokens';
 
 interface Props {
   title: AgendaSection['title'];
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   today: { backgroundColor: palette.primaryBlue, borderRadius: 25 },
-  weekDay: { fontSize: 10, color: '#000' },
-  dayNumber: { fontSize: 15, color: '#000' },
+  weekDay: { fontSize: 10, color: colors.textStrong },
+  dayNumber: { fontSize: 15, color: colors.textStrong },
   todayText: { color: palette.white },
 });

@@ -5,6 +5,7 @@ import { prettyHr } from '@/orders/dates';
 import { prettyName } from '@/orders/formatters';
 import { cardStatusDisplay } from '@/orders/statusCodes';
 import type { Amount, Order } from '@/orders/types';
+import { colors, fontSize, radius, space } from '@/core/theme/tokens';
 import { CARD_HEIGHT, ROW_HEIGHT } from './agendaLayout';
 import { cardFooterLabel } from './cardAmount';
 
@@ -72,21 +73,21 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: palette.white,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     justifyContent: 'space-between',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { maxWidth: '70%', fontSize: 16, fontWeight: '600', color: palette.black },
+  name: { maxWidth: '70%', fontSize: fontSize.md, fontWeight: '600', color: palette.black },
   status: { flexDirection: 'row', alignItems: 'center' },
-  statusText: { fontSize: 12, color: palette.darkGray, marginRight: 5 },
-  dot: { width: 10, height: 10, borderRadius: 5 },
-  service: { fontSize: 14, color: palette.darkGray },
+  statusText: { fontSize: fontSize.xs, color: palette.darkGray, marginRight: 5 },
+  dot: { width: 10, height: 10, borderRadius: radius.sm },
+  service: { fontSize: fontSize.sm, color: palette.darkGray },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   time: { fontSize: 13, color: palette.gray },
-  amount: { fontSize: 14, fontWeight: '600', color: palette.black },
+  amount: { fontSize: fontSize.sm, fontWeight: '600', color: palette.black },
 });

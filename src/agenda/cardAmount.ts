@@ -1,6 +1,7 @@
 import { PAID, PAID_MANUALLY, PRICE_SETTED, RECEIVED } from '@/orders/flowStatus';
 import { getPriceBreakdown } from '@/orders/priceBreakdown';
 import type { Amount, Order } from '@/orders/types';
+import { palette } from '@/core/theme/palette';
 
 /** A value with a fractional part gets two decimals; a whole value is shown as it stands. */
 export function cardAmount(value: Amount): string {
@@ -25,7 +26,7 @@ export function cardFooterLabel(
   taxRate: Amount | null | undefined,
 ): CardFooterLabel | null {
   const letter = order.flowStatus?.status;
-  if (letter === RECEIVED) return { text: 'New', color: '#666' };
+  if (letter === RECEIVED) return { text: 'New', color: palette.darkGray };
   const priced = letter === PRICE_SETTED;
   const paid = letter === PAID || letter === PAID_MANUALLY;
   if (!canEditPrice || (!priced && !paid)) return null;

@@ -1,9 +1,9 @@
 import React, { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { TextField } from '@/core/elements/TextField';
 import { IndustryPicker } from './IndustryPicker';
 import { setCompanyError, setCompanyInfo } from './onBoardingSlice';
-import { SignUpField } from './SignUpField';
 
 /** Step 3 of the sign-up: the business name, industry and number of employees. */
 export function CompanyStep({ onNext }: { onNext: () => void }) {
@@ -24,7 +24,7 @@ export function CompanyStep({ onNext }: { onNext: () => void }) {
 
   return (
     <>
-      <SignUpField
+      <TextField
         label="Business name"
         value={companyName}
         onChangeText={(text) =>
@@ -55,7 +55,7 @@ export function CompanyStep({ onNext }: { onNext: () => void }) {
         }
         onDone={() => teamSizeField.current?.focus()}
       />
-      <SignUpField
+      <TextField
         ref={teamSizeField}
         label="No. of employees"
         value={companyTeamSize}

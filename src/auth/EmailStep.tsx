@@ -1,8 +1,8 @@
 import React from 'react';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { isValidEmail } from '@/core/validation/inputRules';
+import { TextField } from '@/core/elements/TextField';
 import { setEmail, setEmailError } from './onBoardingSlice';
-import { SignUpField } from './SignUpField';
 
 /** Step 1 of the sign-up: the e-mail address. */
 export function EmailStep({ onNext }: { onNext: () => void }) {
@@ -16,7 +16,7 @@ export function EmailStep({ onNext }: { onNext: () => void }) {
   };
 
   return (
-    <SignUpField
+    <TextField
       label="Email"
       value={email}
       onChangeText={onChange}

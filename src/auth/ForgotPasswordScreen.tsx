@@ -8,9 +8,10 @@ import { useAppDispatch } from '@/core/store/hooks';
 import { showToast } from '@/platform/toast';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { isValidEmail } from '@/core/validation/inputRules';
+import { space } from '@/core/theme/tokens';
+import { TextField } from '@/core/elements/TextField';
 import { DismissKeyboard } from './DismissKeyboard';
 import { requestPasswordRecovery } from './onBoardingActions';
-import { SignUpField } from './SignUpField';
 import { signUpStyles } from './signUpStyles';
 import { SignUpTopBar } from './SignUpTopBar';
 
@@ -71,7 +72,7 @@ export function ForgotPasswordScreen(_props: ScreenProps) {
             <Text style={signUpStyles.title} accessibilityRole="header">
               We will send you an email to reset your password
             </Text>
-            <SignUpField
+            <TextField
               label="Email"
               value={email}
               onChangeText={onChange}
@@ -93,5 +94,5 @@ export function ForgotPasswordScreen(_props: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { paddingHorizontal: 28, paddingTop: 16 },
+  body: { paddingHorizontal: 28, paddingTop: space.lg },
 });

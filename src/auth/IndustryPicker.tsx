@@ -2,8 +2,10 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { palette } from '@/core/theme/palette';
+import { formFieldStyles } from '@/core/theme/textStyles';
+import { colors, fontSize, space } from '@/core/theme/tokens';
+import { textFieldStyles } from '@/core/elements/TextField';
 import { INDUSTRIES } from './industries';
-import { signUpFieldStyles } from './SignUpField';
 
 export const INDUSTRY_PLACEHOLDER = 'Select industry';
 
@@ -25,7 +27,7 @@ const OPTIONS = [{ label: INDUSTRY_PLACEHOLDER, value: '' }, ...INDUSTRIES];
 export function IndustryPicker({ value, error, open, onOpen, onClose, onChange, onDone }: Props) {
   const chosen = INDUSTRIES.find((industry) => industry.value === value);
   const failing = !!error;
-  const tint = failing ? palette.errorRed : chosen ? palette.black : palette.lightGray;
+  const tint = failing ? palette.errorRed : chosen ? palette.black : colors.textQuiet;
 
   const choose = (next: string) => {
     onChange(next);
@@ -35,14 +37,20 @@ export function IndustryPicker({ value, error, open, onOpen, onClose, onChange, 
 
   return (
     <View style={styles.wrap}>
-      {chosen ? <Text style={signUpFieldStyles.label}>Industry</Text> : null}
+      {/* Its room is kept while hidden, so choosing does not push the fields below down. */}
+      <Text
+        style={[
+          formFieldStyles.label,
+          failing && textFieldStyles.labelFailing,
+          !chosen && styles.hidden,
+        ]}
+        aria-hidden={!chosen}
+      >
+        Industry
+      </Text>
       <TouchableOpacity
         onPress={onOpen}
-        style={[
-          styles.field,
-          signUpFieldStyles.line,
-          failing && { borderBottomColor: palette.errorRed },
-        ]}
+        style={[textFieldStyles.box, styles.field, failing && textFieldStyles.boxFailing]}
         accessibilityRole="button"
         accessibilityLabel={`Industry: ${chosen ? chosen.label : INDUSTRY_PLACEHOLDER}`}
         accessibilityState={{ expanded: open }}
@@ -56,7 +64,7 @@ export function IndustryPicker({ value, error, open, onOpen, onClose, onChange, 
       </TouchableOpacity>
       {failing ? (
         <Text
-          style={signUpFieldStyles.error}
+          style={textFieldStyles.error}
           testID="onBoarding.error.industry"
           accessibilityRole="alert"
         >
@@ -100,29 +108,25 @@ export function IndustryPicker({ value, error, open, onOpen, onClose, onChange, 
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginTop: 20 },
-  field: {
-    height: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  value: { fontSize: 16 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'flex-end' },
+  wrap: { marginBottom: space.lg },
+  hidden: { opacity: 0 },
+  field: { justifyContent: 'space-between', paddingHorizontal: space.md - 2 },
+  value: { fontSize: fontSize.md },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: palette.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingVertical: 8,
+    paddingVertical: space.sm,
   },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xl,
     paddingVertical: 14,
   },
-  optionText: { fontSize: 16, color: palette.black },
-  placeholder: { color: palette.lightGray },
+  optionText: { fontSize: fontSize.md, color: palette.black },
+  placeholder: { color: colors.textQuiet },
   selected: { color: palette.primaryBlue, fontWeight: '600' },
 });

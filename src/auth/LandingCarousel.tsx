@@ -11,6 +11,7 @@ import {
 import { palette } from '@/core/theme/palette';
 import { textStyles } from '@/core/theme/textStyles';
 import { vw } from '@/core/theme/units';
+import { space, translucent } from '@/core/theme/tokens';
 
 export interface Slide {
   caption: string;
@@ -78,9 +79,15 @@ export function LandingCarousel({ slides }: { slides: Slide[] }) {
 
 const styles = StyleSheet.create({
   wrap: { flex: 1, width: '100%' },
-  slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  caption: { color: palette.primaryBlue, textAlign: 'center', marginTop: 24 },
-  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 16 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 5, backgroundColor: '#d5d8e8' },
+  slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xl },
+  caption: { color: palette.primaryBlue, textAlign: 'center', marginTop: space.xl },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: space.lg },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 5,
+    backgroundColor: translucent(palette.primaryBlue, 0.2),
+  },
   activeDot: { backgroundColor: palette.primaryBlue },
 });

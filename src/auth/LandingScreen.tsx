@@ -5,6 +5,7 @@ import { Analytics } from '@/core/analytics/Analytics';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { palette } from '@/core/theme/palette';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { fontSize, space } from '@/core/theme/tokens';
 import { BookingArt } from './artwork/BookingArt';
 import { CalendarArt } from './artwork/CalendarArt';
 import { Logo } from './artwork/Logo';
@@ -45,11 +46,11 @@ export function LandingScreen(_props: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white, alignItems: 'center' },
-  logo: { paddingTop: 32, paddingBottom: 8 },
-  login: { paddingVertical: 18, paddingHorizontal: 40, marginBottom: 12 },
+  logo: { paddingTop: space.xxl, paddingBottom: space.sm },
+  login: { paddingVertical: 18, paddingHorizontal: 40, marginBottom: space.md },
   loginText: {
     color: palette.primaryBlue,
-    fontSize: 16,
+    fontSize: fontSize.md,
     fontWeight: '500',
   },
 });

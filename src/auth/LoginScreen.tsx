@@ -3,7 +3,7 @@ import {
   ActivityIndicator,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -13,11 +13,13 @@ import { DRIFT_URI } from '@/config';
 import { login } from '@/company/companySlice';
 import { Analytics } from '@/core/analytics/Analytics';
 import { BrandButton } from '@/core/elements/BrandButton';
+import { TextField } from '@/core/elements/TextField';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { palette } from '@/core/theme/palette';
 import { textStyles } from '@/core/theme/textStyles';
 import { showToast } from '@/platform/toast';
+import { fontSize, space } from '@/core/theme/tokens';
 import { Logo } from './artwork/Logo';
 import { DismissKeyboard } from './DismissKeyboard';
 import { loginFailureText } from './loginFailureText';
@@ -80,8 +82,8 @@ export function LoginScreen({ navigation }: ScreenProps) {
         <View style={styles.logo}>
           <Logo />
         </View>
-        <Text style={styles.label}>Email</Text>
-        <TextInput
+        <TextField
+          label="Email"
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
@@ -91,12 +93,10 @@ export function LoginScreen({ navigation }: ScreenProps) {
           autoComplete="email"
           returnKeyType="next"
           onSubmitEditing={() => passwordField.current?.focus()}
-          accessibilityLabel="Email"
-          style={styles.input}
           testID="login.email"
         />
-        <Text style={styles.label}>Password</Text>
-        <TextInput
+        <TextField
+          label="Password"
           ref={passwordField}
           value={password}
           onChangeText={setPassword}
@@ -105,8 +105,6 @@ export function LoginScreen({ navigation }: ScreenProps) {
           autoCorrect={false}
           returnKeyType="go"
           onSubmitEditing={submit}
-          accessibilityLabel="Password"
-          style={styles.input}
           testID="login.password"
         />
         <View style={styles.spacer} />
@@ -130,25 +128,16 @@ export function LoginScreen({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  body: { flex: 1, paddingHorizontal: 28, paddingBottom: 24 },
-  back: { alignSelf: 'flex-start', paddingVertical: 12, paddingRight: 12 },
-  logo: { alignItems: 'center', marginTop: 8, marginBottom: 24 },
-  label: { fontSize: 14, color: palette.gray, marginTop: 16, marginBottom: 6 },
-  input: {
-    height: 48,
-    backgroundColor: palette.mainBg,
-    borderRadius: 5,
-    fontSize: 16,
-    paddingHorizontal: 12,
-    color: palette.black,
-  },
+  body: { flex: 1, paddingHorizontal: 28, paddingBottom: space.xl },
+  back: { alignSelf: 'flex-start', paddingVertical: space.md, paddingRight: space.md },
+  logo: { alignItems: 'center', marginTop: space.sm, marginBottom: space.xl },
   spacer: { flex: 1, minHeight: 32 },
   help: { textAlign: 'center', marginTop: 20 },
   link: {
     color: palette.primaryBlue,
-    fontSize: 14,
+    fontSize: fontSize.sm,
     fontWeight: '500',
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: space.xs,
   },
 });

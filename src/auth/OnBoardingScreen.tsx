@@ -9,6 +9,7 @@ import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
 import type { RootState } from '@/store';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { space } from '@/core/theme/tokens';
 import { CompanyStep } from './CompanyStep';
 import { DismissKeyboard } from './DismissKeyboard';
 import { EmailStep } from './EmailStep';
@@ -147,6 +148,6 @@ export function OnBoardingScreen({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { paddingHorizontal: 28, paddingTop: 16, paddingBottom: 32 },
+  body: { paddingHorizontal: 28, paddingTop: space.lg, paddingBottom: space.xxl },
   help: { marginTop: 40 },
 });

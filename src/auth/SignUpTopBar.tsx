@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BackIcon } from '@/core/elements/BackIcon';
 import { palette } from '@/core/theme/palette';
+import { fontSize, space } from '@/core/theme/tokens';
 
 interface Props {
   submitText: string;
@@ -60,9 +61,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     height: 56,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
   },
-  back: { padding: 12 },
-  submit: { paddingHorizontal: 16, paddingVertical: 12 },
-  submitText: { color: palette.primaryBlue, fontSize: 16, fontWeight: 'bold' },
+  back: { padding: space.md },
+  submit: { paddingHorizontal: space.lg, paddingVertical: space.md },
+  submitText: { color: palette.primaryBlue, fontSize: fontSize.md, fontWeight: 'bold' },
 });

@@ -2,9 +2,9 @@ import React, { useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { isValidPassword, isValidPhone } from '@/core/validation/inputRules';
+import { TextField } from '@/core/elements/TextField';
 import { isFullName, NAME_INVALID, PASSWORD_INVALID } from './onBoardingActions';
 import { setUserError, setUserInfo } from './onBoardingSlice';
-import { SignUpField } from './SignUpField';
 
 const PHONE_PREFIX = '+1';
 
@@ -25,7 +25,7 @@ export function UserStep({ onNext }: { onNext: () => void }) {
 
   return (
     <>
-      <SignUpField
+      <TextField
         label="Full name"
         placeholder={NAME_INVALID}
         value={name}
@@ -41,7 +41,7 @@ export function UserStep({ onNext }: { onNext: () => void }) {
         errorTestID="onBoarding.error.name"
         testID="onBoarding.name"
       />
-      <SignUpField
+      <TextField
         ref={passwordField}
         label="Password"
         placeholder={PASSWORD_INVALID}
@@ -62,7 +62,7 @@ export function UserStep({ onNext }: { onNext: () => void }) {
         errorTestID="onBoarding.error.password"
         testID="onBoarding.password"
       />
-      <SignUpField
+      <TextField
         ref={phoneField}
         label="Phone"
         // The country code is fixed: it is stored but never typed or shown.

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { palette } from '@/core/theme/palette';
 import { textStyles } from '@/core/theme/textStyles';
+import { fontSize, space, translucent } from '@/core/theme/tokens';
 
 /** Shared looks of the password-recovery and sign-up screens. */
 export const signUpStyles = StyleSheet.create({
@@ -11,14 +12,14 @@ export const signUpStyles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(255,255,255,0.4)',
+    backgroundColor: translucent(palette.white, 0.4),
   },
   helpLine: { ...textStyles.subH5, textAlign: 'center' },
   helpLink: {
     color: palette.primaryBlue,
-    fontSize: 14,
+    fontSize: fontSize.sm,
     fontWeight: '500',
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: space.xs,
   },
 });

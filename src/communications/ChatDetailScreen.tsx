@@ -5,6 +5,7 @@ import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { prettyInitials } from '@/orders/formatters';
 import { makeCall } from '@/order_detail/contactClient';
+import { colors, fontSize, space } from '@/core/theme/tokens';
 
 /** The members of the open team chat, other than the user. */
 export function ChatDetailScreen() {
@@ -48,10 +49,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   avatar: {
     width: 44,
@@ -61,8 +62,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: palette.white, fontSize: 17 },
-  text: { flex: 1, marginHorizontal: 12 },
-  name: { fontSize: 16, color: palette.black },
-  email: { fontSize: 13, color: palette.gray, marginTop: 2 },
+  initials: { color: palette.white, fontSize: fontSize.lg },
+  text: { flex: 1, marginHorizontal: space.md },
+  name: { fontSize: fontSize.md, color: palette.black },
+  email: { fontSize: 13, color: palette.gray, marginTop: space.xxs },
 });

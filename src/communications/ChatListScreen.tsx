@@ -8,6 +8,7 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
+import { colors, fontSize } from '@/core/theme/tokens';
 import { ConversationList } from './ConversationList';
 
 const TABS = ['Customers', 'Team'] as const;
@@ -78,12 +79,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     height: Platform.OS === 'ios' ? 44 : 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  selected: { borderBottomWidth: 3, borderBottomColor: '#000047' },
-  tabText: { fontSize: 16, color: palette.gray },
-  tabTextSelected: { color: '#000047', fontWeight: '600' },
+  selected: { borderBottomWidth: 3, borderBottomColor: palette.primaryDarkBlue },
+  tabText: { fontSize: fontSize.md, color: palette.gray },
+  tabTextSelected: { color: palette.primaryDarkBlue, fontWeight: '600' },
   dot: { marginLeft: 6 },
   plus: {
     position: 'absolute',
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

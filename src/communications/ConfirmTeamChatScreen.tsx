@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { TextField } from '@/core/elements/TextField';
 import type { ServerUser } from '@/company/types';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
-import { colors } from '@/core/theme/tokens';
+import { colors, fontSize, space } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/palette';
 import { prettyInitials, prettyName } from '@/orders/formatters';
 import { createGroup } from './communicationsActions';
@@ -34,10 +35,10 @@ export function ConfirmTeamChatScreen({ navigation, route }: ScreenProps<Confirm
 
   return (
     <View style={styles.screen} testID="confirmTeamChat">
-      <TextInput
-        style={styles.input}
+      <TextField
+        label="Name of the group"
+        labelHidden
         placeholder="Name of the group"
-        placeholderTextColor={palette.lightGray}
         value={name}
         onChangeText={setName}
         maxLength={100}
@@ -63,16 +64,9 @@ export function ConfirmTeamChatScreen({ navigation, route }: ScreenProps<Confirm
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white, padding: 16 },
-  input: {
-    fontSize: 16,
-    color: palette.black,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
-    paddingVertical: 10,
-  },
-  cards: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16 },
-  card: { width: 72, alignItems: 'center', marginRight: 8, marginBottom: 12 },
+  screen: { flex: 1, backgroundColor: palette.white, padding: space.lg },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.lg },
+  card: { width: 72, alignItems: 'center', marginRight: space.sm, marginBottom: space.md },
   avatar: {
     width: 50,
     height: 50,
@@ -81,6 +75,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: palette.white, fontSize: 20 },
-  cardName: { color: colors.textQuiet, fontSize: 12, marginTop: 4 },
+  initials: { color: palette.white, fontSize: fontSize.xl },
+  cardName: { color: colors.textQuiet, fontSize: fontSize.xs, marginTop: space.xs },
 });

@@ -17,6 +17,7 @@ import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import { palette } from '@/core/theme/palette';
+import { fontSize, space } from '@/core/theme/tokens';
 import { getChatList, getIntChatList } from './communicationsActions';
 import { clearUnreadsGlobal, clearUnreadsTeam } from './communicationsSlice';
 import { ConversationRow } from './ConversationRow';
@@ -167,12 +168,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     margin: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     height: 36,
     borderRadius: 18,
     backgroundColor: palette.mainBg,
   },
-  searchInput: { flex: 1, marginHorizontal: 8, fontSize: 15, color: palette.black, height: 36 },
-  empty: { alignItems: 'center', padding: 32 },
-  emptyText: { fontSize: 16, color: palette.gray, textAlign: 'center', marginBottom: 20 },
+  searchInput: {
+    flex: 1,
+    marginHorizontal: space.sm,
+    fontSize: 15,
+    color: palette.black,
+    height: 36,
+  },
+  empty: { alignItems: 'center', padding: space.xxl },
+  emptyText: { fontSize: fontSize.md, color: palette.gray, textAlign: 'center', marginBottom: 20 },
 });

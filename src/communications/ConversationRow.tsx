@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { colors } from '@/core/theme/tokens';
+import { colors, fontSize, space } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/palette';
 import { dynamicShortDate } from '@/orders/dates';
 import { unreadCount } from './conversationLists';
@@ -53,24 +53,24 @@ export const ConversationRow = memo(function ConversationRow({
 
 const styles = StyleSheet.create({
   row: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  name: { maxWidth: '65%', fontSize: 16, fontWeight: '600', color: palette.black },
+  name: { maxWidth: '65%', fontSize: fontSize.md, fontWeight: '600', color: palette.black },
   when: { flexDirection: 'row', alignItems: 'center' },
-  time: { fontSize: 12, color: colors.textQuiet, marginRight: 6 },
+  time: { fontSize: fontSize.xs, color: colors.textQuiet, marginRight: 6 },
   bottom: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 4,
+    marginTop: space.xs,
     minHeight: 30,
   },
-  description: { flex: 1, fontSize: 14, color: palette.gray, marginRight: 8 },
+  description: { flex: 1, fontSize: fontSize.sm, color: palette.gray, marginRight: space.sm },
   badge: {
     width: 30,
     height: 30,

@@ -11,6 +11,7 @@ import { palette } from '@/core/theme/palette';
 import { headerTitleStyle } from '@/core/theme/textStyles';
 import { makeCall } from '@/order_detail/contactClient';
 import { ChatView, type ChatViewMessage } from '@/platform/chatView/ChatView';
+import { fontSize, screenColors, space } from '@/core/theme/tokens';
 import { unreadCount } from './conversationLists';
 import {
   getClientOrders,
@@ -252,12 +253,12 @@ export function ConversationScreen({ navigation, route }: ScreenProps<Conversati
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  headerControl: { paddingHorizontal: 16, paddingVertical: 8 },
+  headerControl: { paddingHorizontal: space.lg, paddingVertical: space.sm },
   title: { maxWidth: 220 },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: '#d0d3d9',
+    backgroundColor: screenColors.quickActions,
     paddingHorizontal: 6,
     paddingVertical: 6,
     minHeight: 44,
@@ -266,11 +267,11 @@ const styles = StyleSheet.create({
     width: '48%',
     backgroundColor: palette.white,
     borderRadius: 6,
-    paddingVertical: 8,
+    paddingVertical: space.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   idle: { opacity: 0.5 },
-  quickText: { color: palette.primaryBlue, fontSize: 14, fontWeight: '600' },
-  homeStrip: { height: 35, backgroundColor: '#d0d3d9' },
+  quickText: { color: palette.primaryBlue, fontSize: fontSize.sm, fontWeight: '600' },
+  homeStrip: { height: 35, backgroundColor: screenColors.quickActions },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import AntDesign from '@expo/vector-icons/AntDesign';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { CheckBox } from '@/core/elements/CheckBox';
 import { palette } from '@/core/theme/palette';
 import { prettyName } from '@/orders/formatters';
+import { colors, fontSize, space } from '@/core/theme/tokens';
 import type { ExecutorSection, ServerUser } from './types';
 
 interface Props {
@@ -28,25 +29,18 @@ export function MemberChecklist({ sections, isTicked, onPress, rowTestID, tickTe
       renderItem={({ item }) => {
         const ticked = isTicked(item);
         return (
-          <TouchableOpacity
+          <CheckBox
+            checked={ticked}
             style={styles.row}
             onPress={() => onPress(item)}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: ticked }}
-            aria-checked={ticked}
             testID={rowTestID(item)}
+            checkedTestID={tickTestID?.(item)}
           >
             <View style={styles.rowText}>
               <Text style={styles.name}>{prettyName(item.firstName, item.lastName)}</Text>
               <Text style={styles.email}>{item.email}</Text>
             </View>
-            <AntDesign
-              name={ticked ? 'check-square' : 'border'}
-              size={22}
-              color={ticked ? palette.lightBlue : palette.lightGray}
-              testID={ticked && tickTestID ? tickTestID(item) : undefined}
-            />
-          </TouchableOpacity>
+          </CheckBox>
         );
       }}
     />
@@ -54,17 +48,17 @@ export function MemberChecklist({ sections, isTicked, onPress, rowTestID, tickTe
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#f1f1f1', paddingHorizontal: 16, paddingVertical: 4 },
-  letter: { fontSize: 14, color: palette.gray, fontWeight: '600' },
+  band: { backgroundColor: palette.mainBg, paddingHorizontal: space.lg, paddingVertical: space.xs },
+  letter: { fontSize: fontSize.sm, color: palette.gray, fontWeight: '600' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   rowText: { flex: 1 },
-  name: { fontSize: 16, color: palette.black },
-  email: { fontSize: 13, color: palette.gray, marginTop: 2 },
+  name: { fontSize: fontSize.md, color: palette.black },
+  email: { fontSize: 13, color: palette.gray, marginTop: space.xxs },
 });

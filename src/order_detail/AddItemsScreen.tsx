@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
+import { TextField } from '@/core/elements/TextField';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppSelector } from '@/core/store/hooks';
 import { formFieldStyles } from '@/core/theme/textStyles';
@@ -8,6 +9,7 @@ import { palette } from '@/core/theme/palette';
 import { toTwoDecimals } from '@/orders/formatters';
 import type { CatalogItem } from '@/orders/types';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { fontSize, space } from '@/core/theme/tokens';
 import { LineItemsList } from './LineItemsList';
 import type { OrderLine } from './orderLine';
 import { PreviousItemsSheet } from './PreviousItemsSheet';
@@ -20,7 +22,7 @@ export interface AddItemsParams {
   price?: number | string;
 }
 
-const CONTROL_COLOR = '#2185d0';
+const CONTROL_COLOR = palette.lightBlue;
 
 /** Builds one new line, by hand or from the catalogue, for whoever opened the screen. */
 export function AddItemsScreen({ navigation, route }: ScreenProps<AddItemsParams>) {
@@ -65,27 +67,23 @@ export function AddItemsScreen({ navigation, route }: ScreenProps<AddItemsParams
   return (
     <View style={styles.screen} testID="addItems">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Text style={formFieldStyles.label}>Name</Text>
-        <TextInput
-          style={formFieldStyles.input}
+        <TextField
+          label="Name"
           value={name ?? ''}
           onChangeText={typeName}
           placeholder="Custom amount"
-          placeholderTextColor={palette.lightGray}
           testID="addItems.name"
         />
-        <Text style={[formFieldStyles.label, styles.spaced]}>Price</Text>
-        <TextInput
-          style={formFieldStyles.input}
+        <TextField
+          label="Price"
           value={priceText}
           onChangeText={typePrice}
           placeholder="0"
-          placeholderTextColor={palette.lightGray}
           keyboardType="numeric"
           inputMode="decimal"
           testID="addItems.price"
         />
-        <Text style={[formFieldStyles.label, styles.spaced]}>Quantity</Text>
+        <Text style={formFieldStyles.label}>Quantity</Text>
         <View style={styles.quantity}>
           <TouchableOpacity
             onPress={() => setQuantity((q) => (q > 0 ? q - 1 : q))}
@@ -116,12 +114,11 @@ export function AddItemsScreen({ navigation, route }: ScreenProps<AddItemsParams
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white, overflow: 'hidden' },
-  form: { padding: 16, paddingBottom: 200 },
-  spaced: { marginTop: 16 },
-  quantity: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  form: { padding: space.lg, paddingBottom: 200 },
+  quantity: { flexDirection: 'row', alignItems: 'center', marginBottom: space.lg },
   count: {
-    fontSize: 20,
-    marginHorizontal: 24,
+    fontSize: fontSize.xl,
+    marginHorizontal: space.xl,
     minWidth: 24,
     textAlign: 'center',
     color: palette.black,

@@ -11,6 +11,7 @@ import { prettyName } from '@/orders/formatters';
 import { updateExecutor } from '@/orders/orderDetailSlice';
 import type { DetailExecutor } from '@/orders/orderDetailModel';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { space } from '@/core/theme/tokens';
 
 const idOf = (entry: DetailExecutor) => entry._id || undefined;
 
@@ -84,5 +85,5 @@ export function AssignScreen({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  chosen: { fontSize: 18, fontWeight: 'bold', color: palette.black, padding: 16 },
+  chosen: { fontSize: 18, fontWeight: 'bold', color: palette.black, padding: space.lg },
 });

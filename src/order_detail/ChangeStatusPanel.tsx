@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Permissions } from '@/company/types';
 import { BrandButton } from '@/core/elements/BrandButton';
+import { RadioButton } from '@/core/elements/RadioButton';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { updateStatus } from '@/orders/orderDetailSlice';
@@ -13,6 +14,7 @@ import {
   statusTranslatorSimplified,
   type StatusDisplay,
 } from '@/orders/statusCodes';
+import { fontSize, space } from '@/core/theme/tokens';
 
 interface Choice {
   label: string;
@@ -22,10 +24,15 @@ interface Choice {
 }
 
 export const STATUS_CHOICES: readonly Choice[] = [
-  { label: 'Accept', permission: 'CanAcceptOrders', code: ACCEPT, color: '#000047' },
-  { label: 'On the way', permission: 'CanExecute', code: ON_THE_WAY, color: '#2185d0' },
-  { label: 'Complete', permission: 'CanCompleteOrders', code: COMPLETE, color: '#2D3EE0' },
-  { label: 'Cancel', permission: 'CanCancelOrders', code: CANCEL, color: '#FF403B' },
+  { label: 'Accept', permission: 'CanAcceptOrders', code: ACCEPT, color: palette.primaryDarkBlue },
+  { label: 'On the way', permission: 'CanExecute', code: ON_THE_WAY, color: palette.lightBlue },
+  {
+    label: 'Complete',
+    permission: 'CanCompleteOrders',
+    code: COMPLETE,
+    color: palette.primaryBlue,
+  },
+  { label: 'Cancel', permission: 'CanCancelOrders', code: CANCEL, color: palette.secondaryRed },
 ];
 
 interface Props {
@@ -48,24 +55,22 @@ export function ChangeStatusPanel({ status, close }: Props) {
   return (
     <View style={styles.panel} testID="changeStatus">
       <Text style={styles.heading}>Update order status</Text>
-      <View style={styles.list}>
+      <View style={styles.list} accessibilityRole="radiogroup" aria-label="Update order status">
         {STATUS_CHOICES.filter((choice) => permissions[choice.permission]).map((choice) => {
           const active = selected.code === choice.code;
           return (
-            <TouchableOpacity
+            <RadioButton
               key={choice.code}
+              checked={active}
               style={styles.row}
               onPress={() => setSelected(statusTranslatorSimplified(choice.code))}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: active }}
-              aria-checked={active}
               testID={`changeStatus.choice.${choice.code}`}
             >
               <View style={[styles.dot, { backgroundColor: choice.color }]} />
               <Text style={[styles.choice, { fontWeight: active ? 'bold' : '300' }]}>
                 {choice.label}
               </Text>
-            </TouchableOpacity>
+            </RadioButton>
           );
         })}
       </View>
@@ -81,10 +86,15 @@ export function ChangeStatusPanel({ status, close }: Props) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, padding: 20 },
-  heading: { fontSize: 20, fontWeight: '600', color: palette.gray, marginBottom: 16 },
+  heading: {
+    fontSize: fontSize.xl,
+    fontWeight: '600',
+    color: palette.gray,
+    marginBottom: space.lg,
+  },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   dot: { width: 14, height: 14, borderRadius: 7, marginRight: 14 },
   choice: { fontSize: 18, color: palette.black },
-  confirm: { alignSelf: 'stretch', marginBottom: 24 },
+  confirm: { alignSelf: 'stretch', marginBottom: space.xl },
 });

@@ -4,6 +4,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
+import { space } from '@/core/theme/tokens';
 import { makeCall, sendEmail } from './contactClient';
 
 interface Props {
@@ -12,7 +13,7 @@ interface Props {
   shown?: boolean;
 }
 
-export const CHAT_COLOR = '#2D3EE0';
+export const CHAT_COLOR = palette.primaryBlue;
 
 export function ClientHeader({ referer, shown = true }: Props) {
   const { clientName, clientRawPhone, clientEmail, clientId } = useAppSelector(
@@ -88,11 +89,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: 10,
     backgroundColor: palette.white,
   },
   name: { maxWidth: '50%', fontSize: 18, fontWeight: 'bold', color: palette.black },
   controls: { flexDirection: 'row' },
-  control: { marginLeft: 18, padding: 4 },
+  control: { marginLeft: 18, padding: space.xs },
 });

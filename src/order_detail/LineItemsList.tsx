@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { palette } from '@/core/theme/palette';
 import { readDecimal, toTwoDecimals } from '@/orders/formatters';
+import { colors, fontSize, space } from '@/core/theme/tokens';
 import type { OrderLine } from './orderLine';
 
 interface Props {
@@ -61,17 +62,17 @@ export function LineItemsList({
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingVertical: 8 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: palette.black, marginBottom: 6 },
+  list: { paddingHorizontal: space.lg, paddingVertical: space.sm },
+  heading: { fontSize: fontSize.md, fontWeight: 'bold', color: palette.black, marginBottom: 6 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   name: { fontSize: 15, fontWeight: '600', color: palette.black, flexShrink: 1 },
   quantity: { fontWeight: 'normal' },
   amount: { fontSize: 15, color: palette.black },
-  empty: { fontSize: 14, color: palette.lightGray, paddingVertical: 10 },
+  empty: { fontSize: fontSize.sm, color: palette.lightGray, paddingVertical: 10 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { Analytics } from '@/core/analytics/Analytics';
 import { useAppSelector } from '@/core/store/hooks';
-import { colors } from '@/core/theme/tokens';
+import { colors, fontSize, space } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/palette';
 import { MapsChooser, openInMaps, type MapsApp, type MapsChooserOptions } from '@/platform/maps';
 import type { LocationEntry } from '@/orders/orderDetailModel';
@@ -76,19 +76,19 @@ export function LocationsBlock() {
 
 export const blockStyles = StyleSheet.create({
   block: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderBottomWidth: 1,
     borderBottomColor: palette.mainBg,
   },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  headingText: { marginLeft: 10, fontSize: 16, fontWeight: 'bold', color: palette.black },
+  headingText: { marginLeft: 10, fontSize: fontSize.md, fontWeight: 'bold', color: palette.black },
 });
 
 const styles = StyleSheet.create({
   ...blockStyles,
-  location: { marginLeft: 30, marginTop: 8 },
-  label: { textDecorationLine: 'underline', fontSize: 14, color: palette.gray },
-  address: { fontSize: 15, color: colors.link, marginTop: 2 },
-  detail: { fontSize: 14, color: palette.gray, marginTop: 2 },
+  location: { marginLeft: 30, marginTop: space.sm },
+  label: { textDecorationLine: 'underline', fontSize: fontSize.sm, color: palette.gray },
+  address: { fontSize: 15, color: colors.link, marginTop: space.xxs },
+  detail: { fontSize: fontSize.sm, color: palette.gray, marginTop: space.xxs },
 });

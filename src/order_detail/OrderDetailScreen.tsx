@@ -8,6 +8,7 @@ import { screenFor } from '@/core/navigation/screenRegistry';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { space } from '@/core/theme/tokens';
 import { ActivityTab } from './ActivityTab';
 import { ClientHeader } from './ClientHeader';
 import { goToAgenda } from './goToAgenda';
@@ -22,7 +23,7 @@ function NotesTabSlot(props: ScreenProps<OrderDetailParams>) {
 const TABS = ['Order', 'Notes', 'Activity'] as const;
 type TabName = (typeof TABS)[number];
 
-export const TAB_UNDERLINE = '#000047';
+export const TAB_UNDERLINE = palette.primaryDarkBlue;
 
 export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetailParams>) {
   const params = route.params ?? {};
@@ -99,12 +100,12 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  headerControl: { paddingHorizontal: 16, paddingVertical: 8 },
+  headerControl: { paddingHorizontal: space.lg, paddingVertical: space.sm },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: palette.mainBg },
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: space.md,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },

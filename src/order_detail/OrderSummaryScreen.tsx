@@ -18,6 +18,7 @@ import type { FlowStatus } from '@/orders/types';
 import { confirm } from '@/platform/dialogs';
 import { createItem } from '@/company/createItem';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { colors, fontSize, screenColors, space } from '@/core/theme/tokens';
 import { LineItemsList } from './LineItemsList';
 import type { OrderLine } from './orderLine';
 import {
@@ -199,24 +200,29 @@ function Row({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  table: { paddingHorizontal: 16, paddingTop: 8 },
+  table: { paddingHorizontal: space.lg, paddingTop: space.sm },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   label: { fontSize: 15, color: palette.gray },
   value: { fontSize: 15, color: palette.black },
   bold: { fontWeight: 'bold', color: palette.black },
-  rule: { height: 1, backgroundColor: '#ddd', marginVertical: 4 },
+  rule: { height: 1, backgroundColor: colors.border, marginVertical: space.xs },
   statusRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 16,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.lg,
   },
-  pill: { paddingHorizontal: 16, paddingVertical: 6, borderRadius: 16, backgroundColor: '#F46523' },
+  pill: {
+    paddingHorizontal: space.lg,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: screenColors.unpaid,
+  },
   paidPill: { backgroundColor: palette.detailGreen },
   pillText: { color: palette.white, fontWeight: '600' },
   addItems: {
-    margin: 16,
+    margin: space.lg,
     height: 48,
     borderRadius: 24,
     borderWidth: 1,
@@ -224,5 +230,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addItemsText: { color: palette.lightBlue, fontSize: 16, fontWeight: '600' },
+  addItemsText: { color: palette.lightBlue, fontSize: fontSize.md, fontWeight: '600' },
 });

@@ -12,6 +12,7 @@ import { getOrderDetail, updateFlowStatus, updateOrderContact } from '@/orders/o
 import { ARCHIVED } from '@/orders/statusCodes';
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { fontSize, space } from '@/core/theme/tokens';
 import { InstructionsBlock } from './InstructionsBlock';
 import { LocationsBlock, blockStyles } from './LocationsBlock';
 import { PAID_PRICE_COLOR, priceControlText } from './priceControlText';
@@ -214,14 +215,14 @@ export function OrderTab({ params, editOrderRef }: Props) {
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: palette.white },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: space.xl },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, marginLeft: 10 },
-  bold: { fontSize: 16, fontWeight: 'bold', color: palette.black },
-  sub: { fontSize: 14, color: palette.gray, marginTop: 2, minHeight: 17 },
+  bold: { fontSize: fontSize.md, fontWeight: 'bold', color: palette.black },
+  sub: { fontSize: fontSize.sm, color: palette.gray, marginTop: space.xxs, minHeight: 17 },
   footer: {
     flexDirection: 'row',
-    padding: 12,
+    padding: space.md,
     borderTopWidth: 1,
     borderTopColor: palette.mainBg,
     backgroundColor: palette.white,
@@ -235,6 +236,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 6,
   },
   priceButton: { borderWidth: 1, borderColor: palette.lightGray },
-  priceText: { fontSize: 17, fontWeight: 'bold', color: palette.black },
-  statusText: { fontSize: 16, fontWeight: 'bold', color: palette.white },
+  priceText: { fontSize: fontSize.lg, fontWeight: 'bold', color: palette.black },
+  statusText: { fontSize: fontSize.md, fontWeight: 'bold', color: palette.white },
 });

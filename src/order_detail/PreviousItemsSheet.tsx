@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 import { palette } from '@/core/theme/palette';
 import type { CatalogItem } from '@/orders/types';
+import { colors, fontSize, space } from '@/core/theme/tokens';
+import { formatMoney } from '@/orders/formatters';
 import { SHEET_COLLAPSED, SHEET_OPEN, SHEET_SPRING, restingOffset } from './sheetMotion';
 
 interface Props {
@@ -85,7 +87,7 @@ export function PreviousItemsSheet({ items, onPick }: Props) {
             testID={`previousItems.item.${item._id}`}
           >
             <Text style={styles.name}>{item.name}</Text>
-            <Text style={styles.price}>{`$${item.pricing?.amount}`}</Text>
+            <Text style={styles.price}>{`$${formatMoney(item.pricing?.amount)}`}</Text>
           </TouchableOpacity>
         )}
       />
@@ -103,21 +105,27 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     elevation: 8,
   },
-  grip: { alignItems: 'center', paddingTop: 8, paddingBottom: 10 },
-  bar: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#c1c1c1', marginBottom: 8 },
-  title: { fontSize: 16, fontWeight: 'bold', color: palette.black },
+  grip: { alignItems: 'center', paddingTop: space.sm, paddingBottom: 10 },
+  bar: {
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: palette.spinner,
+    marginBottom: space.sm,
+  },
+  title: { fontSize: fontSize.md, fontWeight: 'bold', color: palette.black },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   name: { fontSize: 15, color: palette.black },
   price: { fontSize: 15, color: palette.gray },

@@ -6,6 +6,8 @@ import { closeModal } from '@/core/store/modalSlice';
 import { vh } from '@/core/theme/units';
 import type { StatusDisplay } from '@/orders/statusCodes';
 import { BrandMark } from '@/core/artwork/BrandMark';
+import { palette } from '@/core/theme/palette';
+import { colors, space } from '@/core/theme/tokens';
 import { ChangeStatusPanel } from './ChangeStatusPanel';
 
 /** The order's action sheet; the modal slice says whether it shows and what it holds. */
@@ -33,7 +35,7 @@ export function StatusModal({ status }: { status: StatusDisplay }) {
               accessibilityLabel="Close"
               testID="statusModal.close"
             >
-              <AntDesign name="close" size={18} color="#fff" />
+              <AntDesign name="close" size={18} color={palette.white} />
             </TouchableOpacity>
           </View>
           {/* Mounted per showing, so each opening starts from the order's status. */}
@@ -50,11 +52,11 @@ export function StatusModal({ status }: { status: StatusDisplay }) {
 }
 
 const styles = StyleSheet.create({
-  cover: { flex: 1, margin: 0, backgroundColor: 'rgba(0,0,0,0.3)' },
+  cover: { flex: 1, margin: 0, backgroundColor: colors.backdrop },
   panel: {
     flex: 1,
     marginTop: 3 * vh,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
@@ -64,13 +66,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
   close: {
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#c1c1c1',
+    backgroundColor: palette.spinner,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ErrandEntry } from '@/orders/orderDetailModel';
 import { palette } from '@/core/theme/palette';
+import { fontSize, space } from '@/core/theme/tokens';
 
 /** The quantities and answered questions of one location or errand. */
 export function TaskFieldsList({ task, testID }: { task: ErrandEntry; testID?: string }) {
@@ -27,6 +28,6 @@ export function TaskFieldsList({ task, testID }: { task: ErrandEntry; testID?: s
 }
 
 const styles = StyleSheet.create({
-  subHeading: { marginTop: 6, fontSize: 14, fontWeight: '600', color: palette.gray },
-  line: { fontSize: 14, color: palette.gray, marginTop: 2 },
+  subHeading: { marginTop: 6, fontSize: fontSize.sm, fontWeight: '600', color: palette.gray },
+  line: { fontSize: fontSize.sm, color: palette.gray, marginTop: space.xxs },
 });

@@ -1,7 +1,8 @@
 import { PAID, PAID_MANUALLY } from '@/orders/flowStatus';
 import { formatMoney } from '@/orders/formatters';
+import { palette } from '@/core/theme/palette';
 
-export const PAID_PRICE_COLOR = '#2185d0';
+export const PAID_PRICE_COLOR = palette.lightBlue;
 
 /** The footer's price text: paid orders say so, in the paid colour. */
 export function priceControlText(

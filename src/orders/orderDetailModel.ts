@@ -1,4 +1,5 @@
 import type { FeedEntry } from '@/company/feedTypes';
+import { palette } from '@/core/theme/palette';
 import { prettyDate } from './dates';
 import { beautyPhone, firstLetter, prettyName, readDecimal, toTwoDecimals } from './formatters';
 import type { NoteEntry } from './orderNotes';
@@ -109,7 +110,7 @@ export const orderDetailInitialState: OrderDetailState = {
   discount: 0,
   payments: [],
   flowStatus: '',
-  status: { color: '#fff', status: '', code: '' },
+  status: { color: palette.white, status: '', code: '' },
   items: [],
   activities: [],
   notes: {},

@@ -1,3 +1,4 @@
+import { statusColors } from '@/core/theme/statusColors';
 import type { StatusCode } from './types';
 
 export const ACCEPT = 52;
@@ -37,16 +38,16 @@ const display = (code: StatusCode, status: string, color: string): StatusDisplay
 /** Rules are tried in order; the overlaps (3, 4, 51, 52, 90, 40-48) depend on it. */
 export function statusTranslatorSimplified(code: unknown): StatusDisplay {
   if (typeof code !== 'number' || Number.isNaN(code)) return {};
-  if (code <= -1) return display(code, 'Archived', '#ccc');
-  if (code === 3 || code === 51) return display(code, 'Priced', '#92c47c');
-  if (code === 4 || code === 52) return display(code, 'Accepted', '#0E365E');
-  if (code === 90) return display(code, 'Canceled', '#FF403B');
-  if (within(code, 40, 49)) return display(code, 'Declined', '#666');
-  if (within(code, 0, 48)) return display(code, 'Pending', '#F46523');
-  if (within(code, 50, 199)) return display(code, 'Pending', '#666');
-  if (within(code, 200, 299)) return display(code, 'On the way', '#2185d0');
-  if (within(code, 300, 399)) return display(code, 'Incomplete', '#666');
-  if (code >= 400) return display(code, 'Completed', '#2D3EE0');
+  if (code <= -1) return display(code, 'Archived', statusColors.archived);
+  if (code === 3 || code === 51) return display(code, 'Priced', statusColors.priced);
+  if (code === 4 || code === 52) return display(code, 'Accepted', statusColors.accepted);
+  if (code === 90) return display(code, 'Canceled', statusColors.canceled);
+  if (within(code, 40, 49)) return display(code, 'Declined', statusColors.quiet);
+  if (within(code, 0, 48)) return display(code, 'Pending', statusColors.pending);
+  if (within(code, 50, 199)) return display(code, 'Pending', statusColors.quiet);
+  if (within(code, 200, 299)) return display(code, 'On the way', statusColors.onTheWay);
+  if (within(code, 300, 399)) return display(code, 'Incomplete', statusColors.quiet);
+  if (code >= 400) return display(code, 'Completed', statusColors.completed);
   return {};
 }
 

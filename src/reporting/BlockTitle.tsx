@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/core/theme/palette';
+import { space } from '@/core/theme/tokens';
 
 export function BlockTitle({ title }: { title: string }) {
   return (
@@ -15,7 +16,7 @@ export function BlockTitle({ title }: { title: string }) {
 const styles = StyleSheet.create({
   box: {
     marginTop: 28,
-    paddingBottom: 8,
+    paddingBottom: space.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.lightGray,
   },

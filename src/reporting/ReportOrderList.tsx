@@ -6,6 +6,7 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { palette } from '@/core/theme/palette';
 import { prettyDate } from '@/orders/dates';
 import type { Order } from '@/orders/types';
+import { colors, fontSize, space } from '@/core/theme/tokens';
 import type { ActivePeriod } from './activePeriod';
 
 export type NameOf = (order: Order) => string;
@@ -160,10 +161,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
-  title: { fontSize: 16, color: palette.black },
-  date: { fontSize: 13, color: palette.darkGray, marginTop: 4 },
+  title: { fontSize: fontSize.md, color: palette.black },
+  date: { fontSize: 13, color: palette.darkGray, marginTop: space.xs },
   empty: { padding: 40, alignItems: 'center' },
-  emptyText: { fontSize: 16, color: palette.darkGray, textAlign: 'center' },
+  emptyText: { fontSize: fontSize.md, color: palette.darkGray, textAlign: 'center' },
 });

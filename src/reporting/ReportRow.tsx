@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { palette } from '@/core/theme/palette';
+import { fontSize, space } from '@/core/theme/tokens';
 
 /** One figure of the reporting screen, opening the orders behind it. */
 export function ReportRow({
@@ -34,9 +35,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     borderBottomWidth: 1,
     borderBottomColor: palette.mainBg,
   },
-  text: { flex: 1, fontSize: 17, color: palette.black },
+  text: { flex: 1, fontSize: fontSize.lg, color: palette.black },
 });

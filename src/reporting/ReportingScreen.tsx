@@ -4,6 +4,7 @@ import { Analytics } from '@/core/analytics/Analytics';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
+import { colors, fontSize } from '@/core/theme/tokens';
 import {
   type ActivePeriod,
   choiceOf,
@@ -96,13 +97,13 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#e1e1e1',
+    borderColor: colors.border,
     backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pillActive: { backgroundColor: palette.primaryBlue, borderColor: palette.primaryBlue },
-  pillText: { fontSize: 14, color: palette.black },
+  pillText: { fontSize: fontSize.sm, color: palette.black },
   pillTextActive: { color: palette.white, fontWeight: '600' },
   range: { marginTop: 14, fontSize: 15, color: palette.gray, textAlign: 'center' },
 });

@@ -1,20 +1,22 @@
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 import { palette } from '@/core/theme/palette';
+import { statusColors } from '@/core/theme/statusColors';
+import { fontFamily, space } from '@/core/theme/tokens';
 import type { StatusBuckets } from './reportsSlice';
 
 // The colours the status labels carry elsewhere in the app.
 const COLORS: Record<string, string> = {
-  Accepted: '#0E365E',
-  Completed: '#2D3EE0',
-  'On the way': '#2185d0',
-  Pending: '#F46523',
-  Canceled: '#FF403B',
+  Accepted: statusColors.accepted,
+  Completed: statusColors.completed,
+  'On the way': statusColors.onTheWay,
+  Pending: statusColors.pending,
+  Canceled: statusColors.canceled,
 };
 
 // The app's own sans-serif; SVG text would otherwise fall back to a serif face on the web.
-const FONT = Platform.select({ web: 'Helvetica, Arial, sans-serif', default: undefined });
+const FONT = fontFamily;
 const WIDTH = 320;
 const HEIGHT = 170;
 const TOP = 22;
@@ -84,5 +86,5 @@ export function StatusChart({ buckets }: { buckets: StatusBuckets }) {
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 12, marginBottom: 4 },
+  box: { marginTop: space.md, marginBottom: space.xs },
 });

@@ -35,3 +35,6 @@ jest.mock('react-native-keyboard-controller', () => {
     KeyboardAvoidingView: View,
   };
 });
+
+// The app hands the adapters its look at start; tests render them without the app.
+require('@/platform/look').setPlatformLook(require('@/core/theme/platformLook').platformLook);

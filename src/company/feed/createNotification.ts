@@ -1,8 +1,9 @@
 import { elapsedTime, prettyDate } from '@/orders/dates';
 import { prettyName, readDecimal, toTwoDecimals } from '@/orders/formatters';
+import { palette } from '@/core/theme/palette';
 import type { FeedEntry, FeedSegment, ServerNotification } from '../feedTypes';
 
-export const PAID_AMOUNT_COLOR = '#2185d0';
+export const PAID_AMOUNT_COLOR = palette.lightBlue;
 
 interface Sentence {
   text: string;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { colors } from '@/core/theme/tokens';
+import { colors, space } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/palette';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import type { FeedEntry } from '../feedTypes';
@@ -65,10 +65,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
     backgroundColor: palette.white,
   },
   body: { flex: 1 },
   text: { fontSize: 15, color: palette.black, lineHeight: 21 },
-  elapsed: { marginTop: 4, fontSize: 13, color: colors.textQuiet },
+  elapsed: { marginTop: space.xs, fontSize: 13, color: colors.textQuiet },
 });

@@ -11,6 +11,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
+import { fontSize, space } from '@/core/theme/tokens';
 import { clearNotifications } from '../feed/clearNotifications';
 import { getNotifications } from '../feed/getNotifications';
 import type { FeedEntry, FeedSection } from '../feedTypes';
@@ -133,15 +134,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.white,
   },
-  emptyText: { fontSize: 16, color: palette.gray },
+  emptyText: { fontSize: fontSize.md, color: palette.gray },
   heading: {
     paddingHorizontal: 20,
     paddingTop: 18,
-    paddingBottom: 8,
-    fontSize: 16,
+    paddingBottom: space.sm,
+    fontSize: fontSize.md,
     fontWeight: '600',
     color: palette.gray,
     backgroundColor: palette.white,
   },
-  footer: { marginVertical: 12 },
+  footer: { marginVertical: space.md },
 });

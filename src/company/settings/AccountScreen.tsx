@@ -4,7 +4,7 @@ import type { CurrentUser } from '@/company/types';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
-import { ReadOnlyField } from './ReadOnlyField';
+import { TextField } from '@/core/elements/TextField';
 
 export interface AccountParams {
   currentUser?: CurrentUser;
@@ -21,10 +21,20 @@ export function AccountScreen({ route }: ScreenProps<'account'>) {
       contentContainerStyle={styles.content}
       testID="account.screen"
     >
-      <ReadOnlyField label="First Name" value={user.firstName} testID="account.firstName" />
-      <ReadOnlyField label="Last Name" value={user.lastName} testID="account.lastName" />
-      <ReadOnlyField label="Email" value={user.email} testID="account.email" />
-      <ReadOnlyField label="Phone" value={user.phone} testID="account.phone" />
+      <TextField
+        label="First Name"
+        value={user.firstName ?? ''}
+        editable={false}
+        testID="account.firstName"
+      />
+      <TextField
+        label="Last Name"
+        value={user.lastName ?? ''}
+        editable={false}
+        testID="account.lastName"
+      />
+      <TextField label="Email" value={user.email ?? ''} editable={false} testID="account.email" />
+      <TextField label="Phone" value={user.phone ?? ''} editable={false} testID="account.phone" />
     </ScrollView>
   );
 }

@@ -5,19 +5,20 @@ import {
   Platform,
   StyleSheet,
   Text,
-  TextInput,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
 import { inviteMember } from '@/company/companySlice';
 import { showErrorToast } from '@/core/api/showErrorToast';
 import { BrandButton } from '@/core/elements/BrandButton';
+import { TextField } from '@/core/elements/TextField';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
-import { formFieldStyles, textStyles } from '@/core/theme/textStyles';
+import { textStyles } from '@/core/theme/textStyles';
 import { showToast } from '@/platform/toast';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { space } from '@/core/theme/tokens';
 import { inviteOutcome } from './inviteOutcome';
 
 export function AddMemberScreen(_props: ScreenProps) {
@@ -61,16 +62,15 @@ export function AddMemberScreen(_props: ScreenProps) {
       >
         <View style={styles.top}>
           <Text style={[textStyles.H1, styles.title]}>Invite a team member</Text>
-          <TextInput
-            style={formFieldStyles.input}
+          <TextField
+            label="Email"
+            labelHidden
             placeholder="Email"
-            placeholderTextColor={palette.lightGray}
             value={email}
             onChangeText={setEmail}
             autoCapitalize="none"
             autoCorrect={false}
             keyboardType="email-address"
-            accessibilityLabel="Email"
             testID="addMember.email"
           />
         </View>
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white, padding: 20, justifyContent: 'space-between' },
   top: { flex: 1 },
   title: { marginVertical: 20 },
-  button: { marginBottom: 24 },
+  button: { marginBottom: space.xl },
 });

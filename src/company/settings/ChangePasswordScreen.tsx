@@ -1,36 +1,41 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { showErrorToast } from '@/core/api/showErrorToast';
+import { TextField } from '@/core/elements/TextField';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
-import { formFieldStyles } from '@/core/theme/textStyles';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { changePassword } from './changePassword';
-import { newPasswordProblem, PASSWORD_NOT_CHANGED, passwordChangeOutcome } from './passwordChecks';
+import {
+  newPasswordProblem,
+  PASSWORD_NOT_CHANGED,
+  PASSWORDS_DIFFER,
+  passwordChangeOutcome,
+  WEAK_PASSWORD,
+} from './passwordChecks';
 
 interface FieldProps {
   label: string;
   value: string;
   onChange: (text: string) => void;
+  error?: string;
   testID: string;
 }
 
-function PasswordField({ label, value, onChange, testID }: FieldProps) {
+function PasswordField({ label, value, onChange, error, testID }: FieldProps) {
   return (
-    <View style={styles.field}>
-      <Text style={formFieldStyles.label}>{label}</Text>
-      <TextInput
-        style={formFieldStyles.input}
-        value={value}
-        onChangeText={onChange}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-    </View>
+    <TextField
+      label={label}
+      value={value}
+      onChangeText={onChange}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      error={error}
+      errorTestID={`${testID}.error`}
+      testID={testID}
+    />
   );
 }
 
@@ -40,6 +45,8 @@ export function ChangePasswordScreen({ navigation }: ScreenProps) {
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
   const [sending, setSending] = useState(false);
+  // The failed check stays under its field until the field is typed in again.
+  const [problem, setProblem] = useState<string | null>(null);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -50,9 +57,10 @@ export function ChangePasswordScreen({ navigation }: ScreenProps) {
 
   useEffect(() => {
     const submit = async () => {
-      const problem = newPasswordProblem(next, confirm);
-      if (problem) {
-        showErrorToast(problem);
+      const found = newPasswordProblem(next, confirm);
+      setProblem(found);
+      if (found) {
+        showErrorToast(found);
         return;
       }
       setSending(true);
@@ -91,13 +99,21 @@ export function ChangePasswordScreen({ navigation }: ScreenProps) {
       <PasswordField
         label="New Password"
         value={next}
-        onChange={setNext}
+        onChange={(text) => {
+          setNext(text);
+          setProblem(null);
+        }}
+        error={problem === WEAK_PASSWORD ? problem : undefined}
         testID="changePassword.new"
       />
       <PasswordField
         label="Confirm Password"
         value={confirm}
-        onChange={setConfirm}
+        onChange={(text) => {
+          setConfirm(text);
+          setProblem(null);
+        }}
+        error={problem === PASSWORDS_DIFFER ? problem : undefined}
         testID="changePassword.confirm"
       />
     </ScrollView>
@@ -107,5 +123,4 @@ export function ChangePasswordScreen({ navigation }: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   content: { padding: 20 },
-  field: { marginBottom: 20 },
 });

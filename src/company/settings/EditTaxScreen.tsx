@@ -1,10 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { changeTax } from '@/company/companySlice';
+import { TextField } from '@/core/elements/TextField';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { fontSize, space } from '@/core/theme/tokens';
 import { canSaveTaxText, taxDisplayText, taxRateFromText } from './taxText';
 
 export interface EditTaxParams {
@@ -37,32 +39,21 @@ export function EditTaxScreen({ navigation, route }: ScreenProps<'editTax'>) {
 
   return (
     <View style={styles.screen} testID="editTax.screen">
-      <View style={styles.row}>
-        <TextInput
-          style={styles.input}
-          value={text}
-          onChangeText={setText}
-          autoFocus
-          keyboardType="decimal-pad"
-          accessibilityLabel="Tax"
-          testID="editTax.input"
-        />
-        <Text style={styles.sign}>%</Text>
-      </View>
+      <TextField
+        label="Tax"
+        labelHidden
+        value={text}
+        onChangeText={setText}
+        autoFocus
+        keyboardType="decimal-pad"
+        testID="editTax.input"
+        trailing={<Text style={styles.sign}>%</Text>}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white, padding: 20 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.mainBg,
-    borderRadius: 5,
-    height: 48,
-    paddingHorizontal: 12,
-  },
-  input: { flex: 1, fontSize: 16, height: 48, color: palette.black },
-  sign: { fontSize: 16, color: palette.gray, marginLeft: 6 },
+  sign: { fontSize: fontSize.md, color: palette.gray, marginRight: space.md },
 });

@@ -4,6 +4,7 @@ import type { NotificationSetting } from '@/company/types';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { palette } from '@/core/theme/palette';
 import { textStyles } from '@/core/theme/textStyles';
+import { space } from '@/core/theme/tokens';
 
 /** One customer notification kind, shown as it is; the company changes these elsewhere. */
 export function NotificationSettingScreen({ route }: ScreenProps<Partial<NotificationSetting>>) {
@@ -28,11 +29,11 @@ export function NotificationSettingScreen({ route }: ScreenProps<Partial<Notific
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white, padding: 20 },
-  heading: { marginBottom: 16 },
+  heading: { marginBottom: space.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: space.md,
     borderBottomWidth: 1,
     borderBottomColor: palette.mainBg,
   },

@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { textStyles } from '@/core/theme/textStyles';
 import { beautyPhone, prettyName } from '@/orders/formatters';
+import { space } from '@/core/theme/tokens';
 
 function MemberRow({ member }: { member: TeamMember }) {
   return (
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   row: {
     paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     borderBottomWidth: 1,
     borderBottomColor: palette.mainBg,
   },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { CurrentUser } from '@/company/types';
 import { palette } from '@/core/theme/palette';
 import { textStyles } from '@/core/theme/textStyles';
+import { fontSize, space } from '@/core/theme/tokens';
 
 interface Props {
   user: CurrentUser;
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
-    paddingVertical: 24,
+    paddingVertical: space.xl,
     backgroundColor: palette.white,
   },
   avatar: {
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: palette.white, fontSize: 20 },
-  text: { flex: 1, marginLeft: 16 },
-  line: { marginTop: 4 },
+  initials: { color: palette.white, fontSize: fontSize.xl },
+  text: { flex: 1, marginLeft: space.lg },
+  line: { marginTop: space.xs },
 });

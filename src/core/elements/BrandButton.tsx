@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { palette } from '@/core/theme/palette';
+import { fontSize, radius } from '@/core/theme/tokens';
 
 interface Props {
   label?: string;
@@ -36,7 +37,7 @@ export function BrandButton({ label, onPress, style, children, testID, disabled 
 export const brandButtonStyles = StyleSheet.create({
   label: {
     color: palette.white,
-    fontSize: 16,
+    fontSize: fontSize.md,
     fontWeight: Platform.select({ ios: '500', android: 'bold', default: '500' }) as '500' | 'bold',
   },
 });
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
   button: {
     backgroundColor: palette.primaryBlue,
     height: 50,
-    borderRadius: 40,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { palette } from '@/core/theme/palette';
+import { fontSize, space } from '@/core/theme/tokens';
 
 interface Props {
   message: string;
@@ -31,10 +32,15 @@ export function LoadFailed({ message, onRetry, testID, retryTestID, children }: 
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failedText: { fontSize: 16, color: palette.gray, marginBottom: 16, textAlign: 'center' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  failedText: {
+    fontSize: fontSize.md,
+    color: palette.gray,
+    marginBottom: space.lg,
+    textAlign: 'center',
+  },
   retry: {
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xl,
     paddingVertical: 10,
     borderRadius: 20,
     backgroundColor: palette.primaryBlue,

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { palette } from '@/core/theme/palette';
 import { vh, vw } from '@/core/theme/units';
+import { translucent } from '@/core/theme/tokens';
 
 export function SpinnerOverlay({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
@@ -19,7 +20,7 @@ const styles = StyleSheet.create({
     left: 0,
     width: 100 * vw,
     height: 95 * vh,
-    backgroundColor: 'rgba(255,255,255,0.8)',
+    backgroundColor: translucent(palette.white, 0.8),
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,

@@ -6,6 +6,7 @@ import { palette } from '@/core/theme/palette';
 import type { ScreenProps, WebPageParams } from '@/core/navigation/navigationTypes';
 import { WebPage } from '@/platform/webPage';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { screenColors } from '@/core/theme/tokens';
 
 export function WebPageScreen({ route }: ScreenProps<WebPageParams>) {
   const uri = route.params?.uri ?? '';
@@ -28,10 +29,10 @@ export function WebPageScreen({ route }: ScreenProps<WebPageParams>) {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#f8f8f8' },
+  safe: { flex: 1, backgroundColor: screenColors.webPageBar },
   bar: {
     height: 45,
-    backgroundColor: '#f8f8f8',
+    backgroundColor: screenColors.webPageBar,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     flexDirection: 'row',

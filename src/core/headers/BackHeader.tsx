@@ -5,6 +5,7 @@ import { BackIcon } from '@/core/elements/BackIcon';
 import { palette } from '@/core/theme/palette';
 import { headerTitleStyle } from '@/core/theme/textStyles';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { colors } from '@/core/theme/tokens';
 
 interface Props {
   title: string;
@@ -41,7 +42,7 @@ export const headerBarStyles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   title: { flex: 1, textAlign: 'center', color: palette.black },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '@/core/theme/palette';
 import { headerTitleStyle } from '@/core/theme/textStyles';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { fontSize, screenColors } from '@/core/theme/tokens';
 import { headerBarStyles } from './BackHeader';
 
 interface Props {
@@ -41,7 +42,11 @@ export function CancelDoneHeader({ title, disabled, handleSubmit }: Props) {
         disabled={!!disabled}
         testID="header.done"
       >
-        <Text style={[styles.done, { color: disabled ? '#b7dde8' : palette.lightBlue }]}>Done</Text>
+        <Text
+          style={[styles.done, { color: disabled ? screenColors.doneDisabled : palette.lightBlue }]}
+        >
+          Done
+        </Text>
       </TouchableOpacity>
     </View>
   );
@@ -49,6 +54,6 @@ export function CancelDoneHeader({ title, disabled, handleSubmit }: Props) {
 
 const styles = StyleSheet.create({
   side: { width: 80, height: 56, alignItems: 'center', justifyContent: 'center' },
-  cancel: { fontSize: 16, color: palette.lightBlue },
-  done: { fontSize: 16, fontWeight: 'bold' },
+  cancel: { fontSize: fontSize.md, color: palette.lightBlue },
+  done: { fontSize: fontSize.md, fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import { LoadFailed } from '@/core/elements/LoadFailed';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
 import { useAppDispatch } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
+import { space } from '@/core/theme/tokens';
 import { checkSessionAtStart, signOutAtStart } from './verifyAuth';
 
 export function AuthVerifyScreen() {
@@ -56,6 +57,6 @@ export function AuthVerifyScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  signOut: { padding: 12, marginTop: 8 },
+  signOut: { padding: space.md, marginTop: space.sm },
   signOutText: { color: palette.primaryBlue, fontSize: 15 },
 });

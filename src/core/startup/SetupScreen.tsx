@@ -6,6 +6,7 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { palette } from '@/core/theme/palette';
 import { textStyles } from '@/core/theme/textStyles';
 import { vw } from '@/core/theme/units';
+import { space, translucent } from '@/core/theme/tokens';
 
 export function SetupScreen() {
   return (
@@ -18,7 +19,7 @@ export function SetupScreen() {
         </Text>
         <Text style={[textStyles.H4, styles.line]}>Create your first order to get started!</Text>
         <BrandButton
-          style={{ width: 65 * vw, marginTop: 32 }}
+          style={{ width: 65 * vw, marginTop: space.xxl }}
           onPress={() => NavigationService.switchJumpTo('AuthVerify')}
           testID="setup.letsGo"
           label="Let's go"
@@ -33,10 +34,10 @@ export function SetupScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   veil: {
-    backgroundColor: 'rgba(255,255,255,0.4)',
+    backgroundColor: translucent(palette.white, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl,
   },
-  line: { textAlign: 'center', marginBottom: 12 },
+  line: { textAlign: 'center', marginBottom: space.md },
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BadgeDot } from '@/core/elements/BadgeDot';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
-import { colors, WIDE_MIN } from '@/core/theme/tokens';
+import { WIDE_MIN, colors, space } from '@/core/theme/tokens';
 import { visibleTabs, type TabName } from './tabButtons';
 
 const ICONS: Record<TabName, 'calendar' | 'message' | 'bell' | 'bars'> = {
@@ -101,15 +101,15 @@ const styles = StyleSheet.create({
     height: 50,
     backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
   },
   button: { flex: 1, alignItems: 'center' },
   rail: {
     width: 72,
-    paddingTop: 16,
+    paddingTop: space.lg,
     backgroundColor: palette.white,
     borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: '#ddd',
+    borderRightColor: colors.border,
   },
   railButton: { height: 64, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 4, right: -4 },

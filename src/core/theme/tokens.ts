@@ -20,11 +20,36 @@ export const colors = {
   backdrop: 'rgba(0,0,0,0.4)',
   iconInactive: palette.lightGray,
   icon: palette.darkGray,
+  shadow: palette.black,
 } as const;
 
-/** One family for every text on the web; the devices keep the brand face for titles. */
+/** Colours single screens are drawn with, outside the palette. */
+export const screenColors = {
+  /** The bar above a page shown inside the app. */
+  webPageBar: '#f8f8f8',
+  /** The quick-action bar under a conversation's input. */
+  quickActions: '#d0d3d9',
+  /** The header's Done while it cannot be pressed. */
+  doneDisabled: '#b7dde8',
+  /** The summary's pill of an order not paid yet. */
+  unpaid: '#F46523',
+} as const;
+
+/** A palette colour (#rgb or #rrggbb) at the given opacity, for veils and soft fills. */
+export function translucent(hex: string, opacity: number): string {
+  const digits = hex.replace('#', '');
+  const full = digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits;
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16));
+  return `rgba(${r},${g},${b},${opacity})`;
+}
+
+/**
+ * One family for every text on the web: the stack the web renderer gives text by default, so
+ * inputs, drawings and dialogs match the words around them. The devices keep the brand face for
+ * titles.
+ */
 export const fontFamily = Platform.select({
-  web: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  web: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
   default: undefined,
 });
 
@@ -36,14 +61,14 @@ export const radius = { sm: 5, md: 8, lg: 12, pill: 40 } as const;
 
 export const elevation = {
   card: {
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
   sheet: {
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -2,10 +2,12 @@ import { colors } from './tokens';
 
 // One focus ring of the app's own in place of each browser's outline: inputs get a ring that
 // does not change their size (so nothing beside them moves), other controls an outline that
-// only keyboard focus shows.
+// only keyboard focus shows. The form field draws its ring on its own box (TextField).
 const CSS = `
 input:focus, textarea:focus { outline: none; }
-input:focus-visible, textarea:focus-visible { box-shadow: 0 0 0 2px ${colors.focus}; }
+input:focus-visible:not([data-field]), textarea:focus-visible:not([data-field]) {
+  box-shadow: 0 0 0 2px ${colors.focus};
+}
 [role="button"]:focus, [role="tab"]:focus, [role="checkbox"]:focus, [role="radio"]:focus,
 [role="link"]:focus, a:focus, [tabindex]:focus { outline: none; }
 [role="button"]:focus-visible, [role="tab"]:focus-visible, [role="checkbox"]:focus-visible,

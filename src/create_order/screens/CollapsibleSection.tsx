@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { palette } from '@/core/theme/palette';
+import { fontSize, space } from '@/core/theme/tokens';
 
 interface Props {
   title: string;
@@ -30,14 +31,14 @@ export function CollapsibleSection({ title, testID, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 12 },
+  section: { marginTop: space.md },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: 10,
   },
-  title: { fontSize: 16, color: palette.gray, fontWeight: '500' },
-  sign: { fontSize: 22, color: palette.gray, width: 24, textAlign: 'center' },
-  body: { paddingTop: 4 },
+  title: { fontSize: fontSize.md, color: palette.gray, fontWeight: '500' },
+  sign: { fontSize: fontSize.xxl, color: palette.gray, width: 24, textAlign: 'center' },
+  body: { paddingTop: space.xs },
 });

@@ -6,6 +6,7 @@ import { DateTimePickerModal } from '@/platform/dateTimePicker';
 import { LineItemsList } from '@/order_detail/LineItemsList';
 import { formatDate, isValidDate } from '@/orders/dates';
 import { beautyPhone } from '@/orders/formatters';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 import type { NewOrderContact, NewOrderItem } from '../types';
 import { formStyles } from './formStyles';
 
@@ -106,21 +107,21 @@ export function ConfirmationStep({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.white,
-    borderRadius: 8,
-    padding: 12,
-    marginBottom: 8,
+    borderRadius: radius.md,
+    padding: space.md,
+    marginBottom: space.sm,
   },
-  chosenCard: { backgroundColor: '#2185d0' },
+  chosenCard: { backgroundColor: palette.lightBlue },
   cardText: { color: palette.black, fontSize: 15 },
   chosenText: { color: palette.white, fontSize: 15 },
-  cardTitle: { fontWeight: '600', marginBottom: 2 },
+  cardTitle: { fontWeight: '600', marginBottom: space.xxs },
   dateButton: {
     height: 48,
-    borderRadius: 5,
+    borderRadius: radius.sm,
     backgroundColor: palette.white,
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
-  dateText: { fontSize: 16, color: palette.black },
-  addButton: { marginTop: 16, backgroundColor: palette.lightBlue },
+  dateText: { fontSize: fontSize.md, color: palette.black },
+  addButton: { marginTop: space.lg, backgroundColor: palette.lightBlue },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 import MaskInput from 'react-native-mask-input';
+import { TextField } from '@/core/elements/TextField';
 import { isValidEmail, isValidPhone } from '@/core/validation/inputRules';
 import { PHONE_MASK, PHONE_MAX_LENGTH, unmaskPhone } from '@/orders/phoneMask';
 import type { ServiceTask } from '@/orders/types';
@@ -36,38 +37,46 @@ export function ContactStep({ tasks, contacts, onChange }: Props) {
     <View>
       {tasks.map((task, i) => {
         const entry: Partial<NewOrderContact> = contacts[i] ?? {};
-        const look = (error: string | undefined) => [
-          formStyles.input,
-          error ? formStyles.inputError : null,
-        ];
         const id = `createOrderForm.contact.${i}`;
         return (
           <View key={task._id || i}>
             {tasks.length > 1 ? <Text style={formStyles.heading}>{task.description}</Text> : null}
-            <TextInput
-              style={look(entry.errorFirstName)}
+            <TextField
+              label="Name"
+              labelHidden
+              onTint
               placeholder="Name"
               placeholderTextColor={placeholderColor(Boolean(entry.errorFirstName))}
+              error={entry.errorFirstName}
+              errorTestID={`${id}.errorFirstName`}
               value={entry.firstName ?? ''}
               onChangeText={(text) =>
                 onChange(write(contacts, i, task, { firstName: text, errorFirstName: '' }))
               }
               testID={`${id}.firstName`}
             />
-            <TextInput
-              style={look(entry.errorLastName)}
+            <TextField
+              label="Last name"
+              labelHidden
+              onTint
               placeholder="Last name"
               placeholderTextColor={placeholderColor(Boolean(entry.errorLastName))}
+              error={entry.errorLastName}
+              errorTestID={`${id}.errorLastName`}
               value={entry.lastName ?? ''}
               onChangeText={(text) =>
                 onChange(write(contacts, i, task, { lastName: text, errorLastName: '' }))
               }
               testID={`${id}.lastName`}
             />
-            <TextInput
-              style={look(entry.errorEmail)}
+            <TextField
+              label="Email"
+              labelHidden
+              onTint
               placeholder="Email"
               placeholderTextColor={placeholderColor(Boolean(entry.errorEmail))}
+              error={entry.errorEmail}
+              errorTestID={`${id}.errorEmail`}
               keyboardType="email-address"
               autoCapitalize="none"
               value={entry.email ?? ''}
@@ -81,23 +90,33 @@ export function ContactStep({ tasks, contacts, onChange }: Props) {
               }
               testID={`${id}.email`}
             />
-            <MaskInput
-              style={look(entry.errorPhone)}
+            <TextField
+              label="Phone"
+              labelHidden
+              onTint
               placeholder="Phone"
               placeholderTextColor={placeholderColor(Boolean(entry.errorPhone))}
-              mask={PHONE_MASK}
+              error={entry.errorPhone}
+              errorTestID={`${id}.errorPhone`}
               maxLength={PHONE_MAX_LENGTH}
               keyboardType="number-pad"
               value={entry.phone ?? ''}
-              onChangeText={(masked) => {
-                const phone = unmaskPhone(masked);
-                onChange(
-                  write(contacts, i, task, {
-                    phone,
-                    ...(isValidPhone(phone) ? { errorPhone: '' } : {}),
-                  }),
-                );
-              }}
+              onChangeText={() => undefined}
+              renderInput={(props) => (
+                <MaskInput
+                  {...props}
+                  mask={PHONE_MASK}
+                  onChangeText={(masked) => {
+                    const phone = unmaskPhone(masked);
+                    onChange(
+                      write(contacts, i, task, {
+                        phone,
+                        ...(isValidPhone(phone) ? { errorPhone: '' } : {}),
+                      }),
+                    );
+                  }}
+                />
+              )}
               testID={`${id}.phone`}
             />
           </View>

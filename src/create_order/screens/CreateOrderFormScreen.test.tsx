@@ -163,17 +163,15 @@ const isShown = (kind: string) => {
   const page = byId(`createOrderForm.page.${kind}`);
   return StyleSheet.flatten(propsWith(page, 'style').style as object) as { display?: string };
 };
-/** The error look: red border and red placeholder. */
+/** The error look: red placeholder, the field marked as failing, its error text under it. */
 const failed = (id: string) => {
-  const props = propsWith(byId(id), 'placeholderTextColor');
-  const style = StyleSheet.flatten(props.style as object) as {
-    borderColor?: string;
-    borderWidth?: number;
-  };
+  const input = byId(id);
+  const props = propsWith(input, 'placeholderTextColor');
+  const errorText = document.getElementById(input.getAttribute('aria-describedby') ?? '');
   return (
     props.placeholderTextColor === palette.secondaryRed &&
-    style.borderColor === palette.secondaryRed &&
-    style.borderWidth === 1
+    input.getAttribute('aria-invalid') === 'true' &&
+    !!errorText?.textContent
   );
 };
 const onPage = (kind: string) => isShown(kind).display !== 'none';

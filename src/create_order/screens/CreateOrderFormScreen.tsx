@@ -22,6 +22,7 @@ import { utcDate } from '@/orders/dates';
 import type { ServiceField, ServiceTask } from '@/orders/types';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { setClearItems } from '@/orders/orderActions';
+import { fontSize, space } from '@/core/theme/tokens';
 import {
   resetCreateData,
   setContact,
@@ -381,11 +382,11 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<'create
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.formBG },
   scroll: { flex: 1 },
-  content: { padding: 16, paddingBottom: 48 },
+  content: { padding: space.lg, paddingBottom: 48 },
   keyboardRoom: { paddingBottom: KEYBOARD_ROOM },
   page: {},
   hidden: { display: 'none' },
-  next: { marginTop: 24 },
-  back: { alignSelf: 'center', padding: 12, marginTop: 4 },
-  backText: { fontSize: 16, color: palette.darkGray },
+  next: { marginTop: space.xl },
+  back: { alignSelf: 'center', padding: space.md, marginTop: space.xs },
+  backText: { fontSize: fontSize.md, color: palette.darkGray },
 });

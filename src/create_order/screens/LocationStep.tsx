@@ -1,5 +1,6 @@
 import React from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { TextField, textFieldStyles } from '@/core/elements/TextField';
 import { PlacesSearch, type PlaceChoice } from '@/platform/places';
 import type { ServiceField, ServiceTask } from '@/orders/types';
 import { writeAnswer, type AnswerInput } from '../optionalAnswers';
@@ -57,16 +58,29 @@ export function LocationStep({ tasks, locations, onChange }: Props) {
               }
               testID={`${id}.address`}
             />
-            <TextInput
-              style={formStyles.input}
+            {entry.error ? (
+              <Text
+                style={[textFieldStyles.error, formStyles.addressError]}
+                accessibilityRole="alert"
+                testID={`${id}.error`}
+              >
+                {entry.error}
+              </Text>
+            ) : null}
+            <TextField
+              label="Apt / Suite"
+              labelHidden
+              onTint
               placeholder="Apt / Suite"
               placeholderTextColor={placeholderColor(false)}
               value={entry.interior ?? ''}
               onChangeText={(text) => onChange(write(locations, i, task, { interior: text }))}
               testID={`${id}.interior`}
             />
-            <TextInput
-              style={[formStyles.input, formStyles.area]}
+            <TextField
+              label="Floor No./Instructions"
+              labelHidden
+              onTint
               placeholder="Floor No./Instructions"
               placeholderTextColor={placeholderColor(false)}
               multiline

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { palette } from '@/core/theme/palette';
 import type { FieldOption } from '@/orders/types';
+import { colors, fontSize, radius, space } from '@/core/theme/tokens';
 
 interface Props {
   options: FieldOption[];
@@ -63,21 +64,21 @@ export function OptionPicker({ options, selectedId, onSelect, testID }: Props) {
 const styles = StyleSheet.create({
   field: {
     height: 44,
-    borderRadius: 5,
+    borderRadius: radius.sm,
     backgroundColor: palette.white,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  value: { fontSize: 16, color: palette.black },
-  chosen: { fontSize: 16, color: palette.lightBlue, fontWeight: '600' },
-  placeholder: { fontSize: 16, color: palette.lightGray },
-  list: { backgroundColor: palette.white, borderRadius: 5, marginTop: 2 },
+  value: { fontSize: fontSize.md, color: palette.black },
+  chosen: { fontSize: fontSize.md, color: palette.lightBlue, fontWeight: '600' },
+  placeholder: { fontSize: fontSize.md, color: palette.lightGray },
+  list: { backgroundColor: palette.white, borderRadius: radius.sm, marginTop: space.xxs },
   row: {
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
   },
 });

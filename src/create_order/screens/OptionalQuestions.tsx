@@ -1,7 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TextField } from '@/core/elements/TextField';
 import { palette } from '@/core/theme/palette';
 import type { ServiceField, ServiceTask } from '@/orders/types';
+import { fontSize, space } from '@/core/theme/tokens';
 import {
   findAnswer,
   questionKind,
@@ -54,8 +56,10 @@ function Question({ task, field, entries, onAnswer }: QuestionProps) {
     <View style={styles.question}>
       <Text style={formStyles.label}>{field.name}</Text>
       {kind === 'numeric' ? (
-        <TextInput
-          style={formStyles.input}
+        <TextField
+          label={field.name}
+          labelHidden
+          onTint
           value={text}
           keyboardType="numeric"
           onChangeText={(t) => onAnswer(task, field, { kind: 'text', text: t })}
@@ -63,8 +67,10 @@ function Question({ task, field, entries, onAnswer }: QuestionProps) {
         />
       ) : null}
       {kind === 'open' ? (
-        <TextInput
-          style={[formStyles.input, formStyles.area]}
+        <TextField
+          label={field.name}
+          labelHidden
+          onTint
           value={text}
           multiline
           numberOfLines={4}
@@ -123,8 +129,8 @@ function Question({ task, field, entries, onAnswer }: QuestionProps) {
 
 const styles = StyleSheet.create({
   question: { marginTop: 10 },
-  countRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  countLabel: { flex: 1, fontSize: 16, color: palette.black },
+  countRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs },
+  countLabel: { flex: 1, fontSize: fontSize.md, color: palette.black },
   countButton: {
     width: 36,
     height: 36,
@@ -134,6 +140,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countSign: { fontSize: 20, color: palette.lightBlue },
-  count: { width: 40, textAlign: 'center', fontSize: 16, color: palette.black },
+  countSign: { fontSize: fontSize.xl, color: palette.lightBlue },
+  count: { width: 40, textAlign: 'center', fontSize: fontSize.md, color: palette.black },
 });

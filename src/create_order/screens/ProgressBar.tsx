@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/core/theme/tokens';
+import { colors, fontSize } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/palette';
 import type { StepSegment } from '../formSteps';
 
@@ -40,6 +40,6 @@ export function ProgressBar({ segments, current }: Props) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: palette.white },
   segment: { borderBottomWidth: 3, paddingVertical: 10, alignItems: 'center' },
-  label: { fontSize: 14, color: colors.textQuiet },
+  label: { fontSize: fontSize.sm, color: colors.textQuiet },
   reached: { color: palette.black },
 });

@@ -14,6 +14,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import type { ServiceDefinition } from '@/orders/types';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 import { getOrderServices } from '../orderServicesSlice';
 
 export interface ServiceSelectorParams {
@@ -99,16 +100,16 @@ export function ServiceSelectorScreen({ route }: ScreenProps<'createOrder'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.mainBg },
-  list: { padding: 16 },
+  list: { padding: space.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: palette.white,
-    borderRadius: 8,
-    paddingHorizontal: 16,
+    borderRadius: radius.md,
+    paddingHorizontal: space.lg,
     paddingVertical: 20,
-    marginBottom: 12,
+    marginBottom: space.md,
   },
-  name: { fontSize: 17, color: palette.black, fontWeight: '500' },
+  name: { fontSize: fontSize.lg, color: palette.black, fontWeight: '500' },
 });

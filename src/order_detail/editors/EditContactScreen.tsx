@@ -9,7 +9,7 @@ import { cleanPhone } from '@/orders/formatters';
 import { updateOrderContact } from '@/orders/orderDetailSlice';
 import { PHONE_MASK, PHONE_MAX_LENGTH, unmaskPhone } from '@/orders/phoneMask';
 import { NavigationService } from '@/core/navigation/NavigationService';
-import { LabelledField } from './LabelledField';
+import { TextField } from '@/core/elements/TextField';
 import { splitClientName } from './splitClientName';
 
 export interface EditContactParams {
@@ -61,21 +61,21 @@ export function EditContactScreen({ navigation, route }: ScreenProps<'editContac
       contentContainerStyle={styles.form}
       keyboardShouldPersistTaps="handled"
     >
-      <LabelledField
+      <TextField
         label="Name"
         testID="editContact.firstName"
         value={firstName}
         onChangeText={setFirstName}
         onClear={() => setFirstName('')}
       />
-      <LabelledField
+      <TextField
         label="Last Name"
         testID="editContact.lastName"
         value={lastName}
         onChangeText={setLastName}
         onClear={() => setLastName('')}
       />
-      <LabelledField
+      <TextField
         label="E-mail"
         testID="editContact.email"
         value={email}
@@ -84,7 +84,7 @@ export function EditContactScreen({ navigation, route }: ScreenProps<'editContac
         keyboardType="email-address"
         autoCapitalize="none"
       />
-      <LabelledField
+      <TextField
         label="Phone"
         testID="editContact.phone"
         value={shownPhone}

@@ -1,13 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Analytics } from '@/core/analytics/Analytics';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
@@ -18,7 +10,9 @@ import { updateTask } from '@/orders/orderDetailSlice';
 import type { LocationEntry } from '@/orders/orderDetailModel';
 import { PlacesSearch, type PlaceChoice, type PlacesSearchHandle } from '@/platform/places';
 import { NavigationService } from '@/core/navigation/NavigationService';
-import { ClearFieldButton } from './ClearFieldButton';
+import { space } from '@/core/theme/tokens';
+import { ClearFieldButton } from '@/core/elements/ClearFieldButton';
+import { TextField } from '@/core/elements/TextField';
 
 type LocationRecord = Pick<LocationEntry, 'taskId' | 'place' | 'interior' | 'instructions'>;
 
@@ -49,7 +43,6 @@ export function EditLocationScreen({ navigation, route }: ScreenProps<'editLocat
   const [instructions, setInstructions] = useState(() =>
     locations.map((l) => l.instructions ?? ''),
   );
-  const [focusedApt, setFocusedApt] = useState<number | null>(null);
   const latest = useRef(edits);
   latest.current = edits;
   const sent = useRef(false);
@@ -132,38 +125,27 @@ export function EditLocationScreen({ navigation, route }: ScreenProps<'editLocat
                   />
                 )}
               />
-              <Text style={[formFieldStyles.label, styles.label]}>Apt / Suite</Text>
-              <View style={styles.row}>
-                <TextInput
-                  testID={`${id}.interior`}
-                  style={[formFieldStyles.input, styles.grow]}
-                  value={interiors[index]}
-                  onFocus={() => setFocusedApt(index)}
-                  onBlur={() => setFocusedApt((f) => (f === index ? null : f))}
-                  onChangeText={(text) => {
-                    setInteriors((all) => all.map((t, i) => (i === index ? text : t)));
-                    change(index, (e) => ({ ...e, interior: text }));
-                    activate();
-                  }}
-                />
-                <ClearFieldButton
-                  focused={focusedApt === index}
-                  hasValue={interiors[index].length > 0}
-                  testID={`${id}.interior.clear`}
-                  onClear={() => {
-                    setInteriors((all) => all.map((t, i) => (i === index ? '' : t)));
-                    change(index, (e) => ({ ...e, interior: '' }));
-                    activate();
-                  }}
-                />
-              </View>
-              <Text style={[formFieldStyles.label, styles.label]}>Floor No. / Instructions</Text>
-              <TextInput
+              <TextField
+                label="Apt / Suite"
+                containerStyle={styles.spaced}
+                testID={`${id}.interior`}
+                value={interiors[index]}
+                onChangeText={(text) => {
+                  setInteriors((all) => all.map((t, i) => (i === index ? text : t)));
+                  change(index, (e) => ({ ...e, interior: text }));
+                  activate();
+                }}
+                onClear={() => {
+                  setInteriors((all) => all.map((t, i) => (i === index ? '' : t)));
+                  change(index, (e) => ({ ...e, interior: '' }));
+                  activate();
+                }}
+              />
+              <TextField
+                label="Floor No. / Instructions"
                 testID={`${id}.instructions`}
-                style={styles.instructions}
                 multiline
                 numberOfLines={4}
-                textAlignVertical="top"
                 value={instructions[index]}
                 onChangeText={(text) => {
                   setInstructions((all) => all.map((t, i) => (i === index ? text : t)));
@@ -185,14 +167,5 @@ const styles = StyleSheet.create({
   block: { marginBottom: 28 },
   point: { fontSize: 18, fontWeight: '600', color: palette.gray, marginBottom: 10 },
   address: { flex: 1 },
-  label: { marginTop: 16 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1 },
-  instructions: {
-    minHeight: 96,
-    backgroundColor: palette.mainBg,
-    borderRadius: 5,
-    padding: 12,
-    fontSize: 16,
-  },
+  spaced: { marginTop: space.lg },
 });

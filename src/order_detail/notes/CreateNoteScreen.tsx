@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { createNote } from '@/orders/orderNotes';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { fontSize, space } from '@/core/theme/tokens';
 
 export interface CreateNoteParams {
   /** Start text, when editing an existing note. */
@@ -55,5 +56,5 @@ export function CreateNoteScreen({ navigation, route }: ScreenProps<'createNote'
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  input: { flex: 1, padding: 16, fontSize: 16, color: palette.black },
+  input: { flex: 1, padding: space.lg, fontSize: fontSize.md, color: palette.black },
 });

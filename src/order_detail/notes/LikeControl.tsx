@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { palette } from '@/core/theme/palette';
+import { space } from '@/core/theme/tokens';
 
 // The icon set of the rest of the app has no outlined thumb, so this one comes from another set.
 /** Filled and blue once the user has liked the note, outlined and grey before. */
@@ -35,7 +36,7 @@ export function LikeControl({
 
 const styles = StyleSheet.create({
   control: {
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,6 +4,7 @@ import { Analytics } from '@/core/analytics/Analytics';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { palette } from '@/core/theme/palette';
 import type { NoteLike } from '@/orders/orderNotes';
+import { colors, fontSize } from '@/core/theme/tokens';
 import { NoteAvatar } from './NoteAvatar';
 
 export interface LikesNotesParams {
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
-  name: { marginLeft: 14, fontSize: 16, color: palette.black },
+  name: { marginLeft: 14, fontSize: fontSize.md, color: palette.black },
 });

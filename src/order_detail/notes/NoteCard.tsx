@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { colors } from '@/core/theme/tokens';
+import { colors, fontSize, radius, space } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/palette';
 import type { NoteEntry } from '@/orders/orderNotes';
 import { LikeControl } from './LikeControl';
@@ -70,18 +70,18 @@ const styles = StyleSheet.create({
     width: '90%',
     alignSelf: 'center',
     marginTop: 14,
-    borderRadius: 8,
+    borderRadius: radius.md,
     backgroundColor: palette.white,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
   top: { flexDirection: 'row', alignItems: 'center', padding: 14 },
-  who: { flex: 1, marginLeft: 12 },
-  name: { fontWeight: 'bold', fontSize: 16, color: palette.black },
-  date: { marginTop: 2, fontSize: 13, color: colors.textQuiet },
+  who: { flex: 1, marginLeft: space.md },
+  name: { fontWeight: 'bold', fontSize: fontSize.md, color: palette.black },
+  date: { marginTop: space.xxs, fontSize: 13, color: colors.textQuiet },
   options: { padding: 6 },
   text: { paddingHorizontal: 14, fontSize: 15, lineHeight: 21, color: palette.black },
   counts: { paddingHorizontal: 14, paddingTop: 10, fontSize: 13, color: palette.darkGray },
@@ -89,8 +89,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
   },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: space.sm },
   reply: { fontSize: 15, color: palette.darkGray },
 });

@@ -17,6 +17,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { getComments, likeToggle, setNoteInfo, type NoteEntry } from '@/orders/orderNotes';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { colors, fontSize, space } from '@/core/theme/tokens';
 import { LikeControl } from './LikeControl';
 import { NoteAvatar } from './NoteAvatar';
 import { likedBy } from './noteCounts';
@@ -153,38 +154,38 @@ export function NoteInfoScreen({ route }: ScreenProps<'noteInfo'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  content: { padding: 16 },
+  content: { padding: space.lg },
   author: { flexDirection: 'row', alignItems: 'center' },
-  who: { flex: 1, marginLeft: 12 },
-  name: { fontWeight: 'bold', fontSize: 16, color: palette.black },
+  who: { flex: 1, marginLeft: space.md },
+  name: { fontWeight: 'bold', fontSize: fontSize.md, color: palette.black },
   date: { fontSize: 13, color: palette.lightGray, fontWeight: 'normal' },
-  text: { marginTop: 14, fontSize: 16, lineHeight: 22, color: palette.black },
-  likes: { marginTop: 12, fontSize: 14, color: palette.lightBlue },
+  text: { marginTop: 14, fontSize: fontSize.md, lineHeight: 22, color: palette.black },
+  likes: { marginTop: space.md, fontSize: fontSize.sm, color: palette.lightBlue },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 10,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: colors.border,
   },
-  replyControl: { paddingHorizontal: 12, paddingVertical: 6 },
+  replyControl: { paddingHorizontal: space.md, paddingVertical: 6 },
   replyControlText: { fontSize: 15, color: palette.darkGray },
   comment: { flexDirection: 'row', marginTop: 14 },
-  commentName: { fontWeight: 'bold', fontSize: 14, color: palette.black },
-  commentText: { marginTop: 2, fontSize: 15, color: palette.black },
+  commentName: { fontWeight: 'bold', fontSize: fontSize.sm, color: palette.black },
+  commentText: { marginTop: space.xxs, fontSize: 15, color: palette.black },
   bar: {
     flex: 1,
     minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
     backgroundColor: palette.white,
   },
-  input: { flex: 1, maxHeight: 100, fontSize: 15, paddingVertical: 8, color: palette.black },
-  send: { paddingHorizontal: 10, paddingVertical: 8 },
-  sendText: { fontSize: 16, fontWeight: 'bold', color: palette.lightBlue },
+  input: { flex: 1, maxHeight: 100, fontSize: 15, paddingVertical: space.sm, color: palette.black },
+  send: { paddingHorizontal: 10, paddingVertical: space.sm },
+  sendText: { fontSize: fontSize.md, fontWeight: 'bold', color: palette.lightBlue },
 });

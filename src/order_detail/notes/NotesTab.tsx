@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useActionSheet } from '@/platform/actionSheet';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { colors } from '@/core/theme/tokens';
+import { colors, fontSize } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/palette';
 import { deleteNote, getNotes, likeToggle, type NoteEntry } from '@/orders/orderNotes';
 import { NavigationService } from '@/core/navigation/NavigationService';
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.mainBg },
   list: { paddingBottom: 100 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: colors.textQuiet },
+  emptyText: { fontSize: fontSize.md, color: colors.textQuiet },
   fab: {
     position: 'absolute',
     right: 20,
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -3,6 +3,7 @@ import {
   ActionSheetProvider,
   useActionSheet as useVendorSheet,
 } from '@expo/react-native-action-sheet';
+import { lookStyles } from '../look';
 import type { ActionSheetHandle } from './types';
 
 export type { ActionSheetHandle, ActionSheetOptions, ShowActionSheet } from './types';
@@ -17,24 +18,26 @@ export function ActionSheetRoot({ children }: { children: React.ReactNode }) {
 }
 
 // Every sheet of the app in one look; Escape and the cancel entry close it.
-const LOOK = {
+const sheetLook = lookStyles((look) => ({
   showSeparators: true,
-  textStyle: { fontSize: 16, color: '#212121' },
-  titleTextStyle: { fontSize: 14, fontWeight: '600' as const, color: '#545454' },
-  messageTextStyle: { fontSize: 14, color: '#545454' },
-  separatorStyle: { backgroundColor: '#f1f1f1' },
+  textStyle: { fontSize: 16, color: look.textStrong },
+  titleTextStyle: { fontSize: 14, fontWeight: '600' as const, color: look.text },
+  messageTextStyle: { fontSize: 14, color: look.text },
+  separatorStyle: { backgroundColor: look.field },
   containerStyle: {
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden' as const,
   },
-  destructiveColor: '#D50000',
-};
+  destructiveColor: look.error,
+}));
 
 export function useActionSheet(): ActionSheetHandle {
   const { showActionSheetWithOptions } = useVendorSheet();
   return {
     showActionSheetWithOptions: (options, onChoice) =>
-      showActionSheetWithOptions({ ...LOOK, ...options }, (index) => onChoice(index ?? undefined)),
+      showActionSheetWithOptions({ ...sheetLook(), ...options }, (index) =>
+        onChoice(index ?? undefined),
+      ),
   };
 }

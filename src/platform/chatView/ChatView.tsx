@@ -16,6 +16,7 @@ import {
   Send,
   type SendProps,
 } from 'react-native-gifted-chat';
+import { lookStyles } from '../look';
 
 /** A message as the chat view takes it; `createdAt` may be a date text. */
 export interface ChatViewMessage {
@@ -72,6 +73,7 @@ export function ChatView({
   accessory,
   bottomInset = 0,
 }: Props) {
+  const styles = useStyles();
   const shown = useMemo<ViewMessage[]>(
     () => messages.map((m) => ({ ...m, createdAt: toDate(m.createdAt) })),
     [messages],
@@ -101,7 +103,7 @@ export function ChatView({
         ) : null}
       </View>
     ),
-    [wrapper],
+    [wrapper, styles],
   );
 
   const renderSend = useCallback(
@@ -125,7 +127,7 @@ export function ChatView({
           <Text style={styles.sendIdle}>Send</Text>
         </View>
       ),
-    [canSend, text],
+    [canSend, text, styles],
   );
 
   return (
@@ -144,7 +146,11 @@ export function ChatView({
         renderAccessory={accessory ? () => accessory : undefined}
         renderLoading={() => (
           <View style={styles.loading}>
-            <ActivityIndicator size={40} color="#c1c1c1" testID="conversation.loading" />
+            <ActivityIndicator
+              size={40}
+              color={styles.spinner.color}
+              testID="conversation.loading"
+            />
           </View>
         )}
         listProps={LIST_PROPS}
@@ -153,11 +159,20 @@ export function ChatView({
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  notSent: { alignSelf: 'flex-end', color: '#D50000', fontSize: 12, marginRight: 10, marginTop: 2 },
-  send: { color: '#2185d0', fontWeight: '600' },
-  sendBox: { justifyContent: 'center', paddingHorizontal: 10, minHeight: 44 },
-  sendIdle: { color: '#ababab', fontWeight: '600' },
-});
+const useStyles = lookStyles((look) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    notSent: {
+      alignSelf: 'flex-end',
+      color: look.error,
+      fontSize: 12,
+      marginRight: 10,
+      marginTop: 2,
+    },
+    send: { color: look.link, fontWeight: '600' },
+    sendBox: { justifyContent: 'center', paddingHorizontal: 10, minHeight: 44 },
+    sendIdle: { color: look.inactive, fontWeight: '600' },
+    spinner: { color: look.spinner },
+  }),
+);

@@ -4,6 +4,7 @@ import DateTimePicker, {
   DateTimePickerAndroid,
   type DateTimePickerEvent,
 } from '@react-native-community/datetimepicker';
+import { lookStyles } from '../look';
 import type { DateTimePickerProps } from './types';
 
 export type { DateTimePickerProps } from './types';
@@ -55,6 +56,7 @@ export function DateTimePickerModal(props: DateTimePickerProps) {
 
 function IosPicker({ value, minuteInterval, onConfirm, onCancel }: DateTimePickerProps) {
   const [picked, setPicked] = useState(value);
+  const styles = useStyles();
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
@@ -79,15 +81,17 @@ function IosPicker({ value, minuteInterval, onConfirm, onCancel }: DateTimePicke
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    padding: 12,
-  },
-  button: { paddingVertical: 14, alignItems: 'center' },
-  confirm: { fontSize: 18, color: '#2185d0' },
-  cancel: { fontSize: 18, color: '#666', fontWeight: '600' },
-});
+const useStyles = lookStyles((look) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: look.backdrop },
+    sheet: {
+      backgroundColor: look.surface,
+      borderTopLeftRadius: 12,
+      borderTopRightRadius: 12,
+      padding: 12,
+    },
+    button: { paddingVertical: 14, alignItems: 'center' },
+    confirm: { fontSize: 18, color: look.link },
+    cancel: { fontSize: 18, color: look.textQuiet, fontWeight: '600' },
+  }),
+);

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { roundToStep } from './roundToStep';
+import { lookStyles } from '../look';
 import type { DateTimePickerProps } from './types';
 
 export type { DateTimePickerProps } from './types';
@@ -43,23 +44,25 @@ export function DateTimePickerModal(props: DateTimePickerProps) {
   return props.visible ? <WebPicker {...props} /> : null;
 }
 
-const field = {
+const fieldStyle = lookStyles((look) => ({
   height: 48,
-  backgroundColor: '#f1f1f1',
+  backgroundColor: look.field,
   border: 'none',
   borderRadius: 5,
   fontSize: 16,
   padding: '0 12px',
-  color: '#212121',
-  fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  color: look.textStrong,
+  fontFamily: look.fontFamily,
   width: '100%',
-  boxSizing: 'border-box',
-} as const;
+  boxSizing: 'border-box' as const,
+}));
 
 function WebPicker({ value, minuteInterval = 1, onConfirm, onCancel }: DateTimePickerProps) {
   const [text, setText] = useState(() => toLocalInput(roundToStep(value, minuteInterval)));
   const [date, time] = text.split('T');
   const picked = fromLocalInput(text);
+  const styles = useStyles();
+  const field = fieldStyle();
   return (
     <Modal
       visible
@@ -123,20 +126,28 @@ function WebPicker({ value, minuteInterval = 1, onConfirm, onCancel }: DateTimeP
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    padding: 24,
-  },
-  sheet: { backgroundColor: '#fff', borderRadius: 12, padding: 24, width: '100%', maxWidth: 400 },
-  title: { fontSize: 20, fontWeight: '600', color: '#212121', marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: '#545454', marginBottom: 6 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { minWidth: 96, paddingVertical: 12, paddingHorizontal: 16, borderRadius: 40 },
-  primary: { backgroundColor: '#2D3EE0' },
-  confirm: { fontSize: 16, color: '#fff', fontWeight: '600', textAlign: 'center' },
-  cancel: { fontSize: 16, color: '#545454', fontWeight: '600', textAlign: 'center' },
-});
+const useStyles = lookStyles((look) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      justifyContent: 'center',
+      alignItems: 'center',
+      backgroundColor: look.backdrop,
+      padding: 24,
+    },
+    sheet: {
+      backgroundColor: look.surface,
+      borderRadius: 12,
+      padding: 24,
+      width: '100%',
+      maxWidth: 400,
+    },
+    title: { fontSize: 20, fontWeight: '600', color: look.textStrong, marginBottom: 16 },
+    label: { fontSize: 14, fontWeight: '600', color: look.text, marginBottom: 6 },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+    button: { minWidth: 96, paddingVertical: 12, paddingHorizontal: 16, borderRadius: 40 },
+    primary: { backgroundColor: look.brand },
+    confirm: { fontSize: 16, color: look.onColour, fontWeight: '600', textAlign: 'center' },
+    cancel: { fontSize: 16, color: look.text, fontWeight: '600', textAlign: 'center' },
+  }),
+);

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { lookStyles } from '../look';
 import type { MapsApp, MapsChooserOptions } from './types';
 
 const APP_NAMES: Record<MapsApp, string> = {
@@ -16,6 +17,7 @@ interface Props {
 
 /** Asks which maps app to open the place in; the caller opens it. */
 export function MapsChooser({ options, onChoose, onCancel }: Props) {
+  const styles = useStyles();
   return (
     <Modal visible={!!options} transparent animationType="fade" onRequestClose={onCancel}>
       <Pressable style={styles.backdrop} onPress={onCancel} testID="mapsChooser.backdrop">
@@ -49,17 +51,29 @@ export function MapsChooser({ options, onChoose, onCancel }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    padding: 16,
-  },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#212121' },
-  message: { fontSize: 14, textAlign: 'center', color: '#666', marginTop: 6, marginBottom: 8 },
-  row: { paddingVertical: 14, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
-  app: { fontSize: 17, textAlign: 'center', color: '#2185d0' },
-  cancel: { fontSize: 17, textAlign: 'center', color: '#666', fontWeight: '600' },
-});
+const useStyles = lookStyles((look) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: look.backdrop, justifyContent: 'flex-end' },
+    sheet: {
+      backgroundColor: look.surface,
+      borderTopLeftRadius: 12,
+      borderTopRightRadius: 12,
+      padding: 16,
+    },
+    title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: look.textStrong },
+    message: {
+      fontSize: 14,
+      textAlign: 'center',
+      color: look.textQuiet,
+      marginTop: 6,
+      marginBottom: 8,
+    },
+    row: {
+      paddingVertical: 14,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: look.separator,
+    },
+    app: { fontSize: 17, textAlign: 'center', color: look.link },
+    cancel: { fontSize: 17, textAlign: 'center', color: look.textQuiet, fontWeight: '600' },
+  }),
+);

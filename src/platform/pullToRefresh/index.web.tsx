@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { platformLook } from '../look';
 import type { PullToRefreshProps } from './types';
 
 /** How far a pull has to go down before letting go refreshes. */
@@ -76,7 +77,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, testID }: PullT
       {showSpinner ? (
         <View style={[styles.spinner, { height: refreshing ? 40 : pulled / 1.5 }]}>
           <ActivityIndicator
-            color="#c1c1c1"
+            color={platformLook().spinner}
             testID={refreshing ? `${testID ?? 'list'}.refreshing` : undefined}
           />
         </View>

@@ -1,24 +1,18 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { lookStyles, platformLook } from '../look';
 import type { ToastOptions } from './types';
 
 export type { ToastOptions } from './types';
 
-const colours = { error: '#D50000', success: '#00A699', info: '#2185d0' } as const;
+type Kind = 'error' | 'success' | 'info';
 
-function ToastBody({
-  kind,
-  text,
-  button,
-}: {
-  kind: keyof typeof colours;
-  text?: string;
-  button?: string;
-}) {
+function ToastBody({ kind, text, button }: { kind: Kind; text?: string; button?: string }) {
+  const styles = useStyles();
   return (
     <View
-      style={[styles.body, { backgroundColor: colours[kind] }]}
+      style={[styles.body, { backgroundColor: platformLook()[kind] }]}
       testID={`toast.${kind}`}
       accessibilityRole="alert"
     >
@@ -33,7 +27,7 @@ function ToastBody({
 }
 
 const make =
-  (kind: keyof typeof colours): ToastConfig[string] =>
+  (kind: Kind): ToastConfig[string] =>
   // eslint-disable-next-line react/display-name
   ({ text1, props }) => (
     <ToastBody kind={kind} text={text1} button={(props as { button?: string })?.button} />
@@ -73,17 +67,19 @@ export function ToastHost() {
   return <Toast config={toastConfig} />;
 }
 
-const styles = StyleSheet.create({
-  body: {
-    width: '92%',
-    maxWidth: 520,
-    borderRadius: 8,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  text: { color: '#fff', fontSize: 15, flex: 1 },
-  button: { color: '#fff', fontWeight: 'bold', marginLeft: 12, fontSize: 15 },
-});
+const useStyles = lookStyles((look) =>
+  StyleSheet.create({
+    body: {
+      width: '92%',
+      maxWidth: 520,
+      borderRadius: 8,
+      paddingVertical: 14,
+      paddingHorizontal: 16,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    text: { color: look.onColour, fontSize: 15, flex: 1 },
+    button: { color: look.onColour, fontWeight: 'bold', marginLeft: 12, fontSize: 15 },
+  }),
+);

@@ -1,4 +1,5 @@
 import React from 'react';
+import { platformLook } from '../look';
 import type { WebPageProps } from './types';
 import { isWebAddress } from './webAddress';
 
@@ -10,7 +11,13 @@ export function WebPage({ uri }: WebPageProps) {
       src={uri}
       title="Web page"
       data-testid="webPage.view"
-      style={{ flex: 1, border: 0, width: '100%', height: '100%', background: '#fff' }}
+      style={{
+        flex: 1,
+        border: 0,
+        width: '100%',
+        height: '100%',
+        background: platformLook().surface,
+      }}
     />
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { palette } from '@/core/theme/palette';
 
@@ -10,6 +10,9 @@ export interface ClearFieldButtonProps {
   testID?: string;
 }
 
+/** Width the control takes; a field keeps it free so its text does not move when it shows. */
+export const CLEAR_FIELD_WIDTH = 32;
+
 // In a browser a press would first take the focus from the field, which hides this control
 // before the press ends; holding the focus where it is keeps the press.
 const keepFieldFocus =
@@ -17,9 +20,9 @@ const keepFieldFocus =
     ? ({ onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object)
     : {};
 
-/** A small round clear icon at the end of a field, only while it is focused and holds text. */
+/** A small round clear icon at the end of a field while it is focused and holds text; its room otherwise. */
 export function ClearFieldButton({ focused, hasValue, onClear, testID }: ClearFieldButtonProps) {
-  if (!focused || !hasValue) return null;
+  if (!focused || !hasValue) return <View style={styles.button} />;
   return (
     <TouchableOpacity
       onPress={onClear}
@@ -36,5 +39,10 @@ export function ClearFieldButton({ focused, hasValue, onClear, testID }: ClearFi
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 8, justifyContent: 'center', alignSelf: 'stretch' },
+  button: {
+    width: CLEAR_FIELD_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
 });

@@ -1,0 +1,13 @@
+import { palette } from './palette';
+
+/** The colour each order status is shown in: its label, its chart bar, its pill. */
+export const statusColors = {
+  archived: '#ccc',
+  priced: '#92c47c',
+  accepted: '#0E365E',
+  canceled: palette.secondaryRed,
+  pending: '#F46523',
+  onTheWay: palette.lightBlue,
+  completed: palette.primaryBlue,
+  quiet: palette.darkGray,
+} as const;
