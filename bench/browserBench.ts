@@ -585,7 +585,8 @@ export async function runBrowserBench(): Promise<BrowserFigures> {
       });
     }
     console.error(`first card: ${JSON.stringify(sizes.map((f) => [f.size, f.startRatio]))}`);
-    if (process.env.BENCH_ONLY === 'start') throw new Error('BENCH_ONLY=start: stopped after the first-card figures');
+    if (process.env.BENCH_ONLY === 'start')
+      throw new Error('BENCH_ONLY=start: stopped after the first-card figures');
     const wire = await measureWire(browser, storageState);
     console.error(`wire: ${JSON.stringify(wire)}`);
     const context = await browser.newContext({
