@@ -3,7 +3,7 @@ import { strict } from '@/core/api/replyRules';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { Note } from './types';
 
-const address = (path: string) => `${ordersEndpoint}${path}`;
+export const address = (path: string) => `${ordersEndpoint}${path}`;
 
 export class NotesService {
   constructor(

@@ -13,7 +13,7 @@ import type {
   StatusCode,
 } from '@/orders/types';
 
-const address = (path: string) => `${ordersEndpoint}${path}`;
+export const address = (path: string) => `${ordersEndpoint}${path}`;
 // Ids can come from push data; encoding keeps one from reaching another route.
 const segment = (id: string) => encodeURIComponent(id);
 

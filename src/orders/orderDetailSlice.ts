@@ -3,7 +3,7 @@ import type { FeedEntry } from '@/company/feedTypes';
 import { showErrorToast } from '@/core/api/showErrorToast';
 import { readPayload } from '@/core/store/actionFields';
 import { setError } from '@/core/store/setError';
-import type { AppThunk } from '@/store';
+import type { AppThunk, RootState } from '@/store';
 import { setUnarchiveOrder } from './orderActions';
 import {
   buildOrderDetail,
@@ -23,7 +23,10 @@ import {
   toggleLike,
   type NoteEntry,
 } from './orderNotes';
-import { OrdersService, type ContactEdit, type TaskEdit } from './OrdersService';
+import { findShownOrder } from './agendaChanges';
+import { flowStatusTranslator } from './flowStatus';
+import { orderLabelOf, sendOrQueue } from './offlineHandoff';
+import { address, OrdersService, type ContactEdit, type TaskEdit } from './OrdersService';
 import { isOlder } from './orderFreshness';
 import { getPriceBreakdown } from './priceBreakdown';
 import { statusTranslatorSimplified } from './statusCodes';
@@ -186,13 +189,46 @@ export const getOrderDetail =
     return record;
   };
 
+/** What the queue shows of the open order, and the version its change is made on. */
+function openOrderOf(state: RootState, orderId: string) {
+  const shown = findShownOrder(state.scheduler.orders, orderId);
+  const detail = state.orderDetail;
+  return {
+    shown,
+    baseVersion: detail.updatedDt ?? shown?.updatedDt ?? null,
+    orderLabel: detail.clientName || orderLabelOf(shown, 'Order'),
+  };
+}
+
 /** Sets the open order's lifecycle status; with `unarchive` it also leaves the archived list. */
 export const updateStatus =
   (code: StatusCode, unarchive = false): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const { orderId } = getState().orderDetail;
+    const open = openOrderOf(getState(), orderId);
+    const status = statusTranslatorSimplified(code);
     try {
-      const order = await OrdersService.updateOrderStatus(orderId, code);
+      const result = await sendOrQueue(
+        dispatch,
+        getState,
+        () => OrdersService.updateOrderStatus(orderId, code),
+        () => ({
+          kind: 'status',
+          orderId,
+          baseVersion: open.baseVersion,
+          request: { path: address('/orders/update-status'), body: { orderId, status: code } },
+          label: `Status: ${status.status ?? code}`,
+          orderLabel: open.orderLabel,
+          mine: status.status ?? String(code),
+        }),
+      );
+      if ('queued' in result) {
+        // Shown at once; the record the backend returns replaces it once the change is sent.
+        dispatch(setOrderDetail({ status }));
+        if (open.shown) dispatch(updateOrders({ ...open.shown, status: code }));
+        return;
+      }
+      const order = result.sent;
       if (stillShownAt(getState().orderDetail, orderId, order.updatedDt)) {
         dispatch(
           setOrderDetail({
@@ -212,8 +248,31 @@ export const updateFlowStatus =
   (letter: FlowStatus): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const { orderId } = getState().orderDetail;
+    const open = openOrderOf(getState(), orderId);
     try {
-      const order = await OrdersService.updateFlowStatus(orderId, letter);
+      const result = await sendOrQueue(
+        dispatch,
+        getState,
+        () => OrdersService.updateFlowStatus(orderId, letter),
+        () => ({
+          kind: 'flowStatus',
+          orderId,
+          baseVersion: open.baseVersion,
+          request: {
+            path: address('/orders/update-flow-status'),
+            body: { orderId, status: letter },
+          },
+          label: `Payment: ${flowStatusTranslator(letter) || letter}`,
+          orderLabel: open.orderLabel,
+          mine: flowStatusTranslator(letter) || letter,
+        }),
+      );
+      if ('queued' in result) {
+        dispatch(setOrderDetail({ flowStatus: letter }));
+        if (open.shown) dispatch(updateOrders({ ...open.shown, flowStatus: { status: letter } }));
+        return;
+      }
+      const order = result.sent;
       if (stillShownAt(getState().orderDetail, orderId, order.updatedDt)) {
         dispatch(setOrderDetail({ flowStatus: letter, updatedDt: order.updatedDt }));
       }
@@ -228,10 +287,31 @@ export const updatePrice =
   (price: number | string, total: number | string = 0): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const { orderId } = getState().orderDetail;
+    const open = openOrderOf(getState(), orderId);
     try {
-      const order = await OrdersService.updateOrderPrice(orderId, price);
+      const result = await sendOrQueue(
+        dispatch,
+        getState,
+        () => OrdersService.updateOrderPrice(orderId, price),
+        () => ({
+          kind: 'price',
+          orderId,
+          baseVersion: open.baseVersion,
+          request: { path: address('/orders/update-pricing'), body: { orderId, price } },
+          label: `Price: $${price}`,
+          orderLabel: open.orderLabel,
+          mine: `$${price}`,
+        }),
+      );
       dispatch(setNewPrice(`$${price}`, String(total)));
-      dispatch(updateOrders(order));
+      if ('queued' in result) {
+        if (open.shown) {
+          const pricing = { ...open.shown.pricing, price };
+          dispatch(updateOrders({ ...open.shown, pricing }));
+        }
+        return;
+      }
+      dispatch(updateOrders(result.sent));
     } catch (error) {
       dispatch(setError(error, { price, orderId }));
     }
@@ -242,10 +322,28 @@ export const updateExecutor =
   (user: DetailExecutor): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const { orderId } = getState().orderDetail;
+    const open = openOrderOf(getState(), orderId);
+    const name = [user.firstName, user.lastName].filter(Boolean).join(' ');
     try {
-      const order = await OrdersService.updateExecutor(orderId, user._id);
+      const result = await sendOrQueue(
+        dispatch,
+        getState,
+        () => OrdersService.updateExecutor(orderId, user._id),
+        () => ({
+          kind: 'assign',
+          orderId,
+          baseVersion: open.baseVersion,
+          request: user._id
+            ? { path: address('/orders/assign-staff'), body: { orderId, userId: user._id } }
+            : { path: address('/orders/unassign-staff'), body: { orderId } },
+          label: user._id ? `Assigned to ${name || 'a team member'}` : 'Unassigned',
+          orderLabel: open.orderLabel,
+          mine: user._id ? name : 'Nobody',
+        }),
+      );
       dispatch(setOrderDetail({ executor: user }));
-      dispatch(updateOrders(order));
+      if ('queued' in result) return;
+      dispatch(updateOrders(result.sent));
     } catch (error) {
       dispatch(setError(error, { ...user, orderId }));
     }
