@@ -8,6 +8,8 @@ import { screenFor } from '@/core/navigation/screenRegistry';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { PendingChangesButton } from '@/offline/PendingChangesButton';
+import { SyncMarker } from '@/offline/SyncMarker';
 import { ActivityTab } from './ActivityTab';
 import { ClientHeader } from './ClientHeader';
 import { goToAgenda } from './goToAgenda';
@@ -49,6 +51,8 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
           <BackIcon down={fromChat} />
         </TouchableOpacity>
       ),
+      // The title is empty: the count of changes waiting to sync takes its place.
+      headerTitle: () => <PendingChangesButton />,
       headerRight: () => (
         <TouchableOpacity
           style={styles.headerControl}
@@ -66,6 +70,9 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
   return (
     <View style={styles.screen} testID="orderDetail">
       <ClientHeader referer={params.referer} shown={current} />
+      {current ? (
+        <SyncMarker orderId={heldOrderId} testID="orderDetail.pending" style={styles.pending} />
+      ) : null}
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((name) => (
           <TouchableOpacity
@@ -100,6 +107,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   headerControl: { paddingHorizontal: 16, paddingVertical: 8 },
+  pending: { alignSelf: 'center', marginVertical: 4 },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: palette.mainBg },
   tab: {
     flex: 1,

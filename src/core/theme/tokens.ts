@@ -20,6 +20,9 @@ export const colors = {
   backdrop: 'rgba(0,0,0,0.4)',
   iconInactive: palette.lightGray,
   icon: palette.darkGray,
+  /** Made offline, not yet on the backend: amber text (5:1 on white) on a pale amber ground. */
+  pending: '#8a5300',
+  pendingBg: '#fff3dc',
 } as const;
 
 /** One family for every text on the web; the devices keep the brand face for titles. */
