@@ -1,8 +1,5 @@
-import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { registerScreens } from '@/core/navigation/screenRegistry';
+import { PendingChangesScreen } from './PendingChangesScreen';
 
-registerScreens({
-  PendingChangesScreen: lazyScreen(() =>
-    import('./PendingChangesScreen').then((m) => m.PendingChangesScreen),
-  ),
-});
+// Not loaded on demand: it is needed exactly when the network is gone.
+registerScreens({ PendingChangesScreen });
