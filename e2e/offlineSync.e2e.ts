@@ -194,6 +194,7 @@ test('an order the office cancelled meanwhile shows the conflict; both choices w
   const droppedRow = page.getByTestId(/^offline\.change\.[^.]+$/).filter({ hasText: 'Dee Theirs' });
   await expect(keptRow.getByTestId(/\.state$/)).toHaveText('Conflict', { timeout: 20_000 });
   await expect(droppedRow.getByTestId(/\.state$/)).toHaveText('Conflict');
+  await expect(page.getByTestId('offline.syncStatus')).toContainText('choose which change to keep');
   // Theirs against mine.
   await expect(keptRow).toContainText('TheirsMine');
   await expect(keptRow).toContainText('StatusCanceledCompleted');

@@ -111,6 +111,10 @@ export function PendingChangesScreen(_props: ScreenProps<'pendingChanges'>) {
   const online = useAppSelector((s) => s.connectivity.online);
   const waiting = changes.some((c) => c.state === 'waiting');
   let status = 'Everything is synced.';
+  if (changes.some((c) => c.state === 'refused')) status = 'A change was not accepted.';
+  if (changes.some((c) => c.state === 'conflict')) {
+    status = 'An order changed meanwhile: choose which change to keep.';
+  }
   if (syncing) status = 'Sending your changes…';
   else if (!online) status = 'Offline — your changes will be sent when the connection returns.';
   else if (waiting) status = 'Your changes are waiting to be sent.';
