@@ -36,6 +36,22 @@ export function conflictRows(change: QueuedChange): ConflictRow[] {
     case 'assign':
       rows.push({ field: 'Assigned to', theirs: executorText(theirs), mine });
       break;
+    case 'contact':
+      rows.push({
+        field: 'Customer',
+        theirs: [theirs.contact?.firstName, theirs.contact?.lastName].filter(Boolean).join(' '),
+        mine,
+      });
+      break;
+    case 'location': {
+      const task = theirs.tasks.find((t) => t._id === change.request.body.taskId);
+      rows.push({
+        field: 'Location',
+        theirs: task?.place?.description ?? task?.place?.formatedAddress ?? '',
+        mine,
+      });
+      break;
+    }
     default:
       break;
   }

@@ -1,10 +1,18 @@
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
-import { setOrderDetail, updateFlowStatus, updateStatus } from '@/orders/orderDetailSlice';
+import {
+  setOrderDetail,
+  updateExecutor,
+  updateFlowStatus,
+  updateOrderContact,
+  updatePrice,
+  updateStatus,
+  updateTask,
+} from '@/orders/orderDetailSlice';
 import { createNote } from '@/orders/orderNotes';
 import { setChangeQueuer } from '@/orders/offlineHandoff';
 import { fakeOutboxStorage } from '@/platform/outbox/fake';
-import { createAppStore } from '@/store';
+import { createAppStore, type AppThunk } from '@/store';
 import { fakeOrder } from '@/test/factories';
 import { connectivityLost } from './connectivitySlice';
 import { enqueueChange, loadQueue, setOutboxStorage, syncQueue } from './offlineSync';
@@ -99,4 +107,69 @@ test('the replay sends each change with its key and version, then forgets it', a
   expect(first['Idempotency-Key']).not.toBe(second['Idempotency-Key']);
   expect(store.getState().offlineQueue.changes).toEqual([]);
   expect(outbox.data.has('u1')).toBe(false);
+});
+
+test.each([
+  [
+    'price',
+    () => updatePrice('120.00', '130.80'),
+    { path: '/orders/update-pricing', body: { orderId: 'o1', price: '120.00' } },
+    (state: ReturnType<ReturnType<typeof createAppStore>['getState']>) => state.orderDetail.price,
+    '$120.00',
+  ],
+  [
+    'assign',
+    () => updateExecutor({ _id: 'u9', firstName: 'Fay', lastName: 'Field' }),
+    { path: '/orders/assign-staff', body: { orderId: 'o1', userId: 'u9' } },
+    (state: ReturnType<ReturnType<typeof createAppStore>['getState']>) =>
+      state.orderDetail.executor.firstName,
+    'Fay',
+  ],
+  [
+    'contact',
+    () =>
+      updateOrderContact(
+        { firstName: 'Ann', lastName: 'Young', email: 'a@x.com', phone: '+13125550199' },
+        'contact',
+      ),
+    {
+      path: '/orders/update-order',
+      body: {
+        orderId: 'o1',
+        customer: { firstName: 'Ann', lastName: 'Young', email: 'a@x.com', phone: '+13125550199' },
+      },
+    },
+    (state: ReturnType<ReturnType<typeof createAppStore>['getState']>) =>
+      state.orderDetail.clientName,
+    'Ann Young',
+  ],
+  [
+    'location',
+    () => updateTask({ taskId: 't1', interior: 'Apt 4' }),
+    { path: '/orders/update-task', body: { orderId: 'o1', taskId: 't1', interior: 'Apt 4' } },
+    (state: ReturnType<ReturnType<typeof createAppStore>['getState']>) =>
+      state.offlineQueue.changes.length,
+    1,
+  ],
+] as const)(
+  'offline, a %s change is queued and shown',
+  async (kind, thunk, request, shown, value) => {
+    const store = await offlineStoreOf('u1');
+    await store.dispatch(thunk());
+    expect(post).not.toHaveBeenCalled();
+    const [queued] = store.getState().offlineQueue.changes;
+    expect(queued).toMatchObject({ kind, baseVersion: 'T1', state: 'waiting' });
+    expect(queued.request.path.endsWith(request.path)).toBe(true);
+    expect(queued.request.body).toEqual(request.body);
+    expect(shown(store.getState())).toBe(value);
+  },
+);
+
+test('offline, a new time for the order is refused as today rather than queued', async () => {
+  const store = await offlineStoreOf('u1');
+  post.mockResolvedValue({ ok: false });
+  await expect(
+    store.dispatch(updateOrderContact('2026-12-24T15:00:00Z', 'date')),
+  ).rejects.toBeTruthy();
+  expect(store.getState().offlineQueue.changes).toEqual([]);
 });

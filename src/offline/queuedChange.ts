@@ -1,7 +1,8 @@
+import type { OfflineChange } from '@/orders/offlineHandoff';
 import type { Order } from '@/orders/types';
 
 /** What a change made offline does; the conflict view and the markers read it. */
-export type ChangeKind = 'status' | 'flowStatus' | 'price' | 'assign' | 'note' | 'like' | 'comment';
+export type ChangeKind = OfflineChange['kind'];
 
 export type ChangeState = 'waiting' | 'conflict' | 'refused';
 

@@ -143,6 +143,24 @@ export function alreadyApplied(change: QueuedChange, theirs: Order): boolean {
       return Number(theirs.pricing?.price) === Number(body.price);
     case 'assign':
       return (theirs.executor?._id ?? undefined) === (body.userId ?? undefined);
+    case 'contact': {
+      const mine = (body.customer ?? {}) as Record<string, unknown>;
+      const now = theirs.contact as unknown as Record<string, unknown>;
+      return ['firstName', 'lastName', 'email', 'phone'].every(
+        (field) => (now?.[field] ?? '') === (mine[field] ?? ''),
+      );
+    }
+    case 'location': {
+      const task = theirs.tasks.find((t) => t._id === body.taskId);
+      return (
+        task !== undefined &&
+        ['place', 'interior', 'instructions'].every(
+          (field) =>
+            body[field] === undefined ||
+            JSON.stringify(task[field]) === JSON.stringify(body[field]),
+        )
+      );
+    }
     default:
       return false;
   }

@@ -6,7 +6,7 @@ import type { Order } from './types';
 
 /** What a thunk hands over: the request it would have sent, and what the screens show of it. */
 export interface OfflineChange {
-  kind: 'status' | 'flowStatus' | 'price' | 'assign' | 'note' | 'like' | 'comment';
+  kind: 'status' | 'flowStatus' | 'price' | 'assign' | 'contact' | 'location' | 'note' | 'like';
   orderId: string;
   /** The order's `updatedDt` the change was made on; null for notes, which never conflict. */
   baseVersion: string | null;
@@ -67,13 +67,18 @@ export async function sendOrQueue<T>(
   dispatch: ThunkArgs[0],
   getState: ThunkArgs[1],
   send: () => Promise<T>,
-  change: () => OfflineChange,
+  /** Null: this change is not queued (it fails as today). */
+  change: () => OfflineChange | null,
 ): Promise<{ sent: T } | typeof QUEUED> {
-  if (queuesNow(getState()) && (await dispatch(queueOffline(change())))) return QUEUED;
+  const queue = async () => {
+    const made = change();
+    return made !== null && (await dispatch(queueOffline(made)));
+  };
+  if (queuesNow(getState()) && (await queue())) return QUEUED;
   try {
     return { sent: await send() };
   } catch (error) {
-    if (isNoAnswer(error) && (await dispatch(queueOffline(change())))) return QUEUED;
+    if (isNoAnswer(error) && (await queue())) return QUEUED;
     throw error;
   }
 }

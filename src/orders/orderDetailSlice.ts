@@ -8,6 +8,7 @@ import { setUnarchiveOrder } from './orderActions';
 import {
   buildOrderDetail,
   getItems,
+  getLocations,
   orderDetailInitialState,
   type DetailExecutor,
   type OrderDetailItem,
@@ -25,6 +26,7 @@ import {
 } from './orderNotes';
 import { findShownOrder } from './agendaChanges';
 import { flowStatusTranslator } from './flowStatus';
+import { beautyPhone, prettyName } from './formatters';
 import { orderLabelOf, sendOrQueue } from './offlineHandoff';
 import { address, OrdersService, type ContactEdit, type TaskEdit } from './OrdersService';
 import { isOlder } from './orderFreshness';
@@ -354,11 +356,53 @@ export const updateOrderContact =
   (value: ContactEdit | string, kind: 'contact' | 'date'): AppThunk<Promise<Order>> =>
   async (dispatch, getState) => {
     const { orderId, rawScheduledDt } = getState().orderDetail;
+    const open = openOrderOf(getState(), orderId);
     let updated: Order;
     try {
-      const reply = await OrdersService.updateOrderContact(orderId, value, kind);
-      if (!reply.data) throw reply;
-      updated = reply.data;
+      // A new time moves the card between days: that waits for the backend, as today.
+      const contact = kind === 'contact' ? (value as ContactEdit) : null;
+      const result = await sendOrQueue(
+        dispatch,
+        getState,
+        async () => {
+          const reply = await OrdersService.updateOrderContact(orderId, value, kind);
+          if (!reply.data) throw reply;
+          return reply.data;
+        },
+        () => {
+          if (!contact) return null;
+          const { firstName, lastName, email, phone } = contact;
+          const name = prettyName(firstName, lastName);
+          return {
+            kind: 'contact',
+            orderId,
+            baseVersion: open.baseVersion,
+            request: {
+              path: address('/orders/update-order'),
+              body: { orderId, customer: { firstName, lastName, email, phone } },
+            },
+            label: `Contact: ${name}`,
+            orderLabel: open.orderLabel,
+            mine: name,
+          };
+        },
+      );
+      if ('queued' in result) {
+        const edit = contact ?? {};
+        dispatch(
+          setNewContact({
+            clientName: prettyName(edit.firstName, edit.lastName),
+            clientPhone: beautyPhone(edit.phone),
+            clientRawPhone: edit.phone,
+            clientEmail: edit.email ?? '',
+          }),
+        );
+        const base = open.shown ?? ({ _id: orderId } as Order);
+        const next = { ...base, contact: { ...base.contact, ...edit } } as Order;
+        if (open.shown) dispatch(updateOrders(next));
+        return next;
+      }
+      updated = result.sent;
     } catch (error) {
       const fields = typeof value === 'string' ? { value } : value;
       dispatch(setError(error, { ...fields, type: kind, orderId }));
@@ -375,8 +419,31 @@ export const updateTask =
   (task: TaskEdit): AppThunk<Promise<string>> =>
   async (dispatch, getState) => {
     const { orderId } = getState().orderDetail;
+    const open = openOrderOf(getState(), orderId);
     try {
-      await OrdersService.updateTask({ ...task, orderId });
+      const result = await sendOrQueue(
+        dispatch,
+        getState,
+        () => OrdersService.updateTask({ ...task, orderId }),
+        () => ({
+          kind: 'location',
+          orderId,
+          baseVersion: open.baseVersion,
+          request: { path: address('/orders/update-task'), body: { ...task, orderId } },
+          label: `Location: ${task.place?.description ?? task.place?.formatedAddress ?? 'details'}`,
+          orderLabel: open.orderLabel,
+          mine: task.place?.description ?? task.place?.formatedAddress ?? task.interior ?? '',
+        }),
+      );
+      if ('queued' in result) {
+        if (open.shown) {
+          const { taskId, ...fields } = task;
+          const tasks = open.shown.tasks.map((t) => (t._id === taskId ? { ...t, ...fields } : t));
+          dispatch(setOrderDetail({ locations: getLocations(tasks) }));
+          dispatch(updateOrders({ ...open.shown, tasks }));
+        }
+        return orderId;
+      }
     } catch (error) {
       dispatch(setError(error, { ...task, orderId }));
       throw error;
