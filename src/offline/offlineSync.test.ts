@@ -155,7 +155,7 @@ test.each([
   'offline, a %s change is queued and shown',
   async (kind, thunk, request, shown, value) => {
     const store = await offlineStoreOf('u1');
-    await store.dispatch(thunk());
+    await store.dispatch(thunk() as AppThunk<Promise<unknown>>);
     expect(post).not.toHaveBeenCalled();
     const [queued] = store.getState().offlineQueue.changes;
     expect(queued).toMatchObject({ kind, baseVersion: 'T1', state: 'waiting' });
