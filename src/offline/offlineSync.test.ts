@@ -9,6 +9,7 @@ import {
   updateStatus,
   updateTask,
 } from '@/orders/orderDetailSlice';
+import { createItem } from '@/company/createItem';
 import { createNote } from '@/orders/orderNotes';
 import { setChangeQueuer } from '@/orders/offlineHandoff';
 import { fakeOutboxStorage } from '@/platform/outbox/fake';
@@ -172,4 +173,22 @@ test('offline, a new time for the order is refused as today rather than queued',
     store.dispatch(updateOrderContact('2026-12-24T15:00:00Z', 'date')),
   ).rejects.toBeTruthy();
   expect(store.getState().offlineQueue.changes).toEqual([]);
+});
+
+test('offline, a custom line queues its catalogue item first and the line names it', async () => {
+  const store = await offlineStoreOf('u1');
+  await store.dispatch(createItem({ itemName: 'Extra labour', itemPrice: '20', numItems: 2 }));
+  const [item, line] = store.getState().offlineQueue.changes;
+  expect([item.kind, line.kind]).toEqual(['item', 'lines']);
+  expect(item.tempId).toMatch(/^local-item-/);
+  expect(line.request.body).toEqual({ itemId: item.tempId, orderId: 'o1', quantity: 2 });
+  expect(store.getState().orderDetail.items).toEqual([
+    expect.objectContaining({ itemName: 'Extra labour', itemPrice: 20, numItems: 2 }),
+  ]);
+  // Sent, the line carries the id the backend gave the item.
+  post
+    .mockResolvedValueOnce({ ok: true, status: 200, data: { _id: 'item-9', name: 'Extra labour' } })
+    .mockResolvedValueOnce({ ok: true, status: 200, data: { items: [] } });
+  expect(await store.dispatch(syncQueue())).toBe('drained');
+  expect(post.mock.calls[1][1]).toEqual({ itemId: 'item-9', orderId: 'o1', quantity: 2 });
 });

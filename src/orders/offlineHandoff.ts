@@ -6,7 +6,17 @@ import type { Order } from './types';
 
 /** What a thunk hands over: the request it would have sent, and what the screens show of it. */
 export interface OfflineChange {
-  kind: 'status' | 'flowStatus' | 'price' | 'assign' | 'contact' | 'location' | 'note' | 'like';
+  kind:
+    | 'status'
+    | 'flowStatus'
+    | 'price'
+    | 'lines'
+    | 'item'
+    | 'assign'
+    | 'contact'
+    | 'location'
+    | 'note'
+    | 'like';
   orderId: string;
   /** The order's `updatedDt` the change was made on; null for notes, which never conflict. */
   baseVersion: string | null;

@@ -464,26 +464,90 @@ export const getItemList =
     dispatch(setItems(getItems(items)));
   };
 
+/** How a line made offline shows until the backend lists it. */
+export interface ShownLine {
+  itemName: string;
+  itemPrice: number | string;
+}
+
 export const addItem =
-  (itemId: string, orderId: string, quantity: number): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  (itemId: string, orderId: string, quantity: number, shown?: ShownLine): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const open = openOrderOf(getState(), orderId);
+    const catalogue = getState().company.items.find((item) => item._id === itemId);
+    const line = {
+      itemName: shown?.itemName ?? catalogue?.name ?? '',
+      itemPrice: shown?.itemPrice ?? catalogue?.pricing.amount ?? 0,
+    };
+    let result: Awaited<ReturnType<typeof sendOrQueue<unknown>>>;
     try {
-      await OrdersService.addItem(itemId, orderId, quantity);
+      result = await sendOrQueue(
+        dispatch,
+        getState,
+        () => OrdersService.addItem(itemId, orderId, quantity),
+        () => ({
+          kind: 'lines',
+          orderId,
+          baseVersion: open.baseVersion,
+          request: { path: address('/orders/add-item'), body: { itemId, orderId, quantity } },
+          label: `Line: ${line.itemName || 'item'} x${quantity}`,
+          orderLabel: open.orderLabel,
+          mine: `${line.itemName} x${quantity}`,
+        }),
+      );
     } catch (error) {
       dispatch(setError(error, { itemId, orderId, quantity }));
+      return;
+    }
+    if ('queued' in result) {
+      if (getState().orderDetail.orderId === orderId) {
+        const id = `${TEMP_LINE_PREFIX}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+        dispatch(
+          setItems([...getState().orderDetail.items, { _id: id, ...line, numItems: quantity }]),
+        );
+      }
       return;
     }
     await dispatch(getItemList(orderId));
   };
 
+/** The id a line added offline shows under until the backend lists it. */
+export const TEMP_LINE_PREFIX = 'local-line-';
+
 export const deleteItem =
   (itemId: string, orderId: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
+    const open = openOrderOf(getState(), orderId);
+    const line = getState().orderDetail.items.find((item) => item._id === itemId);
+    let result: Awaited<ReturnType<typeof sendOrQueue<unknown>>>;
     try {
-      await OrdersService.removeItem(itemId, orderId);
+      result = await sendOrQueue(
+        dispatch,
+        getState,
+        () => OrdersService.removeItem(itemId, orderId),
+        () =>
+          // A line added offline has no id on the backend yet: nothing can be sent for it.
+          itemId.startsWith(TEMP_LINE_PREFIX)
+            ? null
+            : {
+                kind: 'lines',
+                orderId,
+                baseVersion: open.baseVersion,
+                request: { path: address('/orders/remove-item'), body: { itemId, orderId } },
+                label: `Line removed: ${line?.itemName ?? 'item'}`,
+                orderLabel: open.orderLabel,
+                mine: `${line?.itemName ?? 'item'} removed`,
+              },
+      );
     } catch (error) {
       dispatch(setError(error, { itemId, orderId }));
       showErrorToast();
+      return;
+    }
+    if ('queued' in result) {
+      if (getState().orderDetail.orderId === orderId) {
+        dispatch(setItems(getState().orderDetail.items.filter((item) => item._id !== itemId)));
+      }
       return;
     }
     await dispatch(getItemList(orderId));
