@@ -10,7 +10,11 @@ import {
   updateTask,
 } from '@/orders/orderDetailSlice';
 import { createItem } from '@/company/createItem';
+import { setItems as setNewOrderItems } from '@/create_order/createOrderDataSlice';
+import { buildSection, getDateIndexes } from '@/orders/agenda';
 import { createNote } from '@/orders/orderNotes';
+import { addNewOrder, addOrders, setLoadedDates } from '@/orders/schedulerSlice';
+import type { NewOrderRequest } from '@/orders/types';
 import { setChangeQueuer } from '@/orders/offlineHandoff';
 import { fakeOutboxStorage } from '@/platform/outbox/fake';
 import { createAppStore, type AppThunk } from '@/store';
@@ -191,4 +195,50 @@ test('offline, a custom line queues its catalogue item first and the line names 
     .mockResolvedValueOnce({ ok: true, status: 200, data: { items: [] } });
   expect(await store.dispatch(syncQueue())).toBe('drained');
   expect(post.mock.calls[1][1]).toEqual({ itemId: 'item-9', orderId: 'o1', quantity: 2 });
+});
+
+test('offline, a new order shows on the agenda under a temporary id, replaced by the real one on sync', async () => {
+  const store = await offlineStoreOf('u1');
+  const sections = [buildSection('2026-12-23', [null], '2026-12-23')];
+  store.dispatch(addOrders(sections, getDateIndexes(sections)));
+  store.dispatch(
+    setLoadedDates({ start: '2026-12-23T00:00:00-06:00', end: '2026-12-29T23:59:59-06:00' }),
+  );
+  store.dispatch(
+    setNewOrderItems([{ _id: '', itemName: 'Box', itemPrice: '10', numItems: 2, tempId: 1 }]),
+  );
+  const request = {
+    service: 's1',
+    company: 'co1',
+    type: 'MOVE',
+    customer: { firstName: 'Nia', lastName: 'New' },
+    price: '20.00',
+    flowStatus: { status: 'C' },
+    scheduledDt: '2026-12-23T18:00:00Z',
+    tasks: [],
+  } as NewOrderRequest;
+  const tempId = await store.dispatch(addNewOrder(request));
+  expect(tempId).toMatch(/^local-order-/);
+  const shown = () =>
+    store
+      .getState()
+      .scheduler.orders.flatMap((s) => s.data)
+      .filter(Boolean);
+  expect(shown().map((o) => o && o._id)).toEqual([tempId]);
+  const [item, create] = store.getState().offlineQueue.changes;
+  expect([item.kind, create.kind]).toEqual(['item', 'create']);
+  expect(create.request.body.items).toEqual([{ item: item.tempId, quantity: 2 }]);
+
+  post
+    .mockResolvedValueOnce({ ok: true, status: 200, data: { _id: 'item-1' } })
+    .mockResolvedValueOnce({
+      ok: true,
+      status: 200,
+      data: fakeOrder({ _id: 'real-1', scheduledDt: request.scheduledDt, updatedDt: 'T9' }),
+    });
+  expect(await store.dispatch(syncQueue())).toBe('drained');
+  expect((post.mock.calls[1][1] as NewOrderRequest).items).toEqual([
+    { item: 'item-1', quantity: 2 },
+  ]);
+  expect(shown().map((o) => o && o._id)).toEqual(['real-1']);
 });

@@ -1,10 +1,13 @@
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { debugLog } from '@/core/debug/debugLog';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { getOrderDetail } from '@/orders/orderDetailSlice';
 import type { OfflineChange } from '@/orders/offlineHandoff';
+import { findShownOrder } from '@/orders/agendaChanges';
 import { OrdersService } from '@/orders/OrdersService';
 import { updateOrders } from '@/orders/schedulerSlice';
 import { outboxStorage, type OutboxStorage } from '@/platform/outbox';
+import type { Order } from '@/orders/types';
 import type { AppThunk, RootState } from '@/store';
 import {
   changeDropped,
@@ -98,6 +101,18 @@ const reloadOrders =
     );
   };
 
+/** A new order made offline, now on the backend: its card and open screen take the real one. */
+const replaceMadeOrder =
+  (tempId: string, order: Order): AppThunk<void> =>
+  (dispatch, getState) => {
+    const made = findShownOrder(getState().scheduler.orders, tempId);
+    if (made) dispatch(updateOrders(made, false, true));
+    dispatch(updateOrders(order, true));
+    if (getState().orderDetail.orderId === tempId) {
+      NavigationService.navigate('tabsDetail', { orderId: order._id });
+    }
+  };
+
 let running: Promise<ReplayResult> | null = null;
 
 /** Sends the waiting changes in order; one replay at a time. */
@@ -118,11 +133,14 @@ export const syncQueue = (): AppThunk<Promise<ReplayResult>> => (dispatch, getSt
           ServiceClient.post(change.request.path, change.request.body, headersFor(change)),
         settle: async (change, outcome) => {
           dispatch(changeSettled(change.key, outcome));
-          if (outcome.kind === 'done' || outcome.kind === 'refused') touched.add(change.orderId);
-          if (outcome.kind === 'done') {
-            const order = replyOrder(outcome.data);
-            if (order && order._id === change.orderId) dispatch(updateOrders(order));
+          const order = outcome.kind === 'done' ? replyOrder(outcome.data) : undefined;
+          if (change.kind === 'create' && order) {
+            dispatch(replaceMadeOrder(change.orderId, order));
+            touched.add(order._id);
+          } else if (outcome.kind === 'done' || outcome.kind === 'refused') {
+            touched.add(change.orderId);
           }
+          if (order && order._id === change.orderId) dispatch(updateOrders(order));
           // Theirs is what the order is now: the agenda shows it while the user decides.
           if (outcome.kind === 'conflict') dispatch(updateOrders(outcome.theirs));
           await persist(getState());

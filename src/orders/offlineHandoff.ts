@@ -11,6 +11,7 @@ export interface OfflineChange {
     | 'flowStatus'
     | 'price'
     | 'lines'
+    | 'create'
     | 'item'
     | 'assign'
     | 'contact'

@@ -32,7 +32,7 @@ import { address, OrdersService, type ContactEdit, type TaskEdit } from './Order
 import { isOlder } from './orderFreshness';
 import { getPriceBreakdown } from './priceBreakdown';
 import { statusTranslatorSimplified } from './statusCodes';
-import { updateCardSegment, updateOrders } from './schedulerSlice';
+import { TEMP_ORDER_PREFIX, updateCardSegment, updateOrders } from './schedulerSlice';
 import type { FlowStatus, Order, StatusCode } from './types';
 
 // Named actions.
@@ -172,6 +172,15 @@ export const getOrderDetail =
   (orderId: string): AppThunk<Promise<OrderDetailRecord>> =>
   async (dispatch, getState) => {
     let record: OrderDetailRecord;
+    // A new order made offline is known only here until it is sent: its card is its record.
+    const made = orderId.startsWith(TEMP_ORDER_PREFIX)
+      ? findShownOrder(getState().scheduler.orders, orderId)
+      : undefined;
+    if (made) {
+      record = buildOrderDetail(orderId, made);
+      dispatch(setOrderDetail(record));
+      return record;
+    }
     try {
       const order = await OrdersService.getOrderDetail(orderId);
       record = buildOrderDetail(orderId, order);
