@@ -21,7 +21,7 @@ export const createItem =
       const result = await sendOrQueue(
         dispatch,
         getState,
-        () => OrdersService.createItem({ name: item.itemName, pricing: { amount } }),
+        (key) => OrdersService.createItem({ name: item.itemName, pricing: { amount } }, key),
         () => ({
           kind: 'item',
           orderId,

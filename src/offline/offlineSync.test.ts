@@ -242,3 +242,13 @@ test('offline, a new order shows on the agenda under a temporary id, replaced by
   ]);
   expect(shown().map((o) => o && o._id)).toEqual(['real-1']);
 });
+
+test('a note whose reply was lost is queued under the key its first send carried', async () => {
+  const store = createAppStore();
+  await store.dispatch(loadQueue('u1'));
+  post.mockResolvedValueOnce({ ok: false } as ApiReply);
+  await store.dispatch(createNote('Gate code 4411', 'o1'));
+  const [, , headers] = post.mock.calls[0] as [string, unknown, Record<string, string>];
+  const [queued] = store.getState().offlineQueue.changes;
+  expect(queued.key).toBe(headers['Idempotency-Key']);
+});

@@ -82,7 +82,9 @@ export const enqueueChange =
   (change: OfflineChange): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const now = Date.now();
-    dispatch(changeQueued({ ...change, key: newKey(now), createdAt: now, state: 'waiting' }));
+    dispatch(
+      changeQueued({ ...change, key: change.key ?? newKey(now), createdAt: now, state: 'waiting' }),
+    );
     await persist(getState());
   };
 

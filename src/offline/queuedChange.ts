@@ -37,7 +37,4 @@ export type NewChange = Omit<QueuedChange, 'key' | 'createdAt' | 'state'>;
 
 export const TEMP_ID_PREFIX = 'local-';
 
-export function newKey(now: number = Date.now()): string {
-  const random = Math.random().toString(36).slice(2, 12).padEnd(10, '0');
-  return `${now.toString(36)}-${random}`;
-}
+export { newChangeKey as newKey } from '@/orders/offlineHandoff';

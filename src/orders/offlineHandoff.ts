@@ -26,7 +26,18 @@ export interface OfflineChange {
   orderLabel: string;
   mine?: string;
   tempId?: string;
+  /** The Idempotency-Key the first send carried, if any: a resend then cannot apply it twice. */
+  key?: string;
 }
+
+/** A key unique to one change: time, then randomness. */
+export function newChangeKey(now: number = Date.now()): string {
+  const random = Math.random().toString(36).slice(2, 12).padEnd(10, '0');
+  return `${now.toString(36)}-${random}`;
+}
+
+/** The header a change's key travels in; none when there is no key. */
+export const keyHeader = (key?: string) => (key ? { 'Idempotency-Key': key } : undefined);
 
 export type ChangeQueuer = (change: OfflineChange) => AppThunk<Promise<void>>;
 
@@ -77,17 +88,19 @@ export const QUEUED = { queued: true } as const;
 export async function sendOrQueue<T>(
   dispatch: ThunkArgs[0],
   getState: ThunkArgs[1],
-  send: () => Promise<T>,
+  /** Given the change's key; a change that is not the same when applied twice sends it. */
+  send: (key: string) => Promise<T>,
   /** Null: this change is not queued (it fails as today). */
   change: () => OfflineChange | null,
 ): Promise<{ sent: T } | typeof QUEUED> {
+  const key = newChangeKey();
   const queue = async () => {
     const made = change();
-    return made !== null && (await dispatch(queueOffline(made)));
+    return made !== null && (await dispatch(queueOffline({ ...made, key })));
   };
   if (queuesNow(getState()) && (await queue())) return QUEUED;
   try {
-    return { sent: await send() };
+    return { sent: await send(key) };
   } catch (error) {
     if (isNoAnswer(error) && (await queue())) return QUEUED;
     throw error;

@@ -493,7 +493,7 @@ export const addItem =
       result = await sendOrQueue(
         dispatch,
         getState,
-        () => OrdersService.addItem(itemId, orderId, quantity),
+        (key) => OrdersService.addItem(itemId, orderId, quantity, key),
         () => ({
           kind: 'lines',
           orderId,

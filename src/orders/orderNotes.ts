@@ -149,7 +149,7 @@ export const createNote =
       const result = await sendOrQueue(
         dispatch,
         getState,
-        () => new NotesService(text, orderId).createNote(),
+        (key) => new NotesService(text, orderId).createNote(key),
         () => ({
           kind: 'note',
           orderId,
@@ -213,7 +213,7 @@ export const likeToggle =
       const result = await sendOrQueue(
         dispatch,
         getState,
-        () => NotesService.sendLike(noteId),
+        (key) => NotesService.sendLike(noteId, key),
         () => ({
           kind: 'like',
           orderId,

@@ -399,7 +399,7 @@ export const addNewOrder =
       const result = await sendOrQueue(
         dispatch,
         getState,
-        () => new OrdersService(newOrder).createOrder(),
+        (key) => new OrdersService(newOrder).createOrder(key),
         () => newOrderChange(getState(), newOrder, `${TEMP_ORDER_PREFIX}${tempSuffix()}`),
       );
       if ('queued' in result) {
