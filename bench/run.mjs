@@ -1,4 +1,4 @@
-// `npm run bench`: the agenda, conversation and live-message benchmarks (TypeScript, run with tsx).
+// `npm run bench`: the agenda, conversation, live-message and offline-replay benchmarks (TypeScript, run with tsx).
 // Times depend on the machine; each figure is measured in this one run.
 import { spawnSync } from 'node:child_process';
 
@@ -9,6 +9,7 @@ const runs = [
   // The memory figure needs a collection before each reading.
   [process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/liveBench.ts']],
   ['npx', ['tsx', 'bench/liveBrowserBench.ts']],
+  ['npx', ['tsx', 'bench/offlineReplayBench.ts']],
 ];
 let status = 0;
 for (const [command, args] of runs) {

@@ -20,7 +20,7 @@ async function changeStatus(page: Page, code: number) {
   await page.getByTestId('changeStatus.confirm').click();
 }
 
-test('the backend killed and started again under an open order: no false success, then the change goes through', async ({
+test('the backend killed and started again under an open order: the change waits, then goes through once', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -54,21 +54,26 @@ test('the backend killed and started again under an open order: no false success
     );
     await changeStatus(page, 201);
     await failed;
-    // The order screen keeps what the backend last said: the change is not shown as made.
+    // The change gets no answer: it is kept to be sent later and shown as made, with a marker.
     await expect(page.getByTestId('statusModal')).toHaveCount(0);
-    await page.waitForTimeout(500);
-    await expect(status).toHaveText('Accepted');
+    await expect(status).toHaveText('On the way');
+    await expect(page.getByTestId('orderDetail.pending')).toHaveText('Waiting to sync');
     // Opened again while the backend is away, the order ends its spinner with a retry.
     await page.getByTestId('header.back').last().click();
+    await expect(page.getByTestId(`agenda.card.${order._id}.pending`)).toBeVisible();
     await page.getByTestId(`agenda.card.${order._id}`).click();
     await expect(page.getByTestId('orderDetail.retry')).toBeVisible({ timeout: 30_000 });
 
+    // Back again, the backend receives the change once, without another tap.
     backend = await startBackend(port, dbPath);
-    await page.getByTestId('orderDetail.retry').click();
-    await expect(status).toHaveText('Accepted');
-    await changeStatus(page, 201);
-    await expect(page.getByTestId('statusModal')).toHaveCount(0);
+    await page.getByTestId('header.back').last().click();
+    // The probes back off to at most 30 s apart while it is away.
+    await expect(page.getByTestId(`agenda.card.${order._id}.pending`)).toHaveCount(0, {
+      timeout: 45_000,
+    });
+    await page.getByTestId(`agenda.card.${order._id}`).click();
     await expect(status).toHaveText('On the way');
+    await expect(page.getByTestId('orderDetail.pending')).toHaveCount(0);
     const day = localDay(0);
     const saved = (await api.orders(day.start, day.end)).find((o) => o._id === order._id);
     expect(saved?.status).toBe(201);

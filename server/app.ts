@@ -17,6 +17,8 @@ import {
   registerErrorEnvelope,
 } from './core/errorEnvelope';
 import { registerJsonBodyParser } from './core/jsonBodyParser';
+import { IDEMPOTENCY_HEADER, registerIdempotency } from './offline/idempotency';
+import { ORDER_VERSION_HEADER } from './offline/orderVersion';
 import type { RouteContext } from './core/RouteContext';
 import { sessionUseHook } from './core/sessions';
 import type { Db } from './db/Db';
@@ -104,6 +106,8 @@ export async function buildApp({
   registerErrorEnvelope(app);
   registerSecurityHeaders(app, config);
   registerJsonBodyParser(app);
+  // Before compression: the first result is kept as the JSON it was.
+  registerIdempotency(app, db);
   registerCompression(app);
   await app.register(fastifyFormbody);
   app.addHook('onRequest', sessionUseHook(db, config.sessionIdleMs));
@@ -119,6 +123,8 @@ export async function buildApp({
     allowedHeaders: [
       TOKEN_HEADER,
       'content-type',
+      IDEMPOTENCY_HEADER,
+      ORDER_VERSION_HEADER,
       'Bugsnag-Api-Key',
       'Bugsnag-Payload-Version',
       'Bugsnag-Sent-At',

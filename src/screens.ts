@@ -10,3 +10,4 @@ import './order_detail/notes/screens';
 import './order_detail/editors/screens';
 import './reporting/screens';
 import './communications/screens';
+import './offline/screens';

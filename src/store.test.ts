@@ -19,6 +19,7 @@ import * as orderActionsModule from '@/orders/orderActions';
 import * as orderDetailSliceModule from '@/orders/orderDetailSlice';
 import * as orderNotesModule from '@/orders/orderNotes';
 import * as connectivitySliceModule from '@/offline/connectivitySlice';
+import * as offlineQueueSliceModule from '@/offline/offlineQueueSlice';
 import * as schedulerSliceModule from '@/orders/schedulerSlice';
 import { createAppStore } from './store';
 
@@ -41,6 +42,7 @@ describe('dispatch', () => {
       'reports',
       'onBoarding',
       'connectivity',
+      'offlineQueue',
     ]);
   });
 
@@ -142,6 +144,7 @@ describe('every action reaches every slice', () => {
     communicationsSliceModule,
     reportsSliceModule,
     connectivitySliceModule,
+    offlineQueueSliceModule,
   ];
   type Creator = ((...args: unknown[]) => { payload?: unknown }) & { type: string; match: unknown };
   const creators = modules

@@ -18,6 +18,9 @@ import { getActivities } from '@/company/feed/getActivities';
 import { setUserLoader } from '@/core/startup/verifyAuth';
 import { companyReducer, getCurrentUser } from '@/company/companySlice';
 import { connectivityReducer } from '@/offline/connectivitySlice';
+import { offlineQueueReducer } from '@/offline/offlineQueueSlice';
+import { enqueueChange } from '@/offline/offlineSync';
+import { setChangeQueuer } from '@/orders/offlineHandoff';
 import { orderDetailReducer, setActivityLoader } from '@/orders/orderDetailSlice';
 import { schedulerReducer, setChatListLoader } from '@/orders/schedulerSlice';
 import { reportsReducer } from '@/reporting/reportsSlice';
@@ -39,6 +42,7 @@ export const rootReducer = combineReducers({
   reports: reportsReducer,
   onBoarding: onBoardingReducer,
   connectivity: connectivityReducer,
+  offlineQueue: offlineQueueReducer,
 });
 
 /** `extra` middleware sees every action after the store's own (tests record with it). */
@@ -64,5 +68,6 @@ export type AppThunk<R = Promise<unknown>> = ThunkAction<R, RootState, unknown, 
 setActivityLoader(getActivities);
 setUserLoader(getCurrentUser);
 setChatListLoader(reloadChatList);
+setChangeQueuer(enqueueChange);
 
 export const AppStore = createAppStore();

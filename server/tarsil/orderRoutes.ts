@@ -11,6 +11,7 @@ import { HttpError } from '../core/HttpError';
 import { newId } from '../core/ids';
 import { canViewContact, withoutContact } from '../core/contactPrivacy';
 import type { RouteContext } from '../core/RouteContext';
+import { orderVersionOf } from '../offline/orderVersion';
 import { chooseEncoding, MIN_BYTES } from '../web/compression';
 import { findCompany } from './companyQueries';
 import { createCustomerFor } from './customerQueries';
@@ -183,6 +184,20 @@ export function registerOrderRoutes(
   const requireEdit = (session: SessionUser, row: OrderRow) => {
     if (!canEditOrder(session, row)) throw HttpError.forbidden();
   };
+
+  // A change queued offline names the order as it last saw it; one changed since is not
+  // applied over, and the reply carries the order as it is now so the app can show what differs.
+  app.addHook('preHandler', async (request) => {
+    const version = orderVersionOf(request);
+    const orderId = (request.body as { orderId?: unknown } | undefined)?.orderId;
+    if (version === undefined || request.method !== 'POST' || typeof orderId !== 'string') return;
+    const session = requireUser(db, request);
+    const row = findVisibleOrderRow(db, session, orderId);
+    if (!row || row.updated_dt === version) return;
+    throw new HttpError(409, 'OrderChanged', 'Someone else changed this order meanwhile', {
+      order: current(session, row.id),
+    });
+  });
 
   app.post<{ Body: OrdersListBody }>(
     '/orders/list',

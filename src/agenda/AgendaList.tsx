@@ -23,6 +23,7 @@ import type { Order } from '@/orders/types';
 import { LoadFailed } from '@/core/elements/LoadFailed';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { colors } from '@/core/theme/tokens';
+import { PendingChangesButton } from '@/offline/PendingChangesButton';
 import { AgendaActionsButton } from './AgendaActionsButton';
 import { LIST_HEADER_HEIGHT, SECTION_FOOTER_HEIGHT, sectionListLayout } from './agendaLayout';
 import { DayMarker } from './DayMarker';
@@ -136,7 +137,10 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
 
   // The header would show the route's name until the first month is known.
   React.useLayoutEffect(() => {
-    navigation.setOptions({ title: route.params?.monthTitle ?? '' });
+    navigation.setOptions({
+      title: route.params?.monthTitle ?? '',
+      headerRight: () => <PendingChangesButton />,
+    });
     // Only on opening; later titles are set as the list scrolls.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

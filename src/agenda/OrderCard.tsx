@@ -6,6 +6,7 @@ import { prettyName } from '@/orders/formatters';
 import { cardStatusDisplay } from '@/orders/statusCodes';
 import type { Amount, Order } from '@/orders/types';
 import { colors, fontSize, radius, space } from '@/core/theme/tokens';
+import { SyncMarker } from '@/offline/SyncMarker';
 import { CARD_HEIGHT, ROW_HEIGHT } from './agendaLayout';
 import { cardFooterLabel } from './cardAmount';
 
@@ -50,7 +51,10 @@ export const OrderCard = React.memo(function OrderCard({
           {order.service?.name}
         </Text>
         <View style={styles.footer}>
-          <Text style={styles.time}>{prettyHr(order.scheduledDt)}</Text>
+          <View style={styles.timeLine}>
+            <Text style={styles.time}>{prettyHr(order.scheduledDt)}</Text>
+            <SyncMarker orderId={order._id} testID={`agenda.card.${order._id}.pending`} />
+          </View>
           {footer ? (
             <Text
               style={[styles.amount, footer.color ? { color: footer.color } : null]}
@@ -88,6 +92,7 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: radius.sm },
   service: { fontSize: fontSize.sm, color: palette.darkGray },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  timeLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   time: { fontSize: 13, color: palette.gray },
   amount: { fontSize: fontSize.sm, fontWeight: '600', color: palette.black },
 });

@@ -2,7 +2,8 @@ import type { AppThunk } from '@/store';
 import { readDecimal } from '@/orders/formatters';
 import { setError } from '@/core/store/setError';
 import { addItem } from '@/orders/orderDetailSlice';
-import { OrdersService } from '@/orders/OrdersService';
+import { sendOrQueue } from '@/orders/offlineHandoff';
+import { address, OrdersService } from '@/orders/OrdersService';
 import type { OrderLine } from '@/order_detail/orderLine';
 
 /**
@@ -12,13 +13,35 @@ import type { OrderLine } from '@/order_detail/orderLine';
 export const createItem =
   (item: Pick<OrderLine, 'itemName' | 'itemPrice' | 'numItems'>): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const { orderId } = getState().orderDetail;
+    const { orderId, clientName } = getState().orderDetail;
+    const amount = readDecimal(item.itemPrice);
+    // Made offline, the catalogue item goes first under an id of its own, which the line uses.
+    const tempId = `local-item-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
     try {
-      const created = await OrdersService.createItem({
-        name: item.itemName,
-        pricing: { amount: readDecimal(item.itemPrice) },
-      });
-      await dispatch(addItem(created._id, orderId, Number(item.numItems)));
+      const result = await sendOrQueue(
+        dispatch,
+        getState,
+        (key) => OrdersService.createItem({ name: item.itemName, pricing: { amount } }, key),
+        () => ({
+          kind: 'item',
+          orderId,
+          baseVersion: null,
+          request: {
+            path: address('/items/create'),
+            body: { name: item.itemName, pricing: { amount, currencyCode: 'USD' } },
+          },
+          label: `Catalogue item: ${item.itemName}`,
+          orderLabel: clientName || 'Order',
+          tempId,
+        }),
+      );
+      const created = 'queued' in result ? tempId : result.sent._id;
+      await dispatch(
+        addItem(created, orderId, Number(item.numItems), {
+          itemName: item.itemName,
+          itemPrice: amount,
+        }),
+      );
     } catch (error) {
       dispatch(setError(error, { item }));
     }

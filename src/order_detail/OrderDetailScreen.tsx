@@ -9,6 +9,8 @@ import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { space } from '@/core/theme/tokens';
+import { PendingChangesButton } from '@/offline/PendingChangesButton';
+import { SyncMarker } from '@/offline/SyncMarker';
 import { ActivityTab } from './ActivityTab';
 import { ClientHeader } from './ClientHeader';
 import { goToAgenda } from './goToAgenda';
@@ -50,6 +52,8 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
           <BackIcon down={fromChat} />
         </TouchableOpacity>
       ),
+      // The title is empty: the count of changes waiting to sync takes its place.
+      headerTitle: () => <PendingChangesButton />,
       headerRight: () => (
         <TouchableOpacity
           style={styles.headerControl}
@@ -67,6 +71,9 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
   return (
     <View style={styles.screen} testID="orderDetail">
       <ClientHeader referer={params.referer} shown={current} />
+      {current ? (
+        <SyncMarker orderId={heldOrderId} testID="orderDetail.pending" style={styles.pending} />
+      ) : null}
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((name) => (
           <TouchableOpacity
@@ -101,6 +108,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   headerControl: { paddingHorizontal: space.lg, paddingVertical: space.sm },
+  pending: { alignSelf: 'center', marginVertical: space.xs },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: palette.mainBg },
   tab: {
     flex: 1,

@@ -79,8 +79,10 @@ export function OrderSummaryScreen({ navigation }: ScreenProps) {
       if (statusChanged) void dispatch(updateFlowStatus(chosenStatus as FlowStatus));
       if (subtotalChanged) {
         for (const line of lists.added) {
-          if (line._id) void dispatch(addItem(line._id, orderId, Number(line.numItems)));
-          else void dispatch(createItem(line));
+          if (line._id) {
+            const shown = { itemName: line.itemName, itemPrice: line.itemPrice };
+            void dispatch(addItem(line._id, orderId, Number(line.numItems), shown));
+          } else void dispatch(createItem(line));
         }
         // A line built during this visit was never on the order: there is nothing to remove.
         for (const line of lists.removed) {

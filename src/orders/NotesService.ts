@@ -1,9 +1,10 @@
 import { ordersEndpoint } from '@/config';
 import { strict } from '@/core/api/replyRules';
 import { ServiceClient } from '@/core/api/ServiceClient';
+import { keyHeader } from './offlineHandoff';
 import type { Note } from './types';
 
-const address = (path: string) => `${ordersEndpoint}${path}`;
+export const address = (path: string) => `${ordersEndpoint}${path}`;
 
 export class NotesService {
   constructor(
@@ -11,10 +12,15 @@ export class NotesService {
     readonly orderId: string,
   ) {}
 
-  createNote(): Promise<Note> {
+  /** With a key, a resend after a lost reply does not write the note twice. */
+  createNote(key?: string): Promise<Note> {
     const path = address('/notes/create');
     const body = { orderId: this.orderId, text: this.text };
-    return strict<Note>(ServiceClient.post(path, body), body, path);
+    const headers = keyHeader(key);
+    const request = headers
+      ? ServiceClient.post(path, body, headers)
+      : ServiceClient.post(path, body);
+    return strict<Note>(request, body, path);
   }
 
   static getNotes(orderId: string): Promise<Note[]> {
@@ -23,10 +29,15 @@ export class NotesService {
     return strict<Note[]>(ServiceClient.get(address(path)), { orderId }, path);
   }
 
-  static sendLike(noteId: string): Promise<Note> {
+  /** A toggle sent twice undoes itself: with a key, a resend is answered, not applied. */
+  static sendLike(noteId: string, key?: string): Promise<Note> {
     const path = address('/notes/toggle-like');
     const body = { noteId };
-    return strict<Note>(ServiceClient.post(path, body), body, path);
+    const headers = keyHeader(key);
+    const request = headers
+      ? ServiceClient.post(path, body, headers)
+      : ServiceClient.post(path, body);
+    return strict<Note>(request, body, path);
   }
 
   static sendComment(noteId: string, text: string): Promise<Note> {

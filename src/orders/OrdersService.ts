@@ -12,8 +12,9 @@ import type {
   OrderPlace,
   StatusCode,
 } from '@/orders/types';
+import { keyHeader } from './offlineHandoff';
 
-const address = (path: string) => `${ordersEndpoint}${path}`;
+export const address = (path: string) => `${ordersEndpoint}${path}`;
 // Ids can come from push data; encoding keeps one from reaching another route.
 const segment = (id: string) => encodeURIComponent(id);
 
@@ -45,9 +46,14 @@ export type StatusBound = StatusCode | string;
 export class OrdersService {
   constructor(readonly order: NewOrderRequest) {}
 
-  createOrder(): Promise<Order> {
+  /** With a key, a resend after a lost reply does not create the order twice. */
+  createOrder(key?: string): Promise<Order> {
     const path = address('/orders/create');
-    return strict<Order>(ServiceClient.post(path, this.order), this.order, path);
+    const headers = keyHeader(key);
+    const request = headers
+      ? ServiceClient.post(path, this.order, headers)
+      : ServiceClient.post(path, this.order);
+    return strict<Order>(request, this.order, path);
   }
 
   static getOrdersList(
@@ -148,19 +154,32 @@ export class OrdersService {
     return strict<Order[]>(ServiceClient.post(path, body), body, path);
   }
 
-  static createItem({ name, pricing }: NewCatalogItem): Promise<CatalogItem> {
+  static createItem({ name, pricing }: NewCatalogItem, key?: string): Promise<CatalogItem> {
     const path = address('/items/create');
     const body = {
       name,
       pricing: { amount: pricing.amount, currencyCode: pricing.currencyCode ?? 'USD' },
     };
-    return strict<CatalogItem>(ServiceClient.post(path, body), body, path);
+    const headers = keyHeader(key);
+    const request = headers
+      ? ServiceClient.post(path, body, headers)
+      : ServiceClient.post(path, body);
+    return strict<CatalogItem>(request, body, path);
   }
 
-  static addItem(itemId: string, orderId: string, quantity: number): Promise<unknown> {
+  static addItem(
+    itemId: string,
+    orderId: string,
+    quantity: number,
+    key?: string,
+  ): Promise<unknown> {
     const path = address('/orders/add-item');
     const body = { itemId, orderId, quantity };
-    return strict(ServiceClient.post(path, body), body, path);
+    const headers = keyHeader(key);
+    const request = headers
+      ? ServiceClient.post(path, body, headers)
+      : ServiceClient.post(path, body);
+    return strict(request, body, path);
   }
 
   static removeItem(itemId: string, orderId: string): Promise<unknown> {

@@ -3,11 +3,12 @@ import type { FeedEntry } from '@/company/feedTypes';
 import { showErrorToast } from '@/core/api/showErrorToast';
 import { readPayload } from '@/core/store/actionFields';
 import { setError } from '@/core/store/setError';
-import type { AppThunk } from '@/store';
+import type { AppThunk, RootState } from '@/store';
 import { setUnarchiveOrder } from './orderActions';
 import {
   buildOrderDetail,
   getItems,
+  getLocations,
   orderDetailInitialState,
   type DetailExecutor,
   type OrderDetailItem,
@@ -23,11 +24,15 @@ import {
   toggleLike,
   type NoteEntry,
 } from './orderNotes';
-import { OrdersService, type ContactEdit, type TaskEdit } from './OrdersService';
+import { findShownOrder } from './agendaChanges';
+import { flowStatusTranslator } from './flowStatus';
+import { beautyPhone, prettyName } from './formatters';
+import { orderLabelOf, sendOrQueue } from './offlineHandoff';
+import { address, OrdersService, type ContactEdit, type TaskEdit } from './OrdersService';
 import { isOlder } from './orderFreshness';
 import { getPriceBreakdown } from './priceBreakdown';
 import { statusTranslatorSimplified } from './statusCodes';
-import { updateCardSegment, updateOrders } from './schedulerSlice';
+import { TEMP_ORDER_PREFIX, updateCardSegment, updateOrders } from './schedulerSlice';
 import type { FlowStatus, Order, StatusCode } from './types';
 
 // Named actions.
@@ -167,6 +172,15 @@ export const getOrderDetail =
   (orderId: string): AppThunk<Promise<OrderDetailRecord>> =>
   async (dispatch, getState) => {
     let record: OrderDetailRecord;
+    // A new order made offline is known only here until it is sent: its card is its record.
+    const made = orderId.startsWith(TEMP_ORDER_PREFIX)
+      ? findShownOrder(getState().scheduler.orders, orderId)
+      : undefined;
+    if (made) {
+      record = buildOrderDetail(orderId, made);
+      dispatch(setOrderDetail(record));
+      return record;
+    }
     try {
       const order = await OrdersService.getOrderDetail(orderId);
       record = buildOrderDetail(orderId, order);
@@ -186,13 +200,46 @@ export const getOrderDetail =
     return record;
   };
 
+/** What the queue shows of the open order, and the version its change is made on. */
+function openOrderOf(state: RootState, orderId: string) {
+  const shown = findShownOrder(state.scheduler.orders, orderId);
+  const detail = state.orderDetail;
+  return {
+    shown,
+    baseVersion: detail.updatedDt ?? shown?.updatedDt ?? null,
+    orderLabel: detail.clientName || orderLabelOf(shown, 'Order'),
+  };
+}
+
 /** Sets the open order's lifecycle status; with `unarchive` it also leaves the archived list. */
 export const updateStatus =
   (code: StatusCode, unarchive = false): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const { orderId } = getState().orderDetail;
+    const open = openOrderOf(getState(), orderId);
+    const status = statusTranslatorSimplified(code);
     try {
-      const order = await OrdersService.updateOrderStatus(orderId, code);
+      const result = await sendOrQueue(
+        dispatch,
+        getState,
+        () => OrdersService.updateOrderStatus(orderId, code),
+        () => ({
+          kind: 'status',
+          orderId,
+          baseVersion: open.baseVersion,
+          request: { path: address('/orders/update-status'), body: { orderId, status: code } },
+          label: `Status: ${status.status ?? code}`,
+          orderLabel: open.orderLabel,
+          mine: status.status ?? String(code),
+        }),
+      );
+      if ('queued' in result) {
+        // Shown at once; the record the backend returns replaces it once the change is sent.
+        dispatch(setOrderDetail({ status }));
+        if (open.shown) dispatch(updateOrders({ ...open.shown, status: code }));
+        return;
+      }
+      const order = result.sent;
       if (stillShownAt(getState().orderDetail, orderId, order.updatedDt)) {
         dispatch(
           setOrderDetail({
@@ -212,8 +259,31 @@ export const updateFlowStatus =
   (letter: FlowStatus): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const { orderId } = getState().orderDetail;
+    const open = openOrderOf(getState(), orderId);
     try {
-      const order = await OrdersService.updateFlowStatus(orderId, letter);
+      const result = await sendOrQueue(
+        dispatch,
+        getState,
+        () => OrdersService.updateFlowStatus(orderId, letter),
+        () => ({
+          kind: 'flowStatus',
+          orderId,
+          baseVersion: open.baseVersion,
+          request: {
+            path: address('/orders/update-flow-status'),
+            body: { orderId, status: letter },
+          },
+          label: `Payment: ${flowStatusTranslator(letter) || letter}`,
+          orderLabel: open.orderLabel,
+          mine: flowStatusTranslator(letter) || letter,
+        }),
+      );
+      if ('queued' in result) {
+        dispatch(setOrderDetail({ flowStatus: letter }));
+        if (open.shown) dispatch(updateOrders({ ...open.shown, flowStatus: { status: letter } }));
+        return;
+      }
+      const order = result.sent;
       if (stillShownAt(getState().orderDetail, orderId, order.updatedDt)) {
         dispatch(setOrderDetail({ flowStatus: letter, updatedDt: order.updatedDt }));
       }
@@ -228,10 +298,31 @@ export const updatePrice =
   (price: number | string, total: number | string = 0): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const { orderId } = getState().orderDetail;
+    const open = openOrderOf(getState(), orderId);
     try {
-      const order = await OrdersService.updateOrderPrice(orderId, price);
+      const result = await sendOrQueue(
+        dispatch,
+        getState,
+        () => OrdersService.updateOrderPrice(orderId, price),
+        () => ({
+          kind: 'price',
+          orderId,
+          baseVersion: open.baseVersion,
+          request: { path: address('/orders/update-pricing'), body: { orderId, price } },
+          label: `Price: $${price}`,
+          orderLabel: open.orderLabel,
+          mine: `$${price}`,
+        }),
+      );
       dispatch(setNewPrice(`$${price}`, String(total)));
-      dispatch(updateOrders(order));
+      if ('queued' in result) {
+        if (open.shown) {
+          const pricing = { ...open.shown.pricing, price };
+          dispatch(updateOrders({ ...open.shown, pricing }));
+        }
+        return;
+      }
+      dispatch(updateOrders(result.sent));
     } catch (error) {
       dispatch(setError(error, { price, orderId }));
     }
@@ -242,10 +333,28 @@ export const updateExecutor =
   (user: DetailExecutor): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const { orderId } = getState().orderDetail;
+    const open = openOrderOf(getState(), orderId);
+    const name = [user.firstName, user.lastName].filter(Boolean).join(' ');
     try {
-      const order = await OrdersService.updateExecutor(orderId, user._id);
+      const result = await sendOrQueue(
+        dispatch,
+        getState,
+        () => OrdersService.updateExecutor(orderId, user._id),
+        () => ({
+          kind: 'assign',
+          orderId,
+          baseVersion: open.baseVersion,
+          request: user._id
+            ? { path: address('/orders/assign-staff'), body: { orderId, userId: user._id } }
+            : { path: address('/orders/unassign-staff'), body: { orderId } },
+          label: user._id ? `Assigned to ${name || 'a team member'}` : 'Unassigned',
+          orderLabel: open.orderLabel,
+          mine: user._id ? name : 'Nobody',
+        }),
+      );
       dispatch(setOrderDetail({ executor: user }));
-      dispatch(updateOrders(order));
+      if ('queued' in result) return;
+      dispatch(updateOrders(result.sent));
     } catch (error) {
       dispatch(setError(error, { ...user, orderId }));
     }
@@ -256,11 +365,53 @@ export const updateOrderContact =
   (value: ContactEdit | string, kind: 'contact' | 'date'): AppThunk<Promise<Order>> =>
   async (dispatch, getState) => {
     const { orderId, rawScheduledDt } = getState().orderDetail;
+    const open = openOrderOf(getState(), orderId);
     let updated: Order;
     try {
-      const reply = await OrdersService.updateOrderContact(orderId, value, kind);
-      if (!reply.data) throw reply;
-      updated = reply.data;
+      // A new time moves the card between days: that waits for the backend, as today.
+      const contact = kind === 'contact' ? (value as ContactEdit) : null;
+      const result = await sendOrQueue(
+        dispatch,
+        getState,
+        async () => {
+          const reply = await OrdersService.updateOrderContact(orderId, value, kind);
+          if (!reply.data) throw reply;
+          return reply.data;
+        },
+        () => {
+          if (!contact) return null;
+          const { firstName, lastName, email, phone } = contact;
+          const name = prettyName(firstName, lastName);
+          return {
+            kind: 'contact',
+            orderId,
+            baseVersion: open.baseVersion,
+            request: {
+              path: address('/orders/update-order'),
+              body: { orderId, customer: { firstName, lastName, email, phone } },
+            },
+            label: `Contact: ${name}`,
+            orderLabel: open.orderLabel,
+            mine: name,
+          };
+        },
+      );
+      if ('queued' in result) {
+        const edit = contact ?? {};
+        dispatch(
+          setNewContact({
+            clientName: prettyName(edit.firstName, edit.lastName),
+            clientPhone: beautyPhone(edit.phone),
+            clientRawPhone: edit.phone,
+            clientEmail: edit.email ?? '',
+          }),
+        );
+        const base = open.shown ?? ({ _id: orderId } as Order);
+        const next = { ...base, contact: { ...base.contact, ...edit } } as Order;
+        if (open.shown) dispatch(updateOrders(next));
+        return next;
+      }
+      updated = result.sent;
     } catch (error) {
       const fields = typeof value === 'string' ? { value } : value;
       dispatch(setError(error, { ...fields, type: kind, orderId }));
@@ -277,8 +428,31 @@ export const updateTask =
   (task: TaskEdit): AppThunk<Promise<string>> =>
   async (dispatch, getState) => {
     const { orderId } = getState().orderDetail;
+    const open = openOrderOf(getState(), orderId);
     try {
-      await OrdersService.updateTask({ ...task, orderId });
+      const result = await sendOrQueue(
+        dispatch,
+        getState,
+        () => OrdersService.updateTask({ ...task, orderId }),
+        () => ({
+          kind: 'location',
+          orderId,
+          baseVersion: open.baseVersion,
+          request: { path: address('/orders/update-task'), body: { ...task, orderId } },
+          label: `Location: ${task.place?.description ?? task.place?.formatedAddress ?? 'details'}`,
+          orderLabel: open.orderLabel,
+          mine: task.place?.description ?? task.place?.formatedAddress ?? task.interior ?? '',
+        }),
+      );
+      if ('queued' in result) {
+        if (open.shown) {
+          const { taskId, ...fields } = task;
+          const tasks = open.shown.tasks.map((t) => (t._id === taskId ? { ...t, ...fields } : t));
+          dispatch(setOrderDetail({ locations: getLocations(tasks) }));
+          dispatch(updateOrders({ ...open.shown, tasks }));
+        }
+        return orderId;
+      }
     } catch (error) {
       dispatch(setError(error, { ...task, orderId }));
       throw error;
@@ -299,26 +473,90 @@ export const getItemList =
     dispatch(setItems(getItems(items)));
   };
 
+/** How a line made offline shows until the backend lists it. */
+export interface ShownLine {
+  itemName: string;
+  itemPrice: number | string;
+}
+
 export const addItem =
-  (itemId: string, orderId: string, quantity: number): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  (itemId: string, orderId: string, quantity: number, shown?: ShownLine): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const open = openOrderOf(getState(), orderId);
+    const catalogue = getState().company.items.find((item) => item._id === itemId);
+    const line = {
+      itemName: shown?.itemName ?? catalogue?.name ?? '',
+      itemPrice: shown?.itemPrice ?? catalogue?.pricing.amount ?? 0,
+    };
+    let result: Awaited<ReturnType<typeof sendOrQueue<unknown>>>;
     try {
-      await OrdersService.addItem(itemId, orderId, quantity);
+      result = await sendOrQueue(
+        dispatch,
+        getState,
+        (key) => OrdersService.addItem(itemId, orderId, quantity, key),
+        () => ({
+          kind: 'lines',
+          orderId,
+          baseVersion: open.baseVersion,
+          request: { path: address('/orders/add-item'), body: { itemId, orderId, quantity } },
+          label: `Line: ${line.itemName || 'item'} x${quantity}`,
+          orderLabel: open.orderLabel,
+          mine: `${line.itemName} x${quantity}`,
+        }),
+      );
     } catch (error) {
       dispatch(setError(error, { itemId, orderId, quantity }));
+      return;
+    }
+    if ('queued' in result) {
+      if (getState().orderDetail.orderId === orderId) {
+        const id = `${TEMP_LINE_PREFIX}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+        dispatch(
+          setItems([...getState().orderDetail.items, { _id: id, ...line, numItems: quantity }]),
+        );
+      }
       return;
     }
     await dispatch(getItemList(orderId));
   };
 
+/** The id a line added offline shows under until the backend lists it. */
+export const TEMP_LINE_PREFIX = 'local-line-';
+
 export const deleteItem =
   (itemId: string, orderId: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
+    const open = openOrderOf(getState(), orderId);
+    const line = getState().orderDetail.items.find((item) => item._id === itemId);
+    let result: Awaited<ReturnType<typeof sendOrQueue<unknown>>>;
     try {
-      await OrdersService.removeItem(itemId, orderId);
+      result = await sendOrQueue(
+        dispatch,
+        getState,
+        () => OrdersService.removeItem(itemId, orderId),
+        () =>
+          // A line added offline has no id on the backend yet: nothing can be sent for it.
+          itemId.startsWith(TEMP_LINE_PREFIX)
+            ? null
+            : {
+                kind: 'lines',
+                orderId,
+                baseVersion: open.baseVersion,
+                request: { path: address('/orders/remove-item'), body: { itemId, orderId } },
+                label: `Line removed: ${line?.itemName ?? 'item'}`,
+                orderLabel: open.orderLabel,
+                mine: `${line?.itemName ?? 'item'} removed`,
+              },
+      );
     } catch (error) {
       dispatch(setError(error, { itemId, orderId }));
       showErrorToast();
+      return;
+    }
+    if ('queued' in result) {
+      if (getState().orderDetail.orderId === orderId) {
+        dispatch(setItems(getState().orderDetail.items.filter((item) => item._id !== itemId)));
+      }
       return;
     }
     await dispatch(getItemList(orderId));

@@ -1,9 +1,11 @@
 import { createAction } from '@reduxjs/toolkit';
 import { setError } from '@/core/store/setError';
-import type { AppThunk } from '@/store';
+import type { AppThunk, RootState } from '@/store';
+import { findShownOrder } from './agendaChanges';
 import { dynamicShortDate } from './dates';
 import { prettyInitials, prettyName } from './formatters';
-import { NotesService } from './NotesService';
+import { address, NotesService } from './NotesService';
+import { orderLabelOf, sendOrQueue } from './offlineHandoff';
 import type { Note, NoteComment, NoteUser } from './types';
 
 // The notes of an order: their shapes, the actions the order slice keeps them by, how a note
@@ -100,6 +102,28 @@ function currentUserLabel(state: {
   return { name: name ?? '', initials: initials ?? prettyInitials(name ?? '') };
 }
 
+/** The id a note made offline carries until the backend gives it one. */
+export const TEMP_NOTE_PREFIX = 'local-note-';
+
+function noteOrderLabel(state: RootState, orderId: string): string {
+  if (state.orderDetail.orderId === orderId && state.orderDetail.clientName) {
+    return state.orderDetail.clientName;
+  }
+  return orderLabelOf(findShownOrder(state.scheduler.orders, orderId), 'Order');
+}
+
+/** The note's likes with the current user's own added or taken away. */
+function toggledLikes(state: RootState, orderId: string, noteId: string): NoteLike[] {
+  const note = state.orderDetail.notes[orderId]?.find((entry) => entry.idNote === noteId);
+  const likes = note?.likes ?? [];
+  const myId = state.company.currentUser._id;
+  const me = currentUserLabel(state);
+  const mine = (like: NoteLike) => (myId ? like._id === myId : like.name === me.name);
+  return likes.some(mine)
+    ? likes.filter((like) => !mine(like))
+    : [...likes, { ...(myId ? { _id: myId } : {}), name: me.name, initials: me.initials }];
+}
+
 /** Loads the notes of an order; fails when they could not be loaded. */
 export const getNotes =
   (orderId: string): AppThunk<Promise<NoteEntry[]>> =>
@@ -120,9 +144,35 @@ export const getNotes =
 export const createNote =
   (text: string, orderId: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
+    const tempId = `${TEMP_NOTE_PREFIX}${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
     try {
-      const note = await new NotesService(text, orderId).createNote();
+      const result = await sendOrQueue(
+        dispatch,
+        getState,
+        (key) => new NotesService(text, orderId).createNote(key),
+        () => ({
+          kind: 'note',
+          orderId,
+          baseVersion: null,
+          request: { path: address('/notes/create'), body: { orderId, text } },
+          label: `Note: ${text.length > 40 ? `${text.slice(0, 40)}…` : text}`,
+          orderLabel: noteOrderLabel(getState(), orderId),
+          tempId,
+        }),
+      );
       const me = currentUserLabel(getState());
+      // Made offline, the note shows at once under a temporary id until it is sent.
+      const note: Note =
+        'queued' in result
+          ? {
+              _id: tempId,
+              text,
+              createdDt: new Date().toISOString(),
+              user: {},
+              likes: [],
+              comments: [],
+            }
+          : result.sent;
       dispatch(
         setNote(
           {
@@ -158,9 +208,26 @@ export const deleteNote =
 export const likeToggle =
   (noteId: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
+    const orderId = getState().orderDetail.orderId;
     try {
-      const note = await NotesService.sendLike(noteId);
-      const likes = (note.likes ?? []).map(likeEntry);
+      const result = await sendOrQueue(
+        dispatch,
+        getState,
+        (key) => NotesService.sendLike(noteId, key),
+        () => ({
+          kind: 'like',
+          orderId,
+          baseVersion: null,
+          request: { path: address('/notes/toggle-like'), body: { noteId } },
+          label: 'Like on a note',
+          orderLabel: noteOrderLabel(getState(), orderId),
+        }),
+      );
+      if ('queued' in result) {
+        dispatch(toggleLike(toggledLikes(getState(), orderId, noteId), orderId, noteId));
+        return;
+      }
+      const likes = (result.sent.likes ?? []).map(likeEntry);
       dispatch(toggleLike(likes, getState().orderDetail.orderId, noteId));
     } catch (error) {
       dispatch(setError(error, { noteId }));

@@ -2,7 +2,7 @@ import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { debugLog } from '@/core/debug/debugLog';
 import { readPayload } from '@/core/store/actionFields';
 import { setError } from '@/core/store/setError';
-import type { AppThunk } from '@/store';
+import type { AppThunk, RootState } from '@/store';
 import {
   getDateIndexes,
   orderExists,
@@ -28,9 +28,10 @@ import {
   utcDate,
   type DateInput,
 } from './dates';
-import { readDecimal } from './formatters';
+import { prettyName, readDecimal } from './formatters';
+import { queueOffline, queuesNow, sendOrQueue, type OfflineChange } from './offlineHandoff';
 import { newerOrder } from './orderFreshness';
-import { OrdersService, type StatusBound } from './OrdersService';
+import { address, OrdersService, type StatusBound } from './OrdersService';
 import { ARCHIVED } from './statusCodes';
 import type { NewOrderRequest, Order } from './types';
 
@@ -390,6 +391,7 @@ export const addNewOrder =
   (order: NewOrderRequest): AppThunk<Promise<string>> =>
   async (dispatch, getState) => {
     const lines = getState().createOrderData.items ?? [];
+    if (queuesNow(getState())) return dispatch(queueNewOrder(order));
     let newOrder = order;
     if (lines.length > 0) {
       const created = await Promise.all(
@@ -409,7 +411,18 @@ export const addNewOrder =
     }
     let sent: Order;
     try {
-      sent = await new OrdersService(newOrder).createOrder();
+      const result = await sendOrQueue(
+        dispatch,
+        getState,
+        (key) => new OrdersService(newOrder).createOrder(key),
+        () => newOrderChange(getState(), newOrder, `${TEMP_ORDER_PREFIX}${tempSuffix()}`),
+      );
+      if ('queued' in result) {
+        const queued = getState().offlineQueue.changes.at(-1)?.tempId ?? '';
+        dispatch(updateOrders(optimisticOrder(getState(), newOrder, queued), true));
+        return queued;
+      }
+      sent = result.sent;
     } catch (error) {
       dispatch(setError(error, { newOrder }));
       throw error;
@@ -423,6 +436,90 @@ export const addNewOrder =
       }, CHAT_RELOAD_DELAY_MS);
     }
     return sent._id;
+  };
+
+/** The id a new order made offline carries until the backend gives it one. */
+export const TEMP_ORDER_PREFIX = 'local-order-';
+
+const tempSuffix = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+function serviceNameOf(state: RootState, serviceId: string): string {
+  return state.orderServices.find((s) => s._id === serviceId)?.name ?? 'New order';
+}
+
+function newOrderChange(state: RootState, order: NewOrderRequest, tempId: string): OfflineChange {
+  const name = prettyName(order.customer.firstName, order.customer.lastName);
+  return {
+    kind: 'create',
+    orderId: tempId,
+    baseVersion: null,
+    request: { path: address('/orders/create'), body: { ...order } },
+    label: `New order: ${serviceNameOf(state, order.service)}`,
+    orderLabel: name || 'New order',
+    tempId,
+  };
+}
+
+/** The card a new order made offline shows on the agenda until the backend has it. */
+function optimisticOrder(state: RootState, order: NewOrderRequest, tempId: string): Order {
+  const price = readDecimal(order.price);
+  return {
+    _id: tempId,
+    status: 50,
+    flowStatus: order.flowStatus,
+    scheduledDt: order.scheduledDt,
+    service: { _id: order.service, name: serviceNameOf(state, order.service) },
+    contact: order.customer,
+    client: { _id: '', firstName: order.customer.firstName, lastName: order.customer.lastName },
+    tasks: order.tasks as Order['tasks'],
+    pricing: Number.isFinite(price) && price > 0 ? { price } : {},
+    payments: [],
+    company: {},
+    executor: null,
+    items: [],
+  };
+}
+
+/**
+ * Offline, the lines' catalogue items go to the queue first, each under an id of its own that
+ * the order names until they are sent.
+ */
+const queueNewOrder =
+  (order: NewOrderRequest): AppThunk<Promise<string>> =>
+  async (dispatch, getState) => {
+    const lines = getState().createOrderData.items ?? [];
+    const tempId = `${TEMP_ORDER_PREFIX}${tempSuffix()}`;
+    const label = prettyName(order.customer.firstName, order.customer.lastName) || 'New order';
+    const items = [];
+    for (const line of lines) {
+      const itemId = `local-item-${tempSuffix()}`;
+      const amount = readDecimal(line.itemPrice);
+      await dispatch(
+        queueOffline({
+          kind: 'item',
+          orderId: tempId,
+          baseVersion: null,
+          request: {
+            path: address('/items/create'),
+            body: {
+              name: line.itemName,
+              pricing: {
+                amount: Number.isFinite(amount) ? amount : line.itemPrice,
+                currencyCode: 'USD',
+              },
+            },
+          },
+          label: `Catalogue item: ${line.itemName}`,
+          orderLabel: label,
+          tempId: itemId,
+        }),
+      );
+      items.push({ item: itemId, quantity: lines[items.length].numItems });
+    }
+    const newOrder = items.length > 0 ? { ...order, items } : order;
+    await dispatch(queueOffline(newOrderChange(getState(), newOrder, tempId)));
+    dispatch(updateOrders(optimisticOrder(getState(), newOrder, tempId), true));
+    return tempId;
   };
 
 export const updateCurrentDt =

@@ -7,7 +7,9 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { registerScreens } from '@/core/navigation/screenRegistry';
 import { createAppStore } from '@/store';
 import { setNotifcations } from '@/company/companySlice';
+import { enqueueChange, loadQueue, setOutboxStorage } from '@/offline/offlineSync';
 import { setLoadedDates } from '@/orders/schedulerSlice';
+import { fakeOutboxStorage } from '@/platform/outbox/fake';
 import { showToast } from '@/platform/toast';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { click } from '@/test/domEvents';
@@ -158,4 +160,45 @@ test('reporting and archived orders appear once their screens are registered', a
   expect(screen.getByTestId('settings.entry.reporting')).toBeTruthy();
   // Still hidden without the company-orders permission.
   expect(screen.queryByTestId('settings.entry.archivedOrders')).toBeNull();
+});
+
+test('with changes waiting to sync, logging out asks first: wait for them, or discard them knowingly', async () => {
+  const outbox = fakeOutboxStorage();
+  setOutboxStorage(outbox);
+  const { store } = await open();
+  await act(async () => {
+    await store.dispatch(loadQueue('u1'));
+    await store.dispatch(
+      enqueueChange({
+        kind: 'note',
+        orderId: 'o1',
+        baseVersion: null,
+        request: { path: '/notes/create', body: { orderId: 'o1', text: 'x' } },
+        label: 'Note: x',
+        orderLabel: 'Ann',
+      }),
+    );
+  });
+  await screen.settle();
+  await click(screen.getByTestId('settings.entry.logout'));
+  const [options, callback] = showSheet.mock.calls[0];
+  expect(options).toMatchObject({
+    title: '1 change is waiting to sync',
+    options: ['Wait for sync', 'Discard changes and log out', 'Cancel'],
+    destructiveButtonIndex: 1,
+  });
+  // Waiting keeps the session and the change, and shows what waits.
+  (ServiceClient.post as jest.Mock).mockResolvedValue({ ok: false });
+  await act(async () => callback(0));
+  expect(reset).not.toHaveBeenCalled();
+  expect(NavigationService.navigate).toHaveBeenCalledWith('pendingChanges');
+  expect(store.getState().offlineQueue.changes).toHaveLength(1);
+
+  reset.mockResolvedValueOnce(true);
+  await act(async () => callback(1));
+  await screen.settle();
+  expect(store.getState().offlineQueue.changes).toEqual([]);
+  expect(outbox.data.has('u1')).toBe(false);
+  expect(reset).toHaveBeenCalledTimes(1);
+  expect(switchJumpTo).toHaveBeenCalledWith('Auth');
 });

@@ -15,6 +15,8 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { hasScreen } from '@/core/navigation/screenRegistry';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
+import { waitingCount } from '@/offline/offlineQueueSlice';
+import { discardQueue, syncQueue } from '@/offline/offlineSync';
 import { clearScheduler } from '@/orders/schedulerSlice';
 import { settingsEntries, type SettingsEntryKey } from './settingsEntries';
 import { SettingsRow } from './SettingsRow';
@@ -28,6 +30,7 @@ export function SettingsScreen(_props: ScreenProps) {
   const currentUser = useAppSelector((s) => s.company.currentUser);
   const team = useAppSelector((s) => s.company.team);
   const tax = useAppSelector((s) => s.company.info.tax);
+  const waiting = useAppSelector((s) => waitingCount(s.offlineQueue));
 
   useEffect(() => {
     // Failures are reported by the slice; the menu shows what it already holds.
@@ -36,26 +39,50 @@ export function SettingsScreen(_props: ScreenProps) {
     dispatch(getCompanyUsers()).catch(ignore);
   }, [dispatch]);
 
-  const confirmLogout = () =>
+  const signOut = () =>
+    logout()
+      .then(() => {
+        dispatch(clearScheduler());
+        dispatch(clearUser());
+        NavigationService.switchJumpTo('Auth');
+      })
+      // Staying signed in is the whole answer to a failed logout.
+      .catch(ignore);
+
+  // Changes made offline and not yet sent are never dropped without the user saying so.
+  const confirmDiscard = () =>
     showActionSheetWithOptions(
       {
-        title: 'Are you sure you want to log out?',
-        options: ['Log out', 'Cancel'],
-        destructiveButtonIndex: 0,
-        cancelButtonIndex: 1,
+        title: `${waiting} ${waiting === 1 ? 'change is' : 'changes are'} waiting to sync`,
+        message: 'Logging out now throws them away. Wait until they are sent, or discard them.',
+        options: ['Wait for sync', 'Discard changes and log out', 'Cancel'],
+        destructiveButtonIndex: 1,
+        cancelButtonIndex: 2,
       },
       (index) => {
-        if (index !== 0) return;
-        logout()
-          .then(() => {
-            dispatch(clearScheduler());
-            dispatch(clearUser());
-            NavigationService.switchJumpTo('Auth');
-          })
-          // Staying signed in is the whole answer to a failed logout.
-          .catch(ignore);
+        if (index === 0) {
+          void dispatch(syncQueue());
+          NavigationService.navigate('pendingChanges');
+        } else if (index === 1) {
+          void dispatch(discardQueue()).then(signOut);
+        }
       },
     );
+
+  const confirmLogout = () =>
+    waiting > 0
+      ? confirmDiscard()
+      : showActionSheetWithOptions(
+          {
+            title: 'Are you sure you want to log out?',
+            options: ['Log out', 'Cancel'],
+            destructiveButtonIndex: 0,
+            cancelButtonIndex: 1,
+          },
+          (index) => {
+            if (index === 0) signOut();
+          },
+        );
 
   const open: Record<SettingsEntryKey, () => void> = {
     reporting: () => NavigationService.navigate('reporting'),

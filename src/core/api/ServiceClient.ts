@@ -33,6 +33,7 @@ export class ServiceClientImpl {
   private readonly api: ApisauceInstance;
   private readonly unauthorizedListeners = new Set<() => void>();
   private readonly early = new Map<string, EarlyReply>();
+  private readonly reachListeners = new Set<(answered: boolean) => void>();
 
   constructor(baseURL: string = ordersEndpoint, api?: ApisauceInstance) {
     this.api =
@@ -48,6 +49,9 @@ export class ServiceClientImpl {
   /** Sees every reply before its operation: a 401 anywhere is signalled (the session ends). */
   onReply(reply: ApiReply): void {
     if (!reply.ok && reply.status === 401) this.unauthorizedListeners.forEach((l) => l());
+    // No status at all: a network error or a timeout. Any status, even an error, is an answer.
+    const answered = reply.status !== undefined;
+    this.reachListeners.forEach((l) => l(answered));
   }
 
   /** Told of every 401 reply. */
@@ -56,16 +60,40 @@ export class ServiceClientImpl {
     return () => this.unauthorizedListeners.delete(listener);
   }
 
+  /** Told after every request whether the backend answered it at all. */
+  onReach(listener: (answered: boolean) => void): () => void {
+    this.reachListeners.add(listener);
+    return () => this.reachListeners.delete(listener);
+  }
+
   async get<T = unknown>(path: string): Promise<ApiReply<T>> {
     const early = this.takeEarly<T>(requestKey('get', path));
     if (early) return early;
     return toReply(await this.api.get<T>(path));
   }
 
-  async post<T = unknown>(path: string, body?: unknown): Promise<ApiReply<T>> {
-    const early = this.takeEarly<T>(requestKey('post', path, body));
+  async post<T = unknown>(
+    path: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<ApiReply<T>> {
+    // Only reads are started early, and they carry no headers of their own.
+    const early = headers ? null : this.takeEarly<T>(requestKey('post', path, body));
     if (early) return early;
-    return toReply(await this.api.post<T>(path, body));
+    return toReply(await this.api.post<T>(path, body, headers ? { headers } : undefined));
+  }
+
+  /**
+   * Whether the backend answers at all, whatever the status: bypasses the reply monitor, so a
+   * probe's 401 ends no session.
+   */
+  async probe(path: string, timeoutMs = 5000): Promise<boolean> {
+    try {
+      await this.api.axiosInstance.get(path, { timeout: timeoutMs, validateStatus: () => true });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /**

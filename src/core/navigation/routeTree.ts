@@ -76,6 +76,7 @@ export const ROUTE_TREE = {
               leaf('createOrder', 'ServiceSelectorScreen', back('Select Service')),
               leaf('createOrderForm', 'CreateOrderFormScreen', own),
               leaf('addItemsScheduler', 'AddItemsScreen', cancelDone('Custom Amount')),
+              leaf('pendingChanges', 'PendingChangesScreen', back('Changes to sync')),
             ]),
             stack('chats', 'card', [
               leaf('chatList', 'ChatListScreen'),

@@ -21,6 +21,9 @@ export const colors = {
   iconInactive: palette.lightGray,
   icon: palette.darkGray,
   shadow: palette.black,
+  /** Made offline, not yet on the backend: amber text (5:1 on white) on a pale amber ground. */
+  pending: '#8a5300',
+  pendingBg: '#fff3dc',
 } as const;
 
 /** Colours single screens are drawn with, outside the palette. */

@@ -4,6 +4,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { colors, fontSize, radius, space } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/palette';
 import type { NoteEntry } from '@/orders/orderNotes';
+import { SyncMarker } from '@/offline/SyncMarker';
 import { LikeControl } from './LikeControl';
 import { NoteAvatar } from './NoteAvatar';
 import { likedBy, noteCountLine } from './noteCounts';
@@ -28,6 +29,7 @@ export function NoteCard({ note, userId, onOpen, onLike, onReply, onOptions }: N
           <View style={styles.who}>
             <Text style={styles.name}>{note.name}</Text>
             <Text style={styles.date}>{note.date}</Text>
+            <SyncMarker noteId={note.idNote} testID={`${id}.pending`} />
           </View>
           <TouchableOpacity
             onPress={onOptions}

@@ -175,10 +175,12 @@ describe('CreateNoteScreen', () => {
     await screen.changeText(screen.getByTestId('createNote.text'), 'Bring boxes');
     (nav.params().handleSubmit as () => void)();
     await screen.unmount();
-    expect(post).toHaveBeenCalledWith(`${ordersEndpoint}/notes/create`, {
-      orderId: 'o1',
-      text: 'Bring boxes',
-    });
+    // With a key of its own, so a resend after a lost reply cannot write it twice.
+    expect(post).toHaveBeenCalledWith(
+      `${ordersEndpoint}/notes/create`,
+      { orderId: 'o1', text: 'Bring boxes' },
+      { 'Idempotency-Key': expect.any(String) },
+    );
     expect(nav.goBack).toHaveBeenCalled();
     expect(events.filter((e) => e.name === 'CreateNote').map((e) => e.properties)).toEqual([
       { dropoff: false },

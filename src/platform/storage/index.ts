@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { OUTBOX_PREFIX } from '../outbox/keys';
 import type { KeyValueStorage } from './types';
 
 export type { KeyValueStorage } from './types';
@@ -13,7 +14,9 @@ export const keyValueStorage: KeyValueStorage = {
   async multiSet(entries) {
     await AsyncStorage.multiSet(entries.map(([k, v]) => [k, v] as [string, string]));
   },
+  // Changes still waiting to be sent outlive the session; discarding them is asked for apart.
   async clear() {
-    await AsyncStorage.clear();
+    const keys = await AsyncStorage.getAllKeys();
+    await AsyncStorage.multiRemove(keys.filter((key) => !key.startsWith(OUTBOX_PREFIX)));
   },
 };

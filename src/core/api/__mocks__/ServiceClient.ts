@@ -8,4 +8,6 @@ export const ServiceClient = {
   removeHeader: jest.fn(),
   onUnauthorized: jest.fn(() => () => undefined),
   onReply: jest.fn(),
+  onReach: jest.fn(() => () => undefined),
+  probe: jest.fn(async () => true),
 };

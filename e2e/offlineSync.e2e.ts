@@ -1,0 +1,253 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { AgendaApi, localDay, type ApiOrder } from './agendaApi';
+import { expect, signIn, test } from './fixtures';
+
+// Changes made while the backend cannot be reached: shown at once with a marker and a count,
+// sent once when it answers again, a conflict with the office's change offered to the user, a
+// refusal shown and dropped, and the queue kept across a reload.
+
+const top = (page: Page, testId: string) => page.getByTestId(testId).last();
+
+async function findCard(page: Page, orderId: string) {
+  const card = page.getByTestId(`agenda.card.${orderId}`);
+  const list = page.getByTestId('agenda.list');
+  await expect(list).toBeVisible();
+  for (let i = 0; i < 80 && (await card.count()) === 0; i += 1) {
+    await list.evaluate((el) => {
+      el.scrollTop += 300;
+    });
+    await page.waitForTimeout(50);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+async function openFromAgenda(page: Page, orderId: string) {
+  await (await findCard(page, orderId)).click();
+  await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
+}
+
+async function setStatus(page: Page, code: number) {
+  await page.getByTestId('orderDetail.status').click();
+  await page.getByTestId(`changeStatus.choice.${code}`).click();
+  await page.getByTestId('changeStatus.confirm').click();
+  await expect(page.getByTestId('statusModal')).toHaveCount(0);
+}
+
+async function session(request: APIRequestContext, user: { email: string; password: string }) {
+  const reply = await request.post('/tarsil/login', { data: user });
+  return ((await reply.json()) as { token: string }).token;
+}
+
+async function detail(request: APIRequestContext, token: string, orderId: string) {
+  const reply = await request.get(`/tarsil/orders/detail/${orderId}`, {
+    headers: { 'x-mivel-token': token },
+  });
+  return (await reply.json()) as ApiOrder;
+}
+
+async function notes(request: APIRequestContext, token: string, orderId: string) {
+  const reply = await request.get(`/tarsil/notes/list/${orderId}`, {
+    headers: { 'x-mivel-token': token },
+  });
+  return (await reply.json()) as { _id: string; text: string; likes: { _id: string }[] }[];
+}
+
+test('changes made offline wait with a marker, then reach the backend once', async ({
+  page,
+  browser,
+  request,
+  company,
+}) => {
+  const office = await AgendaApi.signIn(request, company.users.office);
+  const officeToken = await session(request, company.users.office);
+  const today = localDay(0);
+  const paid = await office.createOrder({
+    scheduledDt: today.noon,
+    firstName: 'Pia',
+    lastName: 'Offline',
+    price: '80.00',
+  });
+  await office.setStatus(paid._id, 52);
+  const officeNote = await request.post('/tarsil/notes/create', {
+    headers: { 'x-mivel-token': officeToken },
+    data: { orderId: paid._id, text: 'Ring the side door' },
+  });
+  const officeNoteId = ((await officeNote.json()) as { _id: string })._id;
+
+  await signIn(page, company.users.owner);
+  await openFromAgenda(page, paid._id);
+  // The screens load their code on first use: open them once while online (with no network a
+  // reload needs the app's offline shell, which this test does not cover).
+  await page.getByTestId('orderDetail.tab.notes').click();
+  await page.getByTestId('notesTab.add').click();
+  await expect(page.getByTestId('createNote.text')).toBeVisible();
+  await top(page, 'header.cancel').click();
+  await page.getByTestId('orderDetail.tab.order').click();
+  await page.getByTestId('orderDetail.price').click();
+  await expect(page.getByTestId('orderSummary.paymentStatus')).toBeVisible();
+  await top(page, 'header.cancel').click();
+  await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
+  await page.context().setOffline(true);
+
+  // Status, a note, a like and the payment, all with no network.
+  await setStatus(page, 201);
+  await expect(page.getByTestId('orderDetail.status')).toHaveText('On the way');
+  await expect(page.getByTestId('orderDetail.pending')).toHaveText('Waiting to sync');
+  await page.getByTestId('orderDetail.tab.notes').click();
+  await page.getByTestId('notesTab.add').click();
+  await page.getByTestId('createNote.text').fill('Left the key under the mat');
+  await top(page, 'header.done').click();
+  const myNote = page.getByTestId(/^noteCard\.[^.]+$/).filter({ hasText: 'Left the key' });
+  await expect(myNote.getByTestId(/\.pending$/)).toHaveText('Waiting to sync');
+  const theirNote = page.getByTestId(`noteCard.${officeNoteId}`);
+  await theirNote.getByTestId(/\.like$/).click();
+  await expect(theirNote.getByTestId(/\.like$/)).toHaveAttribute('aria-label', 'Liked');
+  await page.getByTestId('orderDetail.tab.order').click();
+  await page.getByTestId('orderDetail.price').click();
+  await page.getByTestId('orderSummary.paymentStatus').click();
+  await page.getByText('Change to Paid', { exact: true }).click();
+  await top(page, 'header.done').click();
+  await expect(page.getByTestId('orderDetail.price')).toContainText('Paid');
+  await expect(top(page, 'offline.pendingCount')).toHaveText('4 to sync');
+
+  await top(page, 'header.back').click();
+  await expect(page.getByTestId(`agenda.card.${paid._id}.pending`)).toHaveText('Waiting to sync');
+  await expect(page.getByTestId(`agenda.card.${paid._id}.status`)).toHaveText('On the way');
+  // And the note liked here is deleted there: the like will be refused.
+  await request.post('/tarsil/notes/delete', {
+    headers: { 'x-mivel-token': officeToken },
+    data: { noteId: officeNoteId },
+  });
+  await expect(page.getByTestId('offline.pendingCount')).toHaveText('4 to sync');
+  await page.getByTestId('offline.pendingButton').click();
+  await expect(page.getByTestId('offline.syncStatus')).toContainText('Offline');
+
+  await page.context().setOffline(false);
+  const likeRow = page
+    .getByTestId(/^offline\.change\.[^.]+$/)
+    .filter({ hasText: 'Like on a note' });
+  await expect(likeRow.getByTestId(/\.state$/)).toHaveText('Refused', { timeout: 20_000 });
+  await expect(likeRow).toContainText('Note not found');
+  await expect(page.getByTestId(/^offline\.change\.[^.]+$/)).toHaveCount(1);
+
+  // On the backend, each once.
+  const saved = await detail(request, officeToken, paid._id);
+  expect(saved.status).toBe(201);
+  expect(saved.flowStatus?.status).toBe('E');
+  const written = (await notes(request, officeToken, paid._id)).filter(
+    (n) => n.text === 'Left the key under the mat',
+  );
+  expect(written).toHaveLength(1);
+
+  // The refusal leaves the list once seen.
+  await likeRow.getByTestId(/^offline\.dismiss\./).click();
+  await expect(page.getByTestId(/^offline\.change\.[^.]+$/)).toHaveCount(0);
+  await expect(page.getByTestId('offline.pendingButton')).toHaveCount(0);
+
+  // A second user sees the change on their agenda.
+  const other = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const otherPage = await other.newPage();
+  await signIn(otherPage, company.users.office);
+  await findCard(otherPage, paid._id);
+  await expect(otherPage.getByTestId(`agenda.card.${paid._id}.status`)).toHaveText('On the way');
+  await other.close();
+});
+
+test('an order the office cancelled meanwhile shows the conflict; both choices work', async ({
+  page,
+  request,
+  company,
+}) => {
+  const office = await AgendaApi.signIn(request, company.users.office);
+  const token = await session(request, company.users.office);
+  const today = localDay(0);
+  const kept = await office.createOrder({
+    scheduledDt: today.noon,
+    firstName: 'Cal',
+    lastName: 'Mine',
+  });
+  const dropped = await office.createOrder({
+    scheduledDt: today.noon,
+    firstName: 'Dee',
+    lastName: 'Theirs',
+  });
+  for (const order of [kept, dropped]) await office.setStatus(order._id, 52);
+
+  await signIn(page, company.users.owner);
+  // The changes get no answer while the office cancels both orders.
+  const cut = (route: { abort(): Promise<void> }) => route.abort();
+  await page.route('**/tarsil/orders/update-status', cut);
+  for (const order of [kept, dropped]) {
+    await openFromAgenda(page, order._id);
+    await setStatus(page, 401);
+    await expect(page.getByTestId('orderDetail.status')).toHaveText('Completed');
+    await expect(page.getByTestId('orderDetail.pending')).toHaveText('Waiting to sync');
+    await top(page, 'header.back').click();
+    await office.setStatus(order._id, 90);
+  }
+  await expect(page.getByTestId('offline.pendingCount')).toHaveText('2 to sync');
+  await page.getByTestId('offline.pendingButton').click();
+  await page.unroute('**/tarsil/orders/update-status', cut);
+
+  const keptRow = page.getByTestId(/^offline\.change\.[^.]+$/).filter({ hasText: 'Cal Mine' });
+  const droppedRow = page.getByTestId(/^offline\.change\.[^.]+$/).filter({ hasText: 'Dee Theirs' });
+  await expect(keptRow.getByTestId(/\.state$/)).toHaveText('Conflict', { timeout: 20_000 });
+  await expect(droppedRow.getByTestId(/\.state$/)).toHaveText('Conflict');
+  await expect(page.getByTestId('offline.syncStatus')).toContainText('choose which change to keep');
+  // Theirs against mine.
+  await expect(keptRow).toContainText('TheirsMine');
+  await expect(keptRow).toContainText('StatusCanceledCompleted');
+  expect((await detail(request, token, kept._id)).status).toBe(90);
+
+  await keptRow.getByTestId(/^offline\.applyMine\./).click();
+  await droppedRow.getByTestId(/^offline\.keepTheirs\./).click();
+  await expect(page.getByTestId(/^offline\.change\.[^.]+$/)).toHaveCount(0);
+  await expect(page.getByTestId('offline.syncStatus')).toHaveText('Everything is synced.');
+  await expect.poll(async () => (await detail(request, token, kept._id)).status).toBe(401);
+  expect((await detail(request, token, dropped._id)).status).toBe(90);
+  await top(page, 'header.back').click();
+  await findCard(page, dropped._id);
+  await expect(page.getByTestId(`agenda.card.${dropped._id}.status`)).toHaveText('Canceled');
+  await expect(page.getByTestId(`agenda.card.${dropped._id}.pending`)).toHaveCount(0);
+});
+
+test('the queue survives a reload and is sent once the backend answers', async ({
+  page,
+  request,
+  company,
+}) => {
+  const office = await AgendaApi.signIn(request, company.users.office);
+  const token = await session(request, company.users.office);
+  const order = await office.createOrder({
+    scheduledDt: localDay(0).noon,
+    firstName: 'Rae',
+    lastName: 'Reload',
+  });
+  await office.setStatus(order._id, 52);
+
+  await signIn(page, company.users.owner);
+  await openFromAgenda(page, order._id);
+  // The changes get no answer; the rest of the backend still does.
+  const cut = (route: { abort(): Promise<void> }) => route.abort();
+  await page.route('**/tarsil/orders/update-status', cut);
+  await setStatus(page, 201);
+  await expect(page.getByTestId('orderDetail.pending')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('orderDetail.pending')).toHaveText('Waiting to sync');
+  await expect(top(page, 'offline.pendingCount')).toHaveText('1 to sync');
+
+  // Logging out with a change waiting asks first.
+  await page.goto('/settings');
+  await page.getByTestId('settings.entry.logout').click();
+  await expect(page.getByText('1 change is waiting to sync')).toBeVisible();
+  await page.getByText('Wait for sync', { exact: true }).click();
+  await expect(page.getByTestId('offline.pendingScreen')).toBeVisible();
+
+  await page.unroute('**/tarsil/orders/update-status', cut);
+  await expect(page.getByTestId('offline.syncStatus')).toHaveText('Everything is synced.', {
+    timeout: 20_000,
+  });
+  expect((await detail(request, token, order._id)).status).toBe(201);
+});

@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { envelopeOf, record, startTestServer, type TestServer } from '../test/testServer';
+import { KEY_LIFETIME_MS } from './idempotency';
+
+let server: TestServer;
+const tokens: Record<string, string> = {};
+
+before(async () => {
+  server = await startTestServer();
+  tokens.oscar = await server.login('oscar@brightline.com');
+  tokens.olivia = await server.login('olivia@brightline.com');
+});
+after(() => server.close());
+
+function pickOrder(where: string): { id: string; updated_dt: string } {
+  const row = server.db
+    .prepare(
+      `SELECT id, updated_dt FROM orders WHERE company_id = ? AND ${where} ORDER BY scheduled_ms LIMIT 1`,
+    )
+    .get(server.seed.brightline.companyId) as { id: string; updated_dt: string } | undefined;
+  assert.ok(row, `no order where ${where}`);
+  return row;
+}
+
+const post = (who: string, url: string, body: unknown, headers: Record<string, string> = {}) =>
+  server.call('POST', `/tarsil${url}`, { token: tokens[who], body, headers });
+
+const count = (sql: string, ...params: string[]) =>
+  (server.db.prepare(sql).get(...params) as { n: number }).n;
+
+describe('idempotency keys', () => {
+  test('a resend answers the first result and applies nothing again', async () => {
+    const order = pickOrder("flow_status = 'C' AND price IS NOT NULL");
+    const headers = { 'idempotency-key': 'pay-once-0001' };
+    const body = { orderId: order.id, status: 'E' };
+    const first = await post('oscar', '/orders/update-flow-status', body, headers);
+    assert.equal(first.status, 200);
+    // Later changes by others do not alter what the resend answers.
+    await post('olivia', '/orders/update-flow-status', { orderId: order.id, status: 'C' });
+    const again = await post('oscar', '/orders/update-flow-status', body, headers);
+    assert.equal(again.status, 200);
+    assert.equal(again.headers['idempotent-replayed'], 'true');
+    assert.deepEqual(again.body, first.body);
+    assert.equal(
+      count("SELECT COUNT(*) AS n FROM payments WHERE order_id = ? AND method = 'hand'", order.id),
+      0,
+    );
+    assert.equal(
+      count(
+        "SELECT COUNT(*) AS n FROM notifications WHERE order_id = ? AND type = 'order_paid'",
+        order.id,
+      ),
+      1,
+    );
+  });
+
+  test('a refusal is kept too, and keys belong to one user', async () => {
+    const headers = { 'idempotency-key': 'shared-key-01' };
+    const missing = { orderId: 'no-such-order', status: 52 };
+    const refused = await post('oscar', '/orders/update-status', missing, headers);
+    assert.equal(refused.status, 404);
+    const replay = await post('oscar', '/orders/update-status', missing, headers);
+    assert.equal(replay.status, 404);
+    assert.equal(replay.headers['idempotent-replayed'], 'true');
+    // Another user's same key is their own: applied, not answered from Oscar's.
+    const note = { orderId: pickOrder('1 = 1').id, text: 'Gate code 4411' };
+    const olivia = await post('olivia', '/notes/create', note, headers);
+    assert.equal(olivia.status, 200);
+    assert.equal(olivia.headers['idempotent-replayed'], undefined);
+  });
+
+  test('the same key with another route or body is refused with 422', async () => {
+    const order = pickOrder('status = 100');
+    const headers = { 'idempotency-key': 'reuse-key-01' };
+    await post('oscar', '/notes/create', { orderId: order.id, text: 'First' }, headers);
+    for (const [url, body] of [
+      ['/notes/create', { orderId: order.id, text: 'Second' }],
+      ['/orders/update-status', { orderId: order.id, status: 52 }],
+    ] as const) {
+      const reply = await post('oscar', url, body, headers);
+      assert.equal(reply.status, 422, url);
+      assert.equal(envelopeOf(reply).name, 'IdempotencyKeyReused');
+    }
+    const bad = await post(
+      'oscar',
+      '/notes/create',
+      { orderId: order.id, text: 'x' },
+      {
+        'idempotency-key': 'no spaces allowed',
+      },
+    );
+    assert.equal(bad.status, 400);
+  });
+
+  test('two requests at once with one key apply once', async () => {
+    const order = pickOrder('status = 100');
+    const headers = { 'idempotency-key': 'at-once-key-01' };
+    const body = { orderId: order.id, text: 'Sent twice at once' };
+    const first = await post('oscar', '/notes/create', body, headers);
+    // As if the first were still being applied: the second waits for its result.
+    const stored = server.db
+      .prepare('SELECT status_code, body FROM idempotency_keys WHERE key = ?')
+      .get('at-once-key-01') as { status_code: number; body: string };
+    server.db
+      .prepare('UPDATE idempotency_keys SET status_code = NULL, body = NULL WHERE key = ?')
+      .run('at-once-key-01');
+    const second = post('oscar', '/notes/create', body, headers);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    server.db
+      .prepare('UPDATE idempotency_keys SET status_code = ?, body = ? WHERE key = ?')
+      .run(stored.status_code, stored.body, 'at-once-key-01');
+    const answer = await second;
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body, first.body);
+    assert.equal(
+      count(
+        "SELECT COUNT(*) AS n FROM notes WHERE order_id = ? AND text = 'Sent twice at once'",
+        order.id,
+      ),
+      1,
+    );
+  });
+
+  test('a key older than a day applies again', async () => {
+    const order = pickOrder('status = 100');
+    const headers = { 'idempotency-key': 'old-key-00001' };
+    const body = { orderId: order.id, text: 'Yesterday' };
+    await post('oscar', '/notes/create', body, headers);
+    server.db
+      .prepare('UPDATE idempotency_keys SET created_ms = created_ms - ? WHERE key = ?')
+      .run(KEY_LIFETIME_MS + 1000, 'old-key-00001');
+    const reply = await post('oscar', '/notes/create', body, headers);
+    assert.equal(reply.headers['idempotent-replayed'], undefined);
+    assert.equal(
+      count("SELECT COUNT(*) AS n FROM notes WHERE order_id = ? AND text = 'Yesterday'", order.id),
+      2,
+    );
+  });
+
+  test('conversation sends honour the key', async () => {
+    const chat = server.db
+      .prepare('SELECT id FROM conversations WHERE company_id = ? LIMIT 1')
+      .get(server.seed.brightline.companyId) as { id: string } | undefined;
+    assert.ok(chat);
+    const headers = { 'idempotency-key': 'chat-send-0001' };
+    const send = () =>
+      server.call('POST', '/comms/chats/send-message', {
+        token: tokens.oscar,
+        body: { chatId: chat.id, message: 'On my way' },
+        headers,
+      });
+    const first = await send();
+    const second = await send();
+    assert.equal(second.status, first.status);
+    assert.equal(second.headers['idempotent-replayed'], 'true');
+  });
+});
+
+describe('order version', () => {
+  test('a change on a version no longer current is refused with the order as it is', async () => {
+    const order = pickOrder('status = 100');
+    const stale = order.updated_dt;
+    const moved = await post('olivia', '/orders/update-status', { orderId: order.id, status: 90 });
+    assert.equal(moved.status, 200);
+    const reply = await post(
+      'oscar',
+      '/orders/update-status',
+      { orderId: order.id, status: 52 },
+      { 'x-order-version': stale },
+    );
+    assert.equal(reply.status, 409);
+    const envelope = envelopeOf(reply);
+    assert.equal(envelope.name, 'OrderChanged');
+    const current = (envelope.data as { order: { status: number; updatedDt: string } }).order;
+    assert.equal(current.status, 90);
+    // Sent again on the version the conflict showed, it applies.
+    const mine = await post(
+      'oscar',
+      '/orders/update-status',
+      { orderId: order.id, status: 52 },
+      { 'x-order-version': current.updatedDt },
+    );
+    assert.equal(mine.status, 200);
+    assert.equal((record(mine) as { status: number }).status, 52);
+    // Without the header nothing is compared.
+    assert.equal(
+      (await post('oscar', '/orders/update-status', { orderId: order.id, status: 100 })).status,
+      200,
+    );
+  });
+});

@@ -1,0 +1,117 @@
+import { ServiceClient } from '@/core/api/ServiceClient';
+import type { ServiceClientImpl } from '@/core/api/ServiceClient';
+import { fakeNetworkEvents } from '@/platform/networkEvents/fake';
+import { fakeOutboxStorage } from '@/platform/outbox/fake';
+import { createAppStore } from '@/store';
+import { BACKOFF_MS, startConnectivityMonitor } from './connectivityMonitor';
+import { connectivityLost } from './connectivitySlice';
+import { setOutboxStorage } from './offlineSync';
+
+jest.mock('@/core/api/ServiceClient');
+const post = ServiceClient.post as jest.Mock;
+
+const change = {
+  key: 'k1',
+  kind: 'note',
+  orderId: 'o1',
+  baseVersion: null,
+  request: { path: '/notes/create', body: { orderId: 'o1', text: 'x' } },
+  label: 'Note: x',
+  orderLabel: 'Ann',
+  createdAt: 0,
+  state: 'waiting',
+};
+
+function setUp(user: string | null = 'u1') {
+  const outbox = fakeOutboxStorage({ u1: JSON.stringify([change]) });
+  setOutboxStorage(outbox);
+  let reach: (answered: boolean) => void = () => undefined;
+  const probe = jest.fn(async () => false);
+  const client = {
+    onReach: (listener: (answered: boolean) => void) => {
+      reach = listener;
+      return () => undefined;
+    },
+    probe,
+  } as unknown as Pick<ServiceClientImpl, 'onReach' | 'probe'>;
+  const network = fakeNetworkEvents();
+  const store = createAppStore();
+  const stop = startConnectivityMonitor(store, {
+    client,
+    events: network.events,
+    probePath: '/users/info',
+    currentUser: () => user,
+  });
+  return { store, stop, probe, reach: (answered: boolean) => reach(answered), network, outbox };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  post.mockReset().mockResolvedValue({ ok: true, status: 200, data: { _id: 'n1' } });
+});
+afterEach(() => jest.useRealTimers());
+
+test('no answer marks the backend lost; probes back off until one answers, then the queue goes', async () => {
+  const { store, stop, probe, reach } = setUp();
+  await flush();
+  // Online at start: the stored queue is sent at once.
+  expect(post).toHaveBeenCalledTimes(1);
+  post.mockClear();
+
+  reach(false);
+  expect(store.getState().connectivity.online).toBe(false);
+  await jest.advanceTimersByTimeAsync(BACKOFF_MS[0]);
+  expect(probe).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(BACKOFF_MS[1] - 1);
+  expect(probe).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(probe).toHaveBeenCalledTimes(2);
+
+  probe.mockResolvedValue(true);
+  await jest.advanceTimersByTimeAsync(BACKOFF_MS[2]);
+  expect(store.getState().connectivity).toEqual({ online: true, lostAt: null });
+  stop();
+});
+
+test("the device's online event probes at once; any reply restores", async () => {
+  const { store, stop, probe, reach, network } = setUp();
+  await flush();
+  reach(false);
+  probe.mockResolvedValue(true);
+  network.goOnline();
+  await flush();
+  expect(probe).toHaveBeenCalledTimes(1);
+  expect(store.getState().connectivity.online).toBe(true);
+
+  reach(false);
+  reach(true);
+  expect(store.getState().connectivity.online).toBe(true);
+  stop();
+});
+
+test('offline by the start-up check, the monitor probes; a 5xx replay is tried again later', async () => {
+  const { store, stop, probe } = setUp();
+  post.mockResolvedValue({ ok: false, status: 503 });
+  await flush();
+  expect(post).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(BACKOFF_MS[0]);
+  expect(post).toHaveBeenCalledTimes(2);
+  expect(store.getState().offlineQueue.changes).toHaveLength(1);
+
+  store.dispatch(connectivityLost(5));
+  await jest.advanceTimersByTimeAsync(BACKOFF_MS[0]);
+  expect(probe).toHaveBeenCalled();
+  stop();
+});
+
+test('signed out, nothing is held or sent', async () => {
+  const { store, stop } = setUp(null);
+  await flush();
+  expect(store.getState().offlineQueue).toMatchObject({ userId: null, changes: [] });
+  expect(post).not.toHaveBeenCalled();
+  stop();
+});
