@@ -15,6 +15,8 @@ import { ConfirmDialogHost } from '@/core/elements/ConfirmDialogHost';
 import { ActionSheetRoot } from '@/platform/actionSheet';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ToastHost } from '@/platform/toast';
+import { webAppShell } from '@/platform/webApp';
+import { colors } from '@/core/theme/tokens';
 import { spaceActivates } from '@/core/elements/spaceActivates';
 import { inertHiddenScreens } from '@/core/navigation/inertHiddenScreens';
 import { installFocusStyle } from '@/core/theme/webFocusStyle';
@@ -26,6 +28,7 @@ clearOnSessionEnd(AppStore.dispatch);
 installFocusStyle();
 inertHiddenScreens();
 spaceActivates();
+webAppShell.install(colors.brand);
 
 export default function App() {
   return (
