@@ -9,6 +9,8 @@ import { Provider } from 'react-redux';
 import { linking } from '@/core/navigation/linking';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { RootNavigator } from '@/core/navigation/RootNavigator';
+import { keepLocalCopy } from '@/offline/localCopyKeeper';
+import { OfflineBanner } from '@/offline/OfflineBanner';
 import { clearOnSessionEnd } from '@/sessionEnd';
 import { AppStore } from '@/store';
 import { ConfirmDialogHost } from '@/core/elements/ConfirmDialogHost';
@@ -25,6 +27,7 @@ import './screens';
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 NavigationService.setTopLevelNavigator(navigationRef);
 clearOnSessionEnd(AppStore.dispatch);
+keepLocalCopy(AppStore);
 installFocusStyle();
 inertHiddenScreens();
 spaceActivates();
@@ -36,6 +39,7 @@ export default function App() {
       <GestureRoot style={{ flex: 1 }}>
         <SafeAreaProvider>
           <ActionSheetRoot>
+            <OfflineBanner />
             <NavigationContainer
               ref={navigationRef}
               linking={linking}

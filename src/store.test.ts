@@ -19,6 +19,7 @@ import * as orderActionsModule from '@/orders/orderActions';
 import * as orderDetailSliceModule from '@/orders/orderDetailSlice';
 import * as orderNotesModule from '@/orders/orderNotes';
 import * as connectivitySliceModule from '@/offline/connectivitySlice';
+import * as localCopySliceModule from '@/offline/localCopySlice';
 import * as schedulerSliceModule from '@/orders/schedulerSlice';
 import { createAppStore } from './store';
 
@@ -41,6 +42,7 @@ describe('dispatch', () => {
       'reports',
       'onBoarding',
       'connectivity',
+      'localCopy',
     ]);
   });
 
@@ -142,6 +144,7 @@ describe('every action reaches every slice', () => {
     communicationsSliceModule,
     reportsSliceModule,
     connectivitySliceModule,
+    localCopySliceModule,
   ];
   type Creator = ((...args: unknown[]) => { payload?: unknown }) & { type: string; match: unknown };
   const creators = modules

@@ -15,10 +15,17 @@ import { userReducer } from '@/core/store/userSlice';
 import { createOrderDataReducer } from '@/create_order/createOrderDataSlice';
 import { orderServicesReducer } from '@/create_order/orderServicesSlice';
 import { getActivities } from '@/company/feed/getActivities';
-import { setUserLoader } from '@/core/startup/verifyAuth';
+import { setLocalCopyStart, setUserLoader } from '@/core/startup/verifyAuth';
 import { companyReducer, getCurrentUser } from '@/company/companySlice';
 import { connectivityReducer } from '@/offline/connectivitySlice';
-import { orderDetailReducer, setActivityLoader } from '@/orders/orderDetailSlice';
+import { heldOrder } from '@/offline/localCopyKeeper';
+import { localCopyReducer } from '@/offline/localCopySlice';
+import { localCopyStart } from '@/offline/localCopyStart';
+import {
+  orderDetailReducer,
+  setActivityLoader,
+  setHeldOrderReader,
+} from '@/orders/orderDetailSlice';
 import { schedulerReducer, setChatListLoader } from '@/orders/schedulerSlice';
 import { reportsReducer } from '@/reporting/reportsSlice';
 
@@ -39,6 +46,7 @@ export const rootReducer = combineReducers({
   reports: reportsReducer,
   onBoarding: onBoardingReducer,
   connectivity: connectivityReducer,
+  localCopy: localCopyReducer,
 });
 
 /** `extra` middleware sees every action after the store's own (tests record with it). */
@@ -64,5 +72,7 @@ export type AppThunk<R = Promise<unknown>> = ThunkAction<R, RootState, unknown, 
 setActivityLoader(getActivities);
 setUserLoader(getCurrentUser);
 setChatListLoader(reloadChatList);
+setLocalCopyStart(localCopyStart);
+setHeldOrderReader(heldOrder);
 
 export const AppStore = createAppStore();

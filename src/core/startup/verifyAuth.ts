@@ -11,8 +11,9 @@ import type { AppThunk } from '@/store';
  */
 export const START_RETRY_DELAYS_MS = [1000, 2000, 4000];
 
-export type VerifyOutcome = 'App' | 'Auth' | 'retry';
-export type StartOutcome = 'App' | 'Auth' | 'unreachable' | 'stopped';
+/** 'offline': the backend did not answer, and the app shows the user's local copy meanwhile. */
+export type VerifyOutcome = 'App' | 'Auth' | 'retry' | 'offline';
+export type StartOutcome = 'App' | 'Auth' | 'unreachable' | 'stopped' | 'offline';
 
 /** What the session check needs of the signed-in user. */
 export interface VerifiedUser {
@@ -32,8 +33,33 @@ export function setUserLoader(loader: UserLoader): void {
   loadUser = loader;
 }
 
+/** 'opened': on screen now; 'shown': it already was; 'none': this user has no copy. */
+export type CopyOpening = 'opened' | 'shown' | 'none';
+
+/** The local copy of what the user last saw; the offline layer hands it in at start. */
+export interface LocalCopyStart {
+  open(userId: string): AppThunk<Promise<CopyOpening>>;
+  /** The session check found no backend while the copy is on screen. */
+  unreachable(): AppThunk<unknown>;
+  /** The session check answered while the copy is on screen: the screens load afresh. */
+  answered(): AppThunk<unknown>;
+}
+
+let localCopy: LocalCopyStart | null = null;
+
+export function setLocalCopyStart(start: LocalCopyStart | null): void {
+  localCopy = start;
+}
+
+function openApp(): void {
+  const link = takePendingLink();
+  if (link) NavigationService.restore(link);
+  else NavigationService.switchJumpTo('App');
+}
+
 /**
- * Checks the stored session once. A failed user load that did not sign the user out
+ * Checks the stored session once. With a local copy of what this user last saw, the app opens
+ * on it at once and the check runs behind it. A failed user load that did not sign the user out
  * (no answer, a broken reply) is reported as 'retry': the screen asks again shortly,
  * so it neither spins forever nor throws a good session away.
  */
@@ -49,12 +75,22 @@ export const verifyAuth = (): AppThunk<Promise<VerifyOutcome>> => async (dispatc
     return 'Auth';
   }
   if (!loadUser) throw new Error('No user loader was set');
+  const userId = Session.currentUser ?? '';
+  const copy: CopyOpening = localCopy
+    ? await dispatch(localCopy.open(userId)).catch((): CopyOpening => 'none')
+    : 'none';
+  if (copy === 'opened') openApp();
   let user;
   try {
     user = await dispatch(loadUser());
   } catch {
     // A 401 has already cleared the session and moved to the sign-in screens.
-    return Session.authenticated ? 'retry' : 'Auth';
+    if (!Session.authenticated) return 'Auth';
+    if (copy !== 'none' && localCopy) {
+      dispatch(localCopy.unreachable());
+      return 'offline';
+    }
+    return 'retry';
   }
   ErrorReporter.initialize(String(user._id ?? ''), user.name, user.email);
   try {
@@ -69,9 +105,8 @@ export const verifyAuth = (): AppThunk<Promise<VerifyOutcome>> => async (dispatc
     NavigationService.switchJumpTo('Auth');
     return 'Auth';
   }
-  const link = takePendingLink();
-  if (link) NavigationService.restore(link);
-  else NavigationService.switchJumpTo('App');
+  if (copy === 'none') openApp();
+  else if (localCopy) dispatch(localCopy.answered());
   return 'App';
 };
 

@@ -1,0 +1,86 @@
+import {
+  setCompany,
+  setCurrentUser,
+  setExecutors,
+  setItems,
+  setTeam,
+} from '@/company/companySlice';
+import { Session } from '@/core/session/Session';
+import { verifyAuth, type CopyOpening, type LocalCopyStart } from '@/core/startup/verifyAuth';
+import { addOrders, setLoadedDates } from '@/orders/schedulerSlice';
+import { recordStore } from '@/platform/recordStore';
+import type { AppThunk } from '@/store';
+import { connectivityLost, connectivityRestored } from './connectivitySlice';
+import { copyKey, readCopy } from './localCopy';
+import { holdCopy } from './localCopyKeeper';
+import { localCopyReplaced, localCopyShown } from './localCopySlice';
+import { reloadFromBackend } from './reloadFromBackend';
+
+/** The waits between session checks while the copy is on screen with no backend. */
+export const RECHECK_DELAYS_MS = [2000, 4000, 8000, 15000];
+
+let recheck: ReturnType<typeof setTimeout> | null = null;
+let tries = 0;
+
+function stopRechecks(): void {
+  if (recheck) clearTimeout(recheck);
+  recheck = null;
+  tries = 0;
+}
+
+/** Puts the stored user's copy on screen; the copy of anyone else is never read. */
+export const openLocalCopy =
+  (userId: string): AppThunk<Promise<CopyOpening>> =>
+  async (dispatch, getState) => {
+    if (!userId) return 'none';
+    if (getState().localCopy.shownSavedAt !== null) return 'shown';
+    const copy = readCopy(await recordStore.get(copyKey(userId)), userId);
+    if (!copy?.agenda || Session.currentUser !== userId) return 'none';
+    const { company, agenda } = copy;
+    dispatch(setCurrentUser(company.currentUser));
+    dispatch(setCompany(company.info));
+    dispatch(setItems(company.items));
+    dispatch(setTeam(company.team));
+    dispatch(setExecutors(company.executors));
+    dispatch(addOrders(agenda.orders, agenda.dateIndexes));
+    dispatch(setLoadedDates(agenda.loadedDates));
+    holdCopy(copy);
+    dispatch(localCopyShown(copy.savedAt));
+    return 'opened';
+  };
+
+/** The session check again after a growing wait, while the copy is on screen. */
+const checkAgainLater = (): AppThunk<void> => (dispatch, getState) => {
+  if (recheck) return;
+  const wait = RECHECK_DELAYS_MS[Math.min(tries, RECHECK_DELAYS_MS.length - 1)];
+  tries += 1;
+  recheck = setTimeout(() => {
+    recheck = null;
+    // Signed out meanwhile, or the screens already reloaded: nothing to check for.
+    if (!Session.authenticated || getState().localCopy.shownSavedAt === null) return;
+    void dispatch(verifyAuth());
+  }, wait);
+};
+
+/** No backend behind the copy: say so, and ask again. */
+export const copyUnreachable = (): AppThunk<void> => (dispatch, getState) => {
+  if (getState().connectivity.online) dispatch(connectivityLost(Date.now()));
+  dispatch(checkAgainLater());
+};
+
+/** The backend answered the session check: the screens load afresh and the copy gives way. */
+export const copyAnswered = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  stopRechecks();
+  // Until requests report connectivity themselves, the answered check says the backend is back.
+  if (!getState().connectivity.online) dispatch(connectivityRestored());
+  if (getState().localCopy.shownSavedAt === null) return;
+  if (await dispatch(reloadFromBackend())) dispatch(localCopyReplaced());
+  // The agenda did not come: the copy stays, and the check runs again.
+  else dispatch(checkAgainLater());
+};
+
+export const localCopyStart: LocalCopyStart = {
+  open: openLocalCopy,
+  unreachable: copyUnreachable,
+  answered: copyAnswered,
+};
