@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+import { AgendaApi, localDay } from './agendaApi';
+import { expect, seedCompany, signIn, test } from './fixtures';
+
+// The app opens with no network on what the user last saw, and on nothing of anyone else's.
+
+/** The keys of the device's local copies, as the page's storage holds them. */
+function storedCopies(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('mivel-records');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('records')) return resolve([]);
+          const keys = db.transaction('records').objectStore('records').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+const banner = (page: Page) => page.getByTestId('offline.banner');
+
+test('the day, an order seen before and its notes open with no network, and the banner goes when it is back', async ({
+  page,
+  context,
+  request,
+  company,
+}) => {
+  test.setTimeout(90_000);
+  const owner = company.users.owner;
+  const api = await AgendaApi.signIn(request, owner);
+  const order = await api.createOrder({
+    scheduledDt: localDay(0).noon,
+    firstName: 'Olga',
+    lastName: 'Offline',
+  });
+
+  // A first visit: the day, then the order and a note on it.
+  await signIn(page, owner);
+  const card = page.getByTestId(`agenda.card.${order._id}`);
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
+  await page.getByTestId('orderDetail.tab.notes').click();
+  await page.getByTestId('notesTab.add').click();
+  await page.getByTestId('createNote.text').fill('Side gate, code 4411');
+  await page.getByTestId('header.done').click();
+  await expect(page.getByText('Side gate, code 4411')).toBeVisible();
+  await page.getByTestId('header.back').click();
+  await expect(card).toBeVisible();
+  // The worker keeps the shell; the copy is written once the loads settle.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => storedCopies(page)).toEqual([`copy:${owner._id}`]);
+  await page.waitForTimeout(2500);
+
+  await context.setOffline(true);
+  for (const _visit of ['opened', 'reloaded']) {
+    await page.goto('/');
+    await expect(banner(page)).toHaveText(
+      /^Offline — showing what was loaded at \d{2}:\d{2} (AM|PM)$/,
+    );
+    await expect(card).toBeVisible();
+    await expect(card).toContainText('Olga Offline');
+    await expect(page.getByTestId('authVerify.unreachable')).toHaveCount(0);
+  }
+
+  await card.click();
+  await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
+  await expect(page.getByText('Olga Offline').filter({ visible: true }).first()).toBeVisible();
+  await page.getByTestId('orderDetail.tab.notes').click();
+  await expect(page.getByText('Side gate, code 4411')).toBeVisible();
+
+  // The backend answers again: the banner goes and the screens load afresh.
+  await api.createOrder({ scheduledDt: localDay(0).noon, firstName: 'Nils', lastName: 'Newer' });
+  await context.setOffline(false);
+  await expect(banner(page)).toHaveCount(0, { timeout: 25_000 });
+  await page.getByTestId('header.back').click();
+  await expect(page.getByText('Nils Newer').first()).toBeVisible();
+});
+
+test('signing out with no network drops the copy: the next user sees nothing of it', async ({
+  page,
+  context,
+  request,
+  company,
+}) => {
+  const owner = company.users.owner;
+  const api = await AgendaApi.signIn(request, owner);
+  const order = await api.createOrder({
+    scheduledDt: localDay(0).noon,
+    firstName: 'Priya',
+    lastName: 'Private',
+  });
+  await signIn(page, owner);
+  await expect(page.getByTestId(`agenda.card.${order._id}`)).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => storedCopies(page)).toEqual([`copy:${owner._id}`]);
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(banner(page)).toBeVisible();
+  await page.getByTestId('tabBar.settings').click();
+  await page.getByTestId('settings.entry.logout').click();
+  await page.getByRole('button', { name: 'Log out', exact: true }).last().click();
+  await expect(page.getByTestId('landing.screen')).toBeVisible();
+  await expect.poll(() => storedCopies(page)).toEqual([]);
+
+  // Someone of another company signs in on this browser, then opens it with no network.
+  await context.setOffline(false);
+  const other = await seedCompany(request, 'e2e-next');
+  await signIn(page, other.users.owner);
+  await expect(page.locator('[data-testid^="agenda.card."]').first()).toBeVisible();
+  await expect(page.getByText('Priya Private')).toHaveCount(0);
+  await expect.poll(() => storedCopies(page)).toEqual([`copy:${other.users.owner._id}`]);
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(banner(page)).toBeVisible();
+  await expect(page.locator('[data-testid^="agenda.card."]').first()).toBeVisible();
+  await expect(page.getByText('Priya Private')).toHaveCount(0);
+  await expect(page.getByTestId(`agenda.card.${order._id}`)).toHaveCount(0);
+});
