@@ -9,6 +9,7 @@ const runs = [
   // The memory figure needs a collection before each reading.
   [process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/liveBench.ts']],
   ['npx', ['tsx', 'bench/liveBrowserBench.ts']],
+  ['npx', ['tsx', 'bench/offlineStartBench.ts']],
 ];
 let status = 0;
 for (const [command, args] of runs) {

@@ -4,21 +4,45 @@ import { expect, seedCompany, signIn, test } from './fixtures';
 
 // The app opens with no network on what the user last saw, and on nothing of anyone else's.
 
-/** The keys of the device's local copies, as the page's storage holds them. */
-function storedCopies(page: Page): Promise<string[]> {
+/**
+ * The keys of the device's local copies, as the page's storage holds them; with `holding`, only
+ * those that hold an agenda and, if named, that order with a note of that text.
+ */
+function storedCopies(
+  page: Page,
+  holding?: { orderId: string; note: string } | Record<string, never>,
+): Promise<string[]> {
   return page.evaluate(
-    () =>
+    (need) =>
       new Promise<string[]>((resolve, reject) => {
         const open = indexedDB.open('mivel-records');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('records')) return resolve([]);
-          const keys = db.transaction('records').objectStore('records').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-          keys.onerror = () => reject(keys.error);
+          const store = db.transaction('records').objectStore('records');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () =>
+            resolve(
+              keys.result
+                .filter((_key, i) => {
+                  if (!need) return true;
+                  const copy = values.result[i] as {
+                    agenda?: unknown;
+                    orders?: Record<string, { notes: { text: string }[] }>;
+                  };
+                  if (!copy.agenda) return false;
+                  if (!('orderId' in need)) return true;
+                  const notes = copy.orders?.[need.orderId]?.notes ?? [];
+                  return notes.some((note) => note.text === need.note);
+                })
+                .map(String),
+            );
+          values.onerror = () => reject(values.error);
         };
       }),
+    holding ?? null,
   );
 }
 
@@ -54,16 +78,17 @@ test('the day, an order seen before and its notes open with no network, and the 
   await expect(card).toBeVisible();
   // The worker keeps the shell; the copy is written once the loads settle.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => storedCopies(page)).toEqual([`copy:${owner._id}`]);
-  await page.waitForTimeout(2500);
+  await expect
+    .poll(() => storedCopies(page, { orderId: order._id, note: 'Side gate, code 4411' }))
+    .toEqual([`copy:${owner._id}`]);
 
   await context.setOffline(true);
-  for (const _visit of ['opened', 'reloaded']) {
+  for (const visit of ['opened', 'reloaded']) {
     await page.goto('/');
     await expect(banner(page)).toHaveText(
       /^Offline — showing what was loaded at \d{2}:\d{2} (AM|PM)$/,
     );
-    await expect(card).toBeVisible();
+    await expect(card, visit).toBeVisible();
     await expect(card).toContainText('Olga Offline');
     await expect(page.getByTestId('authVerify.unreachable')).toHaveCount(0);
   }
@@ -98,7 +123,7 @@ test('signing out with no network drops the copy: the next user sees nothing of 
   await signIn(page, owner);
   await expect(page.getByTestId(`agenda.card.${order._id}`)).toBeVisible();
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => storedCopies(page)).toEqual([`copy:${owner._id}`]);
+  await expect.poll(() => storedCopies(page, {})).toEqual([`copy:${owner._id}`]);
 
   await context.setOffline(true);
   await page.goto('/');
@@ -115,7 +140,7 @@ test('signing out with no network drops the copy: the next user sees nothing of 
   await signIn(page, other.users.owner);
   await expect(page.locator('[data-testid^="agenda.card."]').first()).toBeVisible();
   await expect(page.getByText('Priya Private')).toHaveCount(0);
-  await expect.poll(() => storedCopies(page)).toEqual([`copy:${other.users.owner._id}`]);
+  await expect.poll(() => storedCopies(page, {})).toEqual([`copy:${other.users.owner._id}`]);
   await context.setOffline(true);
   await page.goto('/');
   await expect(banner(page)).toBeVisible();
