@@ -2,16 +2,15 @@
 // the same start with no delay. The copy is on screen before the network answers, so the two
 // should paint at about the same time.
 import { randomBytes } from 'node:crypto';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromiumPath';
 import { DEV_SECRET_HEADER } from '../server/dev/devGuard';
 import { isApiPath } from '../server/web/webRoutes';
 import { buildWebIfStale } from '../scripts/webBuild.mjs';
+import { startBackend } from './benchBackend';
 
 const DEV_SECRET = randomBytes(18).toString('hex');
-const ROOT = resolve(__dirname, '..');
 const PORT = Number(process.env.BENCH_OFFLINE_PORT || Number(process.env.E2E_PORT || 8230) + 3);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const DIST = process.env.BENCH_OFFLINE_DIST || join('bench/.build', `offline-${PORT}`);
@@ -22,31 +21,7 @@ const CARD = '[data-testid^="agenda.card."]';
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-async function startBackend(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      MIVEL_DB: ':memory:',
-      MIVEL_DEV_ROUTES: '1',
-      MIVEL_DEV_SECRET: DEV_SECRET,
-      MIVEL_STATIC_DIR: DIST,
-    },
-  });
-  for (let i = 0; i < 300; i += 1) {
-    try {
-      if ((await fetch(`${ORIGIN}/support/help`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error(`The backend did not start on ${ORIGIN}`);
-}
+const launchBackend = () => startBackend({ port: PORT, staticDir: DIST, devSecret: DEV_SECRET });
 
 // When the first card is painted: in the document, on top at its centre, and its frame produced
 // (a task queued from that frame's animation callback runs after the paint).
@@ -157,7 +132,7 @@ export interface OfflineStartFigures {
 
 export async function runOfflineStartBench(): Promise<OfflineStartFigures> {
   buildWebIfStale(DIST);
-  const backend = await startBackend();
+  const backend = await launchBackend();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
