@@ -93,6 +93,23 @@ test('the day, an order seen before and its notes open with no network, and the 
     await expect(page.getByTestId('authVerify.unreachable')).toHaveCount(0);
   }
 
+  // The worker kept the shell and the build's files, and no API reply.
+  const kept = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      urls.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
+    }
+    return urls;
+  });
+  expect(kept).toContain('/');
+  expect(kept.some((path) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(path))).toBe(
+    true,
+  );
+  expect(
+    kept.filter((path) => /^\/(tarsil|bemor|comms|chat|v2|track|engage)\//.test(path)),
+  ).toEqual([]);
+
   await card.click();
   await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
   await expect(page.getByText('Olga Offline').filter({ visible: true }).first()).toBeVisible();

@@ -36,6 +36,13 @@ const watched = (state: RootState) => [
   state.company.executors,
 ];
 
+// Copying a long agenda into storage takes a moment of the main thread: not while it is busy
+// (a scroll, a screen opening), where the browser can tell.
+function whenIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 }));
+}
+
 /**
  * Writes the signed-in user's copy after the store's loads settle, off the interaction path.
  * Nothing is written while the screens show the copy itself or the backend cannot be reached:
@@ -81,7 +88,10 @@ export function keepLocalCopy(
     timer = setTimeout(() => {
       timer = null;
       // One write at a time, in order; a failed one (a full disk) waits for the next change.
-      writing = writing.then(write).catch(() => undefined);
+      writing = writing
+        .then(whenIdle)
+        .then(write)
+        .catch(() => undefined);
     }, delay);
   });
   return () => {
