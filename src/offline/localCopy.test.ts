@@ -193,6 +193,12 @@ describe('starting on the copy', () => {
     expect(other.getState().scheduler.orders).toEqual([]);
     expect(other.getState().localCopy.shownSavedAt).toBeNull();
     expect(jumps).toEqual([]);
+    // The start-up screen's own retry finds the backend back.
+    expect(other.getState().connectivity.online).toBe(false);
+    jest.spyOn(ServiceClient, 'get').mockResolvedValue({ ok: true, status: 200, data: user });
+    await expect(other.dispatch(verifyAuth())).resolves.toBe('App');
+    expect(other.getState().connectivity.online).toBe(true);
+    expect(jumps).toEqual(['App']);
 
     signIn('u1');
     jest.spyOn(ServiceClient, 'get').mockImplementation(async () => {

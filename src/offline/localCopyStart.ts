@@ -62,13 +62,14 @@ const checkAgainLater = (): AppThunk<void> => (dispatch, getState) => {
   }, wait);
 };
 
-/** No backend behind the copy: say so, and ask again. */
+/** No backend at start: say so, and with the copy on screen ask again behind it. */
 export const copyUnreachable = (): AppThunk<void> => (dispatch, getState) => {
   if (getState().connectivity.online) dispatch(connectivityLost(Date.now()));
-  dispatch(checkAgainLater());
+  // Without a copy the start-up screen asks again itself.
+  if (getState().localCopy.shownSavedAt !== null) dispatch(checkAgainLater());
 };
 
-/** The backend answered the session check: the screens load afresh and the copy gives way. */
+/** The backend answered the session check: what the copy put on screen loads afresh. */
 export const copyAnswered = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   stopRechecks();
   // Until requests report connectivity themselves, the answered check says the backend is back.

@@ -39,9 +39,9 @@ export type CopyOpening = 'opened' | 'shown' | 'none';
 /** The local copy of what the user last saw; the offline layer hands it in at start. */
 export interface LocalCopyStart {
   open(userId: string): AppThunk<Promise<CopyOpening>>;
-  /** The session check found no backend while the copy is on screen. */
+  /** The session check found no backend. */
   unreachable(): AppThunk<unknown>;
-  /** The session check answered while the copy is on screen: the screens load afresh. */
+  /** The session check answered: what the copy put on screen loads afresh. */
   answered(): AppThunk<unknown>;
 }
 
@@ -86,11 +86,8 @@ export const verifyAuth = (): AppThunk<Promise<VerifyOutcome>> => async (dispatc
   } catch {
     // A 401 has already cleared the session and moved to the sign-in screens.
     if (!Session.authenticated) return 'Auth';
-    if (copy !== 'none' && localCopy) {
-      dispatch(localCopy.unreachable());
-      return 'offline';
-    }
-    return 'retry';
+    if (localCopy) dispatch(localCopy.unreachable());
+    return copy === 'none' ? 'retry' : 'offline';
   }
   ErrorReporter.initialize(String(user._id ?? ''), user.name, user.email);
   try {
@@ -106,7 +103,7 @@ export const verifyAuth = (): AppThunk<Promise<VerifyOutcome>> => async (dispatc
     return 'Auth';
   }
   if (copy === 'none') openApp();
-  else if (localCopy) dispatch(localCopy.answered());
+  if (localCopy) dispatch(localCopy.answered());
   return 'App';
 };
 
