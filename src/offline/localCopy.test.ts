@@ -184,6 +184,24 @@ describe('starting on the copy', () => {
     expect(jumps).toEqual(['App']);
   });
 
+  test('a backend that answers before the copy is read is not overlaid with it', async () => {
+    await keptCopy();
+    const read = records.get.bind(records);
+    jest.spyOn(records, 'get').mockImplementation(async (key) => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return read(key);
+    });
+    jest.spyOn(ServiceClient, 'get').mockResolvedValue({ ok: true, status: 200, data: user });
+    const store = createAppStore();
+    const outcome = store.dispatch(verifyAuth());
+    await jest.advanceTimersByTimeAsync(50);
+    await expect(outcome).resolves.toBe('App');
+    expect(jumps).toEqual(['App']);
+    expect(store.getState().localCopy.shownSavedAt).toBeNull();
+    expect(store.getState().scheduler.orders).toEqual([]);
+    expect(store.getState().company.currentUser.name).toBe('Olivia Reed');
+  });
+
   test("another user's copy is never read, and a 401 drops the copy and goes to sign in", async () => {
     await keptCopy('u1');
     signIn('u2');

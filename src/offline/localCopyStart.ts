@@ -30,12 +30,13 @@ function stopRechecks(): void {
 
 /** Puts the stored user's copy on screen; the copy of anyone else is never read. */
 export const openLocalCopy =
-  (userId: string): AppThunk<Promise<CopyOpening>> =>
+  (userId: string, wanted: () => boolean = () => true): AppThunk<Promise<CopyOpening>> =>
   async (dispatch, getState) => {
     if (!userId) return 'none';
     if (getState().localCopy.shownSavedAt !== null) return 'shown';
     const copy = readCopy(await recordStore.get(copyKey(userId)), userId);
-    if (!copy?.agenda || Session.currentUser !== userId) return 'none';
+    // Signed out meanwhile, or the backend answered first: the copy is not laid over that.
+    if (!copy?.agenda || Session.currentUser !== userId || !wanted()) return 'none';
     const { company, agenda } = copy;
     dispatch(setCurrentUser(company.currentUser));
     dispatch(setCompany(company.info));

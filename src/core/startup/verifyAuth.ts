@@ -38,7 +38,8 @@ export type CopyOpening = 'opened' | 'shown' | 'none';
 
 /** The local copy of what the user last saw; the offline layer hands it in at start. */
 export interface LocalCopyStart {
-  open(userId: string): AppThunk<Promise<CopyOpening>>;
+  /** `wanted` is asked once the copy is read: false when the backend has answered meanwhile. */
+  open(userId: string, wanted: () => boolean): AppThunk<Promise<CopyOpening>>;
   /** The session check found no backend. */
   unreachable(): AppThunk<unknown>;
   /** The session check answered: what the copy put on screen loads afresh. */
@@ -76,13 +77,21 @@ export const verifyAuth = (): AppThunk<Promise<VerifyOutcome>> => async (dispatc
   }
   if (!loadUser) throw new Error('No user loader was set');
   const userId = Session.currentUser ?? '';
+  // The user is asked for at once; the copy is read meanwhile, and wanted only until the
+  // backend has answered with the user.
+  const userLoad = dispatch(loadUser());
+  let answered = false;
+  userLoad.then(
+    () => (answered = true),
+    () => undefined,
+  );
   const copy: CopyOpening = localCopy
-    ? await dispatch(localCopy.open(userId)).catch((): CopyOpening => 'none')
+    ? await dispatch(localCopy.open(userId, () => !answered)).catch((): CopyOpening => 'none')
     : 'none';
   if (copy === 'opened') openApp();
   let user;
   try {
-    user = await dispatch(loadUser());
+    user = await userLoad;
   } catch {
     // A 401 has already cleared the session and moved to the sign-in screens.
     if (!Session.authenticated) return 'Auth';
