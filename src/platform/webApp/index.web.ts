@@ -15,11 +15,12 @@ export const webAppShell: WebAppShell = {
   install(themeColor) {
     // Development builds change under the worker's feet; only a production export is kept.
     if (__DEV__ || typeof document === 'undefined') return;
-    addToHead('link', { rel: 'manifest', href: MANIFEST });
     addToHead('meta', { name: 'theme-color', content: themeColor });
-    if (!('serviceWorker' in navigator)) return;
-    // After the page has loaded, so the worker's downloads never compete with the first screen.
+    // After the page has loaded, so the manifest, its icons and the worker's downloads never
+    // compete with the first screen.
     const register = () => {
+      addToHead('link', { rel: 'manifest', href: MANIFEST });
+      if (!('serviceWorker' in navigator)) return;
       navigator.serviceWorker.register(WORKER, { scope: '/' }).catch(() => undefined);
     };
     if (document.readyState === 'complete') register();
