@@ -12,12 +12,12 @@ import { addOrders, setLoadedDates } from '@/orders/schedulerSlice';
 import { recordStore } from '@/platform/recordStore';
 import type { fakeRecordStore } from '@/platform/recordStore/fake';
 import { createAppStore } from '@/store';
-import { fakeOrder, fakeUser } from '@/test/factories';
-import { connectivityLost } from './connectivitySlice';
+import { fakeOrder, fakeUser, ok } from '@/test/factories';
+import { connectivityLost, connectivityRestored } from './connectivitySlice';
 import { copyKey, readCopy, type LocalCopy } from './localCopy';
 import { COPY_WRITE_DELAY_MS, keepLocalCopy } from './localCopyKeeper';
 import { localCopyShown } from './localCopySlice';
-import { RECHECK_DELAYS_MS } from './localCopyStart';
+import { checkWhenRestored, RECHECK_DELAYS_MS } from './localCopyStart';
 
 const records = recordStore as ReturnType<typeof fakeRecordStore>;
 const user = {
@@ -182,6 +182,24 @@ describe('starting on the copy', () => {
     expect(ids).toContain('fresh');
     expect(ids).not.toContain('o1');
     expect(jumps).toEqual(['App']);
+  });
+
+  test('the backend found again by another request reloads the screens at once', async () => {
+    await keptCopy();
+    const get = jest.spyOn(ServiceClient, 'get').mockResolvedValue({ ok: false });
+    const store = createAppStore();
+    const stop = checkWhenRestored(store);
+    await expect(store.dispatch(verifyAuth())).resolves.toBe('offline');
+    get.mockImplementation(async (path: string) =>
+      path === '/users/info' ? { ok: true, status: 200, data: user } : ok([]),
+    );
+    jest.spyOn(ServiceClient, 'post').mockResolvedValue(ok([fakeOrder({ _id: 'fresh' })]));
+    store.dispatch(connectivityRestored());
+    // Well before the next timed check.
+    await jest.advanceTimersByTimeAsync(10);
+    expect(store.getState().localCopy.shownSavedAt).toBeNull();
+    expect(get.mock.calls.filter(([path]) => path === '/users/info')).toHaveLength(2);
+    stop();
   });
 
   test('a backend that answers before the copy is read is not overlaid with it', async () => {

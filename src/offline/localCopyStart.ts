@@ -9,7 +9,7 @@ import { Session } from '@/core/session/Session';
 import { verifyAuth, type CopyOpening, type LocalCopyStart } from '@/core/startup/verifyAuth';
 import { addOrders, setLoadedDates } from '@/orders/schedulerSlice';
 import { recordStore } from '@/platform/recordStore';
-import type { AppThunk } from '@/store';
+import type { AppDispatch, AppThunk, RootState } from '@/store';
 import { connectivityLost, connectivityRestored } from './connectivitySlice';
 import { copyKey, readCopy } from './localCopy';
 import { holdCopy } from './localCopyKeeper';
@@ -70,16 +70,40 @@ export const copyUnreachable = (): AppThunk<void> => (dispatch, getState) => {
   if (getState().localCopy.shownSavedAt !== null) dispatch(checkAgainLater());
 };
 
+let answering = false;
+
 /** The backend answered the session check: what the copy put on screen loads afresh. */
 export const copyAnswered = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   stopRechecks();
   // Until requests report connectivity themselves, the answered check says the backend is back.
+  answering = true;
   if (!getState().connectivity.online) dispatch(connectivityRestored());
+  answering = false;
   if (getState().localCopy.shownSavedAt === null) return;
   if (await dispatch(reloadFromBackend())) dispatch(localCopyReplaced());
   // The agenda did not come: the copy stays, and the check runs again.
   else dispatch(checkAgainLater());
 };
+
+interface WatchedStore {
+  getState(): RootState;
+  subscribe(listener: () => void): () => void;
+  dispatch: AppDispatch;
+}
+
+/** The backend found again by any other request while the copy is shown: check at once. */
+export function checkWhenRestored(store: WatchedStore): () => void {
+  let online = store.getState().connectivity.online;
+  return store.subscribe(() => {
+    const state = store.getState();
+    const back = state.connectivity.online && !online;
+    online = state.connectivity.online;
+    if (!back || answering || state.localCopy.shownSavedAt === null) return;
+    if (!Session.authenticated) return;
+    stopRechecks();
+    void store.dispatch(verifyAuth());
+  });
+}
 
 export const localCopyStart: LocalCopyStart = {
   open: openLocalCopy,
