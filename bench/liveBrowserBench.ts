@@ -1,47 +1,22 @@
 // From a write on the backend to the card on screen in another person's browser: an order booked
 // through the API shows on the owner's agenda in Chromium, 100 times; p50 and p99 of the delay.
 import { randomBytes } from 'node:crypto';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromiumPath';
 import { DEV_SECRET_HEADER } from '../server/dev/devGuard';
 import { buildWebIfStale } from '../scripts/webBuild.mjs';
+import { startBackend } from './benchBackend';
 
 // The backend this benchmark starts asks for a dev secret of its own.
 const DEV_SECRET = randomBytes(18).toString('hex');
 
-const ROOT = resolve(__dirname, '..');
 const PORT = Number(process.env.BENCH_LIVE_PORT || Number(process.env.E2E_PORT || 8230) + 2);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const DIST = process.env.BENCH_LIVE_DIST || join('bench/.build', `live-${PORT}`);
 const CHANGES = Number(process.env.BENCH_LIVE_CHANGES || 100);
 
-async function startBackend(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      MIVEL_DB: ':memory:',
-      MIVEL_DEV_ROUTES: '1',
-      MIVEL_DEV_SECRET: DEV_SECRET,
-      MIVEL_STATIC_DIR: DIST,
-    },
-  });
-  for (let i = 0; i < 300; i += 1) {
-    try {
-      if ((await fetch(`${ORIGIN}/support/help`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error(`The backend did not start on ${ORIGIN}`);
-}
+const launchBackend = () => startBackend({ port: PORT, staticDir: DIST, devSecret: DEV_SECRET });
 
 async function api<T>(path: string, body: unknown, token?: string): Promise<T> {
   const reply = await fetch(`${ORIGIN}${path}`, {
@@ -62,7 +37,7 @@ const percentile = (sorted: number[], p: number) =>
 
 async function main() {
   buildWebIfStale(DIST);
-  const backend = await startBackend();
+  const backend = await launchBackend();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],

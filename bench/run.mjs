@@ -10,6 +10,7 @@ const runs = [
   [process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/liveBench.ts']],
   ['npx', ['tsx', 'bench/liveBrowserBench.ts']],
   ['npx', ['tsx', 'bench/offlineReplayBench.ts']],
+  ['npx', ['tsx', 'bench/offlineStartBench.ts']],
 ];
 let status = 0;
 for (const [command, args] of runs) {

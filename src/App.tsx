@@ -11,12 +11,17 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { RootNavigator } from '@/core/navigation/RootNavigator';
 import { startEarlyLoads } from '@/earlyLoads';
 import { startConnectivityMonitor } from '@/offline/connectivityMonitor';
+import { keepLocalCopy } from '@/offline/localCopyKeeper';
+import { checkWhenRestored } from '@/offline/localCopyStart';
+import { OfflineBanner } from '@/offline/OfflineBanner';
 import { clearOnSessionEnd } from '@/sessionEnd';
 import { AppStore } from '@/store';
 import { ConfirmDialogHost } from '@/core/elements/ConfirmDialogHost';
 import { ActionSheetRoot } from '@/platform/actionSheet';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ToastHost } from '@/platform/toast';
+import { webAppShell } from '@/platform/webApp';
+import { colors } from '@/core/theme/tokens';
 import { spaceActivates } from '@/core/elements/spaceActivates';
 import { inertHiddenScreens } from '@/core/navigation/inertHiddenScreens';
 import { installFocusStyle } from '@/core/theme/webFocusStyle';
@@ -30,9 +35,12 @@ clearOnSessionEnd(AppStore.dispatch);
 void startEarlyLoads();
 setPlatformLook(platformLook);
 startConnectivityMonitor(AppStore);
+keepLocalCopy(AppStore);
+checkWhenRestored(AppStore);
 installFocusStyle();
 inertHiddenScreens();
 spaceActivates();
+webAppShell.install(colors.brand);
 
 export default function App() {
   return (
@@ -40,6 +48,7 @@ export default function App() {
       <GestureRoot style={{ flex: 1 }}>
         <SafeAreaProvider>
           <ActionSheetRoot>
+            <OfflineBanner />
             <NavigationContainer
               ref={navigationRef}
               linking={linking}

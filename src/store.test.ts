@@ -20,6 +20,7 @@ import * as orderDetailSliceModule from '@/orders/orderDetailSlice';
 import * as orderNotesModule from '@/orders/orderNotes';
 import * as connectivitySliceModule from '@/offline/connectivitySlice';
 import * as offlineQueueSliceModule from '@/offline/offlineQueueSlice';
+import * as localCopySliceModule from '@/offline/localCopySlice';
 import * as schedulerSliceModule from '@/orders/schedulerSlice';
 import { createAppStore } from './store';
 
@@ -43,6 +44,7 @@ describe('dispatch', () => {
       'onBoarding',
       'connectivity',
       'offlineQueue',
+      'localCopy',
     ]);
   });
 
@@ -145,6 +147,7 @@ describe('every action reaches every slice', () => {
     reportsSliceModule,
     connectivitySliceModule,
     offlineQueueSliceModule,
+    localCopySliceModule,
   ];
   type Creator = ((...args: unknown[]) => { payload?: unknown }) & { type: string; match: unknown };
   const creators = modules

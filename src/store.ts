@@ -15,13 +15,21 @@ import { userReducer } from '@/core/store/userSlice';
 import { createOrderDataReducer } from '@/create_order/createOrderDataSlice';
 import { orderServicesReducer } from '@/create_order/orderServicesSlice';
 import { getActivities } from '@/company/feed/getActivities';
-import { setUserLoader } from '@/core/startup/verifyAuth';
+import { setLocalCopyStart, setUserLoader } from '@/core/startup/verifyAuth';
 import { companyReducer, getCurrentUser } from '@/company/companySlice';
 import { connectivityReducer } from '@/offline/connectivitySlice';
-import { offlineQueueReducer } from '@/offline/offlineQueueSlice';
-import { enqueueChange } from '@/offline/offlineSync';
+import { offlineQueueReducer, waitingCount } from '@/offline/offlineQueueSlice';
+import { discardQueue, enqueueChange, syncQueue } from '@/offline/offlineSync';
+import { setPendingChanges } from '@/company/settings/pendingChanges';
 import { setChangeQueuer } from '@/orders/offlineHandoff';
-import { orderDetailReducer, setActivityLoader } from '@/orders/orderDetailSlice';
+import { heldOrder } from '@/offline/localCopyKeeper';
+import { localCopyReducer } from '@/offline/localCopySlice';
+import { localCopyStart } from '@/offline/localCopyStart';
+import {
+  orderDetailReducer,
+  setActivityLoader,
+  setHeldOrderReader,
+} from '@/orders/orderDetailSlice';
 import { schedulerReducer, setChatListLoader } from '@/orders/schedulerSlice';
 import { reportsReducer } from '@/reporting/reportsSlice';
 
@@ -43,6 +51,7 @@ export const rootReducer = combineReducers({
   onBoarding: onBoardingReducer,
   connectivity: connectivityReducer,
   offlineQueue: offlineQueueReducer,
+  localCopy: localCopyReducer,
 });
 
 /** `extra` middleware sees every action after the store's own (tests record with it). */
@@ -69,5 +78,12 @@ setActivityLoader(getActivities);
 setUserLoader(getCurrentUser);
 setChatListLoader(reloadChatList);
 setChangeQueuer(enqueueChange);
+setLocalCopyStart(localCopyStart);
+setHeldOrderReader(heldOrder);
+setPendingChanges({
+  waiting: (state) => waitingCount(state.offlineQueue),
+  sync: syncQueue,
+  discard: discardQueue,
+});
 
 export const AppStore = createAppStore();

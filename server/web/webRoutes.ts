@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { notFoundEnvelope } from '../core/errorEnvelope';
+import { registerAppShell } from './appShell';
 
 /** Paths owned by the services and twins; everything else may be an address inside the web app. */
 export const API_PREFIXES = [
@@ -53,6 +54,7 @@ export async function registerWeb(app: FastifyInstance, staticDir: string): Prom
       cacheControl: false,
       setHeaders: (res, filePath) => res.setHeader('cache-control', cacheControlFor(filePath)),
     });
+    registerAppShell(app, staticDir, API_PREFIXES);
   }
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' || request.method === 'HEAD';

@@ -155,6 +155,18 @@ export function setActivityLoader(loader: ActivityLoader | null): void {
   activityLoader = loader;
 }
 
+/** An order as it was last seen on this device, for when the backend cannot be reached. */
+export type HeldOrderReader = (
+  orderId: string,
+) => { record: OrderDetailRecord; notes: NoteEntry[] } | null;
+
+let heldOrderReader: HeldOrderReader | null = null;
+
+/** The local copy belongs to the offline layer; the app level hands its reader in. */
+export function setHeldOrderReader(reader: HeldOrderReader | null): void {
+  heldOrderReader = reader;
+}
+
 /** True when the order shown is this one and was changed after `updatedDt`. */
 function isOverTaken(shown: OrderDetailState, orderId: string, updatedDt: unknown): boolean {
   return shown.orderId === orderId && isOlder(updatedDt, shown.updatedDt);
@@ -185,6 +197,13 @@ export const getOrderDetail =
       const order = await OrdersService.getOrderDetail(orderId);
       record = buildOrderDetail(orderId, order);
     } catch (error) {
+      // With no backend, the order as it was last seen here, notes and all.
+      const held = getState().connectivity.online ? null : heldOrderReader?.(orderId);
+      if (held) {
+        dispatch(setOrderDetail(held.record));
+        dispatch(setNotes(held.notes, orderId));
+        return held.record;
+      }
       dispatch(setError(error, { orderId }));
       throw error;
     }

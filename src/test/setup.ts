@@ -10,6 +10,9 @@ jest.mock('@/platform/analytics', () => ({
   analyticsClient: require('@/platform/analytics/fake').fakeAnalyticsClient(),
 }));
 jest.mock('@/platform/actionSheet', () => require('@/platform/actionSheet/fake'));
+jest.mock('@/platform/recordStore', () => ({
+  recordStore: require('@/platform/recordStore/fake').fakeRecordStore(),
+}));
 // No live-message service under Jest; tests that need one hand the wrapper a fake.
 jest.mock('@/platform/liveMessages', () => ({ createLiveClient: jest.fn() }));
 // The chat view's native parts.

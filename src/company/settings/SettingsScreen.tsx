@@ -15,12 +15,11 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { hasScreen } from '@/core/navigation/screenRegistry';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
-import { waitingCount } from '@/offline/offlineQueueSlice';
-import { discardQueue, syncQueue } from '@/offline/offlineSync';
 import { clearScheduler } from '@/orders/schedulerSlice';
 import { settingsEntries, type SettingsEntryKey } from './settingsEntries';
 import { SettingsRow } from './SettingsRow';
 import { UserCard } from './UserCard';
+import { pendingChanges } from './pendingChanges';
 
 const ignore = () => undefined;
 
@@ -30,7 +29,7 @@ export function SettingsScreen(_props: ScreenProps) {
   const currentUser = useAppSelector((s) => s.company.currentUser);
   const team = useAppSelector((s) => s.company.team);
   const tax = useAppSelector((s) => s.company.info.tax);
-  const waiting = useAppSelector((s) => waitingCount(s.offlineQueue));
+  const waiting = useAppSelector((s) => pendingChanges().waiting(s));
 
   useEffect(() => {
     // Failures are reported by the slice; the menu shows what it already holds.
@@ -61,10 +60,10 @@ export function SettingsScreen(_props: ScreenProps) {
       },
       (index) => {
         if (index === 0) {
-          void dispatch(syncQueue());
+          void dispatch(pendingChanges().sync());
           NavigationService.navigate('pendingChanges');
         } else if (index === 1) {
-          void dispatch(discardQueue()).then(signOut);
+          void dispatch(pendingChanges().discard()).then(signOut);
         }
       },
     );

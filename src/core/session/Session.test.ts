@@ -1,5 +1,6 @@
 import { fakeKeyValueStorage } from '@/platform/storage/fake';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
+import { fakeRecordStore } from '@/platform/recordStore/fake';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { ServiceClientImpl } from '@/core/api/ServiceClient';
 import { SessionImpl } from './Session';
@@ -20,7 +21,15 @@ function client(kv: Record<string, string> = {}, token?: string) {
   const headers = new Map<string, string>();
   jest.spyOn(http, 'setHeader').mockImplementation((name, value) => headers.set(name, value));
   jest.spyOn(http, 'removeHeader').mockImplementation((name) => headers.delete(name));
-  return { storage, secure, headers, http, client: new SessionImpl(storage, secure, http) };
+  const records = fakeRecordStore();
+  return {
+    storage,
+    secure,
+    records,
+    headers,
+    http,
+    client: new SessionImpl(storage, secure, http, records),
+  };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -78,18 +87,21 @@ describe('stored session', () => {
     expect(secure.data.size).toBe(0);
   });
 
-  test('resetLocalStorage clears every key, not only the session', async () => {
+  test('resetLocalStorage clears every key and the local copy, not only the session', async () => {
     const {
       client: c,
       storage,
       secure,
+      records,
       headers,
     } = client({ user_current: 'u1', other_part: 'x' }, 't');
+    await records.put('copy:u1', { savedAt: 1 });
     await c.getCredentials();
     expect(headers.get('x-mivel-token')).toBe('t');
     await c.resetLocalStorage();
     expect(storage.data.size).toBe(0);
     expect(secure.data.size).toBe(0);
+    expect(records.data.size).toBe(0);
     expect(headers.size).toBe(0);
     expect(c).toMatchObject({
       authenticated: false,

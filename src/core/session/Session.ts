@@ -1,6 +1,7 @@
 import { ServiceClient, type ServiceClientImpl } from '@/core/api/ServiceClient';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { keyValueStorage, type KeyValueStorage } from '@/platform/storage';
+import { recordStore, type RecordStore } from '@/platform/recordStore';
 import { secureStorage, type SecureStorage } from '@/platform/secureStorage';
 import type { LoginRecord, SessionCompany } from './types';
 
@@ -35,6 +36,8 @@ export class SessionImpl {
     private readonly storage: KeyValueStorage,
     private readonly secure: SecureStorage,
     private readonly client: ServiceClientImpl,
+    // The local copy of what the user last saw goes with the session.
+    private readonly records: Pick<RecordStore, 'clear'> = recordStore,
   ) {
     client.onUnauthorized(() => this.end());
   }
@@ -92,8 +95,10 @@ export class SessionImpl {
   }
 
   async resetLocalStorage(): Promise<true> {
+    const records = this.records.clear();
     await this.storage.clear();
     await this.secure.deleteItem(SESSION_KEYS.token);
+    await records;
     this.authenticated = false;
     this.currentUser = null;
     this.permissions = null;
@@ -122,4 +127,4 @@ export class SessionImpl {
   }
 }
 
-export const Session = new SessionImpl(keyValueStorage, secureStorage, ServiceClient);
+export const Session = new SessionImpl(keyValueStorage, secureStorage, ServiceClient, recordStore);

@@ -11,8 +11,9 @@ import type { AppThunk } from '@/store';
  */
 export const START_RETRY_DELAYS_MS = [1000, 2000, 4000];
 
-export type VerifyOutcome = 'App' | 'Auth' | 'retry';
-export type StartOutcome = 'App' | 'Auth' | 'unreachable' | 'stopped';
+/** 'offline': the backend did not answer, and the app shows the user's local copy meanwhile. */
+export type VerifyOutcome = 'App' | 'Auth' | 'retry' | 'offline';
+export type StartOutcome = 'App' | 'Auth' | 'unreachable' | 'stopped' | 'offline';
 
 /** What the session check needs of the signed-in user. */
 export interface VerifiedUser {
@@ -32,8 +33,34 @@ export function setUserLoader(loader: UserLoader): void {
   loadUser = loader;
 }
 
+/** 'opened': on screen now; 'shown': it already was; 'none': this user has no copy. */
+export type CopyOpening = 'opened' | 'shown' | 'none';
+
+/** The local copy of what the user last saw; the offline layer hands it in at start. */
+export interface LocalCopyStart {
+  /** `wanted` is asked once the copy is read: false when the backend has answered meanwhile. */
+  open(userId: string, wanted: () => boolean): AppThunk<Promise<CopyOpening>>;
+  /** The session check found no backend. */
+  unreachable(): AppThunk<unknown>;
+  /** The session check answered: what the copy put on screen loads afresh. */
+  answered(): AppThunk<unknown>;
+}
+
+let localCopy: LocalCopyStart | null = null;
+
+export function setLocalCopyStart(start: LocalCopyStart | null): void {
+  localCopy = start;
+}
+
+function openApp(): void {
+  const link = takePendingLink();
+  if (link) NavigationService.restore(link);
+  else NavigationService.switchJumpTo('App');
+}
+
 /**
- * Checks the stored session once. A failed user load that did not sign the user out
+ * Checks the stored session once. With a local copy of what this user last saw, the app opens
+ * on it at once and the check runs behind it. A failed user load that did not sign the user out
  * (no answer, a broken reply) is reported as 'retry': the screen asks again shortly,
  * so it neither spins forever nor throws a good session away.
  */
@@ -49,12 +76,37 @@ export const verifyAuth = (): AppThunk<Promise<VerifyOutcome>> => async (dispatc
     return 'Auth';
   }
   if (!loadUser) throw new Error('No user loader was set');
+  const userId = Session.currentUser ?? '';
+  // The user is asked for at once; the copy is read meanwhile, and wanted only until the
+  // backend has answered with the user.
+  const userLoad = dispatch(loadUser());
+  let answered = false;
+  userLoad.then(
+    () => (answered = true),
+    () => undefined,
+  );
+  const copyRead: Promise<CopyOpening> = localCopy
+    ? dispatch(localCopy.open(userId, () => !answered)).catch((): CopyOpening => 'none')
+    : Promise.resolve('none');
+  // A user that comes first makes the copy unwanted: no need to wait for its read.
+  const first = await Promise.race([
+    copyRead,
+    userLoad.then(
+      () => 'answered' as const,
+      () => 'failed' as const,
+    ),
+  ]);
+  const copy: CopyOpening =
+    first === 'answered' ? 'none' : first === 'failed' ? await copyRead : first;
+  if (copy === 'opened') openApp();
   let user;
   try {
-    user = await dispatch(loadUser());
+    user = await userLoad;
   } catch {
     // A 401 has already cleared the session and moved to the sign-in screens.
-    return Session.authenticated ? 'retry' : 'Auth';
+    if (!Session.authenticated) return 'Auth';
+    if (localCopy) dispatch(localCopy.unreachable());
+    return copy === 'none' ? 'retry' : 'offline';
   }
   ErrorReporter.initialize(String(user._id ?? ''), user.name, user.email);
   try {
@@ -69,9 +121,8 @@ export const verifyAuth = (): AppThunk<Promise<VerifyOutcome>> => async (dispatc
     NavigationService.switchJumpTo('Auth');
     return 'Auth';
   }
-  const link = takePendingLink();
-  if (link) NavigationService.restore(link);
-  else NavigationService.switchJumpTo('App');
+  if (copy === 'none') openApp();
+  if (localCopy) dispatch(localCopy.answered());
   return 'App';
 };
 

@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+import { AgendaApi, localDay } from './agendaApi';
+import { expect, seedCompany, signIn, test } from './fixtures';
+
+// The app opens with no network on what the user last saw, and on nothing of anyone else's.
+
+/**
+ * The keys of the device's local copies, as the page's storage holds them; with `holding`, only
+ * those that hold an agenda and, if named, that order with a note of that text.
+ */
+function storedCopies(
+  page: Page,
+  holding?: { orderId: string; note: string } | Record<string, never>,
+): Promise<string[]> {
+  return page.evaluate(
+    (need) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('mivel-records');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('records')) return resolve([]);
+          const store = db.transaction('records').objectStore('records');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () =>
+            resolve(
+              keys.result
+                .filter((_key, i) => {
+                  if (!need) return true;
+                  const copy = values.result[i] as {
+                    agenda?: unknown;
+                    orders?: Record<string, { notes: { text: string }[] }>;
+                  };
+                  if (!copy.agenda) return false;
+                  if (!('orderId' in need)) return true;
+                  const notes = copy.orders?.[need.orderId]?.notes ?? [];
+                  return notes.some((note) => note.text === need.note);
+                })
+                .map(String),
+            );
+          values.onerror = () => reject(values.error);
+        };
+      }),
+    holding ?? null,
+  );
+}
+
+const banner = (page: Page) => page.getByTestId('offline.banner');
+
+test('the day, an order seen before and its notes open with no network, and the banner goes when it is back', async ({
+  page,
+  context,
+  request,
+  company,
+}) => {
+  test.setTimeout(90_000);
+  const owner = company.users.owner;
+  const api = await AgendaApi.signIn(request, owner);
+  const order = await api.createOrder({
+    scheduledDt: localDay(0).noon,
+    firstName: 'Olga',
+    lastName: 'Offline',
+  });
+
+  // A first visit: the day, then the order and a note on it.
+  await signIn(page, owner);
+  const card = page.getByTestId(`agenda.card.${order._id}`);
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
+  await page.getByTestId('orderDetail.tab.notes').click();
+  await page.getByTestId('notesTab.add').click();
+  await page.getByTestId('createNote.text').fill('Side gate, code 4411');
+  await page.getByTestId('header.done').click();
+  await expect(page.getByText('Side gate, code 4411')).toBeVisible();
+  await page.getByTestId('header.back').click();
+  await expect(card).toBeVisible();
+  // The worker keeps the shell; the copy is written once the loads settle.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() => storedCopies(page, { orderId: order._id, note: 'Side gate, code 4411' }))
+    .toEqual([`copy:${owner._id}`]);
+
+  await context.setOffline(true);
+  for (const visit of ['opened', 'reloaded']) {
+    await page.goto('/');
+    await expect(banner(page)).toHaveText(
+      /^Offline — showing what was loaded at \d{2}:\d{2} (AM|PM)$/,
+    );
+    await expect(card, visit).toBeVisible();
+    await expect(card).toContainText('Olga Offline');
+    await expect(page.getByTestId('authVerify.unreachable')).toHaveCount(0);
+  }
+
+  // The worker kept the shell and the build's files, and no API reply.
+  const kept = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      urls.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
+    }
+    return urls;
+  });
+  expect(kept).toContain('/');
+  expect(kept.some((path) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(path))).toBe(
+    true,
+  );
+  expect(
+    kept.filter((path) => /^\/(tarsil|bemor|comms|chat|v2|track|engage)\//.test(path)),
+  ).toEqual([]);
+
+  await card.click();
+  await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
+  await expect(page.getByText('Olga Offline').filter({ visible: true }).first()).toBeVisible();
+  await page.getByTestId('orderDetail.tab.notes').click();
+  await expect(page.getByText('Side gate, code 4411')).toBeVisible();
+
+  // The backend answers again: the banner goes and the screens load afresh.
+  await api.createOrder({ scheduledDt: localDay(0).noon, firstName: 'Nils', lastName: 'Newer' });
+  await context.setOffline(false);
+  await expect(banner(page)).toHaveCount(0, { timeout: 25_000 });
+  await page.getByTestId('header.back').click();
+  await expect(page.getByText('Nils Newer').first()).toBeVisible();
+});
+
+test('signing out with no network drops the copy: the next user sees nothing of it', async ({
+  page,
+  context,
+  request,
+  company,
+}) => {
+  const owner = company.users.owner;
+  const api = await AgendaApi.signIn(request, owner);
+  const order = await api.createOrder({
+    scheduledDt: localDay(0).noon,
+    firstName: 'Priya',
+    lastName: 'Private',
+  });
+  await signIn(page, owner);
+  await expect(page.getByTestId(`agenda.card.${order._id}`)).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => storedCopies(page, {})).toEqual([`copy:${owner._id}`]);
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(banner(page)).toBeVisible();
+  await page.getByTestId('tabBar.settings').click();
+  await page.getByTestId('settings.entry.logout').click();
+  await page.getByRole('button', { name: 'Log out', exact: true }).last().click();
+  await expect(page.getByTestId('landing.screen')).toBeVisible();
+  await expect.poll(() => storedCopies(page)).toEqual([]);
+
+  // Someone of another company signs in on this browser, then opens it with no network.
+  await context.setOffline(false);
+  const other = await seedCompany(request, 'e2e-next');
+  await signIn(page, other.users.owner);
+  await expect(page.locator('[data-testid^="agenda.card."]').first()).toBeVisible();
+  await expect(page.getByText('Priya Private')).toHaveCount(0);
+  await expect.poll(() => storedCopies(page, {})).toEqual([`copy:${other.users.owner._id}`]);
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(banner(page)).toBeVisible();
+  await expect(page.locator('[data-testid^="agenda.card."]').first()).toBeVisible();
+  await expect(page.getByText('Priya Private')).toHaveCount(0);
+  await expect(page.getByTestId(`agenda.card.${order._id}`)).toHaveCount(0);
+});

@@ -1,0 +1,24 @@
+import type { AppThunk, RootState } from '@/store';
+
+/** What logging out needs to know of the changes made offline and not yet sent. */
+export interface PendingChanges {
+  waiting: (state: RootState) => number;
+  sync: () => AppThunk<unknown>;
+  discard: () => AppThunk<Promise<unknown>>;
+}
+
+// The queue belongs to the offline layer, which builds on this subsystem: the app level hands it
+// in, so neither imports the other. Until then nothing waits.
+let pending: PendingChanges = {
+  waiting: () => 0,
+  sync: () => () => undefined,
+  discard: () => () => Promise.resolve(),
+};
+
+export function setPendingChanges(changes: PendingChanges): void {
+  pending = changes;
+}
+
+export function pendingChanges(): PendingChanges {
+  return pending;
+}

@@ -1,0 +1,27 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useAppSelector } from '@/core/store/hooks';
+import { colors, fontSize, space } from '@/core/theme/tokens';
+import { prettyHr } from '@/orders/dates';
+
+/** Says that the screens show the local copy because the backend cannot be reached. */
+export function OfflineBanner() {
+  const online = useAppSelector((state) => state.connectivity.online);
+  const savedAt = useAppSelector((state) => state.localCopy.shownSavedAt);
+  if (online || savedAt === null) return null;
+  return (
+    <View style={styles.banner} role="status" aria-live="polite" testID="offline.banner">
+      <Text style={styles.text}>Offline — showing what was loaded at {prettyHr(savedAt)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    backgroundColor: colors.textStrong,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.lg,
+    alignItems: 'center',
+  },
+  text: { color: colors.surface, fontSize: fontSize.sm, textAlign: 'center' },
+});
