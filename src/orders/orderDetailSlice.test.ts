@@ -6,6 +6,7 @@ import { createAppStore } from '@/store';
 import { errorReportingClient } from '@/platform/errorReporting';
 import type { SentReport } from '@/platform/errorReporting/fake';
 import { fakeOrder as baseOrder } from '@/test/factories';
+import { connectivityLost } from '@/offline/connectivitySlice';
 import { dynamicShortDate } from './dates';
 import { calculatePrice, getPriceDetail, orderDetailInitialState } from './orderDetailModel';
 import {
@@ -20,6 +21,7 @@ import {
 import {
   getOrderDetail,
   orderDetailReducer,
+  setHeldOrderReader,
   setOrderDetail,
   updateOrderContact,
   updateStatus,
@@ -203,6 +205,25 @@ describe('getOrderDetail', () => {
     serve({});
     await expect(store.dispatch(getOrderDetail('NO-ID'))).rejects.toBeDefined();
     expect(store.getState().orderDetail.orderId).toBe('o1');
+  });
+
+  it('with no backend, keeps the order on screen (changes made offline and all) over a kept copy', async () => {
+    serve({ '/orders/detail/o1': ok(fakeOrder()) });
+    const store = storeWithUser();
+    await store.dispatch(getOrderDetail('o1'));
+    store.dispatch(setOrderDetail({ ...store.getState().orderDetail, price: '$120' }));
+    store.dispatch(connectivityLost(1));
+    const kept = { ...store.getState().orderDetail, price: '$100' };
+    setHeldOrderReader(() => ({ record: kept, notes: [] }));
+    try {
+      serve({});
+      await expect(store.dispatch(getOrderDetail('o1'))).resolves.toMatchObject({ price: '$120' });
+      expect(store.getState().orderDetail.price).toBe('$120');
+      // Another order is not on screen: its kept copy is what there is.
+      await expect(store.dispatch(getOrderDetail('o2'))).resolves.toMatchObject({ price: '$100' });
+    } finally {
+      setHeldOrderReader(null);
+    }
   });
 });
 

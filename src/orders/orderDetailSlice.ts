@@ -197,8 +197,16 @@ export const getOrderDetail =
       const order = await OrdersService.getOrderDetail(orderId);
       record = buildOrderDetail(orderId, order);
     } catch (error) {
+      const state = getState();
+      if (!state.connectivity.online && state.orderDetail.orderId === orderId) {
+        // With no backend, the order on screen is the newest there is: it holds the changes
+        // made offline, which the kept copy does not.
+        const { notes: _notes, activities: _activities, noteInformation: _info, ...shown } =
+          state.orderDetail;
+        return shown;
+      }
       // With no backend, the order as it was last seen here, notes and all.
-      const held = getState().connectivity.online ? null : heldOrderReader?.(orderId);
+      const held = state.connectivity.online ? null : heldOrderReader?.(orderId);
       if (held) {
         dispatch(setOrderDetail(held.record));
         dispatch(setNotes(held.notes, orderId));
