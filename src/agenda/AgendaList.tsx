@@ -22,6 +22,7 @@ import { INITIAL_LOADED_DATES, archiveOrder, setOrdersList } from '@/orders/sche
 import type { Order } from '@/orders/types';
 import { LoadFailed } from '@/core/elements/LoadFailed';
 import { NavigationService } from '@/core/navigation/NavigationService';
+import { useSplitSelection } from '@/core/navigation/SplitView';
 import { AgendaActionsButton } from './AgendaActionsButton';
 import { LIST_HEADER_HEIGHT, SECTION_FOOTER_HEIGHT, sectionListLayout } from './agendaLayout';
 import { DayMarker } from './DayMarker';
@@ -232,6 +233,8 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
     NavigationService.navigate('createOrder', { goBack: false, dateKey: fullDt });
   }, []);
 
+  // On a wide window the order open in the pane beside the agenda is marked on its card.
+  const openBeside = useSplitSelection();
   const canCreate = permissions.CanCreate;
   const canEditPrice = permissions.CanEditPrice;
 
@@ -244,6 +247,7 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
           taxRate={taxRate}
           onOpen={openOrder}
           onLongPress={showOrderActions}
+          selected={(item as Order)._id === openBeside}
         />
       ) : (
         <EmptyDayCard
@@ -253,7 +257,7 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
           onCreate={createOnDay}
         />
       ),
-    [canEditPrice, canCreate, taxRate, openOrder, showOrderActions, createOnDay],
+    [canEditPrice, canCreate, taxRate, openOrder, showOrderActions, createOnDay, openBeside],
   );
 
   const renderSectionHeader = React.useCallback(

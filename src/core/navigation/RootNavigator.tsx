@@ -24,6 +24,7 @@ import {
 } from './routeTree';
 import { NavigationService } from './NavigationService';
 import { hasScreen, screenFor } from './screenRegistry';
+import { SplitBase, SplitLayout } from './SplitView';
 
 const Stack = createStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -95,9 +96,11 @@ const WIDE_CARD = { width: '100%', maxWidth: READABLE_WIDTH + 120, alignSelf: 'c
 function AppStack({ node, kind }: { node: RouteNode; kind: 'card' | 'modal' | 'switch' }) {
   const wide = useWindowDimensions().width >= WIDE_MIN;
   const routes = node.navigator?.routes ?? [];
+  const split = wide && node.split === true;
   // On the web a card only has a minimum height; held to the screen's, a long page scrolls
-  // inside its own list instead of running off the bottom.
-  const cardStyle = wide && kind !== 'switch' ? { flex: 1, ...WIDE_CARD } : { flex: 1 };
+  // inside its own list instead of running off the bottom. The pane beside a list is narrow
+  // enough to be a column of its own.
+  const cardStyle = wide && kind !== 'switch' && !split ? { flex: 1, ...WIDE_CARD } : { flex: 1 };
   const screenOptions: StackNavigationOptions =
     kind === 'modal'
       ? { ...TransitionPresets.ModalSlideFromBottomIOS, headerShown: false, cardStyle }
@@ -105,10 +108,19 @@ function AppStack({ node, kind }: { node: RouteNode; kind: 'card' | 'modal' | 's
         ? { headerShown: false, animation: 'none', cardStyle }
         : { ...TransitionPresets.SlideFromRightIOS, headerShown: false, cardStyle };
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
-      {routes.map((child) => (
+    <Stack.Navigator
+      screenOptions={screenOptions}
+      layout={node.split ? (layoutProps) => <SplitLayout {...layoutProps} /> : undefined}
+    >
+      {routes.map((child, index) => (
         <Stack.Screen key={child.name} name={child.name} options={headerOptions(child)}>
-          {(props) => renderRoute(child, props)}
+          {(props) =>
+            node.split && index === 0 ? (
+              <SplitBase>{renderRoute(child, props)}</SplitBase>
+            ) : (
+              renderRoute(child, props)
+            )
+          }
         </Stack.Screen>
       ))}
     </Stack.Navigator>

@@ -55,3 +55,5 @@ export const elevation = {
 export const WIDE_MIN = 1024;
 /** Widest a form or summary column grows on a wide window, so lines stay readable. */
 export const READABLE_WIDTH = 640;
+/** The list's column when a list and its detail stand side by side on a wide window. */
+export const SPLIT_LIST_WIDTH = 440;
