@@ -73,6 +73,7 @@ const ADDRESSES = new RegExp(
       'new-order',
       'new-order/form',
       'chats',
+      `chats/${ID}`,
       'notifications',
       `notifications/orders/${ID}`,
       'settings',
