@@ -1,10 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { palette } from '@/core/theme/palette';
-import { headerTitleStyle } from '@/core/theme/textStyles';
 import { NavigationService } from '@/core/navigation/NavigationService';
-import { headerBarStyles } from './BackHeader';
+import { HEADER_HEIGHT, HeaderBar } from './HeaderBar';
 
 interface Props {
   title: string;
@@ -13,42 +11,41 @@ interface Props {
 }
 
 export function CancelDoneHeader({ title, disabled, handleSubmit }: Props) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[headerBarStyles.bar, { paddingTop: insets.top }]}>
-      <TouchableOpacity
-        style={styles.side}
-        onPress={() => NavigationService.goBack()}
-        accessibilityRole="button"
-        testID="header.cancel"
-      >
-        <Text style={styles.cancel}>Cancel</Text>
-      </TouchableOpacity>
-      <Text
-        style={[headerBarStyles.title, headerTitleStyle]}
-        numberOfLines={1}
-        accessibilityRole="header"
-      >
-        {title}
-      </Text>
-      <TouchableOpacity
-        style={styles.side}
-        onPress={() => {
-          if (!disabled && handleSubmit) handleSubmit();
-        }}
-        accessibilityRole="button"
-        aria-disabled={!!disabled}
-        disabled={!!disabled}
-        testID="header.done"
-      >
-        <Text style={[styles.done, { color: disabled ? '#b7dde8' : palette.lightBlue }]}>Done</Text>
-      </TouchableOpacity>
-    </View>
+    <HeaderBar
+      left={
+        <TouchableOpacity
+          style={styles.side}
+          onPress={() => NavigationService.goBack()}
+          accessibilityRole="button"
+          testID="header.cancel"
+        >
+          <Text style={styles.cancel}>Cancel</Text>
+        </TouchableOpacity>
+      }
+      title={title}
+      right={
+        <TouchableOpacity
+          style={styles.side}
+          onPress={() => {
+            if (!disabled && handleSubmit) handleSubmit();
+          }}
+          accessibilityRole="button"
+          aria-disabled={!!disabled}
+          disabled={!!disabled}
+          testID="header.done"
+        >
+          <Text style={[styles.done, { color: disabled ? '#b7dde8' : palette.lightBlue }]}>
+            Done
+          </Text>
+        </TouchableOpacity>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  side: { width: 80, height: 56, alignItems: 'center', justifyContent: 'center' },
+  side: { width: 80, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   cancel: { fontSize: 16, color: palette.lightBlue },
   done: { fontSize: 16, fontWeight: 'bold' },
 });

@@ -3,15 +3,16 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createStackNavigator,
   TransitionPresets,
+  type StackHeaderProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { TouchableOpacity, useWindowDimensions } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { BackHeader } from '@/core/headers/BackHeader';
 import { CancelDoneHeader } from '@/core/headers/CancelDoneHeader';
+import { StackHeader } from '@/core/headers/StackHeader';
 import { MainTabBar } from '@/core/tabbar/MainTabBar';
 import { palette } from '@/core/theme/palette';
-import { headerTitleStyle } from '@/core/theme/textStyles';
 import { READABLE_WIDTH, WIDE_MIN } from '@/core/theme/tokens';
 import type { HeaderParams } from './navigationTypes';
 import {
@@ -29,6 +30,8 @@ import { SplitBase, SplitLayout } from './SplitView';
 const Stack = createStackNavigator();
 const Tabs = createBottomTabNavigator();
 
+const stackHeader = (props: StackHeaderProps) => <StackHeader {...props} />;
+
 function headerOptions(
   node: RouteNode,
 ): (props: { route: { params?: object } }) => StackNavigationOptions {
@@ -39,14 +42,9 @@ function headerOptions(
       case 'none':
         return { headerShown: false };
       case 'plain':
-        return {
-          headerShown: true,
-          title: header.title,
-          headerTitleAlign: 'center',
-          headerTitleStyle,
-        };
+        return { headerShown: true, title: header.title, header: stackHeader };
       case 'screen':
-        return { headerShown: true, headerTitleAlign: 'center', headerTitleStyle };
+        return { headerShown: true, header: stackHeader };
       case 'back':
         return {
           headerShown: true,
