@@ -3,6 +3,7 @@ import {
   ActionSheetProvider,
   useActionSheet as useVendorSheet,
 } from '@expo/react-native-action-sheet';
+import { holdFocus } from './sheetFocus';
 import type { ActionSheetHandle } from './types';
 
 export type { ActionSheetHandle, ActionSheetOptions, ShowActionSheet } from './types';
@@ -34,7 +35,12 @@ const LOOK = {
 export function useActionSheet(): ActionSheetHandle {
   const { showActionSheetWithOptions } = useVendorSheet();
   return {
-    showActionSheetWithOptions: (options, onChoice) =>
-      showActionSheetWithOptions({ ...LOOK, ...options }, (index) => onChoice(index ?? undefined)),
+    showActionSheetWithOptions: (options, onChoice) => {
+      const giveBack = holdFocus(options.options[0]);
+      showActionSheetWithOptions({ ...LOOK, ...options }, (index) => {
+        onChoice(index ?? undefined);
+        giveBack();
+      });
+    },
   };
 }
