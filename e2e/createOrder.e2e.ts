@@ -126,12 +126,12 @@ test('creates an order with errands, two contacts and a moved date, and finds it
   await expect(page.getByText('Select the point of contact')).toBeVisible();
   await expect(byId(page, 'createOrderForm.contactCard.0')).toHaveCSS(
     'background-color',
-    'rgb(33, 133, 208)',
+    'rgb(30, 120, 188)',
   );
   await byId(page, 'createOrderForm.contactCard.1').click();
   await expect(byId(page, 'createOrderForm.contactCard.1')).toHaveCSS(
     'background-color',
-    'rgb(33, 133, 208)',
+    'rgb(30, 120, 188)',
   );
   await expect(byId(page, 'createOrderForm.contactCard.1')).toContainText('(312) 555-0199');
   await expect(byId(page, 'createOrderForm.contactCard.0')).toHaveCSS(

@@ -281,7 +281,12 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
         {canLoadPast ? (
           <Text style={styles.loadPastText}>Load previous days</Text>
         ) : (
-          <ActivityIndicator size={20} color={palette.spinner} testID="agenda.loadPrevious.busy" />
+          <ActivityIndicator
+            size={20}
+            color={palette.spinner}
+            testID="agenda.loadPrevious.busy"
+            accessibilityLabel="Loading"
+          />
         )}
       </TouchableOpacity>
     </View>
@@ -290,7 +295,12 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
   const listFooter = (
     <View style={styles.listFooter}>
       {canLoadFuture ? null : (
-        <ActivityIndicator size={20} color={palette.spinner} testID="agenda.loadNext.busy" />
+        <ActivityIndicator
+          size={20}
+          color={palette.spinner}
+          testID="agenda.loadNext.busy"
+          accessibilityLabel="Loading"
+        />
       )}
     </View>
   );

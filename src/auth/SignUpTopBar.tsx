@@ -39,6 +39,7 @@ export function SignUpTopBar({
           color={palette.spinner}
           style={styles.submit}
           testID={`${testIDPrefix}.busy`}
+          accessibilityLabel="Loading"
         />
       ) : (
         <TouchableOpacity

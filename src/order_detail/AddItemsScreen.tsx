@@ -20,7 +20,7 @@ export interface AddItemsParams {
   price?: number | string;
 }
 
-const CONTROL_COLOR = '#2185d0';
+const CONTROL_COLOR = '#1e78bc';
 
 /** Builds one new line, by hand or from the catalogue, for whoever opened the screen. */
 export function AddItemsScreen({ navigation, route }: ScreenProps<AddItemsParams>) {

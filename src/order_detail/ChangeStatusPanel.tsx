@@ -23,7 +23,7 @@ interface Choice {
 
 export const STATUS_CHOICES: readonly Choice[] = [
   { label: 'Accept', permission: 'CanAcceptOrders', code: ACCEPT, color: '#000047' },
-  { label: 'On the way', permission: 'CanExecute', code: ON_THE_WAY, color: '#2185d0' },
+  { label: 'On the way', permission: 'CanExecute', code: ON_THE_WAY, color: '#1e78bc' },
   { label: 'Complete', permission: 'CanCompleteOrders', code: COMPLETE, color: '#2D3EE0' },
   { label: 'Cancel', permission: 'CanCancelOrders', code: CANCEL, color: '#FF403B' },
 ];

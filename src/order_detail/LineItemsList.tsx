@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { palette } from '@/core/theme/palette';
+import { colors } from '@/core/theme/tokens';
 import { readDecimal, toTwoDecimals } from '@/orders/formatters';
 import type { OrderLine } from './orderLine';
 
@@ -73,5 +74,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '600', color: palette.black, flexShrink: 1 },
   quantity: { fontWeight: 'normal' },
   amount: { fontSize: 15, color: palette.black },
-  empty: { fontSize: 14, color: palette.lightGray, paddingVertical: 10 },
+  empty: { fontSize: 14, color: colors.textQuiet, paddingVertical: 10 },
 });

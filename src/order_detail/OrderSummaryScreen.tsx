@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 16,
   },
-  pill: { paddingHorizontal: 16, paddingVertical: 6, borderRadius: 16, backgroundColor: '#F46523' },
+  pill: { paddingHorizontal: 16, paddingVertical: 6, borderRadius: 16, backgroundColor: '#CD480A' },
   paidPill: { backgroundColor: palette.detailGreen },
   pillText: { color: palette.white, fontWeight: '600' },
   addItems: {

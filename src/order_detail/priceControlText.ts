@@ -1,7 +1,7 @@
 import { PAID, PAID_MANUALLY } from '@/orders/flowStatus';
 import { formatMoney } from '@/orders/formatters';
 
-export const PAID_PRICE_COLOR = '#2185d0';
+export const PAID_PRICE_COLOR = '#1e78bc';
 
 /** The footer's price text: paid orders say so, in the paid colour. */
 export function priceControlText(

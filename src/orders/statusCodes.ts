@@ -42,9 +42,9 @@ export function statusTranslatorSimplified(code: unknown): StatusDisplay {
   if (code === 4 || code === 52) return display(code, 'Accepted', '#0E365E');
   if (code === 90) return display(code, 'Canceled', '#FF403B');
   if (within(code, 40, 49)) return display(code, 'Declined', '#666');
-  if (within(code, 0, 48)) return display(code, 'Pending', '#F46523');
+  if (within(code, 0, 48)) return display(code, 'Pending', '#CD480A');
   if (within(code, 50, 199)) return display(code, 'Pending', '#666');
-  if (within(code, 200, 299)) return display(code, 'On the way', '#2185d0');
+  if (within(code, 200, 299)) return display(code, 'On the way', '#1e78bc');
   if (within(code, 300, 399)) return display(code, 'Incomplete', '#666');
   if (code >= 400) return display(code, 'Completed', '#2D3EE0');
   return {};

@@ -8,8 +8,8 @@ import type { StatusBuckets } from './reportsSlice';
 const COLORS: Record<string, string> = {
   Accepted: '#0E365E',
   Completed: '#2D3EE0',
-  'On the way': '#2185d0',
-  Pending: '#F46523',
+  'On the way': '#1e78bc',
+  Pending: '#CD480A',
   Canceled: '#FF403B',
 };
 

@@ -2,7 +2,7 @@ import { elapsedTime, prettyDate } from '@/orders/dates';
 import { prettyName, readDecimal, toTwoDecimals } from '@/orders/formatters';
 import type { FeedEntry, FeedSegment, ServerNotification } from '../feedTypes';
 
-export const PAID_AMOUNT_COLOR = '#2185d0';
+export const PAID_AMOUNT_COLOR = '#1e78bc';
 
 interface Sentence {
   text: string;

@@ -118,6 +118,7 @@ export function NotificationsScreen({ navigation }: ScreenProps) {
             color={palette.spinner}
             style={styles.footer}
             testID="notifications.loadingMore"
+            accessibilityLabel="Loading"
           />
         ) : null
       }

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 8,
   },
-  chosenCard: { backgroundColor: '#2185d0' },
+  chosenCard: { backgroundColor: '#1e78bc' },
   cardText: { color: palette.black, fontSize: 15 },
   chosenText: { color: palette.white, fontSize: 15 },
   cardTitle: { fontWeight: '600', marginBottom: 2 },

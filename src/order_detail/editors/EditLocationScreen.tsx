@@ -136,6 +136,7 @@ export function EditLocationScreen({ navigation, route }: ScreenProps<'editLocat
               <View style={styles.row}>
                 <TextInput
                   testID={`${id}.interior`}
+                  accessibilityLabel={`${pointLabel(index)}, Apt / Suite`}
                   style={[formFieldStyles.input, styles.grow]}
                   value={interiors[index]}
                   onFocus={() => setFocusedApt(index)}
@@ -160,6 +161,7 @@ export function EditLocationScreen({ navigation, route }: ScreenProps<'editLocat
               <Text style={[formFieldStyles.label, styles.label]}>Floor No. / Instructions</Text>
               <TextInput
                 testID={`${id}.instructions`}
+                accessibilityLabel={`${pointLabel(index)}, Floor No. / Instructions`}
                 style={styles.instructions}
                 multiline
                 numberOfLines={4}

@@ -25,6 +25,7 @@ export function LabelledField({
 }: LabelledFieldProps) {
   const [focused, setFocused] = useState(false);
   const inputProps: TextInputProps = {
+    accessibilityLabel: label,
     ...rest,
     testID,
     value,

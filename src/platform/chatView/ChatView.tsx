@@ -14,6 +14,7 @@ import {
   GiftedChat,
   type IMessage,
   Send,
+  Time,
   type SendProps,
 } from 'react-native-gifted-chat';
 
@@ -48,6 +49,10 @@ const wrapWords = (Platform.OS === 'web'
   ? { overflowWrap: 'anywhere' }
   : {}) as unknown as TextStyle;
 const bubbleText = { left: wrapWords, right: wrapWords };
+// The names and times on the grey bubbles read at 4.5:1 (the app's quiet text grey); the
+// library's light grey does not.
+const QUIET_TEXT = { color: '#6b6b6b' };
+const TIME_TEXT = { left: QUIET_TEXT, right: {} };
 
 // Rows the list builds around the visible ones: long histories stay cheap to open and scroll.
 const LIST_PROPS = {
@@ -92,6 +97,8 @@ export function ChatView({
           {...props}
           textStyle={bubbleText}
           wrapperStyle={wrapper}
+          usernameStyle={QUIET_TEXT}
+          renderTime={(timeProps) => <Time {...timeProps} timeTextStyle={TIME_TEXT} />}
           messageTextProps={{ linkStyle: bubbleText }}
         />
         {props.currentMessage?.notSent ? (
@@ -111,7 +118,8 @@ export function ChatView({
           {...props}
           isSendButtonAlwaysVisible
           textStyle={text.trim() ? styles.send : styles.sendIdle}
-          sendButtonProps={{ testID: 'conversation.send' }}
+          // With nothing typed there is nothing to send: the control says so.
+          sendButtonProps={{ testID: 'conversation.send', 'aria-disabled': !text.trim() }}
         />
       ) : (
         // Nothing to press: the typed text stays until the conversation can take it.
@@ -144,7 +152,12 @@ export function ChatView({
         renderAccessory={accessory ? () => accessory : undefined}
         renderLoading={() => (
           <View style={styles.loading}>
-            <ActivityIndicator size={40} color="#c1c1c1" testID="conversation.loading" />
+            <ActivityIndicator
+              size={40}
+              color="#c1c1c1"
+              testID="conversation.loading"
+              accessibilityLabel="Loading"
+            />
           </View>
         )}
         listProps={LIST_PROPS}
@@ -157,7 +170,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   notSent: { alignSelf: 'flex-end', color: '#D50000', fontSize: 12, marginRight: 10, marginTop: 2 },
-  send: { color: '#2185d0', fontWeight: '600' },
+  send: { color: '#1e78bc', fontWeight: '600' },
   sendBox: { justifyContent: 'center', paddingHorizontal: 10, minHeight: 44 },
   sendIdle: { color: '#ababab', fontWeight: '600' },
 });

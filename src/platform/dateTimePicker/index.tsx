@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   button: { paddingVertical: 14, alignItems: 'center' },
-  confirm: { fontSize: 18, color: '#2185d0' },
+  confirm: { fontSize: 18, color: '#1e78bc' },
   cancel: { fontSize: 18, color: '#666', fontWeight: '600' },
 });

@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#212121' },
   message: { fontSize: 14, textAlign: 'center', color: '#666', marginTop: 6, marginBottom: 8 },
   row: { paddingVertical: 14, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
-  app: { fontSize: 17, textAlign: 'center', color: '#2185d0' },
+  app: { fontSize: 17, textAlign: 'center', color: '#1e78bc' },
   cancel: { fontSize: 17, textAlign: 'center', color: '#666', fontWeight: '600' },
 });

@@ -16,7 +16,6 @@ import {
   type GooglePlacesAutocompleteRef,
 } from 'react-native-google-places-autocomplete';
 import { placesUrl } from '@/config';
-import { colors, fontSize, space } from '@/core/theme/tokens';
 import { optionCount, pressOption } from './listboxKeys';
 import { PLACES_MIN_LENGTH, placesQuery } from './placesQuery';
 import type { PlaceChoice, PlacesSearchHandle, PlacesSearchProps } from './types';
@@ -145,6 +144,8 @@ export const PlacesSearch = forwardRef<PlacesSearchHandle, PlacesSearchProps>(fu
         clearButtonMode: 'never',
         role: 'combobox',
         'aria-autocomplete': 'list',
+        // The library's one list (a single search shows its list at a time).
+        'aria-controls': 'result-list-id',
         'aria-expanded': expanded,
         'aria-activedescendant': expanded && active >= 0 ? `${optionPrefix}${active}` : undefined,
         onKeyPress,
@@ -179,8 +180,9 @@ export const PlacesSearch = forwardRef<PlacesSearchHandle, PlacesSearchProps>(fu
   );
 });
 
+// The app's field grey marks the active option (the platform layer sits below the theme).
 const styles = StyleSheet.create({
-  option: { paddingHorizontal: space.md, paddingVertical: space.md },
-  activeOption: { backgroundColor: colors.field },
-  optionText: { fontSize: fontSize.sm, color: colors.textStrong },
+  option: { paddingHorizontal: 12, paddingVertical: 12 },
+  activeOption: { backgroundColor: '#f1f1f1' },
+  optionText: { fontSize: 14, color: '#212121' },
 });

@@ -77,6 +77,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, testID }: PullT
         <View style={[styles.spinner, { height: refreshing ? 40 : pulled / 1.5 }]}>
           <ActivityIndicator
             color="#c1c1c1"
+            accessibilityLabel="Refreshing"
             testID={refreshing ? `${testID ?? 'list'}.refreshing` : undefined}
           />
         </View>

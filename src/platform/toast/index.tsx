@@ -5,7 +5,7 @@ import type { ToastOptions } from './types';
 
 export type { ToastOptions } from './types';
 
-const colours = { error: '#D50000', success: '#00A699', info: '#2185d0' } as const;
+const colours = { error: '#D50000', success: '#008278', info: '#1e78bc' } as const;
 
 function ToastBody({
   kind,
