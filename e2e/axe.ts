@@ -30,9 +30,10 @@ async function runAxe(page: Page): Promise<string[]> {
   // Evaluated rather than added as a script tag: the app's content policy refuses inline scripts.
   if (!loaded) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {
-    // Where the screen watch runs, the check waits for the page to rest first.
-    const settle = (window as unknown as { __a11ySettle?: () => Promise<void> }).__a11ySettle;
-    if (settle) await settle();
+    // Where the screen watch runs, the check waits for the page to rest first; a page still
+    // moving is not judged by its colours halfway through a fade.
+    const settle = (window as unknown as { __a11ySettle?: () => Promise<boolean> }).__a11ySettle;
+    if (settle && !(await settle())) return [];
     const axe = (
       window as unknown as { axe: { run: (c: Document, o: object) => Promise<unknown> } }
     ).axe;

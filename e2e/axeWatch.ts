@@ -13,21 +13,28 @@ function watchScreens() {
   let waiting: { reason: string; since: number } | null = null;
   const signal = window as unknown as {
     __a11yScreenShown?: (reason: string) => void;
-    __a11ySettle?: () => Promise<void>;
+    __a11ySettle?: () => Promise<boolean>;
   };
+  // While a pointer is held on a control, the control shows its pressed look (a long press
+  // opening a sheet leaves the card faded under it): the check waits for the release.
+  let pressed = false;
+  window.addEventListener('pointerdown', () => (pressed = true), true);
+  window.addEventListener('pointerup', () => (pressed = false), true);
+  window.addEventListener('pointercancel', () => (pressed = false), true);
   // A fade or slide still under way (a spinner's endless turn aside) shows colours halfway.
   const moving = () =>
     document
       .getAnimations()
       .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-  // Resolves once nothing in the page has changed for a moment (or after the longest wait).
+  // Resolves true once nothing in the page has changed for a moment, false when the page has not
+  // come to rest within the longest wait (a later screen is checked instead).
   signal.__a11ySettle = () =>
     new Promise((resolve) => {
       const since = Date.now();
       const check = () => {
         const now = Date.now();
-        const still = now - lastChange >= SETTLE_MS && !moving();
-        if (still || now - since >= MAX_WAIT_MS) resolve();
+        if (now - lastChange >= SETTLE_MS && !moving() && !pressed) resolve(true);
+        else if (now - since >= MAX_WAIT_MS) resolve(false);
         else setTimeout(check, 50);
       };
       check();

@@ -16,7 +16,7 @@ import {
   type GooglePlacesAutocompleteRef,
 } from 'react-native-google-places-autocomplete';
 import { placesUrl } from '@/config';
-import { optionCount, pressOption } from './listboxKeys';
+import { markOption, optionCount, pressOption } from './listboxKeys';
 import { PLACES_MIN_LENGTH, placesQuery } from './placesQuery';
 import type { PlaceChoice, PlacesSearchHandle, PlacesSearchProps } from './types';
 
@@ -70,7 +70,9 @@ export const PlacesSearch = forwardRef<PlacesSearchHandle, PlacesSearchProps>(fu
   const [closed, setClosed] = useState(false);
   const [focused, setFocused] = useState(false);
   const [typed, setTyped] = useState(0);
-  const expanded = focused && !closed && typed >= PLACES_MIN_LENGTH;
+  // Rows drawn since the text last changed: the list is there to point at.
+  const [rowsShown, setRowsShown] = useState(false);
+  const expanded = focused && !closed && typed >= PLACES_MIN_LENGTH && rowsShown;
 
   const onKeyPress = (event: TextInputKeyPressEvent) => {
     const { key } = event.nativeEvent;
@@ -122,21 +124,23 @@ export const PlacesSearch = forwardRef<PlacesSearchHandle, PlacesSearchProps>(fu
       listViewDisplayed={closed ? false : 'auto'}
       onPress={(data, details) => {
         setTyped(0);
+        setRowsShown(false);
         const choice = choiceOf(data, details);
         if (choice) onChoose(choice);
       }}
-      renderRow={(data, index) => (
-        <View
-          nativeID={`${optionPrefix}${index}`}
-          role="option"
-          aria-selected={index === active}
-          style={[styles.option, index === active ? styles.activeOption : null]}
-        >
-          <Text style={styles.optionText} numberOfLines={1}>
-            {data.description}
-          </Text>
-        </View>
-      )}
+      renderRow={(data, index) => {
+        if (!rowsShown) queueMicrotask(() => setRowsShown(true));
+        return (
+          <View
+            ref={(node) => markOption(node, `${optionPrefix}${index}`, index === active)}
+            style={[styles.option, index === active ? styles.activeOption : null]}
+          >
+            <Text style={styles.optionText} numberOfLines={1}>
+              {data.description}
+            </Text>
+          </View>
+        );
+      }}
       renderRightButton={renderRightButton}
       textInputProps={{
         testID,
@@ -145,7 +149,7 @@ export const PlacesSearch = forwardRef<PlacesSearchHandle, PlacesSearchProps>(fu
         role: 'combobox',
         'aria-autocomplete': 'list',
         // The library's one list (a single search shows its list at a time).
-        'aria-controls': 'result-list-id',
+        'aria-controls': expanded ? 'result-list-id' : undefined,
         'aria-expanded': expanded,
         'aria-activedescendant': expanded && active >= 0 ? `${optionPrefix}${active}` : undefined,
         onKeyPress,
@@ -155,11 +159,13 @@ export const PlacesSearch = forwardRef<PlacesSearchHandle, PlacesSearchProps>(fu
         },
         onBlur: () => {
           setFocused(false);
+          setRowsShown(false);
           setActive(-1);
           onBlur?.();
         },
         onChangeText: (text: string) => {
           setTyped(text.length);
+          setRowsShown(false);
           setClosed(false);
           setActive(-1);
           onChangeText?.(text);

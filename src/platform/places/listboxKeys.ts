@@ -7,3 +7,6 @@ export function optionCount(_prefix: string): number {
 
 /** Presses the row holding the option `id`, as a tap on it would. */
 export function pressOption(_id: string): void {}
+
+/** Makes the row holding `node` the option `id`, chosen or not. */
+export function markOption(_node: unknown, _id: string, _selected: boolean): void {}
