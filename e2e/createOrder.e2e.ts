@@ -61,7 +61,7 @@ test('creates an order with errands, two contacts and a moved date, and finds it
   const widths = await page
     .locator('[data-testid^="createOrderForm.progress."]')
     .evaluateAll((els) =>
-      els.map((el) => Math.round((el.getBoundingClientRect().width / 414) * 100)),
+      els.map((el) => Math.round((el.getBoundingClientRect().width / window.innerWidth) * 100)),
     );
   expect(widths).toEqual([25, 25, 25, 25]);
 

@@ -23,11 +23,19 @@ export function holdFocus(firstOption: string | undefined): () => void {
   };
   requestAnimationFrame(enter);
   return () => {
-    setTimeout(() => {
+    // The page under the sheet stays inert until the sheet's removal has been drawn: the
+    // opener is tried again for a few frames, as long as the focus has gone nowhere else.
+    let left = 20;
+    const giveBack = () => {
       const now = document.activeElement;
       const lost = !now || now === document.body || !now.isConnected;
-      if (!lost || !opener?.isConnected || opener.closest('[inert]')) return;
+      if (!lost || !opener?.isConnected) return;
+      if (opener.closest('[inert]')) {
+        if ((left -= 1) > 0) requestAnimationFrame(giveBack);
+        return;
+      }
       opener.focus();
-    }, 0);
+    };
+    setTimeout(giveBack, 0);
   };
 }
