@@ -94,11 +94,9 @@ const WIDE_CARD = { width: '100%', maxWidth: READABLE_WIDTH + 120, alignSelf: 'c
 function AppStack({ node, kind }: { node: RouteNode; kind: 'card' | 'modal' | 'switch' }) {
   const wide = useWindowDimensions().width >= WIDE_MIN;
   const routes = node.navigator?.routes ?? [];
-  const split = wide && node.split === true;
   // On the web a card only has a minimum height; held to the screen's, a long page scrolls
-  // inside its own list instead of running off the bottom. The pane beside a list is narrow
-  // enough to be a column of its own.
-  const cardStyle = wide && kind !== 'switch' && !split ? { flex: 1, ...WIDE_CARD } : { flex: 1 };
+  // inside its own list instead of running off the bottom.
+  const cardStyle = wide && kind !== 'switch' ? { flex: 1, ...WIDE_CARD } : { flex: 1 };
   const screenOptions: StackNavigationOptions =
     kind === 'modal'
       ? { ...TransitionPresets.ModalSlideFromBottomIOS, headerShown: false, cardStyle }

@@ -55,5 +55,8 @@ export const elevation = {
 export const WIDE_MIN = 1024;
 /** Widest a form or summary column grows on a wide window, so lines stay readable. */
 export const READABLE_WIDTH = 640;
-/** The list's column when a list and its detail stand side by side on a wide window. */
-export const SPLIT_LIST_WIDTH = 440;
+/**
+ * The list's column when a list and its detail stand side by side on a wide window: at 1280 px
+ * (less the side rail) the pane beside it is one readable column wide.
+ */
+export const SPLIT_LIST_WIDTH = 448;
