@@ -59,3 +59,43 @@ test("an order's address names only the order, and a reload opens the same order
   await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
   await expect(page.getByText(name, { exact: true }).filter({ visible: true })).toBeVisible();
 });
+
+test("a conversation's address names only the conversation; a reload opens it, customer or team", async ({
+  page,
+  company,
+}) => {
+  await signIn(page, company.users.owner);
+  await page.getByTestId('tabBar.chats').click();
+  const rows = (list: string) => page.getByTestId(list).getByTestId('chatList.row');
+  const title = page.getByTestId('conversation.title').filter({ visible: true });
+
+  // A customer: the title and the call control come back after the reload.
+  await rows('chatList.customers').filter({ hasText: 'Dana Smith' }).click();
+  await expect(title).toHaveText('Dana Smith');
+  await expect(page).toHaveURL(/\/chats\/[A-Za-z0-9_-]+$/);
+  const customerAddress = page.url();
+  await page.reload();
+  await expect(title).toHaveText('Dana Smith');
+  await expect(page).toHaveURL(customerAddress);
+  await expect(page.getByTestId('conversation.call').filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByTestId('conversation.quickActions').filter({ visible: true }),
+  ).toBeVisible();
+  await page.getByTestId('header.back').filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/chats$/);
+
+  // A team chat: no call control, no quick actions.
+  await page.getByTestId('chatList.tab.team').click();
+  await rows('chatList.team').filter({ hasText: 'Morning crew' }).click();
+  await expect(title).toHaveText('Morning crew');
+  await page.reload();
+  await expect(title).toHaveText('Morning crew');
+  await expect(page.getByTestId('conversation.call')).toHaveCount(0);
+  await expect(page.getByTestId('conversation.quickActions')).toHaveCount(0);
+
+  // An address of a conversation the user does not have says so and offers a way out.
+  await page.goto('/chats/no-such-chat');
+  await expect(page.getByText('We could not open this conversation.')).toBeVisible();
+  await page.getByTestId('conversation.toList').click();
+  await expect(page.getByTestId('chatList')).toBeVisible();
+});

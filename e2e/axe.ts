@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
-const AXE_SOURCE = readFileSync(
+export const AXE_SOURCE = readFileSync(
   join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js'),
   'utf8',
 );
@@ -11,15 +11,29 @@ interface Violation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[]; failureSummary?: string }[];
+  nodes: { target: string[]; html: string; failureSummary?: string }[];
 }
 
+// axe runs once at a time in a page: a check asked for while another runs waits for it.
+const running = new WeakMap<Page, Promise<unknown>>();
+
 /** The critical and serious accessibility faults axe finds in the page as it is now. */
-export async function seriousViolations(page: Page): Promise<string[]> {
+export function seriousViolations(page: Page): Promise<string[]> {
+  const before = running.get(page) ?? Promise.resolve();
+  const next = before.catch(() => undefined).then(() => runAxe(page));
+  running.set(page, next);
+  return next;
+}
+
+async function runAxe(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated rather than added as a script tag: the app's content policy refuses inline scripts.
   if (!loaded) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {
+    // Where the screen watch runs, the check waits for the page to rest first; a page still
+    // moving is not judged by its colours halfway through a fade.
+    const settle = (window as unknown as { __a11ySettle?: () => Promise<boolean> }).__a11ySettle;
+    if (settle && !(await settle())) return [];
     const axe = (
       window as unknown as { axe: { run: (c: Document, o: object) => Promise<unknown> } }
     ).axe;
@@ -30,5 +44,12 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   });
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) => v.nodes.map((node) => `${v.id} (${v.help}): ${node.target.join(' ')}`));
+    .flatMap((v) =>
+      v.nodes.map((node) => {
+        // The element itself says more than the generated class names of its selector.
+        const html = node.html.replace(/ class="[^"]*"/g, '').slice(0, 160);
+        const why = (node.failureSummary ?? '').split('\n').slice(1).join(' ').trim().slice(0, 160);
+        return `${v.id} (${v.help}): ${html} ${why}`;
+      }),
+    );
 }

@@ -59,7 +59,7 @@ test('creates an order with errands, two contacts and a moved date, and finds it
   const widths = await page
     .locator('[data-testid^="createOrderForm.progress."]')
     .evaluateAll((els) =>
-      els.map((el) => Math.round((el.getBoundingClientRect().width / 414) * 100)),
+      els.map((el) => Math.round((el.getBoundingClientRect().width / window.innerWidth) * 100)),
     );
   expect(widths).toEqual([25, 25, 25, 25]);
 
@@ -135,12 +135,12 @@ test('creates an order with errands, two contacts and a moved date, and finds it
   await expect(page.getByText('Select the point of contact')).toBeVisible();
   await expect(byId(page, 'createOrderForm.contactCard.0')).toHaveCSS(
     'background-color',
-    'rgb(33, 133, 208)',
+    'rgb(30, 120, 188)',
   );
   await byId(page, 'createOrderForm.contactCard.1').click();
   await expect(byId(page, 'createOrderForm.contactCard.1')).toHaveCSS(
     'background-color',
-    'rgb(33, 133, 208)',
+    'rgb(30, 120, 188)',
   );
   await expect(byId(page, 'createOrderForm.contactCard.1')).toContainText('(312) 555-0199');
   await expect(byId(page, 'createOrderForm.contactCard.0')).toHaveCSS(

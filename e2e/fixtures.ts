@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { watchAccessibility } from './axeWatch';
 import { devHeaders } from './devSecret';
 
 export interface DemoUser {
@@ -73,6 +74,7 @@ const ADDRESSES = new RegExp(
       'new-order',
       'new-order/form',
       'chats',
+      `chats/${ID}`,
       'notifications',
       `notifications/orders/${ID}`,
       'settings',
@@ -109,6 +111,7 @@ export const test = base.extend<{ company: DemoCompany }>({
     await use(await seedCompany(request));
   },
   page: async ({ page }, use) => {
+    const accessibility = await watchAccessibility(page);
     const opened = new Set<string>();
     const seen: string[] = [];
     const goto = page.goto.bind(page);
@@ -127,6 +130,7 @@ export const test = base.extend<{ company: DemoCompany }>({
       return !opened.has(url.pathname + url.search);
     });
     expect(written.filter((address) => !isCleanAddress(address))).toEqual([]);
+    expect(await accessibility.faults(), 'critical or serious accessibility faults').toEqual([]);
   },
 });
 

@@ -72,13 +72,22 @@ test('sign in, open an order, change its status and create an order with the key
     })
     .toBe(201);
 
-  // The order's menu sheet closes on Escape (once it has finished sliding in).
+  // The order's menu sheet takes the focus, closes on Escape (once it has finished sliding in)
+  // and gives the focus back to the menu control; so does its "Cancel" entry.
   await activate(page, 'orderDetail.menu');
   const edit = page.getByText('Edit Date and Time', { exact: true });
   await expect(edit).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit Date and Time' })).toBeFocused();
   await page.waitForTimeout(400);
   await page.keyboard.press('Escape');
   await expect(edit).toHaveCount(0);
+  await expect(page.getByTestId('orderDetail.menu')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(edit).toBeVisible();
+  await page.waitForTimeout(400);
+  await activate(page, 'text=Cancel');
+  await expect(edit).toHaveCount(0);
+  await expect(page.getByTestId('orderDetail.menu')).toBeFocused();
 
   await activate(page, 'header.back');
   await expect(page.getByTestId('agenda.list')).toBeVisible();
@@ -101,8 +110,11 @@ test('sign in, open an order, change its status and create an order with the key
   await activate(page, 'createOrderForm.next');
   await expect(page.getByTestId('createOrderForm.page.location')).toBeVisible();
   await typeInto(page, 'createOrderForm.location.0.address', 'Wacker');
-  await expect(page.getByText('233 S Wacker Dr, Chicago, IL, USA', { exact: true })).toBeVisible();
-  await activate(page, 'text=233 S Wacker Dr, Chicago, IL, USA');
+  await expect(
+    page.getByRole('option', { name: '233 S Wacker Dr, Chicago, IL, USA' }),
+  ).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('createOrderForm.location.0.address')).toHaveValue(
     '233 S Wacker Dr, Chicago, IL, USA',
   );
@@ -113,4 +125,66 @@ test('sign in, open an order, change its status and create an order with the key
   expect((await created).ok()).toBeTruthy();
   await expect(page.getByTestId('orderDetail')).toBeVisible();
   await expect(page.getByText('Kira Keyes').filter({ visible: true })).toBeVisible();
+});
+
+test('address suggestions: a listbox walked with the arrows, Enter picks, Escape closes', async ({
+  page,
+  company,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('landing.login').click();
+  await page.getByTestId('login.email').fill(company.users.owner.email);
+  await page.getByTestId('login.password').fill(company.users.owner.password);
+  await page.keyboard.press('Enter');
+  await page.locator('[data-testid^="agenda.card."]').first().click();
+  await activate(page, 'orderDetail.menu');
+  await page.getByText('Edit Location', { exact: true }).click();
+  const address = page.getByTestId('editLocation.0.address');
+  await expect(address).toHaveAttribute('role', 'combobox');
+  await address.focus();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('5th Ave');
+  const list = page.getByRole('listbox', { name: 'Address suggestions' });
+  const options = list.getByRole('option');
+  await expect(options).toHaveText([
+    '350 5th Ave, New York, NY, USA',
+    '1000 5th Ave, New York, NY, USA',
+  ]);
+  await expect(address).toHaveAttribute('aria-expanded', 'true');
+  await expect(address).not.toHaveAttribute('aria-activedescendant');
+
+  // Down twice, up once and down past the end: the active option follows, and wraps.
+  const activeIs = async (index: number) => {
+    const id = await options.nth(index).getAttribute('id');
+    await expect(address).toHaveAttribute('aria-activedescendant', id ?? '');
+    await expect(options.nth(index)).toHaveAttribute('aria-selected', 'true');
+    await expect(options.nth(1 - index)).toHaveAttribute('aria-selected', 'false');
+  };
+  await page.keyboard.press('ArrowDown');
+  await activeIs(0);
+  await page.keyboard.press('ArrowDown');
+  await activeIs(1);
+  await page.keyboard.press('ArrowUp');
+  await activeIs(0);
+  await page.keyboard.press('ArrowUp');
+  await activeIs(1);
+  await expect(address).toBeFocused();
+
+  // Escape closes the list only: the editor stays, the text too.
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(address).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByTestId('header.done')).toBeVisible();
+  await expect(address).toHaveValue('5th Ave');
+
+  // Typing opens it again; Enter takes the active option.
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('e');
+  await expect(options).toHaveCount(2);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(address).toHaveValue('1000 5th Ave, New York, NY, USA');
+  await expect(list).toHaveCount(0);
+  await expect(page.getByTestId('header.done')).toBeEnabled();
 });

@@ -70,7 +70,7 @@ export function mainScreens(company: DemoCompany): MainScreen[] {
     {
       name: 'newOrderForm',
       open: async (page) => {
-        await page.getByRole('button', { name: 'Local Move' }).click();
+        await page.getByRole('button', { name: 'Local Move', exact: true }).click();
         await visible(page, 'createOrderForm.page.contact');
       },
     },

@@ -137,6 +137,7 @@ export function AgendaActionsButton({ routeDateKey }: Props) {
         <Pressable
           style={styles.ground}
           onPress={() => setOpen(false)}
+          accessibilityRole="button"
           accessibilityLabel="Close menu"
           testID="agenda.fab.backdrop"
         />

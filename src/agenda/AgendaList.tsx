@@ -24,6 +24,7 @@ import { LoadFailed } from '@/core/elements/LoadFailed';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { colors } from '@/core/theme/tokens';
 import { PendingChangesButton } from '@/offline/PendingChangesButton';
+import { useSplitSelection } from '@/core/navigation/SplitView';
 import { AgendaActionsButton } from './AgendaActionsButton';
 import { LIST_HEADER_HEIGHT, SECTION_FOOTER_HEIGHT, sectionListLayout } from './agendaLayout';
 import { DayMarker } from './DayMarker';
@@ -237,6 +238,8 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
     NavigationService.navigate('createOrder', { goBack: false, dateKey: fullDt });
   }, []);
 
+  // On a wide window the order open in the pane beside the agenda is marked on its card.
+  const openBeside = useSplitSelection();
   const canCreate = permissions.CanCreate;
   const canEditPrice = permissions.CanEditPrice;
 
@@ -249,6 +252,7 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
           taxRate={taxRate}
           onOpen={openOrder}
           onLongPress={showOrderActions}
+          selected={(item as Order)._id === openBeside}
         />
       ) : (
         <EmptyDayCard
@@ -258,7 +262,7 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
           onCreate={createOnDay}
         />
       ),
-    [canEditPrice, canCreate, taxRate, openOrder, showOrderActions, createOnDay],
+    [canEditPrice, canCreate, taxRate, openOrder, showOrderActions, createOnDay, openBeside],
   );
 
   const renderSectionHeader = React.useCallback(
@@ -282,7 +286,12 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
         {canLoadPast ? (
           <Text style={styles.loadPastText}>Load previous days</Text>
         ) : (
-          <ActivityIndicator size={20} color={palette.spinner} testID="agenda.loadPrevious.busy" />
+          <ActivityIndicator
+            size={20}
+            color={palette.spinner}
+            testID="agenda.loadPrevious.busy"
+            accessibilityLabel="Loading"
+          />
         )}
       </TouchableOpacity>
     </View>
@@ -291,7 +300,12 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
   const listFooter = (
     <View style={styles.listFooter}>
       {canLoadFuture ? null : (
-        <ActivityIndicator size={20} color={palette.spinner} testID="agenda.loadNext.busy" />
+        <ActivityIndicator
+          size={20}
+          color={palette.spinner}
+          testID="agenda.loadNext.busy"
+          accessibilityLabel="Loading"
+        />
       )}
     </View>
   );

@@ -28,7 +28,6 @@ export const EmptyDayCard = React.memo(function EmptyDayCard({
           style={styles.card}
           onPress={() => onCreate(fullDt)}
           accessibilityRole="button"
-          accessibilityLabel="No orders. Create order"
           testID={testID}
         >
           <Text style={styles.text}>No orders</Text>

@@ -16,6 +16,8 @@ interface Props {
   taxRate: Amount | null | undefined;
   onOpen: (orderId: string) => void;
   onLongPress: (orderId: string) => void;
+  /** The order shown beside the agenda on a wide window. */
+  selected?: boolean;
 }
 
 export const OrderCard = React.memo(function OrderCard({
@@ -24,16 +26,18 @@ export const OrderCard = React.memo(function OrderCard({
   taxRate,
   onOpen,
   onLongPress,
+  selected = false,
 }: Props) {
   const display = cardStatusDisplay(order.status);
   const footer = cardFooterLabel(order, canEditPrice, taxRate);
   return (
     <View style={styles.row}>
       <TouchableOpacity
-        style={styles.card}
+        style={[styles.card, selected ? styles.selected : null]}
         onPress={() => onOpen(order._id)}
         onLongPress={() => onLongPress(order._id)}
         accessibilityRole="button"
+        aria-current={selected ? 'true' : undefined}
         testID={`agenda.card.${order._id}`}
       >
         <View style={styles.header}>
@@ -70,8 +74,10 @@ export const OrderCard = React.memo(function OrderCard({
 });
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, paddingLeft: '18%' },
+  // The left 18 % of the row is the day marker's; the card is 80 % of the whole row wide.
+  row: { height: ROW_HEIGHT },
   card: {
+    marginLeft: '18%',
     width: '80%',
     height: CARD_HEIGHT,
     borderRadius: 15,
@@ -84,6 +90,13 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
+  },
+  // The border takes the place of the padding's edge, so the marked card does not grow.
+  selected: {
+    borderWidth: 2,
+    borderColor: colors.brand,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { maxWidth: '70%', fontSize: fontSize.md, fontWeight: '600', color: palette.black },

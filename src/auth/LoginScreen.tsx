@@ -110,7 +110,12 @@ export function LoginScreen({ navigation }: ScreenProps) {
         <View style={styles.spacer} />
         <BrandButton label="Log in" onPress={submit} testID="login.submit">
           {busy ? (
-            <ActivityIndicator size="small" color={palette.spinner} testID="login.busy" />
+            <ActivityIndicator
+              size="small"
+              color={palette.spinner}
+              testID="login.busy"
+              accessibilityLabel="Loading"
+            />
           ) : undefined}
         </BrandButton>
         <Text style={[textStyles.subH5, styles.help]}>Having problems logging in?</Text>

@@ -40,6 +40,7 @@ export function SignUpTopBar({
           color={palette.spinner}
           style={styles.submit}
           testID={`${testIDPrefix}.busy`}
+          accessibilityLabel="Loading"
         />
       ) : (
         <TouchableOpacity

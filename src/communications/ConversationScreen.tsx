@@ -4,16 +4,20 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { BackIcon } from '@/core/elements/BackIcon';
 import { Analytics } from '@/core/analytics/Analytics';
 import { isIphoneX } from '@/core/elements/isIphoneX';
+import { LoadFailed } from '@/core/elements/LoadFailed';
+import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
+import { colors, fontSize, screenColors, space } from '@/core/theme/tokens';
 import { headerTitleStyle } from '@/core/theme/textStyles';
 import { makeCall } from '@/order_detail/contactClient';
 import { ChatView, type ChatViewMessage } from '@/platform/chatView/ChatView';
-import { fontSize, screenColors, space } from '@/core/theme/tokens';
 import { unreadCount } from './conversationLists';
 import {
+  findConversation,
+  type ConversationIdentity,
   getClientOrders,
   getConversation,
   getTeamConversation,
@@ -38,8 +42,64 @@ export interface ConversationParams {
 
 const noop = () => undefined;
 
-/** One conversation, with a customer or within the team. */
+/**
+ * One conversation. Opened from an address it carries only its id: whose conversation it is and
+ * its title are looked up first, with the spinner meanwhile.
+ */
 export function ConversationScreen({ navigation, route }: ScreenProps<ConversationParams>) {
+  const params = route.params ?? {};
+  const dispatch = useAppDispatch();
+  // Every move within the app names where it came from; an address restored names only the id.
+  const bare = Boolean(params.chatId) && !params.referer && !params.clientId;
+  const [identity, setIdentity] = useState<ConversationIdentity | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const { chatId } = params;
+
+  useEffect(() => {
+    if (!bare || !chatId) return;
+    let open = true;
+    dispatch(findConversation(chatId)).then(
+      (found) => open && setIdentity(found),
+      () => open && setFailed(true),
+    );
+    return () => {
+      open = false;
+    };
+  }, [bare, chatId, attempt, dispatch]);
+
+  if (!bare) return <OpenConversation navigation={navigation} route={route} />;
+  if (failed) {
+    return (
+      <LoadFailed
+        message="We could not open this conversation."
+        testID="conversation.failed"
+        retryTestID="conversation.retry"
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <TouchableOpacity
+          onPress={() => NavigationService.navigate('chatList')}
+          accessibilityRole="button"
+          testID="conversation.toList"
+        >
+          <Text style={styles.toList}>Back to chats</Text>
+        </TouchableOpacity>
+      </LoadFailed>
+    );
+  }
+  if (!identity) return <SpinnerOverlay />;
+  return (
+    <OpenConversation
+      navigation={navigation}
+      route={{ ...route, params: { ...params, ...identity, referer: 'ChatList' } }}
+    />
+  );
+}
+
+function OpenConversation({ navigation, route }: ScreenProps<ConversationParams>) {
   const params = route.params ?? {};
   const { chatId, clientId, referer, clientName, clientPhone } = params;
   const isChatTeam = params.isChatTeam === true;
@@ -272,6 +332,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   idle: { opacity: 0.5 },
+  toList: { marginTop: space.lg, color: colors.link, fontSize: 15 },
   quickText: { color: palette.primaryBlue, fontSize: fontSize.sm, fontWeight: '600' },
   homeStrip: { height: 35, backgroundColor: screenColors.quickActions },
 });

@@ -56,6 +56,42 @@ export const getIntChatList = (): AppThunk<Promise<ChatListReply>> => async (dis
   }
 };
 
+/** What a conversation screen needs besides the id: whose it is and how it is titled. */
+export interface ConversationIdentity {
+  isChatTeam: boolean;
+  clientName: string;
+  clientPhone: string;
+}
+
+/**
+ * A conversation named only by its id (an address reloaded or shared): found in the lists the
+ * store holds, else in both lists loaded afresh. Fails when neither holds it.
+ */
+export const findConversation =
+  (chatId: string): AppThunk<Promise<ConversationIdentity>> =>
+  async (dispatch, getState) => {
+    const look = (): ConversationIdentity | null => {
+      const { chats, teamChats } = getState().communications;
+      const customer = chats.find((c) => c._id === chatId);
+      const team = customer ? undefined : teamChats.find((c) => c._id === chatId);
+      const found = customer ?? team;
+      if (!found) return null;
+      return {
+        isChatTeam: !customer,
+        clientName: found.chatName ?? '',
+        clientPhone: found.phone ?? '',
+      };
+    };
+    const held = look();
+    if (held) return held;
+    await Promise.allSettled([dispatch(getChatList()), dispatch(getIntChatList())]);
+    const loaded = look();
+    if (loaded) return loaded;
+    const error = new Error('No such conversation');
+    dispatch(setError(error, { chatId }));
+    throw error;
+  };
+
 /**
  * `isCurrent` tells, when the reply comes, whether the screen that asked is still open: a reply
  * for a screen already closed is not laid over whatever conversation is open by then.

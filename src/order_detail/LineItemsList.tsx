@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '600', color: palette.black, flexShrink: 1 },
   quantity: { fontWeight: 'normal' },
   amount: { fontSize: 15, color: palette.black },
-  empty: { fontSize: fontSize.sm, color: palette.lightGray, paddingVertical: 10 },
+  empty: { fontSize: fontSize.sm, color: colors.textQuiet, paddingVertical: 10 },
 });

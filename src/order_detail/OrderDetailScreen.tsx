@@ -33,6 +33,12 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
   // The order tab fills this in: the header's menu edits what that tab shows.
   const editOrderRef = useRef<(() => void) | null>(null);
   const [tab, setTab] = useState<TabName>('Order');
+  // Another order opened in the same pane (beside the agenda) starts on its order tab.
+  const [tabFor, setTabFor] = useState(params.orderId);
+  if (tabFor !== params.orderId) {
+    setTabFor(params.orderId);
+    setTab('Order');
+  }
   const fromChat = params.referer === 'Chat';
   // Until the order asked for has loaded, the slice holds the one shown before: none of it shows.
   const heldOrderId = useAppSelector((s) => s.orderDetail.orderId);

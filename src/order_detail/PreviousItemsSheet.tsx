@@ -1,4 +1,4 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -27,9 +27,12 @@ export function PreviousItemsSheet({ items, onPick }: Props) {
   const offset = useRef(new Animated.Value(SHEET_COLLAPSED)).current;
   const resting = useRef(SHEET_COLLAPSED);
   const grabbed = useRef(SHEET_COLLAPSED);
+  // Told to assistive technology: the handle is a two-position slider, collapsed or open.
+  const [open, setOpen] = useState(false);
 
   const settle = (to: number) => {
     resting.current = to;
+    setOpen(to === SHEET_OPEN);
     Animated.spring(offset, { toValue: to, ...SHEET_SPRING, useNativeDriver }).start();
   };
 
@@ -71,6 +74,11 @@ export function PreviousItemsSheet({ items, onPick }: Props) {
         style={styles.grip}
         testID="previousItems.handle"
         accessibilityRole="adjustable"
+        accessibilityLabel="Previous items"
+        aria-valuemin={0}
+        aria-valuemax={1}
+        aria-valuenow={open ? 1 : 0}
+        aria-valuetext={open ? 'Open' : 'Collapsed'}
       >
         <View style={styles.bar} />
         <Text style={styles.title}>Previous items</Text>

@@ -23,6 +23,7 @@ export function StatusModal({ status }: { status: StatusDisplay }) {
       transparent
       animationType="slide"
       onRequestClose={() => close({ noAction: true })}
+      aria-label="Update order status"
     >
       <View style={styles.cover}>
         <View style={styles.panel} testID="statusModal">

@@ -201,8 +201,12 @@ export const getOrderDetail =
       if (!state.connectivity.online && state.orderDetail.orderId === orderId) {
         // With no backend, the order on screen is the newest there is: it holds the changes
         // made offline, which the kept copy does not.
-        const { notes: _notes, activities: _activities, noteInformation: _info, ...shown } =
-          state.orderDetail;
+        const {
+          notes: _notes,
+          activities: _activities,
+          noteInformation: _info,
+          ...shown
+        } = state.orderDetail;
         return shown;
       }
       // With no backend, the order as it was last seen here, notes and all.

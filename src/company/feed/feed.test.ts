@@ -98,7 +98,7 @@ describe('createNotification', () => {
       notification({ type: 'order_paid', payment: { amount: { total: '75.1' } } }),
     );
     expect(entry.text).toBe('Jane Doe paid 75.10');
-    expect(entry.component?.[1]).toEqual({ text: ' $75.10', bold: true, color: '#2185d0' });
+    expect(entry.component?.[1]).toEqual({ text: ' $75.10', bold: true, color: '#1e78bc' });
     expect(createNotification(notification({ type: 'order_paid' })).text).toBe('Jane Doe paid ');
   });
 

@@ -193,7 +193,7 @@ describe('ActivityRow', () => {
   test('shows the rich sentence with the amount in bold blue, and the age under it', async () => {
     screen = await renderWeb(<ActivityRow entry={paid} />);
     const amount = screen.getByText(' $120.50');
-    expect(amount.style.color).toBe('rgb(33, 133, 208)');
+    expect(amount.style.color).toBe('rgb(30, 120, 188)');
     expect(amount.style.fontWeight).toBe('bold');
     expect(screen.getByText('an hour ago')).toBeTruthy();
     expect(screen.getByTestId('activityRow.p').textContent).toContain('Jane Doe paid ');

@@ -119,6 +119,7 @@ export function NotificationsScreen({ navigation }: ScreenProps) {
             color={palette.spinner}
             style={styles.footer}
             testID="notifications.loadingMore"
+            accessibilityLabel="Loading"
           />
         ) : null
       }

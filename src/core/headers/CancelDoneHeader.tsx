@@ -1,11 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { palette } from '@/core/theme/palette';
-import { headerTitleStyle } from '@/core/theme/textStyles';
-import { NavigationService } from '@/core/navigation/NavigationService';
 import { fontSize, screenColors } from '@/core/theme/tokens';
-import { headerBarStyles } from './BackHeader';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import { HEADER_HEIGHT, HeaderBar } from './HeaderBar';
 
 interface Props {
   title: string;
@@ -14,46 +12,46 @@ interface Props {
 }
 
 export function CancelDoneHeader({ title, disabled, handleSubmit }: Props) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[headerBarStyles.bar, { paddingTop: insets.top }]}>
-      <TouchableOpacity
-        style={styles.side}
-        onPress={() => NavigationService.goBack()}
-        accessibilityRole="button"
-        testID="header.cancel"
-      >
-        <Text style={styles.cancel}>Cancel</Text>
-      </TouchableOpacity>
-      <Text
-        style={[headerBarStyles.title, headerTitleStyle]}
-        numberOfLines={1}
-        accessibilityRole="header"
-      >
-        {title}
-      </Text>
-      <TouchableOpacity
-        style={styles.side}
-        onPress={() => {
-          if (!disabled && handleSubmit) handleSubmit();
-        }}
-        accessibilityRole="button"
-        aria-disabled={!!disabled}
-        disabled={!!disabled}
-        testID="header.done"
-      >
-        <Text
-          style={[styles.done, { color: disabled ? screenColors.doneDisabled : palette.lightBlue }]}
+    <HeaderBar
+      left={
+        <TouchableOpacity
+          style={styles.side}
+          onPress={() => NavigationService.goBack()}
+          accessibilityRole="button"
+          testID="header.cancel"
         >
-          Done
-        </Text>
-      </TouchableOpacity>
-    </View>
+          <Text style={styles.cancel}>Cancel</Text>
+        </TouchableOpacity>
+      }
+      title={title}
+      right={
+        <TouchableOpacity
+          style={styles.side}
+          onPress={() => {
+            if (!disabled && handleSubmit) handleSubmit();
+          }}
+          accessibilityRole="button"
+          aria-disabled={!!disabled}
+          disabled={!!disabled}
+          testID="header.done"
+        >
+          <Text
+            style={[
+              styles.done,
+              { color: disabled ? screenColors.doneDisabled : palette.lightBlue },
+            ]}
+          >
+            Done
+          </Text>
+        </TouchableOpacity>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  side: { width: 80, height: 56, alignItems: 'center', justifyContent: 'center' },
+  side: { width: 80, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   cancel: { fontSize: fontSize.md, color: palette.lightBlue },
   done: { fontSize: fontSize.md, fontWeight: 'bold' },
 });

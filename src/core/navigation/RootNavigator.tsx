@@ -3,15 +3,16 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createStackNavigator,
   TransitionPresets,
+  type StackHeaderProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { TouchableOpacity, useWindowDimensions } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { BackHeader } from '@/core/headers/BackHeader';
 import { CancelDoneHeader } from '@/core/headers/CancelDoneHeader';
+import { StackHeader } from '@/core/headers/StackHeader';
 import { MainTabBar } from '@/core/tabbar/MainTabBar';
 import { palette } from '@/core/theme/palette';
-import { headerTitleStyle } from '@/core/theme/textStyles';
 import { READABLE_WIDTH, WIDE_MIN } from '@/core/theme/tokens';
 import type { HeaderParams } from './navigationTypes';
 import {
@@ -24,9 +25,12 @@ import {
 } from './routeTree';
 import { NavigationService } from './NavigationService';
 import { hasScreen, screenFor } from './screenRegistry';
+import { SplitBase, SplitLayout } from './SplitView';
 
 const Stack = createStackNavigator();
 const Tabs = createBottomTabNavigator();
+
+const stackHeader = (props: StackHeaderProps) => <StackHeader {...props} />;
 
 function headerOptions(
   node: RouteNode,
@@ -38,14 +42,9 @@ function headerOptions(
       case 'none':
         return { headerShown: false };
       case 'plain':
-        return {
-          headerShown: true,
-          title: header.title,
-          headerTitleAlign: 'center',
-          headerTitleStyle,
-        };
+        return { headerShown: true, title: header.title, header: stackHeader };
       case 'screen':
-        return { headerShown: true, headerTitleAlign: 'center', headerTitleStyle };
+        return { headerShown: true, header: stackHeader };
       case 'back':
         return {
           headerShown: true,
@@ -105,10 +104,19 @@ function AppStack({ node, kind }: { node: RouteNode; kind: 'card' | 'modal' | 's
         ? { headerShown: false, animation: 'none', cardStyle }
         : { ...TransitionPresets.SlideFromRightIOS, headerShown: false, cardStyle };
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
-      {routes.map((child) => (
+    <Stack.Navigator
+      screenOptions={screenOptions}
+      layout={node.split ? (layoutProps) => <SplitLayout {...layoutProps} /> : undefined}
+    >
+      {routes.map((child, index) => (
         <Stack.Screen key={child.name} name={child.name} options={headerOptions(child)}>
-          {(props) => renderRoute(child, props)}
+          {(props) =>
+            node.split && index === 0 ? (
+              <SplitBase>{renderRoute(child, props)}</SplitBase>
+            ) : (
+              renderRoute(child, props)
+            )
+          }
         </Stack.Screen>
       ))}
     </Stack.Navigator>

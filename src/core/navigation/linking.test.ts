@@ -12,6 +12,7 @@ test.each([
     ['App', 'notifications', 'tabsDetailNot', 'tabsDetail'],
     'notifications',
   ],
+  ['/chats/c1', ['App', 'chats', 'chat', 'chat'], 'chatList'],
 ])('%s opens above the first screen of its tab', (path, chain, below) => {
   const state = getStateFromPath(path, config);
   expect(activeChain(state)).toEqual(chain);
@@ -92,4 +93,33 @@ test.each([
   const options = config as Parameters<NonNullable<typeof linking.getPathFromState>>[1];
   const address = linking.getPathFromState?.(state as never, options);
   expect(address).toBe(path);
+});
+
+test("a conversation's address holds its id only, also with the order opened over it", () => {
+  const chat = { name: 'chat', params: { chatId: 'c1', clientName: 'Dana', clientPhone: '+1312' } };
+  const state = (routes: object[]) => ({
+    routes: [
+      {
+        name: 'App',
+        state: {
+          routes: [
+            {
+              name: 'chats',
+              state: {
+                index: 1,
+                routes: [
+                  { name: 'chatList' },
+                  { name: 'chat', state: { index: routes.length - 1, routes } },
+                ],
+              },
+            },
+          ],
+        },
+      },
+    ],
+  });
+  const options = config as Parameters<NonNullable<typeof linking.getPathFromState>>[1];
+  expect(linking.getPathFromState?.(state([chat]) as never, options)).toBe('/chats/c1');
+  const order = { name: 'orderSimplified', params: { orderId: 'o1' } };
+  expect(linking.getPathFromState?.(state([chat, order]) as never, options)).toBe('/chats/c1');
 });

@@ -32,7 +32,10 @@ const config = {
             createOrderForm: 'new-order/form',
           },
         },
-        chats: { screens: { chatList: 'chats' } },
+        chats: {
+          initialRouteName: 'chatList',
+          screens: { chatList: 'chats', chat: { screens: { chat: 'chats/:chatId' } } },
+        },
         notifications: {
           initialRouteName: 'notifications',
           screens: {
@@ -66,7 +69,7 @@ type PathState = Parameters<typeof getPathFromState>[0];
  * The only parameters an address may carry: those that name the record in a path above. The rest
  * (customer names, phone numbers, handlers, flags) would land in the address bar and the history.
  */
-const ADDRESS_PARAMS = new Set(['orderId']);
+const ADDRESS_PARAMS = new Set(['orderId', 'chatId']);
 
 /** Route parameters fit for an address: record ids, and the nested screen's own. */
 function plainParams(

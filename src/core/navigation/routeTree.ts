@@ -19,6 +19,8 @@ export interface RouteNode {
   /** Plus icon on the right of the back header opening this route. */
   readonly headerRightRoute?: string;
   readonly navigator?: { readonly kind: NavigatorKind; readonly routes: readonly RouteNode[] };
+  /** On a wide window the stack's first screen stays in a column beside the others. */
+  readonly split?: boolean;
 }
 
 const none: HeaderConfig = { kind: 'none' };
@@ -67,17 +69,20 @@ export const ROUTE_TREE = {
         navigator: {
           kind: 'tabs',
           routes: [
-            stack('scheduler', 'card', [
-              stack('scheduler', 'modal', [
-                leaf('scheduler', 'AgendaScreen', own),
-                leaf('webview', 'WebPageScreen'),
+            {
+              ...stack('scheduler', 'card', [
+                stack('scheduler', 'modal', [
+                  leaf('scheduler', 'AgendaScreen', own),
+                  leaf('webview', 'WebPageScreen'),
+                ]),
+                orderDetailStack('tabsDetail'),
+                leaf('createOrder', 'ServiceSelectorScreen', back('Select Service')),
+                leaf('createOrderForm', 'CreateOrderFormScreen', own),
+                leaf('addItemsScheduler', 'AddItemsScreen', cancelDone('Custom Amount')),
+                leaf('pendingChanges', 'PendingChangesScreen', back('Changes to sync')),
               ]),
-              orderDetailStack('tabsDetail'),
-              leaf('createOrder', 'ServiceSelectorScreen', back('Select Service')),
-              leaf('createOrderForm', 'CreateOrderFormScreen', own),
-              leaf('addItemsScheduler', 'AddItemsScreen', cancelDone('Custom Amount')),
-              leaf('pendingChanges', 'PendingChangesScreen', back('Changes to sync')),
-            ]),
+              split: true,
+            },
             stack('chats', 'card', [
               leaf('chatList', 'ChatListScreen'),
               stack('chat', 'modal', [
@@ -181,6 +186,12 @@ export function pruneTree(node: RouteNode, has: (screen: string) => boolean): Ro
   const routes = kept.filter((r): r is RouteNode => r !== null);
   if (routes.length === 0) return null;
   return { ...node, navigator: { ...node.navigator, routes } };
+}
+
+/** Whether the tab `name` of the app's tabs is a split stack (list beside detail when wide). */
+export function tabSplits(name: string, tree: RouteNode = shownTree): boolean {
+  const app = tree.navigator?.routes.find((r) => r.name === 'App');
+  return app?.navigator?.routes.find((r) => r.name === name)?.split === true;
 }
 
 /** The first route of the navigator that `path` (root route first) leads to. */

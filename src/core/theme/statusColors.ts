@@ -6,7 +6,7 @@ export const statusColors = {
   priced: '#92c47c',
   accepted: '#0E365E',
   canceled: palette.secondaryRed,
-  pending: '#F46523',
+  pending: '#CD480A',
   onTheWay: palette.lightBlue,
   completed: palette.primaryBlue,
   quiet: palette.darkGray,

@@ -28,8 +28,6 @@ export const headerTitleStyle = {
   fontFamily: brandFont,
   fontSize: 17,
   ...(Platform.OS === 'ios' ? { lineHeight: 17 } : {}),
-  marginTop: 5,
-  marginRight: 5,
 };
 
 /** Label and input of the settings and pricing forms. */

@@ -35,7 +35,7 @@ export const screenColors = {
   /** The header's Done while it cannot be pressed. */
   doneDisabled: '#b7dde8',
   /** The summary's pill of an order not paid yet. */
-  unpaid: '#F46523',
+  unpaid: '#CD480A',
 } as const;
 
 /** A palette colour (#rgb or #rrggbb) at the given opacity, for veils and soft fills. */
@@ -83,3 +83,8 @@ export const elevation = {
 export const WIDE_MIN = 1024;
 /** Widest a form or summary column grows on a wide window, so lines stay readable. */
 export const READABLE_WIDTH = 640;
+/**
+ * The list's column when a list and its detail stand side by side on a wide window: at 1280 px
+ * (less the side rail) the pane beside it is one readable column wide.
+ */
+export const SPLIT_LIST_WIDTH = 448;

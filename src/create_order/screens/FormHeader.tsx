@@ -1,9 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 import { BackIcon } from '@/core/elements/BackIcon';
-import { headerBarStyles } from '@/core/headers/BackHeader';
-import { headerTitleStyle } from '@/core/theme/textStyles';
+import { HEADER_HEIGHT, HeaderBar } from '@/core/headers/HeaderBar';
 
 interface Props {
   title: string;
@@ -13,11 +11,10 @@ interface Props {
 
 /** The form's title with a back arrow on the first step only (it asks before discarding). */
 export function FormHeader({ title, backVisible, onBack }: Props) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[headerBarStyles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.side}>
-        {backVisible ? (
+    <HeaderBar
+      left={
+        backVisible ? (
           <TouchableOpacity
             style={styles.touch}
             onPress={onBack}
@@ -27,21 +24,13 @@ export function FormHeader({ title, backVisible, onBack }: Props) {
           >
             <BackIcon />
           </TouchableOpacity>
-        ) : null}
-      </View>
-      <Text
-        style={[headerBarStyles.title, headerTitleStyle]}
-        numberOfLines={1}
-        accessibilityRole="header"
-      >
-        {title}
-      </Text>
-      <View style={styles.side} />
-    </View>
+        ) : null
+      }
+      title={title}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  side: { width: 60, height: 56 },
-  touch: { width: 60, height: 56, alignItems: 'center', justifyContent: 'center' },
+  touch: { width: 60, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

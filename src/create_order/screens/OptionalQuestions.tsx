@@ -63,6 +63,7 @@ function Question({ task, field, entries, onAnswer }: QuestionProps) {
           value={text}
           keyboardType="numeric"
           onChangeText={(t) => onAnswer(task, field, { kind: 'text', text: t })}
+          accessibilityLabel={field.name}
           testID={testID}
         />
       ) : null}
@@ -75,6 +76,7 @@ function Question({ task, field, entries, onAnswer }: QuestionProps) {
           multiline
           numberOfLines={4}
           onChangeText={(t) => onAnswer(task, field, { kind: 'text', text: t })}
+          accessibilityLabel={field.name}
           testID={testID}
         />
       ) : null}

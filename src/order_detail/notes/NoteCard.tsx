@@ -31,15 +31,8 @@ export function NoteCard({ note, userId, onOpen, onLike, onReply, onOptions }: N
             <Text style={styles.date}>{note.date}</Text>
             <SyncMarker noteId={note.idNote} testID={`${id}.pending`} />
           </View>
-          <TouchableOpacity
-            onPress={onOptions}
-            style={styles.options}
-            accessibilityRole="button"
-            accessibilityLabel="Note options"
-            testID={`${id}.options`}
-          >
-            <AntDesign name="ellipsis" size={22} color={palette.darkGray} />
-          </TouchableOpacity>
+          {/* Room for the options control, which lies over the body rather than in it. */}
+          <View style={styles.optionsRoom} />
         </View>
         <Text style={styles.text} numberOfLines={7}>
           {note.text}
@@ -49,6 +42,15 @@ export function NoteCard({ note, userId, onOpen, onLike, onReply, onOptions }: N
             {counts}
           </Text>
         ) : null}
+      </TouchableOpacity>
+      <TouchableOpacity
+        onPress={onOptions}
+        style={[styles.options, styles.optionsPlace]}
+        accessibilityRole="button"
+        accessibilityLabel="Note options"
+        testID={`${id}.options`}
+      >
+        <AntDesign name="ellipsis" size={22} color={palette.darkGray} />
       </TouchableOpacity>
       <View style={styles.footer}>
         <View style={styles.half}>
@@ -85,6 +87,9 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: fontSize.md, color: palette.black },
   date: { marginTop: space.xxs, fontSize: 13, color: colors.textQuiet },
   options: { padding: 6 },
+  // A button inside the body's button is no button to a screen reader: it stands beside it.
+  optionsPlace: { position: 'absolute', top: 14 + 25 - 17, right: 14 },
+  optionsRoom: { width: 34, height: 34 },
   text: { paddingHorizontal: 14, fontSize: 15, lineHeight: 21, color: palette.black },
   counts: { paddingHorizontal: 14, paddingTop: 10, fontSize: 13, color: palette.darkGray },
   footer: {

@@ -91,7 +91,7 @@ describe('NotesTab', () => {
     expect(screen.getByTestId('noteCard.n2.counts').textContent).toBe('2 Likes 1 Reply');
     expect(screen.getByTestId('noteCard.n3.counts').textContent).toBe('2 Replies');
     expect(screen.queryByTestId('noteCard.n4.counts')).toBeNull();
-    expect(screen.getByTestId('noteCard.n2.like').textContent).toBe('thumbs-up:#2185d0');
+    expect(screen.getByTestId('noteCard.n2.like').textContent).toBe('thumbs-up:#1e78bc');
     expect(screen.getByTestId('noteCard.n1.like').textContent).toBe('thumbs-o-up:#666');
 
     await screen.press(screen.getByTestId('noteCard.n2.reply'));

@@ -4,6 +4,7 @@ import {
   useActionSheet as useVendorSheet,
 } from '@expo/react-native-action-sheet';
 import { lookStyles } from '../look';
+import { holdFocus } from './sheetFocus';
 import type { ActionSheetHandle } from './types';
 
 export type { ActionSheetHandle, ActionSheetOptions, ShowActionSheet } from './types';
@@ -35,9 +36,12 @@ const sheetLook = lookStyles((look) => ({
 export function useActionSheet(): ActionSheetHandle {
   const { showActionSheetWithOptions } = useVendorSheet();
   return {
-    showActionSheetWithOptions: (options, onChoice) =>
-      showActionSheetWithOptions({ ...sheetLook(), ...options }, (index) =>
-        onChoice(index ?? undefined),
-      ),
+    showActionSheetWithOptions: (options, onChoice) => {
+      const giveBack = holdFocus(options.options[0]);
+      showActionSheetWithOptions({ ...sheetLook(), ...options }, (index) => {
+        onChoice(index ?? undefined);
+        giveBack();
+      });
+    },
   };
 }

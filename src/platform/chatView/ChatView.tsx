@@ -14,6 +14,7 @@ import {
   GiftedChat,
   type IMessage,
   Send,
+  Time,
   type SendProps,
 } from 'react-native-gifted-chat';
 import { lookStyles } from '../look';
@@ -49,6 +50,12 @@ const wrapWords = (Platform.OS === 'web'
   ? { overflowWrap: 'anywhere' }
   : {}) as unknown as TextStyle;
 const bubbleText = { left: wrapWords, right: wrapWords };
+// The names and times on the grey bubbles read at 4.5:1 (the app's quiet text grey); the
+// library's light grey does not.
+const useQuietText = lookStyles((look) => {
+  const quiet = { color: look.textQuiet };
+  return { name: quiet, time: { left: quiet, right: {} } };
+});
 
 // Rows the list builds around the visible ones: long histories stay cheap to open and scroll.
 const LIST_PROPS = {
@@ -74,6 +81,7 @@ export function ChatView({
   bottomInset = 0,
 }: Props) {
   const styles = useStyles();
+  const quietText = useQuietText();
   const shown = useMemo<ViewMessage[]>(
     () => messages.map((m) => ({ ...m, createdAt: toDate(m.createdAt) })),
     [messages],
@@ -94,6 +102,8 @@ export function ChatView({
           {...props}
           textStyle={bubbleText}
           wrapperStyle={wrapper}
+          usernameStyle={quietText.name}
+          renderTime={(timeProps) => <Time {...timeProps} timeTextStyle={quietText.time} />}
           messageTextProps={{ linkStyle: bubbleText }}
         />
         {props.currentMessage?.notSent ? (
@@ -103,7 +113,7 @@ export function ChatView({
         ) : null}
       </View>
     ),
-    [wrapper, styles],
+    [wrapper, styles, quietText],
   );
 
   const renderSend = useCallback(
@@ -113,7 +123,8 @@ export function ChatView({
           {...props}
           isSendButtonAlwaysVisible
           textStyle={text.trim() ? styles.send : styles.sendIdle}
-          sendButtonProps={{ testID: 'conversation.send' }}
+          // With nothing typed there is nothing to send: the control says so.
+          sendButtonProps={{ testID: 'conversation.send', 'aria-disabled': !text.trim() }}
         />
       ) : (
         // Nothing to press: the typed text stays until the conversation can take it.
@@ -150,6 +161,7 @@ export function ChatView({
               size={40}
               color={styles.spinner.color}
               testID="conversation.loading"
+              accessibilityLabel="Loading"
             />
           </View>
         )}

@@ -78,6 +78,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, testID }: PullT
         <View style={[styles.spinner, { height: refreshing ? 40 : pulled / 1.5 }]}>
           <ActivityIndicator
             color={platformLook().spinner}
+            accessibilityLabel="Refreshing"
             testID={refreshing ? `${testID ?? 'list'}.refreshing` : undefined}
           />
         </View>
