@@ -58,11 +58,12 @@ test('the backend killed and started again under an open order: the change waits
     await expect(page.getByTestId('statusModal')).toHaveCount(0);
     await expect(status).toHaveText('On the way');
     await expect(page.getByTestId('orderDetail.pending')).toHaveText('Waiting to sync');
-    // Opened again while the backend is away, the order ends its spinner with a retry.
+    // Opened again while the backend is away, the order shows as it was left, change and all.
     await page.getByTestId('header.back').last().click();
     await expect(page.getByTestId(`agenda.card.${order._id}.pending`)).toBeVisible();
     await page.getByTestId(`agenda.card.${order._id}`).click();
-    await expect(page.getByTestId('orderDetail.retry')).toBeVisible({ timeout: 30_000 });
+    await expect(status).toHaveText('On the way', { timeout: 30_000 });
+    await expect(page.getByTestId('orderDetail.pending')).toHaveText('Waiting to sync');
 
     // Back again, the backend receives the change once, without another tap.
     backend = await startBackend(port, dbPath);

@@ -61,7 +61,7 @@ export function mainScreens(company: DemoCompany): MainScreen[] {
         await expect
           .poll(() =>
             page
-              .getByRole('button', { name: 'Lockout' })
+              .getByRole('button', { name: 'Lockout', exact: true })
               .evaluate((el) => getComputedStyle(el.parentElement as HTMLElement).opacity),
           )
           .toBe('1');
