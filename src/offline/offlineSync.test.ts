@@ -149,6 +149,14 @@ test.each([
     'Ann Young',
   ],
   [
+    'schedule',
+    () => updateOrderContact('2026-12-24T15:00:00Z', 'date'),
+    { path: '/orders/update-order', body: { orderId: 'o1', scheduledDt: '2026-12-24T15:00:00Z' } },
+    (state: ReturnType<ReturnType<typeof createAppStore>['getState']>) =>
+      state.orderDetail.rawScheduledDt,
+    '2026-12-24T15:00:00Z',
+  ],
+  [
     'location',
     () => updateTask({ taskId: 't1', interior: 'Apt 4' }),
     { path: '/orders/update-task', body: { orderId: 'o1', taskId: 't1', interior: 'Apt 4' } },
@@ -169,15 +177,6 @@ test.each([
     expect(shown(store.getState())).toBe(value);
   },
 );
-
-test('offline, a new time for the order is refused as today rather than queued', async () => {
-  const store = await offlineStoreOf('u1');
-  post.mockResolvedValue({ ok: false });
-  await expect(
-    store.dispatch(updateOrderContact('2026-12-24T15:00:00Z', 'date')),
-  ).rejects.toBeTruthy();
-  expect(store.getState().offlineQueue.changes).toEqual([]);
-});
 
 test('offline, a custom line queues its catalogue item first and the line names it', async () => {
   const store = await offlineStoreOf('u1');

@@ -19,6 +19,7 @@ import {
   syncingChanged,
 } from './offlineQueueSlice';
 import { newKey, type QueuedChange } from './queuedChange';
+import { overlayHeld } from './queueOverlay';
 import { replayQueue, type ReplayResult } from './replayQueue';
 import { headersFor, replyOrder } from './replayRules';
 
@@ -75,6 +76,7 @@ export const loadQueue =
     }
     const text = await storage.read(userId).catch(() => null);
     dispatch(queueLoaded(userId, parseQueue(text)));
+    dispatch(overlayHeld());
   };
 
 /** Kept durably before the screen shows it as made. */
@@ -181,6 +183,19 @@ export const dropChange =
     dispatch(changeDropped(key));
     await persist(getState());
     await dispatch(reloadOrders([change.orderId]));
+  };
+
+/** A line added offline and removed before it was sent: neither goes to the backend. */
+export const cancelLine =
+  (lineId: string): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    const add = getState().offlineQueue.changes.find(
+      (c) => c.kind === 'lines' && c.line?._id === lineId && c.state !== 'refused',
+    );
+    if (!add) return false;
+    dispatch(changeDropped(add.key));
+    await persist(getState());
+    return true;
   };
 
 /** Asked for by the user, at sign-out: every waiting change is thrown away. */
