@@ -27,6 +27,29 @@ async function openFromAgenda(page: Page, orderId: string) {
   await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
 }
 
+/** The day (YYYY-MM-DD) whose section holds the order's card. */
+async function dayOfCard(page: Page, orderId: string) {
+  await findCard(page, orderId);
+  return page.evaluate((id) => {
+    let day: string | null = null;
+    for (const node of document.querySelectorAll('[data-testid^="agenda."]')) {
+      const testId = node.getAttribute('data-testid') ?? '';
+      if (/^agenda\.day\.\d{4}-\d{2}-\d{2}$/.test(testId)) day = testId.slice('agenda.day.'.length);
+      if (testId === `agenda.card.${id}`) return day;
+    }
+    return null;
+  }, orderId);
+}
+
+async function reschedule(page: Page, day: string, time: string) {
+  await page.getByTestId('orderDetail.menu').click();
+  await page.getByText('Edit Date and Time', { exact: true }).click();
+  await page.getByTestId('dateTimePicker.date').fill(day);
+  await page.getByTestId('dateTimePicker.time').selectOption(time);
+  await page.getByTestId('dateTimePicker.confirm').click();
+  await expect(page.getByTestId('dateTimePicker')).toHaveCount(0);
+}
+
 async function setStatus(page: Page, code: number) {
   await page.getByTestId('orderDetail.status').click();
   await page.getByTestId(`changeStatus.choice.${code}`).click();
@@ -50,7 +73,12 @@ async function notes(request: APIRequestContext, token: string, orderId: string)
   const reply = await request.get(`/tarsil/notes/list/${orderId}`, {
     headers: { 'x-mivel-token': token },
   });
-  return (await reply.json()) as { _id: string; text: string; likes: { _id: string }[] }[];
+  return (await reply.json()) as {
+    _id: string;
+    text: string;
+    likes: { _id: string }[];
+    comments: { text: string }[];
+  }[];
 }
 
 test('changes made offline wait with a marker, then reach the backend once', async ({
@@ -250,4 +278,128 @@ test('the queue survives a reload and is sent once the backend answers', async (
     timeout: 20_000,
   });
   expect((await detail(request, token, order._id)).status).toBe(201);
+});
+
+test('after a reload the screens show the changes still waiting, not what the backend has', async ({
+  page,
+  request,
+  company,
+}) => {
+  const office = await AgendaApi.signIn(request, company.users.office);
+  const token = await session(request, company.users.office);
+  const order = await office.createOrder({
+    scheduledDt: localDay(0).noon,
+    firstName: 'Lou',
+    lastName: 'Later',
+  });
+  await office.setStatus(order._id, 52);
+  const officeNote = await request.post('/tarsil/notes/create', {
+    headers: { 'x-mivel-token': token },
+    data: { orderId: order._id, text: 'Call before you come' },
+  });
+  const officeNoteId = ((await officeNote.json()) as { _id: string })._id;
+
+  await signIn(page, company.users.owner);
+  await openFromAgenda(page, order._id);
+  // The status, a note and a reply get no answer; the rest of the backend still does.
+  const cut = (route: { abort(): Promise<void> }) => route.abort();
+  const cutPaths = ['orders/update-status', 'notes/create', 'notes/comment'];
+  for (const path of cutPaths) await page.route(`**/tarsil/${path}`, cut);
+  await setStatus(page, 201);
+  await page.getByTestId('orderDetail.tab.notes').click();
+  await page.getByTestId('notesTab.add').click();
+  await page.getByTestId('createNote.text').fill('Bring the ladder');
+  await top(page, 'header.done').click();
+  const theirs = page.getByTestId(`noteCard.${officeNoteId}`);
+  await theirs.getByTestId(/\.reply$/).click();
+  await page.getByTestId('noteInfo.replyInput').fill('On my way');
+  await page.getByTestId('noteInfo.send').click();
+  await expect(page.getByTestId('noteInfo.reply.0')).toContainText('On my way');
+  await expect(page.getByTestId('noteInfo.reply.0.pending')).toHaveText('Waiting to sync');
+  await top(page, 'header.back').click();
+  await expect(top(page, 'offline.pendingCount')).toHaveText('3 to sync');
+
+  await page.reload();
+  await expect(page.getByTestId('orderDetail.status')).toHaveText('On the way');
+  await expect(page.getByTestId('orderDetail.pending')).toHaveText('Waiting to sync');
+  await page.getByTestId('orderDetail.tab.notes').click();
+  const mine = page.getByTestId(/^noteCard\.[^.]+$/).filter({ hasText: 'Bring the ladder' });
+  await expect(mine.getByTestId(/\.pending$/)).toHaveText('Waiting to sync');
+  await page
+    .getByTestId(`noteCard.${officeNoteId}`)
+    .getByTestId(/\.reply$/)
+    .click();
+  await expect(page.getByTestId('noteInfo.reply.0')).toContainText('On my way');
+  await expect(page.getByTestId('noteInfo.reply.0.pending')).toHaveText('Waiting to sync');
+  await top(page, 'header.back').click();
+  await top(page, 'header.back').click();
+  await findCard(page, order._id);
+  await expect(page.getByTestId(`agenda.card.${order._id}.status`)).toHaveText('On the way');
+  await expect(page.getByTestId(`agenda.card.${order._id}.pending`)).toHaveText('Waiting to sync');
+
+  for (const path of cutPaths) await page.unroute(`**/tarsil/${path}`, cut);
+  await expect(page.getByTestId(`agenda.card.${order._id}.pending`)).toHaveCount(0, {
+    timeout: 20_000,
+  });
+  await expect(page.getByTestId(`agenda.card.${order._id}.status`)).toHaveText('On the way');
+  expect((await detail(request, token, order._id)).status).toBe(201);
+  const saved = await notes(request, token, order._id);
+  expect(saved.filter((n) => n.text === 'Bring the ladder')).toHaveLength(1);
+  expect(saved.find((n) => n._id === officeNoteId)?.comments.map((c) => c.text)).toEqual([
+    'On my way',
+  ]);
+});
+
+test('a new time made offline moves the card at once; a cancel by the office meanwhile is a conflict', async ({
+  page,
+  request,
+  company,
+}) => {
+  const office = await AgendaApi.signIn(request, company.users.office);
+  const token = await session(request, company.users.office);
+  const today = localDay(0);
+  const tomorrow = localDay(1).key;
+  const order = await office.createOrder({
+    scheduledDt: today.noon,
+    firstName: 'Mo',
+    lastName: 'Moved',
+  });
+  await office.setStatus(order._id, 52);
+  const at = (instant: string) => new Date(instant).getTime();
+
+  await signIn(page, company.users.owner);
+  await openFromAgenda(page, order._id);
+  await page.context().setOffline(true);
+  await reschedule(page, tomorrow, '15:30');
+  await expect(page.getByTestId('orderDetail.scheduledDt')).toContainText('03:30 PM');
+  await expect(page.getByTestId('orderDetail.pending')).toHaveText('Waiting to sync');
+  await top(page, 'header.back').click();
+  expect(await dayOfCard(page, order._id)).toBe(tomorrow);
+  await expect(page.getByTestId(`agenda.card.${order._id}.pending`)).toHaveText('Waiting to sync');
+  // Meanwhile the office cancels it.
+  await office.setStatus(order._id, 90);
+
+  await page.getByTestId('offline.pendingButton').click();
+  await page.context().setOffline(false);
+  const row = page.getByTestId(/^offline\.change\.[^.]+$/).filter({ hasText: 'Mo Moved' });
+  await expect(row.getByTestId(/\.state$/)).toHaveText('Conflict', { timeout: 20_000 });
+  await expect(row).toContainText('Time');
+  await expect(row).toContainText('03:30 PM');
+  expect(at((await detail(request, token, order._id)).scheduledDt)).toBe(at(today.noon));
+
+  // Theirs stands on the agenda while the user decides.
+  await top(page, 'header.back').click();
+  await expect.poll(() => dayOfCard(page, order._id)).toBe(today.key);
+  await expect(page.getByTestId(`agenda.card.${order._id}.status`)).toHaveText('Canceled');
+  await expect(page.getByTestId(`agenda.card.${order._id}.pending`)).toHaveText('Sync conflict');
+
+  await page.getByTestId('offline.pendingButton').click();
+  await row.getByTestId(/^offline\.applyMine\./).click();
+  await expect(page.getByTestId('offline.syncStatus')).toHaveText('Everything is synced.');
+  await expect
+    .poll(async () => at((await detail(request, token, order._id)).scheduledDt))
+    .toBe(at(`${tomorrow}T15:30:00`));
+  await top(page, 'header.back').click();
+  await expect.poll(() => dayOfCard(page, order._id)).toBe(tomorrow);
+  await expect(page.getByTestId(`agenda.card.${order._id}.pending`)).toHaveCount(0);
 });

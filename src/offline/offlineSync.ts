@@ -5,7 +5,7 @@ import { getOrderDetail } from '@/orders/orderDetailSlice';
 import type { OfflineChange } from '@/orders/offlineHandoff';
 import { findShownOrder } from '@/orders/agendaChanges';
 import { OrdersService } from '@/orders/OrdersService';
-import { updateOrders } from '@/orders/schedulerSlice';
+import { updateCardSegment, updateOrders } from '@/orders/schedulerSlice';
 import { outboxStorage, type OutboxStorage } from '@/platform/outbox';
 import type { Order } from '@/orders/types';
 import type { AppThunk, RootState } from '@/store';
@@ -145,6 +145,11 @@ export const syncQueue = (): AppThunk<Promise<ReplayResult>> => (dispatch, getSt
             touched.add(change.orderId);
           }
           if (order && order._id === change.orderId) dispatch(updateOrders(order));
+          // A new time sent after the card went back to theirs (mine anyway): into its new day.
+          if (order && change.kind === 'schedule') {
+            const held = findShownOrder(getState().scheduler.orders, order._id);
+            if (held) dispatch(updateCardSegment(order, held.scheduledDt));
+          }
           // Theirs is what the order is now: the agenda shows it while the user decides.
           if (outcome.kind === 'conflict') dispatch(updateOrders(outcome.theirs));
           await persist(getState());

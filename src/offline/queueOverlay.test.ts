@@ -22,7 +22,7 @@ import { fakeOutboxStorage } from '@/platform/outbox/fake';
 import { createAppStore } from '@/store';
 import { fakeNote, fakeOrder } from '@/test/factories';
 import { connectivityLost, connectivityRestored } from './connectivitySlice';
-import { loadQueue, setOutboxStorage, syncQueue } from './offlineSync';
+import { applyMine, loadQueue, setOutboxStorage, syncQueue } from './offlineSync';
 
 jest.mock('@/core/api/ServiceClient');
 const post = ServiceClient.post as jest.Mock;
@@ -97,6 +97,12 @@ test('a week loaded after a queued status and time shows them, the card in its n
   expect(store.getState().offlineQueue.changes.map((c) => [c.kind, c.state])).toEqual([
     ['schedule', 'conflict'],
   ]);
+  // Mine anyway: sent again, the card goes back to the new day.
+  post.mockResolvedValueOnce(
+    ok(fakeOrder({ _id: 'o1', status: 90, scheduledDt: NEW_TIME, updatedDt: 'T4' })),
+  );
+  await store.dispatch(applyMine(store.getState().offlineQueue.changes[0].key));
+  expect(cardsByDay(store)).toEqual({ '2026-12-23': ['o2:52'], '2026-12-26': ['o1:90'] });
 });
 
 test('notes, likes and replies queued offline show in the loaded notes until they are sent', async () => {
