@@ -403,3 +403,88 @@ test('a new time made offline moves the card at once; a cancel by the office mea
   await expect.poll(() => dayOfCard(page, order._id)).toBe(tomorrow);
   await expect(page.getByTestId(`agenda.card.${order._id}.pending`)).toHaveCount(0);
 });
+
+test('an order created offline shows under a temporary id, then reaches the backend once', async ({
+  page,
+  browser,
+  request,
+  company,
+}) => {
+  const office = await AgendaApi.signIn(request, company.users.office);
+  const day = localDay(1);
+  const known = await office.createOrder({
+    scheduledDt: localDay(0).noon,
+    firstName: 'Kit',
+    lastName: 'Known',
+  });
+  await signIn(page, company.users.owner);
+  // Opened while online, their code loads: an order's screen, the services, the address search
+  // and the custom line's screen (with no network a new load needs the app's offline shell).
+  await openFromAgenda(page, known._id);
+  await top(page, 'header.back').click();
+  await page.getByTestId('agenda.fab').click();
+  await page.getByTestId('agenda.fab.create').click();
+  await page.getByRole('button', { name: 'Lockout' }).click();
+  await expect(page.getByTestId('createOrderForm.page.contact')).toBeVisible();
+  const contact = 'createOrderForm.contact.0';
+  await page.getByTestId(`${contact}.firstName`).fill('Olga');
+  await page.getByTestId(`${contact}.lastName`).fill('Offline');
+  await page.getByTestId(`${contact}.email`).fill('olga.offline@example.com');
+  await page.getByTestId(`${contact}.phone`).pressSequentially('3125550123');
+  await page.getByTestId('createOrderForm.next').click();
+  const address = page.getByTestId('createOrderForm.location.0.address');
+  await address.fill('Wacker');
+  await page.getByText('233 S Wacker Dr, Chicago, IL, USA', { exact: true }).click();
+  await expect(address).toHaveValue('233 S Wacker Dr, Chicago, IL, USA');
+  await page.getByTestId('createOrderForm.next').click();
+  await page.getByTestId('createOrderForm.addItem').click();
+  await expect(page.getByTestId('addItems.name')).toBeVisible();
+  await top(page, 'header.cancel').click();
+  await page.getByTestId('createOrderForm.back').click();
+  await expect(page.getByTestId('createOrderForm.page.location')).toBeVisible();
+
+  await page.context().setOffline(true);
+  await page.getByTestId('createOrderForm.location.0.interior').fill('Unit 4B');
+  await page.getByTestId('createOrderForm.next').click();
+  await page.getByTestId('createOrderForm.date').click();
+  await page.getByTestId('dateTimePicker.date').fill(day.key);
+  await page.getByTestId('dateTimePicker.time').selectOption('10:15');
+  await page.getByTestId('dateTimePicker.confirm').click();
+  await page.getByTestId('createOrderForm.addItem').click();
+  await page.getByTestId('addItems.name').fill('Rekey');
+  await page.getByTestId('addItems.price').fill('40');
+  await top(page, 'header.done').click();
+  await expect(page.getByTestId('createOrderForm.invoice')).toContainText('Rekey');
+  await page.getByTestId('createOrderForm.next').click();
+
+  // The order screen and the agenda show it at once, under a temporary id, with the marker.
+  await expect(page.getByTestId('orderDetail.clientName')).toContainText('Olga');
+  await expect(page.getByTestId('orderDetail.pending')).toHaveText('Waiting to sync');
+  await top(page, 'header.back').click();
+  const card = page.getByTestId(/^agenda\.card\.local-order-[^.]+$/);
+  await expect(card).toHaveCount(1);
+  const tempId = ((await card.getAttribute('data-testid')) ?? '').slice('agenda.card.'.length);
+  expect(await dayOfCard(page, tempId)).toBe(day.key);
+  await expect(page.getByTestId(`agenda.card.${tempId}.pending`)).toHaveText('Waiting to sync');
+  await expect(top(page, 'offline.pendingCount')).toHaveText('2 to sync');
+
+  await page.context().setOffline(false);
+  await expect(card).toHaveCount(0, { timeout: 20_000 });
+  const made = (await office.orders(day.start, day.end)).filter(
+    (o) => (o.contact as { firstName?: string } | undefined)?.firstName === 'Olga',
+  );
+  expect(made).toHaveLength(1);
+  const realId = made[0]._id;
+  expect(await dayOfCard(page, realId)).toBe(day.key);
+  await expect(page.getByTestId(`agenda.card.${realId}.pending`)).toHaveCount(0);
+  await expect(page.getByTestId('offline.pendingButton')).toHaveCount(0);
+  const items = made[0].items as { quantity: number; item: { name: string } }[];
+  expect(items.map((line) => [line.item.name, line.quantity])).toEqual([['Rekey', 1]]);
+
+  // A second user finds it on their agenda.
+  const other = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const otherPage = await other.newPage();
+  await signIn(otherPage, company.users.office);
+  expect(await dayOfCard(otherPage, realId)).toBe(day.key);
+  await other.close();
+});

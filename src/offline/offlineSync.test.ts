@@ -251,3 +251,30 @@ test('a note whose reply was lost is queued under the key its first send carried
   const [queued] = store.getState().offlineQueue.changes;
   expect(queued.key).toBe(headers['Idempotency-Key']);
 });
+
+test('a new order whose line item gets no answer is queued whole; the item is resent under its key', async () => {
+  const store = createAppStore();
+  await store.dispatch(loadQueue('u1'));
+  store.dispatch(
+    setNewOrderItems([{ _id: '', itemName: 'Rekey', itemPrice: '40', numItems: 1, tempId: 1 }]),
+  );
+  post.mockResolvedValueOnce({ ok: false } as ApiReply);
+  const request = {
+    service: 's1',
+    company: 'co1',
+    type: 'lockout',
+    customer: { firstName: 'Olga', lastName: 'Offline' },
+    price: '40.00',
+    flowStatus: { status: 'C' },
+    scheduledDt: '2026-12-24T16:15:00Z',
+    tasks: [],
+  } as NewOrderRequest;
+  const tempId = await store.dispatch(addNewOrder(request));
+  expect(tempId).toMatch(/^local-order-/);
+  const [[path, body, headers]] = post.mock.calls as [string, unknown, Record<string, string>][];
+  expect(path).toMatch(/\/items\/create$/);
+  const [item, create] = store.getState().offlineQueue.changes;
+  expect([item.kind, create.kind]).toEqual(['item', 'create']);
+  expect(item.key).toBe(headers['Idempotency-Key']);
+  expect(item.request.body).toEqual(body);
+});

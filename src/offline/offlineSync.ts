@@ -112,7 +112,8 @@ const replaceMadeOrder =
     const made = findShownOrder(getState().scheduler.orders, tempId);
     if (made) dispatch(updateOrders(made, false, true));
     dispatch(updateOrders(order, true));
-    if (getState().orderDetail.orderId === tempId) {
+    // Only while its screen is the one shown: the user may have moved on since.
+    if (NavigationService.currentRoute()?.params?.orderId === tempId) {
       NavigationService.navigate('tabsDetail', { orderId: order._id });
     }
   };

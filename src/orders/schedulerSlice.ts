@@ -31,6 +31,8 @@ import {
 } from './dates';
 import { prettyName, readDecimal } from './formatters';
 import {
+  isNoAnswer,
+  newChangeKey,
   queueOffline,
   queueOverlay,
   queuesNow,
@@ -426,16 +428,30 @@ export const addNewOrder =
     if (queuesNow(getState())) return dispatch(queueNewOrder(order));
     let newOrder = order;
     if (lines.length > 0) {
-      const created = await Promise.all(
-        lines.map((line) => {
-          // The catalogue keeps amounts as numbers; a text that is none goes as typed, to be refused.
-          const amount = readDecimal(line.itemPrice);
-          return OrdersService.createItem({
-            name: line.itemName,
-            pricing: { amount: Number.isFinite(amount) ? amount : line.itemPrice },
-          });
-        }),
-      );
+      // Keyed: when one gets no answer the order goes to the queue, whose resends of the same
+      // items are answered with what was made, not made again.
+      const keys = lines.map(() => newChangeKey());
+      let created: Awaited<ReturnType<typeof OrdersService.createItem>>[];
+      try {
+        created = await Promise.all(
+          lines.map((line, i) => {
+            // The catalogue keeps amounts as numbers; a text that is none goes as typed, to be refused.
+            const amount = readDecimal(line.itemPrice);
+            return OrdersService.createItem(
+              {
+                name: line.itemName,
+                pricing: { amount: Number.isFinite(amount) ? amount : line.itemPrice },
+              },
+              keys[i],
+            );
+          }),
+        );
+      } catch (error) {
+        if (isNoAnswer(error) && getState().offlineQueue.userId) {
+          return dispatch(queueNewOrder(order, keys));
+        }
+        throw error;
+      }
       newOrder = {
         ...order,
         items: created.map((item, i) => ({ item: item._id, quantity: lines[i].numItems })),
@@ -517,7 +533,7 @@ export function optimisticOrder(state: RootState, order: NewOrderRequest, tempId
  * the order names until they are sent.
  */
 const queueNewOrder =
-  (order: NewOrderRequest): AppThunk<Promise<string>> =>
+  (order: NewOrderRequest, keys: readonly string[] = []): AppThunk<Promise<string>> =>
   async (dispatch, getState) => {
     const lines = getState().createOrderData.items ?? [];
     const tempId = `${TEMP_ORDER_PREFIX}${tempSuffix()}`;
@@ -544,6 +560,7 @@ const queueNewOrder =
           label: `Catalogue item: ${line.itemName}`,
           orderLabel: label,
           tempId: itemId,
+          key: keys[items.length],
         }),
       );
       items.push({ item: itemId, quantity: lines[items.length].numItems });
