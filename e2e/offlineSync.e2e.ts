@@ -488,3 +488,59 @@ test('an order created offline shows under a temporary id, then reaches the back
   expect(await dayOfCard(otherPage, realId)).toBe(day.key);
   await other.close();
 });
+
+test('a line added offline and removed again while offline is never sent', async ({
+  page,
+  request,
+  company,
+}) => {
+  const office = await AgendaApi.signIn(request, company.users.office);
+  const token = await session(request, company.users.office);
+  const order = await office.createOrder({
+    scheduledDt: localDay(0).noon,
+    firstName: 'Lin',
+    lastName: 'Lines',
+  });
+  await signIn(page, company.users.owner);
+  await openFromAgenda(page, order._id);
+  // The summary and the custom line's screen load their code while online.
+  await page.getByTestId('orderDetail.price').click();
+  await page.getByTestId('orderSummary.addItems').click();
+  await expect(page.getByTestId('addItems.name')).toBeVisible();
+  await top(page, 'header.cancel').click();
+  await top(page, 'header.cancel').click();
+  await page.context().setOffline(true);
+
+  await page.getByTestId('orderDetail.price').click();
+  await page.getByTestId('orderSummary.addItems').click();
+  await page.getByTestId('addItems.name').fill('Rekey');
+  await page.getByTestId('addItems.price').fill('40');
+  await top(page, 'header.done').click();
+  await expect(page.getByTestId('orderSummary.subtotal')).toHaveText('$40.00');
+  await top(page, 'header.done').click();
+  await expect(page.getByTestId('orderDetail.pending')).toHaveText('Waiting to sync');
+  await page.getByTestId('orderDetail.price').click();
+  await expect(page.getByTestId('orderSummary.lines')).toContainText('Rekey');
+  await page.getByTestId('orderSummary.lines.row.0').click();
+  await page
+    .getByRole('dialog', { name: 'Delete item' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await expect(page.getByTestId('orderSummary.lines')).not.toContainText('Rekey');
+  await top(page, 'header.done').click();
+  await page.getByTestId('orderDetail.price').click();
+  await expect(page.getByTestId('orderSummary.lines')).not.toContainText('Rekey');
+  await top(page, 'header.cancel').click();
+  // Only the two prices wait: the line and its catalogue item cancelled out.
+  await expect(top(page, 'offline.pendingCount')).toHaveText('2 to sync');
+
+  await page.context().setOffline(false);
+  await expect(page.getByTestId('orderDetail.pending')).toHaveCount(0, { timeout: 20_000 });
+  const saved = await detail(request, token, order._id);
+  expect(saved.items).toEqual([]);
+  const catalogue = await request.get('/tarsil/items/list', {
+    headers: { 'x-mivel-token': token },
+  });
+  expect(catalogue.ok()).toBeTruthy();
+  expect(JSON.stringify(await catalogue.json())).not.toContain('Rekey');
+});

@@ -200,6 +200,12 @@ export const cancelLine =
     );
     if (!add) return false;
     dispatch(changeDropped(add.key));
+    // A custom line's catalogue item, made offline for it alone, goes with it.
+    const itemId = add.request.body.itemId;
+    const rest = getState().offlineQueue.changes;
+    const item = rest.find((c) => c.kind === 'item' && c.tempId === itemId);
+    const named = (c: QueuedChange) => JSON.stringify(c.request.body).includes(String(itemId));
+    if (item && !rest.some((c) => c !== item && named(c))) dispatch(changeDropped(item.key));
     await persist(getState());
     return true;
   };

@@ -1,3 +1,4 @@
+import { createItem } from '@/company/createItem';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
 import {
@@ -201,4 +202,12 @@ test('a line added offline and removed again leaves the queue and the screen, no
   expect(store.getState().orderDetail.items.map((i) => i.itemName)).toEqual(['Boxes', 'Dolly']);
   expect(store.getState().offlineQueue.changes.map((c) => c.label)).toEqual(['Line: Dolly x1']);
   expect(JSON.parse(outbox.data.get('u1') ?? '[]')).toHaveLength(1);
+
+  // A custom line: its catalogue item, queued for it alone, leaves with it.
+  await store.dispatch(createItem({ itemName: 'Rekey', itemPrice: '40', numItems: 1 }));
+  expect(store.getState().offlineQueue.changes).toHaveLength(3);
+  const rekey = store.getState().orderDetail.items.find((i) => i.itemName === 'Rekey');
+  await store.dispatch(deleteItem(rekey?._id ?? '', 'o1'));
+  expect(store.getState().offlineQueue.changes.map((c) => c.label)).toEqual(['Line: Dolly x1']);
+  expect(post).not.toHaveBeenCalled();
 });
