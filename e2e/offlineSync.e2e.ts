@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { AgendaApi, localDay, type ApiOrder } from './agendaApi';
-import { expect, signIn, test } from './fixtures';
+import { dayOfCard, findCard } from './agendaCards';
+import { expect, signIn, test, type DemoCompany } from './fixtures';
 
 // Changes made while the backend cannot be reached: shown at once with a marker and a count,
 // sent once when it answers again, a conflict with the office's change offered to the user, a
@@ -8,37 +9,9 @@ import { expect, signIn, test } from './fixtures';
 
 const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 
-async function findCard(page: Page, orderId: string) {
-  const card = page.getByTestId(`agenda.card.${orderId}`);
-  const list = page.getByTestId('agenda.list');
-  await expect(list).toBeVisible();
-  for (let i = 0; i < 80 && (await card.count()) === 0; i += 1) {
-    await list.evaluate((el) => {
-      el.scrollTop += 300;
-    });
-    await page.waitForTimeout(50);
-  }
-  await card.scrollIntoViewIfNeeded();
-  return card;
-}
-
 async function openFromAgenda(page: Page, orderId: string) {
   await (await findCard(page, orderId)).click();
   await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
-}
-
-/** The day (YYYY-MM-DD) whose section holds the order's card. */
-async function dayOfCard(page: Page, orderId: string) {
-  await findCard(page, orderId);
-  return page.evaluate((id) => {
-    let day: string | null = null;
-    for (const node of document.querySelectorAll('[data-testid^="agenda."]')) {
-      const testId = node.getAttribute('data-testid') ?? '';
-      if (/^agenda\.day\.\d{4}-\d{2}-\d{2}$/.test(testId)) day = testId.slice('agenda.day.'.length);
-      if (testId === `agenda.card.${id}`) return day;
-    }
-    return null;
-  }, orderId);
 }
 
 async function reschedule(page: Page, day: string, time: string) {
@@ -48,6 +21,20 @@ async function reschedule(page: Page, day: string, time: string) {
   await page.getByTestId('dateTimePicker.time').selectOption(time);
   await page.getByTestId('dateTimePicker.confirm').click();
   await expect(page.getByTestId('dateTimePicker')).toHaveCount(0);
+}
+
+/** An order the office made for today and accepted, with the office's API and session. */
+async function officeOrder(
+  request: APIRequestContext,
+  company: DemoCompany,
+  firstName: string,
+  lastName: string,
+) {
+  const office = await AgendaApi.signIn(request, company.users.office);
+  const token = await session(request, company.users.office);
+  const order = await office.createOrder({ scheduledDt: localDay(0).noon, firstName, lastName });
+  await office.setStatus(order._id, 52);
+  return { office, token, order };
 }
 
 async function setStatus(page: Page, code: number) {
@@ -245,14 +232,7 @@ test('the queue survives a reload and is sent once the backend answers', async (
   request,
   company,
 }) => {
-  const office = await AgendaApi.signIn(request, company.users.office);
-  const token = await session(request, company.users.office);
-  const order = await office.createOrder({
-    scheduledDt: localDay(0).noon,
-    firstName: 'Rae',
-    lastName: 'Reload',
-  });
-  await office.setStatus(order._id, 52);
+  const { token, order } = await officeOrder(request, company, 'Rae', 'Reload');
 
   await signIn(page, company.users.owner);
   await openFromAgenda(page, order._id);
@@ -285,14 +265,7 @@ test('after a reload the screens show the changes still waiting, not what the ba
   request,
   company,
 }) => {
-  const office = await AgendaApi.signIn(request, company.users.office);
-  const token = await session(request, company.users.office);
-  const order = await office.createOrder({
-    scheduledDt: localDay(0).noon,
-    firstName: 'Lou',
-    lastName: 'Later',
-  });
-  await office.setStatus(order._id, 52);
+  const { token, order } = await officeOrder(request, company, 'Lou', 'Later');
   const officeNote = await request.post('/tarsil/notes/create', {
     headers: { 'x-mivel-token': token },
     data: { orderId: order._id, text: 'Call before you come' },
@@ -355,16 +328,9 @@ test('a new time made offline moves the card at once; a cancel by the office mea
   request,
   company,
 }) => {
-  const office = await AgendaApi.signIn(request, company.users.office);
-  const token = await session(request, company.users.office);
+  const { office, token, order } = await officeOrder(request, company, 'Mo', 'Moved');
   const today = localDay(0);
   const tomorrow = localDay(1).key;
-  const order = await office.createOrder({
-    scheduledDt: today.noon,
-    firstName: 'Mo',
-    lastName: 'Moved',
-  });
-  await office.setStatus(order._id, 52);
   const at = (instant: string) => new Date(instant).getTime();
 
   await signIn(page, company.users.owner);
@@ -410,13 +376,8 @@ test('an order created offline shows under a temporary id, then reaches the back
   request,
   company,
 }) => {
-  const office = await AgendaApi.signIn(request, company.users.office);
+  const { office, order: known } = await officeOrder(request, company, 'Kit', 'Known');
   const day = localDay(1);
-  const known = await office.createOrder({
-    scheduledDt: localDay(0).noon,
-    firstName: 'Kit',
-    lastName: 'Known',
-  });
   await signIn(page, company.users.owner);
   // Opened while online, their code loads: an order's screen, the services, the address search
   // and the custom line's screen (with no network a new load needs the app's offline shell).
@@ -494,13 +455,7 @@ test('a line added offline and removed again while offline is never sent', async
   request,
   company,
 }) => {
-  const office = await AgendaApi.signIn(request, company.users.office);
-  const token = await session(request, company.users.office);
-  const order = await office.createOrder({
-    scheduledDt: localDay(0).noon,
-    firstName: 'Lin',
-    lastName: 'Lines',
-  });
+  const { token, order } = await officeOrder(request, company, 'Lin', 'Lines');
   await signIn(page, company.users.owner);
   await openFromAgenda(page, order._id);
   // The summary and the custom line's screen load their code while online.

@@ -36,6 +36,18 @@ beforeEach(() => {
   get.mockReset().mockResolvedValue({ ok: true, status: 200, data: fakeOrder({ _id: 'o1' }) });
 });
 
+const newOrder = (firstName: string, scheduledDt: string) =>
+  ({
+    service: 's1',
+    company: 'co1',
+    type: 'MOVE',
+    customer: { firstName, lastName: 'New' },
+    price: '20.00',
+    flowStatus: { status: 'C' },
+    scheduledDt,
+    tasks: [],
+  }) as NewOrderRequest;
+
 async function offlineStoreOf(userId: string) {
   const store = createAppStore();
   await store.dispatch(loadQueue(userId));
@@ -206,16 +218,7 @@ test('offline, a new order shows on the agenda under a temporary id, replaced by
   store.dispatch(
     setNewOrderItems([{ _id: '', itemName: 'Box', itemPrice: '10', numItems: 2, tempId: 1 }]),
   );
-  const request = {
-    service: 's1',
-    company: 'co1',
-    type: 'MOVE',
-    customer: { firstName: 'Nia', lastName: 'New' },
-    price: '20.00',
-    flowStatus: { status: 'C' },
-    scheduledDt: '2026-12-23T18:00:00Z',
-    tasks: [],
-  } as NewOrderRequest;
+  const request = newOrder('Nia', '2026-12-23T18:00:00Z');
   const tempId = await store.dispatch(addNewOrder(request));
   expect(tempId).toMatch(/^local-order-/);
   const shown = () =>
@@ -259,16 +262,7 @@ test('a new order whose line item gets no answer is queued whole; the item is re
     setNewOrderItems([{ _id: '', itemName: 'Rekey', itemPrice: '40', numItems: 1, tempId: 1 }]),
   );
   post.mockResolvedValueOnce({ ok: false } as ApiReply);
-  const request = {
-    service: 's1',
-    company: 'co1',
-    type: 'lockout',
-    customer: { firstName: 'Olga', lastName: 'Offline' },
-    price: '40.00',
-    flowStatus: { status: 'C' },
-    scheduledDt: '2026-12-24T16:15:00Z',
-    tasks: [],
-  } as NewOrderRequest;
+  const request = newOrder('Olga', '2026-12-24T16:15:00Z');
   const tempId = await store.dispatch(addNewOrder(request));
   expect(tempId).toMatch(/^local-order-/);
   const [[path, body, headers]] = post.mock.calls as [string, unknown, Record<string, string>][];
