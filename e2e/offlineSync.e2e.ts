@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { AgendaApi, localDay, type ApiOrder } from './agendaApi';
-import { expect, signIn, test } from './fixtures';
+import { dayOfCard, findCard } from './agendaCards';
+import { expect, signIn, test, type DemoCompany } from './fixtures';
 
 // Changes made while the backend cannot be reached: shown at once with a marker and a count,
 // sent once when it answers again, a conflict with the office's change offered to the user, a
@@ -8,23 +9,32 @@ import { expect, signIn, test } from './fixtures';
 
 const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 
-async function findCard(page: Page, orderId: string) {
-  const card = page.getByTestId(`agenda.card.${orderId}`);
-  const list = page.getByTestId('agenda.list');
-  await expect(list).toBeVisible();
-  for (let i = 0; i < 80 && (await card.count()) === 0; i += 1) {
-    await list.evaluate((el) => {
-      el.scrollTop += 300;
-    });
-    await page.waitForTimeout(50);
-  }
-  await card.scrollIntoViewIfNeeded();
-  return card;
-}
-
 async function openFromAgenda(page: Page, orderId: string) {
   await (await findCard(page, orderId)).click();
   await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
+}
+
+async function reschedule(page: Page, day: string, time: string) {
+  await page.getByTestId('orderDetail.menu').click();
+  await page.getByText('Edit Date and Time', { exact: true }).click();
+  await page.getByTestId('dateTimePicker.date').fill(day);
+  await page.getByTestId('dateTimePicker.time').selectOption(time);
+  await page.getByTestId('dateTimePicker.confirm').click();
+  await expect(page.getByTestId('dateTimePicker')).toHaveCount(0);
+}
+
+/** An order the office made for today and accepted, with the office's API and session. */
+async function officeOrder(
+  request: APIRequestContext,
+  company: DemoCompany,
+  firstName: string,
+  lastName: string,
+) {
+  const office = await AgendaApi.signIn(request, company.users.office);
+  const token = await session(request, company.users.office);
+  const order = await office.createOrder({ scheduledDt: localDay(0).noon, firstName, lastName });
+  await office.setStatus(order._id, 52);
+  return { office, token, order };
 }
 
 async function setStatus(page: Page, code: number) {
@@ -50,7 +60,12 @@ async function notes(request: APIRequestContext, token: string, orderId: string)
   const reply = await request.get(`/tarsil/notes/list/${orderId}`, {
     headers: { 'x-mivel-token': token },
   });
-  return (await reply.json()) as { _id: string; text: string; likes: { _id: string }[] }[];
+  return (await reply.json()) as {
+    _id: string;
+    text: string;
+    likes: { _id: string }[];
+    comments: { text: string }[];
+  }[];
 }
 
 test('changes made offline wait with a marker, then reach the backend once', async ({
@@ -217,14 +232,7 @@ test('the queue survives a reload and is sent once the backend answers', async (
   request,
   company,
 }) => {
-  const office = await AgendaApi.signIn(request, company.users.office);
-  const token = await session(request, company.users.office);
-  const order = await office.createOrder({
-    scheduledDt: localDay(0).noon,
-    firstName: 'Rae',
-    lastName: 'Reload',
-  });
-  await office.setStatus(order._id, 52);
+  const { token, order } = await officeOrder(request, company, 'Rae', 'Reload');
 
   await signIn(page, company.users.owner);
   await openFromAgenda(page, order._id);
@@ -250,4 +258,244 @@ test('the queue survives a reload and is sent once the backend answers', async (
     timeout: 20_000,
   });
   expect((await detail(request, token, order._id)).status).toBe(201);
+});
+
+test('after a reload the screens show the changes still waiting, not what the backend has', async ({
+  page,
+  request,
+  company,
+}) => {
+  const { token, order } = await officeOrder(request, company, 'Lou', 'Later');
+  const officeNote = await request.post('/tarsil/notes/create', {
+    headers: { 'x-mivel-token': token },
+    data: { orderId: order._id, text: 'Call before you come' },
+  });
+  const officeNoteId = ((await officeNote.json()) as { _id: string })._id;
+
+  await signIn(page, company.users.owner);
+  await openFromAgenda(page, order._id);
+  // The status, a note and a reply get no answer; the rest of the backend still does.
+  const cut = (route: { abort(): Promise<void> }) => route.abort();
+  const cutPaths = ['orders/update-status', 'notes/create', 'notes/comment'];
+  for (const path of cutPaths) await page.route(`**/tarsil/${path}`, cut);
+  await setStatus(page, 201);
+  await page.getByTestId('orderDetail.tab.notes').click();
+  await page.getByTestId('notesTab.add').click();
+  await page.getByTestId('createNote.text').fill('Bring the ladder');
+  await top(page, 'header.done').click();
+  const theirs = page.getByTestId(`noteCard.${officeNoteId}`);
+  await theirs.getByTestId(/\.reply$/).click();
+  await page.getByTestId('noteInfo.replyInput').fill('On my way');
+  await page.getByTestId('noteInfo.send').click();
+  await expect(page.getByTestId('noteInfo.reply.0')).toContainText('On my way');
+  await expect(page.getByTestId('noteInfo.reply.0.pending')).toHaveText('Waiting to sync');
+  await top(page, 'header.back').click();
+  await expect(top(page, 'offline.pendingCount')).toHaveText('3 to sync');
+
+  await page.reload();
+  await expect(page.getByTestId('orderDetail.status')).toHaveText('On the way');
+  await expect(page.getByTestId('orderDetail.pending')).toHaveText('Waiting to sync');
+  await page.getByTestId('orderDetail.tab.notes').click();
+  const mine = page.getByTestId(/^noteCard\.[^.]+$/).filter({ hasText: 'Bring the ladder' });
+  await expect(mine.getByTestId(/\.pending$/)).toHaveText('Waiting to sync');
+  await page
+    .getByTestId(`noteCard.${officeNoteId}`)
+    .getByTestId(/\.reply$/)
+    .click();
+  await expect(page.getByTestId('noteInfo.reply.0')).toContainText('On my way');
+  await expect(page.getByTestId('noteInfo.reply.0.pending')).toHaveText('Waiting to sync');
+  await top(page, 'header.back').click();
+  await top(page, 'header.back').click();
+  await findCard(page, order._id);
+  await expect(page.getByTestId(`agenda.card.${order._id}.status`)).toHaveText('On the way');
+  await expect(page.getByTestId(`agenda.card.${order._id}.pending`)).toHaveText('Waiting to sync');
+
+  for (const path of cutPaths) await page.unroute(`**/tarsil/${path}`, cut);
+  await expect(page.getByTestId(`agenda.card.${order._id}.pending`)).toHaveCount(0, {
+    timeout: 20_000,
+  });
+  await expect(page.getByTestId(`agenda.card.${order._id}.status`)).toHaveText('On the way');
+  expect((await detail(request, token, order._id)).status).toBe(201);
+  const saved = await notes(request, token, order._id);
+  expect(saved.filter((n) => n.text === 'Bring the ladder')).toHaveLength(1);
+  expect(saved.find((n) => n._id === officeNoteId)?.comments.map((c) => c.text)).toEqual([
+    'On my way',
+  ]);
+});
+
+test('a new time made offline moves the card at once; a cancel by the office meanwhile is a conflict', async ({
+  page,
+  request,
+  company,
+}) => {
+  const { office, token, order } = await officeOrder(request, company, 'Mo', 'Moved');
+  const today = localDay(0);
+  const tomorrow = localDay(1).key;
+  const at = (instant: string) => new Date(instant).getTime();
+
+  await signIn(page, company.users.owner);
+  await openFromAgenda(page, order._id);
+  await page.context().setOffline(true);
+  await reschedule(page, tomorrow, '15:30');
+  await expect(page.getByTestId('orderDetail.scheduledDt')).toContainText('03:30 PM');
+  await expect(page.getByTestId('orderDetail.pending')).toHaveText('Waiting to sync');
+  await top(page, 'header.back').click();
+  expect(await dayOfCard(page, order._id)).toBe(tomorrow);
+  await expect(page.getByTestId(`agenda.card.${order._id}.pending`)).toHaveText('Waiting to sync');
+  // Meanwhile the office cancels it.
+  await office.setStatus(order._id, 90);
+
+  await page.getByTestId('offline.pendingButton').click();
+  await page.context().setOffline(false);
+  const row = page.getByTestId(/^offline\.change\.[^.]+$/).filter({ hasText: 'Mo Moved' });
+  await expect(row.getByTestId(/\.state$/)).toHaveText('Conflict', { timeout: 20_000 });
+  await expect(row).toContainText('Time');
+  await expect(row).toContainText('03:30 PM');
+  expect(at((await detail(request, token, order._id)).scheduledDt)).toBe(at(today.noon));
+
+  // Theirs stands on the agenda while the user decides.
+  await top(page, 'header.back').click();
+  await expect.poll(() => dayOfCard(page, order._id)).toBe(today.key);
+  await expect(page.getByTestId(`agenda.card.${order._id}.status`)).toHaveText('Canceled');
+  await expect(page.getByTestId(`agenda.card.${order._id}.pending`)).toHaveText('Sync conflict');
+
+  await page.getByTestId('offline.pendingButton').click();
+  await row.getByTestId(/^offline\.applyMine\./).click();
+  await expect(page.getByTestId('offline.syncStatus')).toHaveText('Everything is synced.');
+  await expect
+    .poll(async () => at((await detail(request, token, order._id)).scheduledDt))
+    .toBe(at(`${tomorrow}T15:30:00`));
+  await top(page, 'header.back').click();
+  await expect.poll(() => dayOfCard(page, order._id)).toBe(tomorrow);
+  await expect(page.getByTestId(`agenda.card.${order._id}.pending`)).toHaveCount(0);
+});
+
+test('an order created offline shows under a temporary id, then reaches the backend once', async ({
+  page,
+  browser,
+  request,
+  company,
+}) => {
+  const { office, order: known } = await officeOrder(request, company, 'Kit', 'Known');
+  const day = localDay(1);
+  await signIn(page, company.users.owner);
+  // Opened while online, their code loads: an order's screen, the services, the address search
+  // and the custom line's screen (with no network a new load needs the app's offline shell).
+  await openFromAgenda(page, known._id);
+  await top(page, 'header.back').click();
+  await page.getByTestId('agenda.fab').click();
+  await page.getByTestId('agenda.fab.create').click();
+  await page.getByRole('button', { name: 'Lockout' }).click();
+  await expect(page.getByTestId('createOrderForm.page.contact')).toBeVisible();
+  const contact = 'createOrderForm.contact.0';
+  await page.getByTestId(`${contact}.firstName`).fill('Olga');
+  await page.getByTestId(`${contact}.lastName`).fill('Offline');
+  await page.getByTestId(`${contact}.email`).fill('olga.offline@example.com');
+  await page.getByTestId(`${contact}.phone`).pressSequentially('3125550123');
+  await page.getByTestId('createOrderForm.next').click();
+  const address = page.getByTestId('createOrderForm.location.0.address');
+  await address.fill('Wacker');
+  await page.getByText('233 S Wacker Dr, Chicago, IL, USA', { exact: true }).click();
+  await expect(address).toHaveValue('233 S Wacker Dr, Chicago, IL, USA');
+  await page.getByTestId('createOrderForm.next').click();
+  await page.getByTestId('createOrderForm.addItem').click();
+  await expect(page.getByTestId('addItems.name')).toBeVisible();
+  await top(page, 'header.cancel').click();
+  await page.getByTestId('createOrderForm.back').click();
+  await expect(page.getByTestId('createOrderForm.page.location')).toBeVisible();
+
+  await page.context().setOffline(true);
+  await page.getByTestId('createOrderForm.location.0.interior').fill('Unit 4B');
+  await page.getByTestId('createOrderForm.next').click();
+  await page.getByTestId('createOrderForm.date').click();
+  await page.getByTestId('dateTimePicker.date').fill(day.key);
+  await page.getByTestId('dateTimePicker.time').selectOption('10:15');
+  await page.getByTestId('dateTimePicker.confirm').click();
+  await page.getByTestId('createOrderForm.addItem').click();
+  await page.getByTestId('addItems.name').fill('Rekey');
+  await page.getByTestId('addItems.price').fill('40');
+  await top(page, 'header.done').click();
+  await expect(page.getByTestId('createOrderForm.invoice')).toContainText('Rekey');
+  await page.getByTestId('createOrderForm.next').click();
+
+  // The order screen and the agenda show it at once, under a temporary id, with the marker.
+  await expect(page.getByTestId('orderDetail.clientName')).toContainText('Olga');
+  await expect(page.getByTestId('orderDetail.pending')).toHaveText('Waiting to sync');
+  await top(page, 'header.back').click();
+  const card = page.getByTestId(/^agenda\.card\.local-order-[^.]+$/);
+  await expect(card).toHaveCount(1);
+  const tempId = ((await card.getAttribute('data-testid')) ?? '').slice('agenda.card.'.length);
+  expect(await dayOfCard(page, tempId)).toBe(day.key);
+  await expect(page.getByTestId(`agenda.card.${tempId}.pending`)).toHaveText('Waiting to sync');
+  await expect(top(page, 'offline.pendingCount')).toHaveText('2 to sync');
+
+  await page.context().setOffline(false);
+  await expect(card).toHaveCount(0, { timeout: 20_000 });
+  const made = (await office.orders(day.start, day.end)).filter(
+    (o) => (o.contact as { firstName?: string } | undefined)?.firstName === 'Olga',
+  );
+  expect(made).toHaveLength(1);
+  const realId = made[0]._id;
+  expect(await dayOfCard(page, realId)).toBe(day.key);
+  await expect(page.getByTestId(`agenda.card.${realId}.pending`)).toHaveCount(0);
+  await expect(page.getByTestId('offline.pendingButton')).toHaveCount(0);
+  const items = made[0].items as { quantity: number; item: { name: string } }[];
+  expect(items.map((line) => [line.item.name, line.quantity])).toEqual([['Rekey', 1]]);
+
+  // A second user finds it on their agenda.
+  const other = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const otherPage = await other.newPage();
+  await signIn(otherPage, company.users.office);
+  expect(await dayOfCard(otherPage, realId)).toBe(day.key);
+  await other.close();
+});
+
+test('a line added offline and removed again while offline is never sent', async ({
+  page,
+  request,
+  company,
+}) => {
+  const { token, order } = await officeOrder(request, company, 'Lin', 'Lines');
+  await signIn(page, company.users.owner);
+  await openFromAgenda(page, order._id);
+  // The summary and the custom line's screen load their code while online.
+  await page.getByTestId('orderDetail.price').click();
+  await page.getByTestId('orderSummary.addItems').click();
+  await expect(page.getByTestId('addItems.name')).toBeVisible();
+  await top(page, 'header.cancel').click();
+  await top(page, 'header.cancel').click();
+  await page.context().setOffline(true);
+
+  await page.getByTestId('orderDetail.price').click();
+  await page.getByTestId('orderSummary.addItems').click();
+  await page.getByTestId('addItems.name').fill('Rekey');
+  await page.getByTestId('addItems.price').fill('40');
+  await top(page, 'header.done').click();
+  await expect(page.getByTestId('orderSummary.subtotal')).toHaveText('$40.00');
+  await top(page, 'header.done').click();
+  await expect(page.getByTestId('orderDetail.pending')).toHaveText('Waiting to sync');
+  await page.getByTestId('orderDetail.price').click();
+  await expect(page.getByTestId('orderSummary.lines')).toContainText('Rekey');
+  await page.getByTestId('orderSummary.lines.row.0').click();
+  await page
+    .getByRole('dialog', { name: 'Delete item' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await expect(page.getByTestId('orderSummary.lines')).not.toContainText('Rekey');
+  await top(page, 'header.done').click();
+  await page.getByTestId('orderDetail.price').click();
+  await expect(page.getByTestId('orderSummary.lines')).not.toContainText('Rekey');
+  await top(page, 'header.cancel').click();
+  // Only the two prices wait: the line and its catalogue item cancelled out.
+  await expect(top(page, 'offline.pendingCount')).toHaveText('2 to sync');
+
+  await page.context().setOffline(false);
+  await expect(page.getByTestId('orderDetail.pending')).toHaveCount(0, { timeout: 20_000 });
+  const saved = await detail(request, token, order._id);
+  expect(saved.items).toEqual([]);
+  const catalogue = await request.get('/tarsil/items/list', {
+    headers: { 'x-mivel-token': token },
+  });
+  expect(catalogue.ok()).toBeTruthy();
+  expect(JSON.stringify(await catalogue.json())).not.toContain('Rekey');
 });

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { AgendaApi, localDay, type ApiOrder } from './agendaApi';
+import { dayOfCard, findCard } from './agendaCards';
 import { expect, signIn, test } from './fixtures';
 
 // The open order as a staff member works with it: opened from the agenda, moved along, assigned,
@@ -10,39 +11,12 @@ const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 
 const list = (page: Page) => page.getByTestId('agenda.list');
 
-/** Scrolls the agenda until the order's card is in the page. */
-async function findCard(page: Page, orderId: string) {
-  const card = page.getByTestId(`agenda.card.${orderId}`);
-  await expect(list(page)).toBeVisible();
-  for (let i = 0; i < 80 && (await card.count()) === 0; i += 1) {
-    await list(page).evaluate((el) => {
-      el.scrollTop += 300;
-    });
-    await page.waitForTimeout(50);
-  }
-  await card.scrollIntoViewIfNeeded();
-  return card;
-}
-
 async function openFromAgenda(page: Page, orderId: string) {
   await (await findCard(page, orderId)).click();
   await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
 }
 
 /** The day whose marker comes last before the card in the list. */
-async function dayOfCard(page: Page, orderId: string) {
-  await findCard(page, orderId);
-  return page.evaluate((id) => {
-    let day: string | null = null;
-    for (const node of document.querySelectorAll('[data-testid^="agenda."]')) {
-      const testId = node.getAttribute('data-testid') ?? '';
-      if (/^agenda\.day\.\d{4}-\d{2}-\d{2}$/.test(testId)) day = testId.slice('agenda.day.'.length);
-      if (testId === `agenda.card.${id}`) return day;
-    }
-    return null;
-  }, orderId);
-}
-
 const todaysOrders = (api: AgendaApi) => {
   const today = localDay(0);
   return api.orders(today.start, today.end);

@@ -19,9 +19,10 @@ import { setLocalCopyStart, setUserLoader } from '@/core/startup/verifyAuth';
 import { companyReducer, getCurrentUser } from '@/company/companySlice';
 import { connectivityReducer } from '@/offline/connectivitySlice';
 import { offlineQueueReducer, waitingCount } from '@/offline/offlineQueueSlice';
-import { discardQueue, enqueueChange, syncQueue } from '@/offline/offlineSync';
+import { cancelLine, discardQueue, enqueueChange, syncQueue } from '@/offline/offlineSync';
+import { queueOverlay } from '@/offline/queueOverlay';
 import { setPendingChanges } from '@/company/settings/pendingChanges';
-import { setChangeQueuer } from '@/orders/offlineHandoff';
+import { setChangeQueuer, setLineCanceller, setQueueOverlay } from '@/orders/offlineHandoff';
 import { heldOrder } from '@/offline/localCopyKeeper';
 import { localCopyReducer } from '@/offline/localCopySlice';
 import { localCopyStart } from '@/offline/localCopyStart';
@@ -85,5 +86,7 @@ setPendingChanges({
   sync: syncQueue,
   discard: discardQueue,
 });
+setLineCanceller(cancelLine);
+setQueueOverlay(queueOverlay);
 
 export const AppStore = createAppStore();

@@ -1,3 +1,4 @@
+import { prettyDate } from '@/orders/dates';
 import { flowStatusTranslator } from '@/orders/flowStatus';
 import { statusTranslatorSimplified } from '@/orders/statusCodes';
 import type { Order } from '@/orders/types';
@@ -42,6 +43,9 @@ export function conflictRows(change: QueuedChange): ConflictRow[] {
         theirs: [theirs.contact?.firstName, theirs.contact?.lastName].filter(Boolean).join(' '),
         mine,
       });
+      break;
+    case 'schedule':
+      rows.push({ field: 'Time', theirs: prettyDate(theirs.scheduledDt), mine });
       break;
     case 'location': {
       const task = theirs.tasks.find((t) => t._id === change.request.body.taskId);

@@ -14,6 +14,7 @@ import { connectivityLost, connectivityRestored } from './connectivitySlice';
 import { copyKey, readCopy } from './localCopy';
 import { holdCopy } from './localCopyKeeper';
 import { localCopyReplaced, localCopyShown } from './localCopySlice';
+import { overlayHeld } from './queueOverlay';
 import { reloadFromBackend } from './reloadFromBackend';
 
 /** The waits between session checks while the copy is on screen with no backend. */
@@ -47,6 +48,8 @@ export const openLocalCopy =
     dispatch(setLoadedDates(agenda.loadedDates));
     holdCopy(copy);
     dispatch(localCopyShown(copy.savedAt));
+    // The changes still queued show over the copy, as over what a load brings.
+    dispatch(overlayHeld());
     return 'opened';
   };
 

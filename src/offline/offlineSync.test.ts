@@ -36,6 +36,18 @@ beforeEach(() => {
   get.mockReset().mockResolvedValue({ ok: true, status: 200, data: fakeOrder({ _id: 'o1' }) });
 });
 
+const newOrder = (firstName: string, scheduledDt: string) =>
+  ({
+    service: 's1',
+    company: 'co1',
+    type: 'MOVE',
+    customer: { firstName, lastName: 'New' },
+    price: '20.00',
+    flowStatus: { status: 'C' },
+    scheduledDt,
+    tasks: [],
+  }) as NewOrderRequest;
+
 async function offlineStoreOf(userId: string) {
   const store = createAppStore();
   await store.dispatch(loadQueue(userId));
@@ -149,6 +161,14 @@ test.each([
     'Ann Young',
   ],
   [
+    'schedule',
+    () => updateOrderContact('2026-12-24T15:00:00Z', 'date'),
+    { path: '/orders/update-order', body: { orderId: 'o1', scheduledDt: '2026-12-24T15:00:00Z' } },
+    (state: ReturnType<ReturnType<typeof createAppStore>['getState']>) =>
+      state.orderDetail.rawScheduledDt,
+    '2026-12-24T15:00:00Z',
+  ],
+  [
     'location',
     () => updateTask({ taskId: 't1', interior: 'Apt 4' }),
     { path: '/orders/update-task', body: { orderId: 'o1', taskId: 't1', interior: 'Apt 4' } },
@@ -169,15 +189,6 @@ test.each([
     expect(shown(store.getState())).toBe(value);
   },
 );
-
-test('offline, a new time for the order is refused as today rather than queued', async () => {
-  const store = await offlineStoreOf('u1');
-  post.mockResolvedValue({ ok: false });
-  await expect(
-    store.dispatch(updateOrderContact('2026-12-24T15:00:00Z', 'date')),
-  ).rejects.toBeTruthy();
-  expect(store.getState().offlineQueue.changes).toEqual([]);
-});
 
 test('offline, a custom line queues its catalogue item first and the line names it', async () => {
   const store = await offlineStoreOf('u1');
@@ -207,16 +218,7 @@ test('offline, a new order shows on the agenda under a temporary id, replaced by
   store.dispatch(
     setNewOrderItems([{ _id: '', itemName: 'Box', itemPrice: '10', numItems: 2, tempId: 1 }]),
   );
-  const request = {
-    service: 's1',
-    company: 'co1',
-    type: 'MOVE',
-    customer: { firstName: 'Nia', lastName: 'New' },
-    price: '20.00',
-    flowStatus: { status: 'C' },
-    scheduledDt: '2026-12-23T18:00:00Z',
-    tasks: [],
-  } as NewOrderRequest;
+  const request = newOrder('Nia', '2026-12-23T18:00:00Z');
   const tempId = await store.dispatch(addNewOrder(request));
   expect(tempId).toMatch(/^local-order-/);
   const shown = () =>
@@ -251,4 +253,22 @@ test('a note whose reply was lost is queued under the key its first send carried
   const [, , headers] = post.mock.calls[0] as [string, unknown, Record<string, string>];
   const [queued] = store.getState().offlineQueue.changes;
   expect(queued.key).toBe(headers['Idempotency-Key']);
+});
+
+test('a new order whose line item gets no answer is queued whole; the item is resent under its key', async () => {
+  const store = createAppStore();
+  await store.dispatch(loadQueue('u1'));
+  store.dispatch(
+    setNewOrderItems([{ _id: '', itemName: 'Rekey', itemPrice: '40', numItems: 1, tempId: 1 }]),
+  );
+  post.mockResolvedValueOnce({ ok: false } as ApiReply);
+  const request = newOrder('Olga', '2026-12-24T16:15:00Z');
+  const tempId = await store.dispatch(addNewOrder(request));
+  expect(tempId).toMatch(/^local-order-/);
+  const [[path, body, headers]] = post.mock.calls as [string, unknown, Record<string, string>][];
+  expect(path).toMatch(/\/items\/create$/);
+  const [item, create] = store.getState().offlineQueue.changes;
+  expect([item.kind, create.kind]).toEqual(['item', 'create']);
+  expect(item.key).toBe(headers['Idempotency-Key']);
+  expect(item.request.body).toEqual(body);
 });

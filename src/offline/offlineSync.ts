@@ -5,7 +5,7 @@ import { getOrderDetail } from '@/orders/orderDetailSlice';
 import type { OfflineChange } from '@/orders/offlineHandoff';
 import { findShownOrder } from '@/orders/agendaChanges';
 import { OrdersService } from '@/orders/OrdersService';
-import { updateOrders } from '@/orders/schedulerSlice';
+import { updateCardSegment, updateOrders } from '@/orders/schedulerSlice';
 import { outboxStorage, type OutboxStorage } from '@/platform/outbox';
 import type { Order } from '@/orders/types';
 import type { AppThunk, RootState } from '@/store';
@@ -19,6 +19,7 @@ import {
   syncingChanged,
 } from './offlineQueueSlice';
 import { newKey, type QueuedChange } from './queuedChange';
+import { overlayHeld } from './queueOverlay';
 import { replayQueue, type ReplayResult } from './replayQueue';
 import { headersFor, replyOrder } from './replayRules';
 
@@ -75,6 +76,7 @@ export const loadQueue =
     }
     const text = await storage.read(userId).catch(() => null);
     dispatch(queueLoaded(userId, parseQueue(text)));
+    dispatch(overlayHeld());
   };
 
 /** Kept durably before the screen shows it as made. */
@@ -110,7 +112,8 @@ const replaceMadeOrder =
     const made = findShownOrder(getState().scheduler.orders, tempId);
     if (made) dispatch(updateOrders(made, false, true));
     dispatch(updateOrders(order, true));
-    if (getState().orderDetail.orderId === tempId) {
+    // Only while its screen is the one shown: the user may have moved on since.
+    if (NavigationService.currentRoute()?.params?.orderId === tempId) {
       NavigationService.navigate('tabsDetail', { orderId: order._id });
     }
   };
@@ -143,6 +146,11 @@ export const syncQueue = (): AppThunk<Promise<ReplayResult>> => (dispatch, getSt
             touched.add(change.orderId);
           }
           if (order && order._id === change.orderId) dispatch(updateOrders(order));
+          // A new time sent after the card went back to theirs (mine anyway): into its new day.
+          if (order && change.kind === 'schedule') {
+            const held = findShownOrder(getState().scheduler.orders, order._id);
+            if (held) dispatch(updateCardSegment(order, held.scheduledDt));
+          }
           // Theirs is what the order is now: the agenda shows it while the user decides.
           if (outcome.kind === 'conflict') dispatch(updateOrders(outcome.theirs));
           await persist(getState());
@@ -181,6 +189,25 @@ export const dropChange =
     dispatch(changeDropped(key));
     await persist(getState());
     await dispatch(reloadOrders([change.orderId]));
+  };
+
+/** A line added offline and removed before it was sent: neither goes to the backend. */
+export const cancelLine =
+  (lineId: string): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    const add = getState().offlineQueue.changes.find(
+      (c) => c.kind === 'lines' && c.line?._id === lineId && c.state !== 'refused',
+    );
+    if (!add) return false;
+    dispatch(changeDropped(add.key));
+    // A custom line's catalogue item, made offline for it alone, goes with it.
+    const itemId = add.request.body.itemId;
+    const rest = getState().offlineQueue.changes;
+    const item = rest.find((c) => c.kind === 'item' && c.tempId === itemId);
+    const named = (c: QueuedChange) => JSON.stringify(c.request.body).includes(String(itemId));
+    if (item && !rest.some((c) => c !== item && named(c))) dispatch(changeDropped(item.key));
+    await persist(getState());
+    return true;
   };
 
 /** Asked for by the user, at sign-out: every waiting change is thrown away. */

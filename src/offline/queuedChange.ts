@@ -1,4 +1,5 @@
 import type { OfflineChange } from '@/orders/offlineHandoff';
+import type { OrderDetailItem } from '@/orders/orderDetailModel';
 import type { Order } from '@/orders/types';
 
 /** What a change made offline does; the conflict view and the markers read it. */
@@ -30,6 +31,8 @@ export interface QueuedChange {
   reason?: string;
   /** A temporary id the change introduced (a note made offline), replaced once it is sent. */
   tempId?: string;
+  /** A line added offline, as shown until the backend lists it. */
+  line?: OrderDetailItem;
 }
 
 /** A change as the screens hand it over; the queue adds its key, time and state. */

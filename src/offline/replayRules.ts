@@ -150,6 +150,8 @@ export function alreadyApplied(change: QueuedChange, theirs: Order): boolean {
         (field) => (now?.[field] ?? '') === (mine[field] ?? ''),
       );
     }
+    case 'schedule':
+      return Date.parse(theirs.scheduledDt) === Date.parse(String(body.scheduledDt));
     case 'location': {
       const task = theirs.tasks.find((t) => t._id === body.taskId);
       return (

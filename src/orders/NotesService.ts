@@ -40,10 +40,15 @@ export class NotesService {
     return strict<Note>(request, body, path);
   }
 
-  static sendComment(noteId: string, text: string): Promise<Note> {
+  /** With a key, a resend after a lost reply does not add the reply twice. */
+  static sendComment(noteId: string, text: string, key?: string): Promise<Note> {
     const path = address('/notes/comment');
     const body = { noteId, text };
-    return strict<Note>(ServiceClient.post(path, body), body, path);
+    const headers = keyHeader(key);
+    const request = headers
+      ? ServiceClient.post(path, body, headers)
+      : ServiceClient.post(path, body);
+    return strict<Note>(request, body, path);
   }
 
   static deleteNote(noteId: string): Promise<unknown> {

@@ -1,4 +1,6 @@
-import type { AppThunk } from '@/store';
+import type { AppThunk, RootState } from '@/store';
+import type { OrderDetailItem } from './orderDetailModel';
+import type { NoteEntry } from './orderNotes';
 import type { Order } from './types';
 
 // A change the backend could not be reached for is handed to the offline queue, which the app
@@ -16,7 +18,9 @@ export interface OfflineChange {
     | 'assign'
     | 'contact'
     | 'location'
+    | 'schedule'
     | 'note'
+    | 'comment'
     | 'like';
   orderId: string;
   /** The order's `updatedDt` the change was made on; null for notes, which never conflict. */
@@ -26,6 +30,8 @@ export interface OfflineChange {
   orderLabel: string;
   mine?: string;
   tempId?: string;
+  /** A line added offline, as the order screen shows it until the backend lists it. */
+  line?: OrderDetailItem;
   /** The Idempotency-Key the first send carried, if any: a resend then cannot apply it twice. */
   key?: string;
 }
@@ -45,6 +51,45 @@ let queuer: ChangeQueuer | null = null;
 
 export function setChangeQueuer(next: ChangeQueuer | null): void {
   queuer = next;
+}
+
+/** Takes a line added offline out of the queue; false when no queued change made it. */
+export type LineCanceller = (lineId: string) => AppThunk<Promise<boolean>>;
+
+let lineCanceller: LineCanceller | null = null;
+
+export function setLineCanceller(next: LineCanceller | null): void {
+  lineCanceller = next;
+}
+
+export const cancelQueuedLine =
+  (lineId: string): AppThunk<Promise<boolean>> =>
+  async (dispatch) =>
+    lineCanceller ? dispatch(lineCanceller(lineId)) : false;
+
+/**
+ * The changes still waiting, laid over what the backend (or a load) gave, wherever orders reach
+ * the store: the user sees their own value until the change is sent.
+ */
+export interface QueueOverlay {
+  order(state: RootState, order: Order): Order;
+  /** A loaded window: the new orders made offline join it; a rescheduled one may leave it. */
+  week(state: RootState, orders: readonly Order[], inWindow: (order: Order) => boolean): Order[];
+  notes(state: RootState, orderId: string, notes: readonly NoteEntry[]): NoteEntry[];
+  items(state: RootState, orderId: string, items: readonly OrderDetailItem[]): OrderDetailItem[];
+}
+
+const noOverlay: QueueOverlay = {
+  order: (_state, order) => order,
+  week: (_state, orders) => [...orders],
+  notes: (_state, _orderId, notes) => [...notes],
+  items: (_state, _orderId, items) => [...items],
+};
+
+export let queueOverlay: QueueOverlay = noOverlay;
+
+export function setQueueOverlay(next: QueueOverlay | null): void {
+  queueOverlay = next ?? noOverlay;
 }
 
 /** A request that got no answer at all (the reply rules throw the reply itself). */

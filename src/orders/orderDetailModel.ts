@@ -89,6 +89,8 @@ export interface OrderDetailState {
   activities: FeedEntry[];
   /** Note entries by order id. */
   notes: Record<string, NoteEntry[]>;
+  /** The order as it was last loaded, for laying the changes still queued over it again. */
+  loaded?: Order;
   noteInformation: NoteEntry;
 }
 

@@ -330,10 +330,11 @@ describe('note entries', () => {
         date: dynamicShortDate(createdDt),
       },
     ]);
-    expect(post).toHaveBeenCalledWith(expect.stringMatching(/\/notes\/comment$/), {
-      noteId: 'n1',
-      text: 'mine',
-    });
+    expect(post).toHaveBeenCalledWith(
+      expect.stringMatching(/\/notes\/comment$/),
+      { noteId: 'n1', text: 'mine' },
+      { 'Idempotency-Key': expect.any(String) },
+    );
   });
 
   it('creates a note under the current user and toggles likes from the answer', async () => {

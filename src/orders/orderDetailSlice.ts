@@ -26,8 +26,9 @@ import {
 } from './orderNotes';
 import { findShownOrder } from './agendaChanges';
 import { flowStatusTranslator } from './flowStatus';
+import { prettyDate } from './dates';
 import { beautyPhone, prettyName } from './formatters';
-import { orderLabelOf, sendOrQueue } from './offlineHandoff';
+import { cancelQueuedLine, orderLabelOf, queueOverlay, sendOrQueue } from './offlineHandoff';
 import { address, OrdersService, type ContactEdit, type TaskEdit } from './OrdersService';
 import { isOlder } from './orderFreshness';
 import { getPriceBreakdown } from './priceBreakdown';
@@ -190,12 +191,13 @@ export const getOrderDetail =
       : undefined;
     if (made) {
       record = buildOrderDetail(orderId, made);
-      dispatch(setOrderDetail(record));
+      dispatch(setOrderDetail({ ...record, loaded: made }));
       return record;
     }
+    let loaded: Order;
     try {
-      const order = await OrdersService.getOrderDetail(orderId);
-      record = buildOrderDetail(orderId, order);
+      loaded = await OrdersService.getOrderDetail(orderId);
+      record = buildOrderDetail(orderId, queueOverlay.order(getState(), loaded));
     } catch (error) {
       const state = getState();
       if (!state.connectivity.online && state.orderDetail.orderId === orderId) {
@@ -212,9 +214,14 @@ export const getOrderDetail =
       // With no backend, the order as it was last seen here, notes and all.
       const held = state.connectivity.online ? null : heldOrderReader?.(orderId);
       if (held) {
-        dispatch(setOrderDetail(held.record));
-        dispatch(setNotes(held.notes, orderId));
-        return held.record;
+        // The changes still queued are laid over the kept order, as over a loaded one.
+        const kept = held.record.loaded;
+        const shown = kept
+          ? { ...buildOrderDetail(orderId, queueOverlay.order(state, kept)), loaded: kept }
+          : held.record;
+        dispatch(setOrderDetail(shown));
+        dispatch(setNotes(queueOverlay.notes(state, orderId, held.notes), orderId));
+        return shown;
       }
       dispatch(setError(error, { orderId }));
       throw error;
@@ -222,7 +229,7 @@ export const getOrderDetail =
     // A load overtaken by a newer reply for the same order (a status change, a later load)
     // would lay the older state over it.
     if (!isOverTaken(getState().orderDetail, orderId, record.updatedDt)) {
-      dispatch(setOrderDetail(record));
+      dispatch(setOrderDetail({ ...record, loaded }));
     }
     await Promise.allSettled([
       dispatch(getNotes(orderId)),
@@ -399,8 +406,8 @@ export const updateOrderContact =
     const open = openOrderOf(getState(), orderId);
     let updated: Order;
     try {
-      // A new time moves the card between days: that waits for the backend, as today.
       const contact = kind === 'contact' ? (value as ContactEdit) : null;
+      const time = kind === 'date' && typeof value === 'string' ? value : null;
       const result = await sendOrQueue(
         dispatch,
         getState,
@@ -410,6 +417,20 @@ export const updateOrderContact =
           return reply.data;
         },
         () => {
+          if (time) {
+            return {
+              kind: 'schedule',
+              orderId,
+              baseVersion: open.baseVersion,
+              request: {
+                path: address('/orders/update-order'),
+                body: { orderId, scheduledDt: time },
+              },
+              label: `Time: ${prettyDate(time)}`,
+              orderLabel: open.orderLabel,
+              mine: prettyDate(time),
+            };
+          }
           if (!contact) return null;
           const { firstName, lastName, email, phone } = contact;
           const name = prettyName(firstName, lastName);
@@ -427,6 +448,14 @@ export const updateOrderContact =
           };
         },
       );
+      if ('queued' in result && time) {
+        dispatch(setOrderDetail({ scheduledDt: prettyDate(time), rawScheduledDt: time }));
+        const base = open.shown ?? ({ _id: orderId } as Order);
+        const next = { ...base, scheduledDt: time };
+        // Into its new day, if that day is loaded.
+        if (open.shown) dispatch(updateOrders(next));
+        return next;
+      }
       if ('queued' in result) {
         const edit = contact ?? {};
         dispatch(
@@ -494,14 +523,14 @@ export const updateTask =
 
 export const getItemList =
   (orderId: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     const reply = await OrdersService.getItemsList(orderId);
     const items = reply && 'items' in reply ? reply.items : undefined;
     if (!Array.isArray(items)) {
       showErrorToast();
       return;
     }
-    dispatch(setItems(getItems(items)));
+    dispatch(setItems(queueOverlay.items(getState(), orderId, getItems(items))));
   };
 
 /** How a line made offline shows until the backend lists it. */
@@ -519,6 +548,7 @@ export const addItem =
       itemName: shown?.itemName ?? catalogue?.name ?? '',
       itemPrice: shown?.itemPrice ?? catalogue?.pricing.amount ?? 0,
     };
+    const lineId = `${TEMP_LINE_PREFIX}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
     let result: Awaited<ReturnType<typeof sendOrQueue<unknown>>>;
     try {
       result = await sendOrQueue(
@@ -533,6 +563,7 @@ export const addItem =
           label: `Line: ${line.itemName || 'item'} x${quantity}`,
           orderLabel: open.orderLabel,
           mine: `${line.itemName} x${quantity}`,
+          line: { _id: lineId, ...line, numItems: quantity },
         }),
       );
     } catch (error) {
@@ -541,9 +572,8 @@ export const addItem =
     }
     if ('queued' in result) {
       if (getState().orderDetail.orderId === orderId) {
-        const id = `${TEMP_LINE_PREFIX}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
         dispatch(
-          setItems([...getState().orderDetail.items, { _id: id, ...line, numItems: quantity }]),
+          setItems([...getState().orderDetail.items, { _id: lineId, ...line, numItems: quantity }]),
         );
       }
       return;
@@ -559,6 +589,13 @@ export const deleteItem =
   async (dispatch, getState) => {
     const open = openOrderOf(getState(), orderId);
     const line = getState().orderDetail.items.find((item) => item._id === itemId);
+    // A line added offline and not sent yet: the add and the removal cancel out in the queue.
+    if (itemId.startsWith(TEMP_LINE_PREFIX) && (await dispatch(cancelQueuedLine(itemId)))) {
+      if (getState().orderDetail.orderId === orderId) {
+        dispatch(setItems(getState().orderDetail.items.filter((item) => item._id !== itemId)));
+      }
+      return;
+    }
     let result: Awaited<ReturnType<typeof sendOrQueue<unknown>>>;
     try {
       result = await sendOrQueue(

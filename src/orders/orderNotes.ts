@@ -5,7 +5,7 @@ import { findShownOrder } from './agendaChanges';
 import { dynamicShortDate } from './dates';
 import { prettyInitials, prettyName } from './formatters';
 import { address, NotesService } from './NotesService';
-import { orderLabelOf, sendOrQueue } from './offlineHandoff';
+import { orderLabelOf, queueOverlay, sendOrQueue } from './offlineHandoff';
 import type { Note, NoteComment, NoteUser } from './types';
 
 // The notes of an order: their shapes, the actions the order slice keeps them by, how a note
@@ -95,7 +95,8 @@ export function buildNoteEntry(
   };
 }
 
-function currentUserLabel(state: {
+/** How the signed-in user is named on their own notes, likes and replies. */
+export function currentUserLabel(state: {
   company: { currentUser: { name?: string; initials?: string } };
 }) {
   const { name, initials } = state.company.currentUser;
@@ -104,6 +105,8 @@ function currentUserLabel(state: {
 
 /** The id a note made offline carries until the backend gives it one. */
 export const TEMP_NOTE_PREFIX = 'local-note-';
+/** The same for a reply. */
+export const TEMP_REPLY_PREFIX = 'local-reply-';
 
 function noteOrderLabel(state: RootState, orderId: string): string {
   if (state.orderDetail.orderId === orderId && state.orderDetail.clientName) {
@@ -132,7 +135,11 @@ export const getNotes =
       const notes = await NotesService.getNotes(orderId);
       if (!Array.isArray(notes)) throw notes ?? new Error('No note list');
       const me = currentUserLabel(getState());
-      const entries = notes.map((note) => buildNoteEntry(note, me));
+      const entries = queueOverlay.notes(
+        getState(),
+        orderId,
+        notes.map((note) => buildNoteEntry(note, me)),
+      );
       dispatch(setNotes(entries, orderId));
       return entries;
     } catch (error) {
@@ -209,6 +216,10 @@ export const likeToggle =
   (noteId: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const orderId = getState().orderDetail.orderId;
+    const likes = toggledLikes(getState(), orderId, noteId);
+    const myId = getState().company.currentUser._id;
+    const me = currentUserLabel(getState());
+    const liked = likes.some((like) => (myId ? like._id === myId : like.name === me.name));
     try {
       const result = await sendOrQueue(
         dispatch,
@@ -221,14 +232,16 @@ export const likeToggle =
           request: { path: address('/notes/toggle-like'), body: { noteId } },
           label: 'Like on a note',
           orderLabel: noteOrderLabel(getState(), orderId),
+          // What the toggle leads to, so the loaded notes can show it again.
+          mine: liked ? 'Liked' : 'Not liked',
         }),
       );
       if ('queued' in result) {
-        dispatch(toggleLike(toggledLikes(getState(), orderId, noteId), orderId, noteId));
+        dispatch(toggleLike(likes, orderId, noteId));
         return;
       }
-      const likes = (result.sent.likes ?? []).map(likeEntry);
-      dispatch(toggleLike(likes, getState().orderDetail.orderId, noteId));
+      const sent = (result.sent.likes ?? []).map(likeEntry);
+      dispatch(toggleLike(sent, getState().orderDetail.orderId, noteId));
     } catch (error) {
       dispatch(setError(error, { noteId }));
     }
@@ -238,10 +251,40 @@ export const likeToggle =
 export const getComments =
   (noteId: string, text: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
+    const orderId = getState().orderDetail.orderId;
+    const replyId = `${TEMP_REPLY_PREFIX}${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
     try {
-      const note = await NotesService.sendComment(noteId, text);
+      const result = await sendOrQueue(
+        dispatch,
+        getState,
+        (key) => NotesService.sendComment(noteId, text, key),
+        () => ({
+          kind: 'comment',
+          orderId,
+          baseVersion: null,
+          request: { path: address('/notes/comment'), body: { noteId, text } },
+          label: `Reply: ${text.length > 40 ? `${text.slice(0, 40)}…` : text}`,
+          orderLabel: noteOrderLabel(getState(), orderId),
+          tempId: replyId,
+        }),
+      );
       const me = currentUserLabel(getState());
-      const comments = (note.comments ?? []).map((comment) => replyEntry(comment, me));
+      if ('queued' in result) {
+        // Shown at once, as the loaded notes show it until it is sent.
+        const held = getState().orderDetail;
+        const note =
+          held.notes[orderId]?.find((entry) => entry.idNote === noteId) ??
+          (held.noteInformation.idNote === noteId ? held.noteInformation : undefined);
+        const reply: NoteReply = {
+          _id: replyId,
+          text,
+          ...me,
+          date: dynamicShortDate(new Date().toISOString()),
+        };
+        dispatch(setCommments([...(note?.comments ?? []), reply], orderId, noteId));
+        return;
+      }
+      const comments = (result.sent.comments ?? []).map((comment) => replyEntry(comment, me));
       dispatch(setCommments(comments, getState().orderDetail.orderId, noteId));
     } catch (error) {
       dispatch(setError(error, { noteId, text }));

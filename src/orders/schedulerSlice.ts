@@ -14,6 +14,7 @@ import {
   agendaWindow,
   applyOrderChange,
   collectDayOrders,
+  dayKeyInWindow,
   findShownOrder,
   isWindowLoaded,
   mergeSections,
@@ -29,7 +30,15 @@ import {
   type DateInput,
 } from './dates';
 import { prettyName, readDecimal } from './formatters';
-import { queueOffline, queuesNow, sendOrQueue, type OfflineChange } from './offlineHandoff';
+import {
+  isNoAnswer,
+  newChangeKey,
+  queueOffline,
+  queueOverlay,
+  queuesNow,
+  sendOrQueue,
+  type OfflineChange,
+} from './offlineHandoff';
 import { newerOrder } from './orderFreshness';
 import { address, OrdersService, type StatusBound } from './OrdersService';
 import { ARCHIVED } from './statusCodes';
@@ -236,7 +245,12 @@ export const setOrdersList =
     }
     // A change that landed while the week was on its way is newer than the week's copy.
     const { changed = {} } = getState().scheduler;
-    const current = (received ?? []).map((order) => newerOrder(order, changed[order?._id]));
+    const current = queueOverlay.week(
+      getState(),
+      (received ?? []).map((order) => newerOrder(order, changed[order?._id])),
+      (order) =>
+        dayKeyInWindow({ start: window.stDt, end: window.endDt }, fullDate(order.scheduledDt)),
+    );
     let week: AgendaSection[];
     try {
       week = transformOrders(current, window);
@@ -262,10 +276,22 @@ export const setOrdersList =
 
 /** One changed order into its day, if that day is loaded. */
 export const updateOrders =
-  (order: Order, isNew = false, isArchived = false): AppThunk<void> =>
+  (received: Order, isNew = false, isArchived = false): AppThunk<void> =>
   (dispatch, getState) => {
-    dispatch(noteOrderChange(order));
+    dispatch(noteOrderChange(received));
+    // A card leaving the agenda goes from the day it stands in, whatever waits for it.
+    const order = isArchived ? received : queueOverlay.order(getState(), received);
     const { orders, loadedDates } = getState().scheduler;
+    const held = isNew || isArchived ? undefined : findShownOrder(orders, order._id);
+    if (
+      held &&
+      fullDate(held.scheduledDt) !== fullDate(order.scheduledDt) &&
+      movedOffline(getState(), order)
+    ) {
+      dispatch(updateCardSegment(order, held.scheduledDt));
+      dispatch(toggleUpdateFlag({ shouldUpdate: true, _id: order._id }));
+      return;
+    }
     const change = isNew ? 'new' : isArchived ? 'archived' : 'changed';
     let result: ReturnType<typeof applyOrderChange>;
     try {
@@ -288,6 +314,14 @@ export const updateOrders =
       dispatch(setUpdatedOrders(result.sections));
     }
   };
+
+/**
+ * Whether an order's day changes with the queue: a new time made offline, or its conflict. A
+ * record with another day otherwise stays as today (the online date change moves its own card).
+ */
+function movedOffline(state: RootState, order: Order): boolean {
+  return state.offlineQueue.changes.some((c) => c.orderId === order._id && c.kind === 'schedule');
+}
 
 /** After a date change: out of the previous day, into the new one. */
 export const updateCardSegment =
@@ -394,16 +428,30 @@ export const addNewOrder =
     if (queuesNow(getState())) return dispatch(queueNewOrder(order));
     let newOrder = order;
     if (lines.length > 0) {
-      const created = await Promise.all(
-        lines.map((line) => {
-          // The catalogue keeps amounts as numbers; a text that is none goes as typed, to be refused.
-          const amount = readDecimal(line.itemPrice);
-          return OrdersService.createItem({
-            name: line.itemName,
-            pricing: { amount: Number.isFinite(amount) ? amount : line.itemPrice },
-          });
-        }),
-      );
+      // Keyed: when one gets no answer the order goes to the queue, whose resends of the same
+      // items are answered with what was made, not made again.
+      const keys = lines.map(() => newChangeKey());
+      let created: Awaited<ReturnType<typeof OrdersService.createItem>>[];
+      try {
+        created = await Promise.all(
+          lines.map((line, i) => {
+            // The catalogue keeps amounts as numbers; a text that is none goes as typed, to be refused.
+            const amount = readDecimal(line.itemPrice);
+            return OrdersService.createItem(
+              {
+                name: line.itemName,
+                pricing: { amount: Number.isFinite(amount) ? amount : line.itemPrice },
+              },
+              keys[i],
+            );
+          }),
+        );
+      } catch (error) {
+        if (isNoAnswer(error) && getState().offlineQueue.userId) {
+          return dispatch(queueNewOrder(order, keys));
+        }
+        throw error;
+      }
       newOrder = {
         ...order,
         items: created.map((item, i) => ({ item: item._id, quantity: lines[i].numItems })),
@@ -461,7 +509,7 @@ function newOrderChange(state: RootState, order: NewOrderRequest, tempId: string
 }
 
 /** The card a new order made offline shows on the agenda until the backend has it. */
-function optimisticOrder(state: RootState, order: NewOrderRequest, tempId: string): Order {
+export function optimisticOrder(state: RootState, order: NewOrderRequest, tempId: string): Order {
   const price = readDecimal(order.price);
   return {
     _id: tempId,
@@ -485,7 +533,7 @@ function optimisticOrder(state: RootState, order: NewOrderRequest, tempId: strin
  * the order names until they are sent.
  */
 const queueNewOrder =
-  (order: NewOrderRequest): AppThunk<Promise<string>> =>
+  (order: NewOrderRequest, keys: readonly string[] = []): AppThunk<Promise<string>> =>
   async (dispatch, getState) => {
     const lines = getState().createOrderData.items ?? [];
     const tempId = `${TEMP_ORDER_PREFIX}${tempSuffix()}`;
@@ -512,6 +560,7 @@ const queueNewOrder =
           label: `Catalogue item: ${line.itemName}`,
           orderLabel: label,
           tempId: itemId,
+          key: keys[items.length],
         }),
       );
       items.push({ item: itemId, quantity: lines[items.length].numItems });

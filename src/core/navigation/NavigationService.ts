@@ -143,6 +143,13 @@ export const NavigationService = {
     run(() => navigator?.resetRoot(state));
   },
 
+  /** The screen shown now and its parameters; undefined before the container is ready. */
+  currentRoute(): { name: string; params?: Params } | undefined {
+    if (!navigator?.isReady()) return undefined;
+    const route = navigator.getCurrentRoute();
+    return route ? { name: route.name, params: route.params as Params } : undefined;
+  },
+
   /** Back one screen in the innermost navigator that can go back. */
   goBack() {
     run(() => {

@@ -15,6 +15,7 @@ import { isIphoneX } from '@/core/elements/isIphoneX';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
+import { SyncMarker } from '@/offline/SyncMarker';
 import { getComments, likeToggle, setNoteInfo, type NoteEntry } from '@/orders/orderNotes';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { colors, fontSize, space } from '@/core/theme/tokens';
@@ -122,6 +123,7 @@ export function NoteInfoScreen({ route }: ScreenProps<'noteInfo'>) {
                 {comment.name} <Text style={styles.date}>{comment.date}</Text>
               </Text>
               <Text style={styles.commentText}>{comment.text}</Text>
+              <SyncMarker noteId={comment._id} testID={`noteInfo.reply.${index}.pending`} />
             </View>
           </View>
         ))}

@@ -249,10 +249,11 @@ describe('NoteInfoScreen', () => {
     );
     await screen.changeText(input, 'On it');
     await screen.press(screen.getByTestId('noteInfo.send'));
-    expect(post).toHaveBeenCalledWith(`${ordersEndpoint}/notes/comment`, {
-      noteId: 'n1',
-      text: 'On it',
-    });
+    expect(post).toHaveBeenCalledWith(
+      `${ordersEndpoint}/notes/comment`,
+      { noteId: 'n1', text: 'On it' },
+      { 'Idempotency-Key': expect.any(String) },
+    );
     expect((input as HTMLTextAreaElement).value).toBe('');
     expect(events.find((e) => e.name === 'RepliedNote')?.properties).toEqual({
       referer: 'NotesDetail',
