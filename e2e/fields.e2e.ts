@@ -37,6 +37,8 @@ test('the focused field rings its own box, not the bare input; Tab moves the rin
 
 test('a field that fails its check says why under it until it is put right', async ({ page }) => {
   await page.goto('/');
+  // The address change is only heard once the app has started.
+  await expect(page.getByTestId('landing.login')).toBeVisible();
   await page.evaluate(() => {
     window.history.pushState(null, '', '/forgot-password');
     window.dispatchEvent(new PopStateEvent('popstate'));

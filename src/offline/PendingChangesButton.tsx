@@ -13,10 +13,11 @@ export function PendingChangesButton() {
   );
   if (waiting === 0 && refused === 0) return null;
   const text = waiting > 0 ? `${waiting} to sync` : `${refused} not synced`;
+  // The name starts with the visible text, so speech and voice control find it by what it shows.
   const label =
     waiting > 0
-      ? `${waiting} ${waiting === 1 ? 'change' : 'changes'} waiting to sync`
-      : `${refused} ${refused === 1 ? 'change was' : 'changes were'} refused`;
+      ? `${text}: ${waiting === 1 ? 'a change' : 'changes'} made offline`
+      : `${text}: ${refused === 1 ? 'a change was' : 'changes were'} refused`;
   return (
     <TouchableOpacity
       style={styles.button}

@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   author: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: space.md },
   name: { fontWeight: 'bold', fontSize: fontSize.md, color: palette.black },
-  date: { fontSize: 13, color: palette.lightGray, fontWeight: 'normal' },
+  date: { fontSize: 13, color: colors.textQuiet, fontWeight: 'normal' },
   text: { marginTop: 14, fontSize: fontSize.md, lineHeight: 22, color: palette.black },
   likes: { marginTop: space.md, fontSize: fontSize.sm, color: palette.lightBlue },
   actions: {
