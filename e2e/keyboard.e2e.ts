@@ -137,6 +137,8 @@ test('address suggestions: a listbox walked with the arrows, Enter picks, Escape
   await page.getByTestId('login.password').fill(company.users.owner.password);
   await page.keyboard.press('Enter');
   await page.locator('[data-testid^="agenda.card."]').first().click();
+  // The menu offers the order's editors once the order has loaded.
+  await expect(page.getByTestId('orderDetail.status')).toBeVisible();
   await activate(page, 'orderDetail.menu');
   await page.getByText('Edit Location', { exact: true }).click();
   const address = page.getByTestId('editLocation.0.address');
