@@ -1,5 +1,7 @@
 import type { Locator } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { AgendaApi, localDay } from './agendaApi';
+import { findCard } from './agendaCards';
+import { expect, signIn, test } from './fixtures';
 import { SIZES, type SizeName } from './mainScreens';
 
 const overlaps = async (a: Locator, b: Locator) => {
@@ -31,3 +33,46 @@ for (const size of Object.keys(SIZES) as SizeName[]) {
     await expect(page.getByTestId('tabBar')).toBeVisible();
   });
 }
+
+test('on the desktop split view a toast from the order pane leaves the pane and the agenda free', async ({
+  page,
+  request,
+  company,
+}) => {
+  const api = await AgendaApi.signIn(request, company.users.owner);
+  const order = await api.createOrder({
+    scheduledDt: localDay(0).noon,
+    firstName: 'Paula',
+    lastName: 'Toast',
+  });
+  await page.setViewportSize(SIZES.desktop);
+  await signIn(page, company.users.owner);
+  await (await findCard(page, order._id)).click();
+  await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
+
+  // The line is saved, but the list that follows comes back unreadable: the pane says so.
+  await page.route('**/tarsil/orders/list-items/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+  );
+  await page.getByTestId('orderDetail.price').click();
+  await page.getByTestId('orderSummary.addItems').click();
+  await page.getByTestId('addItems.name').fill('Extra labour');
+  await page.getByTestId('addItems.price').fill('20');
+  await page.getByTestId('header.done').last().click();
+  await expect(page.getByTestId('orderSummary.subtotal')).toHaveText('$20.00');
+  await page.getByTestId('header.done').last().click();
+
+  const toast = page.getByTestId('toast.error');
+  await expect(toast).toBeVisible();
+  await expect(page.getByTestId('orderDetail.status')).toBeVisible();
+  await page.waitForTimeout(600);
+  const pane = await page.getByTestId('split.pane').boundingBox();
+  const box = await toast.boundingBox();
+  expect(box && pane && box.x >= pane.x, 'the toast stands in the pane').toBe(true);
+  for (const control of ['orderDetail.price', 'orderDetail.status', 'agenda.fab']) {
+    expect(await overlaps(toast, page.getByTestId(control)), control).toBe(false);
+  }
+  // The agenda's create button still answers while the toast shows.
+  await page.getByTestId('agenda.fab').click();
+  await expect(page.getByTestId('agenda.fab.create')).toBeVisible();
+});

@@ -1,7 +1,15 @@
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { NavigationState, ParamListBase, PartialState, Route } from '@react-navigation/native';
-import { colors, fontSize, space, SPLIT_LIST_WIDTH, WIDE_MIN } from '@/core/theme/tokens';
+import { setToastClearLeft } from '@/platform/toast';
+import {
+  colors,
+  fontSize,
+  RAIL_WIDTH,
+  space,
+  SPLIT_LIST_WIDTH,
+  WIDE_MIN,
+} from '@/core/theme/tokens';
 
 // A stack that splits on a wide window: its first screen (the list) stands in a column on the
 // left, outside the stack's cards, so it stays visible and usable while the screens opened from
@@ -53,6 +61,11 @@ export function SplitLayout({ state, descriptors, children }: LayoutProps) {
   const base = state.routes[0];
   const top = state.index > 0 ? state.routes[state.index] : undefined;
   const selected = wide ? paneRecordId(top as AnyRoute | undefined) : undefined;
+  // Toasts keep to the pane while the list's column (and its create button) is on screen.
+  React.useEffect(() => {
+    setToastClearLeft(wide ? RAIL_WIDTH + SPLIT_LIST_WIDTH : 0);
+    return () => setToastClearLeft(0);
+  }, [wide]);
   return (
     <SelectionContext.Provider value={selected}>
       <View style={styles.row}>

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BadgeDot } from '@/core/elements/BadgeDot';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
-import { WIDE_MIN, colors, space } from '@/core/theme/tokens';
+import { RAIL_WIDTH, WIDE_MIN, colors, space } from '@/core/theme/tokens';
 import { tabSplits } from '@/core/navigation/routeTree';
 import { visibleTabs, type TabName } from './tabButtons';
 
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, alignItems: 'center' },
   rail: {
-    width: 72,
+    width: RAIL_WIDTH,
     paddingTop: space.lg,
     backgroundColor: palette.white,
     borderRightWidth: StyleSheet.hairlineWidth,

@@ -88,3 +88,5 @@ export const READABLE_WIDTH = 640;
  * (less the side rail) the pane beside it is one readable column wide.
  */
 export const SPLIT_LIST_WIDTH = 448;
+/** The tab bar's side rail on a wide window. */
+export const RAIL_WIDTH = 72;

@@ -10,9 +10,11 @@ type Kind = 'error' | 'success' | 'info';
 
 function ToastBody({ kind, text, button }: { kind: Kind; text?: string; button?: string }) {
   const styles = useStyles();
-  return (
+  const look = platformLook();
+  const leftEdge = React.useSyncExternalStore(onLeftEdge, () => clearLeft);
+  const body = (
     <View
-      style={[styles.body, { backgroundColor: platformLook()[kind] }]}
+      style={[styles.body, { backgroundColor: look[kind] }]}
       testID={`toast.${kind}`}
       accessibilityRole="alert"
     >
@@ -24,6 +26,25 @@ function ToastBody({ kind, text, button }: { kind: Kind; text?: string; button?:
       ) : null}
     </View>
   );
+  return leftEdge > 0 ? <View style={[styles.pane, { paddingLeft: leftEdge }]}>{body}</View> : body;
+}
+
+let clearLeft = 0;
+const leftEdgeListeners = new Set<() => void>();
+const onLeftEdge = (listener: () => void) => {
+  leftEdgeListeners.add(listener);
+  return () => leftEdgeListeners.delete(listener);
+};
+
+/**
+ * Keeps toasts right of the first `px` of the window (0: the whole width). A layout with a column
+ * of controls on the left (the list beside an open record) sets it, so a toast stands in the pane
+ * and never covers the column's controls, whichever side raised it.
+ */
+export function setToastClearLeft(px: number): void {
+  if (px === clearLeft) return;
+  clearLeft = px;
+  leftEdgeListeners.forEach((listener) => listener());
 }
 
 const make =
@@ -79,6 +100,7 @@ const useStyles = lookStyles((look) =>
       alignItems: 'center',
       justifyContent: 'space-between',
     },
+    pane: { width: '100%', alignItems: 'center' },
     text: { color: look.onColour, fontSize: 15, flex: 1 },
     button: { color: look.onColour, fontWeight: 'bold', marginLeft: 12, fontSize: 15 },
   }),
