@@ -190,3 +190,48 @@ test('address suggestions: a listbox walked with the arrows, Enter picks, Escape
   await expect(list).toHaveCount(0);
   await expect(page.getByTestId('header.done')).toBeEnabled();
 });
+
+test("the order summary's previous items open and close with the keyboard", async ({
+  page,
+  request,
+  company,
+}) => {
+  const owner = company.users.owner;
+  const api = await AgendaApi.signIn(request, owner);
+  const order = await api.createOrder({
+    scheduledDt: localDay(0).noon,
+    firstName: 'Paula',
+    lastName: 'Keys',
+  });
+  await page.goto('/');
+  await activate(page, 'landing.login');
+  await typeInto(page, 'login.email', owner.email);
+  await typeInto(page, 'login.password', owner.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tabBar')).toBeVisible();
+  await activate(page, `agenda.card.${order._id}`);
+  await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
+  await activate(page, 'orderDetail.price');
+  await activate(page, 'orderSummary.addItems');
+
+  const handle = page.getByTestId('previousItems.handle');
+  const item = page.getByTestId(/^previousItems\.item\./).first();
+  // Where the sheet rests, once its spring has settled.
+  const top = async () => Math.round((await handle.boundingBox())?.y ?? -1);
+  await expect(handle).toHaveAttribute('aria-valuetext', 'Collapsed');
+  const collapsed = await top();
+  await activate(page, 'previousItems.handle');
+  await expect(handle).toHaveAttribute('aria-valuetext', 'Open');
+  await expect.poll(top).toBeLessThan(collapsed - 300);
+  await page.keyboard.press('Space');
+  await expect(handle).toHaveAttribute('aria-valuetext', 'Collapsed');
+  await expect.poll(top).toBe(collapsed);
+  await page.keyboard.press('ArrowUp');
+  await expect(handle).toHaveAttribute('aria-valuetext', 'Open');
+  // Escape closes it from an item of the list too, and leaves the screen where it is.
+  await tabTo(page, (await item.getAttribute('data-testid')) ?? '');
+  await page.keyboard.press('Escape');
+  await expect(handle).toHaveAttribute('aria-valuetext', 'Collapsed');
+  await expect.poll(top).toBe(collapsed);
+  await expect(page.getByTestId('addItems.name')).toBeVisible();
+});

@@ -9,6 +9,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { useEscape } from '@/core/elements/useEscape';
 import { palette } from '@/core/theme/palette';
 import type { CatalogItem } from '@/orders/types';
 import { colors, fontSize, space } from '@/core/theme/tokens';
@@ -35,6 +36,23 @@ export function PreviousItemsSheet({ items, onPick }: Props) {
     setOpen(to === SHEET_OPEN);
     Animated.spring(offset, { toValue: to, ...SHEET_SPRING, useNativeDriver }).start();
   };
+
+  // The keyboard's way to the same two positions: Enter or Space toggles, the arrows move it as
+  // the slider it is, and Escape closes it from anywhere on the screen.
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const to = {
+      Enter: open ? SHEET_COLLAPSED : SHEET_OPEN,
+      ' ': open ? SHEET_COLLAPSED : SHEET_OPEN,
+      ArrowUp: SHEET_OPEN,
+      ArrowDown: SHEET_COLLAPSED,
+    }[event.key];
+    if (to === undefined) return;
+    event.preventDefault();
+    settle(to);
+  };
+  useEscape(open, () => settle(SHEET_COLLAPSED));
+  // React Native's types lack the key events react-native-web passes to the element.
+  const keyboard = { onKeyDown } as object;
 
   const pan = useMemo(
     () =>
@@ -71,6 +89,8 @@ export function PreviousItemsSheet({ items, onPick }: Props) {
     >
       <View
         {...pan.panHandlers}
+        {...keyboard}
+        focusable
         style={styles.grip}
         testID="previousItems.handle"
         accessibilityRole="adjustable"
