@@ -5,7 +5,13 @@ import { fontSize, space, translucent } from '@/core/theme/tokens';
 
 /** Shared looks of the password-recovery and sign-up screens. */
 export const signUpStyles = StyleSheet.create({
-  title: { ...textStyles.H1, color: palette.primaryDarkBlue, textAlign: 'left' },
+  // The title stands apart from the first field's label under it.
+  title: {
+    ...textStyles.H1,
+    color: palette.primaryDarkBlue,
+    textAlign: 'left',
+    marginBottom: space.lg,
+  },
   veil: {
     position: 'absolute',
     top: 0,

@@ -105,7 +105,9 @@ export function AddItemsScreen({ navigation, route }: ScreenProps<AddItemsParams
             <AntDesign name="plus" size={26} color={CONTROL_COLOR} />
           </TouchableOpacity>
         </View>
-        <LineItemsList lines={itemsList} hideTotal testID="addItems.lines" />
+        <View style={styles.lines}>
+          <LineItemsList lines={itemsList} hideTotal testID="addItems.lines" />
+        </View>
       </ScrollView>
       {catalogue.length > 0 ? <PreviousItemsSheet items={catalogue} onPick={pick} /> : null}
     </View>
@@ -115,6 +117,8 @@ export function AddItemsScreen({ navigation, route }: ScreenProps<AddItemsParams
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white, overflow: 'hidden' },
   form: { padding: space.lg, paddingBottom: 200 },
+  // The list brings its own side margins: lined up with the fields above, not indented twice.
+  lines: { marginHorizontal: -space.lg },
   quantity: { flexDirection: 'row', alignItems: 'center', marginBottom: space.lg },
   count: {
     fontSize: fontSize.xl,

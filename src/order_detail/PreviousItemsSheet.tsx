@@ -110,7 +110,11 @@ export function PreviousItemsSheet({ items, onPick }: Props) {
         renderItem={({ item }) => (
           <TouchableOpacity
             style={styles.row}
-            onPress={() => onPick(item)}
+            onPress={() => {
+              onPick(item);
+              // Out of the way, so the form shows what was picked.
+              settle(SHEET_COLLAPSED);
+            }}
             accessibilityRole="button"
             testID={`previousItems.item.${item._id}`}
           >

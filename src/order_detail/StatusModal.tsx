@@ -7,7 +7,7 @@ import { vh } from '@/core/theme/units';
 import type { StatusDisplay } from '@/orders/statusCodes';
 import { BrandMark } from '@/core/artwork/BrandMark';
 import { palette } from '@/core/theme/palette';
-import { colors, space } from '@/core/theme/tokens';
+import { colors, READABLE_WIDTH, space } from '@/core/theme/tokens';
 import { ChangeStatusPanel } from './ChangeStatusPanel';
 
 /** The order's action sheet; the modal slice says whether it shows and what it holds. */
@@ -54,8 +54,12 @@ export function StatusModal({ status }: { status: StatusDisplay }) {
 
 const styles = StyleSheet.create({
   cover: { flex: 1, margin: 0, backgroundColor: colors.backdrop },
+  // A readable column on a wide window rather than a sheet the width of the desk.
   panel: {
     flex: 1,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
     marginTop: 3 * vh,
     backgroundColor: palette.white,
     borderTopLeftRadius: 16,

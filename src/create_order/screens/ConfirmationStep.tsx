@@ -86,14 +86,16 @@ export function ConfirmationStep({
         }}
         onCancel={() => setPicking(false)}
       />
-      <LineItemsList
-        title="Invoice"
-        lines={items}
-        total={price}
-        hideEmptyLabel
-        onPress={(line) => line.tempId !== undefined && onRemoveLine(line.tempId)}
-        testID="createOrderForm.invoice"
-      />
+      <View style={styles.invoice}>
+        <LineItemsList
+          title="Invoice"
+          lines={items}
+          total={price}
+          hideEmptyLabel
+          onPress={(line) => line.tempId !== undefined && onRemoveLine(line.tempId)}
+          testID="createOrderForm.invoice"
+        />
+      </View>
       <BrandButton
         label="Add item"
         onPress={onAddItem}
@@ -122,6 +124,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: space.md,
   },
+  // The list brings its own side margins: lined up with the date above, a step below it.
+  invoice: { marginHorizontal: -space.lg, marginTop: space.md },
   dateText: { fontSize: fontSize.md, color: palette.black },
   addButton: { marginTop: space.lg, backgroundColor: palette.lightBlue },
 });

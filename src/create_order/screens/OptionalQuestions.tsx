@@ -81,12 +81,14 @@ function Question({ task, field, entries, onAnswer }: QuestionProps) {
         />
       ) : null}
       {kind === 'options' ? (
-        <OptionPicker
-          options={field.options ?? []}
-          selectedId={answer?.value?._id}
-          onSelect={(option) => onAnswer(task, field, { kind: 'option', option })}
-          testID={testID}
-        />
+        <View style={styles.picker}>
+          <OptionPicker
+            options={field.options ?? []}
+            selectedId={answer?.value?._id}
+            onSelect={(option) => onAnswer(task, field, { kind: 'option', option })}
+            testID={testID}
+          />
+        </View>
       ) : null}
       {kind === 'quantity'
         ? (field.options ?? []).map((option) => {
@@ -131,6 +133,8 @@ function Question({ task, field, entries, onAnswer }: QuestionProps) {
 
 const styles = StyleSheet.create({
   question: { marginTop: 10 },
+  // The same room under a picker as under a text field, so the questions are evenly spaced.
+  picker: { marginBottom: space.lg },
   countRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs },
   countLabel: { flex: 1, fontSize: fontSize.md, color: palette.black },
   countButton: {
