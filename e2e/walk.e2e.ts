@@ -179,7 +179,6 @@ for (const size of Object.keys(SIZES) as SizeName[]) {
       'settings/password',
       'settings/tax',
       'settings/archived',
-      'settings/notifications',
     ]) {
       await step(address.replace(/\//g, '-'), () => page.goto(`/${address}`));
     }

@@ -1,6 +1,8 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TextField, textFieldStyles } from '@/core/elements/TextField';
+import { formFieldStyles } from '@/core/theme/textStyles';
+import { colors, space } from '@/core/theme/tokens';
 import { PlacesSearch, type PlaceChoice } from '@/platform/places';
 import type { ServiceField, ServiceTask } from '@/orders/types';
 import { writeAnswer, type AnswerInput } from '../optionalAnswers';
@@ -57,6 +59,8 @@ export function LocationStep({ tasks, locations, onChange }: Props) {
                 onChange(write(locations, i, task, { error: '', place: placeOf(choice) }))
               }
               testID={`${id}.address`}
+              inputStyle={[formFieldStyles.input, styles.address]}
+              containerStyle={entry.error ? undefined : styles.addressRoom}
             />
             {entry.error ? (
               <Text
@@ -100,3 +104,9 @@ export function LocationStep({ tasks, locations, onChange }: Props) {
     </View>
   );
 }
+
+// The address search in the same box as the form's other fields, with the same room below it.
+const styles = StyleSheet.create({
+  address: { backgroundColor: colors.surface, marginBottom: 0 },
+  addressRoom: { marginBottom: space.lg },
+});

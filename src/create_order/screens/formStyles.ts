@@ -12,7 +12,7 @@ export const formStyles = StyleSheet.create({
     marginBottom: space.sm,
   },
   label: { fontSize: 15, color: palette.gray, marginBottom: 6 },
-  addressError: { marginTop: -space.xs, marginBottom: space.md },
+  addressError: { marginTop: space.xs, marginBottom: space.md },
 });
 
 export const placeholderColor = (failed: boolean) =>
