@@ -129,6 +129,9 @@ test('changes made offline wait with a marker, then reach the backend once', asy
   await top(page, 'header.back').click();
   await expect(page.getByTestId(`agenda.card.${paid._id}.pending`)).toHaveText('Waiting to sync');
   await expect(page.getByTestId(`agenda.card.${paid._id}.status`)).toHaveText('On the way');
+  await expect(page.getByTestId('offline.banner')).toContainText(
+    'Offline — showing what was loaded at',
+  );
   // And the note liked here is deleted there: the like will be refused.
   await request.post('/tarsil/notes/delete', {
     headers: { 'x-mivel-token': officeToken },
@@ -139,6 +142,7 @@ test('changes made offline wait with a marker, then reach the backend once', asy
   await expect(page.getByTestId('offline.syncStatus')).toContainText('Offline');
 
   await page.context().setOffline(false);
+  await expect(page.getByTestId('offline.banner')).toHaveCount(0, { timeout: 20_000 });
   const likeRow = page
     .getByTestId(/^offline\.change\.[^.]+$/)
     .filter({ hasText: 'Like on a note' });

@@ -4,14 +4,19 @@ import { useAppSelector } from '@/core/store/hooks';
 import { colors, fontSize, space } from '@/core/theme/tokens';
 import { prettyHr } from '@/orders/dates';
 
-/** Says that the screens show the local copy because the backend cannot be reached. */
+/**
+ * Says that the backend cannot be reached and since when the screens are as they are: the local
+ * copy's time when the app opened on it, else the moment the connection was lost.
+ */
 export function OfflineBanner() {
   const online = useAppSelector((state) => state.connectivity.online);
   const savedAt = useAppSelector((state) => state.localCopy.shownSavedAt);
-  if (online || savedAt === null) return null;
+  const lostAt = useAppSelector((state) => state.connectivity.lostAt);
+  const shownAt = savedAt ?? lostAt;
+  if (online || shownAt === null) return null;
   return (
     <View style={styles.banner} role="status" aria-live="polite" testID="offline.banner">
-      <Text style={styles.text}>Offline — showing what was loaded at {prettyHr(savedAt)}</Text>
+      <Text style={styles.text}>Offline — showing what was loaded at {prettyHr(shownAt)}</Text>
     </View>
   );
 }
