@@ -49,12 +49,9 @@ test('the backend killed and started again under an open order: the change waits
     await expect(status).toHaveText('Accepted');
 
     await stopBackend(backend, 'SIGKILL');
-    const failed = page.waitForEvent('requestfailed', (r) =>
-      r.url().includes('/orders/update-status'),
-    );
     await changeStatus(page, 201);
-    await failed;
-    // The change gets no answer: it is kept to be sent later and shown as made, with a marker.
+    // The change gets no answer (or another request found the backend gone first): it is kept
+    // to be sent later and shown as made, with a marker.
     await expect(page.getByTestId('statusModal')).toHaveCount(0);
     await expect(status).toHaveText('On the way');
     await expect(page.getByTestId('orderDetail.pending')).toHaveText('Waiting to sync');
