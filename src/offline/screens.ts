@@ -1,5 +1,9 @@
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { registerScreens } from '@/core/navigation/screenRegistry';
-import { PendingChangesScreen } from './PendingChangesScreen';
 
-// Not loaded on demand: it is needed exactly when the network is gone.
-registerScreens({ PendingChangesScreen });
+// On demand like the other screens: the web app's worker keeps every script for use offline.
+registerScreens({
+  PendingChangesScreen: lazyScreen(() =>
+    import('./PendingChangesScreen').then((m) => m.PendingChangesScreen),
+  ),
+});
