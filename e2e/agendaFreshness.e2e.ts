@@ -1,24 +1,10 @@
 import type { Page } from '@playwright/test';
 import { AgendaApi, localDay, type ApiOrder } from './agendaApi';
+import { findCard } from './agendaCards';
 import { expect, signIn, test } from './fixtures';
 
 // The backend keeps each rendered week until the company's next change: what a colleague changes
 // meanwhile is on the agenda the next time it asks.
-
-const list = (page: Page) => page.getByTestId('agenda.list');
-
-async function findCard(page: Page, orderId: string) {
-  const card = page.getByTestId(`agenda.card.${orderId}`);
-  await expect(list(page)).toBeVisible();
-  for (let i = 0; i < 80 && (await card.count()) === 0; i += 1) {
-    await list(page).evaluate((el) => {
-      el.scrollTop += 300;
-    });
-    await page.waitForTimeout(50);
-  }
-  await card.scrollIntoViewIfNeeded();
-  return card;
-}
 
 test("a colleague's changes are on the agenda when it loads again", async ({
   page,

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { AgendaApi, localDay } from './agendaApi';
 import { expect, signIn, test } from './fixtures';
+import { findCard } from './agendaCards';
 
 // Reporting as an administrator uses it, checked against what the backend holds, and the two
 // money figures that payments as records keep right.
@@ -39,17 +40,8 @@ async function backend(request: APIRequestContext, user: { email: string; passwo
   return { post, get };
 }
 
-async function findCard(page: Page, orderId: string) {
-  const list = page.getByTestId('agenda.list');
-  const card = page.getByTestId(`agenda.card.${orderId}`);
-  await expect(list).toBeVisible();
-  for (let i = 0; i < 80 && (await card.count()) === 0; i += 1) {
-    await list.evaluate((el) => {
-      el.scrollTop += 300;
-    });
-    await page.waitForTimeout(50);
-  }
-  await card.scrollIntoViewIfNeeded();
+async function openCard(page: Page, orderId: string) {
+  const card = await findCard(page, orderId);
   await card.click();
   await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
 }
@@ -79,7 +71,7 @@ test('an order marked paid keeps its paid total when the tax rate changes later'
     price: '100.00',
   });
   await signIn(page, company.users.owner);
-  await findCard(page, order._id);
+  await openCard(page, order._id);
   await expect(page.getByTestId('orderDetail.price')).toHaveText('$108.25');
   await page.getByTestId('orderDetail.price').click();
   await markPaid(page);
@@ -96,7 +88,7 @@ test('an order marked paid keeps its paid total when the tax rate changes later'
 
   await page.reload();
   await page.getByTestId('tabBar.scheduler').click();
-  await findCard(page, order._id);
+  await openCard(page, order._id);
   await expect(page.getByTestId('orderDetail.price')).toHaveText('Paid $108.25');
 });
 
@@ -112,7 +104,7 @@ test('a line added and the order marked paid in one Done: the feed names the new
     lastName: 'Feedpay',
   });
   await signIn(page, company.users.owner);
-  await findCard(page, order._id);
+  await openCard(page, order._id);
   await page.getByTestId('orderDetail.price').click();
   await page.getByTestId('orderSummary.addItems').click();
   await page.getByTestId('addItems.name').fill('Extra labour');
