@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { AgendaApi, localDay, type ApiOrder } from './agendaApi';
 import { findCard } from './agendaCards';
 import { expect, signIn, test } from './fixtures';
