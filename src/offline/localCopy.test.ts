@@ -65,7 +65,11 @@ function signIn(userId: string) {
   });
 }
 
-function loadAgenda(store: ReturnType<typeof createAppStore>, orders = [fakeOrder()]) {
+// The order is today's, whatever day the tests run on.
+function loadAgenda(
+  store: ReturnType<typeof createAppStore>,
+  orders = [fakeOrder({ scheduledDt: new Date().toISOString() })],
+) {
   const window = agendaWindow(utcDate(), 'up');
   const week = transformOrders(orders, window);
   store.dispatch(addOrders(week, getDateIndexes(week)));
@@ -173,7 +177,11 @@ describe('starting on the copy', () => {
     });
     const post = jest
       .spyOn(ServiceClient, 'post')
-      .mockResolvedValue({ ok: true, status: 200, data: [fakeOrder({ _id: 'fresh' })] });
+      .mockResolvedValue({
+        ok: true,
+        status: 200,
+        data: [fakeOrder({ _id: 'fresh', scheduledDt: new Date().toISOString() })],
+      });
     await jest.advanceTimersByTimeAsync(RECHECK_DELAYS_MS[0]);
     expect(post).toHaveBeenCalledWith(expect.stringContaining('/orders/list'), expect.anything());
     expect(store.getState().connectivity.online).toBe(true);
@@ -193,7 +201,9 @@ describe('starting on the copy', () => {
     get.mockImplementation(async (path: string) =>
       path === '/users/info' ? { ok: true, status: 200, data: user } : ok([]),
     );
-    jest.spyOn(ServiceClient, 'post').mockResolvedValue(ok([fakeOrder({ _id: 'fresh' })]));
+    jest
+      .spyOn(ServiceClient, 'post')
+      .mockResolvedValue(ok([fakeOrder({ _id: 'fresh', scheduledDt: new Date().toISOString() })]));
     store.dispatch(connectivityRestored());
     // Well before the next timed check.
     await jest.advanceTimersByTimeAsync(10);
