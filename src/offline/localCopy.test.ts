@@ -175,13 +175,11 @@ describe('starting on the copy', () => {
       if (path === '/users/info') return { ok: true, status: 200, data: user };
       return { ok: true, status: 200, data: [] };
     });
-    const post = jest
-      .spyOn(ServiceClient, 'post')
-      .mockResolvedValue({
-        ok: true,
-        status: 200,
-        data: [fakeOrder({ _id: 'fresh', scheduledDt: new Date().toISOString() })],
-      });
+    const post = jest.spyOn(ServiceClient, 'post').mockResolvedValue({
+      ok: true,
+      status: 200,
+      data: [fakeOrder({ _id: 'fresh', scheduledDt: new Date().toISOString() })],
+    });
     await jest.advanceTimersByTimeAsync(RECHECK_DELAYS_MS[0]);
     expect(post).toHaveBeenCalledWith(expect.stringContaining('/orders/list'), expect.anything());
     expect(store.getState().connectivity.online).toBe(true);
