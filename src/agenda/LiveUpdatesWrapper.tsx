@@ -8,7 +8,7 @@ import { getOrderServices } from '@/create_order/orderServicesSlice';
 import { INITIAL_LOADED_DATES, refreshScheduler } from '@/orders/schedulerSlice';
 import { foregroundClient, type ForegroundClient } from '@/platform/foreground';
 import { createLiveClient, type CreateLiveClient, type LiveHandler } from '@/platform/liveMessages';
-import { afterNextFrame } from './afterNextFrame';
+import { whenIdleAfterFrame } from './whenIdleAfterFrame';
 import { handlesCustomerTexts, liveChannels } from './liveChannels';
 import {
   getLiveGrant,
@@ -60,7 +60,7 @@ export function LiveUpdatesWrapper({
 
   useEffect(() => {
     if (started) return undefined;
-    if (firstWeekIn) return afterNextFrame(() => setStarted(true));
+    if (firstWeekIn) return whenIdleAfterFrame(() => setStarted(true));
     const latest = setTimeout(() => setStarted(true), START_LOADS_LATEST_MS);
     return () => clearTimeout(latest);
   }, [firstWeekIn, started]);

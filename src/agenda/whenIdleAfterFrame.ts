@@ -11,7 +11,7 @@ interface IdleScheduler {
  * animation frame, then an idle period, or a task where there is no idle callback); returns a
  * cancel.
  */
-export function afterNextFrame(run: () => void): () => void {
+export function whenIdleAfterFrame(run: () => void): () => void {
   const scheduler = globalThis as IdleScheduler;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let idle: number | undefined;
