@@ -136,11 +136,14 @@ async function main() {
     ['loaded, from the top', sc.loaded],
   ] as const) {
     console.log(
-      `  ${label.padEnd(22)} ${pass.frames} frames, p95 ${ms(pass.p95FrameMs)}, longest ${ms(pass.longestFrameMs)}; long tasks over 50 ms: ${pass.longTasks} (longest task ${ms(pass.longestTaskMs)}); rows rendered at most ${pass.maxRendered}`,
+      `  ${label.padEnd(22)} ${pass.frames} frames, p95 ${ms(pass.p95FrameMs)}, longest ${ms(pass.longestFrameMs)}, missed (over one 16.7 ms interval) ${pass.missedFrames}; long tasks over 50 ms: ${pass.longTasks} (longest task ${ms(pass.longestTaskMs)}); rows rendered at most ${pass.maxRendered}`,
     );
   }
+  // A frame's time is a whole number of display intervals (16.67 ms at 60 Hz) read on a clock of
+  // 0.1 ms steps, so one interval reads as 16.6 to 16.8 ms; the missed frames say it exactly.
+  const missedShare = sc.loaded.missedFrames / Math.max(1, sc.loaded.frames);
   console.log(
-    `  loaded: p95 <= 16.7 ms (read at the page clock's 0.1 ms resolution), no long task, rows bounded (<= 100)   ${check(sc.loaded.p95FrameMs <= 16.7 + CLOCK_MS && sc.loaded.longTasks === 0 && sc.loaded.maxRendered <= 100)}`,
+    `  loaded: p95 <= 16.7 ms (read at the page clock's 0.1 ms resolution; under 5 % of frames missed), no long task, rows bounded (<= 100)   ${check(sc.loaded.p95FrameMs <= 16.7 + CLOCK_MS && missedShare < 0.05 && sc.loaded.longTasks === 0 && sc.loaded.maxRendered <= 100)}`,
   );
 
   if ('failed' in b.change) {

@@ -181,6 +181,8 @@ const FIRST_ROW_PROBE = `
   window.__firstRowAt = null;
   window.__firstPaintAt = null;
   window.__shellAt = null;
+  window.__longTasks = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([Math.round(e.startTime), Math.round(e.duration)]); }).observe({ type: 'longtask' });
   const SELECTOR = '[data-testid^="agenda.card."], [data-testid^="bare.row."]';
   const onScreen = (el) => {
     const r = el.getBoundingClientRect();
@@ -270,6 +272,7 @@ async function firstRow(
       trace: ${process.env.BENCH_TRACE ? 'true' : 'false'}
         ? performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, Math.round(e.startTime), Math.round(e.responseEnd)])
             .concat(performance.getEntriesByType('mark').map((e) => [e.name, Math.round(e.startTime)]))
+            .concat(window.__longTasks.map((t) => ['LT', t[0], t[1]]))
         : undefined,
     };
   })()`)) as StartTimeline;
@@ -306,6 +309,8 @@ export interface ScrollPass {
   frames: number;
   p95FrameMs: number;
   longestFrameMs: number;
+  /** Frames that took longer than one display interval (over 1.5 intervals): dropped frames. */
+  missedFrames: number;
   longTasks: number;
   longestTaskMs: number;
   maxRendered: number;
@@ -355,6 +360,7 @@ const SCROLL_PASS = `(async ({ untilKey, pxPerFrame, rowSelector }) => {
     frames: frames.length,
     p95FrameMs: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
     longestFrameMs: sorted[sorted.length - 1],
+    missedFrames: frames.filter((d) => d > 1.5 * (1000 / 60)).length,
     longTasks: tasks.filter((d) => d > 50).length,
     longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
     maxRendered,

@@ -32,7 +32,7 @@ import './screens';
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 NavigationService.setTopLevelNavigator(navigationRef);
 clearOnSessionEnd(AppStore.dispatch);
-void startEarlyLoads();
+void startEarlyLoads(AppStore.dispatch);
 setPlatformLook(platformLook);
 startConnectivityMonitor(AppStore);
 keepLocalCopy(AppStore);

@@ -18,7 +18,12 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import type { AgendaEntry, AgendaSection } from '@/orders/agenda';
 import { addDate, subtractDate, utcDate } from '@/orders/dates';
-import { INITIAL_LOADED_DATES, archiveOrder, setOrdersList } from '@/orders/schedulerSlice';
+import {
+  INITIAL_LOADED_DATES,
+  archiveOrder,
+  isFirstWeekLoaded,
+  setOrdersList,
+} from '@/orders/schedulerSlice';
 import type { Order } from '@/orders/types';
 import { LoadFailed } from '@/core/elements/LoadFailed';
 import { NavigationService } from '@/core/navigation/NavigationService';
@@ -69,7 +74,8 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
   const permissions = useAppSelector((state) => state.company.currentUser.permissions);
   const taxRate = useAppSelector((state) => state.company.info.tax);
 
-  const [loading, setLoading] = React.useState(true);
+  // A week loaded before the list opens (at start-up, or by an earlier list) is drawn at once.
+  const [loading, setLoading] = React.useState(() => !isFirstWeekLoaded(loadedDates));
   const [failed, setFailed] = React.useState(false);
   const [canLoadPast, setCanLoadPast] = React.useState(true);
   const [canLoadFuture, setCanLoadFuture] = React.useState(true);

@@ -16,6 +16,8 @@ import {
   archiveOrder,
   clearScheduler,
   getDayOrders,
+  isFirstWeekLoaded,
+  loadFirstWeekEarly,
   receiveOrder,
   refreshScheduler,
   schedulerInitialState,
@@ -278,6 +280,50 @@ describe('window loads', () => {
     await Promise.all([first, second]);
     expect(keysOf(scheduler().orders)).toHaveLength(7);
     expect(new Set(keysOf(scheduler().orders)).size).toBe(7);
+  });
+
+  describe('the first week, loaded at start', () => {
+    const listCalls = () => calls.filter((c) => c.path === '/orders/list').length;
+    function holdReplies() {
+      const held: (() => void)[] = [];
+      post.mockImplementation(
+        (url: string, body: unknown) =>
+          new Promise((resolve) => held.push(() => resolve(answer('post', url, body)))),
+      );
+      return () => held.splice(0).forEach((release) => release());
+    }
+
+    test("the agenda's own load of it while it is on its way sends nothing more", async () => {
+      backend = [fakeOrder('a', '2024-03-06T10:00:00-06:00')];
+      const { store, scheduler } = makeStore();
+      const release = holdReplies();
+      const early = store.dispatch(loadFirstWeekEarly());
+      const agenda = store.dispatch(setOrdersList(NOW, undefined, 'up'));
+      expect(isFirstWeekLoaded(scheduler().loadedDates)).toBe(false);
+      release();
+      await expect(agenda).resolves.toBe(true);
+      await early;
+      expect(listCalls()).toBe(1);
+      expect(keysOf(scheduler().orders)).toHaveLength(7);
+      expect(idsOn(scheduler().orders, '2024-03-06')).toEqual(['a']);
+      expect(isFirstWeekLoaded(scheduler().loadedDates)).toBe(true);
+    });
+
+    test("its failure is that load's failure; a load after it asks again", async () => {
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      failing.add('/orders/list');
+      const { store, scheduler } = makeStore();
+      const early = store.dispatch(loadFirstWeekEarly());
+      const agenda = store.dispatch(setOrdersList(NOW, undefined, 'up'));
+      await expect(agenda).rejects.toMatchObject({ ok: false });
+      await expect(early).resolves.toBeUndefined();
+      expect(listCalls()).toBe(1);
+      failing.clear();
+      await store.dispatch(setOrdersList(NOW, undefined, 'up'));
+      expect(listCalls()).toBe(2);
+      expect(keysOf(scheduler().orders)).toHaveLength(7);
+      debug.mockRestore();
+    });
   });
 
   test('a failed list request dispatches nothing and fails', async () => {

@@ -208,8 +208,15 @@ export function setChatListLoader(loader: ChatListLoader | null): void {
 const AGENDA_START_STATUS = '50';
 const AGENDA_END_STATUS = '499';
 
-/** Asks for the agenda's first week (today's, as its first load asks) before the agenda opens. */
-export function prefetchFirstWeek(): void {
+// The first week's load started at start-up, while it runs: the agenda's own first load of the
+// same week waits for it instead of asking again.
+let earlyWeek: { stDt: string; load: Promise<unknown> } | null = null;
+
+/**
+ * Loads the agenda's first week (today's, as its first load asks) before the agenda opens, so
+ * the agenda can draw its cards in its first frame. Failures are left to the agenda's own load.
+ */
+export const loadFirstWeekEarly = (): AppThunk<Promise<void>> => async (dispatch) => {
   const window = agendaWindow(utcDate(), 'up');
   OrdersService.prefetchOrdersList(
     window.stDt,
@@ -217,6 +224,21 @@ export function prefetchFirstWeek(): void {
     AGENDA_START_STATUS,
     AGENDA_END_STATUS,
   );
+  const load = dispatch(setOrdersList(utcDate(), undefined, 'up'));
+  const held = { stDt: window.stDt, load };
+  earlyWeek = held;
+  try {
+    await load;
+  } catch {
+    // The agenda asks again when it opens, and shows what it gets.
+  } finally {
+    if (earlyWeek === held) earlyWeek = null;
+  }
+};
+
+/** Whether the week the agenda opens on (today's) is loaded already. */
+export function isFirstWeekLoaded(loadedDates: LoadedDates): boolean {
+  return isWindowLoaded(loadedDates, agendaWindow(utcDate(), 'up'));
 }
 
 /** Loads seven days unless they are loaded; the answer is merged into what the slice holds then. */
@@ -230,6 +252,12 @@ export const setOrdersList =
   ): AppThunk<Promise<Order[] | true>> =>
   async (dispatch, getState) => {
     const window = agendaWindow(date, direction);
+    const early = earlyWeek;
+    const sameBounds = startStatus === AGENDA_START_STATUS && endStatus === AGENDA_END_STATUS;
+    if (early && sameBounds && early.stDt === window.stDt) {
+      // Its failure is this load's too: one request, one report.
+      await early.load;
+    }
     if (isWindowLoaded(getState().scheduler.loadedDates, window)) return true;
     let received: Order[];
     try {

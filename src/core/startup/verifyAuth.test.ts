@@ -4,7 +4,13 @@ import { ServiceClient } from '@/core/api/ServiceClient';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { Session } from '@/core/session/Session';
 import { createAppStore } from '@/store';
-import { checkSessionAtStart, signOutAtStart, verifyAuth } from './verifyAuth';
+import {
+  OPENING_WAIT_MS,
+  checkSessionAtStart,
+  setOpeningLoads,
+  signOutAtStart,
+  verifyAuth,
+} from './verifyAuth';
 
 const analytics = analyticsClient as ReturnType<typeof fakeAnalyticsClient>;
 const user = {
@@ -145,5 +151,60 @@ describe('the check at start', () => {
     await createAppStore().dispatch(signOutAtStart());
     expect(reset).toHaveBeenCalled();
     expect(jumps).toEqual(['Auth']);
+  });
+});
+
+describe('loads started ahead for the first screen', () => {
+  afterEach(() => setOpeningLoads(null));
+
+  function loadsAhead() {
+    let land = () => undefined as void;
+    const inFlight = new Promise<void>((resolve) => (land = resolve));
+    const loads = { wait: jest.fn(() => inFlight), drop: jest.fn() };
+    setOpeningLoads(loads);
+    return { loads, land };
+  }
+
+  test('the tabs open once they are in, and no later than the wait allows', async () => {
+    withSession('full');
+    jest.spyOn(ServiceClient, 'get').mockResolvedValue({ ok: true, status: 200, data: user });
+    const { land } = loadsAhead();
+    const check = createAppStore().dispatch(verifyAuth());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(jumps).toEqual([]);
+    land();
+    await expect(check).resolves.toBe('App');
+    expect(jumps).toEqual(['App']);
+
+    jest.useFakeTimers();
+    try {
+      jumps.splice(0);
+      loadsAhead();
+      const stuck = createAppStore().dispatch(verifyAuth());
+      await jest.advanceTimersByTimeAsync(OPENING_WAIT_MS - 1);
+      expect(jumps).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(stuck).resolves.toBe('App');
+      expect(jumps).toEqual(['App']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['analytics cannot start', 'analytics' as const],
+    ['the user signs out of the start-up screen', 'sign out' as const],
+  ])('what was loaded ahead is dropped when %s', async (_name, path) => {
+    withSession('full');
+    jest.spyOn(ServiceClient, 'get').mockResolvedValue({ ok: true, status: 200, data: user });
+    const { loads, land } = loadsAhead();
+    land();
+    if (path === 'analytics') {
+      analytics.failStart = true;
+      await expect(createAppStore().dispatch(verifyAuth())).resolves.toBe('Auth');
+    } else {
+      await createAppStore().dispatch(signOutAtStart());
+    }
+    expect(loads.drop).toHaveBeenCalledTimes(1);
   });
 });

@@ -52,6 +52,39 @@ export function setLocalCopyStart(start: LocalCopyStart | null): void {
   localCopy = start;
 }
 
+/** The longest the opening of the app waits for what its first screen draws. */
+export const OPENING_WAIT_MS = 300;
+
+/** What was loaded ahead for the app's first screen (the agenda's first week, asked for at start). */
+export interface OpeningLoads {
+  /** On its way: the app opens once it is in, at most `OPENING_WAIT_MS` later; null when none is. */
+  wait(): Promise<unknown> | null;
+  /** The check did not open the app: what was loaded must not greet the next user. */
+  drop(): void;
+}
+
+let openingLoads: OpeningLoads | null = null;
+
+/**
+ * The loads started ahead for the first screen, so that screen is drawn once with them instead
+ * of once empty and again. The app level hands them in.
+ */
+export function setOpeningLoads(loads: OpeningLoads | null): void {
+  openingLoads = loads;
+}
+
+/** Waits for `work` to settle, at most `ms`; never fails. */
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}
+
 function openApp(): void {
   const link = takePendingLink();
   if (link) NavigationService.restore(link);
@@ -118,10 +151,15 @@ export const verifyAuth = (): AppThunk<Promise<VerifyOutcome>> => async (dispatc
       companyId: user.companyId,
     });
   } catch {
+    openingLoads?.drop();
     NavigationService.switchJumpTo('Auth');
     return 'Auth';
   }
-  if (copy === 'none') openApp();
+  if (copy === 'none') {
+    const wait = openingLoads?.wait();
+    if (wait) await settledWithin(wait, OPENING_WAIT_MS);
+    openApp();
+  }
   if (localCopy) dispatch(localCopy.answered());
   return 'App';
 };
@@ -152,5 +190,6 @@ export const checkSessionAtStart =
 /** Signs out from the start-up screen when the backend cannot be reached: only this device forgets. */
 export const signOutAtStart = (): AppThunk<Promise<void>> => async () => {
   await Session.resetLocalStorage().catch(() => undefined);
+  openingLoads?.drop();
   NavigationService.switchJumpTo('Auth');
 };
