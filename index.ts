@@ -1,5 +1,7 @@
 // Expo's start-up side effects, among them the loader of the scripts fetched on demand.
 import 'expo';
+// Before the rest of the app: the start's first requests go out while it is being run.
+import './src/earlyStart';
 import { AppRegistry, Platform } from 'react-native';
 import App from './src/App';
 

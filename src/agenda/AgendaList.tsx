@@ -5,6 +5,7 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
+  useWindowDimensions,
   View,
   type SectionListData,
   type SectionListRenderItem,
@@ -31,7 +32,12 @@ import { colors } from '@/core/theme/tokens';
 import { PendingChangesButton } from '@/offline/PendingChangesButton';
 import { useSplitSelection } from '@/core/navigation/SplitView';
 import { AgendaActionsButton } from './AgendaActionsButton';
-import { LIST_HEADER_HEIGHT, SECTION_FOOTER_HEIGHT, sectionListLayout } from './agendaLayout';
+import {
+  LIST_HEADER_HEIGHT,
+  ROW_HEIGHT,
+  SECTION_FOOTER_HEIGHT,
+  sectionListLayout,
+} from './agendaLayout';
 import { DayMarker } from './DayMarker';
 import { EmptyDayCard } from './EmptyDayCard';
 import { nextMonthTitle } from './monthTitle';
@@ -63,11 +69,22 @@ const keyExtractor = (entry: AgendaEntry) => (entry ? entry._id : 'empty');
 const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
 const FIRST_SCROLL_DELAY_MS = 200;
 
+/**
+ * The rows the first drawing needs: as many as the window can show, with the first day's header
+ * and footer. The rest follow in the list's next batches, after the first cards are on screen.
+ */
+export function firstRowsFor(windowHeight: number): number {
+  // A window that reports no height yet gets the list's usual first batch.
+  if (!(windowHeight > 0)) return 12;
+  return Math.ceil(Math.max(0, windowHeight - LIST_HEADER_HEIGHT) / ROW_HEIGHT) + 2;
+}
+
 const hasWindow = (start: string) => !!start && start !== INITIAL_LOADED_DATES.start;
 
 /** The agenda: one list of days, growing a week at a time in either direction. */
 export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
   const dispatch = useAppDispatch();
+  const firstRows = firstRowsFor(useWindowDimensions().height);
   const { showActionSheetWithOptions } = useActionSheet();
   const orders = useAppSelector((state) => state.scheduler.orders);
   const loadedDates = useAppSelector((state) => state.scheduler.loadedDates);
@@ -348,7 +365,7 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
           onEndReachedThreshold={0.1}
           onViewableItemsChanged={onViewableItemsChanged}
           viewabilityConfig={VIEWABILITY}
-          initialNumToRender={12}
+          initialNumToRender={firstRows}
           maxToRenderPerBatch={12}
           windowSize={7}
           updateCellsBatchingPeriod={30}

@@ -2,10 +2,9 @@ import { ServiceClient } from '@/core/api/ServiceClient';
 import { Session } from '@/core/session/Session';
 import { lenient, loginRule } from '@/core/api/replyRules';
 import type { CatalogItem } from '@/orders/types';
+import { CURRENT_USER_PATH, prefetchCurrentUser } from './currentUserRequest';
 import type { CompanyInfo, LoginReply, ServerUser, TeamMember } from './types';
 import type { ServerNotification } from './feedTypes';
-
-const CURRENT_USER_PATH = '/users/info';
 
 export class CompanyService {
   static login(email: string, password: string) {
@@ -32,7 +31,7 @@ export class CompanyService {
 
   /** Asks for the current user ahead of the session check (see `ServiceClient.prefetch`). */
   static prefetchCurrentUser() {
-    ServiceClient.prefetch('get', CURRENT_USER_PATH);
+    prefetchCurrentUser();
   }
 
   static getCompanyUsers() {

@@ -40,6 +40,7 @@ import {
   type OfflineChange,
 } from './offlineHandoff';
 import { newerOrder } from './orderFreshness';
+import { AGENDA_END_STATUS, AGENDA_START_STATUS, prefetchFirstWeek } from './firstWeek';
 import { address, OrdersService, type StatusBound } from './OrdersService';
 import { ARCHIVED } from './statusCodes';
 import type { NewOrderRequest, Order } from './types';
@@ -204,10 +205,6 @@ export function setChatListLoader(loader: ChatListLoader | null): void {
   chatListLoader = loader;
 }
 
-// The statuses the agenda shows: from booked up to, not including, the archived ones.
-const AGENDA_START_STATUS = '50';
-const AGENDA_END_STATUS = '499';
-
 // The first week's load started at start-up, while it runs: the agenda's own first load of the
 // same week waits for it instead of asking again.
 let earlyWeek: { stDt: string; load: Promise<unknown> } | null = null;
@@ -218,12 +215,7 @@ let earlyWeek: { stDt: string; load: Promise<unknown> } | null = null;
  */
 export const loadFirstWeekEarly = (): AppThunk<Promise<void>> => async (dispatch) => {
   const window = agendaWindow(utcDate(), 'up');
-  OrdersService.prefetchOrdersList(
-    window.stDt,
-    window.endDt,
-    AGENDA_START_STATUS,
-    AGENDA_END_STATUS,
-  );
+  prefetchFirstWeek();
   const load = dispatch(setOrdersList(utcDate(), undefined, 'up'));
   const held = { stDt: window.stDt, load };
   earlyWeek = held;

@@ -26,9 +26,11 @@ import {
 import { NavigationService } from './NavigationService';
 import { hasScreen, screenFor } from './screenRegistry';
 import { SplitBase, SplitLayout } from './SplitView';
+import { createSwitchNavigator } from './SwitchNavigator';
 
 const Stack = createStackNavigator();
 const Tabs = createBottomTabNavigator();
+const Switch = createSwitchNavigator();
 
 const stackHeader = (props: StackHeaderProps) => <StackHeader {...props} />;
 
@@ -163,6 +165,19 @@ function renderRoute(node: RouteNode, props: any): React.ReactElement | null {
   return null;
 }
 
+/** The root: the session check, the signed-in app or the sign-in screens, one at a time. */
+function RootSwitch({ node }: { node: RouteNode }) {
+  return (
+    <Switch.Navigator>
+      {(node.navigator?.routes ?? []).map((child) => (
+        <Switch.Screen key={child.name} name={child.name}>
+          {(props) => renderRoute(child, props)}
+        </Switch.Screen>
+      ))}
+    </Switch.Navigator>
+  );
+}
+
 /** The whole app's navigators, built from the route tree and the registered screens. */
 export function RootNavigator() {
   const tree = React.useMemo(() => {
@@ -170,5 +185,5 @@ export function RootNavigator() {
     if (shown) setShownTree(shown);
     return shown;
   }, []);
-  return tree ? renderStack(tree, 'switch') : null;
+  return tree ? <RootSwitch node={tree} /> : null;
 }

@@ -3,17 +3,10 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { keyValueStorage, type KeyValueStorage } from '@/platform/storage';
 import { recordStore, type RecordStore } from '@/platform/recordStore';
 import { secureStorage, type SecureStorage } from '@/platform/secureStorage';
+import { SESSION_KEYS, TOKEN_HEADER } from './sessionKeys';
 import type { LoginRecord, SessionCompany } from './types';
 
-export const SESSION_KEYS = {
-  token: 'default_auth_token',
-  userId: 'user_current',
-  info: 'user_info',
-  permissions: 'user_permissions',
-  company: 'user_company',
-} as const;
-
-export const TOKEN_HEADER = 'x-mivel-token';
+export { SESSION_KEYS, TOKEN_HEADER } from './sessionKeys';
 
 function parse<T>(text: string | null | undefined): T | null {
   if (!text) return null;

@@ -7,6 +7,9 @@ export function fakeSecureStorage(initial: Record<string, string> = {}) {
     async getItem(key) {
       return data.get(key) ?? null;
     },
+    peekItem(key) {
+      return data.get(key) ?? null;
+    },
     async setItem(key, value) {
       data.set(key, value);
     },

@@ -14,6 +14,9 @@ export const secureStorage: SecureStorage = {
   async getItem(key) {
     return store()?.getItem(PREFIX + key) ?? null;
   },
+  peekItem(key) {
+    return store()?.getItem(PREFIX + key) ?? null;
+  },
   async setItem(key, value) {
     store()?.setItem(PREFIX + key, value);
   },
