@@ -136,7 +136,7 @@ async function main() {
     ['loaded, from the top', sc.loaded],
   ] as const) {
     console.log(
-      `  ${label.padEnd(22)} ${pass.frames} frames, p95 ${ms(pass.p95FrameMs)}, longest ${ms(pass.longestFrameMs)}, missed (over one 16.7 ms interval) ${pass.missedFrames}; long tasks over 50 ms: ${pass.longTasks} (longest task ${ms(pass.longestTaskMs)}); rows rendered at most ${pass.maxRendered}`,
+      `  ${label.padEnd(22)} ${pass.frames} frames, p95 ${pass.p95FrameMs.toFixed(1)} ms, longest ${pass.longestFrameMs.toFixed(1)} ms, missed (over one 16.7 ms interval) ${pass.missedFrames}; long tasks over 50 ms: ${pass.longTasks} (longest task ${ms(pass.longestTaskMs)}); rows rendered at most ${pass.maxRendered}`,
     );
   }
   // A frame's time is a whole number of display intervals (16.67 ms at 60 Hz) read on a clock of
