@@ -2,18 +2,12 @@ import { ServiceClient } from '@/core/api/ServiceClient';
 import { SESSION_KEYS, TOKEN_HEADER } from '@/core/session/sessionKeys';
 import { agendaWindow } from '@/orders/agendaChanges';
 import { utcDate } from '@/orders/dates';
+import { startRequestsAtOnce } from './earlyStart';
 
 jest.mock('@/core/api/ServiceClient');
 
 const prefetch = ServiceClient.prefetch as jest.Mock;
 const setHeader = ServiceClient.setHeader as jest.Mock;
-
-// The module starts its requests when it is imported, as the entry imports it.
-function importFresh() {
-  jest.isolateModules(() => {
-    require('./earlyStart');
-  });
-}
 
 beforeEach(() => {
   localStorage.clear();
@@ -23,7 +17,7 @@ beforeEach(() => {
 
 test("with a stored token the user and today's week are asked for at once, with the token", () => {
   localStorage.setItem(`secure:${SESSION_KEYS.token}`, 'tok-1');
-  importFresh();
+  startRequestsAtOnce();
   expect(setHeader).toHaveBeenCalledWith(TOKEN_HEADER, 'tok-1');
   const week = agendaWindow(utcDate(), 'up');
   expect(prefetch.mock.calls).toEqual([
@@ -37,7 +31,7 @@ test("with a stored token the user and today's week are asked for at once, with 
 });
 
 test('without one nothing is sent', () => {
-  importFresh();
+  startRequestsAtOnce();
   expect(setHeader).not.toHaveBeenCalled();
   expect(prefetch).not.toHaveBeenCalled();
 });

@@ -37,7 +37,7 @@ export function useActionSheet(): ActionSheetHandle {
   const { showActionSheetWithOptions } = useVendorSheet();
   return {
     showActionSheetWithOptions: (options, onChoice) => {
-      const giveBack = holdFocus(options.options[0]);
+      const giveBack = holdFocus(options.options);
       showActionSheetWithOptions({ ...sheetLook(), ...options }, (index) => {
         onChoice(index ?? undefined);
         giveBack();

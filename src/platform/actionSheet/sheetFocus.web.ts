@@ -11,10 +11,17 @@ function sheetEntry(label: string): HTMLElement | null {
   return null;
 }
 
-/** Takes note of the control that opened a sheet; the returned call gives the focus back. */
-export function holdFocus(firstOption: string | undefined): () => void {
+// How long the focus waits, after a choice, for the sheet to go and the page to take it back.
+const GIVE_BACK_MS = 2000;
+
+/**
+ * Takes note of the control that opened a sheet of these entries; the returned call gives the
+ * focus back.
+ */
+export function holdFocus(labels: readonly string[]): () => void {
   if (typeof document === 'undefined') return () => undefined;
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const firstOption = labels[0];
   let tries = 0;
   const enter = () => {
     const entry = firstOption === undefined ? null : sheetEntry(firstOption);
@@ -22,16 +29,22 @@ export function holdFocus(firstOption: string | undefined): () => void {
     else if ((tries += 1) < 10) requestAnimationFrame(enter);
   };
   requestAnimationFrame(enter);
+  // An entry of this sheet: the page under it is inert, so a live entry of the label is its.
+  const inSheet = (element: Element) =>
+    element.getAttribute('role') === 'button' &&
+    labels.includes(element.getAttribute('aria-label') ?? '') &&
+    !element.closest('[inert]');
   return () => {
-    // The page under the sheet stays inert until the sheet's removal has been drawn: the
-    // opener is tried again for a few frames, as long as the focus has gone nowhere else.
-    let left = 20;
+    // The sheet slides out after the choice, its entry may keep the focus until it is gone, and
+    // the page under it stays inert until its removal has been drawn: the opener is tried on
+    // each frame until then, as long as the focus has gone nowhere else.
+    const until = Date.now() + GIVE_BACK_MS;
     const giveBack = () => {
       const now = document.activeElement;
-      const lost = !now || now === document.body || !now.isConnected;
-      if (!lost || !opener?.isConnected) return;
-      if (opener.closest('[inert]')) {
-        if ((left -= 1) > 0) requestAnimationFrame(giveBack);
+      const free = !now || now === document.body || !now.isConnected || inSheet(now);
+      if (!free || !opener?.isConnected) return;
+      if (opener.closest('[inert]') || (now && now !== document.body && now.isConnected)) {
+        if (Date.now() < until) requestAnimationFrame(giveBack);
         return;
       }
       opener.focus();
