@@ -35,9 +35,10 @@ export function holdFocus(labels: readonly string[]): () => void {
     labels.includes(element.getAttribute('aria-label') ?? '') &&
     !element.closest('[inert]');
   return () => {
-    // The sheet slides out after the choice, its entry may keep the focus until it is gone, and
-    // the page under it stays inert until its removal has been drawn: the opener is tried on
-    // each frame until then, as long as the focus has gone nowhere else.
+    // The choice is told once the sheet has slid out, but React may remove it only later, its
+    // entry keeping the focus till then; and the page under it stays inert until that removal
+    // has been drawn: the opener is tried on each frame until then, as long as the focus has
+    // gone nowhere else.
     const until = Date.now() + GIVE_BACK_MS;
     const giveBack = () => {
       const now = document.activeElement;
