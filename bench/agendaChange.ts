@@ -1,6 +1,7 @@
 // One changed order applied to the agenda in Chromium, with one week loaded and with a year
 // loaded: from the dispatch of the change to the changed card painted.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { median } from './median';
 
 export const YEAR_DAYS = 52 * 7;
 const SAMPLES = Number(process.env.BENCH_CHANGE_SAMPLES || 7);
@@ -32,12 +33,6 @@ export interface ChangeFigures {
   ratios: Record<Position, number>;
   /** Week requests the year's page made. */
   weeksAsked: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const dayCount = (page: Page) =>

@@ -10,6 +10,7 @@ import { forgetBundlerSettings } from '../scripts/webBuild.mjs';
 import { dayKey, measureChange, type ChangeFigures } from './agendaChange';
 import { measureBundle, packageSets, setDifference, type BundleFigures } from './bundleSize';
 import { DEV_SECRET_HEADER } from '../server/dev/devGuard';
+import { median } from './median';
 
 // The backend this benchmark starts asks for a dev secret of its own.
 const DEV_SECRET = randomBytes(18).toString('hex');
@@ -382,12 +383,6 @@ async function scrollEightWeeks(page: Page, shownOrders: number): Promise<Scroll
   await page.waitForTimeout(500);
   const loaded = await pass();
   return { weeksLoaded: WEEKS, rowsLoaded: shownOrders, loading, loaded };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 export interface StartFigures {

@@ -9,6 +9,7 @@ import { DEV_SECRET_HEADER } from '../server/dev/devGuard';
 import { isApiPath } from '../server/web/webRoutes';
 import { buildWebIfStale } from '../scripts/webBuild.mjs';
 import { startBackend } from './benchBackend';
+import { median } from './median';
 
 const DEV_SECRET = randomBytes(18).toString('hex');
 const PORT = Number(process.env.BENCH_OFFLINE_PORT || Number(process.env.E2E_PORT || 8230) + 3);
@@ -115,12 +116,6 @@ async function firstCardMs(browser: Browser, state: StorageState, delayMs: numbe
   const at = (await page.evaluate('window.__firstPaintAt')) as number;
   await context.close();
   return at;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 export interface OfflineStartFigures {

@@ -13,6 +13,7 @@ import {
 import { addDate, getMaximumDate, getMinimumDate, setSOD } from '../src/orders/dates';
 import type { Order } from '../src/orders/types';
 import { sectionListLayout } from '../src/agenda/agendaLayout';
+import { median } from './median';
 
 export const ORDERS_PER_DAY = Number(process.env.BENCH_ORDERS_PER_DAY || 50);
 const WEEKS = 52;
@@ -89,12 +90,6 @@ function changeOne(state: AgendaState, order: Order): AgendaState {
   return result.kind === 'day' || result.kind === 'newDay'
     ? { ...state, orders: result.sections }
     : state;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** Median milliseconds of `run`, after a warm-up; `setup` is not timed. */

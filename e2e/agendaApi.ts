@@ -63,6 +63,11 @@ export class AgendaApi {
     );
   }
 
+  /** A plain order for today at noon, the arrangement most tests start from. */
+  orderToday(firstName: string, lastName: string) {
+    return this.createOrder({ scheduledDt: localDay(0).noon, firstName, lastName });
+  }
+
   /** A plain order of the company's first service with an errand task. */
   async createOrder(input: {
     scheduledDt: string;

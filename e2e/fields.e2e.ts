@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { AgendaApi, localDay } from './agendaApi';
+import { AgendaApi } from './agendaApi';
 import { expect, signIn, test } from './fixtures';
 
 // The one field of every form, as a person sees it: a ring on the box that has the focus, the
@@ -66,11 +66,7 @@ test('the clear control appears without moving or narrowing the text', async ({
   company,
 }) => {
   const api = await AgendaApi.signIn(request, company.users.owner);
-  const order = await api.createOrder({
-    scheduledDt: localDay(0).noon,
-    firstName: 'Paula',
-    lastName: 'Field',
-  });
+  const order = await api.orderToday('Paula', 'Field');
   await signIn(page, company.users.owner);
   await page.goto(`/orders/${order._id}`);
   await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();

@@ -198,11 +198,7 @@ test("the order summary's previous items open and close with the keyboard", asyn
 }) => {
   const owner = company.users.owner;
   const api = await AgendaApi.signIn(request, owner);
-  const order = await api.createOrder({
-    scheduledDt: localDay(0).noon,
-    firstName: 'Paula',
-    lastName: 'Keys',
-  });
+  const order = await api.orderToday('Paula', 'Keys');
   await page.goto('/');
   await activate(page, 'landing.login');
   await typeInto(page, 'login.email', owner.email);

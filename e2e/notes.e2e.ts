@@ -42,11 +42,7 @@ const card = (page: Page, text: string) =>
 
 test('a note is written, liked, answered and deleted', async ({ page, request, company }) => {
   const api = await AgendaApi.signIn(request, company.users.owner);
-  const order = await api.createOrder({
-    scheduledDt: localDay(0).noon,
-    firstName: 'Nora',
-    lastName: 'Notes',
-  });
+  const order = await api.orderToday('Nora', 'Notes');
 
   await signIn(page, company.users.owner);
   await openOrder(page, order._id);
@@ -105,11 +101,7 @@ test('notes read newest first, and a reload keeps a just-written note on top', a
 }) => {
   const session = await token(request, company.users.owner);
   const api = await AgendaApi.signIn(request, company.users.owner);
-  const order = await api.createOrder({
-    scheduledDt: localDay(0).noon,
-    firstName: 'Olga',
-    lastName: 'Order',
-  });
+  const order = await api.orderToday('Olga', 'Order');
   const reply = await request.post('/tarsil/notes/create', {
     headers: { 'x-mivel-token': session },
     data: { orderId: order._id, text: 'Written first' },

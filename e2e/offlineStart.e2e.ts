@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AgendaApi, localDay } from './agendaApi';
+import { AgendaApi } from './agendaApi';
 import { expect, seedCompany, signIn, test } from './fixtures';
 
 // The app opens with no network on what the user last saw, and on nothing of anyone else's.
@@ -57,11 +57,7 @@ test('the day, an order seen before and its notes open with no network, and the 
   test.setTimeout(90_000);
   const owner = company.users.owner;
   const api = await AgendaApi.signIn(request, owner);
-  const order = await api.createOrder({
-    scheduledDt: localDay(0).noon,
-    firstName: 'Olga',
-    lastName: 'Offline',
-  });
+  const order = await api.orderToday('Olga', 'Offline');
 
   // A first visit: the day, then the order and a note on it.
   await signIn(page, owner);
@@ -117,7 +113,7 @@ test('the day, an order seen before and its notes open with no network, and the 
   await expect(page.getByText('Side gate, code 4411')).toBeVisible();
 
   // The backend answers again: the banner goes and the screens load afresh.
-  await api.createOrder({ scheduledDt: localDay(0).noon, firstName: 'Nils', lastName: 'Newer' });
+  await api.orderToday('Nils', 'Newer');
   await context.setOffline(false);
   await expect(banner(page)).toHaveCount(0, { timeout: 25_000 });
   await page.getByTestId('header.back').click();
@@ -132,11 +128,7 @@ test('signing out with no network drops the copy: the next user sees nothing of 
 }) => {
   const owner = company.users.owner;
   const api = await AgendaApi.signIn(request, owner);
-  const order = await api.createOrder({
-    scheduledDt: localDay(0).noon,
-    firstName: 'Priya',
-    lastName: 'Private',
-  });
+  const order = await api.orderToday('Priya', 'Private');
   await signIn(page, owner);
   await expect(page.getByTestId(`agenda.card.${order._id}`)).toBeVisible();
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

@@ -32,7 +32,7 @@ async function officeOrder(
 ) {
   const office = await AgendaApi.signIn(request, company.users.office);
   const token = await session(request, company.users.office);
-  const order = await office.createOrder({ scheduledDt: localDay(0).noon, firstName, lastName });
+  const order = await office.orderToday(firstName, lastName);
   await office.setStatus(order._id, 52);
   return { office, token, order };
 }

@@ -41,7 +41,7 @@ const requestsTo = (page: Page, path: string) => {
 
 /** A fresh unassigned order today at noon, with no lines and no price. */
 async function freshOrder(api: AgendaApi, lastName: string) {
-  return api.createOrder({ scheduledDt: localDay(0).noon, firstName: 'Paula', lastName });
+  return api.orderToday('Paula', lastName);
 }
 
 test('an order first opened in RECEIVED is marked seen exactly once', async ({

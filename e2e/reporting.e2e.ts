@@ -98,11 +98,7 @@ test('a line added and the order marked paid in one Done: the feed names the new
   company,
 }) => {
   const api = await AgendaApi.signIn(request, company.users.owner);
-  const order = await api.createOrder({
-    scheduledDt: localDay(0).noon,
-    firstName: 'Fred',
-    lastName: 'Feedpay',
-  });
+  const order = await api.orderToday('Fred', 'Feedpay');
   await signIn(page, company.users.owner);
   await openCard(page, order._id);
   await page.getByTestId('orderDetail.price').click();

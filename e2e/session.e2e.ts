@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AgendaApi, localDay } from './agendaApi';
+import { AgendaApi } from './agendaApi';
 import { expect, intake, pageToken, seedCompany, signIn, test } from './fixtures';
 
 /**
@@ -78,11 +78,7 @@ test('an order has an address: opened there, the session is checked first, and b
 }) => {
   const owner = company.users.owner;
   const api = await AgendaApi.signIn(request, owner);
-  const order = await api.createOrder({
-    scheduledDt: localDay(0).noon,
-    firstName: 'Linked',
-    lastName: 'Order',
-  });
+  const order = await api.orderToday('Linked', 'Order');
   await signIn(page, owner);
 
   await page.goto(`/orders/${order._id}`);
@@ -125,7 +121,7 @@ test('after a revoked session, the next user never sees the previous one’s age
 }) => {
   const owner = company.users.owner;
   const api = await AgendaApi.signIn(request, owner);
-  await api.createOrder({ scheduledDt: localDay(0).noon, firstName: 'Only', lastName: 'Mine' });
+  await api.orderToday('Only', 'Mine');
   const other = await seedCompany(request, 'other');
 
   await signIn(page, owner);

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { AgendaApi, localDay } from './agendaApi';
+import { AgendaApi } from './agendaApi';
 import { findCard } from './agendaCards';
 import { expect, signIn, test } from './fixtures';
 import { SIZES, type SizeName } from './mainScreens';
@@ -40,11 +40,7 @@ test('on the desktop split view a toast from the order pane leaves the pane and 
   company,
 }) => {
   const api = await AgendaApi.signIn(request, company.users.owner);
-  const order = await api.createOrder({
-    scheduledDt: localDay(0).noon,
-    firstName: 'Paula',
-    lastName: 'Toast',
-  });
+  const order = await api.orderToday('Paula', 'Toast');
   await page.setViewportSize(SIZES.desktop);
   await signIn(page, company.users.owner);
   await (await findCard(page, order._id)).click();

@@ -1,4 +1,4 @@
-import { CompanyService } from '@/company/CompanyService';
+import { prefetchCurrentUser } from '@/company/currentUserRequest';
 import { Analytics } from '@/core/analytics/Analytics';
 import { ErrorReporter } from '@/core/api/ErrorReporter';
 import { Session } from '@/core/session/Session';
@@ -19,7 +19,7 @@ export async function startEarlyLoads(dispatch: AppDispatch): Promise<void> {
   } catch {
     return;
   }
-  CompanyService.prefetchCurrentUser();
+  prefetchCurrentUser();
   const firstWeek = dispatch(loadFirstWeekEarly());
   let waited = false;
   setOpeningLoads({

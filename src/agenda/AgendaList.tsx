@@ -68,6 +68,7 @@ function withKey(section: AgendaSection): DaySection {
 const keyExtractor = (entry: AgendaEntry) => (entry ? entry._id : 'empty');
 const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
 const FIRST_SCROLL_DELAY_MS = 200;
+const USUAL_FIRST_ROWS = 12;
 
 /**
  * The rows the first drawing needs: as many as the window can show, with the first day's header
@@ -75,7 +76,7 @@ const FIRST_SCROLL_DELAY_MS = 200;
  */
 export function firstRowsFor(windowHeight: number): number {
   // A window that reports no height yet gets the list's usual first batch.
-  if (!(windowHeight > 0)) return 12;
+  if (!(windowHeight > 0)) return USUAL_FIRST_ROWS;
   return Math.ceil(Math.max(0, windowHeight - LIST_HEADER_HEIGHT) / ROW_HEIGHT) + 2;
 }
 

@@ -2,7 +2,7 @@ import { ServiceClient } from '@/core/api/ServiceClient';
 import { Session } from '@/core/session/Session';
 import { lenient, loginRule } from '@/core/api/replyRules';
 import type { CatalogItem } from '@/orders/types';
-import { CURRENT_USER_PATH, prefetchCurrentUser } from './currentUserRequest';
+import { CURRENT_USER_PATH } from './currentUserRequest';
 import type { CompanyInfo, LoginReply, ServerUser, TeamMember } from './types';
 import type { ServerNotification } from './feedTypes';
 
@@ -27,11 +27,6 @@ export class CompanyService {
 
   static getCurrentUser() {
     return lenient<ServerUser>(ServiceClient.get(CURRENT_USER_PATH));
-  }
-
-  /** Asks for the current user ahead of the session check (see `ServiceClient.prefetch`). */
-  static prefetchCurrentUser() {
-    prefetchCurrentUser();
   }
 
   static getCompanyUsers() {
