@@ -88,6 +88,29 @@ test('sets an order on the way; the screen and the agenda card show it', async (
   expect((await orderById(api, accepted._id))?.status).toBe(201);
 });
 
+test('the office moves an order along from its status control', async ({
+  page,
+  request,
+  company,
+}) => {
+  const api = await AgendaApi.signIn(request, company.users.owner);
+  const accepted = (await todaysOrders(api)).find((o) => o.status === 52) as ApiOrder;
+  await signIn(page, company.users.office);
+  await openFromAgenda(page, accepted._id);
+
+  const status = page.getByTestId('orderDetail.status');
+  await expect(status).toHaveText('Accepted');
+  await status.click();
+  await expect(page.getByText('Update order status')).toBeVisible();
+  // The office accepts and completes; going on the way is the crew's.
+  await expect(page.getByRole('radio', { name: 'On the way' })).toHaveCount(0);
+  await page.getByRole('radio', { name: 'Complete', exact: true }).click();
+  await page.getByTestId('changeStatus.confirm').click();
+  await expect(page.getByTestId('statusModal')).toHaveCount(0);
+  await expect(status).toHaveText('Completed');
+  await expect.poll(async () => (await orderById(api, accepted._id))?.status).not.toBe(52);
+});
+
 test('a user without the status permissions sees the panel with no choices', async ({
   page,
   request,
