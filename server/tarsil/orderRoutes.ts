@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { fromCents, toCents } from '../../src/orders/money';
 
+import { fromCents, toCents } from '../../src/orders/money';
 import {
   can,
   parsePermissions,

@@ -1,4 +1,4 @@
-import { centsText, taxCents, toCents } from '@/orders/money';
+import { centsText, summaryTotalCents, taxCents, toCents } from '@/orders/money';
 import { calculatePrice } from '@/orders/orderDetailModel';
 import type { OrderLine } from './orderLine';
 
@@ -56,10 +56,16 @@ export function recalculate(
 /** A subtotal below 0.1 is the total itself; otherwise subtotal, tax and tip, less the discount. */
 export function summaryTotal(totals: SummaryTotals, tip: unknown): string {
   const subtotal = toCents(totals.subtotal);
-  if (!(subtotal >= 10)) return totals.subtotal;
+  if (!Number.isFinite(subtotal)) return totals.subtotal;
   const cents = (value: unknown) => {
     const n = toCents(value);
     return Number.isFinite(n) ? n : 0;
   };
-  return centsText(subtotal + cents(totals.tax) + cents(tip) - cents(totals.discount));
+  const total = summaryTotalCents({
+    subtotal,
+    tax: cents(totals.tax),
+    tip: cents(tip),
+    discount: cents(totals.discount),
+  });
+  return subtotal < 10 ? totals.subtotal : centsText(total);
 }

@@ -148,6 +148,20 @@ export function orderFigures(
   return { subtotal, tax, tip, fee, total: subtotal + tax + tip, recorded };
 }
 
+/**
+ * The Order Summary's total, in cents: subtotal, tax and tip less the discount; a subtotal below
+ * 0.10 is the total by itself, whatever the tax and tip.
+ */
+export function summaryTotalCents(figures: {
+  subtotal: number;
+  tax: number;
+  tip: number;
+  discount?: number;
+}): number {
+  if (figures.subtotal < 10) return figures.subtotal;
+  return figures.subtotal + figures.tax + figures.tip - (figures.discount ?? 0);
+}
+
 /** What a payment for a price at a rate records, with any tip: total, tax and tip in cents. */
 export function paymentCents(
   price: unknown,
