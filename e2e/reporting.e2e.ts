@@ -52,6 +52,10 @@ async function openReporting(page: Page) {
   await expect(page.getByRole('heading', { name: 'Reporting' })).toBeVisible();
 }
 
+/** A priced order of today, arranged through the backend. */
+const pricedToday = (api: AgendaApi, firstName: string, lastName: string, price: string) =>
+  api.createOrder({ scheduledDt: localDay(0).noon, firstName, lastName, price });
+
 const markPaid = async (page: Page) => {
   await page.getByTestId('orderSummary.paymentStatus').click();
   await page.getByText('Change to Paid', { exact: true }).click();
@@ -64,12 +68,7 @@ test('an order marked paid keeps its paid total when the tax rate changes later'
   company,
 }) => {
   const api = await AgendaApi.signIn(request, company.users.owner);
-  const order = await api.createOrder({
-    scheduledDt: localDay(0).noon,
-    firstName: 'Tina',
-    lastName: 'Taxfixed',
-    price: '100.00',
-  });
+  const order = await pricedToday(api, 'Tina', 'Taxfixed', '100.00');
   await signIn(page, company.users.owner);
   await openCard(page, order._id);
   await expect(page.getByTestId('orderDetail.price')).toHaveText('$108.25');
@@ -109,12 +108,7 @@ test('half a cent of tax rounds up alike on the card, the order, its summary, th
   const api = await AgendaApi.signIn(request, company.users.owner);
   const { post } = await backend(request, company.users.owner);
   await post('/company/edit', { tax: 0.08875 });
-  const order = await api.createOrder({
-    scheduledDt: localDay(0).noon,
-    firstName: 'Hal',
-    lastName: 'Fcent',
-    price: '212.00',
-  });
+  const order = await pricedToday(api, 'Hal', 'Fcent', '212.00');
   await signIn(page, company.users.owner);
   // 8.875 % of 212.00 is 18.815: 18.82 everywhere, never 18.81.
   await expect(page.getByTestId(`agenda.card.${order._id}.amount`)).toHaveText('$230.82');
@@ -161,12 +155,7 @@ test('cancelling an open order takes its money out of Uncollected and its list',
   company,
 }) => {
   const api = await AgendaApi.signIn(request, company.users.owner);
-  const order = await api.createOrder({
-    scheduledDt: localDay(0).noon,
-    firstName: 'Cass',
-    lastName: 'Cancelled',
-    price: '150.00',
-  });
+  const order = await pricedToday(api, 'Cass', 'Cancelled', '150.00');
   await signIn(page, company.users.owner);
   await openReporting(page);
   await page.getByTestId('reporting.pill.0').click();

@@ -32,6 +32,7 @@ describe('whole cents of an amount', () => {
     ['12.50 USD', 1250],
     ['.5', 50],
     ['1e-7', 0],
+    [5e-324, 0],
     [-0.004, 0],
     ['abc', NaN],
     ['', NaN],

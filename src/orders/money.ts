@@ -25,7 +25,9 @@ function readExact(value: unknown): Decimal | null {
   if (!match || (match[2] === '' && (match[3] ?? '') === '')) return null;
   const fraction = match[3] ?? '';
   const exponent = Number(match[4] ?? 0);
-  if (Math.abs(exponent) > 100) return null;
+  // Far below a cent is nothing; far above any amount is no amount.
+  if (exponent < -100) return { negative: false, digits: '0', scale: 0 };
+  if (exponent > 100) return null;
   let digits = (match[2] + fraction).replace(/^0+/, '');
   let scale = fraction.length - exponent;
   if (scale < 0) {
