@@ -61,11 +61,12 @@ export function summaryTotal(totals: SummaryTotals, tip: unknown): string {
     const n = toCents(value);
     return Number.isFinite(n) ? n : 0;
   };
-  const total = summaryTotalCents({
-    subtotal,
-    tax: cents(totals.tax),
-    tip: cents(tip),
-    discount: cents(totals.discount),
-  });
-  return subtotal < 10 ? totals.subtotal : centsText(total);
+  return centsText(
+    summaryTotalCents({
+      subtotal,
+      tax: cents(totals.tax),
+      tip: cents(tip),
+      discount: cents(totals.discount),
+    }),
+  );
 }
