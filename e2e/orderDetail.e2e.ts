@@ -263,7 +263,8 @@ test('prices an order with a custom line and a catalogue line, then marks it pai
   await top(page, 'header.done').click();
 
   const subtotal = 40 + cataloguePrice;
-  const tax = Math.round(taxRate * subtotal * 100) / 100;
+  // Whole cents, half a cent up; the rate has at most six decimals.
+  const tax = Math.round((Math.round(subtotal * 100) * Math.round(taxRate * 1e6)) / 1e6) / 100;
   const total = (subtotal + tax).toFixed(2);
   await expect(page.getByTestId('orderSummary.subtotal')).toHaveText(`$${subtotal.toFixed(2)}`);
   await expect(done).not.toHaveAttribute('aria-disabled', 'true');
