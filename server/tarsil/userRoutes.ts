@@ -47,8 +47,11 @@ import {
   userRecord,
 } from './userQueries';
 
-export function registerUserRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
-  const attempts = new AttemptCounter(db);
+export function registerUserRoutes(
+  app: FastifyInstance,
+  { db, config, now }: RouteContext,
+): void {
+  const attempts = new AttemptCounter(db, now, config.longestPauseMs);
   const { limits } = config;
 
   app.post<{ Body: LoginBody }>(
@@ -56,6 +59,13 @@ export function registerUserRoutes(app: FastifyInstance, { db, config }: RouteCo
     { schema: { body: loginSchema }, config: { public: true } },
     async (request) => {
       const email = normalizeEmail(request.body.email);
+      // The pause falls on the pair, so a guesser elsewhere cannot lock the owner out; the
+      // account and the address alone are only slowed past their limits.
+      const pair: AttemptKey = {
+        scope: 'login:account-address',
+        key: `${email} ${request.ip}`,
+        limit: limits.loginPerAccountAddress,
+      };
       const account: AttemptKey = {
         scope: 'login:account',
         key: email,
@@ -68,8 +78,8 @@ export function registerUserRoutes(app: FastifyInstance, { db, config }: RouteCo
       };
       // Checked before the password: during a pause even the right one is refused. Counted
       // before the slow hash too, so guesses sent side by side cannot all slip under the limit.
-      attempts.check([account, address]);
-      attempts.record([account, address]);
+      attempts.check([pair, account, address]);
+      attempts.record([pair, account, address]);
       const user = findUserByEmail(db, email);
       if (!user) {
         throw new HttpError(404, 'ResourceNotFoundError', 'User not found', { error: 'not_found' });
@@ -79,10 +89,10 @@ export function registerUserRoutes(app: FastifyInstance, { db, config }: RouteCo
           error: 'incorrect_password',
         });
       }
-      // The account starts afresh; the address only gets this attempt back, so a success of
-      // one account does not clear an address that is trying many others.
-      attempts.reset([account]);
-      attempts.forgive([address]);
+      // The pair starts afresh; the account and the address only get this attempt back, so a
+      // success does not clear what guessers elsewhere, or at other accounts, have used up.
+      attempts.reset([pair]);
+      attempts.forgive([account, address]);
       if (needsRehash(user.password_hash)) {
         updatePasswordHash(db, user.id, await hashPassword(request.body.password));
       }
@@ -166,6 +176,7 @@ export function registerUserRoutes(app: FastifyInstance, { db, config }: RouteCo
     { schema: { body: emailSchema }, config: { public: true } },
     async (request) => {
       const email = normalizeEmail(request.body.email);
+      // The account is only slowed, so a stranger's requests cannot take its recovery away.
       const keys: AttemptKey[] = [
         { scope: 'recovery:account', key: email, limit: limits.recoveryPerAccount },
         { scope: 'recovery:address', key: request.ip, limit: limits.recoveryPerAddress },
@@ -176,13 +187,12 @@ export function registerUserRoutes(app: FastifyInstance, { db, config }: RouteCo
       if (!user) {
         throw new HttpError(404, 'ResourceNotFoundError', 'There is no account with this e-mail');
       }
-      if (hasPendingRecovery(db, user.id, Date.now())) {
+      if (hasPendingRecovery(db, user.id, now())) {
         throw HttpError.conflict('Conflict', 'Password recovery already requested');
       }
-      attempts.reset([keys[0]]);
       attempts.forgive([keys[1]]);
       // No mail leaves this machine; the request is only recorded.
-      insertRecovery(db, user.id, Date.now());
+      insertRecovery(db, user.id, now());
       return { sent: true };
     },
   );
