@@ -114,7 +114,7 @@ export async function buildApp({
   registerCrossSiteGuard(app, config);
   registerJsonBodyParser(app);
   // Before compression: the first result is kept as the JSON it was.
-  registerIdempotency(app, db);
+  registerIdempotency(app, db, { now, lapseMs: config.claimLapseMs });
   registerCompression(app);
   await app.register(fastifyFormbody);
   app.addHook('onRequest', sessionUseHook(db, config.sessionIdleMs));

@@ -124,7 +124,7 @@ export function registerUserRoutes(
 
   app.post<{ Body: ChangePasswordBody }>(
     '/users/change-password',
-    { schema: { body: changePasswordSchema } },
+    { schema: { body: changePasswordSchema }, config: { secrets: 'request' } },
     async (request) => {
       const session = requireUser(db, request);
       const user = findUser(db, session.id);
