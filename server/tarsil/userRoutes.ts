@@ -2,13 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { type AttemptKey, AttemptCounter } from '../core/attempts';
 import { requestTokenHash, requirePermission, requireUser } from '../core/auth';
+import { Gate } from '../core/Gate';
 import { HttpError } from '../core/HttpError';
 import { newId } from '../core/ids';
 import { isValidEmail, isValidPassword, isValidPhone, normalizeEmail } from '../core/inputRules';
 import { hashPassword, needsRehash, verifyPassword } from '../core/passwords';
 import { ALL_PERMISSIONS } from '../core/permissions';
 import type { RouteContext } from '../core/RouteContext';
-import { endOtherSessions } from '../core/sessions';
+import { endOtherSessions, endSessionsBeyond } from '../core/sessions';
 import { hashToken, newToken } from '../core/tokens';
 import { type EmailBody, emailSchema } from '../core/emailSchema';
 import {
@@ -47,12 +48,14 @@ import {
   userRecord,
 } from './userQueries';
 
-export function registerUserRoutes(
-  app: FastifyInstance,
-  { db, config, now }: RouteContext,
-): void {
+export function registerUserRoutes(app: FastifyInstance, { db, config, now }: RouteContext): void {
   const attempts = new AttemptCounter(db, now, config.longestPauseMs);
   const { limits } = config;
+  // Each hash holds 128 MiB while it runs: a bounded few at once, the rest wait their turn.
+  const hashes = new Gate(config.hashesAtOnce, config.hashQueueLength);
+  const verify = (password: string, stored: string) =>
+    hashes.run(() => verifyPassword(password, stored));
+  const hash = (password: string) => hashes.run(() => hashPassword(password));
 
   app.post<{ Body: LoginBody }>(
     '/login',
@@ -84,7 +87,7 @@ export function registerUserRoutes(
       if (!user) {
         throw new HttpError(404, 'ResourceNotFoundError', 'User not found', { error: 'not_found' });
       }
-      if (!(await verifyPassword(request.body.password, user.password_hash))) {
+      if (!(await verify(request.body.password, user.password_hash))) {
         throw new HttpError(401, 'Unauthorized', 'Incorrect password', {
           error: 'incorrect_password',
         });
@@ -94,12 +97,15 @@ export function registerUserRoutes(
       attempts.reset([pair]);
       attempts.forgive([account, address]);
       if (needsRehash(user.password_hash)) {
-        updatePasswordHash(db, user.id, await hashPassword(request.body.password));
+        updatePasswordHash(db, user.id, await hash(request.body.password));
       }
       const company = findCompany(db, user.company_id);
       if (!company) throw HttpError.notFound('Company not found');
       const token = newToken();
-      insertSession(db, hashToken(token), user.id);
+      db.transaction(() => {
+        insertSession(db, hashToken(token), user.id);
+        endSessionsBeyond(db, user.id, config.sessionsPerUser);
+      })();
       return { ...loginRecord(user, company), token };
     },
   );
@@ -130,7 +136,7 @@ export function registerUserRoutes(
       const user = findUser(db, session.id);
       if (!user) throw HttpError.unauthorized();
       const { oldPassword, newPassword } = request.body;
-      if (!(await verifyPassword(oldPassword, user.password_hash))) {
+      if (!(await verify(oldPassword, user.password_hash))) {
         throw new HttpError(403, 'IncorrectPassword', 'IncorrectPassword');
       }
       if (!isValidPassword(newPassword)) {
@@ -138,7 +144,7 @@ export function registerUserRoutes(
           'The new password must have a number, a letter and 6 to 45 characters',
         );
       }
-      const passwordHash = await hashPassword(newPassword);
+      const passwordHash = await hash(newPassword);
       const keep = requestTokenHash(request) ?? '';
       db.transaction(() => {
         updatePasswordHash(db, user.id, passwordHash);
@@ -212,7 +218,7 @@ export function registerUserRoutes(
       if (!isValidPhone(body.phone)) throw HttpError.badRequest('This is not a valid phone number');
       if (body.company.name.trim() === '') throw HttpError.badRequest('The business needs a name');
       if (emailInUse(db, email)) throw HttpError.conflict('EmailTaken', 'EmailTaken');
-      const passwordHash = await hashPassword(body.password);
+      const passwordHash = await hash(body.password);
       const now = new Date().toISOString();
       const companyId = newId();
       const userId = newId();
