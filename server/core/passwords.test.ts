@@ -54,3 +54,19 @@ test('an older hash is upgraded at the next successful sign-in, not at a failed 
   assert.match(read(), /^scrypt\$131072\$8\$1\$/);
   await server.login(email);
 });
+
+test('sign-ins hash a bounded few at once: the rest wait their turn, past the line 503', async () => {
+  const busy = await startTestServer({ hashesAtOnce: 1, hashQueueLength: 2 });
+  try {
+    const { owner, office, operator, operatorNoChat } = busy.seed.brightline.users;
+    const replies = await Promise.all(
+      [owner, office, operator, operatorNoChat].map(({ email, password }) =>
+        busy.call('POST', '/tarsil/login', { body: { email, password } }),
+      ),
+    );
+    assert.deepEqual(replies.map((reply) => reply.status).sort(), [200, 200, 200, 503]);
+    assert.equal(replies.find((reply) => reply.status === 503)?.headers['retry-after'], '1');
+  } finally {
+    await busy.close();
+  }
+});

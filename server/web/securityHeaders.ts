@@ -41,7 +41,8 @@ export function registerSecurityHeaders(app: FastifyInstance, config: ServerConf
   const policy = contentSecurityPolicy(config);
   app.addHook('onSend', async (_request, reply, payload) => {
     // A route that sets its own, stricter policy (the support pages) keeps it.
-    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy);
+    if (!reply.hasHeader('content-security-policy'))
+      reply.header('content-security-policy', policy);
     reply.header('x-content-type-options', 'nosniff');
     // The app frames its own support pages, so framing by the same origin stays allowed.
     reply.header('x-frame-options', 'SAMEORIGIN');
