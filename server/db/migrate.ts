@@ -1,4 +1,5 @@
 import type { Db } from './Db';
+import { underWriteLockSync } from './underWriteLock';
 import { sql as accounts } from './migrations/001_accounts';
 import { sql as orders } from './migrations/002_orders';
 import { sql as isolatedCompanies } from './migrations/003_isolated_companies';
@@ -22,8 +23,16 @@ const MIGRATIONS: { version: number; name: string; sql: string }[] = [
   { version: 9, name: '009_idempotency_claims', sql: idempotencyClaims },
 ];
 
-/** Applies the migrations not yet recorded in schema_version, each in its own transaction. */
+/**
+ * Applies the migrations not yet recorded in schema_version, all in one transaction under the
+ * write lock: of several processes starting on one new file, the first applies them and the
+ * others find them recorded.
+ */
 export function migrate(db: Db): number {
+  return underWriteLockSync(db, () => applyMissing(db));
+}
+
+function applyMissing(db: Db): number {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_dt TEXT NOT NULL)',
   );
@@ -37,14 +46,12 @@ export function migrate(db: Db): number {
   let applied = 0;
   for (const migration of MIGRATIONS) {
     if (done.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      db.prepare('INSERT INTO schema_version (version, name, applied_dt) VALUES (?, ?, ?)').run(
-        migration.version,
-        migration.name,
-        new Date().toISOString(),
-      );
-    })();
+    db.exec(migration.sql);
+    db.prepare('INSERT INTO schema_version (version, name, applied_dt) VALUES (?, ?, ?)').run(
+      migration.version,
+      migration.name,
+      new Date().toISOString(),
+    );
     applied += 1;
   }
   return applied;
