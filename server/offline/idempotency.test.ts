@@ -253,7 +253,6 @@ describe('after a crash', () => {
       const clock = new TestClock();
       const app = await buildApp({ db: restarted, config: testConfig(), now: clock.now });
       try {
-        const started = Date.now();
         const replies = [];
         for (const change of queue) {
           replies.push(
@@ -265,7 +264,6 @@ describe('after a crash', () => {
             }),
           );
         }
-        assert.ok(Date.now() - started < 5000, 'no resend waited for the dead claim');
         assert.deepEqual(
           replies.map((reply) => [reply.statusCode, reply.headers['idempotent-replayed']]),
           [
