@@ -1,12 +1,13 @@
 // Fifty sign-ins at once against the real server process: its memory while they run, and how
 // long an ordinary request takes meanwhile. Measured with the hashes bounded (the setting's
 // default) and with as many at once as come (the way it was), in one run.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { startServerProcess } from './benchBackend';
 import { median } from './median';
 
 const ROOT = resolve(__dirname, '..');
@@ -65,15 +66,10 @@ function rssMb(pid: number): number {
   return kb / 1024;
 }
 
-async function startServer(dbPath: string, hashesAtOnce: number): Promise<ChildProcess> {
-  // Node itself, not the tsx wrapper, so the pid is the server's.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
+function startServer(dbPath: string, hashesAtOnce: number): Promise<ChildProcess> {
+  return startServerProcess(
+    PORT,
+    {
       MIVEL_DB: dbPath,
       MIVEL_DEMO_PASSWORD: PASSWORD,
       MIVEL_STATIC_DIR: join(ROOT, 'bench/.no-web-build'),
@@ -85,17 +81,8 @@ async function startServer(dbPath: string, hashesAtOnce: number): Promise<ChildP
       MIVEL_LOGIN_ADDRESS_MAX: '100000',
       MIVEL_SESSIONS_PER_USER: '1000',
     },
-  });
-  for (let i = 0; i < 600; i += 1) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${PORT}/support/help`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error(`The backend did not start on port ${PORT}`);
+    600,
+  );
 }
 
 const quantile = (sorted: number[], q: number) =>
