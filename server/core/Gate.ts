@@ -17,7 +17,9 @@ export class Gate {
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.atOnce) {
       if (this.line.length >= this.waiting) {
+        // With an `error` the sign-in screen says "Server error", not that the password is wrong.
         throw new HttpError(503, 'ServerBusy', 'The server is busy, please try again', {
+          error: 'server_busy',
           retryAfterSeconds: 1,
         });
       }

@@ -65,7 +65,9 @@ test('sign-ins hash a bounded few at once: the rest wait their turn, past the li
       ),
     );
     assert.deepEqual(replies.map((reply) => reply.status).sort(), [200, 200, 200, 503]);
-    assert.equal(replies.find((reply) => reply.status === 503)?.headers['retry-after'], '1');
+    const busyReply = replies.find((reply) => reply.status === 503);
+    assert.equal(busyReply?.headers['retry-after'], '1');
+    assert.equal((busyReply?.body as { data: { error: string } }).data.error, 'server_busy');
   } finally {
     await busy.close();
   }
