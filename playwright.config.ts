@@ -47,6 +47,8 @@ export default defineConfig({
       MIVEL_STATIC_DIR: process.env.E2E_DIST || 'dist',
       // Every test signs in from this one address: only the per-account limits apply here.
       MIVEL_LOGIN_ADDRESS_MAX: '100000',
+      // Tests side by side sign the same demo users in many times.
+      MIVEL_SESSIONS_PER_USER: '100000',
       MIVEL_RECOVERY_ADDRESS_MAX: '100000',
       MIVEL_AVAILABILITY_ADDRESS_MAX: '100000',
     },

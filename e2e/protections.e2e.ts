@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 
 // The app under the backend's protections: the page's security policy, the pause after too many
-// wrong passwords, and sessions ended by a password change elsewhere.
+// wrong passwords, another site's form, and sessions ended by a password change elsewhere.
 
 /** Collects every security-policy violation the page reports, in the console or as an event. */
 function watchPolicy(page: Page): string[] {
@@ -60,9 +60,34 @@ test('too many wrong passwords show the pause, and the right one waits too', asy
   await page.getByTestId('login.password').fill(office.password);
   await page.getByTestId('login.submit').click();
   await expect(
-    toast.filter({ hasText: 'Too many attempts. Try again in 15 minutes.' }),
+    toast.filter({ hasText: 'Too many attempts. Try again in 1 minute.' }),
   ).toBeVisible();
   await expect(page.getByTestId('tabBar')).toHaveCount(0);
+});
+
+test('a form on another site that posts to sign-in is refused', async ({
+  browser,
+  baseURL,
+  company,
+}) => {
+  const { office } = company.users;
+  const target = `${baseURL}/tarsil/login`;
+  const page = await browser.newPage();
+  // A page of another origin, as a visitor would meet it, that posts its form on opening.
+  await page.route('http://elsewhere.test/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<form method="post" action="${target}">
+        <input name="email" value="${office.email}"><input name="password" value="guess1234">
+      </form><script>document.forms[0].submit()</script>`,
+    }),
+  );
+  const answered = page.waitForResponse((r) => r.url() === target);
+  await page.goto('http://elsewhere.test/');
+  const reply = await answered;
+  expect(reply.status()).toBe(403);
+  expect(await reply.json()).toMatchObject({ name: 'ForeignOrigin' });
+  await page.close();
 });
 
 test('a password changed in one browser signs the other out at its next request', async ({

@@ -16,6 +16,7 @@ import {
   frameworkErrorEnvelope,
   registerErrorEnvelope,
 } from './core/errorEnvelope';
+import { registerCrossSiteGuard } from './core/crossSiteGuard';
 import { registerJsonBodyParser } from './core/jsonBodyParser';
 import { IDEMPOTENCY_HEADER, registerIdempotency } from './offline/idempotency';
 import { ORDER_VERSION_HEADER } from './offline/orderVersion';
@@ -45,6 +46,8 @@ export interface BuildOptions {
   changes?: ChangeFeed;
   /** The live-message channels; a new hub built from the settings when absent. */
   live?: LiveHub;
+  /** The time in milliseconds (guessing limits, claims); the wall clock when absent. */
+  now?: () => number;
 }
 
 type Register = (app: FastifyInstance, context: RouteContext) => void;
@@ -55,6 +58,7 @@ export async function buildApp({
   logStream,
   changes = new ChangeFeed(),
   live = new LiveHub({ catchUpMs: config.liveCatchUpMs, holdMs: config.liveHoldMs }),
+  now = Date.now,
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     // Fastify's request log names method, url and client only; the redaction is a second guard
@@ -89,13 +93,15 @@ export async function buildApp({
       : false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     bodyLimit: 1024 * 1024,
+    // Off unless set: otherwise any client could name the address its guesses are counted by.
+    trustProxy: config.trustProxy,
     frameworkErrors: frameworkErrorEnvelope,
     clientErrorHandler: clientErrorEnvelope,
   });
 
   app.decorateRequest('sessionUser', null);
   ensureServiceCatalogue(db);
-  const context: RouteContext = { db, config, changes };
+  const context: RouteContext = { db, config, changes, now };
   const mount = (prefix: string, register: Register) =>
     app.register(
       async (scope) => {
@@ -106,9 +112,10 @@ export async function buildApp({
 
   registerErrorEnvelope(app);
   registerSecurityHeaders(app, config);
+  registerCrossSiteGuard(app, config);
   registerJsonBodyParser(app);
   // Before compression: the first result is kept as the JSON it was.
-  registerIdempotency(app, db);
+  registerIdempotency(app, db, { now, lapseMs: config.claimLapseMs });
   registerCompression(app);
   await app.register(fastifyFormbody);
   app.addHook('onRequest', sessionUseHook(db, config.sessionIdleMs));

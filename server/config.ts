@@ -29,12 +29,31 @@ export interface ServerConfig {
   sessionIdleMs: number;
   /** Guessing limits: sign-in failures, recovery requests, e-mail availability checks. */
   limits: {
+    /** One account from one address: the limit that pauses a guesser. */
+    loginPerAccountAddress: AttemptLimit;
+    /** One account from every address: slows a guesser spread over many addresses. */
     loginPerAccount: AttemptLimit;
+    /** One address over every account: slows, so others behind the same address still get in. */
     loginPerAddress: AttemptLimit;
     recoveryPerAccount: AttemptLimit;
     recoveryPerAddress: AttemptLimit;
     availabilityPerAddress: AttemptLimit;
   };
+  /** No pause of a guessing limit lasts longer than this. */
+  longestPauseMs: number;
+  /** Password hashes computed at once; more wait in line, in the order they came. */
+  hashesAtOnce: number;
+  /** Requests that may wait for a hash; past that the answer is 503 with a short Retry-After. */
+  hashQueueLength: number;
+  /** Live sessions a user may hold; a new sign-in past this ends the one used longest ago. */
+  sessionsPerUser: number;
+  /** An in-progress change whose process cannot be seen is taken over after this long. */
+  claimLapseMs: number;
+  /**
+   * Whom to believe about the client's address (X-Forwarded-For) and the page's origin
+   * (X-Forwarded-Host/Proto): false (nobody), true (any peer) or the proxies' addresses.
+   */
+  trustProxy: boolean | string[];
   /** Origins the web app talks to besides its own (service, live messages, places). */
   appOrigins: string[];
   /** Origins allowed to call the API from another page. */
@@ -50,10 +69,14 @@ export interface ServerConfig {
 }
 
 export interface AttemptLimit {
-  /** Attempts allowed within the window before a pause. */
+  /** Attempts allowed within the window. */
   max: number;
   windowMs: number;
-  /** The first pause; each further one in a row doubles, up to a day. */
+  /**
+   * Past the limit: "pause" refuses every attempt for `pauseMs`, each further pause in a row
+   * twice as long up to the longest pause; "slow" lets one attempt through every `pauseMs`.
+   */
+  over: 'pause' | 'slow';
   pauseMs: number;
 }
 
@@ -77,21 +100,37 @@ function origins(value: string | undefined): string[] {
     .filter((origin) => origin !== '');
 }
 
-function limit(env: Env, prefix: string, max: number): AttemptLimit {
+const SECOND = 1000;
+
+export const DEFAULT_LIMITS: ServerConfig['limits'] = {
+  loginPerAccountAddress: { max: 10, windowMs: 15 * MINUTE, over: 'pause', pauseMs: MINUTE },
+  loginPerAccount: { max: 20, windowMs: 15 * MINUTE, over: 'slow', pauseMs: 30 * SECOND },
+  loginPerAddress: { max: 50, windowMs: 15 * MINUTE, over: 'slow', pauseMs: 5 * SECOND },
+  recoveryPerAccount: { max: 3, windowMs: 15 * MINUTE, over: 'slow', pauseMs: 5 * MINUTE },
+  recoveryPerAddress: { max: 20, windowMs: 15 * MINUTE, over: 'pause', pauseMs: MINUTE },
+  availabilityPerAddress: { max: 60, windowMs: 15 * MINUTE, over: 'pause', pauseMs: MINUTE },
+};
+
+/** `<prefix>_MAX`, `_WINDOW_MINUTES`, and `_PAUSE_SECONDS` (a pause) or `_EVERY_SECONDS` (slowed). */
+function limit(env: Env, prefix: string, given: AttemptLimit): AttemptLimit {
+  const spacing = given.over === 'pause' ? 'PAUSE_SECONDS' : 'EVERY_SECONDS';
   return {
-    max: count(env, `${prefix}_MAX`, max),
-    windowMs: count(env, `${prefix}_WINDOW_MINUTES`, 15) * MINUTE,
-    pauseMs: count(env, `${prefix}_PAUSE_MINUTES`, 15) * MINUTE,
+    max: count(env, `${prefix}_MAX`, given.max),
+    windowMs: count(env, `${prefix}_WINDOW_MINUTES`, given.windowMs / MINUTE) * MINUTE,
+    over: given.over,
+    pauseMs: count(env, `${prefix}_${spacing}`, given.pauseMs / SECOND) * SECOND,
   };
 }
 
-export const DEFAULT_LIMITS: ServerConfig['limits'] = {
-  loginPerAccount: { max: 10, windowMs: 15 * MINUTE, pauseMs: 15 * MINUTE },
-  loginPerAddress: { max: 50, windowMs: 15 * MINUTE, pauseMs: 15 * MINUTE },
-  recoveryPerAccount: { max: 5, windowMs: 15 * MINUTE, pauseMs: 15 * MINUTE },
-  recoveryPerAddress: { max: 20, windowMs: 15 * MINUTE, pauseMs: 15 * MINUTE },
-  availabilityPerAddress: { max: 60, windowMs: 15 * MINUTE, pauseMs: 15 * MINUTE },
-};
+function trustProxy(value: string | undefined): ServerConfig['trustProxy'] {
+  const given = text(value, 'off').toLowerCase();
+  if (given === 'off' || given === 'false' || given === '0') return false;
+  if (given === 'true' || given === 'on') return true;
+  return given
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
@@ -137,16 +176,19 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     publicOrigin,
     sessionIdleMs: count(env, 'MIVEL_SESSION_IDLE_DAYS', 30) * DAY,
     limits: {
-      loginPerAccount: limit(env, 'MIVEL_LOGIN_ACCOUNT', d.loginPerAccount.max),
-      loginPerAddress: limit(env, 'MIVEL_LOGIN_ADDRESS', d.loginPerAddress.max),
-      recoveryPerAccount: limit(env, 'MIVEL_RECOVERY_ACCOUNT', d.recoveryPerAccount.max),
-      recoveryPerAddress: limit(env, 'MIVEL_RECOVERY_ADDRESS', d.recoveryPerAddress.max),
-      availabilityPerAddress: limit(
-        env,
-        'MIVEL_AVAILABILITY_ADDRESS',
-        d.availabilityPerAddress.max,
-      ),
+      loginPerAccountAddress: limit(env, 'MIVEL_LOGIN_ACCOUNT_ADDRESS', d.loginPerAccountAddress),
+      loginPerAccount: limit(env, 'MIVEL_LOGIN_ACCOUNT', d.loginPerAccount),
+      loginPerAddress: limit(env, 'MIVEL_LOGIN_ADDRESS', d.loginPerAddress),
+      recoveryPerAccount: limit(env, 'MIVEL_RECOVERY_ACCOUNT', d.recoveryPerAccount),
+      recoveryPerAddress: limit(env, 'MIVEL_RECOVERY_ADDRESS', d.recoveryPerAddress),
+      availabilityPerAddress: limit(env, 'MIVEL_AVAILABILITY_ADDRESS', d.availabilityPerAddress),
     },
+    longestPauseMs: count(env, 'MIVEL_LONGEST_PAUSE_MINUTES', 15) * MINUTE,
+    hashesAtOnce: count(env, 'MIVEL_HASHES_AT_ONCE', 2),
+    hashQueueLength: count(env, 'MIVEL_HASH_QUEUE', 64),
+    sessionsPerUser: count(env, 'MIVEL_SESSIONS_PER_USER', 20),
+    claimLapseMs: count(env, 'MIVEL_CLAIM_LAPSE_SECONDS', 120) * SECOND,
+    trustProxy: trustProxy(env.MIVEL_TRUST_PROXY),
     appOrigins: [
       ...origins(env.MIVEL_SERVICE_ORIGINS),
       ...origins(env.MIVEL_MESSAGING_ORIGIN),
@@ -185,6 +227,12 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     publicOrigin: 'http://127.0.0.1:8080',
     sessionIdleMs: 30 * DAY,
     limits: DEFAULT_LIMITS,
+    longestPauseMs: 15 * MINUTE,
+    hashesAtOnce: 2,
+    hashQueueLength: 64,
+    sessionsPerUser: 20,
+    claimLapseMs: 120_000,
+    trustProxy: false,
     appOrigins: [],
     corsOrigins: ['http://127.0.0.1:8080'],
     intakeMaxBytes: 8 * 1024 * 1024,

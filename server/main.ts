@@ -1,17 +1,13 @@
 import { buildApp } from './app';
 import { loadConfig } from './config';
-import { openDatabase } from './db/openDatabase';
 import { writeDevSecret } from './dev/devSecretFile';
 import { formatSignInTable } from './seed/signInTable';
-import { isEmpty, seedDemo } from './seed/seedDemo';
+import { openSeeded } from './seed/openSeeded';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(config.dbPath);
-  if (isEmpty(db)) {
-    await seedDemo(db, { password: config.demoPassword });
-    console.log('Seeded the demo data (empty database).');
-  }
+  const { db, seeded } = await openSeeded(config.dbPath, config.demoPassword);
+  if (seeded) console.log('Seeded the demo data (empty database).');
   const app = await buildApp({ db, config, logStream: process.stdout });
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Mivel local backend listening on ${address}`);

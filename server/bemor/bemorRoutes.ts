@@ -7,8 +7,8 @@ import { type EmailBody, emailSchema } from '../core/emailSchema';
 import { emailInUse } from '../tarsil/userQueries';
 
 /** The accounts service: e-mail availability for the sign-up form. */
-export function bemorRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
-  const attempts = new AttemptCounter(db);
+export function bemorRoutes(app: FastifyInstance, { db, config, now }: RouteContext): void {
+  const attempts = new AttemptCounter(db, now, config.longestPauseMs);
   app.post<{ Body: EmailBody }>(
     '/users/available',
     { schema: { body: emailSchema } },

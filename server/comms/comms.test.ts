@@ -126,7 +126,7 @@ describe('customer conversations', () => {
 
   test("send: stored as plain text, delivered to the customer's phone, conversation read and first", async () => {
     const bob = byName((await chats()).conversations, 'Bob Miller');
-    const text = '<b>Invoice</b> & receipt';
+    const text = '<b>Invoice</b> & receipt 😀';
     const reply = await post('oscar', '/comms/chats/send-message', {
       clientId: bob.client._id,
       chatId: bob._id,
@@ -167,6 +167,9 @@ describe('customer conversations', () => {
       ['no chat', { message: 'Hi' }, 400],
       ['unknown chat', { chatId: 'nope', message: 'Hi' }, 404],
       ['wrong customer', { chatId: anna._id, clientId: 'someone-else', message: 'Hi' }, 400],
+      // Half of a pair would be stored as U+FFFD, so the text would not be the one sent.
+      ['lone surrogate', { chatId: anna._id, message: 'On my way \ud83d' }, 400],
+      ['lone low surrogate', { chatId: anna._id, message: '\ude00 soon' }, 400],
     ];
     for (const [name, body, status] of cases) {
       const reply = await post('oscar', '/comms/chats/send-message', body);

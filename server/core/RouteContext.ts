@@ -7,4 +7,6 @@ export interface RouteContext {
   db: Db;
   config: ServerConfig;
   changes: ChangeFeed;
+  /** The time in milliseconds; tests hand in their own clock. */
+  now: () => number;
 }

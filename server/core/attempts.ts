@@ -3,11 +3,8 @@ import type { Db } from '../db/Db';
 import { HttpError } from './HttpError';
 
 const MINUTE = 60 * 1000;
-const DAY = 24 * 60 * MINUTE;
-/** Pauses double each time in a row, up to this. */
-const LONGEST_PAUSE_MS = DAY;
 /** After this long without an attempt the key starts afresh, pauses included. */
-const FORGET_AFTER_MS = DAY;
+const FORGET_AFTER_MS = 24 * 60 * MINUTE;
 
 interface AttemptRow {
   count: number;
@@ -39,11 +36,17 @@ export function tooManyAttempts(retryAfterMs: number): HttpError {
 }
 
 /**
- * Counts attempts per key in the database (so a restart does not lift a pause). A key that
- * reaches its limit within the window is paused; every further pause in a row is twice as long.
+ * Counts attempts per key in the database (so a restart does not lift a pause). A key of a
+ * "pause" limit that reaches it within the window is paused, every further pause in a row twice
+ * as long, never longer than `longestPauseMs`. A key of a "slow" limit past it lets one attempt
+ * through every `pauseMs` until its window has passed without one.
  */
 export class AttemptCounter {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly longestPauseMs: number,
+  ) {}
 
   private row(scope: string, key: string): AttemptRow | undefined {
     return this.db
@@ -53,18 +56,20 @@ export class AttemptCounter {
       .get(scope, key) as AttemptRow | undefined;
   }
 
-  /** Throws 429 while any of the keys is paused. */
-  check(keys: readonly AttemptKey[], now = Date.now()): void {
+  /** Throws 429 while any of the keys is paused or slowed and its next turn has not come. */
+  check(keys: readonly AttemptKey[]): void {
+    const now = this.now();
     let wait = 0;
     for (const { scope, key } of keys) {
       const row = this.row(scope, key);
-      if (row && row.paused_until_ms > now) wait = Math.max(wait, row.paused_until_ms - now);
+      if (row) wait = Math.max(wait, row.paused_until_ms - now);
     }
     if (wait > 0) throw tooManyAttempts(wait);
   }
 
-  /** Counts one attempt against each key, starting a pause where the limit is reached. */
-  record(keys: readonly AttemptKey[], now = Date.now()): void {
+  /** Counts one attempt against each key, pausing or slowing it where the limit is reached. */
+  record(keys: readonly AttemptKey[]): void {
+    const now = this.now();
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM attempts WHERE last_ms < ?').run(now - FORGET_AFTER_MS);
       for (const { scope, key, limit } of keys) {
@@ -74,9 +79,17 @@ export class AttemptCounter {
         let windowStart = fresh ? now : previous.window_start_ms;
         let pauses = previous?.pauses ?? 0;
         let pausedUntil = previous?.paused_until_ms ?? 0;
-        if (count >= limit.max) {
+        if (limit.over === 'slow') {
+          // The window runs on from each attempt past the limit, so the key stays slowed while
+          // the attempts keep coming, and frees itself a window after the last one.
+          if (count > limit.max) {
+            count = limit.max + 1;
+            windowStart = now;
+          }
+          pausedUntil = count >= limit.max ? now + limit.pauseMs : 0;
+        } else if (count >= limit.max) {
           pauses += 1;
-          pausedUntil = now + Math.min(limit.pauseMs * 2 ** (pauses - 1), LONGEST_PAUSE_MS);
+          pausedUntil = now + Math.min(limit.pauseMs * 2 ** (pauses - 1), this.longestPauseMs);
           count = 0;
           windowStart = now;
         }

@@ -2,8 +2,17 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from './HttpError';
 
-// Keys that could reach an object's prototype when a parsed body is merged somewhere.
-function dropPrototypeKeys(key: string, value: unknown): unknown {
+// In unicode mode a pair is one code point, so this finds only a half of a pair standing alone.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+class NotUnicode extends Error {}
+
+// Keys that could reach an object's prototype when a parsed body is merged somewhere. Text with a
+// lone surrogate cannot be stored as UTF-8 without being altered, so it is refused whole.
+function reviver(key: string, value: unknown): unknown {
+  if (LONE_SURROGATE.test(key) || (typeof value === 'string' && LONE_SURROGATE.test(value))) {
+    throw new NotUnicode();
+  }
   return key === '__proto__' || key === 'constructor' ? undefined : value;
 }
 
@@ -23,9 +32,16 @@ export function registerJsonBodyParser(app: FastifyInstance): void {
         return;
       }
       try {
-        done(null, JSON.parse(textBody, dropPrototypeKeys));
-      } catch {
-        done(HttpError.badRequest('The request body is not valid JSON'), undefined);
+        done(null, JSON.parse(textBody, reviver));
+      } catch (error) {
+        done(
+          HttpError.badRequest(
+            error instanceof NotUnicode
+              ? 'The text holds a lone surrogate (half of a character); nothing was stored'
+              : 'The request body is not valid JSON',
+          ),
+          undefined,
+        );
       }
     },
   );

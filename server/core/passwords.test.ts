@@ -54,3 +54,21 @@ test('an older hash is upgraded at the next successful sign-in, not at a failed 
   assert.match(read(), /^scrypt\$131072\$8\$1\$/);
   await server.login(email);
 });
+
+test('sign-ins hash a bounded few at once: the rest wait their turn, past the line 503', async () => {
+  const busy = await startTestServer({ hashesAtOnce: 1, hashQueueLength: 2 });
+  try {
+    const { owner, office, operator, operatorNoChat } = busy.seed.brightline.users;
+    const replies = await Promise.all(
+      [owner, office, operator, operatorNoChat].map(({ email, password }) =>
+        busy.call('POST', '/tarsil/login', { body: { email, password } }),
+      ),
+    );
+    assert.deepEqual(replies.map((reply) => reply.status).sort(), [200, 200, 200, 503]);
+    const busyReply = replies.find((reply) => reply.status === 503);
+    assert.equal(busyReply?.headers['retry-after'], '1');
+    assert.equal((busyReply?.body as { data: { error: string } }).data.error, 'server_busy');
+  } finally {
+    await busy.close();
+  }
+});

@@ -98,3 +98,34 @@ test('the revoke command ends every session of a user in the database file', asy
   assert.deepEqual(left, [{ user_id: seed.brightline.users.office._id }]);
   db.close();
 });
+
+describe('sessions per user', () => {
+  test('a sign-in past the limit ends the session used longest ago, with its live grant', async () => {
+    const capped = await startTestServer({ sessionsPerUser: 2 });
+    try {
+      const email = capped.seed.brightline.users.operator.email;
+      const oldest = await capped.login(email);
+      const grant = await capped.call('POST', '/tarsil/live/grant', { token: oldest });
+      assert.equal(grant.status, 200);
+      const used = await capped.login(email);
+      capped.db
+        .prepare('UPDATE sessions SET last_used_ms = last_used_ms - 60000 WHERE token_hash = ?')
+        .run(hashToken(oldest));
+      const newest = await capped.login(email);
+      const status = async (token: string) =>
+        (await capped.call('GET', '/tarsil/users/info', { token })).status;
+      assert.deepEqual(
+        [await status(oldest), await status(used), await status(newest)],
+        [401, 200, 200],
+      );
+      const grants = capped.db
+        .prepare('SELECT COUNT(*) AS n FROM live_grants WHERE session_hash = ?')
+        .get(hashToken(oldest)) as { n: number };
+      assert.equal(grants.n, 0);
+      // Another user's sessions are not counted against this one.
+      assert.equal(await status(await capped.login(capped.seed.brightline.users.owner.email)), 200);
+    } finally {
+      await capped.close();
+    }
+  });
+});

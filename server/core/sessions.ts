@@ -35,3 +35,14 @@ export function endOtherSessions(db: Db, userId: string, keepTokenHash: string):
     .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?')
     .run(userId, keepTokenHash).changes;
 }
+
+/** Ends the user's sessions past the newest `keep` by last use (their live grants go with them). */
+export function endSessionsBeyond(db: Db, userId: string, keep: number): number {
+  return db
+    .prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN (
+         SELECT token_hash FROM sessions WHERE user_id = ?
+         ORDER BY last_used_ms DESC, rowid DESC LIMIT ?)`,
+    )
+    .run(userId, userId, keep).changes;
+}

@@ -1,4 +1,5 @@
 import type { Db } from './Db';
+import { underWriteLockSync } from './underWriteLock';
 import { sql as accounts } from './migrations/001_accounts';
 import { sql as orders } from './migrations/002_orders';
 import { sql as isolatedCompanies } from './migrations/003_isolated_companies';
@@ -7,6 +8,7 @@ import { sql as payments } from './migrations/005_payments';
 import { sql as liveGrants } from './migrations/006_live_grants';
 import { sql as sessionUseAndAttempts } from './migrations/007_session_use_and_attempts';
 import { sql as idempotencyKeys } from './migrations/008_idempotency_keys';
+import { sql as idempotencyClaims } from './migrations/009_idempotency_claims';
 
 // Numbered in order; a released entry is never edited, a change is a new entry.
 const MIGRATIONS: { version: number; name: string; sql: string }[] = [
@@ -18,10 +20,19 @@ const MIGRATIONS: { version: number; name: string; sql: string }[] = [
   { version: 6, name: '006_live_grants', sql: liveGrants },
   { version: 7, name: '007_session_use_and_attempts', sql: sessionUseAndAttempts },
   { version: 8, name: '008_idempotency_keys', sql: idempotencyKeys },
+  { version: 9, name: '009_idempotency_claims', sql: idempotencyClaims },
 ];
 
-/** Applies the migrations not yet recorded in schema_version, each in its own transaction. */
+/**
+ * Applies the migrations not yet recorded in schema_version, all in one transaction under the
+ * write lock: of several processes starting on one new file, the first applies them and the
+ * others find them recorded.
+ */
 export function migrate(db: Db): number {
+  return underWriteLockSync(db, () => applyMissing(db));
+}
+
+function applyMissing(db: Db): number {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_dt TEXT NOT NULL)',
   );
@@ -35,14 +46,12 @@ export function migrate(db: Db): number {
   let applied = 0;
   for (const migration of MIGRATIONS) {
     if (done.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      db.prepare('INSERT INTO schema_version (version, name, applied_dt) VALUES (?, ?, ?)').run(
-        migration.version,
-        migration.name,
-        new Date().toISOString(),
-      );
-    })();
+    db.exec(migration.sql);
+    db.prepare('INSERT INTO schema_version (version, name, applied_dt) VALUES (?, ?, ?)').run(
+      migration.version,
+      migration.name,
+      new Date().toISOString(),
+    );
     applied += 1;
   }
   return applied;

@@ -48,8 +48,10 @@ export function intakeRoutes(app: FastifyInstance, { db, config }: RouteContext)
     // The analytics client reads a JSON body; 1 means every event was accepted.
     return 1;
   };
+  // The analytics client posts its events as a form, `data=<JSON array>`.
+  const form = { config: { bodyTypes: ['application/x-www-form-urlencoded'] } };
   for (const path of ['/track', '/track/', '/engage', '/engage/', '/groups', '/groups/']) {
-    app.post(path, analytics);
+    app.post(path, form, analytics);
   }
 
   const errors = async (request: FastifyRequest) => {

@@ -153,7 +153,8 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
 
 /** The backend's grant: a token for exactly the signed-in user's channels. */
 export function liveGrantRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.post('/grant', async (request) => {
+  // The answer is a live credential: a resend gets a grant of its own rather than a kept copy.
+  app.post('/grant', { config: { secrets: 'reply' } }, async (request) => {
     const session = requireUser(db, request);
     const company = findCompany(db, session.companyId);
     const channels = [session.companyId, session.id];

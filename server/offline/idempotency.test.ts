@@ -1,7 +1,22 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { envelopeOf, record, startTestServer, type TestServer } from '../test/testServer';
+import { buildApp } from '../app';
+import { testConfig } from '../config';
+import { openDatabase } from '../db/openDatabase';
+import { seedDemo } from '../seed/seedDemo';
+import {
+  envelopeOf,
+  record,
+  startTestServer,
+  TestClock,
+  type TestServer,
+} from '../test/testServer';
 import { KEY_LIFETIME_MS } from './idempotency';
 
 let server: TestServer;
@@ -27,8 +42,8 @@ function pickOrder(where: string): { id: string; updated_dt: string } {
 const post = (who: string, url: string, body: unknown, headers: Record<string, string> = {}) =>
   server.call('POST', `/tarsil${url}`, { token: tokens[who], body, headers });
 
-const count = (sql: string, ...params: string[]) =>
-  (server.db.prepare(sql).get(...params) as { n: number }).n;
+const count = (sql: string, param?: string, on: TestServer = server) =>
+  (on.db.prepare(sql).get(...(param === undefined ? [] : [param])) as { n: number }).n;
 
 describe('idempotency keys', () => {
   test('a resend answers the first result and applies nothing again', async () => {
@@ -189,5 +204,168 @@ describe('order version', () => {
       (await post('oscar', '/orders/update-status', { orderId: order.id, status: 100 })).status,
       200,
     );
+  });
+});
+
+describe('after a crash', () => {
+  test('killed mid-change, restarted: the queue drains and each change is applied once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'mivel-crash-'));
+    const dbPath = join(dir, 'mivel.db');
+    try {
+      const db = openDatabase(dbPath);
+      await seedDemo(db, { password: 'demo1234' });
+      const first = await buildApp({ db, config: testConfig() });
+      const login = await first.inject({
+        method: 'POST',
+        url: '/tarsil/login',
+        payload: { email: 'oscar@brightline.com', password: 'demo1234' },
+      });
+      const token = login.json<{ token: string }>().token;
+      const orderId = (
+        db.prepare('SELECT id FROM orders WHERE status = 100 LIMIT 1').get() as { id: string }
+      ).id;
+      await first.close();
+      db.close();
+
+      const queue = [1, 2, 3, 4, 5].map((n) => ({
+        url: '/tarsil/notes/create',
+        token,
+        key: `crash-queue-000${n}`,
+        body: { orderId, text: `Queued note ${n}` },
+      }));
+      // The backend answers the first two and dies holding the third's key.
+      const crashed = spawnSync(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          'server/test/crashMidChange.ts',
+          dbPath,
+          JSON.stringify(queue.map((change, i) => ({ ...change, crash: i === 2 }))),
+        ],
+        { encoding: 'utf8' },
+      );
+      assert.equal(crashed.signal, 'SIGKILL', crashed.stderr);
+      assert.deepEqual(crashed.stdout.trim().split('\n'), ['200', '200']);
+
+      // Restarted on the same file, the app replays its whole queue in order.
+      const restarted = openDatabase(dbPath);
+      const clock = new TestClock();
+      const app = await buildApp({ db: restarted, config: testConfig(), now: clock.now });
+      try {
+        const replies = [];
+        for (const change of queue) {
+          replies.push(
+            await app.inject({
+              method: 'POST',
+              url: change.url,
+              headers: { 'x-mivel-token': token, 'idempotency-key': change.key },
+              payload: change.body,
+            }),
+          );
+        }
+        assert.deepEqual(
+          replies.map((reply) => [reply.statusCode, reply.headers['idempotent-replayed']]),
+          [
+            [200, 'true'],
+            [200, 'true'],
+            [200, undefined],
+            [200, undefined],
+            [200, undefined],
+          ],
+        );
+        const texts = (
+          restarted
+            .prepare("SELECT text FROM notes WHERE order_id = ? AND text LIKE 'Queued note %'")
+            .all(orderId) as { text: string }[]
+        ).map((row) => row.text);
+        assert.deepEqual(
+          texts.sort(),
+          queue.map((change) => change.body.text),
+        );
+      } finally {
+        await app.close();
+        restarted.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a claim of a process that may still live is taken over once the lapse has passed', async () => {
+    const clock = new TestClock();
+    const lapsing = await startTestServer({ claimLapseMs: 60_000 }, { clock });
+    try {
+      const token = await lapsing.login('oscar@brightline.com');
+      const userId = lapsing.seed.brightline.users.office._id;
+      const orderId = (
+        lapsing.db.prepare('SELECT id FROM orders WHERE status = 100 LIMIT 1').get() as {
+          id: string;
+        }
+      ).id;
+      const body = { orderId, text: 'Held by a stuck process' };
+      const send = () =>
+        lapsing.call('POST', '/tarsil/notes/create', {
+          token,
+          body,
+          headers: { 'idempotency-key': 'stuck-claim-01' },
+        });
+      await send();
+      // As if the parent process (alive) had claimed it and never answered.
+      lapsing.db
+        .prepare(
+          `UPDATE idempotency_keys SET status_code = NULL, body = NULL, claim_owner = ?, claimed_ms = ?
+           WHERE user_id = ? AND key = ?`,
+        )
+        .run(`${process.ppid}:stuck`, clock.ms - 60_000, userId, 'stuck-claim-01');
+      lapsing.db.prepare('DELETE FROM notes WHERE text = ?').run(body.text);
+      const reply = await send();
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['idempotent-replayed'], undefined);
+      assert.equal(count('SELECT COUNT(*) AS n FROM notes WHERE text = ?', body.text, lapsing), 1);
+    } finally {
+      await lapsing.close();
+    }
+  });
+});
+
+describe('secrets', () => {
+  test('the key store keeps no password, digest of one or live token', async () => {
+    const password = 'demo1234';
+    const changed = await post(
+      'olivia',
+      '/users/change-password',
+      { oldPassword: password, newPassword: password },
+      { 'idempotency-key': 'change-pw-0001' },
+    );
+    assert.equal(changed.status, 200);
+    const again = await post(
+      'olivia',
+      '/users/change-password',
+      { oldPassword: password, newPassword: password },
+      { 'idempotency-key': 'change-pw-0001' },
+    );
+    assert.equal(again.headers['idempotent-replayed'], 'true');
+    const grant = await post('olivia', '/live/grant', undefined, {
+      'idempotency-key': 'grant-0001',
+    });
+    assert.equal(grant.status, 200);
+    const liveToken = (record(grant) as { token: string }).token;
+
+    const rows = server.db.prepare('SELECT * FROM idempotency_keys').all() as Record<
+      string,
+      unknown
+    >[];
+    const stored = JSON.stringify(rows);
+    const plain = (text: string) => createHash('sha256').update(text).digest('hex');
+    const pwBody = `POST /tarsil/users/change-password\n{"newPassword":"${password}","oldPassword":"${password}"}`;
+    for (const secret of [password, plain(pwBody), liveToken, plain(liveToken), tokens.olivia]) {
+      assert.ok(!stored.includes(secret), `stored: ${secret.slice(0, 12)}`);
+    }
+    // The grant is not kept: a resend is a new grant.
+    const second = await post('olivia', '/live/grant', undefined, {
+      'idempotency-key': 'grant-0001',
+    });
+    assert.notEqual((record(second) as { token: string }).token, liveToken);
   });
 });

@@ -1,10 +1,11 @@
-import { createHash } from 'node:crypto';
+import { createHash, createHmac } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { requestTokenHash, requireUser } from '../core/auth';
+import { requestTokenHash, requireUser, TOKEN_HEADER } from '../core/auth';
 import { HttpError } from '../core/HttpError';
 import type { Db } from '../db/Db';
+import { claimOwnerMayLive, newClaimOwner } from './claimOwners';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** How long a key answers for its first result. */
@@ -17,7 +18,15 @@ const KEY_PATTERN = /^[A-Za-z0-9_.:-]{8,128}$/;
 declare module 'fastify' {
   interface FastifyRequest {
     /** The key whose first result this request records, once it has claimed it. */
-    idempotencyClaim: { userId: string; key: string } | null;
+    idempotencyClaim: { userId: string; key: string; keep: boolean } | null;
+  }
+  interface FastifyContextConfig {
+    /**
+     * What of the route is secret, so the key store keeps no copy or plain digest of it:
+     * "request" (a password): the body is told apart by a digest keyed with the session token;
+     * "reply" (a token): the answer is not kept, a resend is applied again.
+     */
+    secrets?: 'request' | 'reply';
   }
 }
 
@@ -25,6 +34,8 @@ interface KeyRow {
   fingerprint: string;
   status_code: number | null;
   body: string | null;
+  claim_owner: string | null;
+  claimed_ms: number | null;
 }
 
 /** The same JSON whatever order its keys were written in. */
@@ -39,16 +50,22 @@ function canonical(value: unknown): string {
   return JSON.stringify(value ?? null);
 }
 
-function fingerprintOf(request: FastifyRequest): string {
-  const path = request.url.split('?')[0];
-  return createHash('sha256')
-    .update(`${request.method} ${path}\n${canonical(request.body)}`)
-    .digest('hex');
+function headerValue(request: FastifyRequest, name: string): string | undefined {
+  const header = request.headers[name];
+  return Array.isArray(header) ? header[0] : header;
 }
 
-function headerKey(request: FastifyRequest): string | undefined {
-  const header = request.headers[IDEMPOTENCY_HEADER];
-  return Array.isArray(header) ? header[0] : header;
+function fingerprintOf(request: FastifyRequest): string {
+  const path = request.url.split('?')[0];
+  const text = `${request.method} ${path}\n${canonical(request.body)}`;
+  // A plain digest of a password can be guessed at offline; one keyed with the session token,
+  // which is stored nowhere, cannot.
+  if (request.routeOptions.config.secrets === 'request') {
+    return `keyed:${createHmac('sha256', headerValue(request, TOKEN_HEADER) ?? '')
+      .update(text)
+      .digest('hex')}`;
+  }
+  return createHash('sha256').update(text).digest('hex');
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -57,25 +74,51 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * Honours an `Idempotency-Key` on every signed-in POST: the first result (status and body) is
  * kept per user and key, and a resend is answered with it instead of being applied again. The
  * same key on another route or body is refused with 422. A 5xx is not kept, so a resend after a
- * server fault is tried again.
+ * server fault is tried again. A claim whose owner died before answering (a crash mid-change) is
+ * taken over by the resend, at once when the owner is certainly gone, else after `lapseMs`.
  */
-export function registerIdempotency(app: FastifyInstance, db: Db): void {
+export function registerIdempotency(
+  app: FastifyInstance,
+  db: Db,
+  { now, lapseMs }: { now: () => number; lapseMs: number },
+): void {
   const find = db.prepare(
-    'SELECT fingerprint, status_code, body FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_ms >= ?',
+    'SELECT fingerprint, status_code, body, claim_owner, claimed_ms FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_ms >= ?',
   );
   const expire = db.prepare('DELETE FROM idempotency_keys WHERE created_ms < ?');
   const claim = db.prepare(
-    'INSERT INTO idempotency_keys (user_id, key, fingerprint, created_ms) VALUES (?, ?, ?, ?)',
+    'INSERT INTO idempotency_keys (user_id, key, fingerprint, created_ms, claim_owner, claimed_ms) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const takeOver = db.prepare(
+    `UPDATE idempotency_keys SET claim_owner = ?, claimed_ms = ?
+     WHERE user_id = ? AND key = ? AND status_code IS NULL AND claim_owner IS ? AND claimed_ms IS ?`,
   );
   const finish = db.prepare(
     'UPDATE idempotency_keys SET status_code = ?, body = ? WHERE user_id = ? AND key = ?',
   );
   const release = db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ?');
 
+  const { owner, end } = newClaimOwner();
+  app.addHook('onClose', async () => end());
+  // Claims left unanswered by processes that are gone are cleared at start.
+  const unanswered = db
+    .prepare('SELECT DISTINCT claim_owner FROM idempotency_keys WHERE status_code IS NULL')
+    .all() as { claim_owner: string | null }[];
+  for (const { claim_owner: gone } of unanswered) {
+    if (!claimOwnerMayLive(gone)) {
+      db.prepare('DELETE FROM idempotency_keys WHERE status_code IS NULL AND claim_owner IS ?').run(
+        gone,
+      );
+    }
+  }
+
+  const abandoned = (row: KeyRow, at: number) =>
+    !claimOwnerMayLive(row.claim_owner) || at - (row.claimed_ms ?? 0) >= lapseMs;
+
   app.decorateRequest('idempotencyClaim', null);
 
   app.addHook('preHandler', async (request, reply) => {
-    const key = headerKey(request);
+    const key = headerValue(request, IDEMPOTENCY_HEADER);
     if (key === undefined || request.method !== 'POST') return;
     if (request.routeOptions.config.public || !requestTokenHash(request)) return;
     if (!KEY_PATTERN.test(key)) {
@@ -83,15 +126,16 @@ export function registerIdempotency(app: FastifyInstance, db: Db): void {
     }
     const user = requireUser(db, request);
     const fingerprint = fingerprintOf(request);
+    const keep = request.routeOptions.config.secrets !== 'reply';
     const started = Date.now();
     for (;;) {
-      const now = Date.now();
-      expire.run(now - KEY_LIFETIME_MS);
-      const row = find.get(user.id, key, now - KEY_LIFETIME_MS) as KeyRow | undefined;
+      const at = now();
+      expire.run(at - KEY_LIFETIME_MS);
+      const row = find.get(user.id, key, at - KEY_LIFETIME_MS) as KeyRow | undefined;
       if (!row) {
         // better-sqlite3 runs each statement whole: of two requests at once, one inserts first.
-        claim.run(user.id, key, fingerprint, now);
-        request.idempotencyClaim = { userId: user.id, key };
+        claim.run(user.id, key, fingerprint, at, owner, at);
+        request.idempotencyClaim = { userId: user.id, key, keep };
         return;
       }
       if (row.fingerprint !== fingerprint) {
@@ -100,6 +144,14 @@ export function registerIdempotency(app: FastifyInstance, db: Db): void {
           'IdempotencyKeyReused',
           'This Idempotency-Key was already used for a different request',
         );
+      }
+      if (
+        row.status_code === null &&
+        abandoned(row, at) &&
+        takeOver.run(owner, at, user.id, key, row.claim_owner, row.claimed_ms).changes === 1
+      ) {
+        request.idempotencyClaim = { userId: user.id, key, keep };
+        return;
       }
       if (row.status_code !== null) {
         return reply
@@ -119,7 +171,7 @@ export function registerIdempotency(app: FastifyInstance, db: Db): void {
     const held = request.idempotencyClaim;
     if (!held) return payload;
     request.idempotencyClaim = null;
-    if (reply.statusCode >= 500) release.run(held.userId, held.key);
+    if (reply.statusCode >= 500 || !held.keep) release.run(held.userId, held.key);
     else {
       const body = typeof payload === 'string' ? payload : payload ? String(payload) : '';
       finish.run(reply.statusCode, body, held.userId, held.key);

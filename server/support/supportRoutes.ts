@@ -17,5 +17,10 @@ export function supportRoutes(app: FastifyInstance): void {
   app.get('/chat', async (_request, reply) => html(reply, supportChatPage));
   app.get('/help', async (_request, reply) => html(reply, supportHelpPage));
   // The message is not kept: there is nobody on this machine to answer it.
-  app.post('/contact', async (_request, reply) => html(reply, supportThanksPage));
+  app.post(
+    '/contact',
+    // The page's own form; a form of another site is refused by its origin.
+    { config: { bodyTypes: ['application/x-www-form-urlencoded'] } },
+    async (_request, reply) => html(reply, supportThanksPage),
+  );
 }

@@ -2,13 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { type AttemptKey, AttemptCounter } from '../core/attempts';
 import { requestTokenHash, requirePermission, requireUser } from '../core/auth';
+import { Gate } from '../core/Gate';
 import { HttpError } from '../core/HttpError';
 import { newId } from '../core/ids';
 import { isValidEmail, isValidPassword, isValidPhone, normalizeEmail } from '../core/inputRules';
 import { hashPassword, needsRehash, verifyPassword } from '../core/passwords';
 import { ALL_PERMISSIONS } from '../core/permissions';
 import type { RouteContext } from '../core/RouteContext';
-import { endOtherSessions } from '../core/sessions';
+import { endOtherSessions, endSessionsBeyond } from '../core/sessions';
 import { hashToken, newToken } from '../core/tokens';
 import { type EmailBody, emailSchema } from '../core/emailSchema';
 import {
@@ -47,15 +48,27 @@ import {
   userRecord,
 } from './userQueries';
 
-export function registerUserRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
-  const attempts = new AttemptCounter(db);
+export function registerUserRoutes(app: FastifyInstance, { db, config, now }: RouteContext): void {
+  const attempts = new AttemptCounter(db, now, config.longestPauseMs);
   const { limits } = config;
+  // Each hash holds 128 MiB while it runs: a bounded few at once, the rest wait their turn.
+  const hashes = new Gate(config.hashesAtOnce, config.hashQueueLength);
+  const verify = (password: string, stored: string) =>
+    hashes.run(() => verifyPassword(password, stored));
+  const hash = (password: string) => hashes.run(() => hashPassword(password));
 
   app.post<{ Body: LoginBody }>(
     '/login',
     { schema: { body: loginSchema }, config: { public: true } },
     async (request) => {
       const email = normalizeEmail(request.body.email);
+      // The pause falls on the pair, so a guesser elsewhere cannot lock the owner out; the
+      // account and the address alone are only slowed past their limits.
+      const pair: AttemptKey = {
+        scope: 'login:account-address',
+        key: `${email} ${request.ip}`,
+        limit: limits.loginPerAccountAddress,
+      };
       const account: AttemptKey = {
         scope: 'login:account',
         key: email,
@@ -68,28 +81,31 @@ export function registerUserRoutes(app: FastifyInstance, { db, config }: RouteCo
       };
       // Checked before the password: during a pause even the right one is refused. Counted
       // before the slow hash too, so guesses sent side by side cannot all slip under the limit.
-      attempts.check([account, address]);
-      attempts.record([account, address]);
+      attempts.check([pair, account, address]);
+      attempts.record([pair, account, address]);
       const user = findUserByEmail(db, email);
       if (!user) {
         throw new HttpError(404, 'ResourceNotFoundError', 'User not found', { error: 'not_found' });
       }
-      if (!(await verifyPassword(request.body.password, user.password_hash))) {
+      if (!(await verify(request.body.password, user.password_hash))) {
         throw new HttpError(401, 'Unauthorized', 'Incorrect password', {
           error: 'incorrect_password',
         });
       }
-      // The account starts afresh; the address only gets this attempt back, so a success of
-      // one account does not clear an address that is trying many others.
-      attempts.reset([account]);
-      attempts.forgive([address]);
+      // The pair starts afresh; the account and the address only get this attempt back, so a
+      // success does not clear what guessers elsewhere, or at other accounts, have used up.
+      attempts.reset([pair]);
+      attempts.forgive([account, address]);
       if (needsRehash(user.password_hash)) {
-        updatePasswordHash(db, user.id, await hashPassword(request.body.password));
+        updatePasswordHash(db, user.id, await hash(request.body.password));
       }
       const company = findCompany(db, user.company_id);
       if (!company) throw HttpError.notFound('Company not found');
       const token = newToken();
-      insertSession(db, hashToken(token), user.id);
+      db.transaction(() => {
+        insertSession(db, hashToken(token), user.id);
+        endSessionsBeyond(db, user.id, config.sessionsPerUser);
+      })();
       return { ...loginRecord(user, company), token };
     },
   );
@@ -114,13 +130,13 @@ export function registerUserRoutes(app: FastifyInstance, { db, config }: RouteCo
 
   app.post<{ Body: ChangePasswordBody }>(
     '/users/change-password',
-    { schema: { body: changePasswordSchema } },
+    { schema: { body: changePasswordSchema }, config: { secrets: 'request' } },
     async (request) => {
       const session = requireUser(db, request);
       const user = findUser(db, session.id);
       if (!user) throw HttpError.unauthorized();
       const { oldPassword, newPassword } = request.body;
-      if (!(await verifyPassword(oldPassword, user.password_hash))) {
+      if (!(await verify(oldPassword, user.password_hash))) {
         throw new HttpError(403, 'IncorrectPassword', 'IncorrectPassword');
       }
       if (!isValidPassword(newPassword)) {
@@ -128,7 +144,7 @@ export function registerUserRoutes(app: FastifyInstance, { db, config }: RouteCo
           'The new password must have a number, a letter and 6 to 45 characters',
         );
       }
-      const passwordHash = await hashPassword(newPassword);
+      const passwordHash = await hash(newPassword);
       const keep = requestTokenHash(request) ?? '';
       db.transaction(() => {
         updatePasswordHash(db, user.id, passwordHash);
@@ -166,6 +182,7 @@ export function registerUserRoutes(app: FastifyInstance, { db, config }: RouteCo
     { schema: { body: emailSchema }, config: { public: true } },
     async (request) => {
       const email = normalizeEmail(request.body.email);
+      // The account is only slowed, so a stranger's requests cannot take its recovery away.
       const keys: AttemptKey[] = [
         { scope: 'recovery:account', key: email, limit: limits.recoveryPerAccount },
         { scope: 'recovery:address', key: request.ip, limit: limits.recoveryPerAddress },
@@ -176,13 +193,12 @@ export function registerUserRoutes(app: FastifyInstance, { db, config }: RouteCo
       if (!user) {
         throw new HttpError(404, 'ResourceNotFoundError', 'There is no account with this e-mail');
       }
-      if (hasPendingRecovery(db, user.id, Date.now())) {
+      if (hasPendingRecovery(db, user.id, now())) {
         throw HttpError.conflict('Conflict', 'Password recovery already requested');
       }
-      attempts.reset([keys[0]]);
       attempts.forgive([keys[1]]);
       // No mail leaves this machine; the request is only recorded.
-      insertRecovery(db, user.id, Date.now());
+      insertRecovery(db, user.id, now());
       return { sent: true };
     },
   );
@@ -202,7 +218,7 @@ export function registerUserRoutes(app: FastifyInstance, { db, config }: RouteCo
       if (!isValidPhone(body.phone)) throw HttpError.badRequest('This is not a valid phone number');
       if (body.company.name.trim() === '') throw HttpError.badRequest('The business needs a name');
       if (emailInUse(db, email)) throw HttpError.conflict('EmailTaken', 'EmailTaken');
-      const passwordHash = await hashPassword(body.password);
+      const passwordHash = await hash(body.password);
       const now = new Date().toISOString();
       const companyId = newId();
       const userId = newId();

@@ -53,8 +53,20 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** A clock that moves only when told. */
+export class TestClock {
+  constructor(public ms = Date.now()) {}
+  readonly now = (): number => this.ms;
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
 /** The app over a fresh in-memory database with the demo seeded. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  { clock }: { clock?: TestClock } = {},
+): Promise<TestServer> {
   const db = openDatabase(':memory:');
   const config = testConfig(overrides);
   const seed = await seedDemo(db, { password: config.demoPassword });
@@ -68,7 +80,13 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   const changes = new ChangeFeed();
   const published: Change[] = [];
   changes.subscribe((change) => published.push(change));
-  const app = await buildApp({ db, config, logStream, changes });
+  const app = await buildApp({
+    db,
+    config,
+    logStream,
+    changes,
+    ...(clock ? { now: clock.now } : {}),
+  });
 
   const call: TestServer['call'] = async (method, url, options = {}) => {
     const headers: Record<string, string> = { ...options.headers };

@@ -29,7 +29,7 @@ const get = (url: string, headers: Record<string, string> = {}) =>
 
 describe('security headers', () => {
   test('pages, API replies and errors all carry the policy and its companions', async () => {
-    for (const url of ['/', '/orders/abc', '/support/help', '/tarsil/users/info', '/tarsil/nope']) {
+    for (const url of ['/', '/orders/abc', '/tarsil/users/info', '/tarsil/nope']) {
       const reply = await get(url);
       assert.equal(reply.headers['x-content-type-options'], 'nosniff', url);
       assert.equal(reply.headers['x-frame-options'], 'SAMEORIGIN', url);
@@ -44,6 +44,18 @@ describe('security headers', () => {
         url,
       );
       assert.doesNotMatch(policy, /\*|unsafe-eval/, url);
+    }
+  });
+
+  test('the support pages keep their own stricter policy', async () => {
+    for (const url of ['/support/help', '/support/chat']) {
+      const reply = await get(url);
+      assert.equal(
+        reply.headers['content-security-policy'],
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+        url,
+      );
+      assert.equal(reply.headers['x-frame-options'], 'SAMEORIGIN', url);
     }
   });
 

@@ -40,7 +40,9 @@ export function contentSecurityPolicy(config: ServerConfig): string {
 export function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): void {
   const policy = contentSecurityPolicy(config);
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('content-security-policy', policy);
+    // A route that sets its own, stricter policy (the support pages) keeps it.
+    if (!reply.hasHeader('content-security-policy'))
+      reply.header('content-security-policy', policy);
     reply.header('x-content-type-options', 'nosniff');
     // The app frames its own support pages, so framing by the same origin stays allowed.
     reply.header('x-frame-options', 'SAMEORIGIN');
