@@ -223,19 +223,31 @@ test('without a current user nothing is subscribed', async () => {
   expect(post).not.toHaveBeenCalledWith('/live/grant', {});
 });
 
-test('back after a gap longer than the catch-up window, the feed and the loaded weeks reload', async () => {
-  const { live, types } = await setup();
-  const feedLoads = () => requested().filter((u) => u.startsWith('/notifications/list/'));
-  live.state.options?.onReconnected?.(1_000);
-  await screen?.settle();
-  expect(feedLoads()).toHaveLength(1);
-  expect(types()).not.toContain('CLEAR_SCHEDULER');
+test.each([
+  ['who may chat', ['orders_chat'], 2],
+  ['who may not chat', [], 0],
+])(
+  'back after a gap longer than the catch-up window, the feed, the weeks and (for a user %s) the conversation lists reload',
+  async (_who, permissions, listLoads) => {
+    const { live, types } = await setup({ permissions, virtualPhone: PHONE });
+    const feedLoads = () => requested().filter((u) => u.startsWith('/notifications/list/'));
+    const lists = () =>
+      (getChatList as jest.Mock).mock.calls.length +
+      (getIntChatList as jest.Mock).mock.calls.length;
+    const atStart = lists();
+    live.state.options?.onReconnected?.(1_000);
+    await screen?.settle();
+    expect(feedLoads()).toHaveLength(1);
+    expect(types()).not.toContain('CLEAR_SCHEDULER');
+    expect(lists()).toBe(atStart);
 
-  live.state.options?.onReconnected?.(10 * 60_000);
-  await screen?.settle();
-  expect(feedLoads()).toHaveLength(2);
-  expect(types()).toContain('CLEAR_SCHEDULER'); // the loaded week is asked for again
-});
+    live.state.options?.onReconnected?.(10 * 60_000);
+    await screen?.settle();
+    expect(feedLoads()).toHaveLength(2);
+    expect(types()).toContain('CLEAR_SCHEDULER'); // the loaded week is asked for again
+    expect(lists() - atStart).toBe(listLoads);
+  },
+);
 
 test('refused by the service, it asks for a grant again, once at a time, and reconnects with it', async () => {
   const { live } = await setup();

@@ -124,7 +124,7 @@ export function LiveUpdatesWrapper({
         client = live({
           userId: Session.currentUser ?? user._id ?? '',
           onReconnected: (gapMs) => {
-            if (gapMs > liveCatchUpMs) void dispatch(reloadAfterGap());
+            if (gapMs > liveCatchUpMs) void dispatch(reloadAfterGap(canChat));
           },
           // Refused: ask for a grant again. A session that ended answers 401, which signs out.
           onDenied: () => {
