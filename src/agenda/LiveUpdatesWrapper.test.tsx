@@ -2,6 +2,7 @@ import React, { act } from 'react';
 import { Provider } from 'react-redux';
 import { Text } from 'react-native';
 import { ServiceClient } from '@/core/api/ServiceClient';
+import { Session } from '@/core/session/Session';
 import { setLoadedDates } from '@/orders/schedulerSlice';
 import {
   getChatList,
@@ -207,14 +208,27 @@ test.each([
   expect(types().includes('CLEAR_SCHEDULER')).toBe(restarts);
 });
 
-test('going away unsubscribes every channel and stops listening', async () => {
+test('going away leaves every channel at once and stops listening', async () => {
   const { live, foreground } = await setup({ virtualPhone: PHONE, permissions: ['orders_chat'] });
   expect(foreground.listening()).toBe(1);
   await screen?.unmount();
   screen = null;
-  expect(live.state.unsubscribed).toEqual([[PHONE, COMPANY, USER]]);
+  // Destroying the client leaves all channels in one go; no channel is dropped on its own.
+  expect(live.state.unsubscribed).toEqual([]);
   expect(live.state.destroyed).toBe(true);
   expect(foreground.listening()).toBe(0);
+});
+
+test('a dropped session stops the live client before the tabs go; nothing is asked again', async () => {
+  const { live } = await setup();
+  const grants = () => post.mock.calls.filter(([url]) => path(url) === '/live/grant').length;
+  await act(() => Session.resetLocalStorage());
+  expect(live.state.destroyed).toBe(true);
+  // A refusal that lands afterwards asks for no new grant.
+  live.state.options?.onDenied?.();
+  await screen?.settle();
+  expect(grants()).toBe(1);
+  expect(live.state.reconnects).toBe(0);
 });
 
 test('without a current user nothing is subscribed', async () => {
