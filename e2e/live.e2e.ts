@@ -227,7 +227,7 @@ test('a session ended elsewhere: the live service refuses, the app signs out and
   await owner.context.close();
 });
 
-test('a colleague’s change reaches the card: a new status in place, a new day moves it, a far day takes it off', async ({
+test('a colleague’s change reaches the card: a new status in place, a new day moves it, a far day takes it off and a near one back', async ({
   browser,
   request,
   company,
@@ -267,5 +267,8 @@ test('a colleague’s change reaches the card: a new status in place, a new day 
   // Weeks ahead, beyond the days the agenda has loaded: the card goes.
   await reschedule(40);
   await expect(card(desk.page, order._id)).toHaveCount(0);
+  // And back into them: it shows again on its day.
+  await reschedule(2);
+  await expect.poll(() => dayOfCard(desk.page, order._id)).toBe(localDay(2).key);
   await desk.context.close();
 });

@@ -516,7 +516,7 @@ describe('single-order changes', () => {
       ['order_paid, not shown: unchanged', [b14], 'order_paid', true, ['b14']],
       ['order_unassigned, company viewer: stays', [a9], 'order_unassigned', true, ['a9']],
       ['order_unassigned, own orders only: removed', [a9], 'order_unassigned', false, [null]],
-      ['another type, not shown: unchanged', [], 'order_edited', true, [null]],
+      ['another type, not shown, its day loaded: added', [], 'order_edited', true, ['a9']],
     ];
 
     test.each(cases)('%s', async (_name, shown, type, companyViewer, expected) => {

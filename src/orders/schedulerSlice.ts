@@ -412,10 +412,14 @@ export const receiveOrder =
       default: {
         // Any other change (a status, a price, a time, a contact) replaces the card the agenda
         // shows: a new day moves it there, and a day outside the loaded window takes it away.
+        // The fetched order is what this user may see, so it decides.
         const held = findShownOrder(scheduler.orders, fetched._id);
-        if (!held) break;
         const status = Number(fetched.status);
-        if (status < Number(AGENDA_START_STATUS) || status > Number(AGENDA_END_STATUS)) {
+        const listed = status >= Number(AGENDA_START_STATUS) && status <= Number(AGENDA_END_STATUS);
+        if (!held) {
+          // Moved into the loaded days, or back from the archive: the agenda would list it now.
+          if (listed) dispatch(updateOrders(fetched, true, false));
+        } else if (!listed) {
           // Archived meanwhile: the agenda never lists it.
           dispatch(updateOrders(held, false, true));
         } else if (fullDate(held.scheduledDt) !== fullDate(fetched.scheduledDt)) {
