@@ -7,6 +7,7 @@ import PubNub from 'pubnub';
 
 import { buildApp } from '../app';
 import { testConfig } from '../config';
+import { receiveText } from '../comms/carrier';
 import { ChangeFeed } from '../core/ChangeFeed';
 import type { Db } from '../db/Db';
 import { hashToken } from '../core/tokens';
@@ -293,7 +294,7 @@ describe('live messages through the real SDK', () => {
     assert.equal((await fetch(subscribeUrl(fresh))).status, 200);
   });
 
-  test('over a day of office changes, an operator hears nothing of an order her API would not show', async () => {
+  test('over a day of office changes and a customer text, an operator hears nothing her own API calls would not give her', async () => {
     const office = await login(user('office').email);
     const fiona = await login(user('operator').email);
     const fionaId = user('operator')._id;
@@ -341,12 +342,21 @@ describe('live messages through the real SDK', () => {
       await change('/orders/update-flow-status', { orderId, status: 'D' });
     }
     await change('/orders/unassign-staff', { orderId: passed });
+    // A customer texts the company's number, which her grant covers.
+    const { virtual_phone: number } = live.db
+      .prepare('SELECT virtual_phone FROM companies WHERE id = ?')
+      .get(live.seed.brightline.companyId) as { virtual_phone: string };
+    const { conversation } = receiveText(live.db, live.changes, {
+      from: '+13125550177',
+      to: number,
+      message: 'Is the crew still coming?',
+    });
 
     const heard = live.hub.since(channels, from);
     assert.ok(heard.length >= 20, `heard ${heard.length} messages`);
     // Every value a message carries must be one her own API calls give her.
-    // The envelope and the message's type are not order fields.
-    const allowed = new Set<string>(['data', 'type', 'order']);
+    // The envelopes and the message's type are not fields of a record.
+    const allowed = new Set<string>(['data', 'type', 'order', 'conversation', 'message']);
     for (const m of heard) allowed.add(String((m.payload as { data: { type: string } }).data.type));
     const collect = (value: unknown, into: Set<string>) => {
       if (value && typeof value === 'object') {
@@ -361,8 +371,15 @@ describe('live messages through the real SDK', () => {
       if (detail.status === 200) collect(detail.body, allowed);
       allowed.add(orderId);
     }
-    const feed = await get('/tarsil/notifications/list/0', fiona);
-    if (feed.status === 200) collect(feed.body, allowed);
+    for (const path of [
+      '/tarsil/notifications/list/0',
+      '/comms/chats/list',
+      `/comms/chats/detail?chatId=${conversation._id}`,
+    ]) {
+      const reply = await get(path, fiona);
+      assert.equal(reply.status, 200, path);
+      collect(reply.body, allowed);
+    }
     for (const message of heard) {
       const carried = new Set<string>();
       collect(message.payload, carried);
