@@ -99,7 +99,9 @@ async function main() {
   // 2. Churn: clients come, listen, beat, leave and come back, while messages flow.
   await Promise.all(
     uuids.map((uuid) =>
-      get(`${base}/v2/presence/sub-key/sub-c-local/channel/${channel}/leave?uuid=${uuid}`),
+      get(
+        `${base}/v2/presence/sub-key/sub-c-local/channel/${channel}/leave?uuid=${uuid}&auth=${grant.token}`,
+      ),
     ),
   );
   const churnUntil = Date.now() + CHURN_SECONDS * 1000;
@@ -125,7 +127,9 @@ async function main() {
       // Half leave politely; the others just drop the connection and come back from their cursor.
       if (id % 2 === 0) {
         controller.abort();
-        await get(`${base}/v2/presence/sub-key/sub-c-local/channel/${channel}/leave?uuid=${uuid}`);
+        await get(
+          `${base}/v2/presence/sub-key/sub-c-local/channel/${channel}/leave?uuid=${uuid}&auth=${grant.token}`,
+        );
       } else {
         await held;
         controller.abort();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AgendaApi, localDay } from './agendaApi';
+import { dayOfCard } from './agendaCards';
 import { expect, signIn, test } from './fixtures';
 import {
   liveDelivery,
@@ -224,4 +225,50 @@ test('a session ended elsewhere: the live service refuses, the app signs out and
   await expect(owner.page.getByTestId('landing.login')).toBeVisible({ timeout: 15_000 });
   await left;
   await owner.context.close();
+});
+
+test('a colleague’s change reaches the card: a new status in place, a new day moves it, a far day takes it off and a near one back', async ({
+  browser,
+  request,
+  company,
+}) => {
+  const { office: officeUser, operator: operatorUser } = company.users;
+  const office = await AgendaApi.signIn(request, officeUser);
+  const order = await office.createOrder({
+    scheduledDt: laterToday(40),
+    firstName: 'Changed',
+    lastName: 'Elsewhere',
+  });
+  await office.assign(order._id, operatorUser._id);
+  const desk = await openLive(browser, officeUser);
+  const shown = card(desk.page, order._id);
+  await expect(shown).toBeVisible();
+
+  const operator = await AgendaApi.signIn(request, operatorUser);
+  await operator.setStatus(order._id, 52);
+  await expect(shown.getByTestId(`agenda.card.${order._id}.status`)).toHaveText('Accepted');
+  await operator.setStatus(order._id, 201);
+  await expect(shown.getByTestId(`agenda.card.${order._id}.status`)).toHaveText('On the way');
+
+  const token = await officeToken(request, officeUser);
+  const reschedule = async (offset: number) => {
+    const at = localDay(offset).date;
+    at.setHours(10, 0, 0, 0);
+    const reply = await request.post('/tarsil/orders/update-order', {
+      data: { orderId: order._id, scheduledDt: at.toISOString() },
+      headers: { 'x-mivel-token': token },
+    });
+    expect(reply.ok(), await reply.text()).toBeTruthy();
+  };
+  await reschedule(1);
+  await expect.poll(() => dayOfCard(desk.page, order._id)).toBe(localDay(1).key);
+  await expect(card(desk.page, order._id)).toHaveCount(1);
+
+  // Weeks ahead, beyond the days the agenda has loaded: the card goes.
+  await reschedule(40);
+  await expect(card(desk.page, order._id)).toHaveCount(0);
+  // And back into them: it shows again on its day.
+  await reschedule(2);
+  await expect.poll(() => dayOfCard(desk.page, order._id)).toBe(localDay(2).key);
+  await desk.context.close();
 });

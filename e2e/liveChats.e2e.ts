@@ -110,3 +110,39 @@ test('a colleague’s team message lands in the open team chat; a push for a tea
   await expect(bubble(page, 'Van is loaded, heading out.')).toBeVisible();
   await context.close();
 });
+
+test('texts that arrive together, or while the phone was offline, all show in the open conversation', async ({
+  browser,
+  request,
+  company,
+}) => {
+  const { owner } = company.users;
+  const bob = (await conversations(request, owner, '/comms/chats/list')).find(
+    (c) => c.chatName === 'Bob Miller',
+  );
+  expect(bob).toBeTruthy();
+  const { context, page } = await openLive(browser, owner);
+  await page.getByTestId('tabBar.chats').click();
+  await row(page, 'Bob Miller').click();
+  await expect(page.getByTestId('conversation.title')).toHaveText('Bob Miller');
+  await expect(page.getByTestId('conversation.send')).toBeVisible();
+
+  // Sent side by side, they reach the page in fewer deliveries than texts.
+  const burst = [
+    'First of five',
+    'Second of five',
+    'Third of five',
+    'Fourth of five',
+    'Last of five',
+  ];
+  await Promise.all(burst.map((text) => textIn(request, bob!.phone, company.virtualPhone, text)));
+  for (const text of burst) await expect(bubble(page, text)).toBeVisible();
+
+  await context.setOffline(true);
+  const offline = ['Are you there?', 'Call me when you can.'];
+  for (const text of offline) await textIn(request, bob!.phone, company.virtualPhone, text);
+  await context.setOffline(false);
+  for (const text of offline) await expect(bubble(page, text)).toBeVisible({ timeout: 20_000 });
+  for (const text of [...burst, ...offline]) await expect(bubble(page, text)).toHaveCount(1);
+  await context.close();
+});

@@ -3,8 +3,15 @@ import { devSecret } from './devSecret';
 
 // A backend of a test's own, on a database file, so the test can stop and start it under the page.
 
-/** Starts the backend on the port over the database file; resolves once it listens. */
-export function startBackend(port: number, dbPath: string): Promise<ChildProcess> {
+/**
+ * Starts the backend on the port over the database file, with any settings of the test's own;
+ * resolves once it listens.
+ */
+export function startBackend(
+  port: number,
+  dbPath: string,
+  settings: Record<string, string> = {},
+): Promise<ChildProcess> {
   // The server itself is the child, so stopping it stops the server.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
@@ -15,6 +22,7 @@ export function startBackend(port: number, dbPath: string): Promise<ChildProcess
       MIVEL_DEV_ROUTES: '1',
       MIVEL_DEV_SECRET: devSecret(),
       MIVEL_STATIC_DIR: process.env.E2E_DIST || 'dist',
+      ...settings,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

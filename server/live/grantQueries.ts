@@ -42,11 +42,23 @@ export function insertGrant(db: Db, sessionToken: string, grant: LiveGrant): str
   return token;
 }
 
-/** The grant of a token, while its session lasts. */
-export function findGrant(db: Db, token: string): LiveGrant | undefined {
+/**
+ * The grant of a token, while its session lasts: a session idle for longer than `idleMs` ends its
+ * grants too, even when its own token is never presented again.
+ */
+export function findGrant(
+  db: Db,
+  token: string,
+  idleMs: number,
+  now = Date.now(),
+): LiveGrant | undefined {
   const row = db
-    .prepare('SELECT company_id, user_id, channels_json FROM live_grants WHERE token_hash = ?')
-    .get(hashToken(token)) as GrantRow | undefined;
+    .prepare(
+      `SELECT g.company_id, g.user_id, g.channels_json FROM live_grants g
+       JOIN sessions s ON s.token_hash = g.session_hash
+       WHERE g.token_hash = ? AND s.last_used_ms >= ?`,
+    )
+    .get(hashToken(token), now - idleMs) as GrantRow | undefined;
   if (!row) return undefined;
   const channels: unknown = JSON.parse(row.channels_json);
   return {

@@ -7,8 +7,10 @@ import PubNub from 'pubnub';
 
 import { buildApp } from '../app';
 import { testConfig } from '../config';
+import { receiveText } from '../comms/carrier';
 import { ChangeFeed } from '../core/ChangeFeed';
 import type { Db } from '../db/Db';
+import { hashToken } from '../core/tokens';
 import { openDatabase } from '../db/openDatabase';
 import { type DemoSeed, seedDemo } from '../seed/seedDemo';
 import { LiveHub } from './LiveHub';
@@ -56,6 +58,11 @@ async function post(path: string, token: string | null, body: unknown = {}) {
     body: JSON.stringify(body),
   });
   return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
+}
+
+async function get(path: string, token: string) {
+  const reply = await fetch(`${live.base}${path}`, { headers: { 'x-mivel-token': token } });
+  return { status: reply.status, body: (await reply.json()) as unknown };
 }
 
 async function login(email: string): Promise<string> {
@@ -155,7 +162,7 @@ describe('live messages through the real SDK', () => {
     const [heard] = oscar.messages;
     assert.equal(heard.channel, live.seed.brightline.companyId);
     assert.equal(heard.data.type, 'order_paid');
-    assert.equal((heard.data.order as { _id: string })._id, orderId);
+    assert.equal(heard.data.order, orderId);
     assert.match(heard.timetoken, /^\d{17}$/);
 
     // Gone for a while: what was published meanwhile arrives once the client is back.
@@ -235,5 +242,150 @@ describe('live messages through the real SDK', () => {
     live.changes.publish({ companyId: channels[0], type: 'order_edited', data: { type: 'x' } });
     assert.equal((await held).status, 403);
     assert.equal((await fetch(url)).status, 403);
+  });
+
+  test('presence leave asks for the grant and the subscribe key that subscribe asks for', async () => {
+    const session = await login(user('operator').email);
+    const { token, channels } = await grant(session);
+    const kate = await grant(await login(live.seed.keystone.users.owner.email));
+    const uuid = user('operator')._id;
+    const company = live.seed.brightline.companyId;
+    const presence = (subKey: string, auth: string | null, action: string) =>
+      fetch(
+        `${live.base}/v2/presence/sub-key/${subKey}/channel/${channels.join(',')}/${action}?uuid=${uuid}${auth ? `&auth=${auth}` : ''}`,
+      );
+    assert.equal((await presence('sub-c-local', token, 'heartbeat')).status, 200);
+    for (const [subKey, auth, status] of [
+      ['sub-c-local', null, 403],
+      ['sub-c-local', kate.token, 403],
+      ['sub-c-other', token, 400],
+    ] as const) {
+      assert.equal((await presence(subKey, auth, 'leave')).status, status, `${subKey} ${auth}`);
+      assert.ok(live.hub.present(company).includes(uuid), 'still present after a refused leave');
+    }
+    assert.equal((await presence('sub-c-local', token, 'leave')).status, 200);
+    assert.ok(!live.hub.present(company).includes(uuid));
+  });
+
+  test('logging out ends the session and its grant; a grant also ends when its session idles out', async () => {
+    const subscribeUrl = (g: { token: string; channels: string[] }) =>
+      `${live.base}/v2/subscribe/sub-c-local/${g.channels.join(',')}/0?auth=${g.token}`;
+
+    const session = await login(user('operator').email);
+    const held = await grant(session);
+    assert.equal((await fetch(subscribeUrl(held))).status, 200);
+    assert.deepEqual(await post('/tarsil/logout', session), { status: 200, body: { ok: true } });
+    assert.equal((await get('/tarsil/users/info', session)).status, 401);
+    assert.equal((await fetch(subscribeUrl(held))).status, 403);
+    // Saying it again, or with no session at all, is no error.
+    assert.equal((await post('/tarsil/logout', session)).status, 200);
+    assert.equal((await post('/tarsil/logout', null)).status, 200);
+
+    // Idle for longer than the setting allows: the grant goes though the session token is never
+    // presented again; a session used recently keeps its grant.
+    const idle = await login(user('operator').email);
+    const idleGrant = await grant(idle);
+    const fresh = await grant(await login(user('operator').email));
+    const idleMs = testConfig().sessionIdleMs;
+    live.db
+      .prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?')
+      .run(Date.now() - idleMs - 60_000, hashToken(idle));
+    assert.equal((await fetch(subscribeUrl(idleGrant))).status, 403);
+    assert.equal((await fetch(subscribeUrl(fresh))).status, 200);
+  });
+
+  test('over a day of office changes and a customer text, an operator hears nothing her own API calls would not give her', async () => {
+    const office = await login(user('office').email);
+    const fiona = await login(user('operator').email);
+    const fionaId = user('operator')._id;
+    const { channels } = await grant(fiona);
+    const from = live.hub.timetoken();
+
+    const services = (await get('/tarsil/company/services', office)).body as { _id: string }[];
+    const create = async (firstName: string) => {
+      const reply = await post('/tarsil/orders/create', office, {
+        service: services[0]._id,
+        customer: {
+          firstName,
+          lastName: 'Private',
+          email: `${firstName}@example.com`.toLowerCase(),
+          phone: '+13125550177',
+        },
+        scheduledDt: new Date(Date.now() + 3_600_000).toISOString(),
+        price: '120.00',
+        flowStatus: { status: 'C' },
+        tasks: [],
+      });
+      assert.equal(reply.status, 200, JSON.stringify(reply.body));
+      return (reply.body as { _id: string })._id;
+    };
+    const change = async (path: string, body: Record<string, unknown>) => {
+      const reply = await post(`/tarsil${path}`, office, body);
+      assert.equal(reply.status, 200, `${path}: ${JSON.stringify(reply.body)}`);
+    };
+    const hidden = await create('Hidden');
+    const hers = await create('Hers');
+    const passed = await create('Passed');
+    await change('/orders/assign-staff', { orderId: hers, userId: fionaId });
+    await change('/orders/assign-staff', { orderId: passed, userId: fionaId });
+    for (const orderId of [hidden, hers, passed]) {
+      await change('/orders/update-pricing', { orderId, price: 180 });
+      await change('/orders/update-order', {
+        orderId,
+        scheduledDt: new Date(Date.now() + 7_200_000).toISOString(),
+      });
+      await change('/orders/update-order', {
+        orderId,
+        customer: { firstName: 'Renamed', lastName: 'Secret', email: 'r@x.com', phone: '+1312' },
+      });
+      await change('/orders/update-status', { orderId, status: 52 });
+      await change('/orders/update-flow-status', { orderId, status: 'D' });
+    }
+    await change('/orders/unassign-staff', { orderId: passed });
+    // A customer texts the company's number, which her grant covers.
+    const { virtual_phone: number } = live.db
+      .prepare('SELECT virtual_phone FROM companies WHERE id = ?')
+      .get(live.seed.brightline.companyId) as { virtual_phone: string };
+    const { conversation } = receiveText(live.db, live.changes, {
+      from: '+13125550177',
+      to: number,
+      message: 'Is the crew still coming?',
+    });
+
+    const heard = live.hub.since(channels, from);
+    assert.ok(heard.length >= 20, `heard ${heard.length} messages`);
+    // Every value a message carries must be one her own API calls give her.
+    // The envelopes and the message's type are not fields of a record.
+    const allowed = new Set<string>(['data', 'type', 'order', 'conversation', 'message']);
+    for (const m of heard) allowed.add(String((m.payload as { data: { type: string } }).data.type));
+    const collect = (value: unknown, into: Set<string>) => {
+      if (value && typeof value === 'object') {
+        for (const [key, field] of Object.entries(value)) {
+          into.add(key);
+          collect(field, into);
+        }
+      } else if (value !== undefined && value !== null) into.add(String(value));
+    };
+    for (const orderId of [hidden, hers, passed]) {
+      const detail = await get(`/tarsil/orders/detail/${orderId}`, fiona);
+      if (detail.status === 200) collect(detail.body, allowed);
+      allowed.add(orderId);
+    }
+    for (const path of [
+      '/tarsil/notifications/list/0',
+      '/comms/chats/list',
+      `/comms/chats/detail?chatId=${conversation._id}`,
+    ]) {
+      const reply = await get(path, fiona);
+      assert.equal(reply.status, 200, path);
+      collect(reply.body, allowed);
+    }
+    for (const message of heard) {
+      const carried = new Set<string>();
+      collect(message.payload, carried);
+      const extra = [...carried].filter((value) => !allowed.has(value));
+      assert.deepEqual(extra, [], `${message.channel}: ${JSON.stringify(message.payload)}`);
+    }
+    assert.equal((await get(`/tarsil/orders/detail/${hidden}`, fiona)).status, 404);
   });
 });

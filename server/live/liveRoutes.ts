@@ -71,7 +71,7 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
       refuse(reply, 400, 'Invalid channel names', service);
       return null;
     }
-    const grant = auth ? findGrant(db, auth) : undefined;
+    const grant = auth ? findGrant(db, auth, config.sessionIdleMs) : undefined;
     const denied = channels.filter((name) => !grant?.channels.includes(baseChannel(name)));
     if (denied.length > 0) {
       refuse(reply, 403, 'Forbidden', 'Access Manager', { channels: denied });
@@ -112,7 +112,7 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
         stop = hub.wait(channels, BigInt(tt), (messages, timetoken) => {
           request.raw.off('close', gone);
           // The session may have ended while the request was held: its grant went with it.
-          if (messages.length > 0 && !findGrant(db, auth)) {
+          if (messages.length > 0 && !findGrant(db, auth, config.sessionIdleMs)) {
             resolve(refuse(reply, 403, 'Forbidden', 'Access Manager', { channels }));
             return;
           }
@@ -139,12 +139,18 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
     },
   );
 
-  // Leaving needs no grant: it only takes the caller out of presence.
+  // Leaving is checked like subscribing: only a grant for those channels changes their presence.
   app.get<{ Params: SubscribeParams; Querystring: SubscribeQuery }>(
     '/v2/presence/sub-key/:subKey/channel/:channels/leave',
     async (request, reply) => {
-      const channels = parseChannels(request.params.channels);
-      if (!channels) return refuse(reply, 400, 'Invalid channel names', 'Presence');
+      const channels = authorised(
+        reply,
+        request.params.subKey,
+        request.params.channels,
+        request.query.auth,
+        'Presence',
+      );
+      if (!channels) return reply;
       if (request.query.uuid) hub.leave(channels.map(baseChannel), request.query.uuid);
       return { status: 200, message: 'OK', action: 'leave', service: 'Presence' };
     },

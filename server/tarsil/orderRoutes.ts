@@ -47,7 +47,6 @@ import {
   updateTaskSchema,
 } from './orderSchemas';
 import {
-  findOrderRow,
   insertOrder,
   listLines,
   listOrderRows,
@@ -144,12 +143,17 @@ export function registerOrderRoutes(
   const current = (session: SessionUser, orderId: string): Order =>
     render(session, [visible(session, orderId)])[0];
 
-  /** A change live clients apply as the app would: its type and the order as rendered here. */
-  const orderChange = (session: SessionUser, orderId: string, type: string) => {
-    const row = findOrderRow(db, session.companyId, orderId);
-    const order = row ? render(session, [row])[0] : orderId;
-    return { companyId: session.companyId, type, orderId, data: { type, order } };
-  };
+  /**
+   * A change as live clients hear it: its type and the order's id only. A channel is shared by
+   * users who may see different orders, so each fetches the order and the API answers by their
+   * permissions.
+   */
+  const orderChange = (session: SessionUser, orderId: string, type: string) => ({
+    companyId: session.companyId,
+    type,
+    orderId,
+    data: { type, order: orderId },
+  });
 
   const notify = (
     session: SessionUser,

@@ -538,14 +538,13 @@ describe('creating an order', () => {
     assert.equal((order.items as { quantity: number }[])[0].quantity, 1);
     assert.equal((order.company as { _id: string })._id, server.seed.brightline.companyId);
     assert.equal(lastNotification(order._id).type, 'order_created');
-    // Live clients get the order as the detail route renders it.
-    const shown = record(await detail('oscar', order._id));
+    // Live clients get the type and the id; each fetches the order as the API lets them see it.
     assert.deepEqual(server.published.at(-1), {
       companyId: server.seed.brightline.companyId,
       type: 'order_created',
       orderId: order._id,
       userId: ids.oscar,
-      data: { type: 'order_created', order: shown },
+      data: { type: 'order_created', order: order._id },
     });
     assert.equal((await detail('kate', order._id)).status, 404);
 

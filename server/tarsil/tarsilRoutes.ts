@@ -8,12 +8,14 @@ import { registerItemRoutes } from './itemRoutes';
 import { registerNoteRoutes } from './noteRoutes';
 import { registerNotificationRoutes } from './notificationRoutes';
 import { registerOrderRoutes } from './orderRoutes';
+import { registerSignOutRoutes } from './signOutRoutes';
 import { registerUserRoutes } from './userRoutes';
 
 /** The orders service: sign-in, users, company, catalogue, notifications, orders, notes, figures. */
 export function tarsilRoutes(app: FastifyInstance, context: RouteContext): void {
   app.addHook('onRequest', sessionHook(context.db));
   registerUserRoutes(app, context);
+  registerSignOutRoutes(app, context);
   registerCompanyRoutes(app, context);
   registerItemRoutes(app, context);
   registerNotificationRoutes(app, context);

@@ -2,6 +2,7 @@ import React, { act } from 'react';
 import { Provider } from 'react-redux';
 import { Text } from 'react-native';
 import { ServiceClient } from '@/core/api/ServiceClient';
+import { Session } from '@/core/session/Session';
 import { setLoadedDates } from '@/orders/schedulerSlice';
 import {
   getChatList,
@@ -207,14 +208,27 @@ test.each([
   expect(types().includes('CLEAR_SCHEDULER')).toBe(restarts);
 });
 
-test('going away unsubscribes every channel and stops listening', async () => {
+test('going away leaves every channel at once and stops listening', async () => {
   const { live, foreground } = await setup({ virtualPhone: PHONE, permissions: ['orders_chat'] });
   expect(foreground.listening()).toBe(1);
   await screen?.unmount();
   screen = null;
-  expect(live.state.unsubscribed).toEqual([[PHONE, COMPANY, USER]]);
+  // Destroying the client leaves all channels in one go; no channel is dropped on its own.
+  expect(live.state.unsubscribed).toEqual([]);
   expect(live.state.destroyed).toBe(true);
   expect(foreground.listening()).toBe(0);
+});
+
+test('a dropped session stops the live client before the tabs go; nothing is asked again', async () => {
+  const { live } = await setup();
+  const grants = () => post.mock.calls.filter(([url]) => path(url) === '/live/grant').length;
+  await act(() => Session.resetLocalStorage());
+  expect(live.state.destroyed).toBe(true);
+  // A refusal that lands afterwards asks for no new grant.
+  live.state.options?.onDenied?.();
+  await screen?.settle();
+  expect(grants()).toBe(1);
+  expect(live.state.reconnects).toBe(0);
 });
 
 test('without a current user nothing is subscribed', async () => {
@@ -223,19 +237,31 @@ test('without a current user nothing is subscribed', async () => {
   expect(post).not.toHaveBeenCalledWith('/live/grant', {});
 });
 
-test('back after a gap longer than the catch-up window, the feed and the loaded weeks reload', async () => {
-  const { live, types } = await setup();
-  const feedLoads = () => requested().filter((u) => u.startsWith('/notifications/list/'));
-  live.state.options?.onReconnected?.(1_000);
-  await screen?.settle();
-  expect(feedLoads()).toHaveLength(1);
-  expect(types()).not.toContain('CLEAR_SCHEDULER');
+test.each([
+  ['who may chat', ['orders_chat'], 2],
+  ['who may not chat', [], 0],
+])(
+  'back after a gap longer than the catch-up window, the feed, the weeks and (for a user %s) the conversation lists reload',
+  async (_who, permissions, listLoads) => {
+    const { live, types } = await setup({ permissions, virtualPhone: PHONE });
+    const feedLoads = () => requested().filter((u) => u.startsWith('/notifications/list/'));
+    const lists = () =>
+      (getChatList as jest.Mock).mock.calls.length +
+      (getIntChatList as jest.Mock).mock.calls.length;
+    const atStart = lists();
+    live.state.options?.onReconnected?.(1_000);
+    await screen?.settle();
+    expect(feedLoads()).toHaveLength(1);
+    expect(types()).not.toContain('CLEAR_SCHEDULER');
+    expect(lists()).toBe(atStart);
 
-  live.state.options?.onReconnected?.(10 * 60_000);
-  await screen?.settle();
-  expect(feedLoads()).toHaveLength(2);
-  expect(types()).toContain('CLEAR_SCHEDULER'); // the loaded week is asked for again
-});
+    live.state.options?.onReconnected?.(10 * 60_000);
+    await screen?.settle();
+    expect(feedLoads()).toHaveLength(2);
+    expect(types()).toContain('CLEAR_SCHEDULER'); // the loaded week is asked for again
+    expect(lists() - atStart).toBe(listLoads);
+  },
+);
 
 test('refused by the service, it asks for a grant again, once at a time, and reconnects with it', async () => {
   const { live } = await setup();

@@ -83,7 +83,6 @@ export function LiveUpdatesWrapper({
     let gone = false;
     let regranting = false;
     let regrantPause: ReturnType<typeof setTimeout> | undefined;
-    let unsubscribe: (() => void) | null = null;
     let client: ReturnType<CreateLiveClient> | null = null;
     const seen = new Map<string, string[]>();
     const canChat = canChatWhenShown.current;
@@ -124,7 +123,7 @@ export function LiveUpdatesWrapper({
         client = live({
           userId: Session.currentUser ?? user._id ?? '',
           onReconnected: (gapMs) => {
-            if (gapMs > liveCatchUpMs) void dispatch(reloadAfterGap());
+            if (gapMs > liveCatchUpMs) void dispatch(reloadAfterGap(canChat));
           },
           // Refused: ask for a grant again. A session that ended answers 401, which signs out.
           onDenied: () => {
@@ -145,7 +144,7 @@ export function LiveUpdatesWrapper({
           },
         });
         client.setToken(grant.token);
-        unsubscribe = client.subscribe(handlers);
+        client.subscribe(handlers);
       })
       .catch(() => {
         // Reported by the action; without a user nothing is subscribed for this wrapper's life.
@@ -153,11 +152,19 @@ export function LiveUpdatesWrapper({
     dispatch(getNotifications(null)).catch(() => undefined);
     if (canChat) dispatch(loadConversations());
 
-    return () => {
+    // Stopped at once when the session is dropped, before the tabs go: leaving every channel in
+    // one go. Dropping them one by one would send a leave for each and subscribe again to the rest.
+    const stop = () => {
+      if (gone) return;
       gone = true;
       clearTimeout(regrantPause);
-      unsubscribe?.();
       client?.destroy();
+    };
+    const stopOnDrop = Session.beforeDrop(stop);
+
+    return () => {
+      stopOnDrop();
+      stop();
     };
     // Once, when started; the platform parts do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps

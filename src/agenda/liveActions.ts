@@ -79,20 +79,23 @@ export const loadConversations = (): AppThunk<void> => (dispatch) => {
 };
 
 /**
- * After an outage longer than the service keeps messages for: the feed's first page and every
- * week the agenda had loaded, fetched again.
+ * After an outage longer than the service keeps messages for: the feed's first page, the
+ * conversation lists (for a user who may chat) and every week the agenda had loaded, fetched again.
  */
-export const reloadAfterGap = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  dispatch(getNotifications(null)).catch(() => undefined);
-  const { start, end } = getState().scheduler.loadedDates;
-  if (!start || !end || start > end) return;
-  const weeks = Math.max(1, Math.ceil((diffDates(start, end) + 1) / 7));
-  dispatch(clearScheduler());
-  for (let week = 0; week < weeks; week += 1) {
-    try {
-      await dispatch(setOrdersList(addDate(start, week * 7, 'days'), undefined, 'up'));
-    } catch {
-      // Logged by the load; the weeks after it still load.
+export const reloadAfterGap =
+  (canChat: boolean): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    dispatch(getNotifications(null)).catch(() => undefined);
+    if (canChat) dispatch(loadConversations());
+    const { start, end } = getState().scheduler.loadedDates;
+    if (!start || !end || start > end) return;
+    const weeks = Math.max(1, Math.ceil((diffDates(start, end) + 1) / 7));
+    dispatch(clearScheduler());
+    for (let week = 0; week < weeks; week += 1) {
+      try {
+        await dispatch(setOrdersList(addDate(start, week * 7, 'days'), undefined, 'up'));
+      } catch {
+        // Logged by the load; the weeks after it still load.
+      }
     }
-  }
-};
+  };

@@ -7,6 +7,7 @@ import { createAppStore } from '@/store';
 import { fakeNavigation, route } from '@/test/fakeNavigation';
 import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { eventsNamed } from '@/test/sentRecords';
+import { getInboundMessage } from './communicationsActions';
 import { conversation, messageRecord } from './communicationsTestData';
 import { ConversationScreen, type ConversationParams } from './ConversationScreen';
 
@@ -56,7 +57,7 @@ async function open(params: ConversationParams, answerDetail = true) {
   await screen.fire(screen.getByTestId('GC_WRAPPER'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
   });
-  return { release };
+  return { release, store };
 }
 
 /** Texts shown in message bubbles (not the input's). */
@@ -111,4 +112,34 @@ test('a failed send stays shown with a not-sent marker and is not counted; leavi
     referer: 'ChatList',
     type: 'Customers',
   });
+});
+
+test('live messages that land together are all shown, each once, beside what was written here', async () => {
+  const { store } = await open({ chatId: 'c1', referer: 'ChatList' });
+  post.mockReturnValue(ok({}));
+  await write('Mine');
+  const texts = ['One', 'Two', 'Three'];
+  // One delivery of three: the screen draws once after all of them.
+  texts.forEach((text, i) =>
+    store.dispatch(
+      getInboundMessage(
+        {
+          conversation: conversation(),
+          message: messageRecord({ _id: `live-${i}`, message: text }),
+        },
+        'CLIENT',
+      ),
+    ),
+  );
+  await screen.settle();
+  const shown = shownTexts().filter((t) => ['Mine', ...texts].includes(t ?? ''));
+  expect([...shown].sort()).toEqual(['Mine', 'One', 'Three', 'Two']);
+  store.dispatch(
+    getInboundMessage(
+      { conversation: conversation(), message: messageRecord({ _id: 'live-3', message: 'Four' }) },
+      'CLIENT',
+    ),
+  );
+  await screen.settle();
+  expect(shownTexts().filter((t) => t === 'Four' || t === 'One')).toHaveLength(2);
 });

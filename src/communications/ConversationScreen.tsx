@@ -160,12 +160,18 @@ function OpenConversation({ navigation, route }: ScreenProps<ConversationParams>
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A live message for this conversation: show it, take the flag down, mark it read.
+  // Live messages for this conversation: show them, take the flag down, mark them read. Several
+  // may land before the screen draws again (one delivery can carry many), and the flag names only
+  // the last: every message the slice put before the ones shown is taken.
   const { update } = active;
   const [seenUpdate, setSeenUpdate] = useState(update);
   if (update !== seenUpdate) {
     setSeenUpdate(update);
-    if (update.shouldUpdate) setShown((previous) => [update.msg as ChatMessage, ...previous]);
+    if (update.shouldUpdate) {
+      const arrived = active.messages ?? [];
+      const last = update.msg as ChatMessage;
+      setShown((previous) => [...notShownYet(arrived, previous, last), ...previous]);
+    }
   }
   useEffect(() => {
     if (!update.shouldUpdate) return;
@@ -309,6 +315,18 @@ function OpenConversation({ navigation, route }: ScreenProps<ConversationParams>
       {isIphoneX() ? <View style={styles.homeStrip} /> : null}
     </View>
   );
+}
+
+/**
+ * The newest messages of the slice's copy down to the first one already shown; when the copy
+ * shares none with the screen, only the one the flag names.
+ */
+function notShownYet(arrived: ChatMessage[], shown: ChatMessage[], last: ChatMessage) {
+  const known = new Set(shown.map((m) => m._id));
+  const end = arrived.findIndex((m) => known.has(m._id));
+  if (end >= 0) return arrived.slice(0, end);
+  if (shown.length === 0) return arrived;
+  return known.has(last._id) ? [] : [last];
 }
 
 const styles = StyleSheet.create({

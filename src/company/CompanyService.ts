@@ -58,6 +58,6 @@ export class CompanyService {
   }
 
   static Logout() {
-    return Session.resetLocalStorage();
+    return Session.signOut();
   }
 }

@@ -24,7 +24,7 @@ import type { CompanyInfo } from './types';
 
 jest.mock('@/core/api/ServiceClient');
 jest.mock('@/core/session/Session', () => ({
-  Session: { setLogin: jest.fn(), resetLocalStorage: jest.fn() },
+  Session: { setLogin: jest.fn(), resetLocalStorage: jest.fn(), signOut: jest.fn() },
 }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
@@ -32,6 +32,7 @@ const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
 const setLogin = Session.setLogin as jest.Mock;
 const resetLocalStorage = Session.resetLocalStorage as jest.Mock;
+const signOut = Session.signOut as jest.Mock;
 const toast = showToast as jest.Mock;
 const reports = (
   errorReportingClient as unknown as { reports: { metadata: { payload: object } }[] }
@@ -74,6 +75,7 @@ beforeEach(() => {
   post.mockReset();
   setLogin.mockReset().mockResolvedValue(true);
   resetLocalStorage.mockReset().mockResolvedValue(true);
+  signOut.mockReset().mockResolvedValue(true);
   toast.mockReset();
   reports.length = 0;
 });
@@ -354,11 +356,11 @@ describe('login and logout', () => {
     expect(resetLocalStorage).toHaveBeenCalled();
   });
 
-  test('logout unties the device and clears the storage; a storage error fails it', async () => {
+  test('logout unties the device and signs the session out; a storage error fails it', async () => {
     await expect(logout()).resolves.toBe(true);
     expect(pushLogout).toHaveBeenCalled();
-    expect(resetLocalStorage).toHaveBeenCalledTimes(1);
-    resetLocalStorage.mockRejectedValue(new Error('locked'));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    signOut.mockRejectedValue(new Error('locked'));
     await expect(logout()).rejects.toThrow('locked');
   });
 });

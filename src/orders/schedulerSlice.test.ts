@@ -516,7 +516,7 @@ describe('single-order changes', () => {
       ['order_paid, not shown: unchanged', [b14], 'order_paid', true, ['b14']],
       ['order_unassigned, company viewer: stays', [a9], 'order_unassigned', true, ['a9']],
       ['order_unassigned, own orders only: removed', [a9], 'order_unassigned', false, [null]],
-      ['another type: never', [], 'order_deleted', true, [null]],
+      ['another type, not shown, its day loaded: added', [], 'order_edited', true, ['a9']],
     ];
 
     test.each(cases)('%s', async (_name, shown, type, companyViewer, expected) => {
@@ -529,6 +529,42 @@ describe('single-order changes', () => {
       await store.dispatch(receiveOrder({ type, order: 'a9' }));
       expect(idsOn(scheduler().orders, '2024-03-11')).toEqual(expected);
       expect(calls.at(-1)).toEqual({ method: 'get', path: '/orders/detail/a9' });
+    });
+
+    // A colleague's change of any other kind reaches the card the agenda shows.
+    const changes: [string, Partial<Order>, Record<string, (string | null)[]>][] = [
+      ['a new status in place', { status: 201 }, { '2024-03-11': ['a9', 'b14'] }],
+      [
+        'a later time of the same day, re-sorted',
+        { scheduledDt: '2024-03-11T16:00:00-05:00' },
+        { '2024-03-11': ['b14', 'a9'] },
+      ],
+      [
+        'another loaded day: moved there',
+        { scheduledDt: '2024-03-12T10:00:00-05:00' },
+        { '2024-03-11': ['b14'], '2024-03-12': ['a9'] },
+      ],
+      ['a day outside the window: gone', { scheduledDt: '2024-04-20T10:00:00-05:00' }, {}],
+      ['archived: gone', { status: -1 }, { '2024-03-11': ['b14'] }],
+      [
+        'an older copy: ignored',
+        { scheduledDt: '2024-03-12T10:00:00-05:00', updatedDt: '2020-01-01T00:00:00Z' },
+        { '2024-03-11': ['a9', 'b14'] },
+      ],
+    ];
+    test.each(changes)('order_edited with %s', async (_name, changed, days) => {
+      backend = [{ ...a9, updatedDt: '2024-03-05T10:00:00Z' }, b14];
+      const { store, scheduler } = makeStore();
+      await store.dispatch(setOrdersList(NOW, undefined, 'up'));
+      backend = [{ ...a9, updatedDt: '2024-03-06T10:00:00Z', ...changed }, b14];
+      await store.dispatch(receiveOrder({ type: 'order_edited', order: 'a9' }));
+      const shown = scheduler().orders.flatMap((section) =>
+        section.data.filter((e) => e !== EmptyDayMarker && e._id === 'a9'),
+      );
+      expect(shown.length).toBe(Object.values(days).flat().includes('a9') ? 1 : 0);
+      for (const [day, ids] of Object.entries(days))
+        expect(idsOn(scheduler().orders, day)).toEqual(ids);
+      if (changed.status === 201) expect(shown[0]).toMatchObject({ status: 201 });
     });
 
     test('order_paid takes the fetched order', async () => {

@@ -39,7 +39,7 @@ import {
   sendOrQueue,
   type OfflineChange,
 } from './offlineHandoff';
-import { newerOrder } from './orderFreshness';
+import { isOlder, newerOrder } from './orderFreshness';
 import { AGENDA_END_STATUS, AGENDA_START_STATUS, prefetchFirstWeek } from './firstWeek';
 import { address, OrdersService, type StatusBound } from './OrdersService';
 import { ARCHIVED } from './statusCodes';
@@ -409,8 +409,29 @@ export const receiveOrder =
         }
         break;
       }
-      default:
+      default: {
+        // Any other change (a status, a price, a time, a contact) replaces the card the agenda
+        // shows: a new day moves it there, and a day outside the loaded window takes it away.
+        // The fetched order is what this user may see, so it decides.
+        const held = findShownOrder(scheduler.orders, fetched._id);
+        const status = Number(fetched.status);
+        const listed = status >= Number(AGENDA_START_STATUS) && status <= Number(AGENDA_END_STATUS);
+        if (!held) {
+          // Moved into the loaded days, or back from the archive: the agenda would list it now.
+          if (listed) dispatch(updateOrders(fetched, true, false));
+        } else if (!listed) {
+          // Archived meanwhile: the agenda never lists it.
+          dispatch(updateOrders(held, false, true));
+        } else if (fullDate(held.scheduledDt) !== fullDate(fetched.scheduledDt)) {
+          if (isOlder(fetched.updatedDt, held.updatedDt)) break;
+          dispatch(noteOrderChange(fetched));
+          dispatch(updateCardSegment(fetched, held.scheduledDt));
+          dispatch(toggleUpdateFlag({ shouldUpdate: true, _id: fetched._id }));
+        } else {
+          dispatch(updateOrders(fetched, false, false));
+        }
         break;
+      }
     }
   };
 

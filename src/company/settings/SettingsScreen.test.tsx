@@ -18,7 +18,7 @@ import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('@/core/api/ServiceClient');
 jest.mock('@/core/session/Session', () => ({
-  Session: { resetLocalStorage: jest.fn() },
+  Session: { signOut: jest.fn() },
 }));
 jest.mock('@/core/navigation/NavigationService', () => ({
   NavigationService: { switchJumpTo: jest.fn(), navigate: jest.fn() },
@@ -29,7 +29,7 @@ jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@expo/vector-icons/AntDesign', () => () => null);
 
 const get = ServiceClient.get as jest.Mock;
-const reset = Session.resetLocalStorage as jest.Mock;
+const signOut = Session.signOut as jest.Mock;
 const switchJumpTo = NavigationService.switchJumpTo as jest.Mock;
 const showSheet = jest.fn();
 (useActionSheet as jest.Mock).mockReturnValue({ showActionSheetWithOptions: showSheet });
@@ -121,10 +121,10 @@ test('a confirmed logout clears the agenda and the feed, then opens the sign-in 
     setLoadedDates({ start: '2024-01-01T00:00:00-06:00', end: '2024-01-07T23:59:59-06:00' }),
   );
   store.dispatch(setNotifcations({ unread: 3, emptyList: false }));
-  reset.mockResolvedValueOnce(true);
+  signOut.mockResolvedValueOnce(true);
   await pickLogoutOption(0);
 
-  expect(reset).toHaveBeenCalledTimes(1);
+  expect(signOut).toHaveBeenCalledTimes(1);
   expect(store.getState().scheduler.loadedDates).toEqual({ start: '', end: '' });
   expect(store.getState().company.notifications).toEqual({
     list: [
@@ -137,14 +137,14 @@ test('a confirmed logout clears the agenda and the feed, then opens the sign-in 
 });
 
 test.each([
-  ['a failed logout', 0, () => reset.mockRejectedValueOnce(new Error('storage is gone'))],
+  ['a failed logout', 0, () => signOut.mockRejectedValueOnce(new Error('storage is gone'))],
   ['Cancel', 1, () => undefined],
 ])('%s leaves the user signed in with nothing shown', async (_name, index, arrange) => {
   const { store } = await open();
   store.dispatch(setNotifcations({ unread: 3 }));
   arrange();
   await pickLogoutOption(index);
-  expect(reset).toHaveBeenCalledTimes(index === 0 ? 1 : 0);
+  expect(signOut).toHaveBeenCalledTimes(index === 0 ? 1 : 0);
   expect(switchJumpTo).not.toHaveBeenCalled();
   expect(store.getState().company.notifications.unread).toBe(3);
   expect(showToast).not.toHaveBeenCalled();
@@ -190,15 +190,15 @@ test('with changes waiting to sync, logging out asks first: wait for them, or di
   // Waiting keeps the session and the change, and shows what waits.
   (ServiceClient.post as jest.Mock).mockResolvedValue({ ok: false });
   await act(async () => callback(0));
-  expect(reset).not.toHaveBeenCalled();
+  expect(signOut).not.toHaveBeenCalled();
   expect(NavigationService.navigate).toHaveBeenCalledWith('pendingChanges');
   expect(store.getState().offlineQueue.changes).toHaveLength(1);
 
-  reset.mockResolvedValueOnce(true);
+  signOut.mockResolvedValueOnce(true);
   await act(async () => callback(1));
   await screen.settle();
   expect(store.getState().offlineQueue.changes).toEqual([]);
   expect(outbox.data.has('u1')).toBe(false);
-  expect(reset).toHaveBeenCalledTimes(1);
+  expect(signOut).toHaveBeenCalledTimes(1);
   expect(switchJumpTo).toHaveBeenCalledWith('Auth');
 });

@@ -112,6 +112,36 @@ describe('stored session', () => {
   });
 });
 
+describe('signing out', () => {
+  test('stops what runs under the session first, tells the backend with the token, and does not wait for it', async () => {
+    const { client: c, storage, http } = client({ user_current: 'u1' }, 't');
+    await c.getCredentials();
+    const order: string[] = [];
+    let answer: (reply: { ok: boolean }) => void = () => undefined;
+    const post = jest.spyOn(http, 'post').mockImplementation((path, _body, headers) => {
+      order.push(`post ${path} ${headers?.['x-mivel-token']}`);
+      return new Promise((resolve) => (answer = resolve));
+    });
+    const stopped = jest.fn(() => order.push('stopped'));
+    c.beforeDrop(stopped);
+    // The backend never answers: the local session still goes.
+    await expect(c.signOut()).resolves.toBe(true);
+    expect(order.slice(0, 2)).toEqual(['stopped', 'post /logout t']);
+    expect(storage.data.size).toBe(0);
+    expect(c.authenticated).toBe(false);
+    answer({ ok: true });
+
+    // Signed out already: nothing more is sent; dropping the session any other way stops them too.
+    post.mockClear();
+    await c.signOut();
+    expect(post).not.toHaveBeenCalled();
+    stopped.mockClear();
+    await c.getCredentials().catch(() => undefined);
+    await c.resetLocalStorage();
+    expect(stopped).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('reply hook', () => {
   test('a 401 anywhere clears the session and moves to Auth; other failures do not', async () => {
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);

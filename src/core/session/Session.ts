@@ -8,6 +8,9 @@ import type { LoginRecord, SessionCompany } from './types';
 
 export { SESSION_KEYS, TOKEN_HEADER } from './sessionKeys';
 
+/** Ends the session on the backend (answered the same whether or not it was still valid). */
+export const SIGN_OUT_PATH = '/logout';
+
 function parse<T>(text: string | null | undefined): T | null {
   if (!text) return null;
   return JSON.parse(text) as T;
@@ -24,6 +27,8 @@ export class SessionImpl {
   company: SessionCompany | null = null;
 
   private readonly endListeners = new Set<() => void>();
+  private readonly dropListeners = new Set<() => void>();
+  private token: string | null = null;
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -39,6 +44,29 @@ export class SessionImpl {
   onSessionEnd(listener: () => void): () => void {
     this.endListeners.add(listener);
     return () => this.endListeners.delete(listener);
+  }
+
+  /**
+   * Told first whenever the session is dropped (logging out, a 401, a failed start): whatever
+   * talks to the backend under the session stops before it goes, and sends nothing after.
+   */
+  beforeDrop(listener: () => void): () => void {
+    this.dropListeners.add(listener);
+    return () => this.dropListeners.delete(listener);
+  }
+
+  /**
+   * Logging out: what runs under the session stops, the backend is told to end the session and
+   * its live grant, and the local session goes at once. The request is not waited for; when it
+   * cannot get through, the backend still ends the session once it has been idle long enough.
+   */
+  async signOut(): Promise<true> {
+    this.stopUsers();
+    const { token } = this;
+    if (token) {
+      this.client.post(SIGN_OUT_PATH, {}, { [TOKEN_HEADER]: token }).catch(() => undefined);
+    }
+    return this.resetLocalStorage();
   }
 
   async setLogin(token: string, login: LoginRecord): Promise<true> {
@@ -88,6 +116,7 @@ export class SessionImpl {
   }
 
   async resetLocalStorage(): Promise<true> {
+    this.stopUsers();
     const records = this.records.clear();
     await this.storage.clear();
     await this.secure.deleteItem(SESSION_KEYS.token);
@@ -96,8 +125,13 @@ export class SessionImpl {
     this.currentUser = null;
     this.permissions = null;
     this.company = null;
+    this.token = null;
     this.client.removeHeader(TOKEN_HEADER);
     return true;
+  }
+
+  private stopUsers(): void {
+    this.dropListeners.forEach((listener) => listener());
   }
 
   private hold(
@@ -107,6 +141,7 @@ export class SessionImpl {
     company: SessionCompany | null,
   ): void {
     this.client.setHeader(TOKEN_HEADER, token);
+    this.token = token;
     this.authenticated = token.length > 0;
     this.currentUser = userId;
     this.permissions = permissions;
