@@ -32,6 +32,11 @@ export interface ServerConfig {
     recoveryPerAccount: AttemptLimit;
     recoveryPerAddress: AttemptLimit;
     availabilityPerAddress: AttemptLimit;
+    /** The public booking page and the order page's messages, per client address and company. */
+    bookingPerAddress: AttemptLimit;
+    bookingPerCompany: AttemptLimit;
+    pageMessagePerAddress: AttemptLimit;
+    pageMessagePerCompany: AttemptLimit;
   };
   /** Origins the web app talks to besides its own (service, live messages, places). */
   appOrigins: string[];
@@ -89,6 +94,10 @@ export const DEFAULT_LIMITS: ServerConfig['limits'] = {
   recoveryPerAccount: { max: 5, windowMs: 15 * MINUTE, pauseMs: 15 * MINUTE },
   recoveryPerAddress: { max: 20, windowMs: 15 * MINUTE, pauseMs: 15 * MINUTE },
   availabilityPerAddress: { max: 60, windowMs: 15 * MINUTE, pauseMs: 15 * MINUTE },
+  bookingPerAddress: { max: 20, windowMs: 15 * MINUTE, pauseMs: 15 * MINUTE },
+  bookingPerCompany: { max: 200, windowMs: 15 * MINUTE, pauseMs: 15 * MINUTE },
+  pageMessagePerAddress: { max: 30, windowMs: 15 * MINUTE, pauseMs: 15 * MINUTE },
+  pageMessagePerCompany: { max: 300, windowMs: 15 * MINUTE, pauseMs: 15 * MINUTE },
 };
 
 function text(value: string | undefined, fallback: string): string {
@@ -143,6 +152,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
         'MIVEL_AVAILABILITY_ADDRESS',
         d.availabilityPerAddress.max,
       ),
+      bookingPerAddress: limit(env, 'MIVEL_BOOKING_ADDRESS', d.bookingPerAddress.max),
+      bookingPerCompany: limit(env, 'MIVEL_BOOKING_COMPANY', d.bookingPerCompany.max),
+      pageMessagePerAddress: limit(env, 'MIVEL_PAGE_MESSAGE_ADDRESS', d.pageMessagePerAddress.max),
+      pageMessagePerCompany: limit(env, 'MIVEL_PAGE_MESSAGE_COMPANY', d.pageMessagePerCompany.max),
     },
     appOrigins: [
       ...origins(env.MIVEL_SERVICE_ORIGINS),

@@ -7,6 +7,7 @@ import { sql as payments } from './migrations/005_payments';
 import { sql as liveGrants } from './migrations/006_live_grants';
 import { sql as sessionUseAndAttempts } from './migrations/007_session_use_and_attempts';
 import { sql as idempotencyKeys } from './migrations/008_idempotency_keys';
+import { sql as customerPages } from './migrations/009_customer_pages';
 
 // Numbered in order; a released entry is never edited, a change is a new entry.
 const MIGRATIONS: { version: number; name: string; sql: string }[] = [
@@ -18,6 +19,7 @@ const MIGRATIONS: { version: number; name: string; sql: string }[] = [
   { version: 6, name: '006_live_grants', sql: liveGrants },
   { version: 7, name: '007_session_use_and_attempts', sql: sessionUseAndAttempts },
   { version: 8, name: '008_idempotency_keys', sql: idempotencyKeys },
+  { version: 9, name: '009_customer_pages', sql: customerPages },
 ];
 
 /** Applies the migrations not yet recorded in schema_version, each in its own transaction. */
