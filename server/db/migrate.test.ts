@@ -7,7 +7,7 @@ import { migrate } from './migrate';
 
 test('migrations apply once, in order, and are recorded', () => {
   const db = new Database(':memory:');
-  assert.equal(migrate(db), 8);
+  assert.equal(migrate(db), 9);
   assert.equal(migrate(db), 0);
   const versions = db.prepare('SELECT version, name FROM schema_version ORDER BY version').all();
   assert.deepEqual(versions, [
@@ -19,6 +19,7 @@ test('migrations apply once, in order, and are recorded', () => {
     { version: 6, name: '006_live_grants' },
     { version: 7, name: '007_session_use_and_attempts' },
     { version: 8, name: '008_idempotency_keys' },
+    { version: 9, name: '009_customer_pages' },
   ]);
   db.close();
 });
