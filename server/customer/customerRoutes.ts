@@ -51,11 +51,12 @@ export function customerRoutes(app: FastifyInstance, { db, config, changes }: Ro
   const attempts = new AttemptCounter(db);
   const streams = new Map<string, number>();
 
-  // The pages' own policy replaces the app's wider one; nothing of them is framed.
+  // The pages' own policy replaces the app's wider one; nothing of them is framed. The referrer
+  // policy stays the app's same-origin one: the order's token never leaves in a Referer, and a
+  // form post still names its origin (under no-referrer browsers send "null").
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('content-security-policy', PAGE_POLICY);
     reply.header('x-frame-options', 'DENY');
-    reply.header('referrer-policy', 'no-referrer');
     return payload;
   });
 

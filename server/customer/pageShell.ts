@@ -17,7 +17,7 @@ export function escapeHtml(text: unknown): string {
 const STYLE = `
 *{box-sizing:border-box}
 html{font-size:112.5%;-webkit-text-size-adjust:100%}
-body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;line-height:1.5;color:#1f2a37;background:#f5f7fb}
+body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;line-height:1.5;color:#1f2a37;background:#f5f7fb;overflow-wrap:anywhere}
 header{background:#175d93;color:#fff;padding:1rem}
 header p{margin:0;font-size:.9rem}
 h1{margin:0;font-size:1.5rem;line-height:1.25}
@@ -34,11 +34,11 @@ ul.services a{display:block;padding:1rem;margin:.5rem 0;background:#fff;border:1
 label,legend{display:block;font-weight:600;margin:.75rem 0 .25rem}
 fieldset{border:1px solid #d5dbe3;border-radius:.5rem;padding:.5rem 1rem 1rem;margin:1rem 0;background:#fff;min-width:0}
 input,select,textarea,button{font:inherit;max-width:100%}
-input,select,textarea{width:100%;padding:.6rem;border:1px solid #6b7785;border-radius:.4rem;background:#fff;color:#1f2a37}
+input,select,textarea{width:100%;min-width:0;padding:.6rem;border:1px solid #6b7785;border-radius:.4rem;background:#fff;color:#1f2a37}
 textarea{min-height:5rem}
-.qty{display:flex;align-items:center;gap:.5rem;margin:.25rem 0}
-.qty span{flex:1}
-.qty input{width:5rem}
+.qty{display:flex;flex-wrap:wrap;align-items:center;gap:.5rem;margin:.25rem 0}
+.qty label{flex:1 1 8rem;margin:0}
+.qty input{flex:0 0 auto;width:5.5rem}
 button{display:inline-block;margin-top:1rem;padding:.75rem 1.25rem;border:0;border-radius:.4rem;background:#175d93;color:#fff;font-weight:600;cursor:pointer}
 button:focus-visible,a:focus-visible,input:focus-visible,select:focus-visible,textarea:focus-visible{outline:3px solid #f0a500;outline-offset:2px}
 .error{color:#b3261e;font-weight:600;margin:.25rem 0 0}
@@ -97,7 +97,6 @@ export function renderPage({ title, company, body, data = {} }: PageParts): stri
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style>
 <script src="${SCRIPT_PATH}" defer></script>
