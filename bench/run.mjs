@@ -1,4 +1,4 @@
-// `npm run bench`: the agenda, conversation, live-message and offline-replay benchmarks (TypeScript, run with tsx).
+// `npm run bench`: the agenda, conversation, live-message, offline-replay and customer-page benchmarks (TypeScript, run with tsx).
 // Times depend on the machine; each figure is measured in this one run.
 import { spawnSync } from 'node:child_process';
 
@@ -11,6 +11,7 @@ const runs = [
   ['npx', ['tsx', 'bench/liveBrowserBench.ts']],
   ['npx', ['tsx', 'bench/offlineReplayBench.ts']],
   ['npx', ['tsx', 'bench/offlineStartBench.ts']],
+  ['npx', ['tsx', 'bench/customerPagesBench.ts']],
 ];
 let status = 0;
 for (const [command, args] of runs) {
