@@ -54,10 +54,6 @@ const book = (body: Record<string, string>, ip = '127.0.0.1', path = label) =>
 
 const tokenOf = (url: string) => url.split('/').pop() ?? '';
 
-function orderRow(id: string) {
-  return server.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, unknown>;
-}
-
 describe('booking page', () => {
   test('a booking makes one received, unassigned, unpriced order for the customer with that phone', async () => {
     const before = (server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;

@@ -12,7 +12,7 @@ export function orderSection(view: CustomerOrderView): string {
   const invoice = view.invoice;
   const money = (amount: string) => `$${e(amount)}`;
   const invoiceHtml = invoice
-    ? `<h2>Invoice</h2><div class="card"><table><caption class="muted">${invoice.paid ? 'Paid' : 'To pay'}</caption><thead><tr><th scope="col">Item</th><th scope="col" class="n">Amount</th></tr></thead><tbody>${invoice.lines
+    ? `<h2>Invoice</h2><div class="card"><table><caption class="muted">${invoice.paid ? 'Paid' : 'To pay'}</caption>${invoice.lines.length ? '<thead><tr><th scope="col">Item</th><th scope="col" class="n">Amount</th></tr></thead>' : ''}<tbody>${invoice.lines
         .map(
           (line) =>
             `<tr><td>${e(line.name)} × ${line.quantity}</td><td class="n">${money(line.amount)}</td></tr>`,

@@ -19,7 +19,8 @@ const STYLE = `
 html{font-size:112.5%;-webkit-text-size-adjust:100%}
 body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;line-height:1.5;color:#1f2a37;background:#f5f7fb;overflow-wrap:anywhere}
 header{background:#175d93;color:#fff;padding:1rem}
-header p{margin:0;font-size:.9rem}
+header p{margin:0 auto;font-size:.9rem;max-width:38rem}
+header h1{max-width:38rem;margin:0 auto}
 h1{margin:0;font-size:1.5rem;line-height:1.25}
 h2{font-size:1.2rem;margin:1.5rem 0 .5rem}
 main{max-width:40rem;margin:0 auto;padding:1rem}
