@@ -23,8 +23,6 @@ export function SettingsSwitchRow({ title, detail, value, onChange, testID }: Pr
         value={value}
         onValueChange={onChange}
         accessibilityLabel={title}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: value }}
         testID={testID}
       />
     </View>
