@@ -66,9 +66,14 @@ async function bookedOrder(api: AgendaApi, lastName: string): Promise<ApiOrder> 
   return found as ApiOrder;
 }
 
+/** The office's API and the label of its booking page. */
+async function officeApi(request: APIRequestContext, company: DemoCompany) {
+  const api = await AgendaApi.signIn(request, company.users.office);
+  return { api, bemorUrl: (await api.company()).bemorUrl };
+}
+
 async function bookByApi(page: Page, company: DemoCompany, lastName: string) {
-  const api = await AgendaApi.signIn(page.request, company.users.office);
-  const { bemorUrl } = await api.company();
+  const { api, bemorUrl } = await officeApi(page.request, company);
   const services = await api.services();
   const lockout = services.find((s) => s.name === 'Lockout');
   const reply = await page.request.post(`/book/${bemorUrl}/bookings`, {
@@ -190,8 +195,7 @@ test('with scripts off a customer books, corrects a field, and writes to the com
   request,
   company,
 }) => {
-  const api = await AgendaApi.signIn(request, company.users.office);
-  const { bemorUrl } = await api.company();
+  const { api, bemorUrl } = await officeApi(request, company);
   const { page, context } = await customer(browser, { javaScriptEnabled: false });
   await page.goto(`/book/${bemorUrl}/select-service`);
   await page.getByRole('link', { name: 'Lockout' }).click();
@@ -230,8 +234,7 @@ test('large text on a 320 px screen: one column, nothing wider than the screen',
   request,
   company,
 }) => {
-  const api = await AgendaApi.signIn(request, company.users.office);
-  const { bemorUrl } = await api.company();
+  const { api, bemorUrl } = await officeApi(request, company);
   const services = await api.services();
   const move = services.find((s) => s.name === 'Local Move');
   // A reader's own larger text setting: the browser's base size doubled.

@@ -108,53 +108,32 @@ function question(state: FormState, task: ServiceTask, field: ServiceField): str
 const questions = (state: FormState, task: ServiceTask) =>
   (task.optionalFields ?? []).map((field) => question(state, task, field)).join('');
 
+const CONTACT_FIELDS: [
+  part: 'firstName' | 'lastName' | 'phone' | 'email',
+  label: string,
+  attrs: string,
+  hint?: string,
+][] = [
+  ['firstName', 'First name', ' autocomplete="given-name" maxlength="100" required'],
+  ['lastName', 'Last name', ' autocomplete="family-name" maxlength="100" required'],
+  [
+    'phone',
+    'Phone',
+    ' type="tel" autocomplete="tel" maxlength="30" required',
+    'We text you on this number about your booking.',
+  ],
+  ['email', 'E-mail', ' type="email" autocomplete="email" maxlength="200" required'],
+];
+
 function contactBlock(state: FormState, tasks: ServiceTask[]): string {
   return tasks
     .map((task, i) => {
       const legend = tasks.length > 1 ? task.description : 'Your details';
-      return `<fieldset><legend>${e(legend)}</legend>${[
-        control(
-          state,
-          fieldName.contact(i, 'firstName'),
-          'First name',
-          textInput(
-            state,
-            fieldName.contact(i, 'firstName'),
-            ' autocomplete="given-name" maxlength="100" required',
-          ),
-        ),
-        control(
-          state,
-          fieldName.contact(i, 'lastName'),
-          'Last name',
-          textInput(
-            state,
-            fieldName.contact(i, 'lastName'),
-            ' autocomplete="family-name" maxlength="100" required',
-          ),
-        ),
-        control(
-          state,
-          fieldName.contact(i, 'phone'),
-          'Phone',
-          textInput(
-            state,
-            fieldName.contact(i, 'phone'),
-            ' type="tel" autocomplete="tel" maxlength="30" required',
-          ),
-          'We text you on this number about your booking.',
-        ),
-        control(
-          state,
-          fieldName.contact(i, 'email'),
-          'E-mail',
-          textInput(
-            state,
-            fieldName.contact(i, 'email'),
-            ' type="email" autocomplete="email" maxlength="200" required',
-          ),
-        ),
-      ].join('')}</fieldset>`;
+      const fields = CONTACT_FIELDS.map(([part, label, attrs, hint]) => {
+        const name = fieldName.contact(i, part);
+        return control(state, name, label, textInput(state, name, attrs), hint);
+      });
+      return `<fieldset><legend>${e(legend)}</legend>${fields.join('')}</fieldset>`;
     })
     .join('');
 }
