@@ -50,6 +50,26 @@ interface OrderParams extends LabelParams {
 export function customerRoutes(app: FastifyInstance, { db, config, changes }: RouteContext): void {
   const attempts = new AttemptCounter(db);
   const streams = new Map<string, number>();
+  // One listener on the feed for every open page, each page found by its order.
+  const watchers = new Map<string, Set<() => void>>();
+  const stopFeed = changes.subscribe((change: Change) => {
+    if (change.orderId) for (const notify of watchers.get(change.orderId) ?? []) notify();
+  });
+  app.addHook('onClose', async () => stopFeed());
+  const watch = (orderId: string, notify: () => void) => {
+    const set = watchers.get(orderId) ?? new Set();
+    set.add(notify);
+    watchers.set(orderId, set);
+    return () => {
+      set.delete(notify);
+      if (set.size === 0) watchers.delete(orderId);
+    };
+  };
+  // Open live pages end before the server waits for its connections to close.
+  const openStreams = new Set<() => void>();
+  app.addHook('preClose', async () => {
+    for (const end of [...openStreams]) end();
+  });
 
   // The pages' own policy replaces the app's wider one; nothing of them is framed. The referrer
   // policy stays the app's same-origin one: the order's token never leaves in a Referer, and a
@@ -262,14 +282,13 @@ export function customerRoutes(app: FastifyInstance, { db, config, changes }: Ro
       last = data;
       reply.raw.write(`event: order\ndata: ${data}\n\n`);
     };
-    const stop = changes.subscribe((change: Change) => {
-      if (change.companyId === company.id && change.orderId === orderId) send();
-    });
+    const stop = watch(orderId, send);
     const keepAlive = setInterval(() => reply.raw.write(': still here\n\n'), KEEP_ALIVE_MS);
     let closed = false;
     function close() {
       if (closed) return;
       closed = true;
+      openStreams.delete(close);
       stop();
       clearInterval(keepAlive);
       const left = (streams.get(address) ?? 1) - 1;
@@ -277,8 +296,9 @@ export function customerRoutes(app: FastifyInstance, { db, config, changes }: Ro
       else streams.delete(address);
       reply.raw.end();
     }
-    request.raw.once('close', close);
-    app.server.once('close', close);
+    // The response's close, not the request's: a request without a body may count as done.
+    reply.raw.once('close', close);
+    openStreams.add(close);
     send();
   });
 
