@@ -261,3 +261,30 @@ async function token(request: APIRequestContext, company: DemoCompany) {
   const reply = await request.post('/tarsil/login', { data: company.users.office });
   return ((await reply.json()) as { token: string }).token;
 }
+
+test('the owner turns online booking off in Settings and the booking page says so', async ({
+  browser,
+  page,
+  request,
+  company,
+}) => {
+  const { bemorUrl } = await officeApi(request, company);
+  await signIn(page, company.users.owner);
+  await page.getByTestId('tabBar.settings').click();
+  const toggle = page.getByRole('switch', { name: 'Online Booking' });
+  await expect(toggle).toBeChecked();
+  await toggle.click();
+  await expect(page.getByText('Your booking page takes no bookings')).toBeVisible();
+
+  const { page: visitor, context } = await customer(browser);
+  await visitor.goto(`/book/${bemorUrl}/select-service`);
+  await expect(visitor.getByRole('status')).toContainText('is not taking bookings online');
+  await expect(visitor.getByRole('link', { name: 'Lockout' })).toHaveCount(0);
+  await expectAccessible(visitor);
+
+  await toggle.click();
+  await expect(page.getByText('Customers can book on your booking page')).toBeVisible();
+  await visitor.reload();
+  await expect(visitor.getByRole('link', { name: 'Lockout' })).toBeVisible();
+  await context.close();
+});
