@@ -105,6 +105,12 @@ test('a customer books from the shared link; the card appears live for the offic
   await expect(page.getByRole('heading', { name: 'Book online' })).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('link', { name: 'Lockout' }).click();
+  // Sent empty, the form says what each field needs and takes the focus to the first.
+  await page.getByRole('button', { name: 'Book Lockout' }).click();
+  await expect(page.getByText(/^Please check \d+ fields\.$/)).toBeVisible();
+  await expect(page.getByLabel('First name', { exact: true })).toBeFocused();
+  await expect(page.getByText('Enter the address.')).toBeVisible();
+  await expectAccessible(page);
   await fillLockout(page, { first: 'Pat', last: 'Booker', phone: '(773) 555-0177' });
   // The address is picked from the suggestions with the keyboard alone.
   const address = page.getByRole('combobox', { name: 'Address' });
