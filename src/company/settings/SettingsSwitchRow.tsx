@@ -19,12 +19,7 @@ export function SettingsSwitchRow({ title, detail, value, onChange, testID }: Pr
         <Text style={textStyles.H3}>{title}</Text>
         <Text style={[textStyles.H4, styles.detail]}>{detail}</Text>
       </View>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={title}
-        testID={testID}
-      />
+      <Switch value={value} onValueChange={onChange} accessibilityLabel={title} testID={testID} />
     </View>
   );
 }
