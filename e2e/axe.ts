@@ -25,7 +25,20 @@ export function seriousViolations(page: Page): Promise<string[]> {
   return next;
 }
 
+// A busy machine can pause a fade for longer than the settle wait, so a fault is reported only
+// when a second look, after the page has rested again, still finds it: a fault of the screen
+// stays, a colour halfway through a transition does not. A page that has moved on meanwhile keeps
+// what the first look found.
 async function runAxe(page: Page): Promise<string[]> {
+  const address = page.url();
+  const first = await lookOnce(page);
+  if (first.length === 0) return first;
+  const second = new Set(await lookOnce(page));
+  if (page.url() !== address) return first;
+  return first.filter((fault) => second.has(fault));
+}
+
+async function lookOnce(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated rather than added as a script tag: the app's content policy refuses inline scripts.
   if (!loaded) await page.evaluate(AXE_SOURCE);

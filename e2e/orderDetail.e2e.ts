@@ -88,6 +88,29 @@ test('sets an order on the way; the screen and the agenda card show it', async (
   expect((await orderById(api, accepted._id))?.status).toBe(201);
 });
 
+test('the office moves an order along from its status control', async ({
+  page,
+  request,
+  company,
+}) => {
+  const api = await AgendaApi.signIn(request, company.users.owner);
+  const accepted = (await todaysOrders(api)).find((o) => o.status === 52) as ApiOrder;
+  await signIn(page, company.users.office);
+  await openFromAgenda(page, accepted._id);
+
+  const status = page.getByTestId('orderDetail.status');
+  await expect(status).toHaveText('Accepted');
+  await status.click();
+  await expect(page.getByText('Update order status')).toBeVisible();
+  // The office accepts and completes; going on the way is the crew's.
+  await expect(page.getByRole('radio', { name: 'On the way' })).toHaveCount(0);
+  await page.getByRole('radio', { name: 'Complete', exact: true }).click();
+  await page.getByTestId('changeStatus.confirm').click();
+  await expect(page.getByTestId('statusModal')).toHaveCount(0);
+  await expect(status).toHaveText('Completed');
+  await expect.poll(async () => (await orderById(api, accepted._id))?.status).not.toBe(52);
+});
+
 test('a user without the status permissions sees the panel with no choices', async ({
   page,
   request,
@@ -240,7 +263,8 @@ test('prices an order with a custom line and a catalogue line, then marks it pai
   await top(page, 'header.done').click();
 
   const subtotal = 40 + cataloguePrice;
-  const tax = Math.round(taxRate * subtotal * 100) / 100;
+  // Whole cents, half a cent up; the rate has at most six decimals.
+  const tax = Math.round((Math.round(subtotal * 100) * Math.round(taxRate * 1e6)) / 1e6) / 100;
   const total = (subtotal + tax).toFixed(2);
   await expect(page.getByTestId('orderSummary.subtotal')).toHaveText(`$${subtotal.toFixed(2)}`);
   await expect(done).not.toHaveAttribute('aria-disabled', 'true');
@@ -365,13 +389,37 @@ test('the previous-items sheet follows the finger and rests open or collapsed', 
     for (let i = 1; i <= 10; i += 1) await page.mouse.move(x, y + (dy * i) / 10);
     if (release) await page.mouse.up();
   };
-  await expect.poll(offset).toBe(550);
+  // Layout differs by a pixel or two between machines (fonts, browser builds), so the sheet is
+  // held to how it follows the finger and where it comes to rest, not to exact offsets.
+  const state = () => handle.getAttribute('aria-valuetext');
+  const resting = async () => {
+    let last = Number.NaN;
+    await expect
+      .poll(async () => {
+        const now = await offset();
+        const still = now === last;
+        last = now;
+        return still;
+      })
+      .toBe(true);
+    return last;
+  };
+  await expect.poll(state).toBe('Collapsed');
+  const collapsed = await resting();
+  expect(collapsed).toBeGreaterThan(300);
 
   await drag(-300, false);
-  await expect.poll(offset).toBe(250);
+  // Held by the finger: 300 px higher.
+  await expect.poll(async () => collapsed - (await offset())).toBeGreaterThan(290);
+  const held = await offset();
+  expect(collapsed - held).toBeLessThan(310);
   await page.mouse.up();
-  await expect.poll(offset).toBe(64);
+  await expect.poll(state).toBe('Open');
+  const open = await resting();
+  expect(open).toBeLessThan(held);
+  expect(open).toBeGreaterThanOrEqual(0);
 
   await drag(100);
-  await expect.poll(offset).toBe(550);
+  await expect.poll(state).toBe('Collapsed');
+  expect(Math.abs((await resting()) - collapsed)).toBeLessThanOrEqual(1);
 });

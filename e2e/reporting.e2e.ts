@@ -52,6 +52,10 @@ async function openReporting(page: Page) {
   await expect(page.getByRole('heading', { name: 'Reporting' })).toBeVisible();
 }
 
+/** A priced order of today, arranged through the backend. */
+const pricedToday = (api: AgendaApi, firstName: string, lastName: string, price: string) =>
+  api.createOrder({ scheduledDt: localDay(0).noon, firstName, lastName, price });
+
 const markPaid = async (page: Page) => {
   await page.getByTestId('orderSummary.paymentStatus').click();
   await page.getByText('Change to Paid', { exact: true }).click();
@@ -64,12 +68,7 @@ test('an order marked paid keeps its paid total when the tax rate changes later'
   company,
 }) => {
   const api = await AgendaApi.signIn(request, company.users.owner);
-  const order = await api.createOrder({
-    scheduledDt: localDay(0).noon,
-    firstName: 'Tina',
-    lastName: 'Taxfixed',
-    price: '100.00',
-  });
+  const order = await pricedToday(api, 'Tina', 'Taxfixed', '100.00');
   await signIn(page, company.users.owner);
   await openCard(page, order._id);
   await expect(page.getByTestId('orderDetail.price')).toHaveText('$108.25');
@@ -88,8 +87,94 @@ test('an order marked paid keeps its paid total when the tax rate changes later'
 
   await page.reload();
   await page.getByTestId('tabBar.scheduler').click();
+  await expect(page.getByTestId(`agenda.card.${order._id}.amount`)).toHaveText('Paid $108.25');
   await openCard(page, order._id);
   await expect(page.getByTestId('orderDetail.price')).toHaveText('Paid $108.25');
+  // Its summary shows what was paid, not the tax of the new rate.
+  await page.getByTestId('orderDetail.price').click();
+  await expect(page.getByTestId('orderSummary.tax')).toHaveText('$8.25');
+  await expect(page.getByTestId('orderSummary.total')).toHaveText('$108.25');
+});
+
+/** Cents of "$1,234.56 Uncollected" and the like. */
+const centsOf = (text: string | null) =>
+  Math.round(Number((text ?? '').replace(/^\$/, '').split(' ')[0].replace(/,/g, '')) * 100);
+
+test('half a cent of tax rounds up alike on the card, the order, its summary, the feed and the figures', async ({
+  page,
+  request,
+  company,
+}) => {
+  const api = await AgendaApi.signIn(request, company.users.owner);
+  const { post } = await backend(request, company.users.owner);
+  await post('/company/edit', { tax: 0.08875 });
+  const order = await pricedToday(api, 'Hal', 'Fcent', '212.00');
+  await signIn(page, company.users.owner);
+  // 8.875 % of 212.00 is 18.815: 18.82 everywhere, never 18.81.
+  await expect(page.getByTestId(`agenda.card.${order._id}.amount`)).toHaveText('$230.82');
+  await openCard(page, order._id);
+  await expect(page.getByTestId('orderDetail.price')).toHaveText('$230.82');
+  await page.getByTestId('orderDetail.price').click();
+  await expect(page.getByTestId('orderSummary.tax')).toHaveText('$18.82');
+  await expect(page.getByTestId('orderSummary.total')).toHaveText('$230.82');
+
+  await top(page, 'header.cancel').click();
+  await top(page, 'header.back').click();
+  await openReporting(page);
+  await page.getByTestId('reporting.pill.0').click();
+  const offline = page.getByTestId('reporting.payments.offline.text');
+  const uncollected = page.getByTestId('reporting.payments.uncollected.text');
+  await expect(uncollected).toContainText('Uncollected');
+  const before = { offline: centsOf(await offline.textContent()), owed: 0 };
+  before.owed = centsOf(await uncollected.textContent());
+
+  await top(page, 'header.back').click();
+  await page.getByTestId('tabBar.scheduler').click();
+  await openCard(page, order._id);
+  await page.getByTestId('orderDetail.price').click();
+  await markPaid(page);
+  await top(page, 'header.done').click();
+  await expect(page.getByTestId('orderDetail.price')).toHaveText('Paid $230.82');
+  await top(page, 'header.back').click();
+  await expect(page.getByTestId(`agenda.card.${order._id}.amount`)).toHaveText('Paid $230.82');
+
+  await page.getByTestId('tabBar.notifications').click();
+  await expect(
+    page.getByTestId(/^activityRow\./).filter({ hasText: 'Hal Fcent paid' }),
+  ).toContainText('Hal Fcent paid $230.82');
+
+  await openReporting(page);
+  await page.getByTestId('reporting.pill.0').click();
+  await expect.poll(async () => centsOf(await offline.textContent())).toBe(before.offline + 23082);
+  await expect.poll(async () => centsOf(await uncollected.textContent())).toBe(before.owed - 23082);
+});
+
+test('cancelling an open order takes its money out of Uncollected and its list', async ({
+  page,
+  request,
+  company,
+}) => {
+  const api = await AgendaApi.signIn(request, company.users.owner);
+  const order = await pricedToday(api, 'Cass', 'Cancelled', '150.00');
+  await signIn(page, company.users.owner);
+  await openReporting(page);
+  await page.getByTestId('reporting.pill.0').click();
+  const uncollected = page.getByTestId('reporting.payments.uncollected.text');
+  await expect(uncollected).toContainText('Uncollected');
+  const owed = centsOf(await uncollected.textContent());
+  await page.getByTestId('reporting.payments.uncollected').click();
+  await expect(page.getByTestId(`reportingPayments.row.${order._id}`)).toBeVisible();
+  await top(page, 'header.back').click();
+
+  await api.setStatus(order._id, 90);
+  // 150.00 and its 8.25 % (12.375, half up): 162.38 less.
+  await page.getByTestId('reporting.pill.1').click();
+  await page.getByTestId('reporting.pill.0').click();
+  await expect.poll(async () => centsOf(await uncollected.textContent())).toBe(owed - 16238);
+  await page.getByTestId('reporting.payments.uncollected').click();
+  await expect(page.getByTestId('reportingPayments.title')).toHaveText('Uncollected Orders');
+  await expect(page.getByTestId(/^reportingPayments\.row\./).first()).toBeVisible();
+  await expect(page.getByTestId(`reportingPayments.row.${order._id}`)).toHaveCount(0);
 });
 
 test('a line added and the order marked paid in one Done: the feed names the new total', async ({
@@ -182,12 +267,14 @@ test('the YTD figures add up to the orders and payments the backend holds', asyn
     endDate,
     flowStatus: ['A', 'B', 'C'],
   });
-  const uncollected = round2(
+  // Tax in whole cents, half a cent up: the rate has at most six decimals.
+  const taxOf = (price: number) =>
+    Math.round((Math.round(price * 100) * Math.round(tax * 1e6)) / 1e6);
+  const uncollected =
     owed.reduce((total, o) => {
       const price = o.pricing?.price ?? 0;
-      return total + price + round2(price * tax);
-    }, 0),
-  );
+      return total + Math.round(price * 100) + taxOf(price);
+    }, 0) / 100;
   for (const value of [sum('app'), sum('offline'), uncollected]) expect(value).toBeGreaterThan(0);
   await expect(page.getByTestId('reporting.payments.app.text')).toHaveText(
     `${money(sum('app'))} Collected with Mivel`,

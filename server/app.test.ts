@@ -183,6 +183,21 @@ describe('the log', () => {
     assert.ok(log.includes('/tarsil/users/info'), 'the log records requests');
     for (const secret of [password, token, 'Secret999']) assert.ok(!log.includes(secret), secret);
   });
+
+  test('is quiet unless request logging is on, and still shows server errors', async () => {
+    const quiet = await startTestServer({ requestLog: false });
+    try {
+      await quiet.call('GET', '/support/help');
+      await quiet.call('POST', '/tarsil/login', { body: { email: 'x@y.z', password: 'nope' } });
+      // Fastify writes a failed request's error at this level.
+      quiet.app.log.error(new Error('broken on purpose'));
+      const log = quiet.logs.join('');
+      assert.ok(!log.includes('/support/help') && !log.includes('/tarsil/login'), log);
+      assert.match(log, /broken on purpose/);
+    } finally {
+      await quiet.close();
+    }
+  });
 });
 
 describe('dev routes', () => {

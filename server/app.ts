@@ -63,7 +63,8 @@ export async function buildApp({
     // in case headers or bodies are ever logged.
     logger: logStream
       ? {
-          level: 'info',
+          // Two lines a request would scroll the sign-in table away at once; errors still show.
+          level: config.requestLog ? 'info' : 'warn',
           stream: logStream,
           redact: {
             paths: [

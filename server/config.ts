@@ -21,6 +21,8 @@ export interface ServerConfig {
   devSecretFile: string;
   /** Folder of the web build served at "/" (skipped when it does not exist). */
   staticDir: string;
+  /** Logs every request; otherwise only warnings and server errors are printed. */
+  requestLog: boolean;
   /** Origin used in links the backend hands out (order urls). */
   publicOrigin: string;
   /** A session unused for this long ends. */
@@ -140,6 +142,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     ...devSecret(env),
     devSecretFile: resolve(text(env.MIVEL_DEV_SECRET_FILE, 'data/dev-secret')),
     staticDir: resolve(text(env.MIVEL_STATIC_DIR, 'dist')),
+    requestLog: env.MIVEL_REQUEST_LOG === '1',
     publicOrigin,
     sessionIdleMs: count(env, 'MIVEL_SESSION_IDLE_DAYS', 30) * DAY,
     limits: {
@@ -190,6 +193,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     devSecretDrawn: false,
     devSecretFile: resolve('server/test/no-such-dir/dev-secret'),
     staticDir: resolve('server/test/no-such-dir'),
+    // The tests read the request log for what it must never hold.
+    requestLog: true,
     publicOrigin: 'http://127.0.0.1:8080',
     sessionIdleMs: 30 * DAY,
     limits: DEFAULT_LIMITS,

@@ -34,6 +34,8 @@ export const OFFICE_PERMISSIONS: Permission[] = [
   'orders_complete',
   'orders_cancel_company',
   'orders_view_contact',
+  // Shows the status control, so the office can move the orders it may accept and complete.
+  'orders_edit',
 ];
 
 export const OPERATOR_PERMISSIONS: Permission[] = [

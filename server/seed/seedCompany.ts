@@ -210,7 +210,7 @@ export function brightlineSpec(tag?: string): SeedCompanyPlan {
         phone: '+13125550101',
         role: 'owner',
         permissions: ALL_PERMISSIONS,
-        summary: 'owner: every permission (team, tax, reporting, buy number)',
+        summary: 'the owner: every permission (team, tax, reporting, archived orders, pricing)',
         executes: true,
         office: true,
       },
@@ -222,7 +222,8 @@ export function brightlineSpec(tag?: string): SeedCompanyPlan {
         phone: '+13125550102',
         role: 'office',
         permissions: OFFICE_PERMISSIONS,
-        summary: 'office: create, assign, price, edit, cancel, chat (no admin)',
+        summary:
+          'the office: creates, assigns, prices, accepts, completes and cancels orders; chat; no admin',
         office: true,
       },
       {
@@ -233,7 +234,7 @@ export function brightlineSpec(tag?: string): SeedCompanyPlan {
         phone: '+13125550103',
         role: 'operator',
         permissions: OPERATOR_PERMISSIONS,
-        summary: 'field operator: own orders, accept, execute, complete, chat',
+        summary: 'a field operator: her own orders, accept / on the way / complete; chat',
         executes: true,
       },
       {
@@ -244,7 +245,7 @@ export function brightlineSpec(tag?: string): SeedCompanyPlan {
         phone: '+13125550104',
         role: 'operator',
         permissions: OPERATOR_NO_CHAT_PERMISSIONS,
-        summary: 'field operator without chat: own orders, accept, execute, complete',
+        summary: 'a field operator without chat, notifications or order edits: sees his own orders',
         executes: true,
       },
       {
@@ -255,7 +256,7 @@ export function brightlineSpec(tag?: string): SeedCompanyPlan {
         phone: '+13125550105',
         role: 'operator',
         permissions: OPERATOR_PERMISSIONS,
-        summary: 'field operator (new, no orders yet): chat',
+        summary: 'a new field operator (no orders yet): chat',
       },
       {
         key: 'annLeeds',
@@ -265,7 +266,7 @@ export function brightlineSpec(tag?: string): SeedCompanyPlan {
         phone: '+13125550106',
         role: 'operator',
         permissions: OPERATOR_PERMISSIONS,
-        summary: 'field operator (new, no orders yet): chat',
+        summary: 'a new field operator (no orders yet): chat',
       },
     ],
     invites: [mail('invited')],
@@ -304,7 +305,8 @@ export function keystoneSpec(): SeedCompanyPlan {
         phone: '+16175550101',
         role: 'owner',
         permissions: ALL_PERMISSIONS,
-        summary: 'owner of a second company (no virtual phone: no customer chats)',
+        summary:
+          "the owner of a second company: nothing of Brightline's is visible; no customer chats",
         executes: true,
         office: true,
       },

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { openDatabase } from '../db/openDatabase';
 import type { Db } from '../db/Db';
+import { brightlineSpec, keystoneSpec } from './seedCompany';
 import { type DemoSeed, seedDemo } from './seedDemo';
 import { zonedDate } from './zonedTime';
 
@@ -167,5 +170,29 @@ describe('demo seed', () => {
     const before = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
     await seedDemo(db, { password: 'pw12345', now });
     assert.equal((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, before);
+  });
+});
+
+describe('the README sign-in table', () => {
+  test('names the seeded users with what the seed lets each of them do', () => {
+    const readme = readFileSync(join(process.cwd(), 'README.md'), 'utf8');
+    const rows = [...readme.matchAll(/^\| `([^`]+@[^`]+)` \| (.+) \|$/gm)].map((m) => [m[1], m[2]]);
+    assert.ok(rows.length >= 5, 'the table is in the README');
+    const users = [...brightlineSpec().users, ...keystoneSpec().users];
+    for (const [email, said] of rows) {
+      const user = users.find((u) => u.email === email);
+      assert.ok(user, `${email} is seeded`);
+      assert.equal(said, user.summary, email);
+      const may = (permission: string) =>
+        (user.permissions as readonly string[]).includes(permission);
+      // What the row promises holds in the permissions the user is seeded with.
+      if (/\b(no|without) chat\b/.test(said)) assert.ok(!may('orders_chat'), `${email}: chat`);
+      else if (/\bchat\b/.test(said)) assert.ok(may('orders_chat'), `${email}: chat`);
+      if (/\baccepts\b|\baccept\b/.test(said)) assert.ok(may('orders_accept'), `${email}: accept`);
+      if (/\bcompletes?\b|\bcomplete\b/.test(said)) {
+        // Completing from the order screen needs its status control.
+        assert.ok(may('orders_complete') && may('orders_edit'), `${email}: complete`);
+      }
+    }
   });
 });

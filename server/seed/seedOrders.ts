@@ -1,3 +1,4 @@
+import { fromCents, lineCents, paymentCents, taxCents } from '../../src/orders/money';
 import type { Db } from '../db/Db';
 import { newId } from '../core/ids';
 import type { CatalogItem } from '../tarsil/itemQueries';
@@ -247,8 +248,6 @@ function statusNotification(status: number): NotificationType | null {
   return null;
 }
 
-const round2 = (value: number) => Math.round(value * 100) / 100;
-
 /** What a job of the service is billed: its fixed items, then up to two of its extras. */
 function jobLines(items: readonly SeedItem[], serviceCode: string, random: Random) {
   const own = items.filter((entry) => entry.service === serviceCode);
@@ -329,16 +328,27 @@ export function seedOrders(db: Db, input: OrderSeedInput): number {
       const priced = flow === 'C' || flow === 'D' || flow === 'E';
       const lines = priced ? jobLines(input.items, service.serviceCode, random) : [];
       const price = priced
-        ? round2(lines.reduce((sum, line) => sum + line.item.pricing.amount * line.quantity, 0))
+        ? fromCents(
+            lines.reduce(
+              (sum, line) => sum + lineCents(line.item.pricing.amount, line.quantity),
+              0,
+            ),
+          )
         : null;
       const payments: Payment[] = [];
       if ((flow === 'D' || flow === 'E') && price !== null) {
-        const tax = round2(price * input.tax);
-        const tip = random.chance(0.6) ? round2(price * random.pick([0.1, 0.15, 0.2])) : 0;
-        const total = round2(price + tax + tip);
+        // The app's rule, in cents: what the order's own screens show is what was received.
+        const tip = random.chance(0.6) ? taxCents(price, random.pick([0.1, 0.15, 0.2])) : 0;
+        const paid = paymentCents(price, input.tax, fromCents(tip));
+        const fee = flow === 'D' ? taxCents(fromCents(paid.total), 0.029) + 30 : 0;
         payments.push({
           _id: newId(),
-          amount: { total, tip, tax, mivelFee: flow === 'D' ? round2(total * 0.029 + 0.3) : 0 },
+          amount: {
+            total: fromCents(paid.total),
+            tip: fromCents(paid.tip),
+            tax: fromCents(paid.tax),
+            mivelFee: fromCents(fee),
+          },
           // "Paid" (E) is what a team member marks by hand; "Paid with Mivel" came through the app.
           method: flow === 'D' ? 'card' : HAND_METHOD,
           channel: flow === 'D' ? 'app' : 'offline',

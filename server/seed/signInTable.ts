@@ -35,11 +35,15 @@ export function formatSignInTable(db: Db, password: string): string {
     row.company,
     summaries.get(row.email) ?? describe(row.role, parsePermissions(row.permissions_json)),
   ]);
-  const header = ['E-mail', 'Password', 'Company', 'May'];
+  const header = ['E-mail', 'Password', 'Company', 'What they may do'];
   const widths = header.map((title, i) =>
     Math.max(title.length, ...lines.map((line) => line[i].length)),
   );
-  const format = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ');
+  const format = (cells: string[]) =>
+    cells
+      .map((cell, i) => cell.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [
     'Demo sign-ins:',
     format(header),

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { fromCents, taxCents } from '../../src/orders/money';
 import { newId } from '../core/ids';
 import { insertOrder } from '../tarsil/orderQueries';
 import { insertPayment, type PaymentChannel } from '../tarsil/paymentQueries';
@@ -76,6 +77,21 @@ const post = (who: string, url: string, body: unknown) =>
 // Halves up on the amount as written, as the app's price screens round.
 const round2 = (value: number) => Math.round(Number(`${value}e2`)) / 100;
 const inPeriod = (ms: number) => ms >= startMs && ms <= endMs;
+const paidEntry = (orderId: string) =>
+  JSON.parse(
+    (
+      server.db
+        .prepare(
+          `SELECT payment_json FROM notifications WHERE order_id = ? AND type = 'order_paid'
+           ORDER BY created_ms DESC, rowid DESC LIMIT 1`,
+        )
+        .get(orderId) as { payment_json: string }
+    ).payment_json,
+  ) as { amount: { total: number } };
+const detail = async (orderId: string) =>
+  record(await get('olivia', `/orders/detail/${orderId}`)) as {
+    payments: { amount: { total: number; tax: number; tip: number }; channel: string }[];
+  };
 
 before(async () => {
   server = await startTestServer();
@@ -121,7 +137,10 @@ describe('period figures', () => {
     const sum = (values: number[]) => round2(values.reduce((a, b) => a + b, 0));
     const scheduled = orders.filter((o) => inPeriod(o.scheduledMs));
     const priced = scheduled.filter((o) => o.price !== null);
-    const owed = priced.filter((o) => ['A', 'B', 'C'].includes(o.flow));
+    // Cancelled and archived orders are owed by nobody.
+    const owed = priced.filter(
+      (o) => ['A', 'B', 'C'].includes(o.flow) && o.status >= 0 && o.status !== 90,
+    );
     assert.deepEqual(record(reply), {
       totalPriced: sum(priced.map((o) => o.price ?? 0)),
       totalRcvd: sum(inside.map((p) => p.total)),
@@ -133,7 +152,7 @@ describe('period figures', () => {
       subtotal: sum(inside.filter((p) => p.channel === 'app').map((p) => p.total)),
       taxes: sum(inside.map((p) => p.tax)),
       totalTips: sum(inside.map((p) => p.tip)),
-      uncollected: sum(owed.map((o) => (o.price ?? 0) + round2((o.price ?? 0) * tax))),
+      uncollected: sum(owed.map((o) => (o.price ?? 0) + fromCents(taxCents(o.price, tax)))),
       totalCollected: sum(inside.filter((p) => p.channel === 'offline').map((p) => p.total)),
     });
     // Both bounds count; a millisecond outside does not.
@@ -199,7 +218,7 @@ describe('period figures', () => {
     const summary = record(await get('olivia', `/stats/payments${query}`));
     const owed = uncollected.reduce((sum, o) => {
       const price = (o.pricing as { price: number }).price;
-      return sum + price + round2(price * tax);
+      return sum + price + fromCents(taxCents(price, tax));
     }, 0);
     assert.equal(summary.uncollected, round2(owed));
   });
@@ -264,27 +283,12 @@ describe('payments are records', () => {
            AND status BETWEEN 50 AND 499 ORDER BY scheduled_ms DESC LIMIT 1`,
       )
       .get(companyId) as { id: string; price: number };
-  const paidEntry = (orderId: string) =>
-    JSON.parse(
-      (
-        server.db
-          .prepare(
-            `SELECT payment_json FROM notifications WHERE order_id = ? AND type = 'order_paid'
-             ORDER BY created_ms DESC, rowid DESC LIMIT 1`,
-          )
-          .get(orderId) as { payment_json: string }
-      ).payment_json,
-    ) as { amount: { total: number } };
-  const detail = async (orderId: string) =>
-    record(await get('olivia', `/orders/detail/${orderId}`)) as {
-      payments: { amount: { total: number; tax: number; tip: number }; channel: string }[];
-    };
 
   test('marking paid records an offline payment that a later tax change leaves alone', async () => {
     const { id, price } = pickPriced();
     const before = record(await get('olivia', `/stats/payments${query}`));
     await post('olivia', '/orders/update-flow-status', { orderId: id, status: 'E' });
-    const tax0 = round2(price * tax);
+    const tax0 = fromCents(taxCents(price, tax));
     const recorded = (await detail(id)).payments;
     assert.deepEqual(
       recorded.map((p) => [p.channel, p.amount]),
@@ -302,7 +306,7 @@ describe('payments are records', () => {
     const { id } = pickPriced();
     await post('olivia', '/orders/update-flow-status', { orderId: id, status: 'E' });
     await post('olivia', '/orders/update-pricing', { orderId: id, price: '123.40' });
-    const newTax = round2(123.4 * tax);
+    const newTax = fromCents(taxCents(123.4, tax));
     const [payment] = (await detail(id)).payments;
     assert.deepEqual(payment.amount, {
       total: round2(123.4 + newTax),
@@ -320,5 +324,147 @@ describe('payments are records', () => {
     const { id } = pickPriced();
     await post('olivia', '/orders/update-pricing', { orderId: id, price: 10 });
     assert.deepEqual((await detail(id)).payments, []);
+  });
+});
+
+describe('money to the cent', () => {
+  const periodQuery = (start: string, end: string) =>
+    `?startDate=${encodeURIComponent(start)}&endDate=${encodeURIComponent(end)}`;
+  const withRate = async <T>(rate: number, run: () => Promise<T>) => {
+    await post('olivia', '/company/edit', { tax: rate });
+    try {
+      return await run();
+    } finally {
+      await post('olivia', '/company/edit', { tax });
+    }
+  };
+
+  test('half cents round up once: the payment, the feed and the figures agree', async () => {
+    // A July long ago, for the orders still owed.
+    const july = ['2019-07-01T00:00:00-05:00', '2019-07-31T23:59:59-05:00'] as const;
+    // The hour around now, for the payments the marks record.
+    const hour = (offset: number) => new Date(Date.now() + offset * 3600e3).toISOString();
+    const now = periodQuery(hour(-1), hour(1));
+    const cases: [number, number, number, number][] = [
+      // price, rate, tax, total: a double multiplies each of these to just under the half cent
+      [212, 0.08875, 18.82, 230.82],
+      [54, 0.0725, 3.92, 57.92],
+      [21.15, 0.1, 2.12, 23.27],
+    ];
+    for (const [price, rate, taxed, total] of cases) {
+      await withRate(rate, async () => {
+        const owed = addOrder(52, 'C', Date.parse('2019-07-10T12:00:00-05:00'), price);
+        const owedNow = record(await get('olivia', `/stats/payments${periodQuery(...july)}`));
+        assert.equal(owedNow.uncollected, total, `uncollected ${price} at ${rate}`);
+
+        const before = record(await get('olivia', `/stats/payments${now}`));
+        await post('olivia', '/orders/update-flow-status', { orderId: owed, status: 'E' });
+        const [payment] = (await detail(owed)).payments;
+        assert.deepEqual(payment.amount, { total, tip: 0, tax: taxed, mivelFee: 0 });
+        assert.equal(paidEntry(owed).amount.total, total);
+        const after = record(await get('olivia', `/stats/payments${now}`));
+        const cents = (v: unknown) => Math.round(Number(v) * 100);
+        assert.equal(cents(after.totalCollected) - cents(before.totalCollected), cents(total));
+        assert.equal(cents(after.taxes) - cents(before.taxes), cents(taxed));
+        assert.equal(
+          record(await get('olivia', `/stats/payments${periodQuery(...july)}`)).uncollected,
+          0,
+        );
+      });
+    }
+  });
+
+  test('every payment falls in exactly one day, in Chicago and in Berlin', async () => {
+    // Each zone's day before its spring change and the change day itself (23 hours long).
+    const zones: [string, [string, string][], string[], string[]][] = [
+      [
+        'America/Chicago',
+        [
+          ['2021-03-13T00:00:00-06:00', '2021-03-13T23:59:59-06:00'],
+          ['2021-03-14T00:00:00-06:00', '2021-03-14T23:59:59-05:00'],
+        ],
+        ['2021-03-13T23:59:59.999-06:00', '2021-03-13T23:59:59.500-06:00'],
+        ['2021-03-14T00:00:00.000-06:00', '2021-03-14T23:59:59.999-05:00'],
+      ],
+      [
+        'Europe/Berlin',
+        [
+          ['2021-03-27T00:00:00+01:00', '2021-03-27T23:59:59+01:00'],
+          ['2021-03-28T00:00:00+01:00', '2021-03-28T23:59:59+02:00'],
+        ],
+        ['2021-03-27T23:59:59.999+01:00', '2021-03-27T23:59:59.500+01:00'],
+        ['2021-03-28T00:00:00.000+01:00', '2021-03-28T23:59:59.999+02:00'],
+      ],
+    ];
+    for (const [zone, days, firstDay, secondDay] of zones) {
+      const order = addOrder(401, 'E', Date.parse(days[0][0]), 10);
+      const paidAt = [...firstDay, ...secondDay];
+      paidAt.forEach((at, i) => {
+        const amount = { total: i + 1, tip: 0, tax: 0, mivelFee: 0 };
+        insertPayment(server.db, {
+          companyId,
+          orderId: order,
+          channel: 'offline',
+          method: 'card',
+          amount,
+          paidMs: Date.parse(at),
+        });
+      });
+      // The next day's start is nobody's in these two days.
+      insertPayment(server.db, {
+        companyId,
+        orderId: order,
+        channel: 'offline',
+        method: 'card',
+        amount: { total: 100, tip: 0, tax: 0, mivelFee: 0 },
+        paidMs: Date.parse(days[1][1]) + 1000,
+      });
+      const figures = async ([start, end]: [string, string]) =>
+        record(await get('olivia', `/stats/payments${periodQuery(start, end)}`));
+      const first = await figures(days[0]);
+      const second = await figures(days[1]);
+      assert.equal(first.numPayments, 2, `${zone}: the last second of the first day`);
+      assert.equal(first.totalRcvd, 1 + 2, zone);
+      assert.equal(second.numPayments, 2, `${zone}: the first and last instants of the second day`);
+      assert.equal(second.totalRcvd, 3 + 4, zone);
+      const both = await figures([days[0][0], days[1][1]]);
+      assert.equal(both.numPayments, 4, `${zone}: the two days tile`);
+      const listed = list(
+        await post('olivia', '/payments/list', { startDate: days[0][0], endDate: days[0][1] }),
+      );
+      assert.deepEqual(
+        listed.map((o) => o._id),
+        [order],
+        zone,
+      );
+    }
+  });
+
+  test('Uncollected leaves out cancelled and archived orders, in its figure and its list', async () => {
+    const may = ['2019-05-01T00:00:00-05:00', '2019-05-31T23:59:59-05:00'] as const;
+    const at = Date.parse('2019-05-10T12:00:00-05:00');
+    const open = addOrder(52, 'C', at, 150);
+    addOrder(-1, 'C', at, 80);
+    const owedList = async () =>
+      list(
+        await post('olivia', '/orders/list-flow-status', {
+          startDate: may[0],
+          endDate: may[1],
+          flowStatus: ['A', 'B', 'C'],
+        }),
+      ).map((o) => o._id);
+    const uncollected = async () =>
+      record(await get('olivia', `/stats/payments${periodQuery(...may)}`)).uncollected;
+    assert.equal(tax, 0.0825);
+    // 150 and 8.25 % of it (12.375, half up); the archived 80 is left out.
+    assert.equal(await uncollected(), 162.38);
+    assert.deepEqual(await owedList(), [open]);
+    const cancelled = await post('olivia', '/orders/update-status', { orderId: open, status: 90 });
+    assert.equal(cancelled.status, 200);
+    assert.equal(await uncollected(), 0);
+    assert.deepEqual(await owedList(), []);
+    // Still in its bucket, as ever.
+    const buckets = record(await get('olivia', `/stats/orders-status${periodQuery(...may)}`));
+    assert.equal((buckets.Canceled as { total: number }).total, 1);
   });
 });

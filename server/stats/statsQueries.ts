@@ -1,7 +1,8 @@
 import type { Db } from '../db/Db';
-import { roundMoney } from '../tarsil/paymentQueries';
+import { fromCents, paymentCents, toCents } from '../../src/orders/money';
+import { OPEN_ORDER_SQL } from '../tarsil/orderQueries';
 
-/** A company's period, as inclusive instants in milliseconds. */
+/** A company's period, as inclusive instants in milliseconds (see parsePeriodEnd for the end). */
 export interface Period {
   companyId: string;
   startMs: number;
@@ -70,7 +71,8 @@ export interface PaymentsSummary {
   totalCollected: number;
 }
 
-const round2 = (value: number) => Math.round(value * 100) / 100;
+// Sums of recorded cents come back from SQL as doubles a hair off the cent; this puts them on it.
+const round2 = (value: number) => fromCents(toCents(value));
 
 /**
  * The money of a period.
@@ -78,9 +80,9 @@ const round2 = (value: number) => Math.round(value * 100) / 100;
  *   included), whatever the order's schedule: `subtotal` sums the totals that came through the
  *   app's own channel, `totalCollected` those taken outside it (including the payment recorded
  *   when a team member marks an order paid), `totalRcvd` both.
- * - `uncollected` is what the orders scheduled in the period that are not paid (letters A, B, C:
- *   the "Uncollected Orders" list) would cost: each price plus its tax at the company's current
- *   rate, as the order's own screen shows it.
+ * - `uncollected` is what the orders scheduled in the period that are not paid (letters A, B, C)
+ *   and still in play (neither cancelled nor archived) would cost, the "Uncollected Orders" list:
+ *   each price plus its tax at the company's current rate, as the order's own screen shows it.
  * - Tips, taxes and fees count only where above zero.
  */
 export function paymentsSummary(db: Db, period: Period, taxRate: number): PaymentsSummary {
@@ -116,16 +118,16 @@ export function paymentsSummary(db: Db, period: Period, taxRate: number): Paymen
     pricedCount: number;
     paidCount: number;
   };
-  // Each order's tax is rounded as its own screen rounds it, which SQL's ROUND does not do.
+  // Each order's tax is rounded as its own screen rounds it, in cents, which SQL cannot do.
   const owedPrices = db
     .prepare(
       `SELECT price FROM orders
        WHERE company_id = ? AND scheduled_ms >= ? AND scheduled_ms <= ?
-         AND flow_status IN ('A', 'B', 'C') AND price IS NOT NULL`,
+         AND flow_status IN ('A', 'B', 'C') AND price IS NOT NULL AND ${OPEN_ORDER_SQL}`,
     )
     .pluck()
     .all(period.companyId, period.startMs, period.endMs) as number[];
-  const owed = owedPrices.reduce((sum, price) => sum + price + roundMoney(price * taxRate), 0);
+  const owedCents = owedPrices.reduce((sum, price) => sum + paymentCents(price, taxRate).total, 0);
   return {
     totalPriced: round2(orders.priced),
     totalRcvd: round2(money.received),
@@ -136,7 +138,7 @@ export function paymentsSummary(db: Db, period: Period, taxRate: number): Paymen
     subtotal: round2(money.app),
     taxes: round2(money.taxes),
     totalTips: round2(money.tips),
-    uncollected: round2(owed),
+    uncollected: fromCents(owedCents),
     totalCollected: round2(money.offline),
   };
 }

@@ -5,7 +5,7 @@ import { HttpError } from '../core/HttpError';
 import type { RouteContext } from '../core/RouteContext';
 import { findCompany } from '../tarsil/companyQueries';
 import { type OrderRow, renderOrders } from '../tarsil/orderQueries';
-import { parseInstant } from '../tarsil/orderRoutes';
+import { parseInstant, parsePeriodEnd } from '../tarsil/orderRoutes';
 import {
   orderRowsByIds,
   ordersByStatus,
@@ -23,7 +23,7 @@ export function registerStatsRoutes(app: FastifyInstance, { db, config }: RouteC
     const company = findCompany(db, session.companyId);
     if (!company) throw HttpError.unauthorized();
     const startMs = parseInstant(input.startDate, 'startDate');
-    const endMs = parseInstant(input.endDate, 'endDate');
+    const endMs = parsePeriodEnd(input.endDate, 'endDate');
     if (startMs > endMs) throw HttpError.badRequest('startDate must not be after endDate');
     const period: Period = { companyId: company.id, startMs, endMs };
     return { company, period };

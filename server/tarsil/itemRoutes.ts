@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { fromCents, toCents } from '../../src/orders/money';
 import { requirePermission, requireUser } from '../core/auth';
 import { HttpError } from '../core/HttpError';
 import type { RouteContext } from '../core/RouteContext';
@@ -23,7 +24,7 @@ export function registerItemRoutes(app: FastifyInstance, { db }: RouteContext): 
       if (name.trim() === '') throw HttpError.badRequest('The item needs a name');
       return insertItem(db, session.companyId, {
         name: name.trim(),
-        amount: Math.round(Number(pricing.amount) * 100) / 100,
+        amount: fromCents(toCents(pricing.amount)),
         currencyCode: pricing.currencyCode ?? 'USD',
       });
     },

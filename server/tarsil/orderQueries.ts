@@ -81,7 +81,15 @@ export interface OrderWindow {
   statusRange: [number, number] | null;
   flowStatuses?: readonly string[];
   onlyExecutorId?: string;
+  /** Leave out cancelled and archived orders (see OPEN_ORDER_SQL). */
+  openOnly?: boolean;
 }
+
+/**
+ * Orders still in play: neither cancelled (90) nor archived (negative codes). Nobody still owes
+ * the money of such an order.
+ */
+export const OPEN_ORDER_SQL = 'status >= 0 AND status <> 90';
 
 export function listOrderRows(db: Db, window: OrderWindow): OrderRow[] {
   const conditions = ['company_id = ?', 'scheduled_ms >= ?', 'scheduled_ms <= ?'];
@@ -94,6 +102,7 @@ export function listOrderRows(db: Db, window: OrderWindow): OrderRow[] {
     conditions.push('flow_status IN (SELECT value FROM json_each(?))');
     params.push(JSON.stringify(window.flowStatuses));
   }
+  if (window.openOnly) conditions.push(OPEN_ORDER_SQL);
   if (window.onlyExecutorId) {
     conditions.push('executor_id = ?');
     params.push(window.onlyExecutorId);

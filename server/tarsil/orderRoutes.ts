@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { fromCents, toCents } from '../../src/orders/money';
 import {
   can,
   parsePermissions,
@@ -85,8 +86,17 @@ export function parseInstant(text: string, field: string): number {
   return ms;
 }
 
+/**
+ * A period's end, counted through the end of the second it names: the app ends a day at
+ * 23:59:59, and a payment at 23:59:59.5 belongs to that day. Days so ended tile with no gap: the
+ * next one starts at 00:00:00.000.
+ */
+export function parsePeriodEnd(text: string, field: string): number {
+  return Math.floor(parseInstant(text, field) / 1000) * 1000 + 999;
+}
+
 const toNumber = (value: number | string) => (typeof value === 'number' ? value : Number(value));
-const round2 = (value: number) => Math.round(value * 100) / 100;
+const round2 = (value: number) => fromCents(toCents(value));
 
 // Fields of a new order that the stored columns hold; the rest is kept as sent.
 const COLUMN_FIELDS = new Set([
@@ -210,7 +220,7 @@ export function registerOrderRoutes(
       const window: OrderWindow = {
         companyId: session.companyId,
         startMs: parseInstant(body.startDate, 'startDate'),
-        endMs: parseInstant(body.endDate, 'endDate'),
+        endMs: parsePeriodEnd(body.endDate, 'endDate'),
         statusRange: [Math.min(startStatus, endStatus), Math.max(startStatus, endStatus)],
         onlyExecutorId: listScope(session),
       };
@@ -257,9 +267,11 @@ export function registerOrderRoutes(
         listOrderRows(db, {
           companyId: session.companyId,
           startMs: parseInstant(request.body.startDate, 'startDate'),
-          endMs: parseInstant(request.body.endDate, 'endDate'),
+          endMs: parsePeriodEnd(request.body.endDate, 'endDate'),
           statusRange: null,
           flowStatuses: request.body.flowStatus,
+          // The list behind "Uncollected": what cancelled or archived orders would cost is owed by nobody.
+          openOnly: true,
           onlyExecutorId: listScope(session),
         }),
       );

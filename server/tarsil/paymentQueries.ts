@@ -1,3 +1,4 @@
+import { fromCents, paymentCents } from '../../src/orders/money';
 import { newId } from '../core/ids';
 import type { Db } from '../db/Db';
 
@@ -123,22 +124,16 @@ export function deleteHandPayments(db: Db, orderId: string): number {
 }
 
 /**
- * To the nearest cent, halves up, on the amount as written (0.825 gives 0.83): the rounding the
- * app's price screens use, so a recorded tax is the one the order showed.
- */
-export function roundMoney(value: number): number {
-  const text = String(Math.abs(value));
-  const cents = text.includes('e')
-    ? Math.round(Math.abs(value) * 100)
-    : Math.round(Number(`${text}e2`));
-  return (value < 0 ? -cents : cents) / 100;
-}
-
-/**
  * The amounts of a payment for `price` at the company's rate: the tax as an amount, so the paid
- * total no longer follows later changes of the rate. A tip already recorded stays.
+ * total no longer follows later changes of the rate. A tip already recorded stays. Worked out in
+ * whole cents by the app's own rule, so the payment records what the order showed.
  */
 export function amountFor(price: number, rate: number, tip = 0): PaymentAmount {
-  const tax = roundMoney(price * rate);
-  return { total: roundMoney(price + tax + tip), tip, tax, mivelFee: 0 };
+  const cents = paymentCents(price, rate, tip);
+  return {
+    total: fromCents(cents.total),
+    tip: fromCents(cents.tip),
+    tax: fromCents(cents.tax),
+    mivelFee: 0,
+  };
 }

@@ -48,6 +48,12 @@ describe('the footer amount of a card', () => {
     expect(cardFooterLabel(paid, true, 0.0825)?.text).toBe('Paid $115.00');
   });
 
+  test('a half cent of tax rounds up, as on the order screens: 212.00 at 8.875 %', () => {
+    expect(cardFooterLabel(order('C', 212), true, 0.08875)?.text).toBe('$230.82');
+    const paid = order('E', 212, [{ amount: { total: 230.82, tax: 18.82, tip: 0 } }]);
+    expect(cardFooterLabel(paid, true, 0.1)?.text).toBe('Paid $230.82');
+  });
+
   test('"New" is grey; amounts keep the card colour', () => {
     expect(cardFooterLabel(order('A'), false, 0)?.color).toBe('#666');
     expect(cardFooterLabel(order('C', 10), true, 0)?.color).toBeUndefined();

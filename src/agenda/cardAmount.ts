@@ -1,4 +1,5 @@
 import { PAID, PAID_MANUALLY, PRICE_SETTED, RECEIVED } from '@/orders/flowStatus';
+import { centsText, toCents } from '@/orders/money';
 import { getPriceBreakdown } from '@/orders/priceBreakdown';
 import type { Amount, Order } from '@/orders/types';
 import { palette } from '@/core/theme/palette';
@@ -6,7 +7,7 @@ import { palette } from '@/core/theme/palette';
 /** A value with a fractional part gets two decimals; a whole value is shown as it stands. */
 export function cardAmount(value: Amount): string {
   const n = typeof value === 'number' ? value : Number(value);
-  if (Number.isFinite(n) && !Number.isInteger(n)) return n.toFixed(2);
+  if (Number.isFinite(n) && !Number.isInteger(n)) return centsText(toCents(n));
   return String(value);
 }
 

@@ -1,13 +1,14 @@
-import { readDecimal, toTwoDecimals } from '@/orders/formatters';
+import { toTwoDecimals } from '@/orders/formatters';
+import { fromCents, lineCents } from '@/orders/money';
 import type { NewOrderItem } from './types';
 
-/** Sum of price times count over the lines, as a number. */
+/** Sum of price times count over the lines, as a number (whole cents summed). */
 export function linesTotal(items: readonly NewOrderItem[]): number {
-  return items.reduce((sum, line) => {
-    const price = readDecimal(line.itemPrice);
-    const count = parseInt(String(line.numItems), 10);
-    return Number.isFinite(price) && Number.isFinite(count) ? sum + price * count : sum;
+  const cents = items.reduce((sum, line) => {
+    const amount = lineCents(line.itemPrice, line.numItems);
+    return Number.isFinite(amount) ? sum + amount : sum;
   }, 0);
+  return fromCents(cents);
 }
 
 /** A line with the same name and price text takes the new count; otherwise the line is added. */

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { palette } from '@/core/theme/palette';
-import { readDecimal, toTwoDecimals } from '@/orders/formatters';
+import { toTwoDecimals } from '@/orders/formatters';
+import { centsText, lineCents } from '@/orders/money';
 import { colors, fontSize, space } from '@/core/theme/tokens';
 import type { OrderLine } from './orderLine';
 
@@ -29,7 +30,7 @@ export function LineItemsList({
       <Text style={styles.heading}>{title ?? 'Line Items'}</Text>
       {lines.map((line, index) => {
         const quantity = Number(line.numItems);
-        const amount = readDecimal(line.itemPrice) * quantity;
+        const amount = lineCents(line.itemPrice, line.numItems);
         return (
           <TouchableOpacity
             key={line.tempId ?? `${line._id}-${index}`}
@@ -42,7 +43,7 @@ export function LineItemsList({
               {line.itemName}
               {quantity > 1 ? <Text style={styles.quantity}>{` x${line.numItems}`}</Text> : null}
             </Text>
-            <Text style={styles.amount}>{`$${toTwoDecimals(amount)}`}</Text>
+            <Text style={styles.amount}>{`$${centsText(amount)}`}</Text>
           </TouchableOpacity>
         );
       })}

@@ -89,6 +89,40 @@ test('opens on the order own figures with Done inactive', async () => {
   expect(get).toHaveBeenCalledWith(expect.stringMatching(/\/items\/list$/));
 });
 
+test.each([
+  // price, rate, tax and total shown: each tax is a half cent a double puts just under
+  ['$212.00', 0.08875, '$18.82', '$230.82'],
+  ['$54.00', 0.0725, '$3.92', '$57.92'],
+  ['$21.15', 0.1, '$2.12', '$23.27'],
+])(
+  '%s at %p reads Tax %s, Total %s, on opening and once the lines make it',
+  async (price, rate, tax, total) => {
+    const amount = price.slice(1);
+    const { text, add } = await open({
+      price,
+      tax: rate,
+      items: [],
+      pricingTotals: getPriceBreakdown([], amount, rate),
+    });
+    expect([text('tax'), text('total')]).toEqual([tax, total]);
+    await add(custom(amount));
+    expect([text('subtotal'), text('tax'), text('total')]).toEqual([price, tax, total]);
+  },
+);
+
+test('a paid order shows the tax and total it recorded, not the rate of today', async () => {
+  // Paid $108.25 at 8.25 %; the company's rate has since gone to 10 %.
+  const payments = [{ amount: { total: 108.25, tax: 8.25, tip: 0, mivelFee: 0 } }];
+  const { text } = await open({
+    tax: 0.1,
+    flowStatus: 'E',
+    payments,
+    pricingTotals: getPriceBreakdown(payments, 100, 0.1),
+  });
+  expect([text('subtotal'), text('tax'), text('total')]).toEqual(['$100.00', '$8.25', '$108.25']);
+  expect(text('paymentStatus')).toBe('Paid');
+});
+
 test('an unpriced order opens at 0.00, and a first line makes the lines the subtotal', async () => {
   const { text, add, nav } = await open({
     price: 'Set Price',

@@ -8,6 +8,7 @@ import {
   Text,
   TouchableOpacity,
   View,
+  type TextStyle,
 } from 'react-native';
 import { useEscape } from '@/core/elements/useEscape';
 import { palette } from '@/core/theme/palette';
@@ -91,7 +92,7 @@ export function PreviousItemsSheet({ items, onPick }: Props) {
         {...pan.panHandlers}
         {...keyboard}
         focusable
-        style={styles.grip}
+        style={[styles.grip, unselectable]}
         testID="previousItems.handle"
         accessibilityRole="adjustable"
         accessibilityLabel="Previous items"
@@ -126,6 +127,10 @@ export function PreviousItemsSheet({ items, onPick }: Props) {
     </Animated.View>
   );
 }
+
+// A mouse dragging the handle would otherwise select the text it passes over, and a later drag
+// from a selection turns into the browser's own drag and drop, which the sheet never sees.
+const unselectable: TextStyle = { userSelect: 'none' };
 
 const styles = StyleSheet.create({
   sheet: {

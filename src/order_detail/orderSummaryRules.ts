@@ -1,4 +1,4 @@
-import { readDecimal, toTwoDecimals } from '@/orders/formatters';
+import { centsText, summaryTotalCents, taxCents, toCents } from '@/orders/money';
 import { calculatePrice } from '@/orders/orderDetailModel';
 import type { OrderLine } from './orderLine';
 
@@ -46,23 +46,27 @@ export function recalculate(
   discountRate: unknown = 0,
 ): SummaryTotals {
   const subtotal = calculatePrice(working);
-  const amount = readDecimal(subtotal);
-  const rate = readDecimal(taxRate);
-  const discount = readDecimal(discountRate);
   return {
     subtotal,
-    tax: taxRate && Number.isFinite(rate) ? toTwoDecimals(rate * amount) : '0.00',
-    discount: toTwoDecimals(Number.isFinite(discount) ? discount * amount : 0),
+    tax: centsText(taxCents(subtotal, taxRate)),
+    discount: centsText(taxCents(subtotal, discountRate)),
   };
 }
 
 /** A subtotal below 0.1 is the total itself; otherwise subtotal, tax and tip, less the discount. */
 export function summaryTotal(totals: SummaryTotals, tip: unknown): string {
-  const subtotal = readDecimal(totals.subtotal);
-  if (subtotal < 0.1) return totals.subtotal;
-  const two = (value: unknown) => {
-    const n = readDecimal(toTwoDecimals(value));
+  const subtotal = toCents(totals.subtotal);
+  if (!Number.isFinite(subtotal)) return totals.subtotal;
+  const cents = (value: unknown) => {
+    const n = toCents(value);
     return Number.isFinite(n) ? n : 0;
   };
-  return toTwoDecimals(two(subtotal) + two(totals.tax) + two(tip) - two(totals.discount));
+  return centsText(
+    summaryTotalCents({
+      subtotal,
+      tax: cents(totals.tax),
+      tip: cents(tip),
+      discount: cents(totals.discount),
+    }),
+  );
 }

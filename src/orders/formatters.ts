@@ -1,5 +1,7 @@
 // Text formatters every screen uses. All pure; none throws on odd input.
 
+import { centsText, toCents } from './money';
+
 type Textish = string | number | null | undefined;
 
 function asText(value: Textish): string {
@@ -22,9 +24,7 @@ export function readDecimal(value: unknown): number {
 /** Two decimals, rounded half up on the decimal digits (1.005 gives 1.01, not 1.00). */
 function fixed2(value: number): string {
   if (!Number.isFinite(value) || Math.abs(value) >= 1e15) return value.toFixed(2);
-  const shifted = Math.round(Number(`${Math.abs(value)}e2`));
-  const rounded = Number(`${shifted}e-2`);
-  return (value < 0 && rounded !== 0 ? -rounded : rounded).toFixed(2);
+  return centsText(toCents(value));
 }
 
 export function cleanPhone(phone: Textish): string {

@@ -1,7 +1,8 @@
 import type { FeedEntry } from '@/company/feedTypes';
 import { palette } from '@/core/theme/palette';
 import { prettyDate } from './dates';
-import { beautyPhone, firstLetter, prettyName, readDecimal, toTwoDecimals } from './formatters';
+import { beautyPhone, firstLetter, prettyName, readDecimal } from './formatters';
+import { centsText, fromCents, lineCents, orderFigures, taxCents, toCents } from './money';
 import type { NoteEntry } from './orderNotes';
 import { getPriceBreakdown, type PriceBreakdown } from './priceBreakdown';
 import { statusTranslatorSimplified, type StatusDisplay } from './statusCodes';
@@ -187,11 +188,9 @@ export function getItems(items: readonly OrderItem[] | null | undefined): OrderD
 export function calculatePrice(
   lines: readonly { itemPrice: number | string; numItems: number | string }[],
 ): string {
-  const sum = lines.reduce(
-    (total, line) => total + readDecimal(line.itemPrice) * parseInt(String(line.numItems), 10),
-    0,
+  return centsText(
+    lines.reduce((total, line) => total + lineCents(line.itemPrice, line.numItems), 0),
   );
-  return toTwoDecimals(sum);
 }
 
 export interface PriceDetail {
@@ -204,32 +203,35 @@ export interface PriceDetail {
   remaining: number;
 }
 
+/**
+ * The figures the order summary opens with. Once the order carries a payment, its tax is the one
+ * recorded, not the company's current rate.
+ */
 export function getPriceDetail(
   detail: Pick<OrderDetailState, 'price' | 'discount' | 'payments' | 'tax'>,
 ): PriceDetail {
   const amount = readDecimal(String(detail.price ?? '').replace('$', ''));
   const subtotal = amount > 0 ? amount : 0;
-  const discountRate = readDecimal(detail.discount);
-  const discount = subtotal > 0 && Number.isFinite(discountRate) ? subtotal * discountRate : 0;
-  const taxRate = readDecimal(detail.tax);
-  const tax = detail.tax && Number.isFinite(taxRate) ? taxRate * subtotal : 0;
+  const payments = detail.payments ?? [];
+  const figures = orderFigures(subtotal, detail.tax, payments);
+  // A discount is a share of the price, rounded as a tax is.
+  const discount = taxCents(subtotal, detail.discount);
   let payed = 0;
   let remaining = subtotal;
   let paidFull = false;
-  const payments = detail.payments ?? [];
   if (payments.length > 0) {
     payed = payments.reduce((sum, payment) => {
-      const total = readDecimal(payment.amount?.total);
+      const total = toCents(payment.amount?.total);
       return sum + (Number.isFinite(total) ? total : 0);
     }, 0);
-    remaining = payed - subtotal;
+    remaining = fromCents(payed - figures.subtotal);
     paidFull = remaining >= 0;
   }
   return {
-    subtotal: toTwoDecimals(subtotal),
-    payed: toTwoDecimals(payed),
-    tax: toTwoDecimals(tax),
-    discount: toTwoDecimals(discount),
+    subtotal: centsText(figures.subtotal),
+    payed: centsText(payed),
+    tax: centsText(figures.tax),
+    discount: centsText(discount),
     paidFull,
     remaining,
   };

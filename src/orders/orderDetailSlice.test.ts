@@ -247,6 +247,12 @@ describe('getPriceDetail and calculatePrice', () => {
       { subtotal: '0.00', tax: '0.00', remaining: 0 },
     ],
     ['taxed', { ...base, tax: 0.0825 }, { tax: '8.25', discount: '0.00' }],
+    ['a half cent of tax rounds up', { ...base, price: '$212.00', tax: 0.08875 }, { tax: '18.82' }],
+    [
+      'paid before the rate went to 10 %: the recorded tax',
+      { ...base, tax: 0.1, payments: [{ amount: { total: 108.25, tax: 8.25, tip: 0 } }] },
+      { tax: '8.25', payed: '108.25' },
+    ],
     ['discounted', { ...base, discount: 0.1 }, { discount: '10.00' }],
   ])('%s', (_name, detail, expected) => {
     expect(getPriceDetail(detail)).toMatchObject(expected);

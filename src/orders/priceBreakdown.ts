@@ -1,4 +1,4 @@
-import { readDecimal, toTwoDecimals } from './formatters';
+import { centsText, fromCents, orderFigures } from './money';
 import type { Amount, Payment } from './types';
 
 export interface PriceBreakdown {
@@ -12,41 +12,21 @@ export interface PriceBreakdown {
   tipPercentage: number;
 }
 
-/** Tips, taxes and fees count only when numeric and above zero. */
-const positive = (value: unknown) => {
-  const n = readDecimal(value);
-  return n > 0 ? n : 0;
-};
-
-const numberOr0 = (value: unknown) => {
-  const n = readDecimal(value);
-  return Number.isFinite(n) ? n : 0;
-};
-
 export function getPriceBreakdown(
   payments: readonly Payment[] | null | undefined,
   price?: Amount | null,
   taxRate?: Amount | null,
 ): PriceBreakdown {
-  const list = payments ?? [];
-  let tips = 0;
-  let taxes = 0;
-  let fees = 0;
-  for (const payment of list) {
-    tips += positive(payment.amount?.tip);
-    taxes += positive(payment.amount?.tax);
-    fees += positive(payment.amount?.mivelFee);
-  }
-  const subtotal = numberOr0(price);
-  // Once money came in, what was recorded replaces the computed tax.
-  const tax = list.length > 0 ? taxes : numberOr0(taxRate) * subtotal;
+  // Once money came in, what was recorded replaces the computed tax (see orderFigures).
+  const figures = orderFigures(price, taxRate, payments);
   return {
-    tip: toTwoDecimals(tips),
-    tax,
-    fee: fees,
-    paid: toTwoDecimals(tax + tips + subtotal),
-    subtotal,
+    tip: centsText(figures.tip),
+    tax: fromCents(figures.tax),
+    fee: fromCents(figures.fee),
+    paid: centsText(figures.total),
+    subtotal: fromCents(figures.subtotal),
     // A tip on an unpriced order has no meaningful percentage.
-    tipPercentage: tips > 0 && subtotal > 0 ? (tips / subtotal) * 100 : 0,
+    tipPercentage:
+      figures.tip > 0 && figures.subtotal > 0 ? (figures.tip / figures.subtotal) * 100 : 0,
   };
 }

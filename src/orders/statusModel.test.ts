@@ -144,6 +144,10 @@ describe('getPriceBreakdown', () => {
       0,
       { paid: '5.00', tip: '5.00', tipPercentage: 0 },
     ],
+    // Half cents round up once, on the tax; the total is the cents added.
+    ['212.00 at 8.875 %', [], 212, 0.08875, { tax: 18.82, paid: '230.82' }],
+    ['54.00 at 7.25 %', [], '54.00', 0.0725, { tax: 3.92, paid: '57.92' }],
+    ['21.15 at 10 %', [], 21.15, '0.1', { tax: 2.12, paid: '23.27' }],
   ])('%s', (_name, payments, price, rate, expected) => {
     expect(getPriceBreakdown(payments, price, rate)).toMatchObject(expected);
   });
