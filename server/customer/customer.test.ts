@@ -394,12 +394,19 @@ describe('order page', () => {
       String((await server.call('GET', `/book/${label}/orders/${priced.customer_token}`)).body);
     const paid = await page();
     assert.match(paid, /Subtotal<\/td><td class="n">\$100\.00/);
-    assert.match(paid, /Tax<\/td><td class="n">\$8\.25/);
     assert.match(paid, /<caption class="muted">Paid<\/caption>/);
-    // A tip received with a payment is added on top, as the summary adds it.
-    const tip = Number(/Tip<\/td><td class="n">\$(\d+\.\d\d)/.exec(paid)?.[1]);
-    const total = Number(/Total \(paid\)<\/td><td class="n">\$(\d+\.\d\d)/.exec(paid)?.[1]);
-    assert.equal(total.toFixed(2), (108.25 + tip).toFixed(2));
+    // Once paid, the tax and tip the payment recorded stand, and the total adds them up.
+    const figure = (label: string) =>
+      Number(new RegExp(`${label}<\\/td><td class="n">\\$(\\d+\\.\\d\\d)`).exec(paid)?.[1]);
+    const recorded = server.db
+      .prepare('SELECT tax FROM payments WHERE order_id = ?')
+      .all(priced.id) as { tax: number }[];
+    const tax = recorded.reduce((sum, r) => sum + r.tax, 0);
+    assert.equal(figure('Tax').toFixed(2), tax.toFixed(2));
+    assert.equal(
+      figure('Total \\(paid\\)').toFixed(2),
+      (100 + figure('Tax') + figure('Tip')).toFixed(2),
+    );
 
     server.db.prepare('DELETE FROM payments WHERE order_id = ?').run(priced.id);
     server.db.prepare("UPDATE orders SET flow_status = 'C' WHERE id = ?").run(priced.id);
@@ -407,6 +414,20 @@ describe('order page', () => {
     assert.match(due, /Tip<\/td><td class="n">\$0\.00/);
     assert.match(due, /Total to pay<\/td><td class="n">\$108\.25/);
     assert.match(due, /<caption class="muted">To pay<\/caption>/);
+    const lines = server.db
+      .prepare(
+        `SELECT i.name, oi.quantity FROM order_items oi JOIN items i ON i.id = oi.item_id
+         WHERE oi.order_id = ?`,
+      )
+      .all(priced.id) as { name: string; quantity: number }[];
+    assert.ok(lines.length > 0);
+    for (const line of lines) assert.ok(due.includes(`${line.name} × ${line.quantity}`), line.name);
+
+    // Half a cent of tax rounds up, as the summary rounds it: 6.06 × 8.25 % = 0.49995.
+    server.db.prepare('UPDATE orders SET price = 6.06 WHERE id = ?').run(priced.id);
+    const small = await page();
+    assert.match(small, /Tax<\/td><td class="n">\$0\.50/);
+    assert.match(small, /Total to pay<\/td><td class="n">\$6\.56/);
   });
 
   test('the live channel sends the customer view on each change and ends with a renewed link', async () => {
