@@ -1,4 +1,4 @@
-// `npm run bench`: the agenda, conversation, live-message, offline-replay and sign-in benchmarks (TypeScript, run with tsx).
+// `npm run bench`: the agenda, conversation, live-message, offline-replay, sign-in and customer-page benchmarks (TypeScript, run with tsx).
 // Times depend on the machine; each figure is measured in this one run.
 import { spawnSync } from 'node:child_process';
 
@@ -12,6 +12,7 @@ const runs = [
   ['npx', ['tsx', 'bench/offlineReplayBench.ts']],
   ['npx', ['tsx', 'bench/offlineStartBench.ts']],
   ['npx', ['tsx', 'bench/signInLoadBench.ts']],
+  ['npx', ['tsx', 'bench/customerPagesBench.ts']],
 ];
 let status = 0;
 for (const [command, args] of runs) {

@@ -31,6 +31,8 @@ import { publishChanges } from './live/livePublisher';
 import { liveGrantRoutes, liveRoutes } from './live/liveRoutes';
 import { redactQuery } from './live/redactQuery';
 import { ensureServiceCatalogue } from './seed/serviceCatalogue';
+import { customerRoutes } from './customer/customerRoutes';
+import { customerLinkRoutes } from './customer/linkRoutes';
 import { supportRoutes } from './support/supportRoutes';
 import { tarsilRoutes } from './tarsil/tarsilRoutes';
 import { registerCompression } from './web/compression';
@@ -145,6 +147,8 @@ export async function buildApp({
   await mount('/comms', commsRoutes);
   await mount('/chat', lastOrderRoutes);
   await mount('/support', (scope) => supportRoutes(scope));
+  await mount('/book', customerRoutes);
+  await mount('/tarsil', customerLinkRoutes);
   await app.register(import('./maps/mapsPlugin'), { prefix: '/maps/api' });
   await mount('', intakeRoutes);
   await mount('/tarsil/live', liveGrantRoutes);

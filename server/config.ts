@@ -38,6 +38,11 @@ export interface ServerConfig {
     recoveryPerAccount: AttemptLimit;
     recoveryPerAddress: AttemptLimit;
     availabilityPerAddress: AttemptLimit;
+    /** The public booking page and the order page's messages, per client address and company. */
+    bookingPerAddress: AttemptLimit;
+    bookingPerCompany: AttemptLimit;
+    pageMessagePerAddress: AttemptLimit;
+    pageMessagePerCompany: AttemptLimit;
   };
   /** No pause of a guessing limit lasts longer than this. */
   longestPauseMs: number;
@@ -109,6 +114,11 @@ export const DEFAULT_LIMITS: ServerConfig['limits'] = {
   recoveryPerAccount: { max: 3, windowMs: 15 * MINUTE, over: 'slow', pauseMs: 5 * MINUTE },
   recoveryPerAddress: { max: 20, windowMs: 15 * MINUTE, over: 'pause', pauseMs: MINUTE },
   availabilityPerAddress: { max: 60, windowMs: 15 * MINUTE, over: 'pause', pauseMs: MINUTE },
+  // A company's page only slows past its limit, so a flood from elsewhere cannot close it.
+  bookingPerAddress: { max: 20, windowMs: 15 * MINUTE, over: 'pause', pauseMs: MINUTE },
+  bookingPerCompany: { max: 200, windowMs: 15 * MINUTE, over: 'slow', pauseMs: 5 * SECOND },
+  pageMessagePerAddress: { max: 30, windowMs: 15 * MINUTE, over: 'pause', pauseMs: MINUTE },
+  pageMessagePerCompany: { max: 300, windowMs: 15 * MINUTE, over: 'slow', pauseMs: 3 * SECOND },
 };
 
 /** `<prefix>_MAX`, `_WINDOW_MINUTES`, and `_PAUSE_SECONDS` (a pause) or `_EVERY_SECONDS` (slowed). */
@@ -182,6 +192,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       recoveryPerAccount: limit(env, 'MIVEL_RECOVERY_ACCOUNT', d.recoveryPerAccount),
       recoveryPerAddress: limit(env, 'MIVEL_RECOVERY_ADDRESS', d.recoveryPerAddress),
       availabilityPerAddress: limit(env, 'MIVEL_AVAILABILITY_ADDRESS', d.availabilityPerAddress),
+      bookingPerAddress: limit(env, 'MIVEL_BOOKING_ADDRESS', d.bookingPerAddress),
+      bookingPerCompany: limit(env, 'MIVEL_BOOKING_COMPANY', d.bookingPerCompany),
+      pageMessagePerAddress: limit(env, 'MIVEL_PAGE_MESSAGE_ADDRESS', d.pageMessagePerAddress),
+      pageMessagePerCompany: limit(env, 'MIVEL_PAGE_MESSAGE_COMPANY', d.pageMessagePerCompany),
     },
     longestPauseMs: count(env, 'MIVEL_LONGEST_PAUSE_MINUTES', 15) * MINUTE,
     hashesAtOnce: count(env, 'MIVEL_HASHES_AT_ONCE', 2),

@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 
 import { migrate } from './migrate';
 
-const MIGRATION_COUNT = 9;
+const MIGRATION_COUNT = 10;
 
 test('migrations apply once, in order, and are recorded', () => {
   const db = new Database(':memory:');
@@ -26,6 +26,7 @@ test('migrations apply once, in order, and are recorded', () => {
     { version: 7, name: '007_session_use_and_attempts' },
     { version: 8, name: '008_idempotency_keys' },
     { version: 9, name: '009_idempotency_claims' },
+    { version: 10, name: '010_customer_pages' },
   ]);
   db.close();
 });

@@ -9,6 +9,7 @@ import { sql as liveGrants } from './migrations/006_live_grants';
 import { sql as sessionUseAndAttempts } from './migrations/007_session_use_and_attempts';
 import { sql as idempotencyKeys } from './migrations/008_idempotency_keys';
 import { sql as idempotencyClaims } from './migrations/009_idempotency_claims';
+import { sql as customerPages } from './migrations/010_customer_pages';
 
 // Numbered in order; a released entry is never edited, a change is a new entry.
 const MIGRATIONS: { version: number; name: string; sql: string }[] = [
@@ -21,6 +22,7 @@ const MIGRATIONS: { version: number; name: string; sql: string }[] = [
   { version: 7, name: '007_session_use_and_attempts', sql: sessionUseAndAttempts },
   { version: 8, name: '008_idempotency_keys', sql: idempotencyKeys },
   { version: 9, name: '009_idempotency_claims', sql: idempotencyClaims },
+  { version: 10, name: '010_customer_pages', sql: customerPages },
 ];
 
 /**

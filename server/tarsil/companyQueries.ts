@@ -14,6 +14,8 @@ export interface CompanyRow {
   services_json: string;
   notifications_json: string;
   created_dt: string;
+  /** 1 while the public booking page takes bookings. */
+  online_booking: number;
 }
 
 export interface NotificationSetting {
@@ -41,6 +43,7 @@ export interface CompanyRecord {
   services: string[];
   notifications: NotificationSetting[];
   createdDt: string;
+  onlineBooking: boolean;
 }
 
 /** The short company record carried by the login reply. */
@@ -70,6 +73,7 @@ export function companyRecord(row: CompanyRow): CompanyRecord {
     services: JSON.parse(row.services_json) as string[],
     notifications: JSON.parse(row.notifications_json) as NotificationSetting[],
     createdDt: row.created_dt,
+    onlineBooking: row.online_booking !== 0,
   };
   // The app hides the customer chats when the field is absent, so it is left out, not null.
   if (row.virtual_phone) record.virtualPhone = row.virtual_phone;

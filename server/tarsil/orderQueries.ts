@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { Db } from '../db/Db';
 import { type CompanyRow } from './companyQueries';
 import { type CatalogItem } from './itemQueries';
@@ -23,6 +25,13 @@ export interface OrderRow {
   extra_json: string;
   created_dt: string;
   updated_dt: string;
+  /** The customer's address of the order ends in it; null only before it is first given one. */
+  customer_token: string | null;
+}
+
+/** A new token for the customer's address of an order: 128 random bits, nothing of the order. */
+export function newCustomerToken(): string {
+  return randomBytes(16).toString('hex');
 }
 
 export interface Contact {
@@ -217,7 +226,7 @@ function columnFields(
     payments: related.payments.get(row.id) ?? [],
     company: { _id: company.id, name: company.name, tax: company.tax },
     items: related.lines.get(row.id) ?? [],
-    url: `${publicOrigin}/book/${company.bemor_url}/orders/${row.id}`,
+    url: `${publicOrigin}/book/${company.bemor_url}/orders/${row.customer_token ?? ''}`,
     createdDt: row.created_dt,
     updatedDt: row.updated_dt,
   };
@@ -312,8 +321,9 @@ export interface NewOrderRow {
 export function insertOrder(db: Db, order: NewOrderRow): void {
   db.prepare(
     `INSERT INTO orders (id, company_id, status, flow_status, scheduled_ms, service_id, service_name, client_id,
-       executor_id, price, contact_json, tasks_json, payments_json, extra_json, created_dt, updated_dt)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       executor_id, price, contact_json, tasks_json, payments_json, extra_json, created_dt, updated_dt,
+       customer_token)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     order.id,
     order.companyId,
@@ -331,6 +341,7 @@ export function insertOrder(db: Db, order: NewOrderRow): void {
     JSON.stringify(order.extra),
     order.createdDt,
     order.createdDt,
+    newCustomerToken(),
   );
   for (const payment of order.payments) {
     insertPayment(db, {

@@ -19,6 +19,7 @@ export const API_PREFIXES = [
   '/notify',
   '/sessions',
   '/support',
+  '/book',
   '/__dev',
   '/v2',
   '/maps',

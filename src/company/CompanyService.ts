@@ -53,6 +53,11 @@ export class CompanyService {
     );
   }
 
+  /** Whether customers may book on the company's public booking page. */
+  static setOnlineBooking(enabled: boolean) {
+    return lenient<CompanyInfo>(ServiceClient.post('/company/online-booking', { enabled }));
+  }
+
   static editTax(tax: number) {
     return lenient<CompanyInfo>(ServiceClient.post('/company/edit', { tax }));
   }

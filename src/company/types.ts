@@ -39,6 +39,8 @@ export interface CompanyInfo {
   email: string;
   virtualPhone?: string | null;
   notifications: NotificationSetting[];
+  /** False once the company stopped taking bookings on its public page. */
+  onlineBooking?: boolean;
   [field: string]: unknown;
 }
 

@@ -193,13 +193,14 @@ test('an archived order offers "Unarchive Order", and its status control does no
   const { store, navigation } = await open();
   await screen.press(screen.getByTestId('orderDetail.status'));
   expect(store.getState().modal.isVisible).toBe(false);
-  fakeSheet.choice = 3;
+  fakeSheet.choice = 4;
   pressMenu(navigation);
   for (let i = 0; i < 3; i += 1) await screen.settle();
   expect(fakeSheet.shown.at(-1)).toEqual([
     'Edit Date and Time',
     'Edit Contact',
     'Edit Location',
+    'Renew Customer Link',
     'Unarchive Order',
     'Cancel',
   ]);
@@ -217,6 +218,7 @@ test('without the contact permission the menu offers no contact editor, and each
   expect(fakeSheet.shown.at(-1)).toEqual([
     'Edit Date and Time',
     'Edit Location',
+    'Renew Customer Link',
     'Archive Order',
     'Cancel',
   ]);

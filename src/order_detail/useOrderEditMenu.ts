@@ -6,6 +6,7 @@ import { archiveOrder } from '@/orders/schedulerSlice';
 import { ACCEPT, ARCHIVED } from '@/orders/statusCodes';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { goToAgenda } from './goToAgenda';
+import { renewCustomerLink } from './renewCustomerLink';
 
 /** The order's edit menu; `editDate` shows the date-time picker. */
 export function useOrderEditMenu(editDate: () => void) {
@@ -39,6 +40,10 @@ export function useOrderEditMenu(editDate: () => void) {
       {
         label: 'Edit Location',
         run: () => NavigationService.navigate('editLocation', { locations: detail.locations }),
+      },
+      {
+        label: 'Renew Customer Link',
+        run: () => void dispatch(renewCustomerLink(detail.orderId)),
       },
       {
         label: archived ? 'Unarchive Order' : 'Archive Order',

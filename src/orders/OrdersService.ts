@@ -87,6 +87,13 @@ export class OrdersService {
     return strict<Order>(ServiceClient.get(path), { orderId }, path);
   }
 
+  /** A new address for the customer's page of the order; the one sent before stops working. */
+  static renewCustomerLink(orderId: string): Promise<Order> {
+    const path = address('/orders/renew-link');
+    const body = { orderId };
+    return strict<Order>(ServiceClient.post(path, body), body, path);
+  }
+
   static updateOrderPrice(orderId: string, price: number | string): Promise<Order> {
     const path = address('/orders/update-pricing');
     const body = { orderId, price };

@@ -202,3 +202,21 @@ test('with changes waiting to sync, logging out asks first: wait for them, or di
   expect(signOut).toHaveBeenCalledTimes(1);
   expect(switchJumpTo).toHaveBeenCalledWith('Auth');
 });
+
+test('an administrator turns online booking off and on; the switch follows the answer', async () => {
+  const post = ServiceClient.post as jest.Mock;
+  post.mockImplementation((_path: string, body: { enabled: boolean }) =>
+    answer({ ...company, onlineBooking: body.enabled }),
+  );
+  const { store } = await open();
+  const toggle = screen.getByTestId('settings.onlineBooking');
+  expect(screen.getByText('Customers can book on your booking page')).toBeTruthy();
+  await screen.fire(toggle, 'valueChange', false);
+  expect(post).toHaveBeenLastCalledWith('/company/online-booking', { enabled: false });
+  expect(store.getState().company.info.onlineBooking).toBe(false);
+  expect(screen.getByText('Your booking page takes no bookings')).toBeTruthy();
+  // A failed change leaves the switch where it was.
+  post.mockImplementationOnce(() => Promise.resolve({ ok: false, status: 500, data: {} }));
+  await screen.fire(toggle, 'valueChange', true);
+  expect(store.getState().company.info.onlineBooking).toBe(false);
+});

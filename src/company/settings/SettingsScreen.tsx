@@ -16,8 +16,10 @@ import { hasScreen } from '@/core/navigation/screenRegistry';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { clearScheduler } from '@/orders/schedulerSlice';
+import { changeOnlineBooking } from '@/company/onlineBooking';
 import { settingsEntries, type SettingsEntryKey } from './settingsEntries';
 import { SettingsRow } from './SettingsRow';
+import { SettingsSwitchRow } from './SettingsSwitchRow';
 import { UserCard } from './UserCard';
 import { pendingChanges } from './pendingChanges';
 
@@ -29,6 +31,7 @@ export function SettingsScreen(_props: ScreenProps) {
   const currentUser = useAppSelector((s) => s.company.currentUser);
   const team = useAppSelector((s) => s.company.team);
   const tax = useAppSelector((s) => s.company.info.tax);
+  const onlineBooking = useAppSelector((s) => s.company.info.onlineBooking !== false);
   const waiting = useAppSelector((s) => pendingChanges().waiting(s));
 
   useEffect(() => {
@@ -102,6 +105,19 @@ export function SettingsScreen(_props: ScreenProps) {
         user={currentUser}
         onPress={() => NavigationService.navigate('account', { currentUser })}
       />
+      {currentUser.permissions.IsAdmin ? (
+        <SettingsSwitchRow
+          title="Online Booking"
+          detail={
+            onlineBooking
+              ? 'Customers can book on your booking page'
+              : 'Your booking page takes no bookings'
+          }
+          value={onlineBooking}
+          onChange={(enabled) => void dispatch(changeOnlineBooking(enabled))}
+          testID="settings.onlineBooking"
+        />
+      ) : null}
       {settingsEntries(currentUser.permissions, hasScreen).map((entry) => (
         <SettingsRow
           key={entry.key}
