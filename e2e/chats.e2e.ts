@@ -275,6 +275,20 @@ test('team chats: a one-to-one is reused when it exists, else created; a named g
   await expect(page.getByTestId('chatDetail.member').nth(1)).toContainText('Ann Leeds');
 });
 
+test("a one-to-one team chat is titled with the other member's name on each side; a group keeps its name", async ({
+  page,
+  company,
+}) => {
+  // The pair chat was made by Olivia under Fiona's name.
+  await signIn(page, company.users.operator);
+  await openChats(page);
+  await page.getByTestId('chatList.tab.team').click();
+  await expect(rowNames(team(page))).toHaveText(['Morning crew', 'Olivia Owens']);
+  await rowNames(team(page)).filter({ hasText: 'Olivia Owens' }).click();
+  await expect(page.getByTestId('conversation.title')).toHaveText('Olivia Owens');
+  await expect(bubble(page, 'Done, they will pay today.')).toBeVisible();
+});
+
 test('a field operator without chat has no chats tab and the backend refuses them', async ({
   page,
   request,

@@ -72,13 +72,12 @@ test('sign in, open an order, change its status and create an order with the key
     })
     .toBe(201);
 
-  // The order's menu sheet takes the focus, closes on Escape (once it has finished sliding in)
-  // and gives the focus back to the menu control; so does its "Cancel" entry.
+  // The order's menu sheet takes the focus, closes on Escape (also while it slides in) and
+  // gives the focus back to the menu control; so does its "Cancel" entry.
   await activate(page, 'orderDetail.menu');
   const edit = page.getByText('Edit Date and Time', { exact: true });
   await expect(edit).toBeVisible();
   await expect(page.getByRole('button', { name: 'Edit Date and Time' })).toBeFocused();
-  await page.waitForTimeout(400);
   await page.keyboard.press('Escape');
   await expect(edit).toHaveCount(0);
   await expect(page.getByTestId('orderDetail.menu')).toBeFocused();
@@ -230,4 +229,52 @@ test("the order summary's previous items open and close with the keyboard", asyn
   await expect(handle).toHaveAttribute('aria-valuetext', 'Collapsed');
   await expect.poll(top).toBe(collapsed);
   await expect(page.getByTestId('addItems.name')).toBeVisible();
+});
+
+test('on a desk, an opened order, conversation or settings page takes the focus at its heading; Escape closes a sheet as it shows', async ({
+  page,
+  request,
+  company,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const owner = company.users.owner;
+  const api = await AgendaApi.signIn(request, owner);
+  const order = await api.orderToday('Hana', 'Heading');
+  const focusedHeading = () =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return el?.getAttribute('role') === 'heading' ? el.textContent?.trim() : null;
+    });
+
+  await page.goto('/');
+  await activate(page, 'landing.login');
+  await typeInto(page, 'login.email', owner.email);
+  await typeInto(page, 'login.password', owner.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tabBar')).toBeVisible();
+
+  // The order opens beside the agenda with the focus on it: its controls are the next stops.
+  await activate(page, `agenda.card.${order._id}`);
+  await expect.poll(focusedHeading).toBe('Hana Heading');
+  await tabTo(page, 'orderDetail.status', 15);
+
+  // A sheet closes on Escape pressed the moment it shows.
+  await activate(page, 'orderDetail.menu');
+  const edit = page.getByText('Edit Date and Time', { exact: true });
+  await expect(page.getByRole('button', { name: 'Edit Date and Time' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(edit).toHaveCount(0);
+  await expect(page.getByTestId('orderDetail.menu')).toBeFocused();
+
+  await activate(page, 'tabBar.chats');
+  await expect(page.getByTestId('chatList')).toBeVisible();
+  await activate(page, 'chatList.row');
+  await expect(page.getByTestId('conversation.title')).toBeVisible();
+  await expect.poll(focusedHeading).not.toBeNull();
+  expect(await focusedHeading()).toBe(await page.getByTestId('conversation.title').innerText());
+
+  await activate(page, 'header.back');
+  await activate(page, 'tabBar.settings');
+  await activate(page, 'settings.entry.teamMembers');
+  await expect.poll(focusedHeading).toBe('Team');
 });

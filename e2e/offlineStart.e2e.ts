@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { AgendaApi } from './agendaApi';
+import { AgendaApi, localDay } from './agendaApi';
+import { findCard } from './agendaCards';
 import { expect, seedCompany, signIn, test } from './fixtures';
 
 // The app opens with no network on what the user last saw, and on nothing of anyone else's.
@@ -156,4 +157,127 @@ test('signing out with no network drops the copy: the next user sees nothing of 
   await expect(page.locator('[data-testid^="agenda.card."]').first()).toBeVisible();
   await expect(page.getByText('Priya Private')).toHaveCount(0);
   await expect(page.getByTestId(`agenda.card.${order._id}`)).toHaveCount(0);
+});
+
+/** Whether the copy of `userId` holds `orderId` fetched ahead, with a note of that text. */
+function keptAhead(page: Page, userId: string, orderId: string, note: string): Promise<boolean> {
+  return page.evaluate(
+    ({ key, id, text }) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('mivel-records');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('records')) return resolve(false);
+          const got = db.transaction('records').objectStore('records').get(key);
+          got.onsuccess = () => {
+            const copy = got.result as
+              { day?: Record<string, { notes: { text: string }[] }> } | undefined;
+            resolve(!!copy?.day?.[id]?.notes.some((n) => n.text === text));
+          };
+          got.onerror = () => resolve(false);
+        };
+      }),
+    { key: `copy:${userId}`, id: orderId, text: note },
+  );
+}
+
+test("the field day's orders open with no network though never opened; one not kept says so on every tab", async ({
+  page,
+  context,
+  request,
+  company,
+}) => {
+  test.setTimeout(90_000);
+  const owner = company.users.owner;
+  const api = await AgendaApi.signIn(request, owner);
+  const today = await api.orderToday('Basil', 'Basement');
+  const later = await api.createOrder({
+    scheduledDt: localDay(3).noon,
+    firstName: 'Lars',
+    lastName: 'Later',
+  });
+  const token = (
+    (await (await request.post('/tarsil/login', { data: owner })).json()) as {
+      token: string;
+    }
+  ).token;
+  const noted = await request.post('/tarsil/notes/create', {
+    headers: { 'x-mivel-token': token },
+    data: { orderId: today._id, text: 'Water main is behind the boiler' },
+  });
+  expect(noted.ok()).toBeTruthy();
+
+  await signIn(page, owner);
+  await expect(page.getByTestId(`agenda.card.${today._id}`)).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() => keptAhead(page, owner._id, today._id, 'Water main is behind the boiler'), {
+      timeout: 45_000,
+    })
+    .toBe(true);
+
+  await context.setOffline(true);
+  await expect(banner(page)).toBeVisible();
+  await page.getByTestId(`agenda.card.${today._id}`).click();
+  await expect(page.getByTestId('orderDetail.clientName')).toHaveText('Basil Basement');
+  await page.getByTestId('orderDetail.tab.notes').click();
+  await expect(page.getByText('Water main is behind the boiler')).toBeVisible();
+  await page.getByTestId('header.back').click();
+
+  // Three days on is not the field day: it says why it cannot open, on its notes too.
+  await (await findCard(page, later._id)).click();
+  const notKept = page.getByText(
+    'This order is not kept on this device. It opens once you are back online.',
+  );
+  await expect(notKept).toBeVisible();
+  await page.getByTestId('orderDetail.tab.notes').click();
+  await expect(notKept.filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByTestId('spinnerOverlay').filter({ visible: true })).toHaveCount(0);
+});
+
+/** The ids the copy holds fetched ahead. */
+function keptAheadIds(page: Page, userId: string): Promise<string[]> {
+  return page.evaluate(
+    (key) =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('mivel-records');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('records')) return resolve([]);
+          const got = db.transaction('records').objectStore('records').get(key);
+          got.onsuccess = () =>
+            resolve(Object.keys((got.result as { day?: object } | undefined)?.day ?? {}));
+          got.onerror = () => resolve([]);
+        };
+      }),
+    `copy:${userId}`,
+  );
+}
+
+test('idle on the agenda, a network gone shows the offline banner within seconds', async ({
+  page,
+  request,
+  company,
+}) => {
+  test.setTimeout(90_000);
+  const owner = company.users.owner;
+  const api = await AgendaApi.signIn(request, owner);
+  // The field day as loaded (the agenda opens on today): to the next weekday after today.
+  let last = 1;
+  while ([0, 6].includes(new Date(localDay(last).noon).getDay())) last += 1;
+  const fieldDay = await api.orders(localDay(0).start, localDay(last).end);
+
+  await signIn(page, owner);
+  await expect(page.getByTestId('agenda.list')).toBeVisible();
+  // Once the field day is fetched ahead, the app sends nothing more of its own.
+  await expect
+    .poll(async () => (await keptAheadIds(page, owner._id)).length, { timeout: 60_000 })
+    .toBeGreaterThanOrEqual(Math.min(fieldDay.length, 60));
+  await expect(banner(page)).toHaveCount(0);
+  // No word from the device: only the backend's silence tells.
+  await page.route('**/tarsil/**', (route) => route.abort());
+  await page.route('**/v2/**', (route) => route.abort());
+  await expect(banner(page)).toBeVisible({ timeout: 9_000 });
 });

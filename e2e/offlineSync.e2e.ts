@@ -503,3 +503,60 @@ test('a line added offline and removed again while offline is never sent', async
   expect(catalogue.ok()).toBeTruthy();
   expect(JSON.stringify(await catalogue.json())).not.toContain('Rekey');
 });
+
+test('another user signing in after a 401 is told first, and the waiting changes of the one before are dropped', async ({
+  page,
+  request,
+  company,
+}) => {
+  const { token, order } = await officeOrder(request, company, 'Uma', 'Unsent');
+  const { owner, operator } = company.users;
+  const outboxOf = (userId: string) =>
+    page.evaluate((key) => window.localStorage.getItem(key), `outbox:${userId}`);
+  const logIn = async (user: { email: string; password: string }) => {
+    await page.getByTestId('login.email').fill(user.email);
+    await page.getByTestId('login.password').fill(user.password);
+    await page.getByTestId('login.submit').click();
+  };
+  const signedOut = async (email: string) => {
+    await request.post('/__dev/revoke-sessions', { data: { email } });
+    await page.reload();
+    await expect(page.getByTestId('landing.screen')).toBeVisible();
+    await page.getByTestId('landing.login').click();
+  };
+
+  await signIn(page, owner);
+  await openFromAgenda(page, order._id);
+  const cut = (route: { abort(): Promise<void> }) => route.abort();
+  await page.route('**/tarsil/orders/update-status', cut);
+  await setStatus(page, 201);
+  await expect(page.getByTestId('orderDetail.pending')).toBeVisible();
+  await expect.poll(() => outboxOf(owner._id)).not.toBeNull();
+  await page.getByTestId('header.back').click();
+
+  // The session ends (a 401) with the change still waiting; the way to the backend is back.
+  await signedOut(owner.email);
+  await page.unroute('**/tarsil/orders/update-status', cut);
+
+  // Another user: told first; "Cancel" keeps both the change and the sign-in screen.
+  await logIn(operator);
+  await expect(page.getByTestId('confirmDialog.message')).toHaveText(
+    'A change made offline by another account on this device could not be sent yet. Signing in as you drops it for good.',
+  );
+  await page.getByTestId('confirmDialog.cancel').click();
+  await expect(page.getByTestId('login.screen')).toBeVisible();
+  expect(await outboxOf(owner._id)).not.toBeNull();
+
+  await logIn(operator);
+  await page.getByTestId('confirmDialog.confirm').click();
+  await expect(page.getByTestId('agenda.list')).toBeVisible();
+  expect(await outboxOf(owner._id)).toBeNull();
+
+  // The first user back: nothing of theirs waits any more, and the order is as the office left it.
+  await signedOut(operator.email);
+  await logIn(owner);
+  await expect(page.getByTestId('agenda.list')).toBeVisible();
+  await expect(page.getByTestId('confirmDialog')).toHaveCount(0);
+  await expect(page.getByTestId('offline.pendingCount')).toHaveCount(0);
+  expect((await detail(request, token, order._id)).status).toBe(52);
+});

@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import { linking } from '@/core/navigation/linking';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { RootNavigator } from '@/core/navigation/RootNavigator';
+import { routeOpenable, setRouteGate } from '@/core/navigation/routeAccess';
 import { startEarlyLoads } from '@/earlyLoads';
 import { startConnectivityMonitor } from '@/offline/connectivityMonitor';
 import { keepLocalCopy } from '@/offline/localCopyKeeper';
@@ -31,6 +32,18 @@ import './screens';
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 NavigationService.setTopLevelNavigator(navigationRef);
+// Before the user is known every permission reads false: nothing is closed on that word alone.
+setRouteGate((name) => {
+  const user = AppStore.getState().company.currentUser;
+  return !user._id || routeOpenable(name, user);
+});
+let gatedUser = AppStore.getState().company.currentUser;
+AppStore.subscribe(() => {
+  const user = AppStore.getState().company.currentUser;
+  if (user === gatedUser) return;
+  gatedUser = user;
+  NavigationService.leaveClosedRoutes();
+});
 clearOnSessionEnd(AppStore.dispatch);
 void startEarlyLoads(AppStore.dispatch);
 setPlatformLook(platformLook);
@@ -53,6 +66,7 @@ export default function App() {
               ref={navigationRef}
               linking={linking}
               onReady={() => NavigationService.flush()}
+              onStateChange={() => NavigationService.leaveClosedRoutes()}
               documentTitle={{ formatter: () => 'Mivel' }}
             >
               <RootNavigator />

@@ -19,7 +19,14 @@ import { setLocalCopyStart, setUserLoader } from '@/core/startup/verifyAuth';
 import { companyReducer, getCurrentUser } from '@/company/companySlice';
 import { connectivityReducer } from '@/offline/connectivitySlice';
 import { offlineQueueReducer, waitingCount } from '@/offline/offlineQueueSlice';
-import { cancelLine, discardQueue, enqueueChange, syncQueue } from '@/offline/offlineSync';
+import {
+  cancelLine,
+  discardQueue,
+  dropOthers,
+  enqueueChange,
+  othersWaiting,
+  syncQueue,
+} from '@/offline/offlineSync';
 import { queueOverlay } from '@/offline/queueOverlay';
 import { setPendingChanges } from '@/company/settings/pendingChanges';
 import { setChangeQueuer, setLineCanceller, setQueueOverlay } from '@/orders/offlineHandoff';
@@ -85,6 +92,8 @@ setPendingChanges({
   waiting: (state) => waitingCount(state.offlineQueue),
   sync: syncQueue,
   discard: discardQueue,
+  othersWaiting,
+  dropOthers,
 });
 setLineCanceller(cancelLine);
 setQueueOverlay(queueOverlay);

@@ -378,4 +378,30 @@ describe('team chats', () => {
       );
     }
   });
+
+  test("a one-to-one is titled with the other member's name for each of them; a group keeps its own", async () => {
+    // Made by Olivia under Fiona's name.
+    const pair = byName((await teamChats('olivia')).conversations, 'Fiona Fields');
+    const fiona = await teamChats('fiona');
+    assert.deepEqual(
+      fiona.conversations.map((c) => c.chatName),
+      // The two-person group made above under its own name keeps it.
+      ['Fiona and Oscar', 'Morning crew', 'Olivia Owens'],
+    );
+    const detail = record(
+      await get('fiona', `/comms/team-chats/detail/${pair._id}`),
+    ) as Conversation;
+    assert.equal(detail.chatName, 'Olivia Owens');
+
+    const published = server.published.length;
+    await post('fiona', '/comms/team-chats/send-message', {
+      teamChatId: pair._id,
+      message: 'On it',
+    });
+    const [change] = server.published.slice(published);
+    assert.equal(
+      (change.data as { conversation: Conversation }).conversation.chatName,
+      'Fiona Fields',
+    );
+  });
 });

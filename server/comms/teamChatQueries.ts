@@ -62,14 +62,29 @@ function membersOf(db: Db, chatIds: readonly string[]): Map<string, TeamChatUser
   return members;
 }
 
-function render(db: Db, rows: TeamChatRow[]): TeamConversation[] {
+const fullName = (user: TeamChatUser) => `${user.firstName} ${user.lastName}`.trim();
+const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * A one-to-one chat is made under the colleague's name, which is the reader's own on the other
+ * side: each of the two sees the other's name. A group, two-person or not, keeps its own name.
+ */
+export function titleFor(name: string, users: readonly TeamChatUser[], viewerId: string): string {
+  if (users.length !== 2 || !users.some((user) => user._id === viewerId)) return name;
+  if (!users.some((user) => sameName(fullName(user), name))) return name;
+  const other = users.find((user) => user._id !== viewerId);
+  const otherName = other ? fullName(other) : '';
+  return otherName === '' ? name : otherName;
+}
+
+function render(db: Db, rows: TeamChatRow[], viewerId: string): TeamConversation[] {
   const members = membersOf(
     db,
     rows.map((row) => row.id),
   );
   return rows.map((row) => ({
     _id: row.id,
-    chatName: row.name,
+    chatName: titleFor(row.name, members.get(row.id) ?? [], viewerId),
     description: row.description,
     updatedDt: row.updated_dt,
     unread: row.unread,
@@ -85,7 +100,7 @@ export function listTeamChats(db: Db, companyId: string, userId: string): TeamCo
   const rows = db
     .prepare(`${SELECT_FOR_MEMBER} WHERE t.company_id = ? ORDER BY t.updated_dt DESC, t.rowid DESC`)
     .all(userId, companyId) as TeamChatRow[];
-  return render(db, rows);
+  return render(db, rows, userId);
 }
 
 /** The chat when `userId` is one of its members. */
@@ -98,7 +113,7 @@ export function findTeamChatFor(
   const row = db
     .prepare(`${SELECT_FOR_MEMBER} WHERE t.company_id = ? AND t.id = ?`)
     .get(userId, companyId, chatId) as TeamChatRow | undefined;
-  return row ? render(db, [row])[0] : undefined;
+  return row ? render(db, [row], userId)[0] : undefined;
 }
 
 export function teamChatExists(db: Db, companyId: string, chatId: string): boolean {

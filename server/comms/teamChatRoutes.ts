@@ -19,6 +19,7 @@ import {
   listTeamMessages,
   markTeamChatRead,
   teamChatExists,
+  titleFor,
 } from './teamChatQueries';
 
 /** Chats between members of one company, one-to-one or in named groups. */
@@ -94,12 +95,19 @@ export function registerTeamChatRoutes(app: FastifyInstance, { db, changes }: Ro
       // Each member sees the chat with their own unread count; the published copy is the
       // sender's view, and receivers count the message themselves.
       const conversation = memberChat(session, chat._id);
-      if (others.length > 0) {
+      // A chat of two is titled for its reader: each member's copy carries their own title.
+      for (const user of others) {
         changes.publish({
           companyId: session.companyId,
           type: 'team_message',
-          channels: others.map((user) => user._id),
-          data: { conversation, message: sent },
+          channels: [user._id],
+          data: {
+            conversation: {
+              ...conversation,
+              chatName: titleFor(chat.chatName, chat.users, user._id),
+            },
+            message: sent,
+          },
         });
       }
       return { message: sent, conversation };

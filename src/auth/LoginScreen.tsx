@@ -10,7 +10,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackIcon } from '@/core/elements/BackIcon';
 import { DRIFT_URI } from '@/config';
-import { login } from '@/company/companySlice';
+import { SignInWithdrawn, login } from '@/company/companySlice';
+import { confirm } from '@/platform/dialogs';
 import { Analytics } from '@/core/analytics/Analytics';
 import { BrandButton } from '@/core/elements/BrandButton';
 import { TextField } from '@/core/elements/TextField';
@@ -51,10 +52,22 @@ export function LoginScreen({ navigation }: ScreenProps) {
     setBusy(true);
     try {
       // The address's form is left to the backend; the password goes exactly as typed.
-      await login(email.trim(), password);
+      await login(email.trim(), password, (count) =>
+        confirm({
+          title: 'Changes not sent',
+          message:
+            `${count === 1 ? 'A change' : `${count} changes`} made offline by another account on ` +
+            'this device could not be sent yet. Signing in as you drops ' +
+            `${count === 1 ? 'it' : 'them'} for good.`,
+          confirmText: 'Sign in',
+          cancelText: 'Cancel',
+          destructive: true,
+        }),
+      );
     } catch (failure) {
       inFlight.current = false;
       setBusy(false);
+      if (failure instanceof SignInWithdrawn) return;
       showToast({
         type: 'error',
         text: loginFailureText(failure),

@@ -206,17 +206,20 @@ function OpenConversation({ navigation, route }: ScreenProps<ConversationParams>
           <BackIcon />
         </TouchableOpacity>
       ),
+      // A heading either way; a team chat's title is also the way to its members.
       headerTitle: () => (
-        <TouchableOpacity
-          disabled={!isChatTeam}
-          onPress={() => NavigationService.navigate('chatDetail')}
-          accessibilityRole={isChatTeam ? 'button' : 'header'}
-          testID="conversation.title"
-        >
-          <Text style={[headerTitleStyle, styles.title]} numberOfLines={1}>
-            {clientName ?? ''}
-          </Text>
-        </TouchableOpacity>
+        <View accessibilityRole={isChatTeam ? 'header' : undefined}>
+          <TouchableOpacity
+            disabled={!isChatTeam}
+            onPress={() => NavigationService.navigate('chatDetail')}
+            accessibilityRole={isChatTeam ? 'button' : 'header'}
+            testID="conversation.title"
+          >
+            <Text style={[headerTitleStyle, styles.title]} numberOfLines={1}>
+              {clientName ?? ''}
+            </Text>
+          </TouchableOpacity>
+        </View>
       ),
       headerRight: () =>
         showCall ? (

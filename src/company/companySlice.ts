@@ -15,6 +15,7 @@ import {
 import type { CatalogItem, Order } from '@/orders/types';
 import { pushClient } from '@/platform/push';
 import { CompanyService } from './CompanyService';
+import { pendingChanges } from './settings/pendingChanges';
 import { emptyFeedSections, type FeedRecord } from './feedTypes';
 import { notificationMerger } from './notificationMerger';
 import { noPermissions, permissionsTransformer } from './permissions';
@@ -263,8 +264,31 @@ export const changeTax =
   };
 
 /** Signs in and stores the session; the caller moves on to the session check. */
-export async function login(email: string, password: string): Promise<LoginReply> {
+/** The user would not sign in at the price of another's changes still waiting here. */
+export class SignInWithdrawn extends Error {
+  constructor() {
+    super('Sign-in withdrawn');
+    this.name = 'SignInWithdrawn';
+  }
+}
+
+/**
+ * `dropWaiting` is asked, with their count, when another user's changes made offline still wait
+ * on this device: they go once this user signs in, or the sign-in stops with SignInWithdrawn.
+ */
+export async function login(
+  email: string,
+  password: string,
+  dropWaiting: (count: number) => Promise<boolean> = () => Promise.resolve(false),
+): Promise<LoginReply> {
   const user = await CompanyService.login(email, password);
+  const waiting = await pendingChanges()
+    .othersWaiting(user._id)
+    .catch(() => 0);
+  if (waiting > 0) {
+    if (!(await dropWaiting(waiting))) throw new SignInWithdrawn();
+    await pendingChanges().dropOthers(user._id);
+  }
   pushClient.login(user._id);
   try {
     await Session.setLogin(user.token, {

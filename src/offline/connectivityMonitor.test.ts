@@ -3,7 +3,7 @@ import type { ServiceClientImpl } from '@/core/api/ServiceClient';
 import { fakeNetworkEvents } from '@/platform/networkEvents/fake';
 import { fakeOutboxStorage } from '@/platform/outbox/fake';
 import { createAppStore } from '@/store';
-import { BACKOFF_MS, startConnectivityMonitor } from './connectivityMonitor';
+import { BACKOFF_MS, QUIET_PROBE_MS, startConnectivityMonitor } from './connectivityMonitor';
 import { connectivityLost } from './connectivitySlice';
 import { setOutboxStorage } from './offlineSync';
 
@@ -113,5 +113,40 @@ test('signed out, nothing is held or sent', async () => {
   await flush();
   expect(store.getState().offlineQueue).toMatchObject({ userId: null, changes: [] });
   expect(post).not.toHaveBeenCalled();
+  stop();
+});
+
+test('quiet and online, the backend is asked now and then; no answer says offline within seconds', async () => {
+  const { store, stop, probe, reach } = setUp();
+  await flush();
+  probe.mockResolvedValue(true);
+  // Answers keep it from asking.
+  for (let t = 0; t < 3; t += 1) {
+    await jest.advanceTimersByTimeAsync(QUIET_PROBE_MS / 2);
+    reach(true);
+  }
+  expect(probe).not.toHaveBeenCalled();
+  await jest.advanceTimersByTimeAsync(QUIET_PROBE_MS + QUIET_PROBE_MS / 4);
+  expect(probe).toHaveBeenCalledTimes(1);
+  expect(store.getState().connectivity.online).toBe(true);
+
+  probe.mockResolvedValue(false);
+  await jest.advanceTimersByTimeAsync(QUIET_PROBE_MS + QUIET_PROBE_MS / 4);
+  expect(store.getState().connectivity.online).toBe(false);
+  stop();
+});
+
+test("the device's offline event asks at once; the backend's answer decides", async () => {
+  const { store, stop, probe, network } = setUp();
+  await flush();
+  probe.mockResolvedValue(true);
+  network.goOffline();
+  await flush();
+  expect(probe).toHaveBeenCalledTimes(1);
+  expect(store.getState().connectivity.online).toBe(true);
+  probe.mockResolvedValue(false);
+  network.goOffline();
+  await flush();
+  expect(store.getState().connectivity.online).toBe(false);
   stop();
 });

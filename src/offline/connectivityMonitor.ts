@@ -1,6 +1,7 @@
 import { ordersEndpoint } from '@/config';
 import { ServiceClient, type ServiceClientImpl } from '@/core/api/ServiceClient';
 import { Session } from '@/core/session/Session';
+import { foregroundClient } from '@/platform/foreground';
 import { networkEvents, type NetworkEvents } from '@/platform/networkEvents';
 import type { AppStoreType } from '@/store';
 import { connectivityLost, connectivityRestored } from './connectivitySlice';
@@ -11,12 +12,22 @@ export const BACKOFF_MS = [1000, 2000, 4000, 8000, 15000, 30000];
 
 export const backoff = (attempt: number) => BACKOFF_MS[Math.min(attempt, BACKOFF_MS.length - 1)];
 
+/**
+ * With the app in front and nothing answered for this long, the backend is asked: an agenda left
+ * open while the network goes would otherwise say nothing until the user acts.
+ */
+export const QUIET_PROBE_MS = 4000;
+/** Such a probe gives up sooner than a request, so the banner comes within a few seconds. */
+export const QUIET_PROBE_TIMEOUT_MS = 3000;
+
 export interface MonitorDeps {
   client: Pick<ServiceClientImpl, 'onReach' | 'probe'>;
   events: NetworkEvents;
   probePath: string;
   /** Whose queue to hold: the signed-in user, null when signed out. */
   currentUser: () => string | null;
+  /** Whether the app is in front (a page in the background is not probed). */
+  inFront?: () => boolean;
 }
 
 const defaultDeps: MonitorDeps = {
@@ -24,6 +35,7 @@ const defaultDeps: MonitorDeps = {
   events: networkEvents,
   probePath: `${ordersEndpoint}/users/info`,
   currentUser: () => (Session.authenticated ? Session.currentUser : null),
+  inFront: () => foregroundClient.current() === 'active',
 };
 
 /**
@@ -77,13 +89,40 @@ export function startConnectivityMonitor(
     if (!probeTimer && !stopped) probeTimer = setTimeout(probe, backoff(probeAttempt));
   };
 
+  let lastAnswer = Date.now();
+  const lost = () => {
+    if (online()) store.dispatch(connectivityLost(Date.now()));
+    startProbing();
+  };
+
   const stopReach = deps.client.onReach((answered) => {
     if (answered) {
+      lastAnswer = Date.now();
       if (!online()) restored();
       return;
     }
-    if (online()) store.dispatch(connectivityLost(Date.now()));
-    startProbing();
+    lost();
+  });
+
+  // Quiet while online: ask now and then, so a lost network shows without the user acting.
+  let quietProbing = false;
+  const quietProbe = async () => {
+    quietProbing = true;
+    const answered = await deps.client.probe(deps.probePath, QUIET_PROBE_TIMEOUT_MS);
+    quietProbing = false;
+    if (stopped || !online()) return;
+    if (answered) lastAnswer = Date.now();
+    else lost();
+  };
+  const quietTimer = setInterval(() => {
+    if (stopped || quietProbing || !online() || !deps.currentUser()) return;
+    if (deps.inFront && !deps.inFront()) return;
+    if (Date.now() - lastAnswer >= QUIET_PROBE_MS) void quietProbe();
+  }, QUIET_PROBE_MS / 4);
+
+  // The device says the network went: believed once the backend does not answer either.
+  const stopOffline = deps.events.onOffline(() => {
+    if (online() && !quietProbing) void quietProbe();
   });
 
   const stopOnline = deps.events.onOnline(() => {
@@ -111,6 +150,8 @@ export function startConnectivityMonitor(
     stopped = true;
     stopReach();
     stopOnline();
+    stopOffline();
+    clearInterval(quietTimer);
     stopWatch();
     if (probeTimer) clearTimeout(probeTimer);
     if (retryTimer) clearTimeout(retryTimer);

@@ -15,7 +15,8 @@ import { createAppStore } from '@/store';
 import { fakeOrder, fakeUser, ok } from '@/test/factories';
 import { connectivityLost, connectivityRestored } from './connectivitySlice';
 import { copyKey, readCopy, type LocalCopy } from './localCopy';
-import { COPY_WRITE_DELAY_MS, keepLocalCopy } from './localCopyKeeper';
+import { fieldDayKeys } from './fieldDay';
+import { COPY_WRITE_DELAY_MS, heldOrder, keepLocalCopy } from './localCopyKeeper';
 import { localCopyShown } from './localCopySlice';
 import { checkWhenRestored, RECHECK_DELAYS_MS } from './localCopyStart';
 
@@ -85,14 +86,69 @@ function loadedStore() {
   return store;
 }
 
+// The field day's orders are fetched ahead; here, unless a test says otherwise, they cannot be.
+const noFetch = () => Promise.reject(new Error('no backend'));
+
 async function stored(userId = 'u1'): Promise<LocalCopy | null> {
   return readCopy(await records.get(copyKey(userId)), userId);
 }
 
 describe('keeping the copy', () => {
+  test.each([
+    ['a Wednesday', new Date(2027, 0, 6, 9), ['2027-01-05', '2027-01-06', '2027-01-07']],
+    [
+      'a Friday',
+      new Date(2027, 0, 8, 23),
+      ['2027-01-07', '2027-01-08', '2027-01-09', '2027-01-10', '2027-01-11'],
+    ],
+    ['a Sunday', new Date(2027, 0, 10, 0, 5), ['2027-01-09', '2027-01-10', '2027-01-11']],
+  ])('the field day of %s runs from yesterday to the next working day', (_day, now, keys) => {
+    expect(fieldDayKeys(now)).toEqual(keys);
+  });
+
+  test('the orders of the field day are fetched ahead with their notes, and only those', async () => {
+    jest.setSystemTime(new Date(2027, 0, 6, 9));
+    const store = loadedStore();
+    const at = (day: number) => new Date(2027, 0, day, 10).toISOString();
+    const orders = [
+      fakeOrder({ _id: 'before', scheduledDt: at(4) }),
+      fakeOrder({ _id: 'yesterday', scheduledDt: at(5) }),
+      fakeOrder({ _id: 'today', scheduledDt: at(6) }),
+      fakeOrder({ _id: 'tomorrow', scheduledDt: at(7) }),
+      fakeOrder({ _id: 'friday', scheduledDt: at(8) }),
+    ];
+    const window = agendaWindow(utcDate(new Date(2027, 0, 3)), 'up');
+    const weeks = transformOrders(orders, window);
+    store.dispatch({ type: 'CLEAR_SCHEDULER' });
+    store.dispatch(addOrders(weeks, getDateIndexes(weeks)));
+    store.dispatch(setLoadedDates({ start: window.stDt, end: window.endDt }));
+    const fetched: string[] = [];
+    const fetchOrder = async (orderId: string, _state: unknown, now: number) => {
+      fetched.push(orderId);
+      return { record: { orderId, clientName: orderId } as never, notes: [note], openedAt: now };
+    };
+    const stop = keepLocalCopy(store, recordStore, COPY_WRITE_DELAY_MS, fetchOrder);
+    store.dispatch(setNotes([note], 'o1'));
+    await jest.advanceTimersByTimeAsync(COPY_WRITE_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetched).toEqual(['yesterday', 'today', 'tomorrow']);
+    expect(Object.keys((await stored())?.day ?? {})).toEqual(fetched);
+    expect(heldOrder('tomorrow')).toMatchObject({
+      record: { clientName: 'tomorrow' },
+      notes: [note],
+    });
+    expect(heldOrder('friday')).toBeNull();
+
+    // Nothing new: a later write fetches nothing again.
+    store.dispatch(setNotes([], 'o1'));
+    await jest.advanceTimersByTimeAsync(COPY_WRITE_DELAY_MS);
+    expect(fetched).toHaveLength(3);
+    stop();
+  });
+
   test('a burst of loads is written once, after it settles, under the user and with what was opened', async () => {
     const store = loadedStore();
-    const stop = keepLocalCopy(store);
+    const stop = keepLocalCopy(store, recordStore, COPY_WRITE_DELAY_MS, noFetch);
     store.dispatch(setOrderDetail({ orderId: 'o1', clientName: 'Ann Lee', updatedDt: 'a' }));
     store.dispatch(setNotes([note], 'o1'));
     await jest.advanceTimersByTimeAsync(COPY_WRITE_DELAY_MS - 1);
@@ -131,7 +187,7 @@ describe('keeping the copy', () => {
     ],
   ])('nothing is written %s', async (_name, change) => {
     const store = loadedStore();
-    const stop = keepLocalCopy(store);
+    const stop = keepLocalCopy(store, recordStore, COPY_WRITE_DELAY_MS, noFetch);
     change(store);
     store.dispatch(setOrderDetail({ orderId: 'o1' }));
     await jest.advanceTimersByTimeAsync(COPY_WRITE_DELAY_MS * 2);
@@ -143,7 +199,7 @@ describe('keeping the copy', () => {
 describe('starting on the copy', () => {
   async function keptCopy(userId = 'u1') {
     const store = loadedStore();
-    const stop = keepLocalCopy(store);
+    const stop = keepLocalCopy(store, recordStore, COPY_WRITE_DELAY_MS, noFetch);
     store.dispatch(setOrderDetail({ orderId: 'o1', clientName: 'Ann Lee' }));
     store.dispatch(setNotes([note], 'o1'));
     await jest.advanceTimersByTimeAsync(COPY_WRITE_DELAY_MS);

@@ -6,6 +6,7 @@ import type { OrderDetailRecord, OrderDetailState } from '@/orders/orderDetailMo
 import type { NoteEntry } from '@/orders/orderNotes';
 import type { CatalogItem } from '@/orders/types';
 import type { RootState } from '@/store';
+import { fieldDayOrders } from './fieldDay';
 
 /** What a user last saw, kept on the device so the app opens on it with no network. */
 export interface LocalCopy {
@@ -16,6 +17,8 @@ export interface LocalCopy {
   agenda: { orders: AgendaSection[]; dateIndexes: DateIndexes; loadedDates: LoadedDates } | null;
   /** The orders opened, with their notes, by id. */
   orders: Record<string, HeldOrder>;
+  /** The orders of the field day (yesterday to the next working day), fetched ahead, by id. */
+  day?: Record<string, HeldOrder>;
   company: {
     currentUser: CurrentUser;
     info: CompanyInfo;
@@ -90,12 +93,18 @@ export function nextCopy(
   const kept = Object.entries(orders)
     .sort(([, a], [, b]) => b.openedAt - a.openedAt)
     .slice(0, MAX_HELD_ORDERS);
+  // What was fetched ahead stays while its order is still of the field day.
+  const dayIds = new Set(fieldDayOrders(agenda?.orders ?? [], new Date(now)).map((o) => o._id));
+  const day = Object.fromEntries(
+    Object.entries(previous?.day ?? {}).filter(([id]) => dayIds.has(id)),
+  );
   return {
     format: COPY_FORMAT,
     userId,
     savedAt: now,
     agenda,
     orders: Object.fromEntries(kept),
+    day,
     company: {
       currentUser: company.currentUser,
       info: company.info,

@@ -1,10 +1,14 @@
 import { Session } from '@/core/session/Session';
 import { recordStore, type RecordStore } from '@/platform/recordStore';
 import type { RootState } from '@/store';
+import { fetchHeldOrder, fieldDayOrders, needsFetch } from './fieldDay';
 import { copyKey, nextCopy, readCopy, type HeldOrder, type LocalCopy } from './localCopy';
 
 /** Long enough for a burst of loads (the agenda's weeks, an order and its notes) to settle. */
 export const COPY_WRITE_DELAY_MS = 1500;
+
+/** Orders fetched ahead between two writes of the copy. */
+const SAVE_EVERY = 5;
 
 interface WatchedStore {
   getState(): RootState;
@@ -22,7 +26,10 @@ export function holdCopy(copy: LocalCopy): void {
 export function heldOrder(orderId: string): HeldOrder | null {
   const userId = Session.currentUser;
   if (!held || !userId || held.userId !== userId) return null;
-  return held.copy?.orders[orderId] ?? null;
+  const opened = held.copy?.orders[orderId];
+  const ahead = held.copy?.day?.[orderId];
+  if (opened && ahead) return ahead.openedAt > opened.openedAt ? ahead : opened;
+  return opened ?? ahead ?? null;
 }
 
 const watched = (state: RootState) => [
@@ -52,6 +59,7 @@ export function keepLocalCopy(
   store: WatchedStore,
   records: RecordStore = recordStore,
   delay = COPY_WRITE_DELAY_MS,
+  fetchOrder: typeof fetchHeldOrder = fetchHeldOrder,
 ): () => void {
   let seen = watched(store.getState());
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -78,6 +86,47 @@ export function keepLocalCopy(
     const copy = nextCopy(store.getState(), userId, held.copy, Date.now());
     held.copy = copy;
     await records.put(copyKey(userId), copy);
+    await fetchFieldDay(userId);
+  }
+
+  /**
+   * The field day's orders not kept yet (or kept before their last change), one at a time and
+   * only while the browser is idle; the copy is stored again every few orders and at the end.
+   */
+  async function fetchFieldDay(userId: string): Promise<void> {
+    const mine = () => (held?.userId === userId ? held.copy : null);
+    const due = () => {
+      const copy = mine();
+      if (!copy) return [];
+      const now = Date.now();
+      return fieldDayOrders(store.getState().scheduler.orders, new Date(now)).filter((order) =>
+        needsFetch(order, copy.day?.[order._id], now),
+      );
+    };
+    let unsaved = 0;
+    const save = async () => {
+      const copy = mine();
+      if (unsaved > 0 && copy && signedIn(userId)) await records.put(copyKey(userId), copy);
+      unsaved = 0;
+    };
+    const tried = new Set<string>();
+    for (;;) {
+      const order = due().find((o) => !tried.has(o._id));
+      if (!order) break;
+      tried.add(order._id);
+      await whenIdle();
+      const state = store.getState();
+      const usable =
+        signedIn(userId) && state.connectivity.online && state.localCopy.shownSavedAt === null;
+      if (!usable) break;
+      const kept = await fetchOrder(order._id, state, Date.now()).catch(() => null);
+      const copy = mine();
+      if (!kept || !copy || !signedIn(userId)) continue;
+      copy.day = { ...copy.day, [order._id]: kept };
+      // Each write copies the whole record: a few orders at a time.
+      if ((unsaved += 1) >= SAVE_EVERY) await save();
+    }
+    await save();
   }
 
   const unsubscribe = store.subscribe(() => {

@@ -210,6 +210,24 @@ export const cancelLine =
     return true;
   };
 
+/**
+ * The changes still waiting on this device of users other than `userId` (someone signed out by
+ * a 401, or who never came back): they would be sent once that user signed in here again.
+ */
+export async function othersWaiting(userId: string): Promise<number> {
+  let count = 0;
+  for (const owner of await storage.owners()) {
+    if (owner !== userId) count += parseQueue(await storage.read(owner).catch(() => null)).length;
+  }
+  return count;
+}
+
+/** Another user signs in on this device: what the others left waiting goes, unsent. */
+export async function dropOthers(userId: string): Promise<void> {
+  await writes;
+  for (const owner of await storage.owners()) if (owner !== userId) await storage.remove(owner);
+}
+
 /** Asked for by the user, at sign-out: every waiting change is thrown away. */
 export const discardQueue = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   dispatch(queueDiscarded());

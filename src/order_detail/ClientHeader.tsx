@@ -41,7 +41,12 @@ export function ClientHeader({ referer, shown = true }: Props) {
 
   return (
     <View style={styles.bar}>
-      <Text style={styles.name} numberOfLines={1} testID="orderDetail.clientName">
+      <Text
+        style={styles.name}
+        numberOfLines={1}
+        accessibilityRole="header"
+        testID="orderDetail.clientName"
+      >
         {clientName}
       </Text>
       <View style={styles.controls}>

@@ -14,6 +14,7 @@ import { SyncMarker } from '@/offline/SyncMarker';
 import { ActivityTab } from './ActivityTab';
 import { ClientHeader } from './ClientHeader';
 import { goToAgenda } from './goToAgenda';
+import { OrderNotLoaded } from './OrderNotLoaded';
 import { OrderTab, type OrderDetailParams } from './OrderTab';
 
 // The notes tab belongs to the notes screens, which register it under this key.
@@ -43,6 +44,15 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
   // Until the order asked for has loaded, the slice holds the one shown before: none of it shows.
   const heldOrderId = useAppSelector((s) => s.orderDetail.orderId);
   const current = heldOrderId === (params.orderId ?? 'NO-ID');
+  // A failed load says so on every tab, not only the order's, instead of spinning on.
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const retryRef = useRef<(() => void) | null>(null);
+  const notLoaded =
+    failedFor === (params.orderId ?? 'NO-ID') ? (
+      <OrderNotLoaded onRetry={() => retryRef.current?.()} />
+    ) : (
+      <SpinnerOverlay />
+    );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -97,15 +107,21 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
       </View>
       {/* The order tab stays mounted: its load step follows the slice while other tabs show. */}
       <View style={[styles.body, tab === 'Order' ? null : styles.hidden]}>
-        <OrderTab params={params} editOrderRef={editOrderRef} />
+        <OrderTab
+          params={params}
+          editOrderRef={editOrderRef}
+          failedFor={failedFor}
+          setFailedFor={setFailedFor}
+          retryRef={retryRef}
+        />
       </View>
       {tab === 'Notes' ? (
         <View style={styles.body}>
-          {current ? <NotesTabSlot navigation={navigation} route={route} /> : <SpinnerOverlay />}
+          {current ? <NotesTabSlot navigation={navigation} route={route} /> : notLoaded}
         </View>
       ) : null}
       {tab === 'Activity' ? (
-        <View style={styles.body}>{current ? <ActivityTab /> : <SpinnerOverlay />}</View>
+        <View style={styles.body}>{current ? <ActivityTab /> : notLoaded}</View>
       ) : null}
     </View>
   );

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { LoadFailed } from '@/core/elements/LoadFailed';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { setModalComponent } from '@/core/store/modalSlice';
@@ -15,6 +14,7 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { fontSize, space } from '@/core/theme/tokens';
 import { InstructionsBlock } from './InstructionsBlock';
 import { LocationsBlock, blockStyles } from './LocationsBlock';
+import { OrderNotLoaded } from './OrderNotLoaded';
 import { PAID_PRICE_COLOR, priceControlText } from './priceControlText';
 import { StatusModal } from './StatusModal';
 import { useOrderEditMenu } from './useOrderEditMenu';
@@ -30,9 +30,14 @@ interface Props {
   params: OrderDetailParams;
   /** Set here to what the screen's menu control runs. */
   editOrderRef: React.RefObject<(() => void) | null>;
+  /** The order whose load failed before any success; the other tabs show it too. */
+  failedFor: string | null;
+  setFailedFor: (orderId: string | null) => void;
+  /** Set here to what "Try again" runs, on whichever tab it shows. */
+  retryRef: React.RefObject<(() => void) | null>;
 }
 
-export function OrderTab({ params, editOrderRef }: Props) {
+export function OrderTab({ params, editOrderRef, failedFor, setFailedFor, retryRef }: Props) {
   const dispatch = useAppDispatch();
   const orderId = params.orderId ?? 'NO-ID';
   const detail = useAppSelector((s) => s.orderDetail);
@@ -40,7 +45,6 @@ export function OrderTab({ params, editOrderRef }: Props) {
   // The order whose first load succeeded, and one whose load failed before any success: the
   // spinner shows until the order named by the parameters has loaded, also when they change.
   const [loadedFor, setLoadedFor] = useState<string | null>(null);
-  const [failedFor, setFailedFor] = useState<string | null>(null);
   const loading = loadedFor !== orderId;
   const failed = failedFor === orderId;
   const [refreshing, setRefreshing] = useState(false);
@@ -76,7 +80,7 @@ export function OrderTab({ params, editOrderRef }: Props) {
       },
       () => setFailedFor(orderId),
     );
-  }, [dispatch, orderId, markSeen]);
+  }, [dispatch, orderId, markSeen, setFailedFor]);
 
   // The load step: on opening and on every change of the held flow status.
   const { flowStatus, orderId: heldOrderId } = detail;
@@ -91,6 +95,14 @@ export function OrderTab({ params, editOrderRef }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [flowStatus, orderId]);
 
+  const retry = () => {
+    setFailedFor(null);
+    void load();
+  };
+  useEffect(() => {
+    retryRef.current = retry;
+  });
+
   const refresh = () => {
     setRefreshing(true);
     dispatch(getOrderDetail(orderId))
@@ -104,19 +116,7 @@ export function OrderTab({ params, editOrderRef }: Props) {
   };
 
   if (loading) {
-    if (failed) {
-      return (
-        <LoadFailed
-          message="We could not load this order."
-          testID="orderDetail.loadFailed"
-          retryTestID="orderDetail.retry"
-          onRetry={() => {
-            setFailedFor(null);
-            void load();
-          }}
-        />
-      );
-    }
+    if (failed) return <OrderNotLoaded onRetry={retry} />;
     return <SpinnerOverlay />;
   }
 

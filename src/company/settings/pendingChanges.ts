@@ -5,6 +5,9 @@ export interface PendingChanges {
   waiting: (state: RootState) => number;
   sync: () => AppThunk<unknown>;
   discard: () => AppThunk<Promise<unknown>>;
+  /** Changes other users left waiting on this device. */
+  othersWaiting: (userId: string) => Promise<number>;
+  dropOthers: (userId: string) => Promise<void>;
 }
 
 // The queue belongs to the offline layer, which builds on this subsystem: the app level hands it
@@ -13,6 +16,8 @@ let pending: PendingChanges = {
   waiting: () => 0,
   sync: () => () => undefined,
   discard: () => () => Promise.resolve(),
+  othersWaiting: () => Promise.resolve(0),
+  dropOthers: () => Promise.resolve(),
 };
 
 export function setPendingChanges(changes: PendingChanges): void {

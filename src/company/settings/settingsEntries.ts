@@ -1,4 +1,5 @@
 import type { Permissions } from '@/company/types';
+import { routeOpenable } from '@/core/navigation/routeAccess';
 
 export type SettingsEntryKey =
   | 'reporting'
@@ -14,18 +15,22 @@ export interface SettingsEntry {
   title: string;
 }
 
+const opens = (route: string) => (permissions: Permissions) =>
+  routeOpenable(route, { permissions });
+
 const ENTRIES: readonly (SettingsEntry & {
   shown: (p: Permissions) => boolean;
   /** Offered only once the screen behind it exists in this build. */
   screen?: string;
 })[] = [
-  { key: 'reporting', title: 'Reporting', shown: (p) => p.IsAdmin, screen: 'ReportingScreen' },
-  { key: 'teamMembers', title: 'Team Members', shown: (p) => p.IsAdmin },
-  { key: 'editTax', title: 'Edit Tax', shown: (p) => p.IsAdmin },
+  // The rows that lead to a closed screen are the screen's own rule, so neither can drift.
+  { key: 'reporting', title: 'Reporting', shown: opens('reporting'), screen: 'ReportingScreen' },
+  { key: 'teamMembers', title: 'Team Members', shown: opens('team') },
+  { key: 'editTax', title: 'Edit Tax', shown: opens('editTax') },
   {
     key: 'archivedOrders',
     title: 'Archived Orders',
-    shown: (p) => p.CanViewCompanyOrders,
+    shown: opens('archivedOrders'),
     screen: 'ArchivedOrdersScreen',
   },
   { key: 'support', title: 'Support', shown: () => true },

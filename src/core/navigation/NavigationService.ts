@@ -1,10 +1,12 @@
 import {
   CommonActions,
+  StackActions,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
+import { pathOpenable, stateOpenable } from './routeAccess';
 import type { RouteParamMap } from './routeParams';
 import {
   ROOT_ROUTES,
@@ -86,6 +88,12 @@ export const NavigationService = {
       if ((ROOT_ROUTES as readonly string[]).includes(name) && chain[0] === name) return;
       const path = findRoutePath(chain, name);
       if (!path) return;
+      // A screen this user may not open (a push, an old link, a control that outlived its
+      // permission): the agenda instead.
+      if (!pathOpenable(path)) {
+        NavigationService.navigate('scheduler');
+        return;
+      }
       const [root] = path;
       if (root !== chain[0]) {
         // Entering a root route always starts it fresh.
@@ -140,7 +148,30 @@ export const NavigationService = {
 
   /** Opens a whole saved navigation state (an address the page was opened on). */
   restore(state: PartialState<NavigationState>) {
-    run(() => navigator?.resetRoot(state));
+    run(() => {
+      if (stateOpenable(state)) navigator?.resetRoot(state);
+      else NavigationService.switchJumpTo('App');
+    });
+  },
+
+  /**
+   * Leaves a screen the user may not open (the permissions changed, or a screen moved there by
+   * its own handle) for the agenda; a closed screen left under another in its stack goes too.
+   */
+  leaveClosedRoutes() {
+    run(() => {
+      if (!navigator) return;
+      const root = navigator.getRootState();
+      if (!root || stateOpenable(root)) return;
+      const app = root.routes.find((route) => route.name === 'App')?.state as AnyState | undefined;
+      for (const tab of app?.routes ?? []) {
+        const stack = tab.state as AnyState | undefined;
+        if (!stack || !('key' in stack) || stack.routes.length < 2) continue;
+        if (stateOpenable(stack, tab.name)) continue;
+        navigator.dispatch({ ...StackActions.popToTop(), target: stack.key as string });
+      }
+      NavigationService.navigate('scheduler');
+    });
   },
 
   /** The screen shown now and its parameters; undefined before the container is ready. */

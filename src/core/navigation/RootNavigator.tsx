@@ -24,6 +24,7 @@ import {
   type RouteNode,
 } from './routeTree';
 import { NavigationService } from './NavigationService';
+import { OpenedPaneFocus } from './OpenedPaneFocus';
 import { hasScreen, screenFor } from './screenRegistry';
 import { SplitBase, SplitLayout } from './SplitView';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -157,7 +158,12 @@ function AppTabs({ node }: { node: RouteNode }) {
 function renderRoute(node: RouteNode, props: any): React.ReactElement | null {
   if (node.screen) {
     const Screen = screenFor(node.screen);
-    return Screen ? <Screen {...props} /> : null;
+    return Screen ? (
+      <>
+        <Screen {...props} />
+        <OpenedPaneFocus navigation={props.navigation} route={props.route} />
+      </>
+    ) : null;
   }
   const kind = node.navigator?.kind;
   if (kind === 'tabs') return renderTabs(node);

@@ -4,6 +4,7 @@ import {
   type LinkingOptions,
   type ParamListBase,
 } from '@react-navigation/native';
+import { stateOpenable } from './routeAccess';
 
 // Addresses for the browser build. The app always starts at the session check, so the
 // address a page is opened on never skips it; the check opens that address afterwards.
@@ -148,6 +149,7 @@ export const linking: LinkingOptions<ParamListBase> = {
       pendingLink = state;
       return undefined;
     }
-    return state;
+    // Back or forward to a screen this user may not open: the agenda instead.
+    return stateOpenable(state) ? state : getStateFromPath('/agenda', options);
   },
 };

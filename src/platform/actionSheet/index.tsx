@@ -4,6 +4,7 @@ import {
   useActionSheet as useVendorSheet,
 } from '@expo/react-native-action-sheet';
 import { lookStyles } from '../look';
+import { passEarlyEscape } from './sheetEscape';
 import { holdFocus } from './sheetFocus';
 import type { ActionSheetHandle } from './types';
 
@@ -38,7 +39,9 @@ export function useActionSheet(): ActionSheetHandle {
   return {
     showActionSheetWithOptions: (options, onChoice) => {
       const giveBack = holdFocus(options.options);
+      const escapeHandled = passEarlyEscape();
       showActionSheetWithOptions({ ...sheetLook(), ...options }, (index) => {
+        escapeHandled();
         onChoice(index ?? undefined);
         giveBack();
       });

@@ -54,7 +54,8 @@ const bubbleText = { left: wrapWords, right: wrapWords };
 // library's light grey does not.
 const useQuietText = lookStyles((look) => {
   const quiet = { color: look.textQuiet };
-  return { name: quiet, time: { left: quiet, right: {} } };
+  // The library's own blue under one's own messages carries white text at 3.65:1 only.
+  return { name: quiet, time: { left: quiet, right: {} }, mine: { backgroundColor: look.brand } };
 });
 
 // Rows the list builds around the visible ones: long histories stay cheap to open and scroll.
@@ -92,8 +93,8 @@ export function ChatView({
   const { width } = useWindowDimensions();
   const wrapper = useMemo(() => {
     const maxWidth = Math.max(120, width - 76);
-    return { left: { maxWidth }, right: { maxWidth } };
-  }, [width]);
+    return { left: { maxWidth }, right: { maxWidth, ...quietText.mine } };
+  }, [width, quietText]);
 
   const renderBubble = useCallback(
     (props: BubbleProps<ViewMessage>) => (

@@ -8,4 +8,9 @@ export const networkEvents: NetworkEvents = {
     window.addEventListener('online', listener);
     return () => window.removeEventListener('online', listener);
   },
+  onOffline(listener) {
+    if (typeof window === 'undefined') return () => undefined;
+    window.addEventListener('offline', listener);
+    return () => window.removeEventListener('offline', listener);
+  },
 };

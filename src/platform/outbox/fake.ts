@@ -23,6 +23,9 @@ export function fakeOutboxStorage(initial: Record<string, string> = {}) {
     async remove(userId) {
       data.delete(userId);
     },
+    async owners() {
+      return [...data.keys()];
+    },
   };
   return storage;
 }

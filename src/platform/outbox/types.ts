@@ -6,4 +6,6 @@ export interface OutboxStorage {
   read(userId: string): Promise<string | null>;
   write(userId: string, text: string): Promise<void>;
   remove(userId: string): Promise<void>;
+  /** The users who have a queue kept here. */
+  owners(): Promise<string[]>;
 }
