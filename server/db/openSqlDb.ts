@@ -1,5 +1,6 @@
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 
+import type { Db } from './Db';
 import { migratePostgres } from './migratePostgres';
 import { openDatabase } from './openDatabase';
 import { postgresPool } from './postgresPool';
@@ -24,7 +25,11 @@ export async function openSqlDb(target: SqlTarget): Promise<SqlDb> {
     const kysely = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
     return { engine: 'postgres', kysely, close: () => kysely.destroy() };
   }
-  const database = openDatabase(target.sqlitePath);
+  return sqliteSqlDb(openDatabase(target.sqlitePath));
+}
+
+/** The data layer over an open, migrated SQLite connection; closing it closes the connection. */
+export function sqliteSqlDb(database: Db): SqlDb {
   const kysely = new Kysely<Tables>({ dialect: new SqliteDialect({ database }) });
   return { engine: 'sqlite', kysely, close: () => kysely.destroy() };
 }
