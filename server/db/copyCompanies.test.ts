@@ -99,14 +99,9 @@ describe(
           .values({
             id: 'other',
             name: 'Other',
-            bemor_url: `${label.bemor_url}-x`,
+            bemor_url: label.bemor_url,
             created_dt: 'x',
           })
-          .execute();
-        await target.kysely
-          .updateTable('companies')
-          .set({ bemor_url: label.bemor_url })
-          .where('id', '=', 'other')
           .execute();
         await assert.rejects(copyCompanies(source, target, [second]), /unique|duplicate/i);
         assert.deepEqual(await rowsOf(target, 'orders'), before);
