@@ -5,6 +5,7 @@ import { migratePostgres } from './migratePostgres';
 import { openDatabase } from './openDatabase';
 import { postgresPool } from './postgresPool';
 import type { SqlDb } from './SqlDb';
+import { sqlDbOver } from './sqlDbOver';
 import type { Tables } from './Tables';
 
 export type SqlTarget = { databaseUrl: string } | { sqlitePath: string };
@@ -23,7 +24,7 @@ export async function openSqlDb(target: SqlTarget): Promise<SqlDb> {
       throw error;
     }
     const kysely = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
-    return { engine: 'postgres', kysely, close: () => kysely.destroy() };
+    return sqlDbOver('postgres', kysely, () => kysely.destroy());
   }
   return sqliteSqlDb(openDatabase(target.sqlitePath));
 }
@@ -31,5 +32,5 @@ export async function openSqlDb(target: SqlTarget): Promise<SqlDb> {
 /** The data layer over an open, migrated SQLite connection; closing it closes the connection. */
 export function sqliteSqlDb(database: Db): SqlDb {
   const kysely = new Kysely<Tables>({ dialect: new SqliteDialect({ database }) });
-  return { engine: 'sqlite', kysely, close: () => kysely.destroy() };
+  return sqlDbOver('sqlite', kysely, () => kysely.destroy());
 }

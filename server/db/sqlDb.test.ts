@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import { sql } from 'kysely';
 
 import { freshPostgresDatabase, openTestSqlDb, testEngines } from '../test/testEngines';
+import { greatestSql, jsonListSql } from './dialect';
 import { MIGRATIONS } from './migrate';
 import { migratePostgres } from './migratePostgres';
 import { postgresPool } from './postgresPool';
@@ -175,6 +176,42 @@ for (const engine of engines) {
           order,
           engine === 'sqlite' ? ['committed', 'read c1,c2'] : ['read c1', 'committed'],
         );
+      } finally {
+        await db.close();
+      }
+    });
+
+    test('SQL text with ? placeholders, and the parts that differ, run alike', async () => {
+      const db = await openTestSqlDb(engine);
+      try {
+        const insert =
+          'INSERT INTO companies (id, name, bemor_url, created_dt) VALUES (?, ?, ?, ?)';
+        assert.deepEqual(await db.run(insert, ['c1', 'Acme', 'acme', 'x']), { changes: 1 });
+        await db.run(insert, ['c2', 'Bolt', 'bolt', 'x']);
+        assert.deepEqual(await db.get("SELECT ? AS v, 'why?' AS q", ['it']), {
+          v: 'it',
+          q: 'why?',
+        });
+        const listed = await db.all<{ id: string }>(
+          `SELECT id FROM companies WHERE id IN ${jsonListSql(engine)} ORDER BY id`,
+          [JSON.stringify(['c2', 'c1', 'none'])],
+        );
+        assert.deepEqual(listed, [{ id: 'c1' }, { id: 'c2' }]);
+        const lower = `UPDATE companies SET tax = ${greatestSql(engine, 'tax - 1', '0')} WHERE tax = ?`;
+        assert.deepEqual(await db.run(lower, [0]), { changes: 2 });
+        assert.equal(await db.get('SELECT id FROM companies WHERE id = ?', ['none']), undefined);
+        // A transaction begun inside another joins it: the outer rollback undoes both.
+        await assert.rejects(
+          db.transaction(async (tx) => {
+            await tx.run('DELETE FROM companies WHERE id = ?', ['c1']);
+            await tx.transaction((inner) =>
+              inner.run('DELETE FROM companies WHERE id = ?', ['c2']),
+            );
+            throw new Error('stop');
+          }),
+          /stop/,
+        );
+        assert.equal((await db.all('SELECT id FROM companies')).length, 2);
       } finally {
         await db.close();
       }
