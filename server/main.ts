@@ -6,6 +6,14 @@ import { openSeeded } from './seed/openSeeded';
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  // A deployer who names a PostgreSQL database must not get a local file per process instead.
+  if (process.env.DATABASE_URL) {
+    console.error(
+      'DATABASE_URL is set, but the backend serves from its SQLite file (MIVEL_DB) only so far: ' +
+        'unset it to start. (npm run move-to-postgres uses it to copy companies into PostgreSQL.)',
+    );
+    process.exit(1);
+  }
   const { db, seeded } = await openSeeded(config.dbPath, config.demoPassword);
   if (seeded) console.log('Seeded the demo data (empty database).');
   const app = await buildApp({ db, config, logStream: process.stdout });
