@@ -240,3 +240,34 @@ test('the sign-up and recovery addresses open their screens on a fresh start, af
   await page.getByTestId('forgotPassword.back').click();
   await expect(page.getByTestId('landing.screen')).toBeVisible();
 });
+
+test('the landing leads to sign-up, the login to recovery, and a mistyped address never leaves', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('landing.signUp').click();
+  await expect(page.getByTestId('onBoarding.email')).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('landing.login').click();
+
+  let loginRequests = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/login')) {
+      loginRequests += 1;
+    }
+  });
+  await page.getByTestId('login.email').fill('olivia@brightline');
+  await page.getByTestId('login.password').fill('demo1234');
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('login.error.email')).toHaveText(
+    "This doesn't appear to be a valid email",
+  );
+  await page.getByTestId('login.email').fill('olivia@brightline.com');
+  await expect(page.getByTestId('login.error.email')).toBeHidden();
+  expect(loginRequests).toBe(0);
+
+  await page.getByTestId('login.forgotPassword').click();
+  await expect(page.getByTestId('forgotPassword.email')).toBeVisible();
+  await page.getByTestId('forgotPassword.back').click();
+  await expect(page.getByTestId('login.email')).toBeVisible();
+});
