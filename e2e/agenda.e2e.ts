@@ -211,3 +211,53 @@ test("the owner's floating menu offers creation, the booking link and help", asy
   await page.getByTestId('agenda.fab.help').click();
   await expect(page.getByTestId('webPage.view')).toHaveAttribute('src', /\/support\/help/);
 });
+
+/** Glyph boxes of every text on the agenda's cards that meet the floating button's box. */
+async function cardTextUnderButton(page: Page) {
+  return page.evaluate(() => {
+    const fab = document.querySelector('[data-testid="agenda.fab"]')!.getBoundingClientRect();
+    const hits: string[] = [];
+    for (const card of document.querySelectorAll('[data-testid^="agenda.card."]')) {
+      const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const box of range.getClientRects()) {
+          const meets =
+            box.left < fab.right &&
+            box.right > fab.left &&
+            box.top < fab.bottom &&
+            box.bottom > fab.top;
+          if (meets) hits.push(node.textContent ?? '');
+        }
+      }
+    }
+    return hits;
+  });
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`the floating button covers no card text at ${size.width}×${size.height}`, async ({
+    page,
+    company,
+  }) => {
+    await page.setViewportSize(size);
+    await openAgenda(page, company.users.owner);
+    await expect(page.locator('[data-testid^="agenda.card."]').first()).toBeVisible();
+    const fab = page.getByTestId('agenda.fab');
+    for (const by of [0, 137, 290, 455]) {
+      await scrollListBy(page, by);
+      expect(await cardTextUnderButton(page), `scrolled ${by} more`).toEqual([]);
+    }
+    // It sits at the list's bottom corner, left of the cards.
+    const listBox = (await list(page).boundingBox())!;
+    const fabBox = (await fab.boundingBox())!;
+    const cardBox = (await page.locator('[data-testid^="agenda.card."]').first().boundingBox())!;
+    expect(fabBox.x + fabBox.width).toBeLessThanOrEqual(cardBox.x);
+    expect(fabBox.y + fabBox.height).toBeGreaterThan(listBox.y + listBox.height - 80);
+    expect(fabBox.y + fabBox.height).toBeLessThanOrEqual(listBox.y + listBox.height);
+  });
+}

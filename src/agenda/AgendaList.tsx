@@ -322,7 +322,8 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
   );
 
   const listFooter = (
-    <View style={styles.listFooter}>
+    // Room under the last day, so the floating button leaves it readable at the list's end.
+    <View style={[styles.listFooter, canCreate ? styles.listFooterWithButton : null]}>
       {canLoadFuture ? null : (
         <ActivityIndicator
           size={20}
@@ -395,5 +396,6 @@ const styles = StyleSheet.create({
   },
   loadPastText: { fontSize: 13, color: palette.gray },
   listFooter: { height: 15, alignItems: 'center' },
+  listFooterWithButton: { height: 82 },
   sectionFooter: { height: SECTION_FOOTER_HEIGHT },
 });
