@@ -261,3 +261,48 @@ for (const size of [
     expect(fabBox.y + fabBox.height).toBeLessThanOrEqual(listBox.y + listBox.height);
   });
 }
+
+test('Today, a picked day with its year, and a second press of the tab find the day', async ({
+  page,
+  company,
+}) => {
+  await openAgenda(page, company.users.owner);
+  const today = localDay(0);
+  const todayMarker = page.getByTestId(`agenda.day.${today.key}`);
+  await expect(todayMarker).toBeInViewport();
+
+  // "Load previous days" stands out from the list's ground.
+  const colours = await page.getByTestId('agenda.loadPrevious').evaluate((el) => {
+    const ground = getComputedStyle(el.closest('[data-testid="agenda.list"]')!).backgroundColor;
+    return { control: getComputedStyle(el).backgroundColor, ground };
+  });
+  expect(colours.control).not.toBe(colours.ground);
+
+  // A day next year: the list starts there and the title names the year.
+  const later = new Date(today.date.getFullYear() + 1, 2, 10, 12);
+  const laterKey = `${later.getFullYear()}-03-10`;
+  await page.getByTestId('agenda.pickDay').click();
+  await page.getByTestId('dateTimePicker.date').fill(laterKey);
+  await page.getByTestId('dateTimePicker.confirm').click();
+  await expect(page.getByTestId(`agenda.day.${laterKey}`)).toBeInViewport();
+  await expect(
+    page.getByRole('heading', { name: `March ${later.getFullYear()}`, exact: true }),
+  ).toBeVisible();
+  await expect(todayMarker).toHaveCount(0);
+
+  await page.getByTestId('agenda.today').click();
+  await expect(todayMarker).toBeInViewport();
+  await expect(
+    page.getByRole('heading', { name: monthName(today.date), exact: true }),
+  ).toBeVisible();
+
+  // Scrolled away, a second press of the agenda's tab comes back to today.
+  // (Day markers stick at the top, so the list's own position tells where it stands.)
+  const scrollTop = () => list(page).evaluate((el) => el.scrollTop);
+  const atToday = await scrollTop();
+  await scrollUntilAttached(page, `agenda.day.${localDay(4).key}`);
+  await scrollListBy(page, 600);
+  expect(await scrollTop()).toBeGreaterThan(atToday + 500);
+  await page.getByTestId('tabBar.scheduler').click();
+  await expect.poll(scrollTop).toBeLessThan(atToday + 5);
+});
