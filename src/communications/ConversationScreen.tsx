@@ -299,12 +299,14 @@ function OpenConversation({ navigation, route }: ScreenProps<ConversationParams>
     <View style={styles.screen} testID="conversation">
       <ChatView
         messages={shown}
-        user={{ _id: me._id ?? '', name: me.name }}
+        // Named as the loaded messages name their senders: by first name.
+        user={{ _id: me._id ?? '', name: me.firstName || me.name }}
         text={text}
         onTextChange={setText}
         onSend={onSend}
         canSend={loaded}
         accessory={quickActions}
+        companySide={!isChatTeam}
       />
       {isIphoneX() ? <View style={styles.homeStrip} /> : null}
     </View>
