@@ -189,6 +189,14 @@ test('a user without CanCreate gets no floating button and inert rocket cards', 
   await openAgenda(page, company.users.operator);
   const card = await scrollUntilAttached(page, `agenda.empty.${empty}`);
   await expect(page.getByTestId(`agenda.empty.${empty}.rocket`)).toBeVisible();
+  await expect(page.getByTestId(`agenda.empty.${empty}.hint`)).toHaveText(
+    'Jobs assigned to you will appear here',
+  );
+  // As wide and as far in as an order card: 80 % of the row after the markers' 18 %.
+  const box = (await card.boundingBox())!;
+  const row = (await list(page).boundingBox())!;
+  expect(Math.abs(box.width - 0.8 * row.width)).toBeLessThan(2);
+  expect(Math.abs(box.x - (row.x + 0.18 * row.width))).toBeLessThan(2);
   await expect(page.locator('[data-testid$=".plus"][data-testid^="agenda.empty."]')).toHaveCount(0);
   await expect(page.getByTestId('agenda.fab')).toHaveCount(0);
   await card.click();
