@@ -154,7 +154,7 @@ export function AgendaActionsButton({ routeDateKey }: Props) {
                     accessibilityLabel={action.label}
                     testID={`agenda.fab.${action.id}.button`}
                   >
-                    <AntDesign name={action.icon} size={22} color={palette.primaryBlue} />
+                    <AntDesign name={action.icon} size={22} color={colors.brand} />
                   </TouchableOpacity>
                   <TouchableOpacity
                     ref={index === 0 ? firstEntry : undefined}
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     width: ROUND,
     height: ROUND,
     borderRadius: ROUND / 2,
-    backgroundColor: palette.primaryBlue,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: colors.shadow,

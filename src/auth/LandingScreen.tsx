@@ -61,14 +61,14 @@ const styles = StyleSheet.create({
   signUpRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.md },
   signUpLead: { color: colors.text, fontSize: fontSize.sm },
   signUpText: {
-    color: palette.primaryBlue,
+    color: colors.link,
     fontSize: fontSize.sm,
     fontWeight: '500',
     paddingVertical: space.sm,
     paddingLeft: space.xs,
   },
   loginText: {
-    color: palette.primaryBlue,
+    color: colors.link,
     fontSize: fontSize.md,
     fontWeight: '500',
   },

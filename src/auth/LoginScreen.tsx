@@ -20,7 +20,7 @@ import { palette } from '@/core/theme/palette';
 import { textStyles } from '@/core/theme/textStyles';
 import { showToast } from '@/platform/toast';
 import { isValidEmail } from '@/core/validation/inputRules';
-import { fontSize, space } from '@/core/theme/tokens';
+import { colors, fontSize, space } from '@/core/theme/tokens';
 import { EMAIL_INVALID } from './onBoardingActions';
 import { Logo } from './artwork/Logo';
 import { DismissKeyboard } from './DismissKeyboard';
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   spacer: { flex: 1, minHeight: 32 },
   help: { textAlign: 'center', marginTop: 20 },
   link: {
-    color: palette.primaryBlue,
+    color: colors.link,
     fontSize: fontSize.sm,
     fontWeight: '500',
     textAlign: 'center',

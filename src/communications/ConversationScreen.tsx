@@ -335,6 +335,6 @@ const styles = StyleSheet.create({
   },
   idle: { opacity: 0.5 },
   toList: { marginTop: space.lg, color: colors.link, fontSize: 15 },
-  quickText: { color: palette.primaryBlue, fontSize: fontSize.sm, fontWeight: '600' },
+  quickText: { color: colors.link, fontSize: fontSize.sm, fontWeight: '600' },
   homeStrip: { height: 35, backgroundColor: screenColors.quickActions },
 });
