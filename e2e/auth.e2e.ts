@@ -66,7 +66,7 @@ test('login refuses an empty password, a wrong one and an unknown address', asyn
 
   await page.getByTestId('login.email').fill(owner.email);
   await page.getByTestId('login.submit').click();
-  await expectToast(page, 'Missing password', 'top');
+  await expectToast(page, 'Missing password', 'bottom');
 
   await page.getByTestId('login.password').fill('not-the-password1');
   await page.getByTestId('login.submit').click();

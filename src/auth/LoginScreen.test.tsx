@@ -73,7 +73,6 @@ test('an empty password stops at a top toast; one of spaces is sent as typed, th
   expect(toast).toHaveBeenCalledWith({
     type: 'error',
     text: 'Missing password',
-    position: 'top',
     duration: 3000,
     button: 'Ok',
   });
@@ -138,7 +137,6 @@ test.each([
   expect(toast).toHaveBeenCalledWith({
     type: 'error',
     text,
-    position: 'bottom',
     duration: 3000,
     button: 'Ok',
   });

@@ -54,7 +54,6 @@ export function LoginScreen({ navigation }: ScreenProps) {
       showToast({
         type: 'error',
         text: 'Missing password',
-        position: 'top',
         duration: 3000,
         button: 'Ok',
       });
@@ -71,7 +70,6 @@ export function LoginScreen({ navigation }: ScreenProps) {
       showToast({
         type: 'error',
         text: loginFailureText(failure),
-        position: 'bottom',
         duration: 3000,
         button: 'Ok',
       });
