@@ -271,3 +271,30 @@ test('the landing leads to sign-up, the login to recovery, and a mistyped addres
   await page.getByTestId('forgotPassword.back').click();
   await expect(page.getByTestId('login.email')).toBeVisible();
 });
+
+test('on a desk the slides move with the arrows and the arrow keys, and stop at the ends', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  const slide = (n: number) => page.getByTestId(`landing.slide.${n}`);
+  await expect(slide(1)).toBeInViewport({ ratio: 0.9 });
+  await expect(page.getByTestId('landing.previous')).toBeDisabled();
+
+  await page.getByTestId('landing.next').click();
+  await expect(slide(2)).toBeInViewport({ ratio: 0.9 });
+  await page.getByTestId('landing.carousel').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(slide(3)).toBeInViewport({ ratio: 0.9 });
+  await page.keyboard.press('ArrowRight');
+  await expect(slide(4)).toBeInViewport({ ratio: 0.9 });
+  await expect(page.getByTestId('landing.next')).toBeDisabled();
+  await page.keyboard.press('ArrowRight');
+  await expect(slide(4)).toBeInViewport({ ratio: 0.9 });
+
+  await page.getByTestId('landing.previous').click();
+  await expect(slide(3)).toBeInViewport({ ratio: 0.9 });
+  await page.getByTestId('landing.carousel').focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(slide(2)).toBeInViewport({ ratio: 0.9 });
+});
