@@ -114,7 +114,7 @@ function AppStack({ node, kind }: { node: RouteNode; kind: 'card' | 'modal' | 's
         <Stack.Screen key={child.name} name={child.name} options={headerOptions(child)}>
           {(props) =>
             node.split && index === 0 ? (
-              <SplitBase>{renderRoute(child, props)}</SplitBase>
+              <SplitBase hint={node.splitHint}>{renderRoute(child, props)}</SplitBase>
             ) : (
               renderRoute(child, props)
             )

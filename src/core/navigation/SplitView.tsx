@@ -1,6 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { NavigationState, ParamListBase, PartialState, Route } from '@react-navigation/native';
+import {
+  useIsFocused,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  type Route,
+} from '@react-navigation/native';
 import { setToastClearLeft } from '@/platform/toast';
 import {
   colors,
@@ -58,6 +64,8 @@ interface LayoutProps {
  */
 export function SplitLayout({ state, descriptors, children }: LayoutProps) {
   const wide = useSplitWide();
+  // Every tab keeps its stack once opened: only the shown tab's column and pane are named.
+  const shown = useIsFocused();
   const base = state.routes[0];
   const top = state.index > 0 ? state.routes[state.index] : undefined;
   const selected = wide ? paneRecordId(top as AnyRoute | undefined) : undefined;
@@ -70,13 +78,13 @@ export function SplitLayout({ state, descriptors, children }: LayoutProps) {
     <SelectionContext.Provider value={selected}>
       <View style={styles.row}>
         {wide ? (
-          <View style={styles.list} testID="split.list">
+          <View style={styles.list} testID={shown ? 'split.list' : undefined}>
             <PaneContext.Provider value="list">
               {descriptors[base.key]?.render()}
             </PaneContext.Provider>
           </View>
         ) : null}
-        <View style={styles.pane} testID={wide ? 'split.pane' : undefined}>
+        <View style={styles.pane} testID={wide && shown ? 'split.pane' : undefined}>
           {children}
         </View>
       </View>
@@ -88,13 +96,13 @@ export function SplitLayout({ state, descriptors, children }: LayoutProps) {
  * The list screen's slot. Inside the stack on a wide window it leaves the list to its column and
  * fills the empty pane with a hint; everywhere else it shows the list itself.
  */
-export function SplitBase({ children }: { children: React.ReactNode }) {
+export function SplitBase({ hint, children }: { hint?: string; children: React.ReactNode }) {
   const wide = useSplitWide();
   const where = React.useContext(PaneContext);
   if (!wide || where === 'list') return <>{children}</>;
   return (
     <View style={styles.empty} testID="split.empty">
-      <Text style={styles.emptyText}>Select an order to see its details here.</Text>
+      <Text style={styles.emptyText}>{hint ?? ''}</Text>
     </View>
   );
 }
