@@ -8,6 +8,7 @@ import {
   type Route,
 } from '@react-navigation/native';
 import { setToastClearLeft } from '@/platform/toast';
+import { HeaderBar } from '@/core/headers/HeaderBar';
 import {
   colors,
   fontSize,
@@ -96,10 +97,29 @@ export function SplitLayout({ state, descriptors, children }: LayoutProps) {
  * The list screen's slot. Inside the stack on a wide window it leaves the list to its column and
  * fills the empty pane with a hint; everywhere else it shows the list itself.
  */
-export function SplitBase({ hint, children }: { hint?: string; children: React.ReactNode }) {
+export function SplitBase({
+  hint,
+  title,
+  children,
+}: {
+  hint?: string;
+  /** The list's own header title, drawn over the column (a wide window only). */
+  title?: string;
+  children: React.ReactNode;
+}) {
   const wide = useSplitWide();
   const where = React.useContext(PaneContext);
-  if (!wide || where === 'list') return <>{children}</>;
+  if (!wide) return <>{children}</>;
+  if (where === 'list') {
+    return title === undefined ? (
+      <>{children}</>
+    ) : (
+      <View style={styles.column}>
+        <HeaderBar title={title} />
+        {children}
+      </View>
+    );
+  }
   return (
     <View style={styles.empty} testID="split.empty">
       <Text style={styles.emptyText}>{hint ?? ''}</Text>
@@ -115,6 +135,7 @@ const styles = StyleSheet.create({
     borderRightColor: colors.border,
   },
   pane: { flex: 1 },
+  column: { flex: 1 },
   empty: {
     flex: 1,
     alignItems: 'center',
