@@ -14,14 +14,13 @@ interface Props {
 export function CustomerSuggestions({ matches, onPick, testID }: Props) {
   if (matches.length === 0) return null;
   return (
-    <View style={styles.box} accessibilityRole="list" testID={testID}>
+    <View style={styles.box} testID={testID}>
       {matches.map((customer) => (
         <TouchableOpacity
           key={customer._id}
           style={styles.row}
           onPress={() => onPick(customer)}
           accessibilityRole="button"
-          accessibilityLabel={`Use ${customer.firstName} ${customer.lastName}`}
           testID={`${testID}.row`}
         >
           <Text style={styles.name} numberOfLines={1}>
