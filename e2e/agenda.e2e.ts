@@ -189,6 +189,14 @@ test('a user without CanCreate gets no floating button and inert rocket cards', 
   await openAgenda(page, company.users.operator);
   const card = await scrollUntilAttached(page, `agenda.empty.${empty}`);
   await expect(page.getByTestId(`agenda.empty.${empty}.rocket`)).toBeVisible();
+  await expect(page.getByTestId(`agenda.empty.${empty}.hint`)).toHaveText(
+    'Jobs assigned to you will appear here',
+  );
+  // As wide and as far in as an order card: 80 % of the row after the markers' 18 %.
+  const box = (await card.boundingBox())!;
+  const row = (await list(page).boundingBox())!;
+  expect(Math.abs(box.width - 0.8 * row.width)).toBeLessThan(2);
+  expect(Math.abs(box.x - (row.x + 0.18 * row.width))).toBeLessThan(2);
   await expect(page.locator('[data-testid$=".plus"][data-testid^="agenda.empty."]')).toHaveCount(0);
   await expect(page.getByTestId('agenda.fab')).toHaveCount(0);
   await card.click();
@@ -210,4 +218,99 @@ test("the owner's floating menu offers creation, the booking link and help", asy
   expect(copied).toMatch(/\/select-service$/);
   await page.getByTestId('agenda.fab.help').click();
   await expect(page.getByTestId('webPage.view')).toHaveAttribute('src', /\/support\/help/);
+});
+
+/** Glyph boxes of every text on the agenda's cards that meet the floating button's box. */
+async function cardTextUnderButton(page: Page) {
+  return page.evaluate(() => {
+    const fab = document.querySelector('[data-testid="agenda.fab"]')!.getBoundingClientRect();
+    const hits: string[] = [];
+    for (const card of document.querySelectorAll('[data-testid^="agenda.card."]')) {
+      const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const box of range.getClientRects()) {
+          const meets =
+            box.left < fab.right &&
+            box.right > fab.left &&
+            box.top < fab.bottom &&
+            box.bottom > fab.top;
+          if (meets) hits.push(node.textContent ?? '');
+        }
+      }
+    }
+    return hits;
+  });
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`the floating button covers no card text at ${size.width}×${size.height}`, async ({
+    page,
+    company,
+  }) => {
+    await page.setViewportSize(size);
+    await openAgenda(page, company.users.owner);
+    await expect(page.locator('[data-testid^="agenda.card."]').first()).toBeVisible();
+    const fab = page.getByTestId('agenda.fab');
+    for (const by of [0, 137, 290, 455]) {
+      await scrollListBy(page, by);
+      expect(await cardTextUnderButton(page), `scrolled ${by} more`).toEqual([]);
+    }
+    // It sits at the list's bottom corner, left of the cards.
+    const listBox = (await list(page).boundingBox())!;
+    const fabBox = (await fab.boundingBox())!;
+    const cardBox = (await page.locator('[data-testid^="agenda.card."]').first().boundingBox())!;
+    expect(fabBox.x + fabBox.width).toBeLessThanOrEqual(cardBox.x);
+    expect(fabBox.y + fabBox.height).toBeGreaterThan(listBox.y + listBox.height - 80);
+    expect(fabBox.y + fabBox.height).toBeLessThanOrEqual(listBox.y + listBox.height);
+  });
+}
+
+test('Today, a picked day with its year, and a second press of the tab find the day', async ({
+  page,
+  company,
+}) => {
+  await openAgenda(page, company.users.owner);
+  const today = localDay(0);
+  const todayMarker = page.getByTestId(`agenda.day.${today.key}`);
+  await expect(todayMarker).toBeInViewport();
+
+  // "Load previous days" stands out from the list's ground.
+  const colours = await page.getByTestId('agenda.loadPrevious').evaluate((el) => {
+    const ground = getComputedStyle(el.closest('[data-testid="agenda.list"]')!).backgroundColor;
+    return { control: getComputedStyle(el).backgroundColor, ground };
+  });
+  expect(colours.control).not.toBe(colours.ground);
+
+  // A day next year: the list starts there and the title names the year.
+  const later = new Date(today.date.getFullYear() + 1, 2, 10, 12);
+  const laterKey = `${later.getFullYear()}-03-10`;
+  await page.getByTestId('agenda.pickDay').click();
+  await page.getByTestId('dateTimePicker.date').fill(laterKey);
+  await page.getByTestId('dateTimePicker.confirm').click();
+  await expect(page.getByTestId(`agenda.day.${laterKey}`)).toBeInViewport();
+  await expect(
+    page.getByRole('heading', { name: `March ${later.getFullYear()}`, exact: true }),
+  ).toBeVisible();
+  await expect(todayMarker).toHaveCount(0);
+
+  await page.getByTestId('agenda.today').click();
+  await expect(todayMarker).toBeInViewport();
+  await expect(
+    page.getByRole('heading', { name: monthName(today.date), exact: true }),
+  ).toBeVisible();
+
+  // Scrolled away, a second press of the agenda's tab comes back to today.
+  // (Day markers stick at the top, so the list's own position tells where it stands.)
+  const scrollTop = () => list(page).evaluate((el) => el.scrollTop);
+  const atToday = await scrollTop();
+  await scrollUntilAttached(page, `agenda.day.${localDay(4).key}`);
+  await scrollListBy(page, 600);
+  expect(await scrollTop()).toBeGreaterThan(atToday + 500);
+  await page.getByTestId('tabBar.scheduler').click();
+  await expect.poll(scrollTop).toBeLessThan(atToday + 5);
 });

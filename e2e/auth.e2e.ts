@@ -66,7 +66,7 @@ test('login refuses an empty password, a wrong one and an unknown address', asyn
 
   await page.getByTestId('login.email').fill(owner.email);
   await page.getByTestId('login.submit').click();
-  await expectToast(page, 'Missing password', 'top');
+  await expectToast(page, 'Missing password', 'bottom');
 
   await page.getByTestId('login.password').fill('not-the-password1');
   await page.getByTestId('login.submit').click();
@@ -239,4 +239,62 @@ test('the sign-up and recovery addresses open their screens on a fresh start, af
   await expect(page.getByTestId('forgotPassword.email')).toBeVisible();
   await page.getByTestId('forgotPassword.back').click();
   await expect(page.getByTestId('landing.screen')).toBeVisible();
+});
+
+test('the landing leads to sign-up, the login to recovery, and a mistyped address never leaves', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('landing.signUp').click();
+  await expect(page.getByTestId('onBoarding.email')).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('landing.login').click();
+
+  let loginRequests = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/login')) {
+      loginRequests += 1;
+    }
+  });
+  await page.getByTestId('login.email').fill('olivia@brightline');
+  await page.getByTestId('login.password').fill('demo1234');
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('login.error.email')).toHaveText(
+    "This doesn't appear to be a valid email",
+  );
+  await page.getByTestId('login.email').fill('olivia@brightline.com');
+  await expect(page.getByTestId('login.error.email')).toBeHidden();
+  expect(loginRequests).toBe(0);
+
+  await page.getByTestId('login.forgotPassword').click();
+  await expect(page.getByTestId('forgotPassword.email')).toBeVisible();
+  await page.getByTestId('forgotPassword.back').click();
+  await expect(page.getByTestId('login.email')).toBeVisible();
+});
+
+test('on a desk the slides move with the arrows and the arrow keys, and stop at the ends', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  const slide = (n: number) => page.getByTestId(`landing.slide.${n}`);
+  await expect(slide(1)).toBeInViewport({ ratio: 0.9 });
+  await expect(page.getByTestId('landing.previous')).toBeDisabled();
+
+  await page.getByTestId('landing.next').click();
+  await expect(slide(2)).toBeInViewport({ ratio: 0.9 });
+  await page.getByTestId('landing.carousel').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(slide(3)).toBeInViewport({ ratio: 0.9 });
+  await page.keyboard.press('ArrowRight');
+  await expect(slide(4)).toBeInViewport({ ratio: 0.9 });
+  await expect(page.getByTestId('landing.next')).toBeDisabled();
+  await page.keyboard.press('ArrowRight');
+  await expect(slide(4)).toBeInViewport({ ratio: 0.9 });
+
+  await page.getByTestId('landing.previous').click();
+  await expect(slide(3)).toBeInViewport({ ratio: 0.9 });
+  await page.getByTestId('landing.carousel').focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(slide(2)).toBeInViewport({ ratio: 0.9 });
 });

@@ -304,3 +304,39 @@ test('a field operator without chat has no chats tab and the backend refuses the
     expect(reply.status()).toBe(403);
   }
 });
+
+/** Whether the bubble with this text stands right of the conversation's middle. */
+async function onRight(page: Page, text: string) {
+  const view = (await page.getByTestId('conversation').boundingBox())!;
+  const box = (await bubble(page, text).boundingBox())!;
+  return box.x + box.width / 2 > view.x + view.width / 2;
+}
+
+test('a shared inbox: every company message on the company side under its sender; team chats keep own and others', async ({
+  page,
+  company,
+}) => {
+  await signIn(page, company.users.owner);
+  await openChats(page);
+  await customers(page).getByTestId('chatList.row').filter({ hasText: 'Dana Smith' }).click();
+  // The office wrote the company's message; the owner reads it on the company's side.
+  const colleagues = 'Hi Dana, this is Brightline confirming your move.';
+  await expect(bubble(page, colleagues)).toBeVisible();
+  expect(await onRight(page, colleagues)).toBe(true);
+  expect(await onRight(page, 'Great, thank you!')).toBe(false);
+  const senders = page.getByTestId('conversation.sender');
+  await expect(senders).toHaveText(['Oscar']);
+
+  await write(page, 'See you at 8:30.');
+  await expect(bubble(page, 'See you at 8:30.')).toBeVisible();
+  expect(await onRight(page, 'See you at 8:30.')).toBe(true);
+  // Newest first in the page, as the list is drawn.
+  await expect(senders).toHaveText(['Olivia', 'Oscar']);
+
+  await page.getByTestId('header.back').click();
+  await page.getByTestId('chatList.tab.team').click();
+  await team(page).getByTestId('chatList.row').filter({ hasText: 'Morning crew' }).click();
+  await expect(bubble(page, 'Truck 2 is at the shop today.')).toBeVisible();
+  expect(await onRight(page, 'Truck 2 is at the shop today.')).toBe(false);
+  await expect(senders).toHaveCount(0);
+});

@@ -417,3 +417,41 @@ test('the header arrow asks before discarding; Back of later steps moves one ste
   await expect(byId(page, 'createOrderForm.contact.0.firstName')).toHaveValue('');
   await expect(byId(page, 'createOrderForm.contact.0.phone')).toHaveValue('');
 });
+
+test('a returning customer is offered from a typed name or phone, and copied to the on-site contact in one tap', async ({
+  page,
+  company,
+}) => {
+  await signIn(page, company.users.owner);
+  await openForm(page);
+  const first = 'createOrderForm.contact.0';
+  const second = 'createOrderForm.contact.1';
+
+  await byId(page, `${first}.firstName`).pressSequentially('dana sm');
+  const offered = byId(page, `${first}.suggestions`).getByTestId(`${first}.suggestions.row`);
+  await expect(offered.first()).toContainText('Dana Smith');
+  await expect(offered.first()).toContainText('(773) 555-0141');
+  await offered.first().click();
+  await expect(byId(page, `${first}.suggestions`)).toHaveCount(0);
+  await expect(byId(page, `${first}.firstName`)).toHaveValue('Dana');
+  await expect(byId(page, `${first}.lastName`)).toHaveValue('Smith');
+  await expect(byId(page, `${first}.phone`)).toHaveValue(/773.*555.*0141/);
+  const email = await byId(page, `${first}.email`).inputValue();
+
+  await byId(page, `${second}.sameAsFirst`).click();
+  await expect(byId(page, `${second}.firstName`)).toHaveValue('Dana');
+  await expect(byId(page, `${second}.lastName`)).toHaveValue('Smith');
+  await expect(byId(page, `${second}.email`)).toHaveValue(email);
+  await expect(byId(page, `${second}.phone`)).toHaveValue(/773.*555.*0141/);
+
+  // The phone finds the customer too.
+  await byId(page, `${second}.phone`).fill('');
+  await byId(page, `${second}.phone`).pressSequentially('7735550141');
+  await expect(
+    byId(page, `${second}.suggestions`).getByTestId(`${second}.suggestions.row`),
+  ).toHaveText([/Dana Smith/]);
+
+  // Both entries pass the contact check as filled.
+  await next(page);
+  await expect(byId(page, 'createOrderForm.page.location')).toBeInViewport();
+});

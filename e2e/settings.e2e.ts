@@ -14,7 +14,7 @@ const ADMIN = ['teamMembers', 'editTax'];
 
 // The header's Done is a styled text: pale while disabled (the web build sets no aria state on it).
 const PALE = 'rgb(183, 221, 232)';
-const BLUE = 'rgb(30, 120, 188)';
+const BLUE = 'rgb(26, 111, 176)';
 async function expectDone(page: Page, enabled: boolean) {
   await expect(page.getByTestId('header.done').getByText('Done')).toHaveCSS(
     'color',

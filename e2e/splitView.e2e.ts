@@ -73,3 +73,58 @@ test("an order's address opens the split view on a desktop reload, and resizing 
   await expect(list(page).getByTestId('agenda.list')).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/orders/${id}$`));
 });
+
+test('at a desk every tab keeps its list beside what it opened, with the rail, in one column place', async ({
+  page,
+  company,
+}) => {
+  await page.setViewportSize(SIZES.desktop);
+  await signIn(page, company.users.owner);
+  const rail = page.getByTestId('tabBar');
+  const columnX = async () => (await list(page).boundingBox())!.x;
+  const steps: { tab: string; listed: string; open: () => Promise<void>; opened: string }[] = [
+    {
+      tab: 'scheduler',
+      listed: 'agenda.list',
+      open: () => cards(page).first().click(),
+      opened: 'orderDetail.orderTab',
+    },
+    {
+      tab: 'chats',
+      listed: 'chatList',
+      open: () => list(page).getByTestId('chatList.row').filter({ hasText: 'Dana Smith' }).click(),
+      opened: 'conversation',
+    },
+    {
+      tab: 'notifications',
+      listed: 'notifications.list',
+      open: () =>
+        list(page).locator('[data-testid^="activityRow."][role="button"]').first().click(),
+      opened: 'orderDetail.orderTab',
+    },
+    {
+      tab: 'settings',
+      listed: 'settings.entry.logout',
+      open: () => list(page).getByTestId('settings.entry.teamMembers').click(),
+      opened: 'team.list',
+    },
+  ];
+  let x: number | null = null;
+  for (const step of steps) {
+    await page.getByTestId(`tabBar.${step.tab}`).click();
+    await expect(list(page).getByTestId(step.listed).first()).toBeVisible();
+    await expect(pane(page).getByTestId('split.empty')).toBeVisible();
+    await step.open();
+    await expect(pane(page).getByTestId(step.opened).first(), step.tab).toBeVisible();
+    // The list stays usable beside it, the rail stays, and the column does not move.
+    await expect(list(page).getByTestId(step.listed).first()).toBeVisible();
+    await expect(rail).toBeVisible();
+    x ??= await columnX();
+    expect(await columnX(), step.tab).toBe(x);
+  }
+
+  // Back on the agenda, its pane shows its own order again, though the feed opened another.
+  await page.getByTestId('tabBar.scheduler').click();
+  const name = (await cards(page).first().locator('div[dir="auto"]').first().textContent()) ?? '';
+  await expect(pane(page).getByTestId('orderDetail.clientName')).toHaveText(name);
+});

@@ -4,6 +4,7 @@ import { sessionHook } from '../core/auth';
 import type { RouteContext } from '../core/RouteContext';
 import { registerStatsRoutes } from '../stats/statsRoutes';
 import { registerCompanyRoutes } from './companyRoutes';
+import { registerCustomerRoutes } from './customerRoutes';
 import { registerItemRoutes } from './itemRoutes';
 import { registerNoteRoutes } from './noteRoutes';
 import { registerNotificationRoutes } from './notificationRoutes';
@@ -18,6 +19,7 @@ export function tarsilRoutes(app: FastifyInstance, context: RouteContext): void 
   registerSignOutRoutes(app, context);
   registerCompanyRoutes(app, context);
   registerItemRoutes(app, context);
+  registerCustomerRoutes(app, context);
   registerNotificationRoutes(app, context);
   registerOrderRoutes(app, context);
   registerNoteRoutes(app, context);

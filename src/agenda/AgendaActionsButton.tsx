@@ -13,7 +13,6 @@ import { bookingHost, DRIFT_SUPPORT_URI } from '@/config';
 import { useAppSelector } from '@/core/store/hooks';
 import { useEscape } from '@/core/elements/useEscape';
 import { palette } from '@/core/theme/palette';
-import { vh, vw } from '@/core/theme/units';
 import { showToast } from '@/platform/toast';
 import { shareClient } from '@/platform/share';
 import { debugLog } from '@/core/debug/debugLog';
@@ -143,42 +142,44 @@ export function AgendaActionsButton({ routeDateKey }: Props) {
         />
       ) : null}
       <View style={styles.anchor} pointerEvents="box-none">
-        {open ? (
-          <Animated.View style={[styles.menu, { opacity: fade }]}>
-            {actions.map((action, index) => (
-              <View key={action.id} style={styles.entry}>
-                <TouchableOpacity
-                  ref={index === 0 ? firstEntry : undefined}
-                  onPress={run(action, action.onLabel)}
-                  accessibilityRole="button"
-                  testID={`agenda.fab.${action.id}`}
-                >
-                  <Text style={styles.label}>{action.label}</Text>
-                </TouchableOpacity>
-                <TouchableOpacity
-                  style={styles.small}
-                  onPress={run(action, action.onButton)}
-                  accessibilityRole="button"
-                  accessibilityLabel={action.label}
-                  testID={`agenda.fab.${action.id}.button`}
-                >
-                  <AntDesign name={action.icon} size={22} color={palette.primaryBlue} />
-                </TouchableOpacity>
-              </View>
-            ))}
-          </Animated.View>
-        ) : null}
-        <TouchableOpacity
-          ref={opener}
-          style={styles.fab}
-          onPress={() => setOpen((was) => !was)}
-          accessibilityRole="button"
-          accessibilityLabel={open ? 'Close menu' : 'Open menu'}
-          aria-expanded={open}
-          testID="agenda.fab"
-        >
-          <AntDesign name={open ? 'close' : 'plus'} size={24} color={palette.white} />
-        </TouchableOpacity>
+        <View style={styles.column} pointerEvents="box-none">
+          {open ? (
+            <Animated.View style={[styles.menu, { opacity: fade }]}>
+              {actions.map((action, index) => (
+                <View key={action.id} style={styles.entry}>
+                  <TouchableOpacity
+                    style={styles.small}
+                    onPress={run(action, action.onButton)}
+                    accessibilityRole="button"
+                    accessibilityLabel={action.label}
+                    testID={`agenda.fab.${action.id}.button`}
+                  >
+                    <AntDesign name={action.icon} size={22} color={colors.brand} />
+                  </TouchableOpacity>
+                  <TouchableOpacity
+                    ref={index === 0 ? firstEntry : undefined}
+                    onPress={run(action, action.onLabel)}
+                    accessibilityRole="button"
+                    testID={`agenda.fab.${action.id}`}
+                  >
+                    <Text style={styles.label}>{action.label}</Text>
+                  </TouchableOpacity>
+                </View>
+              ))}
+            </Animated.View>
+          ) : null}
+          <TouchableOpacity
+            ref={opener}
+            style={styles.fab}
+            onPress={() => setOpen((was) => !was)}
+            accessibilityRole="button"
+            accessibilityLabel={open ? 'Close menu' : 'Open menu'}
+            aria-expanded={open}
+            testID="agenda.fab"
+          >
+            <AntDesign name={open ? 'close' : 'plus'} size={24} color={palette.white} />
+          </TouchableOpacity>
+        </View>
       </View>
     </>
   );
@@ -196,21 +197,24 @@ const styles = StyleSheet.create({
     backgroundColor: translucent(palette.white, 0.95),
     zIndex: 20,
   },
+  // The button sits at the list's bottom corner in the day markers' column, beside the cards
+  // rather than over them, so it never hides a card's name, status or amount.
   anchor: {
     position: 'absolute',
-    top: 72 * vh,
-    right: (Platform.OS === 'ios' ? 6 : 5) * vw,
-    alignItems: 'flex-end',
+    left: 0,
+    bottom: space.lg,
+    width: '18%',
+    alignItems: 'center',
     zIndex: 21,
   },
-  menu: { position: 'absolute', bottom: ROUND + 16, right: 0, alignItems: 'flex-end' },
+  column: { width: ROUND },
+  menu: { position: 'absolute', bottom: ROUND + 16, left: 0, alignItems: 'flex-start' },
   entry: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   label: {
     fontSize: fontSize.md,
     color: palette.black,
-    marginRight: space.md,
+    marginLeft: space.md,
     minWidth: 140,
-    textAlign: 'right',
   },
   small: {
     width: ROUND,
@@ -229,7 +233,7 @@ const styles = StyleSheet.create({
     width: ROUND,
     height: ROUND,
     borderRadius: ROUND / 2,
-    backgroundColor: palette.primaryBlue,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: colors.shadow,

@@ -11,6 +11,8 @@ import {
   type SectionListRenderItem,
   type ViewToken,
 } from 'react-native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import type { ParamListBase } from '@react-navigation/native';
 import { useActionSheet } from '@/platform/actionSheet';
 import { Analytics } from '@/core/analytics/Analytics';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
@@ -18,13 +20,15 @@ import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import type { AgendaEntry, AgendaSection } from '@/orders/agenda';
-import { addDate, subtractDate, utcDate } from '@/orders/dates';
+import { addDate, fullDate, setSOD, subtractDate, utcDate } from '@/orders/dates';
 import {
   INITIAL_LOADED_DATES,
   archiveOrder,
   isFirstWeekLoaded,
+  refreshScheduler,
   setOrdersList,
 } from '@/orders/schedulerSlice';
+import { DateTimePickerModal } from '@/platform/dateTimePicker';
 import type { Order } from '@/orders/types';
 import { LoadFailed } from '@/core/elements/LoadFailed';
 import { NavigationService } from '@/core/navigation/NavigationService';
@@ -39,6 +43,7 @@ import {
   sectionListLayout,
 } from './agendaLayout';
 import { DayMarker } from './DayMarker';
+import { DayPickerButton, TodayButton } from './AgendaHeaderControls';
 import { EmptyDayCard } from './EmptyDayCard';
 import { nextMonthTitle } from './monthTitle';
 import { OrderCard } from './OrderCard';
@@ -106,6 +111,9 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
   loaded.current = loadedDates;
   const listRef = React.useRef<SectionList<AgendaEntry, DaySection>>(null);
   const scrollToStart = React.useRef(false);
+  // The day ("YYYY-MM-DD") the list is to show at its top once that day's section is drawn.
+  const scrollToDay = React.useRef<string | null>(null);
+  const [picking, setPicking] = React.useState(false);
   const firstScroll = React.useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = React.useRef(true);
   // A scroll asked for is done once the list shows the sections it is about.
@@ -144,10 +152,49 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
     }
   }, [dispatch, requestScrollToStart]);
   React.useEffect(() => {
-    if (!scrollToStart.current || loading) return;
+    if (loading) return;
+    const day = scrollToDay.current;
+    if (day) {
+      const index = sections.findIndex((section) => section.dateKey === day);
+      if (index < 0) return;
+      scrollToDay.current = null;
+      listRef.current?.scrollToLocation({ sectionIndex: index, itemIndex: 0, animated: false });
+      return;
+    }
+    if (!scrollToStart.current) return;
     scrollToStart.current = false;
     scrollToFirstEntry();
-  }, [scrollTick, orders, loading, scrollToFirstEntry]);
+  }, [scrollTick, orders, sections, loading, scrollToFirstEntry]);
+
+  // A loaded day is scrolled to; any other starts the list anew at that day, as the first
+  // load does at today ("Load previous days" and scrolling grow it from there).
+  const jumpToDay = React.useCallback(
+    async (dateKey: string) => {
+      scrollToDay.current = dateKey;
+      if (orders.some((section) => section.dateKey === dateKey)) {
+        setScrollTick((n) => n + 1);
+        return;
+      }
+      setLoading(true);
+      await dispatch(refreshScheduler(utcDate(setSOD(dateKey))));
+      if (mounted.current) setLoading(false);
+    },
+    [dispatch, orders],
+  );
+  const jumpRef = React.useRef(jumpToDay);
+  jumpRef.current = jumpToDay;
+  const goToToday = React.useCallback(() => void jumpRef.current(fullDate()), []);
+
+  // A second press of the agenda's tab brings the list back to today, as phones' lists do.
+  React.useEffect(() => {
+    let tabs = navigation.getParent();
+    while (tabs && tabs.getState()?.type !== 'tab') tabs = tabs.getParent();
+    if (!tabs) return undefined;
+    const tab = tabs as unknown as BottomTabNavigationProp<ParamListBase>;
+    return tab.addListener('tabPress', () => {
+      if (tab.isFocused()) goToToday();
+    });
+  }, [navigation, goToToday]);
 
   React.useEffect(() => {
     mounted.current = true;
@@ -164,7 +211,13 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
   React.useLayoutEffect(() => {
     navigation.setOptions({
       title: route.params?.monthTitle ?? '',
-      headerRight: () => <PendingChangesButton />,
+      headerLeft: () => <TodayButton onPress={goToToday} />,
+      headerRight: () => (
+        <View style={styles.headerRight}>
+          <DayPickerButton onPress={() => setPicking(true)} />
+          <PendingChangesButton />
+        </View>
+      ),
     });
     // Only on opening; later titles are set as the list scrolls.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -228,6 +281,7 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
       const next = nextMonthTitle(
         viewableItems as { index: number | null; section?: AgendaSection }[],
         monthTitle.current,
+        fullDate().slice(0, 4),
       );
       if (next === null) return;
       monthTitle.current = next;
@@ -322,7 +376,8 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
   );
 
   const listFooter = (
-    <View style={styles.listFooter}>
+    // Room under the last day, so the floating button leaves it readable at the list's end.
+    <View style={[styles.listFooter, canCreate ? styles.listFooterWithButton : null]}>
       {canLoadFuture ? null : (
         <ActivityIndicator
           size={20}
@@ -374,6 +429,16 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
         />
       )}
       {canCreate ? <AgendaActionsButton routeDateKey={route.params?.dateKey} /> : null}
+      <DateTimePickerModal
+        visible={picking}
+        mode="date"
+        value={new Date()}
+        onCancel={() => setPicking(false)}
+        onConfirm={(day) => {
+          setPicking(false);
+          void jumpToDay(fullDate(day));
+        }}
+      />
     </View>
   );
 }
@@ -385,15 +450,20 @@ function SectionSpacer() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   listHeader: { height: LIST_HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // A white pill with a border, so it reads as a control on the list's grey ground.
   loadPast: {
     width: '50%',
     height: 30,
     borderRadius: 15,
-    backgroundColor: palette.mainBg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadPastText: { fontSize: 13, color: palette.gray },
+  loadPastText: { fontSize: 13, color: colors.link, fontWeight: '600' },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
   listFooter: { height: 15, alignItems: 'center' },
+  listFooterWithButton: { height: 82 },
   sectionFooter: { height: SECTION_FOOTER_HEIGHT },
 });

@@ -36,7 +36,12 @@ export const EmptyDayCard = React.memo(function EmptyDayCard({
         </TouchableOpacity>
       ) : (
         <View style={styles.card} testID={testID}>
-          <Text style={styles.text}>No orders</Text>
+          <View style={styles.words}>
+            <Text style={styles.lead}>No orders</Text>
+            <Text style={styles.hint} testID={`${testID}.hint`}>
+              Jobs assigned to you will appear here
+            </Text>
+          </View>
           <AntDesign
             name="rocket"
             size={22}
@@ -50,8 +55,10 @@ export const EmptyDayCard = React.memo(function EmptyDayCard({
 });
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, paddingLeft: '18%' },
+  // Placed as an order card is: the left 18 % is the day marker's, the card 80 % of the row.
+  row: { height: ROW_HEIGHT },
   card: {
+    marginLeft: '18%',
     width: '80%',
     height: CARD_HEIGHT,
     borderRadius: 15,
@@ -65,6 +72,9 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   text: { flex: 1, fontSize: fontSize.md, color: colors.textQuiet },
+  words: { flex: 1 },
+  lead: { fontSize: fontSize.md, color: colors.textQuiet },
+  hint: { fontSize: fontSize.sm, color: colors.textQuiet, marginTop: space.xs },
   invite: {
     fontSize: fontSize.sm,
     color: colors.link,

@@ -1,8 +1,13 @@
 import { nextMonthTitle, type VisibleEntry } from './monthTitle';
 
-const inMonth = (prettyMonth: string, index: number | null = 0): VisibleEntry => ({
+const inMonth = (
+  prettyMonth: string,
+  index: number | null = 0,
+  dateKey = '2026-05-01',
+): VisibleEntry => ({
   index,
   section: {
+    dateKey,
     title: { prettyMonth, dayNumber: '01', weekDay: 'MON', isToday: false, isInPast: false },
   },
 });
@@ -19,7 +24,9 @@ describe('the month in the header', () => {
       'June',
     ],
     ['nothing visible keeps the title', [], 'May', null],
+    ['another year is named', [inMonth('January', 0, '2027-01-04')], 'December', 'January 2027'],
+    ['a year earlier too', [inMonth('May', 0, '2025-05-01')], 'May', 'May 2025'],
   ])('%s', (_name, visible, shown, expected) => {
-    expect(nextMonthTitle(visible, shown)).toBe(expected);
+    expect(nextMonthTitle(visible, shown, '2026')).toBe(expected);
   });
 });

@@ -53,7 +53,6 @@ test.each([
   expect(toast).toHaveBeenLastCalledWith({
     type: 'success',
     text: 'We have sent you an email to create a new password',
-    position: 'top',
     duration: 5000,
   });
   expect(navigate).toHaveBeenCalledWith('Login');

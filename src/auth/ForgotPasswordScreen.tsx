@@ -43,7 +43,7 @@ export function ForgotPasswordScreen(_props: ScreenProps) {
       if (result.error) {
         setError(result.error);
       } else {
-        showToast({ type: 'success', text: RECOVERY_SENT, position: 'top', duration: 5000 });
+        showToast({ type: 'success', text: RECOVERY_SENT, duration: 5000 });
         NavigationService.navigate('Login');
       }
     } catch {

@@ -3,6 +3,9 @@ import { analyticsClient } from '@/platform/analytics';
 import { renderScreen } from '@/test/renderScreen';
 import { LandingScreen } from './LandingScreen';
 
+// The icon font loads through the bundler's asset registry, which tests do not have.
+jest.mock('@expo/vector-icons/AntDesign', () => () => null);
+
 test('starts analytics without a user once, shows the four captions in order and leads to Login', async () => {
   const start = jest.spyOn(analyticsClient, 'start');
   const identify = jest.spyOn(analyticsClient, 'identify');

@@ -5,7 +5,7 @@ import { Analytics } from '@/core/analytics/Analytics';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { palette } from '@/core/theme/palette';
 import { NavigationService } from '@/core/navigation/NavigationService';
-import { fontSize, space } from '@/core/theme/tokens';
+import { colors, fontSize, space } from '@/core/theme/tokens';
 import { BookingArt } from './artwork/BookingArt';
 import { CalendarArt } from './artwork/CalendarArt';
 import { Logo } from './artwork/Logo';
@@ -40,6 +40,16 @@ export function LandingScreen(_props: ScreenProps) {
       >
         <Text style={styles.loginText}>Log in</Text>
       </TouchableOpacity>
+      <View style={styles.signUpRow}>
+        <Text style={styles.signUpLead}>New to Mivel?</Text>
+        <TouchableOpacity
+          onPress={() => NavigationService.navigate('onBoarding')}
+          accessibilityRole="link"
+          testID="landing.signUp"
+        >
+          <Text style={styles.signUpText}>Sign up</Text>
+        </TouchableOpacity>
+      </View>
     </SafeAreaView>
   );
 }
@@ -47,9 +57,18 @@ export function LandingScreen(_props: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white, alignItems: 'center' },
   logo: { paddingTop: space.xxl, paddingBottom: space.sm },
-  login: { paddingVertical: 18, paddingHorizontal: 40, marginBottom: space.md },
+  login: { paddingVertical: 18, paddingHorizontal: 40 },
+  signUpRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.md },
+  signUpLead: { color: colors.text, fontSize: fontSize.sm },
+  signUpText: {
+    color: colors.link,
+    fontSize: fontSize.sm,
+    fontWeight: '500',
+    paddingVertical: space.sm,
+    paddingLeft: space.xs,
+  },
   loginText: {
-    color: palette.primaryBlue,
+    color: colors.link,
     fontSize: fontSize.md,
     fontWeight: '500',
   },

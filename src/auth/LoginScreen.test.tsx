@@ -73,7 +73,6 @@ test('an empty password stops at a top toast; one of spaces is sent as typed, th
   expect(toast).toHaveBeenCalledWith({
     type: 'error',
     text: 'Missing password',
-    position: 'top',
     duration: 3000,
     button: 'Ok',
   });
@@ -85,12 +84,19 @@ test('an empty password stops at a top toast; one of spaces is sent as typed, th
   expect(switchJumpTo).toHaveBeenCalledWith('AuthVerify');
 });
 
-test('an empty address with a password is still sent', async () => {
-  post.mockResolvedValueOnce({ ok: false, status: 404, data: { data: { error: 'not_found' } } });
-  await type('', 'abc123');
-  await submit();
-  expect(post).toHaveBeenCalledWith('/login', { email: '', password: 'abc123' });
-});
+test.each(['', 'ann', 'ann@example', 'ann@example.info', 'ann+1@example.com'])(
+  'the address %j stops under the field before anything is sent; a valid one clears it',
+  async (address) => {
+    await type(address, 'abc123');
+    await submit();
+    expect(post).not.toHaveBeenCalled();
+    expect(screen.getByTestId('login.error.email').textContent).toBe(
+      "This doesn't appear to be a valid email",
+    );
+    await screen.changeText(screen.getByTestId('login.email'), ' ann@example.com');
+    expect(screen.queryByTestId('login.error.email')).toBeNull();
+  },
+);
 
 test.each([
   [
@@ -131,7 +137,6 @@ test.each([
   expect(toast).toHaveBeenCalledWith({
     type: 'error',
     text,
-    position: 'bottom',
     duration: 3000,
     button: 'Ok',
   });

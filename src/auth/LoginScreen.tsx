@@ -20,7 +20,9 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { palette } from '@/core/theme/palette';
 import { textStyles } from '@/core/theme/textStyles';
 import { showToast } from '@/platform/toast';
-import { fontSize, space } from '@/core/theme/tokens';
+import { isValidEmail } from '@/core/validation/inputRules';
+import { colors, fontSize, space } from '@/core/theme/tokens';
+import { EMAIL_INVALID } from './onBoardingActions';
 import { Logo } from './artwork/Logo';
 import { DismissKeyboard } from './DismissKeyboard';
 import { loginFailureText } from './loginFailureText';
@@ -30,19 +32,29 @@ export function LoginScreen({ navigation }: ScreenProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  const [emailError, setEmailError] = useState('');
   // A second press while a login is under way would race the first one's session store.
   const inFlight = useRef(false);
   const passwordField = useRef<TextInput>(null);
 
   useOnEveryShow(navigation, () => Analytics.track('EnteredLogin'));
 
+  const onEmailChange = (text: string) => {
+    setEmail(text);
+    if (emailError && isValidEmail(text.trim())) setEmailError('');
+  };
+
   const submit = async () => {
     if (inFlight.current) return;
+    // A mistyped address is caught here, as at sign-up, rather than read as "User not found".
+    if (!isValidEmail(email.trim())) {
+      setEmailError(EMAIL_INVALID);
+      return;
+    }
     if (password === '') {
       showToast({
         type: 'error',
         text: 'Missing password',
-        position: 'top',
         duration: 3000,
         button: 'Ok',
       });
@@ -51,7 +63,7 @@ export function LoginScreen({ navigation }: ScreenProps) {
     inFlight.current = true;
     setBusy(true);
     try {
-      // The address's form is left to the backend; the password goes exactly as typed.
+      // The password goes exactly as typed.
       await login(email.trim(), password, (count) =>
         confirm({
           title: 'Changes not sent',
@@ -71,7 +83,6 @@ export function LoginScreen({ navigation }: ScreenProps) {
       showToast({
         type: 'error',
         text: loginFailureText(failure),
-        position: 'bottom',
         duration: 3000,
         button: 'Ok',
       });
@@ -98,7 +109,9 @@ export function LoginScreen({ navigation }: ScreenProps) {
         <TextField
           label="Email"
           value={email}
-          onChangeText={setEmail}
+          onChangeText={onEmailChange}
+          error={emailError}
+          errorTestID="login.error.email"
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -120,6 +133,14 @@ export function LoginScreen({ navigation }: ScreenProps) {
           onSubmitEditing={submit}
           testID="login.password"
         />
+        <TouchableOpacity
+          style={styles.forgot}
+          onPress={() => NavigationService.navigate('forgotPassword')}
+          accessibilityRole="link"
+          testID="login.forgotPassword"
+        >
+          <Text style={styles.link}>Forgot password?</Text>
+        </TouchableOpacity>
         <View style={styles.spacer} />
         <BrandButton label="Log in" onPress={submit} testID="login.submit">
           {busy ? (
@@ -149,10 +170,11 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 28, paddingBottom: space.xl },
   back: { alignSelf: 'flex-start', paddingVertical: space.md, paddingRight: space.md },
   logo: { alignItems: 'center', marginTop: space.sm, marginBottom: space.xl },
+  forgot: { alignSelf: 'flex-end', paddingVertical: space.sm },
   spacer: { flex: 1, minHeight: 32 },
   help: { textAlign: 'center', marginTop: 20 },
   link: {
-    color: palette.primaryBlue,
+    color: colors.link,
     fontSize: fontSize.sm,
     fontWeight: '500',
     textAlign: 'center',

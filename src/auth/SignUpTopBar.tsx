@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BackIcon } from '@/core/elements/BackIcon';
 import { palette } from '@/core/theme/palette';
-import { fontSize, space } from '@/core/theme/tokens';
+import { colors, fontSize, space } from '@/core/theme/tokens';
 
 interface Props {
   submitText: string;
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   },
   back: { padding: space.md },
   submit: { paddingHorizontal: space.lg, paddingVertical: space.md },
-  submitText: { color: palette.primaryBlue, fontSize: fontSize.md, fontWeight: 'bold' },
+  submitText: { color: colors.link, fontSize: fontSize.md, fontWeight: 'bold' },
 });

@@ -308,12 +308,14 @@ function OpenConversation({ navigation, route }: ScreenProps<ConversationParams>
     <View style={styles.screen} testID="conversation">
       <ChatView
         messages={shown}
-        user={{ _id: me._id ?? '', name: me.name }}
+        // Named as the loaded messages name their senders: by first name.
+        user={{ _id: me._id ?? '', name: me.firstName || me.name }}
         text={text}
         onTextChange={setText}
         onSend={onSend}
         canSend={loaded}
         accessory={quickActions}
+        companySide={!isChatTeam}
       />
       {isIphoneX() ? <View style={styles.homeStrip} /> : null}
     </View>
@@ -354,6 +356,6 @@ const styles = StyleSheet.create({
   },
   idle: { opacity: 0.5 },
   toList: { marginTop: space.lg, color: colors.link, fontSize: 15 },
-  quickText: { color: palette.primaryBlue, fontSize: fontSize.sm, fontWeight: '600' },
+  quickText: { color: colors.link, fontSize: fontSize.sm, fontWeight: '600' },
   homeStrip: { height: 35, backgroundColor: screenColors.quickActions },
 });

@@ -79,11 +79,11 @@ describe('reducer', () => {
 
 describe('transformMsg', () => {
   test.each([
-    ["a sender-less message is the customer's, under their first name", {}, 'k1', 'Dana'],
-    ['a sender by user', { user: { _id: 'u1', firstName: 'oSCAR' } }, 'u1', 'Oscar'],
-    ['a sender by senderId', { senderId: { _id: 'u2', firstName: 'fiona' } }, 'u2', 'Fiona'],
-    ['a sender without a first name', { user: { _id: 'u3' } }, 'u3', 'Dana'],
-  ])('%s', (_name, over, id, name) => {
+    ["a sender-less message is the customer's, under their first name", {}, 'k1', 'Dana', false],
+    ['a sender by user', { user: { _id: 'u1', firstName: 'oSCAR' } }, 'u1', 'Oscar', true],
+    ['a sender by senderId', { senderId: { _id: 'u2', firstName: 'fiona' } }, 'u2', 'Fiona', true],
+    ['a sender without a first name', { user: { _id: 'u3' } }, 'u3', 'Dana', true],
+  ])('%s', (_name, over, id, name, fromCompany) => {
     const msg = transformMsg(messageRecord(over), { _id: 'k1', firstName: 'DANA' });
     expect(msg).toEqual({
       _id: 'm1',
@@ -91,6 +91,7 @@ describe('transformMsg', () => {
       createdAt: '2026-12-23T10:00:00.000Z',
       user: { _id: id, name },
       read: false,
+      fromCompany,
     });
   });
 });

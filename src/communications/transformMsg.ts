@@ -19,5 +19,6 @@ export function transformMsg(record: MessageRecord, client?: Conversation['clien
       name: senderName || firstNameOf(client?.firstName),
     },
     read: false,
+    fromCompany: Boolean(sender),
   };
 }

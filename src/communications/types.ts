@@ -45,6 +45,8 @@ export interface ChatMessage {
   read?: boolean;
   /** Set by the screen on its own copy when the send failed; never stored. */
   notSent?: boolean;
+  /** Written by someone of the company (a message without a sender is the customer's). */
+  fromCompany?: boolean;
   [field: string]: unknown;
 }
 

@@ -36,6 +36,8 @@ export interface FeedEntry {
   text?: string;
   component?: readonly FeedSegment[] | null;
   elapsed?: string;
+  /** The customer, the job's day and time, and who made the change when the entry names them. */
+  detail?: string;
   type: string;
   createdDt: string;
   new?: boolean;

@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { BackIcon } from '@/core/elements/BackIcon';
@@ -43,6 +43,10 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
   const fromChat = params.referer === 'Chat';
   // Until the order asked for has loaded, the slice holds the one shown before: none of it shows.
   const heldOrderId = useAppSelector((s) => s.orderDetail.orderId);
+  // Another tab's order screen may have taken the one-order slice meanwhile (a desk keeps every
+  // tab's pane open): each return into view lets the order tab take it back.
+  const [shownCount, setShownCount] = useState(0);
+  useEffect(() => navigation.addListener('focus', () => setShownCount((n) => n + 1)), [navigation]);
   const current = heldOrderId === (params.orderId ?? 'NO-ID');
   // A failed load says so on every tab, not only the order's, instead of spinning on.
   const [failedFor, setFailedFor] = useState<string | null>(null);
@@ -113,6 +117,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<OrderDetail
           failedFor={failedFor}
           setFailedFor={setFailedFor}
           retryRef={retryRef}
+          shownCount={shownCount}
         />
       </View>
       {tab === 'Notes' ? (

@@ -232,5 +232,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addItemsText: { color: palette.lightBlue, fontSize: fontSize.md, fontWeight: '600' },
+  addItemsText: { color: colors.link, fontSize: fontSize.md, fontWeight: '600' },
 });

@@ -35,9 +35,18 @@ interface Props {
   setFailedFor: (orderId: string | null) => void;
   /** Set here to what "Try again" runs, on whichever tab it shows. */
   retryRef: React.RefObject<(() => void) | null>;
+  /** Counts the screen's returns into view. */
+  shownCount?: number;
 }
 
-export function OrderTab({ params, editOrderRef, failedFor, setFailedFor, retryRef }: Props) {
+export function OrderTab({
+  params,
+  editOrderRef,
+  failedFor,
+  setFailedFor,
+  retryRef,
+  shownCount = 0,
+}: Props) {
   const dispatch = useAppDispatch();
   const orderId = params.orderId ?? 'NO-ID';
   const detail = useAppSelector((s) => s.orderDetail);
@@ -82,10 +91,14 @@ export function OrderTab({ params, editOrderRef, failedFor, setFailedFor, retryR
     );
   }, [dispatch, orderId, markSeen, setFailedFor]);
 
-  // The load step: on opening and on every change of the held flow status.
+  // The load step: on opening and on every change of the held flow status. The slice holds one
+  // order: a change while another tab's order screen holds it is that order's, and answering it
+  // here would have the two screens take the slice from each other without end.
   const { flowStatus, orderId: heldOrderId } = detail;
+  const askedFor = useRef<string | null>(null);
   useEffect(() => {
-    void load();
+    if (askedFor.current !== orderId || heldOrderId === orderId) void load();
+    askedFor.current = orderId;
     // While the slice still holds the order shown before, the menu would edit or archive that one.
     editOrderRef.current = () => {
       if (heldRef.current === orderId) menuRef.current();
@@ -102,6 +115,12 @@ export function OrderTab({ params, editOrderRef, failedFor, setFailedFor, retryR
   useEffect(() => {
     retryRef.current = retry;
   });
+  // Back on this screen after another one took the slice: its own order again.
+  useEffect(() => {
+    if (shownCount > 0 && heldRef.current !== orderId && loadedFor === orderId) void load();
+    // Only a return into view asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shownCount]);
 
   const refresh = () => {
     setRefreshing(true);

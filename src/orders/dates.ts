@@ -118,6 +118,8 @@ export const sameDay = (a: DateInput, b: DateInput) => read(a).isSame(read(b), '
 export const prettyDate = (d?: DateInput) => read(d).format(PRETTY);
 export const formatDate = (d?: DateInput) => read(d).format(PRETTY);
 export const prettyHr = (d?: DateInput) => read(d).format(HOUR);
+/** A job's day and time as a list line gives it: "Wed, Dec 23, 09:00 AM". */
+export const jobDayAndTime = (d?: DateInput) => read(d).format(`ddd, MMM D, ${HOUR}`);
 
 /** Time only for today, the year only beyond a year back. */
 export function dynamicShortDate(d: DateInput): string {

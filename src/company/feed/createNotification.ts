@@ -1,4 +1,4 @@
-import { elapsedTime, prettyDate } from '@/orders/dates';
+import { elapsedTime, jobDayAndTime, prettyDate } from '@/orders/dates';
 import { prettyName, readDecimal, toTwoDecimals } from '@/orders/formatters';
 import { palette } from '@/core/theme/palette';
 import type { FeedEntry, FeedSegment, ServerNotification } from '../feedTypes';
@@ -91,6 +91,14 @@ function sentenceOf(
   }
 }
 
+/** The line under the sentence: whose job, when it is, and who did it (when known). */
+function detailOf(raw: ServerNotification, order: NonNullable<ServerNotification['order']>) {
+  const customer = prettyName(order.contact?.firstName, order.contact?.lastName);
+  const when = order.scheduledDt ? jobDayAndTime(order.scheduledDt) : '';
+  const by = raw.user ? `by ${prettyName(raw.user.firstName, raw.user.lastName)}` : '';
+  return [customer, when, by].filter((part) => part.trim() !== '' && part !== 'by ').join(' · ');
+}
+
 /** A feed entry with its ready sentence; the age text is fixed when the entry is built. */
 export function createNotification(raw: ServerNotification): FeedEntry {
   const { order } = raw;
@@ -103,6 +111,7 @@ export function createNotification(raw: ServerNotification): FeedEntry {
     new: !raw.read,
     orderId: order._id,
     _id: raw._id,
+    detail: detailOf(raw, order),
   };
   if (sentence) {
     entry.text = sentence.text;

@@ -102,6 +102,24 @@ describe('createNotification', () => {
     expect(createNotification(notification({ type: 'order_paid' })).text).toBe('Jane Doe paid ');
   });
 
+  test.each<[string, Partial<ServerNotification>, string]>([
+    [
+      'customer, job day and time, and who',
+      {},
+      'Jane Doe · Thu, Mar 5, 09:30 AM · by Oscar Office',
+    ],
+    ['no person named: no "by"', { user: undefined }, 'Jane Doe · Thu, Mar 5, 09:30 AM'],
+    [
+      'a job without a time',
+      { order: { ...order, scheduledDt: undefined }, user: undefined },
+      'Jane Doe',
+    ],
+  ])('the second line: %s', (_name, over, detail) => {
+    expect(createNotification(notification({ type: 'order_accepted', ...over })).detail).toBe(
+      detail,
+    );
+  });
+
   test('the executor falls back to the notification, then to "Operator"; the actor to "Operator"', () => {
     const noExecutor = { ...order, executor: undefined };
     const named = notification({

@@ -54,6 +54,11 @@ export function ActivityRow({ entry, insideOrder = false }: ActivityRowProps) {
     >
       <View style={styles.body}>
         <Sentence entry={entry} />
+        {entry.detail ? (
+          <Text style={styles.detail} numberOfLines={1} testID={`activityRow.${entry._id}.detail`}>
+            {entry.detail}
+          </Text>
+        ) : null}
         <Text style={styles.elapsed}>{entry.elapsed ?? ''}</Text>
       </View>
     </TouchableOpacity>
@@ -70,5 +75,6 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   text: { fontSize: 15, color: palette.black, lineHeight: 21 },
+  detail: { marginTop: 2, fontSize: 14, color: colors.text },
   elapsed: { marginTop: space.xs, fontSize: 13, color: colors.textQuiet },
 });

@@ -98,7 +98,6 @@ test('an accepted invitation shows the success toast at the top and closes the s
   expect(toast).toHaveBeenCalledWith({
     type: 'success',
     text: 'Invitation sent succesfully',
-    position: 'top',
     duration: 3000,
   });
   expect(nav.goBack).toHaveBeenCalledTimes(1);

@@ -46,7 +46,6 @@ export function AddMemberScreen(_props: ScreenProps) {
       showToast({
         type: 'success',
         text: 'Invitation sent succesfully',
-        position: 'top',
         duration: 3000,
       });
       NavigationService.goBack();

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { palette } from '@/core/theme/palette';
-import { fontSize, radius } from '@/core/theme/tokens';
+import { colors, fontSize, radius } from '@/core/theme/tokens';
 
 interface Props {
   label?: string;
@@ -44,7 +44,7 @@ export const brandButtonStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: palette.primaryBlue,
+    backgroundColor: colors.brand,
     height: 50,
     borderRadius: radius.pill,
     alignItems: 'center',

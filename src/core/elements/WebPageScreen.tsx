@@ -2,11 +2,10 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { palette } from '@/core/theme/palette';
 import type { ScreenProps, WebPageParams } from '@/core/navigation/navigationTypes';
 import { WebPage } from '@/platform/webPage';
 import { NavigationService } from '@/core/navigation/NavigationService';
-import { screenColors } from '@/core/theme/tokens';
+import { colors, screenColors } from '@/core/theme/tokens';
 
 export function WebPageScreen({ route }: ScreenProps<WebPageParams>) {
   const uri = route.params?.uri ?? '';
@@ -20,7 +19,7 @@ export function WebPageScreen({ route }: ScreenProps<WebPageParams>) {
           testID="webPage.close"
           style={styles.close}
         >
-          <AntDesign name="close" size={22} color={palette.primaryBlue} />
+          <AntDesign name="close" size={22} color={colors.link} />
         </TouchableOpacity>
       </View>
       <WebPage uri={uri} />

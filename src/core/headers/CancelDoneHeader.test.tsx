@@ -13,9 +13,9 @@ let screen: WebScreen;
 afterEach(() => screen.unmount());
 
 test.each([
-  ['enabled with a handler', false, true, true, 'rgb(30, 120, 188)'],
+  ['enabled with a handler', false, true, true, 'rgb(26, 111, 176)'],
   ['disabled', true, true, false, 'rgb(183, 221, 232)'],
-  ['never given a handler', false, false, false, 'rgb(30, 120, 188)'],
+  ['never given a handler', false, false, false, 'rgb(26, 111, 176)'],
 ])('Done %s: runs it %p', async (_name, disabled, withHandler, runs, colour) => {
   const nav = fakeNavigation();
   const handleSubmit = jest.fn();

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { palette } from '@/core/theme/palette';
-import { fontSize, screenColors } from '@/core/theme/tokens';
+import { colors, fontSize, screenColors } from '@/core/theme/tokens';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { HEADER_HEIGHT, HeaderBar } from './HeaderBar';
 
@@ -37,10 +36,7 @@ export function CancelDoneHeader({ title, disabled, handleSubmit }: Props) {
           testID="header.done"
         >
           <Text
-            style={[
-              styles.done,
-              { color: disabled ? screenColors.doneDisabled : palette.lightBlue },
-            ]}
+            style={[styles.done, { color: disabled ? screenColors.doneDisabled : colors.link }]}
           >
             Done
           </Text>
@@ -52,6 +48,6 @@ export function CancelDoneHeader({ title, disabled, handleSubmit }: Props) {
 
 const styles = StyleSheet.create({
   side: { width: 80, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  cancel: { fontSize: fontSize.md, color: palette.lightBlue },
+  cancel: { fontSize: fontSize.md, color: colors.link },
   done: { fontSize: fontSize.md, fontWeight: 'bold' },
 });

@@ -97,6 +97,10 @@ const WIDE_CARD = { width: '100%', maxWidth: READABLE_WIDTH + 120, alignSelf: 'c
 function AppStack({ node, kind }: { node: RouteNode; kind: 'card' | 'modal' | 'switch' }) {
   const wide = useWindowDimensions().width >= WIDE_MIN;
   const routes = node.navigator?.routes ?? [];
+  // A split stack's list with a plain title keeps it over its column on a wide window (the stack
+  // would draw it over the pane).
+  const first = routes[0]?.header;
+  const listTitle = node.split && wide && first?.kind === 'plain' ? first.title : undefined;
   // On the web a card only has a minimum height; held to the screen's, a long page scrolls
   // inside its own list instead of running off the bottom.
   const cardStyle = wide && kind !== 'switch' ? { flex: 1, ...WIDE_CARD } : { flex: 1 };
@@ -112,10 +116,18 @@ function AppStack({ node, kind }: { node: RouteNode; kind: 'card' | 'modal' | 's
       layout={node.split ? (layoutProps) => <SplitLayout {...layoutProps} /> : undefined}
     >
       {routes.map((child, index) => (
-        <Stack.Screen key={child.name} name={child.name} options={headerOptions(child)}>
+        <Stack.Screen
+          key={child.name}
+          name={child.name}
+          options={
+            index === 0 && listTitle !== undefined ? { headerShown: false } : headerOptions(child)
+          }
+        >
           {(props) =>
             node.split && index === 0 ? (
-              <SplitBase>{renderRoute(child, props)}</SplitBase>
+              <SplitBase hint={node.splitHint} title={listTitle}>
+                {renderRoute(child, props)}
+              </SplitBase>
             ) : (
               renderRoute(child, props)
             )

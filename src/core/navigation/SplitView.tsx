@@ -1,7 +1,14 @@
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { NavigationState, ParamListBase, PartialState, Route } from '@react-navigation/native';
+import {
+  useIsFocused,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  type Route,
+} from '@react-navigation/native';
 import { setToastClearLeft } from '@/platform/toast';
+import { HeaderBar } from '@/core/headers/HeaderBar';
 import {
   colors,
   fontSize,
@@ -58,6 +65,8 @@ interface LayoutProps {
  */
 export function SplitLayout({ state, descriptors, children }: LayoutProps) {
   const wide = useSplitWide();
+  // Every tab keeps its stack once opened: only the shown tab's column and pane are named.
+  const shown = useIsFocused();
   const base = state.routes[0];
   const top = state.index > 0 ? state.routes[state.index] : undefined;
   const selected = wide ? paneRecordId(top as AnyRoute | undefined) : undefined;
@@ -70,13 +79,13 @@ export function SplitLayout({ state, descriptors, children }: LayoutProps) {
     <SelectionContext.Provider value={selected}>
       <View style={styles.row}>
         {wide ? (
-          <View style={styles.list} testID="split.list">
+          <View style={styles.list} testID={shown ? 'split.list' : undefined}>
             <PaneContext.Provider value="list">
               {descriptors[base.key]?.render()}
             </PaneContext.Provider>
           </View>
         ) : null}
-        <View style={styles.pane} testID={wide ? 'split.pane' : undefined}>
+        <View style={styles.pane} testID={wide && shown ? 'split.pane' : undefined}>
           {children}
         </View>
       </View>
@@ -88,13 +97,32 @@ export function SplitLayout({ state, descriptors, children }: LayoutProps) {
  * The list screen's slot. Inside the stack on a wide window it leaves the list to its column and
  * fills the empty pane with a hint; everywhere else it shows the list itself.
  */
-export function SplitBase({ children }: { children: React.ReactNode }) {
+export function SplitBase({
+  hint,
+  title,
+  children,
+}: {
+  hint?: string;
+  /** The list's own header title, drawn over the column (a wide window only). */
+  title?: string;
+  children: React.ReactNode;
+}) {
   const wide = useSplitWide();
   const where = React.useContext(PaneContext);
-  if (!wide || where === 'list') return <>{children}</>;
+  if (!wide) return <>{children}</>;
+  if (where === 'list') {
+    return title === undefined ? (
+      <>{children}</>
+    ) : (
+      <View style={styles.column}>
+        <HeaderBar title={title} />
+        {children}
+      </View>
+    );
+  }
   return (
     <View style={styles.empty} testID="split.empty">
-      <Text style={styles.emptyText}>Select an order to see its details here.</Text>
+      <Text style={styles.emptyText}>{hint ?? ''}</Text>
     </View>
   );
 }
@@ -107,6 +135,7 @@ const styles = StyleSheet.create({
     borderRightColor: colors.border,
   },
   pane: { flex: 1 },
+  column: { flex: 1 },
   empty: {
     flex: 1,
     alignItems: 'center',

@@ -21,6 +21,8 @@ export interface RouteNode {
   readonly navigator?: { readonly kind: NavigatorKind; readonly routes: readonly RouteNode[] };
   /** On a wide window the stack's first screen stays in a column beside the others. */
   readonly split?: boolean;
+  /** What the empty pane beside the split stack's list says. */
+  readonly splitHint?: string;
 }
 
 const none: HeaderConfig = { kind: 'none' };
@@ -82,41 +84,54 @@ export const ROUTE_TREE = {
                 leaf('pendingChanges', 'PendingChangesScreen', back('Changes to sync')),
               ]),
               split: true,
+              splitHint: 'Select an order to see its details here.',
             },
-            stack('chats', 'card', [
-              leaf('chatList', 'ChatListScreen'),
-              stack('chat', 'modal', [
-                leaf('chat', 'ConversationScreen', own),
-                orderDetailStack('orderSimplified'),
+            {
+              ...stack('chats', 'card', [
+                leaf('chatList', 'ChatListScreen'),
+                stack('chat', 'modal', [
+                  leaf('chat', 'ConversationScreen', own),
+                  orderDetailStack('orderSimplified'),
+                ]),
+                leaf('createTeamChat', 'CreateTeamChatScreen', cancelDone('New Chat')),
+                leaf('confirmTeamChat', 'ConfirmTeamChatScreen', cancelDone('Group details')),
+                leaf('chatDetail', 'ChatDetailScreen', back('Chat Information')),
               ]),
-              leaf('createTeamChat', 'CreateTeamChatScreen', cancelDone('New Chat')),
-              leaf('confirmTeamChat', 'ConfirmTeamChatScreen', cancelDone('Group details')),
-              leaf('chatDetail', 'ChatDetailScreen', back('Chat Information')),
-            ]),
-            stack('notifications', 'card', [
-              leaf('notifications', 'NotificationsScreen', plain('Notifications')),
-              orderDetailStack('tabsDetailNot'),
-            ]),
-            stack('settings', 'card', [
-              stack('settings', 'modal', [
-                leaf('settings', 'SettingsScreen', plain('Settings')),
-                leaf('webviewSettings', 'WebPageScreen'),
+              split: true,
+              splitHint: 'Select a conversation to read it here.',
+            },
+            {
+              ...stack('notifications', 'card', [
+                leaf('notifications', 'NotificationsScreen', plain('Notifications')),
+                orderDetailStack('tabsDetailNot'),
               ]),
-              leaf('account', 'AccountScreen', back('Account')),
-              leaf('settingsNotifications', 'NotificationSettingScreen', back('Notifications')),
-              leaf('archivedOrders', 'ArchivedOrdersScreen', back('Archived Orders')),
-              {
-                ...leaf('team', 'TeamScreen', back('Team')),
-                headerRightRoute: 'addMember' as const,
-              },
-              leaf('changePassword', 'ChangePasswordScreen', cancelDone('Change Password')),
-              leaf('editTax', 'EditTaxScreen', cancelDone('Tax')),
-              leaf('reporting', 'ReportingScreen', back('Reporting')),
-              leaf('reportingPaymentsDetail', 'ReportingPaymentsScreen', back('Orders')),
-              leaf('reportingOrdersDetail', 'ReportingOrdersScreen', back('Orders')),
-              orderDetailStack('orderDetail'),
-              leaf('addMember', 'AddMemberScreen', back('Add Member')),
-            ]),
+              split: true,
+              splitHint: 'Select a notification to see its order here.',
+            },
+            {
+              ...stack('settings', 'card', [
+                stack('settings', 'modal', [
+                  leaf('settings', 'SettingsScreen', plain('Settings')),
+                  leaf('webviewSettings', 'WebPageScreen'),
+                ]),
+                leaf('account', 'AccountScreen', back('Account')),
+                leaf('settingsNotifications', 'NotificationSettingScreen', back('Notifications')),
+                leaf('archivedOrders', 'ArchivedOrdersScreen', back('Archived Orders')),
+                {
+                  ...leaf('team', 'TeamScreen', back('Team')),
+                  headerRightRoute: 'addMember' as const,
+                },
+                leaf('changePassword', 'ChangePasswordScreen', cancelDone('Change Password')),
+                leaf('editTax', 'EditTaxScreen', cancelDone('Tax')),
+                leaf('reporting', 'ReportingScreen', back('Reporting')),
+                leaf('reportingPaymentsDetail', 'ReportingPaymentsScreen', back('Orders')),
+                leaf('reportingOrdersDetail', 'ReportingOrdersScreen', back('Orders')),
+                orderDetailStack('orderDetail'),
+                leaf('addMember', 'AddMemberScreen', back('Add Member')),
+              ]),
+              split: true,
+              splitHint: 'Select a setting to open it here.',
+            },
             leaf('setup', 'SetupScreen'),
           ],
         },
@@ -186,12 +201,6 @@ export function pruneTree(node: RouteNode, has: (screen: string) => boolean): Ro
   const routes = kept.filter((r): r is RouteNode => r !== null);
   if (routes.length === 0) return null;
   return { ...node, navigator: { ...node.navigator, routes } };
-}
-
-/** Whether the tab `name` of the app's tabs is a split stack (list beside detail when wide). */
-export function tabSplits(name: string, tree: RouteNode = shownTree): boolean {
-  const app = tree.navigator?.routes.find((r) => r.name === 'App');
-  return app?.navigator?.routes.find((r) => r.name === name)?.split === true;
 }
 
 /** The first route of the navigator that `path` (root route first) leads to. */

@@ -4,7 +4,7 @@ import { LoadFailed } from '@/core/elements/LoadFailed';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
 import { useAppDispatch } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
-import { space } from '@/core/theme/tokens';
+import { colors, space } from '@/core/theme/tokens';
 import { checkSessionAtStart, signOutAtStart } from './verifyAuth';
 
 export function AuthVerifyScreen() {
@@ -58,5 +58,5 @@ export function AuthVerifyScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   signOut: { padding: space.md, marginTop: space.sm },
-  signOutText: { color: palette.primaryBlue, fontSize: 15 },
+  signOutText: { color: colors.link, fontSize: 15 },
 });

@@ -8,7 +8,6 @@ import { BadgeDot } from '@/core/elements/BadgeDot';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { RAIL_WIDTH, WIDE_MIN, colors, space } from '@/core/theme/tokens';
-import { tabSplits } from '@/core/navigation/routeTree';
 import { visibleTabs, type TabName } from './tabButtons';
 
 const ICONS: Record<TabName, 'calendar' | 'message' | 'bell' | 'bars'> = {
@@ -27,13 +26,15 @@ const LABELS: Record<TabName, string> = {
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
-/** The bar shows only while the tab's stack is at its first screen with no web page over it. */
-export function tabBarVisible(tabState: AnyState, besideList = false): boolean {
+/**
+ * On a phone the bar shows only while the tab's stack is at its first screen with no web page
+ * over it (the side rail of a wide window always shows).
+ */
+export function tabBarVisible(tabState: AnyState): boolean {
   if (!tabState) return true;
   // A state restored from an address may leave out `index`: its last route is the one shown.
   const shown = (state: NonNullable<AnyState>) => state.index ?? state.routes.length - 1;
-  // Beside a list that stays in view (a split stack on a wide window) the rail stays too.
-  if (shown(tabState) > 0 && !besideList) return false;
+  if (shown(tabState) > 0) return false;
   const first = tabState.routes[0]?.state as AnyState;
   return !first || shown(first) === 0;
 }
@@ -48,8 +49,8 @@ export function MainTabBar({ state, navigation }: BottomTabBarProps) {
   const unreadFeed = useAppSelector((s) => s.company.notifications.unread > 0);
 
   const focused = state.routes[state.index];
-  const besideList = rail && tabSplits(focused.name);
-  if (focused.name === 'setup' || !tabBarVisible(focused.state as AnyState, besideList)) {
+  // On a wide window the rail stays on every screen, so the columns never move sideways.
+  if (focused.name === 'setup' || (!rail && !tabBarVisible(focused.state as AnyState))) {
     return null;
   }
 

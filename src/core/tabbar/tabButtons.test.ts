@@ -65,27 +65,3 @@ test.each([
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   expect(tabBarVisible(state as any)).toBe(visible);
 });
-
-it.each([
-  [
-    'an order beside the agenda',
-    { index: 1, routes: [{ name: 'scheduler' }, { name: 'tabsDetail' }] },
-    true,
-  ],
-  [
-    'a web page over the list itself',
-    {
-      index: 0,
-      routes: [
-        {
-          name: 'scheduler',
-          state: { index: 1, routes: [{ name: 'scheduler' }, { name: 'webview' }] },
-        },
-      ],
-    },
-    false,
-  ],
-])('side rail beside a list with %s: %p', (_name, state, visible) => {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  expect(tabBarVisible(state as any, true)).toBe(visible);
-});

@@ -9,7 +9,9 @@ export const colors = {
   text: palette.gray,
   textStrong: palette.black,
   textQuiet: '#6b6b6b',
+  /** Every text link and text button (header controls included). */
   link: '#1a6fb0',
+  /** Every primary action's fill: round add buttons, the main button, the own message. */
   brand: palette.primaryBlue,
   error: palette.errorRed,
   surface: palette.white,

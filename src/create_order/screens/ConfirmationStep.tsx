@@ -6,7 +6,7 @@ import { DateTimePickerModal } from '@/platform/dateTimePicker';
 import { LineItemsList } from '@/order_detail/LineItemsList';
 import { formatDate, isValidDate } from '@/orders/dates';
 import { beautyPhone } from '@/orders/formatters';
-import { fontSize, radius, space } from '@/core/theme/tokens';
+import { colors, fontSize, radius, space } from '@/core/theme/tokens';
 import type { NewOrderContact, NewOrderItem } from '../types';
 import { formStyles } from './formStyles';
 
@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
   // The list brings its own side margins: lined up with the date above, a step below it.
   invoice: { marginHorizontal: -space.lg, marginTop: space.md },
   dateText: { fontSize: fontSize.md, color: palette.black },
-  addButton: { marginTop: space.lg, backgroundColor: palette.lightBlue },
+  addButton: { marginTop: space.lg, backgroundColor: colors.brand },
 });

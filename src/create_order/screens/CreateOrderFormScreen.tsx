@@ -48,6 +48,7 @@ import {
 import { addInvoiceLine, removeInvoiceLine } from '../invoiceActions';
 import { writeAnswer, type AnswerInput } from '../optionalAnswers';
 import { getOrderServices } from '../orderServicesSlice';
+import { findCustomers } from '../customerSearch';
 import { sendNewOrder } from '../sendNewOrder';
 import type { NewOrderContact, NewOrderItem, NewOrderLocation } from '../types';
 import { ConfirmationStep } from './ConfirmationStep';
@@ -98,6 +99,7 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<'create
   const serviceName = route.params?.serviceName ?? '';
   const dateKey = route.params?.dateKey;
   const dispatch = useAppDispatch();
+  const lookUpCustomers = useCallback((text: string) => dispatch(findCustomers(text)), [dispatch]);
   const services = useAppSelector((state) => state.orderServices);
   const data = useAppSelector((state) => state.createOrderData);
   const service = useMemo(() => services.find((s) => s._id === serviceId), [services, serviceId]);
@@ -318,6 +320,7 @@ export function CreateOrderFormScreen({ navigation, route }: ScreenProps<'create
                 tasks={contactTasks}
                 contacts={data.contacts}
                 onChange={(contacts) => dispatch(setContact(contacts))}
+                findCustomers={lookUpCustomers}
               />
             ) : null}
             {segment.kind === 'location' ? (

@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: fontSize.md, color: palette.black },
   date: { fontSize: 13, color: colors.textQuiet, fontWeight: 'normal' },
   text: { marginTop: 14, fontSize: fontSize.md, lineHeight: 22, color: palette.black },
-  likes: { marginTop: space.md, fontSize: fontSize.sm, color: palette.lightBlue },
+  likes: { marginTop: space.md, fontSize: fontSize.sm, color: colors.link },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -189,5 +189,5 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, maxHeight: 100, fontSize: 15, paddingVertical: space.sm, color: palette.black },
   send: { paddingHorizontal: 10, paddingVertical: space.sm },
-  sendText: { fontSize: fontSize.md, fontWeight: 'bold', color: palette.lightBlue },
+  sendText: { fontSize: fontSize.md, fontWeight: 'bold', color: colors.link },
 });

@@ -26,6 +26,8 @@ export interface ChatViewMessage {
   createdAt: Date | number | string;
   user: { _id: string | number; name?: string };
   notSent?: boolean;
+  /** Sent by the company (by anyone of its team), not by the customer. */
+  fromCompany?: boolean;
 }
 
 interface Props {
@@ -40,9 +42,17 @@ interface Props {
   accessory?: React.ReactNode;
   /** Space kept under the input (the home-indicator strip). */
   bottomInset?: number;
+  /**
+   * A shared inbox: every message marked `fromCompany` stands on the user's side, under the
+   * name of whoever sent it, so colleagues' answers read as the company's.
+   */
+  companySide?: boolean;
 }
 
-type ViewMessage = IMessage & { notSent?: boolean };
+type ViewMessage = IMessage & {
+  notSent?: boolean;
+  sender?: { _id: string | number; name?: string };
+};
 
 // A link or any long word wraps inside its bubble instead of widening it past the screen; a
 // short message keeps its natural width.
@@ -65,6 +75,19 @@ const LIST_PROPS = {
   windowSize: 5,
 } as const;
 
+/** The sender's name over the first of their run of company messages; nothing elsewhere. */
+function senderHeading({ currentMessage, previousMessage }: BubbleProps<ViewMessage>): string {
+  const sender = currentMessage?.sender;
+  if (!sender?.name) return '';
+  const before = previousMessage?.sender;
+  const sameDay =
+    previousMessage?.createdAt &&
+    currentMessage &&
+    toDate(previousMessage.createdAt as Date).toDateString() ===
+      toDate(currentMessage.createdAt as Date).toDateString();
+  return before && before._id === sender._id && sameDay ? '' : sender.name;
+}
+
 function toDate(value: ChatViewMessage['createdAt']): Date {
   const date = value instanceof Date ? value : new Date(value);
   return Number.isNaN(date.getTime()) ? new Date(0) : date;
@@ -80,12 +103,19 @@ export function ChatView({
   canSend,
   accessory,
   bottomInset = 0,
+  companySide = false,
 }: Props) {
   const styles = useStyles();
   const quietText = useQuietText();
   const shown = useMemo<ViewMessage[]>(
-    () => messages.map((m) => ({ ...m, createdAt: toDate(m.createdAt) })),
-    [messages],
+    () =>
+      messages.map((m) => {
+        const createdAt = toDate(m.createdAt);
+        if (!companySide || !(m.fromCompany || m.user._id === user._id)) return { ...m, createdAt };
+        // The list puts a message on the user's side by its user id; the sender is kept apart.
+        return { ...m, createdAt, sender: m.user, user: { _id: user._id, name: m.user.name } };
+      }),
+    [messages, companySide, user._id],
   );
 
   // In a browser a bubble's boxes do not shrink below their text: its width is held to the window
@@ -99,6 +129,11 @@ export function ChatView({
   const renderBubble = useCallback(
     (props: BubbleProps<ViewMessage>) => (
       <View>
+        {senderHeading(props) ? (
+          <Text style={[styles.sender, quietText.name]} testID="conversation.sender">
+            {senderHeading(props)}
+          </Text>
+        ) : null}
         <Bubble
           {...props}
           textStyle={bubbleText}
@@ -176,6 +211,7 @@ const useStyles = lookStyles((look) =>
   StyleSheet.create({
     fill: { flex: 1 },
     loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    sender: { alignSelf: 'flex-end', fontSize: 12, marginRight: 10, marginBottom: 2 },
     notSent: {
       alignSelf: 'flex-end',
       color: look.error,

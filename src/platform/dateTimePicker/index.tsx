@@ -15,6 +15,7 @@ type Interval = 1 | 2 | 3 | 4 | 5 | 6 | 10 | 12 | 15 | 20 | 30;
 function useAndroidDialogs({
   visible,
   value,
+  mode = 'datetime',
   minuteInterval,
   onConfirm,
   onCancel,
@@ -28,6 +29,10 @@ function useAndroidDialogs({
       onChange: (event: DateTimePickerEvent, date?: Date) => {
         if (event.type !== 'set' || !date) {
           onCancel();
+          return;
+        }
+        if (mode === 'date') {
+          onConfirm(date);
           return;
         }
         DateTimePickerAndroid.open({
@@ -54,7 +59,13 @@ export function DateTimePickerModal(props: DateTimePickerProps) {
   return <IosPicker {...props} />;
 }
 
-function IosPicker({ value, minuteInterval, onConfirm, onCancel }: DateTimePickerProps) {
+function IosPicker({
+  value,
+  mode = 'datetime',
+  minuteInterval,
+  onConfirm,
+  onCancel,
+}: DateTimePickerProps) {
   const [picked, setPicked] = useState(value);
   const styles = useStyles();
   return (
@@ -63,7 +74,7 @@ function IosPicker({ value, minuteInterval, onConfirm, onCancel }: DateTimePicke
         <View style={styles.sheet}>
           <DateTimePicker
             value={picked}
-            mode="datetime"
+            mode={mode}
             display="spinner"
             minuteInterval={minuteInterval as Interval | undefined}
             onChange={(_event, date) => date && setPicked(date)}

@@ -57,7 +57,13 @@ const fieldStyle = lookStyles((look) => ({
   boxSizing: 'border-box' as const,
 }));
 
-function WebPicker({ value, minuteInterval = 1, onConfirm, onCancel }: DateTimePickerProps) {
+function WebPicker({
+  value,
+  mode = 'datetime',
+  minuteInterval = 1,
+  onConfirm,
+  onCancel,
+}: DateTimePickerProps) {
   const [text, setText] = useState(() => toLocalInput(roundToStep(value, minuteInterval)));
   const [date, time] = text.split('T');
   const picked = fromLocalInput(text);
@@ -74,9 +80,9 @@ function WebPicker({ value, minuteInterval = 1, onConfirm, onCancel }: DateTimeP
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="dateTimePicker">
           <Text style={styles.title} nativeID="dateTimePicker.title">
-            Date and time
+            {mode === 'date' ? 'Go to day' : 'Date and time'}
           </Text>
-          <label style={{ display: 'block', marginBottom: 12 }}>
+          <label style={{ display: 'block', marginBottom: mode === 'date' ? 20 : 12 }}>
             <Text style={styles.label}>Date</Text>
             <input
               type="date"
@@ -87,21 +93,23 @@ function WebPicker({ value, minuteInterval = 1, onConfirm, onCancel }: DateTimeP
               style={field}
             />
           </label>
-          <label style={{ display: 'block', marginBottom: 20 }}>
-            <Text style={styles.label}>Time</Text>
-            <select
-              value={time}
-              onChange={(event) => setText(`${date}T${event.target.value}`)}
-              data-testid="dateTimePicker.time"
-              style={field}
-            >
-              {timeChoices(minuteInterval).map((choice) => (
-                <option key={choice.value} value={choice.value}>
-                  {choice.label}
-                </option>
-              ))}
-            </select>
-          </label>
+          {mode === 'date' ? null : (
+            <label style={{ display: 'block', marginBottom: 20 }}>
+              <Text style={styles.label}>Time</Text>
+              <select
+                value={time}
+                onChange={(event) => setText(`${date}T${event.target.value}`)}
+                data-testid="dateTimePicker.time"
+                style={field}
+              >
+                {timeChoices(minuteInterval).map((choice) => (
+                  <option key={choice.value} value={choice.value}>
+                    {choice.label}
+                  </option>
+                ))}
+              </select>
+            </label>
+          )}
           <View style={styles.buttons}>
             <TouchableOpacity
               style={styles.button}

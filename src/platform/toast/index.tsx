@@ -60,24 +60,18 @@ export const toastConfig: ToastConfig = {
   info: make('info'),
 };
 
-const TOP_CLEARANCE = 72;
 const BOTTOM_CLEARANCE = 160;
 
-export function showToast({
-  type,
-  text,
-  position = 'bottom',
-  duration = 3000,
-  button,
-}: ToastOptions) {
+/**
+ * Every toast stands in one place: low on the screen, clear of the tab bar and of the buttons at
+ * a form's foot, so the user looks for messages in one spot and no control is hidden.
+ */
+export function showToast({ type, text, duration = 3000, button }: ToastOptions) {
   Toast.show({
     type,
     text1: text,
-    position,
+    position: 'bottom',
     visibilityTime: duration,
-    // Clear of the header's buttons at the top and of the tab bar and bottom buttons below, so a
-    // toast never hides the control the user needs next.
-    topOffset: TOP_CLEARANCE,
     bottomOffset: BOTTOM_CLEARANCE,
     props: { button },
   });

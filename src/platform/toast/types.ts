@@ -1,7 +1,7 @@
+/** A toast; every one stands at the same place, above the bottom controls (see `showToast`). */
 export interface ToastOptions {
   type: 'error' | 'success' | 'info';
   text: string;
-  position?: 'top' | 'bottom';
   /** Milliseconds the toast stays. */
   duration?: number;
   /** Label of the dismiss button, when the toast has one. */
