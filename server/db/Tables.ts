@@ -1,7 +1,7 @@
 import type { Generated } from 'kysely';
 
-// The tables as the migrations leave them, for the typed queries of both engines; a new migration
-// that changes a table changes its entry here.
+// The tables as the migrations leave them, for the typed queries of both engines. Written by
+// `npm run db:tables` after a migration; server/db/tablesSource.test.ts checks it is current.
 
 export interface AttemptsTable {
   scope: string;
