@@ -33,7 +33,8 @@ export function tablesSource(db: Db): string {
       const nullable = column.notnull === 0 && column.pk === 0;
       const value = nullable ? `${base} | null` : base;
       // An integer key and a column with a default may be left out of an insert.
-      const generated = (column.pk === 1 && column.type === 'INTEGER') || column.dflt_value !== null;
+      const generated =
+        (column.pk === 1 && column.type === 'INTEGER') || column.dflt_value !== null;
       return `  ${column.name}: ${generated ? `Generated<${value}>` : value};`;
     });
     return `export interface ${pascal(table)}Table {\n${fields.join('\n')}\n}\n`;
