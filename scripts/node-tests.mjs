@@ -49,6 +49,9 @@ if (!env.TEST_DATABASE_URL) {
     console.warn('No PostgreSQL server installed: the backend tests run on SQLite only.');
   }
 }
+// An interrupt reaches the test process too; this one waits for it to end and then stops the
+// cluster instead of leaving it running.
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => {});
 let status;
 try {
   const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...files], {

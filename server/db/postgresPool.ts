@@ -18,5 +18,9 @@ export const POOL_SIZE = 10;
 
 /** A connection pool to the database `url` names. */
 export function postgresPool(url: string, max = POOL_SIZE): pg.Pool {
-  return new pg.Pool({ connectionString: url, max, types: types as pg.CustomTypesConfig });
+  const pool = new pg.Pool({ connectionString: url, max, types: types as pg.CustomTypesConfig });
+  // An idle connection the server closes (a restart, a failover) is replaced on the next query;
+  // unheard, its error would end the process.
+  pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+  return pool;
 }
