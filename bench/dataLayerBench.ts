@@ -8,8 +8,7 @@ import { join } from 'node:path';
 
 import { copyCompanies } from '../server/db/copyCompanies';
 import { jsonListSql } from '../server/db/dialect';
-import { openDatabase } from '../server/db/openDatabase';
-import { openSqlDb, sqliteSqlDb } from '../server/db/openSqlDb';
+import { openSqlDb } from '../server/db/openSqlDb';
 import type { SqlDb } from '../server/db/SqlDb';
 import { brightlineSpec, seedCompany } from '../server/seed/seedCompany';
 import { findPostgresBin, startThrowawayPostgres } from '../scripts/throwawayPostgres.mjs';
@@ -110,17 +109,16 @@ async function main(): Promise<void> {
   let sqlite: SqlDb | undefined;
   let postgres: SqlDb | undefined;
   try {
-    const raw = openDatabase(join(dir, 'mivel.db'));
+    sqlite = await openSqlDb({ sqlitePath: join(dir, 'mivel.db') });
     const plan = { ...brightlineSpec(`layer${Date.now()}`), ordersPerDay: 50 };
     const now = new Date();
-    const { companyId } = await seedCompany(raw, plan, {
+    const { companyId } = await seedCompany(sqlite, plan, {
       password: 'bench1234',
       now,
       seed: 20261224,
       weeks: 2,
     });
-    raw.exec('ANALYZE');
-    sqlite = sqliteSqlDb(raw);
+    await sqlite.run('ANALYZE');
     postgres = await openSqlDb({ databaseUrl: given ?? cluster!.url });
     await copyCompanies(sqlite, postgres, [companyId]);
     await postgres.run('ANALYZE');

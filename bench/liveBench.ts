@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from '../server/app';
 import { testConfig } from '../server/config';
 import { ChangeFeed } from '../server/core/ChangeFeed';
-import { openDatabase } from '../server/db/openDatabase';
+import { openSqlDb } from '../server/db/openSqlDb';
 import { LiveHub } from '../server/live/LiveHub';
 import { seedDemo } from '../server/seed/seedDemo';
 
@@ -47,7 +47,7 @@ function heapMb(): number {
 }
 
 async function main() {
-  const db = openDatabase(':memory:');
+  const db = await openSqlDb({ sqlitePath: ':memory:' });
   const seed = await seedDemo(db, { password: 'demo1234' });
   const hub = new LiveHub({ holdMs: 60_000, catchUpMs: 30_000, presenceTimeoutMs: 30_000 });
   const changes = new ChangeFeed();
@@ -159,7 +159,7 @@ async function main() {
   );
 
   await app.close();
-  db.close();
+  await db.close();
   agent.destroy();
   const ok = fanoutMax <= 200 && ratio <= 1.2;
   if (!ok) console.log('live benchmark: a target was missed');

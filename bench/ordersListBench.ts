@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { openDatabase } from '../server/db/openDatabase';
+import { openSqlDb } from '../server/db/openSqlDb';
 import { brightlineSpec, seedCompany } from '../server/seed/seedCompany';
 
 const ROOT = resolve(__dirname, '..');
@@ -174,11 +174,11 @@ export async function runOrdersListBench(
   const dbPath = join(dir, 'mivel.db');
   // The company is seeded as the demo is (tasks with places and answers, lines, payments,
   // team members), only busier, before the server opens the file.
-  const db = openDatabase(dbPath);
+  const db = await openSqlDb({ sqlitePath: dbPath });
   const plan = { ...brightlineSpec('bench'), ordersPerDay: perDay };
   await seedCompany(db, plan, { password: PASSWORD, now: new Date(), seed: 20261224, weeks: 2 });
-  db.exec('ANALYZE');
-  db.close();
+  await db.run('ANALYZE');
+  await db.close();
   const server = await startServer(dbPath);
   let exited: string | undefined;
   server.once('exit', (code, signal) => {

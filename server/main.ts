@@ -27,10 +27,10 @@ async function main(): Promise<void> {
       ? ` · dev routes on (/__dev, secret in ${config.devSecretFile})`
       : ' · dev routes on (/__dev, secret from MIVEL_DEV_SECRET)';
   console.log(`Database: ${config.dbPath}${dev}`);
-  console.log(formatSignInTable(db, config.demoPassword));
+  console.log(await formatSignInTable(db, config.demoPassword));
   const stop = async () => {
     await app.close();
-    db.close();
+    await db.close();
     process.exit(0);
   };
   process.once('SIGINT', () => void stop());

@@ -21,5 +21,16 @@ export interface SqlDb {
    * when it throws. Called inside a transaction, `work` joins it.
    */
   transaction<T>(work: (tx: SqlDb) => Promise<T>): Promise<T>;
+  /**
+   * A transaction holding the lock processes starting on one database take in turn (SQLite's
+   * write lock, waited for up to START_LOCK_WAIT_MS; an advisory lock on PostgreSQL), so each
+   * decides what to seed only once the lock is its own.
+   */
+  underStartLock<T>(work: (tx: SqlDb) => Promise<T>): Promise<T>;
+  /**
+   * SQLite's count of commits by other connections to the file (PRAGMA data_version), read at
+   * once; absent on PostgreSQL.
+   */
+  otherWrites?: () => number;
   close(): Promise<void>;
 }

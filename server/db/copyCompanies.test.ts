@@ -10,8 +10,7 @@ import { sql } from 'kysely';
 import { seedDemo } from '../seed/seedDemo';
 import { freshPostgresDatabase, testEngines } from '../test/testEngines';
 import { CopyRefused, copyCompanies } from './copyCompanies';
-import { openDatabase } from './openDatabase';
-import { openSqlDb, sqliteSqlDb } from './openSqlDb';
+import { openSqlDb } from './openSqlDb';
 import type { SqlDb } from './SqlDb';
 
 const COMPARED = [
@@ -50,9 +49,9 @@ describe(
     let source: SqlDb;
     let companyIds: string[];
     before(async () => {
-      const db = openDatabase(':memory:');
+      const db = await openSqlDb({ sqlitePath: ':memory:' });
       await seedDemo(db, { password: 'demo1234', now: new Date('2027-01-04T15:00:00Z') });
-      source = sqliteSqlDb(db);
+      source = db;
       companyIds = (await source.kysely.selectFrom('companies').select('id').execute()).map(
         (r) => r.id,
       );
@@ -137,7 +136,7 @@ describe(
       const fresh = await freshPostgresDatabase();
       try {
         const file = join(dir, 'mivel.db');
-        const db = openDatabase(file);
+        const db = await openSqlDb({ sqlitePath: file });
         await seedDemo(db, { password: 'demo1234' });
         db.close();
         const run = () =>

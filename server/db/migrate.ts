@@ -1,4 +1,4 @@
-import type { Db } from './Db';
+import type { SqliteConnection } from './SqliteConnection';
 import { underWriteLockSync } from './underWriteLock';
 import { sql as accounts } from './migrations/001_accounts';
 import { sql as orders } from './migrations/002_orders';
@@ -50,11 +50,11 @@ export const MIGRATIONS: Migration[] = [
  * write lock: of several processes starting on one new file, the first applies them and the
  * others find them recorded.
  */
-export function migrate(db: Db): number {
+export function migrate(db: SqliteConnection): number {
   return underWriteLockSync(db, () => applyMissing(db));
 }
 
-function applyMissing(db: Db): number {
+function applyMissing(db: SqliteConnection): number {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_dt TEXT NOT NULL)',
   );

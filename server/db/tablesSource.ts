@@ -1,4 +1,4 @@
-import type { Db } from './Db';
+import type { SqliteConnection } from './SqliteConnection';
 
 const HEADER = `import type { Generated } from 'kysely';
 
@@ -18,7 +18,7 @@ const pascal = (name: string) =>
   name.replace(/(^|_)([a-z])/g, (_match, _sep: string, char: string) => char.toUpperCase());
 
 /** The text of Tables.ts for a migrated SQLite database, before formatting. */
-export function tablesSource(db: Db): string {
+export function tablesSource(db: SqliteConnection): string {
   const tables = (
     db
       .prepare(

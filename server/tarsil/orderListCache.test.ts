@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 
 import { buildApp } from '../app';
 import { testConfig } from '../config';
-import { openDatabase } from '../db/openDatabase';
+import { openSqlDb } from '../db/openSqlDb';
 import { seedDemo } from '../seed/seedDemo';
 import { list, record, startTestServer, type TestServer } from '../test/testServer';
 
@@ -42,17 +42,12 @@ async function weekList(token = owner): Promise<Order[]> {
 
 const find = (orders: Order[], id: string) => orders.find((order) => order._id === id);
 
-function pickOrder(where: string): string {
-  const row = server.db
-    .prepare(
-      `SELECT id FROM orders WHERE company_id = ? AND scheduled_ms BETWEEN ? AND ? AND ${where}
+async function pickOrder(where: string): Promise<string> {
+  const row = (await server.db.get(
+    `SELECT id FROM orders WHERE company_id = ? AND scheduled_ms BETWEEN ? AND ? AND ${where}
        ORDER BY id LIMIT 1`,
-    )
-    .get(
-      server.seed.brightline.companyId,
-      Date.parse(WINDOW.startDate),
-      Date.parse(WINDOW.endDate),
-    ) as { id: string } | undefined;
+    [server.seed.brightline.companyId, Date.parse(WINDOW.startDate), Date.parse(WINDOW.endDate)],
+  )) as { id: string } | undefined;
   assert.ok(row, `no order where ${where}`);
   return row.id;
 }
@@ -126,7 +121,7 @@ describe('the order list after a write', () => {
       write: async (orderId) => {
         const tasks = JSON.parse(
           (
-            server.db.prepare('SELECT tasks_json FROM orders WHERE id = ?').get(orderId) as {
+            (await server.db.get('SELECT tasks_json FROM orders WHERE id = ?', [orderId])) as {
               tasks_json: string;
             }
           ).tasks_json,
@@ -168,7 +163,7 @@ describe('the order list after a write', () => {
 
   for (const { name, pick, write, seen } of cases) {
     test(`${name} shows in the next list`, async () => {
-      const orderId = pickOrder(pick);
+      const orderId = await pickOrder(pick);
       assert.ok(find(await weekList(), orderId));
       await write(orderId);
       seen(find(await weekList(), orderId), orderId);
@@ -199,7 +194,7 @@ describe('the order list after a write', () => {
     assert.ok(
       own.every((order) => (order.executor as { _id: string })._id === users().operator._id),
     );
-    const orderId = pickOrder('executor_id IS NULL');
+    const orderId = await pickOrder('executor_id IS NULL');
     await post('/orders/assign-staff', { orderId, userId: users().operator._id });
     assert.ok(find(await weekList(fiona), orderId));
     const kate = await server.login('kate@keystonelocks.com');
@@ -224,7 +219,7 @@ describe('the order list after a write', () => {
 test('a write by another process on the same file shows in the next list', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'mivel-list-cache-'));
   const path = join(dir, 'mivel.db');
-  const db = openDatabase(path);
+  const db = await openSqlDb({ sqlitePath: path });
   const seed = await seedDemo(db, { password: 'demo1234' });
   const app = await buildApp({ db, config: testConfig() });
   try {
@@ -252,7 +247,7 @@ test('a write by another process on the same file shows in the next list', async
     assert.equal(find(await ask(), orderId)?.status, 301);
   } finally {
     await app.close();
-    db.close();
+    await db.close();
     rmSync(dir, { recursive: true, force: true });
   }
 });

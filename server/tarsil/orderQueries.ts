@@ -67,10 +67,15 @@ export interface Order {
   updatedDt: string;
 }
 
-export function findOrderRow(db: Db, companyId: string, orderId: string): OrderRow | undefined {
-  return db
-    .prepare('SELECT * FROM orders WHERE id = ? AND company_id = ?')
-    .get(orderId, companyId) as OrderRow | undefined;
+export async function findOrderRow(
+  db: Db,
+  companyId: string,
+  orderId: string,
+): Promise<OrderRow | undefined> {
+  return (await db.get('SELECT * FROM orders WHERE id = ? AND company_id = ?', [
+    orderId,
+    companyId,
+  ])) as OrderRow | undefined;
 }
 
 export interface OrderWindow {
@@ -91,7 +96,7 @@ export interface OrderWindow {
  */
 export const OPEN_ORDER_SQL = 'status >= 0 AND status <> 90';
 
-export function listOrderRows(db: Db, window: OrderWindow): OrderRow[] {
+export async function listOrderRows(db: Db, window: OrderWindow): Promise<OrderRow[]> {
   const conditions = ['company_id = ?', 'scheduled_ms >= ?', 'scheduled_ms <= ?'];
   const params: (string | number)[] = [window.companyId, window.startMs, window.endMs];
   if (window.statusRange) {
@@ -107,9 +112,10 @@ export function listOrderRows(db: Db, window: OrderWindow): OrderRow[] {
     conditions.push('executor_id = ?');
     params.push(window.onlyExecutorId);
   }
-  return db
-    .prepare(`SELECT * FROM orders WHERE ${conditions.join(' AND ')} ORDER BY scheduled_ms, id`)
-    .all(...params) as OrderRow[];
+  return (await db.all(
+    `SELECT * FROM orders WHERE ${conditions.join(' AND ')} ORDER BY scheduled_ms, id`,
+    [...params],
+  )) as OrderRow[];
 }
 
 interface LineRow {
@@ -122,15 +128,17 @@ interface LineRow {
   currency_code: string;
 }
 
-export function listLines(db: Db, orderIds: readonly string[]): Map<string, OrderItemLine[]> {
-  const rows = db
-    .prepare(
-      `SELECT oi.id, oi.order_id, oi.quantity, i.id AS item_id, i.name, i.amount, i.currency_code
+export async function listLines(
+  db: Db,
+  orderIds: readonly string[],
+): Promise<Map<string, OrderItemLine[]>> {
+  const rows = (await db.all(
+    `SELECT oi.id, oi.order_id, oi.quantity, i.id AS item_id, i.name, i.amount, i.currency_code
        FROM order_items oi JOIN items i ON i.id = oi.item_id
        WHERE oi.order_id IN (SELECT value FROM json_each(?))
        ORDER BY oi.position, oi.id`,
-    )
-    .all(JSON.stringify(orderIds)) as LineRow[];
+    [JSON.stringify(orderIds)],
+  )) as LineRow[];
   const byOrder = new Map<string, OrderItemLine[]>();
   for (const row of rows) {
     const lines = byOrder.get(row.order_id) ?? [];
@@ -165,14 +173,13 @@ interface Related {
   payments: Map<string, Payment[]>;
 }
 
-function readRelated(db: Db, rows: OrderRow[], companyId: string): Related {
+async function readRelated(db: Db, rows: OrderRow[], companyId: string): Promise<Related> {
   const users = new Map(
     (
-      db
-        .prepare(
-          'SELECT id, first_name, last_name, email, phone, picture_url FROM users WHERE company_id = ?',
-        )
-        .all(companyId) as PersonRow[]
+      (await db.all(
+        'SELECT id, first_name, last_name, email, phone, picture_url FROM users WHERE company_id = ?',
+        [companyId],
+      )) as PersonRow[]
     ).map((row) => [row.id, row]),
   );
   const clientIds = [
@@ -180,16 +187,20 @@ function readRelated(db: Db, rows: OrderRow[], companyId: string): Related {
   ];
   const clients = new Map(
     (
-      db
-        .prepare(
-          `SELECT id, first_name, last_name, email, phone FROM customers
+      (await db.all(
+        `SELECT id, first_name, last_name, email, phone FROM customers
            WHERE company_id = ? AND id IN (SELECT value FROM json_each(?))`,
-        )
-        .all(companyId, JSON.stringify(clientIds)) as PersonRow[]
+        [companyId, JSON.stringify(clientIds)],
+      )) as PersonRow[]
     ).map((row) => [row.id, row]),
   );
   const orderIds = rows.map((row) => row.id);
-  return { users, clients, lines: listLines(db, orderIds), payments: listPayments(db, orderIds) };
+  return {
+    users,
+    clients,
+    lines: await listLines(db, orderIds),
+    payments: await listPayments(db, orderIds),
+  };
 }
 
 /** The fields of an order but its contact, tasks and kept creation fields. */
@@ -257,14 +268,14 @@ function columnFields(
 }
 
 /** Turns rows of one company into the order records the app reads. */
-export function renderOrders(
+export async function renderOrders(
   db: Db,
   rows: OrderRow[],
   company: CompanyRow,
   publicOrigin: string,
-): Order[] {
+): Promise<Order[]> {
   if (rows.length === 0) return [];
-  const related = readRelated(db, rows, company.id);
+  const related = await readRelated(db, rows, company.id);
   return rows.map((row) => ({
     ...(JSON.parse(row.extra_json) as Record<string, unknown>),
     ...columnFields(row, related, company, publicOrigin),
@@ -278,14 +289,14 @@ export function renderOrders(
  * list, are stored as JSON already and go into the text as they are instead of being parsed
  * and written again.
  */
-export function renderOrdersJson(
+export async function renderOrdersJson(
   db: Db,
   rows: OrderRow[],
   company: CompanyRow,
   publicOrigin: string,
-): string {
+): Promise<string> {
   if (rows.length === 0) return '[]';
-  const related = readRelated(db, rows, company.id);
+  const related = await readRelated(db, rows, company.id);
   const parts: string[] = [];
   for (const row of rows) {
     const fields = columnFields(row, related, company, publicOrigin);
@@ -318,33 +329,34 @@ export interface NewOrderRow {
   createdDt: string;
 }
 
-export function insertOrder(db: Db, order: NewOrderRow): void {
-  db.prepare(
+export async function insertOrder(db: Db, order: NewOrderRow): Promise<void> {
+  await db.run(
     `INSERT INTO orders (id, company_id, status, flow_status, scheduled_ms, service_id, service_name, client_id,
        executor_id, price, contact_json, tasks_json, payments_json, extra_json, created_dt, updated_dt,
        customer_token)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    order.id,
-    order.companyId,
-    order.status,
-    order.flowStatus,
-    order.scheduledMs,
-    order.serviceId,
-    order.serviceName,
-    order.clientId,
-    order.executorId,
-    order.price,
-    JSON.stringify(order.contact),
-    JSON.stringify(order.tasks),
-    '[]',
-    JSON.stringify(order.extra),
-    order.createdDt,
-    order.createdDt,
-    newCustomerToken(),
+    [
+      order.id,
+      order.companyId,
+      order.status,
+      order.flowStatus,
+      order.scheduledMs,
+      order.serviceId,
+      order.serviceName,
+      order.clientId,
+      order.executorId,
+      order.price,
+      JSON.stringify(order.contact),
+      JSON.stringify(order.tasks),
+      '[]',
+      JSON.stringify(order.extra),
+      order.createdDt,
+      order.createdDt,
+      newCustomerToken(),
+    ],
   );
   for (const payment of order.payments) {
-    insertPayment(db, {
+    await insertPayment(db, {
       id: payment._id,
       companyId: order.companyId,
       orderId: order.id,
@@ -370,7 +382,12 @@ export interface OrderChange {
 }
 
 /** Writes the given fields of one order of the company; the others stay. */
-export function updateOrder(db: Db, companyId: string, orderId: string, change: OrderChange): void {
+export async function updateOrder(
+  db: Db,
+  companyId: string,
+  orderId: string,
+  change: OrderChange,
+): Promise<void> {
   const sets: string[] = [];
   const params: (string | number | null)[] = [];
   const put = (column: string, value: string | number | null) => {
@@ -388,5 +405,5 @@ export function updateOrder(db: Db, companyId: string, orderId: string, change: 
   if (change.extra !== undefined) put('extra_json', JSON.stringify(change.extra));
   put('updated_dt', new Date().toISOString());
   params.push(orderId, companyId);
-  db.prepare(`UPDATE orders SET ${sets.join(', ')} WHERE id = ? AND company_id = ?`).run(...params);
+  await db.run(`UPDATE orders SET ${sets.join(', ')} WHERE id = ? AND company_id = ?`, [...params]);
 }
