@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import MaskInput from 'react-native-mask-input';
 import { TextField } from '@/core/elements/TextField';
 import { isValidEmail, isValidPhone } from '@/core/validation/inputRules';
+import { MaskedTextInput } from '@/core/elements/MaskedTextInput';
 import { PHONE_MASK, PHONE_MAX_LENGTH, unmaskPhone } from '@/orders/phoneMask';
 import type { ServiceTask } from '@/orders/types';
 import type { NewOrderContact } from '../types';
@@ -103,7 +103,7 @@ export function ContactStep({ tasks, contacts, onChange }: Props) {
               value={entry.phone ?? ''}
               onChangeText={() => undefined}
               renderInput={(props) => (
-                <MaskInput
+                <MaskedTextInput
                   {...props}
                   mask={PHONE_MASK}
                   onChangeText={(masked) => {
