@@ -35,6 +35,9 @@ const user = {
 const shown: { unmount(): unknown }[] = [];
 afterEach(async () => {
   for (const screen of shown.splice(0)) await screen.unmount();
+  // The app's own waits (retries, probes, saves) would keep the test process alive.
+  jest.clearAllTimers();
+  jest.useRealTimers();
 });
 
 const order = fakeOrder({
@@ -63,6 +66,7 @@ const conversationDetail = {
  */
 async function start(openedAt: string | null) {
   jest.resetModules();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const { SESSION_KEYS } =
     require('@/core/session/sessionKeys') as typeof import('@/core/session/sessionKeys');
   const { keychain } = require('@/test/nativeSdks') as typeof import('@/test/nativeSdks');
