@@ -29,7 +29,7 @@ function newest(path: string): number {
 }
 
 /** The same build the agenda benchmark makes; rebuilt only when a source is newer. */
-function buildWeb(): void {
+export function buildWeb(): void {
   const built = existsSync(join(APP_DIST, 'index.html'))
     ? statSync(join(APP_DIST, 'index.html')).mtimeMs
     : 0;

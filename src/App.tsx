@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import { linking } from '@/core/navigation/linking';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { RootNavigator } from '@/core/navigation/RootNavigator';
+import { afterFirstWeek, idleAfterFrame } from '@/afterFirstWeek';
 import { startEarlyLoads } from '@/earlyLoads';
 import { startConnectivityMonitor } from '@/offline/connectivityMonitor';
 import { keepLocalCopy } from '@/offline/localCopyKeeper';
@@ -24,6 +25,7 @@ import { webAppShell } from '@/platform/webApp';
 import { colors } from '@/core/theme/tokens';
 import { spaceActivates } from '@/core/elements/spaceActivates';
 import { inertHiddenScreens } from '@/core/navigation/inertHiddenScreens';
+import { preloadScreens } from '@/core/navigation/lazyScreen';
 import { installFocusStyle } from '@/core/theme/webFocusStyle';
 import { platformLook } from '@/core/theme/platformLook';
 import { setPlatformLook } from '@/platform/look';
@@ -33,6 +35,9 @@ const navigationRef = createNavigationContainerRef<ParamListBase>();
 NavigationService.setTopLevelNavigator(navigationRef);
 clearOnSessionEnd(AppStore.dispatch);
 void startEarlyLoads(AppStore.dispatch);
+// The on-demand screens' scripts, fetched in idle time once the first week is drawn: the first tap
+// on a screen then draws it at once.
+afterFirstWeek(AppStore, () => void preloadScreens(idleAfterFrame));
 setPlatformLook(platformLook);
 startConnectivityMonitor(AppStore);
 keepLocalCopy(AppStore);

@@ -78,10 +78,17 @@ export function OrderTab({ params, editOrderRef }: Props) {
     );
   }, [dispatch, orderId, markSeen]);
 
-  // The load step: on opening and on every change of the held flow status.
+  // The load step: on opening and on every change of this order's flow status. The slice moving
+  // from the status it held before (another order's, or none) to this order's is the answer of
+  // the opening load itself, not a change: loading again would ask for everything twice.
   const { flowStatus, orderId: heldOrderId } = detail;
+  // The order whose flow status the slice held at the last render, if it was this one.
+  const heldBefore = useRef<string | null>(null);
+  const openedFor = useRef<string | null>(null);
   useEffect(() => {
-    void load();
+    const opening = openedFor.current !== orderId;
+    openedFor.current = orderId;
+    if (opening || heldBefore.current === orderId) void load();
     // While the slice still holds the order shown before, the menu would edit or archive that one.
     editOrderRef.current = () => {
       if (heldRef.current === orderId) menuRef.current();
@@ -90,6 +97,9 @@ export function OrderTab({ params, editOrderRef }: Props) {
     // Runs again only when the flow status or the order asked for changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [flowStatus, orderId]);
+  useEffect(() => {
+    heldBefore.current = heldOrderId === orderId ? orderId : null;
+  });
 
   const refresh = () => {
     setRefreshing(true);
