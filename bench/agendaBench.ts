@@ -101,7 +101,7 @@ async function main() {
     console.log(`  agenda, first card painted       ${unit(size.agendaFirstCardsMs)}`);
     console.log(`  bare app, first row painted      ${unit(size.bareFirstScreenMs)}`);
     console.log(
-      `  ratio ${size.startRatio.toFixed(2)}   target: <= 1.3                  ${check(size.startRatio <= 1.3)}`,
+      `  ratio ${size.startRatio.toFixed(2)}   target: <= 1.2                  ${check(size.startRatio <= 1.2)}`,
     );
     console.log(
       `  the ratio round by round: ${size.roundRatios.min.toFixed(2)} to ${size.roundRatios.max.toFixed(2)}`,

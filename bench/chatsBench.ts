@@ -12,6 +12,7 @@ import { testConfig } from '../server/config';
 import { newId } from '../server/core/ids';
 import { openDatabase } from '../server/db/openDatabase';
 import { seedDemo } from '../server/seed/seedDemo';
+import { precompressBuild } from '../scripts/precompress.mjs';
 import { forgetBundlerSettings } from '../scripts/webBuild.mjs';
 
 const ROOT = resolve(__dirname, '..');
@@ -55,6 +56,7 @@ export function buildWeb(): void {
   );
   forgetBundlerSettings();
   if (result.status !== 0) throw new Error('The web build failed');
+  precompressBuild(APP_DIST);
 }
 
 const percentile = (values: number[], p: number) => {

@@ -18,6 +18,7 @@ import { OfflineBanner } from '@/offline/OfflineBanner';
 import { clearOnSessionEnd } from '@/sessionEnd';
 import { AppStore } from '@/store';
 import { ConfirmDialogHost } from '@/core/elements/ConfirmDialogHost';
+import { ErrorReporter } from '@/core/api/ErrorReporter';
 import { ActionSheetRoot } from '@/platform/actionSheet';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ToastHost } from '@/platform/toast';
@@ -37,7 +38,15 @@ clearOnSessionEnd(AppStore.dispatch);
 void startEarlyLoads(AppStore.dispatch);
 // The on-demand screens' scripts, fetched in idle time once the first week is drawn: the first tap
 // on a screen then draws it at once.
-afterFirstWeek(AppStore, () => void preloadScreens(idleAfterFrame));
+// The error reports' code too: the first card needs neither.
+let tabsShown: () => void = () => undefined;
+const shown = new Promise<void>((resolve) => {
+  tabsShown = resolve;
+});
+afterFirstWeek(AppStore, shown, () => {
+  ErrorReporter.prepare();
+  void preloadScreens(idleAfterFrame);
+});
 setPlatformLook(platformLook);
 startConnectivityMonitor(AppStore);
 keepLocalCopy(AppStore);
@@ -58,6 +67,9 @@ export default function App() {
               ref={navigationRef}
               linking={linking}
               onReady={() => NavigationService.flush()}
+              onStateChange={(state) => {
+                if (state?.routes[state.index]?.name === 'App') tabsShown();
+              }}
               documentTitle={{ formatter: () => 'Mivel' }}
             >
               <RootNavigator />

@@ -6,12 +6,13 @@ import type { AppStoreType } from '@/store';
 export const idleAfterFrame = () => new Promise<void>((resolve) => whenIdleAfterFrame(resolve));
 
 /**
- * Runs `run` once, when the agenda's first week has come into the store and the frame that
- * draws it is out: work the first card does not need waits until then.
+ * Runs `run` once, when the agenda's first week has come into the store, the tabs are shown
+ * (`shown`) and the frame that draws them is out: work the first card does not need waits until
+ * then.
  */
-export function afterFirstWeek(store: AppStoreType, run: () => void): void {
+export function afterFirstWeek(store: AppStoreType, shown: Promise<void>, run: () => void): void {
   const loaded = () => store.getState().scheduler.loadedDates.start !== INITIAL_LOADED_DATES.start;
-  const go = () => void idleAfterFrame().then(run);
+  const go = () => void shown.then(idleAfterFrame).then(run);
   if (loaded()) {
     go();
     return;
