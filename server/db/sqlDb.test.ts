@@ -197,6 +197,12 @@ for (const engine of engines) {
           [JSON.stringify(['c2', 'c1', 'none'])],
         );
         assert.deepEqual(listed, [{ id: 'c1' }, { id: 'c2' }]);
+        // SQLite's own form of the list, as the queries write it, runs on both.
+        const again = await db.all<{ id: string }>(
+          'SELECT id FROM companies WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id',
+          [JSON.stringify(['c2'])],
+        );
+        assert.deepEqual(again, [{ id: 'c2' }]);
         const lower = `UPDATE companies SET tax = ${greatestSql(engine, 'tax - 1', '0')} WHERE tax = ?`;
         assert.deepEqual(await db.run(lower, [0]), { changes: 2 });
         assert.equal(await db.get('SELECT id FROM companies WHERE id = ?', ['none']), undefined);

@@ -2,7 +2,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 
 import { CompiledQuery, type Kysely } from 'kysely';
 
-import { numberedPlaceholders } from './placeholders';
+import { postgresText } from './dialect';
 import type { Engine, SqlDb } from './SqlDb';
 import type { Tables } from './Tables';
 
@@ -47,7 +47,7 @@ export function sqlDbOver(parts: SqlDbParts): SqlDb {
     return transaction !== undefined && !transaction.done;
   };
   const compile = (text: string, params: readonly unknown[]) =>
-    CompiledQuery.raw(engine === 'postgres' ? numberedPlaceholders(text) : text, [...params]);
+    CompiledQuery.raw(engine === 'postgres' ? postgresText(text) : text, [...params]);
   const db: SqlDb = {
     engine,
     get kysely() {

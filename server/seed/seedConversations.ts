@@ -91,11 +91,23 @@ export async function seedConversations(
       plan.phone,
       clientId,
     ]);
-    await db.run(
-      `UPDATE orders SET contact_json = json_set(contact_json, '$.firstName', ?, '$.lastName', ?, '$.phone', ?)
-       WHERE client_id = ?`,
-      [plan.firstName, plan.lastName, plan.phone, clientId],
+    const ordered = await db.all<{ id: string; contact_json: string }>(
+      'SELECT id, contact_json FROM orders WHERE client_id = ?',
+      [clientId],
     );
+    for (const order of ordered) {
+      const contact = JSON.parse(order.contact_json) as Record<string, unknown>;
+      const named = {
+        ...contact,
+        firstName: plan.firstName,
+        lastName: plan.lastName,
+        phone: plan.phone,
+      };
+      await db.run('UPDATE orders SET contact_json = ? WHERE id = ?', [
+        JSON.stringify(named),
+        order.id,
+      ]);
+    }
     const conversation = await conversationOfCustomer(
       db,
       input.companyId,
