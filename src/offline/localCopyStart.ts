@@ -6,7 +6,8 @@ import {
   setTeam,
 } from '@/company/companySlice';
 import { Session } from '@/core/session/Session';
-import { verifyAuth, type CopyOpening, type LocalCopyStart } from '@/core/startup/verifyAuth';
+import type { CopyOpening, LocalCopyStart } from '@/core/startup/startupServices';
+import { verifyAuth } from '@/core/startup/verifyAuth';
 import { addOrders, setLoadedDates } from '@/orders/schedulerSlice';
 import { recordStore } from '@/platform/recordStore';
 import type { AppDispatch, AppThunk, RootState } from '@/store';

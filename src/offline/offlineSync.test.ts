@@ -15,12 +15,11 @@ import { buildSection, getDateIndexes } from '@/orders/agenda';
 import { createNote } from '@/orders/orderNotes';
 import { addNewOrder, addOrders, setLoadedDates } from '@/orders/schedulerSlice';
 import type { NewOrderRequest } from '@/orders/types';
-import { setChangeQueuer } from '@/orders/offlineHandoff';
 import { fakeOutboxStorage } from '@/platform/outbox/fake';
 import { createAppStore, type AppThunk } from '@/store';
 import { fakeOrder } from '@/test/factories';
 import { connectivityLost } from './connectivitySlice';
-import { enqueueChange, loadQueue, setOutboxStorage, syncQueue } from './offlineSync';
+import { loadQueue, setOutboxStorage, syncQueue } from './offlineSync';
 
 jest.mock('@/core/api/ServiceClient');
 const post = ServiceClient.post as jest.Mock;
@@ -28,7 +27,6 @@ const get = ServiceClient.get as jest.Mock;
 
 const outbox = fakeOutboxStorage();
 setOutboxStorage(outbox);
-setChangeQueuer(enqueueChange);
 
 beforeEach(() => {
   outbox.data.clear();

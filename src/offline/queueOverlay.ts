@@ -2,7 +2,7 @@ import { findShownOrder } from '@/orders/agendaChanges';
 import { dynamicShortDate } from '@/orders/dates';
 import { buildOrderDetail, type OrderDetailItem } from '@/orders/orderDetailModel';
 import { setOrderDetail } from '@/orders/orderDetailSlice';
-import type { QueueOverlay } from '@/orders/offlineHandoff';
+import type { QueueOverlay } from '@/orders/ordersServices';
 import { currentUserLabel, setNotes, type NoteEntry, type NoteLike } from '@/orders/orderNotes';
 import { optimisticOrder, updateOrders } from '@/orders/schedulerSlice';
 import type { NewOrderRequest, Order, OrderItem, OrderTask, StatusCode } from '@/orders/types';

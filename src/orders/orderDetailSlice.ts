@@ -28,7 +28,7 @@ import { findShownOrder } from './agendaChanges';
 import { flowStatusTranslator } from './flowStatus';
 import { prettyDate } from './dates';
 import { beautyPhone, prettyName } from './formatters';
-import { cancelQueuedLine, orderLabelOf, queueOverlay, sendOrQueue } from './offlineHandoff';
+import { cancelQueuedLine, orderLabelOf, sendOrQueue } from './offlineHandoff';
 import { address, OrdersService, type ContactEdit, type TaskEdit } from './OrdersService';
 import { isOlder } from './orderFreshness';
 import { getPriceBreakdown } from './priceBreakdown';
@@ -146,28 +146,6 @@ export function orderDetailReducer(
   return state;
 }
 
-// The order's activity is the company feed's; the app level hands its loader in, so this slice
-// does not reach into the feed.
-export type ActivityLoader = (orderId: string) => AppThunk<Promise<unknown>>;
-
-let activityLoader: ActivityLoader | null = null;
-
-export function setActivityLoader(loader: ActivityLoader | null): void {
-  activityLoader = loader;
-}
-
-/** An order as it was last seen on this device, for when the backend cannot be reached. */
-export type HeldOrderReader = (
-  orderId: string,
-) => { record: OrderDetailRecord; notes: NoteEntry[] } | null;
-
-let heldOrderReader: HeldOrderReader | null = null;
-
-/** The local copy belongs to the offline layer; the app level hands its reader in. */
-export function setHeldOrderReader(reader: HeldOrderReader | null): void {
-  heldOrderReader = reader;
-}
-
 /** True when the order shown is this one and was changed after `updatedDt`. */
 function isOverTaken(shown: OrderDetailState, orderId: string, updatedDt: unknown): boolean {
   return shown.orderId === orderId && isOlder(updatedDt, shown.updatedDt);
@@ -183,7 +161,7 @@ function stillShownAt(shown: OrderDetailState, orderId: string, updatedDt: unkno
 /** Loads the order, then its notes and activity; succeeds once both of those have ended. */
 export const getOrderDetail =
   (orderId: string): AppThunk<Promise<OrderDetailRecord>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { queueOverlay, heldOrder, loadActivities }) => {
     let record: OrderDetailRecord;
     // A new order made offline is known only here until it is sent: its card is its record.
     const made = orderId.startsWith(TEMP_ORDER_PREFIX)
@@ -212,7 +190,7 @@ export const getOrderDetail =
         return shown;
       }
       // With no backend, the order as it was last seen here, notes and all.
-      const held = state.connectivity.online ? null : heldOrderReader?.(orderId);
+      const held = state.connectivity.online ? null : heldOrder(orderId);
       if (held) {
         // The changes still queued are laid over the kept order, as over a loaded one.
         const kept = held.record.loaded;
@@ -231,10 +209,7 @@ export const getOrderDetail =
     if (!isOverTaken(getState().orderDetail, orderId, record.updatedDt)) {
       dispatch(setOrderDetail({ ...record, loaded }));
     }
-    await Promise.allSettled([
-      dispatch(getNotes(orderId)),
-      activityLoader ? dispatch(activityLoader(orderId)) : Promise.resolve(),
-    ]);
+    await Promise.allSettled([dispatch(getNotes(orderId)), dispatch(loadActivities(orderId))]);
     return record;
   };
 
@@ -523,7 +498,7 @@ export const updateTask =
 
 export const getItemList =
   (orderId: string): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { queueOverlay }) => {
     const reply = await OrdersService.getItemsList(orderId);
     const items = reply && 'items' in reply ? reply.items : undefined;
     if (!Array.isArray(items)) {

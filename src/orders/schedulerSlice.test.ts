@@ -7,7 +7,8 @@ import { noPermissions } from '@/company/permissions';
 import { setItems } from '@/create_order/createOrderDataSlice';
 import type { NewOrderItem } from '@/create_order/types';
 import { setError } from '@/core/store/setError';
-import { createAppStore } from '@/store';
+import { appServices } from '@/appServices';
+import { createAppStore, type AppServices } from '@/store';
 import { fakeOrder as baseOrder } from '@/test/factories';
 import { EmptyDayMarker, type AgendaSection } from './agenda';
 import { findShownOrder } from './agendaChanges';
@@ -22,7 +23,6 @@ import {
   refreshScheduler,
   schedulerInitialState,
   schedulerReducer,
-  setChatListLoader,
   setCurrentDt,
   setNewOrder,
   setNumberDay,
@@ -103,13 +103,18 @@ interface UserView {
 
 function makeStore(
   user: UserView = { permissions: { CanChat: false, CanViewCompanyOrders: true } },
+  // The chat list is another subsystem's: by default a reload does nothing here.
+  reloadChatList: AppServices['reloadChatList'] = () => () => undefined,
 ) {
   const seen: UnknownAction[] = [];
   const record: Middleware = () => (next) => (action) => {
     seen.push(action as UnknownAction);
     return next(action);
   };
-  const store = createAppStore([record]);
+  const store = createAppStore({
+    services: { ...appServices, reloadChatList },
+    middleware: [record],
+  });
   store.dispatch(
     setCurrentUser({
       ...companyInitialState.currentUser,
@@ -144,7 +149,6 @@ beforeEach(() => {
   post
     .mockReset()
     .mockImplementation(async (url: string, body?: unknown) => answer('post', url, body));
-  setChatListLoader(null);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -729,13 +733,12 @@ describe('addNewOrder', () => {
     '%s: conversation list reloaded 5000 ms later %p times',
     async (_n, virtualPhone, CanChat, times) => {
       const loads: number[] = [];
-      setChatListLoader(() => async () => {
-        loads.push(Date.now());
-      });
-      const { store } = makeStore({
-        virtualPhone,
-        permissions: { CanChat, CanViewCompanyOrders: true },
-      });
+      const { store } = makeStore(
+        { virtualPhone, permissions: { CanChat, CanViewCompanyOrders: true } },
+        () => async () => {
+          loads.push(Date.now());
+        },
+      );
       await store.dispatch(addNewOrder(order));
       jest.advanceTimersByTime(4999);
       expect(loads).toHaveLength(0);

@@ -34,7 +34,6 @@ import {
   isNoAnswer,
   newChangeKey,
   queueOffline,
-  queueOverlay,
   queuesNow,
   sendOrQueue,
   type OfflineChange,
@@ -193,17 +192,7 @@ export function schedulerReducer(
   return state;
 }
 
-// The customer conversation list belongs to the communications slice; the app level wires its
-// loader here so that an order created by a user who may chat refreshes that list.
-export type ChatListLoader = () => AppThunk<unknown>;
-
-let chatListLoader: ChatListLoader | null = null;
-
 export const CHAT_RELOAD_DELAY_MS = 5000;
-
-export function setChatListLoader(loader: ChatListLoader | null): void {
-  chatListLoader = loader;
-}
 
 // The first week's load started at start-up, while it runs: the agenda's own first load of the
 // same week waits for it instead of asking again.
@@ -242,7 +231,7 @@ export const setOrdersList =
     startStatus: StatusBound = AGENDA_START_STATUS,
     endStatus: StatusBound = AGENDA_END_STATUS,
   ): AppThunk<Promise<Order[] | true>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { queueOverlay }) => {
     const window = agendaWindow(date, direction);
     const early = earlyWeek;
     const sameBounds = startStatus === AGENDA_START_STATUS && endStatus === AGENDA_END_STATUS;
@@ -297,7 +286,7 @@ export const setOrdersList =
 /** One changed order into its day, if that day is loaded. */
 export const updateOrders =
   (received: Order, isNew = false, isArchived = false): AppThunk<void> =>
-  (dispatch, getState) => {
+  (dispatch, getState, { queueOverlay }) => {
     dispatch(noteOrderChange(received));
     // A card leaving the agenda goes from the day it stands in, whatever waits for it.
     const order = isArchived ? received : queueOverlay.order(getState(), received);
@@ -464,7 +453,7 @@ export const refreshScheduler =
  */
 export const addNewOrder =
   (order: NewOrderRequest): AppThunk<Promise<string>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { reloadChatList }) => {
     const lines = getState().createOrderData.items ?? [];
     if (queuesNow(getState())) return dispatch(queueNewOrder(order));
     let newOrder = order;
@@ -517,12 +506,8 @@ export const addNewOrder =
       throw error;
     }
     const { currentUser } = getState().company;
-    const loader = chatListLoader;
-    if (loader && currentUser.virtualPhone && currentUser.permissions.CanChat) {
-      setTimeout(() => {
-        // The store that runs this thunk is the whole store the loader expects.
-        dispatch(loader());
-      }, CHAT_RELOAD_DELAY_MS);
+    if (currentUser.virtualPhone && currentUser.permissions.CanChat) {
+      setTimeout(() => dispatch(reloadChatList()), CHAT_RELOAD_DELAY_MS);
     }
     return sent._id;
   };
