@@ -3,7 +3,8 @@ import { Analytics } from '@/core/analytics/Analytics';
 import { ErrorReporter } from '@/core/api/ErrorReporter';
 import { Session } from '@/core/session/Session';
 import type { OpeningLoads } from '@/core/startup/startupServices';
-import { clearScheduler, loadFirstWeekEarly } from '@/orders/schedulerSlice';
+import { clearScheduler } from '@/orders/schedulerSlice';
+import { loadFirstWeekEarly } from '@/orders/weekLoads';
 import type { AppDispatch } from '@/store';
 
 // The first week on its way, until the first opening takes it; whether early loads were started.

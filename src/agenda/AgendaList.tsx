@@ -21,13 +21,9 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import type { AgendaEntry, AgendaSection } from '@/orders/agenda';
 import { addDate, fullDate, setSOD, subtractDate, utcDate } from '@/orders/dates';
-import {
-  INITIAL_LOADED_DATES,
-  archiveOrder,
-  isFirstWeekLoaded,
-  refreshScheduler,
-  setOrdersList,
-} from '@/orders/schedulerSlice';
+import { INITIAL_LOADED_DATES } from '@/orders/schedulerSlice';
+import { archiveOrder } from '@/orders/cardUpdates';
+import { isFirstWeekLoaded, refreshScheduler, setOrdersList } from '@/orders/weekLoads';
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
 import type { Order } from '@/orders/types';
 import { LoadFailed } from '@/core/elements/LoadFailed';

@@ -1,19 +1,20 @@
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
+import { setOrderDetail } from '@/orders/orderDetailSlice';
 import {
-  setOrderDetail,
   updateExecutor,
   updateFlowStatus,
   updateOrderContact,
   updatePrice,
   updateStatus,
   updateTask,
-} from '@/orders/orderDetailSlice';
+} from '@/orders/orderChanges';
 import { createItem } from '@/company/createItem';
 import { setItems as setNewOrderItems } from '@/create_order/createOrderDataSlice';
 import { buildSection, getDateIndexes } from '@/orders/agenda';
 import { createNote } from '@/orders/orderNotes';
-import { addNewOrder, addOrders, setLoadedDates } from '@/orders/schedulerSlice';
+import { addOrders, setLoadedDates } from '@/orders/schedulerSlice';
+import { addNewOrder } from '@/orders/newOrders';
 import type { NewOrderRequest } from '@/orders/types';
 import { fakeOutboxStorage } from '@/platform/outbox/fake';
 import { createAppStore, type AppThunk } from '@/store';

@@ -5,7 +5,7 @@ import { getOrderDetail } from '@/orders/orderDetailSlice';
 import type { OfflineChange } from '@/orders/offlineHandoff';
 import { findShownOrder } from '@/orders/agendaChanges';
 import { OrdersService } from '@/orders/OrdersService';
-import { updateCardSegment, updateOrders } from '@/orders/schedulerSlice';
+import { updateCardSegment, updateOrders } from '@/orders/cardUpdates';
 import { outboxStorage, type OutboxStorage } from '@/platform/outbox';
 import type { Order } from '@/orders/types';
 import type { AppThunk, RootState } from '@/store';

@@ -1,14 +1,9 @@
 import { createItem } from '@/company/createItem';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
-import {
-  addItem,
-  deleteItem,
-  getOrderDetail,
-  setOrderDetail,
-  updateOrderContact,
-  updateStatus,
-} from '@/orders/orderDetailSlice';
+import { getOrderDetail, setOrderDetail } from '@/orders/orderDetailSlice';
+import { addItem, deleteItem } from '@/orders/orderLines';
+import { updateOrderContact, updateStatus } from '@/orders/orderChanges';
 import {
   buildNoteEntry,
   createNote,
@@ -17,7 +12,7 @@ import {
   likeToggle,
   setNotes,
 } from '@/orders/orderNotes';
-import { setOrdersList } from '@/orders/schedulerSlice';
+import { setOrdersList } from '@/orders/weekLoads';
 import type { Order } from '@/orders/types';
 import { fakeOutboxStorage } from '@/platform/outbox/fake';
 import { createAppStore } from '@/store';

@@ -4,7 +4,8 @@ import { buildOrderDetail, type OrderDetailItem } from '@/orders/orderDetailMode
 import { setOrderDetail } from '@/orders/orderDetailSlice';
 import type { QueueOverlay } from '@/orders/ordersServices';
 import { currentUserLabel, setNotes, type NoteEntry, type NoteLike } from '@/orders/orderNotes';
-import { optimisticOrder, updateOrders } from '@/orders/schedulerSlice';
+import { optimisticOrder } from '@/orders/newOrders';
+import { updateOrders } from '@/orders/cardUpdates';
 import type { NewOrderRequest, Order, OrderItem, OrderTask, StatusCode } from '@/orders/types';
 import type { AppThunk, RootState } from '@/store';
 import type { QueuedChange } from './queuedChange';

@@ -12,7 +12,8 @@ import {
   flowStatusTranslator,
   isPending,
 } from '@/orders/flowStatus';
-import { addItem, deleteItem, updateFlowStatus, updatePrice } from '@/orders/orderDetailSlice';
+import { addItem, deleteItem } from '@/orders/orderLines';
+import { updateFlowStatus, updatePrice } from '@/orders/orderChanges';
 import { getPriceDetail } from '@/orders/orderDetailModel';
 import type { FlowStatus } from '@/orders/types';
 import { confirm } from '@/platform/dialogs';

@@ -24,14 +24,9 @@ import {
   toggleLike,
   type NoteEntry,
 } from './orderNotes';
-import {
-  getOrderDetail,
-  orderDetailReducer,
-  setOrderDetail,
-  updateOrderContact,
-  updateStatus,
-  deleteItem,
-} from './orderDetailSlice';
+import { getOrderDetail, orderDetailReducer, setOrderDetail } from './orderDetailSlice';
+import { deleteItem } from './orderLines';
+import { updateOrderContact, updateStatus } from './orderChanges';
 import { addOrders, setLoadedDates } from './schedulerSlice';
 import { getDateIndexes, buildSection } from './agenda';
 import type { Order, OrderTask } from './types';

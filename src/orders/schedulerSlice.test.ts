@@ -13,25 +13,29 @@ import { fakeOrder as baseOrder } from '@/test/factories';
 import { EmptyDayMarker, type AgendaSection } from './agenda';
 import { findShownOrder } from './agendaChanges';
 import {
-  addNewOrder,
-  archiveOrder,
   clearScheduler,
   getDayOrders,
-  isFirstWeekLoaded,
-  loadFirstWeekEarly,
-  receiveOrder,
-  refreshScheduler,
   schedulerInitialState,
   schedulerReducer,
   setCurrentDt,
   setNewOrder,
   setNumberDay,
-  setOrdersList,
-  updateCardSegment,
   noteOrderChange,
+} from './schedulerSlice';
+import { addNewOrder } from './newOrders';
+import {
+  archiveOrder,
+  receiveOrder,
+  updateCardSegment,
   updateOrders,
   type OrderMessage,
-} from './schedulerSlice';
+} from './cardUpdates';
+import {
+  isFirstWeekLoaded,
+  loadFirstWeekEarly,
+  refreshScheduler,
+  setOrdersList,
+} from './weekLoads';
 import type { NewOrderRequest, Order } from './types';
 
 jest.mock('@/core/api/ServiceClient');
