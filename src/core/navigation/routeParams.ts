@@ -1,5 +1,8 @@
-import type { WebPageParams } from './navigationTypes';
 import type { RouteName } from './routeTree';
+
+export interface WebPageParams {
+  uri: string;
+}
 
 /**
  * What each route's screen reads from its parameters; a navigator route hands them on. The
