@@ -23,11 +23,11 @@ import { showToast } from '@/platform/toast';
 import { useAppDispatch } from '@/core/store/hooks';
 import { isValidEmail } from '@/core/validation/inputRules';
 import { colors, fontSize, space } from '@/core/theme/tokens';
+import { useOnEveryShow } from '@/core/navigation/useOnEveryShow';
 import { EMAIL_INVALID } from './onBoardingActions';
 import { Logo } from './artwork/Logo';
 import { DismissKeyboard } from './DismissKeyboard';
 import { loginFailureText } from './loginFailureText';
-import { useOnEveryShow } from './useOnEveryShow';
 
 export function LoginScreen({ navigation }: ScreenProps) {
   const [email, setEmail] = useState('');

@@ -20,8 +20,8 @@ import { confirm } from '@/platform/dialogs';
 import { createItem } from '@/company/createItem';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { colors, fontSize, screenColors, space } from '@/core/theme/tokens';
-import { LineItemsList } from './LineItemsList';
-import type { OrderLine } from './orderLine';
+import { LineItemsList } from '@/orders/LineItemsList';
+import type { OrderLine } from '@/orders/orderLine';
 import {
   addLine,
   recalculate,
