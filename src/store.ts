@@ -1,8 +1,10 @@
 import {
   combineReducers,
   configureStore,
+  createListenerMiddleware,
   type Middleware,
   type ThunkAction,
+  type TypedStartListening,
   type UnknownAction,
 } from '@reduxjs/toolkit';
 import { onBoardingReducer } from '@/auth/onBoardingSlice';
@@ -20,6 +22,7 @@ import { localCopyReducer } from '@/offline/localCopySlice';
 import { orderDetailReducer } from '@/orders/orderDetailSlice';
 import { schedulerReducer } from '@/orders/schedulerSlice';
 import { reportsReducer } from '@/reporting/reportsSlice';
+import { appListeners } from './appListeners';
 import { appServices, type AppServices } from './appServices';
 
 export type { AppServices } from './appServices';
@@ -53,7 +56,8 @@ export interface AppStoreOptions {
 }
 
 export function createAppStore({ services = appServices, middleware = [] }: AppStoreOptions = {}) {
-  return configureStore({
+  const listeners = createListenerMiddleware({ extra: services });
+  const store = configureStore({
     reducer: rootReducer,
     // The development checks walk the whole state on every action: too slow with many weeks loaded.
     middleware: (getDefault) =>
@@ -61,13 +65,20 @@ export function createAppStore({ services = appServices, middleware = [] }: AppS
         serializableCheck: false,
         immutableCheck: false,
         thunk: { extraArgument: services },
-      }).concat(errorReportMiddleware, ...middleware),
+      })
+        .prepend(listeners.middleware)
+        .concat(errorReportMiddleware, ...middleware),
   });
+  const startListening = listeners.startListening as AppStartListening;
+  for (const listen of appListeners) listen(startListening);
+  return store;
 }
 
 export type AppStoreType = ReturnType<typeof createAppStore>;
 export type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = AppStoreType['dispatch'];
+/** Registers a reaction to actions of other slices (the listener middleware). */
+export type AppStartListening = TypedStartListening<RootState, AppDispatch, AppServices>;
 /** The one thunk type: every asynchronous action creator returns one. */
 export type AppThunk<R = Promise<unknown>> = ThunkAction<R, RootState, AppServices, UnknownAction>;
 
