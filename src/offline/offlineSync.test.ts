@@ -16,18 +16,21 @@ import { createNote } from '@/orders/orderNotes';
 import { addOrders, setLoadedDates } from '@/orders/schedulerSlice';
 import { addNewOrder } from '@/orders/newOrders';
 import type { NewOrderRequest } from '@/orders/types';
-import { fakeOutboxStorage } from '@/platform/outbox/fake';
+import { outboxStorage } from '@/platform/outbox';
+import type { fakeOutboxStorage } from '@/platform/outbox/fake';
 import { createAppStore, type AppThunk } from '@/store';
 import { fakeOrder } from '@/test/factories';
 import { connectivityLost } from './connectivitySlice';
-import { loadQueue, setOutboxStorage, syncQueue } from './offlineSync';
+import { loadQueue, syncQueue } from './offlineSync';
 
 jest.mock('@/core/api/ServiceClient');
 const post = ServiceClient.post as jest.Mock;
 const get = ServiceClient.get as jest.Mock;
 
-const outbox = fakeOutboxStorage();
-setOutboxStorage(outbox);
+jest.mock('@/platform/outbox', () => ({
+  outboxStorage: jest.requireActual('@/platform/outbox/fake').fakeOutboxStorage(),
+}));
+const outbox = outboxStorage as ReturnType<typeof fakeOutboxStorage>;
 
 beforeEach(() => {
   outbox.data.clear();

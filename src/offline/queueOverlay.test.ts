@@ -14,18 +14,21 @@ import {
 } from '@/orders/orderNotes';
 import { setOrdersList } from '@/orders/weekLoads';
 import type { Order } from '@/orders/types';
-import { fakeOutboxStorage } from '@/platform/outbox/fake';
+import { outboxStorage } from '@/platform/outbox';
+import type { fakeOutboxStorage } from '@/platform/outbox/fake';
 import { createAppStore } from '@/store';
 import { fakeNote, fakeOrder } from '@/test/factories';
 import { connectivityLost, connectivityRestored } from './connectivitySlice';
-import { applyMine, loadQueue, setOutboxStorage, syncQueue } from './offlineSync';
+import { applyMine, loadQueue, syncQueue } from './offlineSync';
 
 jest.mock('@/core/api/ServiceClient');
 const post = ServiceClient.post as jest.Mock;
 const get = ServiceClient.get as jest.Mock;
 
-const outbox = fakeOutboxStorage();
-setOutboxStorage(outbox);
+jest.mock('@/platform/outbox', () => ({
+  outboxStorage: jest.requireActual('@/platform/outbox/fake').fakeOutboxStorage(),
+}));
+const outbox = outboxStorage as ReturnType<typeof fakeOutboxStorage>;
 
 const ok = (data: unknown): ApiReply => ({ ok: true, status: 200, data }) as ApiReply;
 const OLD_TIME = '2026-12-23T18:00:00Z';
