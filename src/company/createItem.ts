@@ -1,7 +1,7 @@
 import type { AppThunk } from '@/store';
 import { readDecimal } from '@/orders/formatters';
 import { setError } from '@/core/store/setError';
-import { addItem } from '@/orders/orderLines';
+import { addItem } from '@/orders/orderItems';
 import { sendOrQueue } from '@/orders/offlineHandoff';
 import { address, OrdersService } from '@/orders/OrdersService';
 import type { OrderLine } from '@/orders/orderLine';

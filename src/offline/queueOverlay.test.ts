@@ -2,7 +2,7 @@ import { createItem } from '@/company/createItem';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
 import { getOrderDetail, setOrderDetail } from '@/orders/orderDetailSlice';
-import { addItem, deleteItem } from '@/orders/orderLines';
+import { addItem, deleteItem } from '@/orders/orderItems';
 import { updateOrderContact, updateStatus } from '@/orders/orderChanges';
 import {
   buildNoteEntry,

@@ -12,7 +12,7 @@ import {
   flowStatusTranslator,
   isPending,
 } from '@/orders/flowStatus';
-import { addItem, deleteItem } from '@/orders/orderLines';
+import { addItem, deleteItem } from '@/orders/orderItems';
 import { updateFlowStatus, updatePrice } from '@/orders/orderChanges';
 import { getPriceDetail } from '@/orders/orderDetailModel';
 import type { FlowStatus } from '@/orders/types';

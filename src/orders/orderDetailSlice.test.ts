@@ -25,7 +25,7 @@ import {
   type NoteEntry,
 } from './orderNotes';
 import { getOrderDetail, orderDetailReducer, setOrderDetail } from './orderDetailSlice';
-import { deleteItem } from './orderLines';
+import { deleteItem } from './orderItems';
 import { updateOrderContact, updateStatus } from './orderChanges';
 import { addOrders, setLoadedDates } from './schedulerSlice';
 import { getDateIndexes, buildSection } from './agenda';
