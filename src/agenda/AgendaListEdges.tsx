@@ -6,6 +6,17 @@ import { LIST_HEADER_HEIGHT } from './agendaLayout';
 
 // The two ends of the agenda's list: earlier days on demand above, later days' spinner below.
 
+function EdgeSpinner({ testID }: { testID: string }) {
+  return (
+    <ActivityIndicator
+      size={20}
+      color={palette.spinner}
+      testID={testID}
+      accessibilityLabel="Loading"
+    />
+  );
+}
+
 /** "Load previous days", a spinner while they come. */
 export function LoadPreviousDays({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
@@ -20,12 +31,7 @@ export function LoadPreviousDays({ busy, onPress }: { busy: boolean; onPress: ()
         testID="agenda.loadPrevious"
       >
         {busy ? (
-          <ActivityIndicator
-            size={20}
-            color={palette.spinner}
-            testID="agenda.loadPrevious.busy"
-            accessibilityLabel="Loading"
-          />
+          <EdgeSpinner testID="agenda.loadPrevious.busy" />
         ) : (
           <Text style={styles.loadPastText}>Load previous days</Text>
         )}
@@ -44,14 +50,7 @@ export function AgendaListFooter({
 }) {
   return (
     <View style={[styles.listFooter, roomForButton ? styles.listFooterWithButton : null]}>
-      {busy ? (
-        <ActivityIndicator
-          size={20}
-          color={palette.spinner}
-          testID="agenda.loadNext.busy"
-          accessibilityLabel="Loading"
-        />
-      ) : null}
+      {busy ? <EdgeSpinner testID="agenda.loadNext.busy" /> : null}
     </View>
   );
 }
