@@ -8,12 +8,9 @@ import { getNotifications } from '@/company/feed/getNotifications';
 import { setError } from '@/core/store/setError';
 import type { AppThunk } from '@/store';
 import { addDate, diffDates } from '@/orders/dates';
-import {
-  clearScheduler,
-  receiveOrder,
-  setOrdersList,
-  type OrderMessage,
-} from '@/orders/schedulerSlice';
+import { clearScheduler } from '@/orders/schedulerSlice';
+import { receiveOrder, type OrderMessage } from '@/orders/cardUpdates';
+import { setOrdersList } from '@/orders/weekLoads';
 import type { LiveDelivery } from '@/platform/liveMessages/types';
 import { LiveService, type LiveGrant } from './LiveService';
 

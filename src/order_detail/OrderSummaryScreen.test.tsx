@@ -8,7 +8,7 @@ import { confirm } from '@/platform/dialogs';
 import { renderScreen } from '@/test/renderScreen';
 import type { WebScreen } from '@/test/renderWeb';
 import { fakeSheet } from '@/platform/actionSheet/fake';
-import type { OrderLine } from './orderLine';
+import type { OrderLine } from '@/orders/orderLine';
 import { OrderSummaryScreen } from './OrderSummaryScreen';
 import { summaryTotal } from './orderSummaryRules';
 
