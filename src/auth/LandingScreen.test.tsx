@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { analyticsClient } from '@/platform/analytics';
 import { renderScreen } from '@/test/renderScreen';
+import { settle } from '@/test/domEvents';
 import { LandingScreen } from './LandingScreen';
 
 // The icon font loads through the bundler's asset registry, which tests do not have.
@@ -10,7 +11,7 @@ test('starts analytics without a user once, shows the four captions in order and
   const start = jest.spyOn(analyticsClient, 'start');
   const identify = jest.spyOn(analyticsClient, 'identify');
   const { screen, navigate } = await renderScreen(LandingScreen, { name: 'landing' });
-  await screen.settle();
+  await settle();
   expect(start).toHaveBeenCalledTimes(1);
   expect(identify).not.toHaveBeenCalled();
   expect([1, 2, 3, 4].map((n) => screen.getByTestId(`landing.slide.${n}`).textContent)).toEqual([
@@ -21,5 +22,6 @@ test('starts analytics without a user once, shows the four captions in order and
   ]);
   await act(async () => screen.getByTestId('landing.login').click());
   expect(navigate).toHaveBeenCalledWith('Login');
-  await screen.unmount();
+  screen.unmount();
+  await settle();
 });

@@ -1,11 +1,12 @@
 import { act } from 'react';
+import type { RenderResult } from '@testing-library/react';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { Session } from '@/core/session/Session';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { analyticsClient } from '@/platform/analytics';
 import { showToast } from '@/platform/toast';
 import { renderScreen } from '@/test/renderScreen';
-import type { WebScreen } from '@/test/renderWeb';
+import { settle, typeInto } from '@/test/domEvents';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('@/core/api/ServiceClient');
@@ -33,7 +34,7 @@ const loginReply = {
   company: { _id: 'c1', name: 'Lee Moving', bemorUrl: 'lee' },
 };
 
-let screen: WebScreen;
+let screen: RenderResult;
 let nav: Awaited<ReturnType<typeof renderScreen>>;
 
 beforeEach(async () => {
@@ -47,13 +48,13 @@ beforeEach(async () => {
 afterEach(() => screen.unmount());
 
 const type = async (email: string, password: string) => {
-  await screen.changeText(screen.getByTestId('login.email'), email);
-  await screen.changeText(screen.getByTestId('login.password'), password);
+  await typeInto(screen.getByTestId('login.email'), email);
+  await typeInto(screen.getByTestId('login.password'), password);
 };
 // A DOM click reaches the current handler; the fiber the element was created with may be stale.
 const click = async (testID: string) => {
   await act(async () => screen.getByTestId(testID).click());
-  await screen.settle();
+  await settle();
 };
 const submit = () => click('login.submit');
 
@@ -93,7 +94,7 @@ test.each(['', 'ann', 'ann@example', 'ann@example.info', 'ann+1@example.com'])(
     expect(screen.getByTestId('login.error.email').textContent).toBe(
       "This doesn't appear to be a valid email",
     );
-    await screen.changeText(screen.getByTestId('login.email'), ' ann@example.com');
+    await typeInto(screen.getByTestId('login.email'), ' ann@example.com');
     expect(screen.queryByTestId('login.error.email')).toBeNull();
   },
 );
@@ -154,7 +155,7 @@ test('while a login is under way the button spins and a second press starts noth
   await submit();
   expect(post).toHaveBeenCalledTimes(1);
   await act(async () => answer({ ok: true, status: 200, data: loginReply }));
-  await screen.settle();
+  await settle();
   expect(switchJumpTo).toHaveBeenCalledTimes(1);
 });
 

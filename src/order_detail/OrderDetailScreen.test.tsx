@@ -1,5 +1,6 @@
 import React, { act } from 'react';
 import { Provider } from 'react-redux';
+import type { RenderResult } from '@testing-library/react';
 import { setCurrentUser } from '@/company/companySlice';
 import { noPermissions } from '@/company/permissions';
 import type { Permissions } from '@/company/types';
@@ -14,8 +15,9 @@ import type { Order } from '@/orders/types';
 import { analyticsClient } from '@/platform/analytics';
 import { linkOpener } from '@/platform/linking';
 import { allPermissions, fakeOrder, ok } from '@/test/factories';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { fakeSheet } from '@/platform/actionSheet/fake';
+import { press, settle } from '@/test/domEvents';
+import { renderSettled } from '@/test/renderScreen';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { priceControlText } from './priceControlText';
 
@@ -53,7 +55,7 @@ function serve(detail: (ApiReply | Order)[]) {
 
 const all = allPermissions;
 
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen?.unmount());
 beforeEach(() => {
   get.mockReset();
@@ -93,12 +95,12 @@ async function open(
     getState: () => ({ type: 'stack', routes: [] }),
     getParent: () => undefined,
   } as unknown as AppNavigation;
-  screen = await renderWeb(
+  screen = await renderSettled(
     <Provider store={store}>
       <OrderDetailScreen navigation={navigation} route={{ key: 'k', name: 'tabsDetail', params }} />
     </Provider>,
   );
-  for (let i = 0; i < 5; i += 1) await screen.settle();
+  for (let i = 0; i < 5; i += 1) await settle();
   return { store, nav, navigation, params: () => routeParams };
 }
 
@@ -144,7 +146,7 @@ describe('permission gates', () => {
     const { nav } = await open({ permissions, virtualPhone });
     for (const id of shown) expect([id, has(`orderDetail.${id}`)]).toEqual([id, true]);
     for (const id of absent) expect([id, has(`orderDetail.${id}`)]).toEqual([id, false]);
-    await screen.press(screen.getByTestId('orderDetail.assignee')).catch(() => undefined);
+    await press(screen.getByTestId('orderDetail.assignee')).catch(() => undefined);
     expect(nav.navigate.mock.calls.some(([name]) => name === 'assignator')).toBe(
       permissions.CanAssign,
     );
@@ -171,15 +173,15 @@ test('a failed first load offers a retry instead of spinning on', async () => {
   serve([{ ok: false, status: 500, data: { message: 'down' } }, fakeOrder()]);
   await open();
   expect(has('orderDetail.orderTab')).toBe(false);
-  await screen.press(screen.getByTestId('orderDetail.retry'));
-  for (let i = 0; i < 5; i += 1) await screen.settle();
+  await press(screen.getByTestId('orderDetail.retry'));
+  for (let i = 0; i < 5; i += 1) await settle();
   expect(screen.getByTestId('orderDetail.service').textContent).toBe('Moving');
 });
 
 test('an order opened in RECEIVED is marked seen once, even when a reload still says RECEIVED', async () => {
   serve([fakeOrder({ flowStatus: { status: 'A' } })]);
   await open();
-  for (let i = 0; i < 5; i += 1) await screen.settle();
+  for (let i = 0; i < 5; i += 1) await settle();
   expect(posted('/orders/update-flow-status').map(([, body]) => body)).toEqual([
     { orderId: 'o1', status: 'B' },
   ]);
@@ -191,11 +193,11 @@ test('an order opened in RECEIVED is marked seen once, even when a reload still 
 test('an archived order offers "Unarchive Order", and its status control does nothing', async () => {
   serve([fakeOrder({ status: -1 })]);
   const { store, navigation } = await open();
-  await screen.press(screen.getByTestId('orderDetail.status'));
+  await press(screen.getByTestId('orderDetail.status'));
   expect(store.getState().modal.isVisible).toBe(false);
   fakeSheet.choice = 4;
   pressMenu(navigation);
-  for (let i = 0; i < 3; i += 1) await screen.settle();
+  for (let i = 0; i < 3; i += 1) await settle();
   expect(fakeSheet.shown.at(-1)).toEqual([
     'Edit Date and Time',
     'Edit Contact',
@@ -214,7 +216,7 @@ test('without the contact permission the menu offers no contact editor, and each
   const { navigation } = await open({ permissions: { ...all, CanViewContactInfo: false } });
   fakeSheet.choice = 1;
   pressMenu(navigation);
-  await screen.settle();
+  await settle();
   expect(fakeSheet.shown.at(-1)).toEqual([
     'Edit Date and Time',
     'Edit Location',
@@ -232,8 +234,8 @@ test('the client controls call and mail the stored contact, and leaving sends th
   store.dispatch(
     setNewOrderItems([{ _id: '', itemName: 'x', itemPrice: '1.00', numItems: 1, tempId: 1 }]),
   );
-  await screen.press(screen.getByTestId('orderDetail.call'));
-  await screen.press(screen.getByTestId('orderDetail.mail'));
+  await press(screen.getByTestId('orderDetail.call'));
+  await press(screen.getByTestId('orderDetail.mail'));
   expect((linkOpener.open as jest.Mock).mock.calls).toEqual([
     ['tel:+15551234567'],
     ['mailto:ann@x.com'],
@@ -242,7 +244,8 @@ test('the client controls call and mail the stored contact, and leaving sends th
     { channel: 'phone', referer: 'header-btn' },
     { channel: 'email', referer: 'header-btn' },
   ]);
-  await screen.unmount();
+  screen.unmount();
+  await settle();
   expect(events.filter((e) => e.name === 'ViewOrderDetail').map((e) => e.properties)).toEqual([
     {
       orderId: 'o1',
@@ -267,7 +270,7 @@ test.each([
       ...nav.goBack.mock.calls.map(() => 'goBack'),
       ...(NavigationService.navigate as jest.Mock).mock.calls.map(([name]) => name),
     ];
-    await screen.press(screen.getByTestId('orderDetail.chat'));
+    await press(screen.getByTestId('orderDetail.chat'));
     expect(moves()).toEqual([chat]);
     if (chat === 'chatOrder') {
       expect((NavigationService.navigate as jest.Mock).mock.calls[0][1]).toEqual({
@@ -316,12 +319,12 @@ test('new parameters naming another order show the spinner until that order has 
       />
     );
   }
-  screen = await renderWeb(
+  screen = await renderSettled(
     <Provider store={store}>
       <Harness />
     </Provider>,
   );
-  for (let i = 0; i < 5; i += 1) await screen.settle();
+  for (let i = 0; i < 5; i += 1) await settle();
   expect(screen.getByTestId('orderDetail.service').textContent).toBe('Moving');
   let answer: (reply: ApiReply) => void = () => undefined;
   get.mockImplementation((path: string) =>
@@ -338,7 +341,7 @@ test('new parameters naming another order show the spinner until that order has 
   // Nor the other order's client, whom the call and mail controls would reach.
   expect(screen.queryByTestId('orderDetail.clientName')).toBeNull();
   expect(screen.queryByTestId('orderDetail.call')).toBeNull();
-  await screen.press(screen.getByTestId('orderDetail.tab.activity'));
+  await press(screen.getByTestId('orderDetail.tab.activity'));
   expect(screen.queryByTestId('orderDetail.activityTab')).toBeNull();
   const editOrder = () => pressMenu(navigation);
   editOrder();
@@ -347,11 +350,11 @@ test('new parameters naming another order show the spinner until that order has 
   await act(async () =>
     answer(ok(fakeOrder({ _id: 'o2', service: { name: 'Cleaning' }, contact }))),
   );
-  for (let i = 0; i < 5; i += 1) await screen.settle();
+  for (let i = 0; i < 5; i += 1) await settle();
   expect(screen.getByTestId('orderDetail.clientName').textContent).toBe('Bo Ray');
   expect(screen.getByTestId('orderDetail.activityTab')).toBeTruthy();
   editOrder();
   expect(fakeSheet.shown).toHaveLength(1);
-  await screen.press(screen.getByTestId('orderDetail.tab.order'));
+  await press(screen.getByTestId('orderDetail.tab.order'));
   expect(screen.getByTestId('orderDetail.service').textContent).toBe('Cleaning');
 });

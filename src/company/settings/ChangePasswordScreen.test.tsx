@@ -1,7 +1,7 @@
+import type { RenderResult } from '@testing-library/react';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { showToast } from '@/platform/toast';
 import { renderScreen } from '@/test/renderScreen';
-import type { WebScreen } from '@/test/renderWeb';
 import { typeInto } from '@/test/domEvents';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
@@ -11,7 +11,7 @@ const post = ServiceClient.post as jest.Mock;
 const toast = showToast as jest.Mock;
 const toastTexts = () => toast.mock.calls.map(([options]) => `${options.type}: ${options.text}`);
 
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen?.unmount());
 beforeEach(() => {
   post.mockReset();
