@@ -6,7 +6,7 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { analyticsClient } from '@/platform/analytics';
 import { showToast } from '@/platform/toast';
 import { renderScreen } from '@/test/renderScreen';
-import { settle, typeInto } from '@/test/domEvents';
+import { press, settle, typeInto } from '@/test/domEvents';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('@/core/api/ServiceClient');
@@ -48,15 +48,10 @@ beforeEach(async () => {
 afterEach(() => screen.unmount());
 
 const type = async (email: string, password: string) => {
-  await typeInto(screen.getByTestId('login.email'), email);
-  await typeInto(screen.getByTestId('login.password'), password);
+  await typeInto(screen.getByLabelText('Email'), email);
+  await typeInto(screen.getByLabelText('Password'), password);
 };
-// A DOM click reaches the current handler; the fiber the element was created with may be stale.
-const click = async (testID: string) => {
-  await act(async () => screen.getByTestId(testID).click());
-  await settle();
-};
-const submit = () => click('login.submit');
+const submit = () => press(screen.getByRole('button', { name: 'Log in' }));
 
 test('"EnteredLogin" is recorded when shown and each time the screen is shown again', async () => {
   expect(events.map((e) => e.name)).toEqual(['EnteredLogin']);
@@ -160,7 +155,7 @@ test('while a login is under way the button spins and a second press starts noth
 });
 
 test('the support link opens the support page in the login stack', async () => {
-  await click('login.support');
+  await press(screen.getByRole('link', { name: 'Contact us, we are here 24/7' }));
   expect(nav.navigate).toHaveBeenCalledWith('webviewLogin', {
     uri: expect.stringContaining('/support/chat'),
   });

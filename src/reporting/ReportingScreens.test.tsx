@@ -128,6 +128,7 @@ test('a bucket list: timed event, rows that open their order, "No orders" when e
     ok([
       {
         _id: 'o1',
+        status: 52,
         scheduledDt: '2026-05-05T09:30:00-05:00',
         service: { name: 'Local Move' },
         contact: { firstName: 'maria', lastName: 'lopez' },
