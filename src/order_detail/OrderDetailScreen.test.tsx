@@ -169,10 +169,15 @@ test.each([
   expect(priceControlText(flow, total)).toEqual({ text, paid });
 });
 
-test('a failed first load offers a retry instead of spinning on', async () => {
-  serve([{ ok: false, status: 500, data: { message: 'down' } }, fakeOrder()]);
+test.each([
+  ['refused', { ok: false, status: 500, data: { message: 'down' } }],
+  // Answered, but without what the screen reads: the same failure, not a screen built from it.
+  ['malformed', { ok: true, status: 200, data: { ...fakeOrder(), scheduledDt: { day: 3 } } }],
+])('a %s first load offers a retry instead of spinning on', async (_kind, reply) => {
+  serve([reply, fakeOrder()]);
   await open();
   expect(has('orderDetail.orderTab')).toBe(false);
+  expect(screen.getByText('We could not load this order.')).toBeTruthy();
   await press(screen.getByTestId('orderDetail.retry'));
   for (let i = 0; i < 5; i += 1) await settle();
   expect(screen.getByTestId('orderDetail.service').textContent).toBe('Moving');
