@@ -13,6 +13,7 @@ import {
 import { fakeForeground } from '@/platform/foreground/fake';
 import { fakeLiveMessages } from '@/platform/liveMessages/fake';
 import { recordingStore } from '@/test/recordingStore';
+import { sentReports } from '@/test/sentRecords';
 import { settle } from '@/test/domEvents';
 import { renderSettled } from '@/test/renderScreen';
 import { LiveUpdatesWrapper, START_LOADS_LATEST_MS } from './LiveUpdatesWrapper';
@@ -187,6 +188,31 @@ test('a company delivery reloads the feed under its time token; the same one aga
   live.deliver(COMPANY, { type: 'order_paid', order: 'o1' }, '17000000000000002');
   await settle();
   expect(feedLoads()).toHaveLength(3);
+});
+
+test('a message naming an order or a conversation without what is read of it is reported, applied nowhere', async () => {
+  const { live, types } = await setup({ virtualPhone: PHONE, permissions: ['orders_chat'] });
+  const before = sentReports().length;
+  const malformed: [string, unknown, string][] = [
+    [COMPANY, { type: 'order_created', order: 7 }, 'order'],
+    [USER, { type: 'order_unassigned', order: { scheduledDt: 'x' } }, 'order'],
+    [USER, { conversation: { chatName: 'Crew' }, message: { text: 'hi' } }, 'conversation._id'],
+    [PHONE, { conversation: { _id: 'c1' }, message: 'hi' }, 'message'],
+  ];
+  malformed.forEach(([channel, data], i) => live.deliver(channel, data, `${20 + i}`));
+  await settle();
+  expect(requested().filter((u) => u.startsWith('/orders/detail/'))).toEqual([]);
+  expect(getInboundMessage).not.toHaveBeenCalled();
+  expect(types().filter((t) => t === 'SET_ERROR')).toHaveLength(malformed.length);
+  // Each goes to the error reporter (once per reacting slice), saying what was wrong.
+  const reported = new Set(
+    sentReports()
+      .slice(before)
+      .map((r) => r.message),
+  );
+  expect([...reported]).toEqual(
+    malformed.map(([, , field]) => expect.stringContaining(`Malformed live message at ${field}:`)),
+  );
 });
 
 test('a repeated team message is handed on once', async () => {

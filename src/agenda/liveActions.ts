@@ -3,18 +3,13 @@ import {
   getIntChatList,
   getInboundMessage,
 } from '@/communications/communicationsActions';
-import type { InboundMessage } from '@/communications/types';
 import { getNotifications } from '@/company/feed/getNotifications';
 import { setError } from '@/core/store/setError';
 import type { AppThunk } from '@/store';
 import { addDate, diffDates } from '@/orders/dates';
-import {
-  clearScheduler,
-  receiveOrder,
-  setOrdersList,
-  type OrderMessage,
-} from '@/orders/schedulerSlice';
+import { clearScheduler, receiveOrder, setOrdersList } from '@/orders/schedulerSlice';
 import type { LiveDelivery } from '@/platform/liveMessages/types';
+import { readLiveData, type LiveData } from './liveMessageShapes';
 import { LiveService, type LiveGrant } from './LiveService';
 
 /** The grant for the user's live channels; a failure is reported and passed on. */
@@ -33,14 +28,23 @@ const dataOf = (delivery: LiveDelivery): Record<string, unknown> | null => {
   return data && typeof data === 'object' ? (data as Record<string, unknown>) : null;
 };
 
-const isOrderMessage = (data: Record<string, unknown>): data is OrderMessage =>
-  typeof data.type === 'string' &&
-  (typeof data.order === 'string' || (!!data.order && typeof data.order === 'object'));
-
-const isInbound = (
-  data: Record<string, unknown>,
-): data is Record<string, unknown> & InboundMessage =>
-  !!data.conversation && typeof data.conversation === 'object';
+/** The message's data as the live layer reads it; a malformed one is reported and dropped. */
+const readDelivery =
+  (delivery: LiveDelivery): AppThunk<LiveData | null> =>
+  (dispatch) => {
+    const data = dataOf(delivery);
+    if (!data) return null;
+    const read = readLiveData(data);
+    if (read.kind !== 'malformed') return read;
+    dispatch(
+      setError(new Error(`Malformed live message at ${read.problem}`), {
+        where: 'live_message',
+        channel: delivery.channel,
+        timetoken: delivery.timetoken,
+      }),
+    );
+    return null;
+  };
 
 /** Company channel: the feed reloads under the delivery's time token and the order is applied. */
 export const handleCompanyMessage =
@@ -48,19 +52,18 @@ export const handleCompanyMessage =
   (dispatch, getState) => {
     if (delivery.timetoken === getState().company.notifications.lastPushId) return;
     dispatch(getNotifications(delivery.timetoken)).catch(() => undefined);
-    const data = dataOf(delivery);
-    if (data && isOrderMessage(data)) void dispatch(receiveOrder(data));
+    const read = dispatch(readDelivery(delivery));
+    if (read?.kind === 'order') void dispatch(receiveOrder(read.message));
   };
 
 /** User channel: a team message, or the user's order given to someone else. */
 export const handleUserMessage =
   (delivery: LiveDelivery): AppThunk<void> =>
   (dispatch) => {
-    const data = dataOf(delivery);
-    if (!data) return;
-    if (isInbound(data)) dispatch(getInboundMessage(data, 'TEAM'));
-    else if (data.type === 'order_unassigned' && isOrderMessage(data)) {
-      void dispatch(receiveOrder(data));
+    const read = dispatch(readDelivery(delivery));
+    if (read?.kind === 'inbound') dispatch(getInboundMessage(read.message, 'TEAM'));
+    else if (read?.kind === 'order' && read.message.type === 'order_unassigned') {
+      void dispatch(receiveOrder(read.message));
     }
   };
 
@@ -68,8 +71,8 @@ export const handleUserMessage =
 export const handleCustomerMessage =
   (delivery: LiveDelivery): AppThunk<void> =>
   (dispatch) => {
-    const data = dataOf(delivery);
-    if (data && isInbound(data)) dispatch(getInboundMessage(data, 'CLIENT'));
+    const read = dispatch(readDelivery(delivery));
+    if (read?.kind === 'inbound') dispatch(getInboundMessage(read.message, 'CLIENT'));
   };
 
 /** The conversation lists, for a user who may chat. */
