@@ -63,6 +63,32 @@ test('an order first opened in RECEIVED is marked seen exactly once', async ({
   expect(seenUpdates[0].postDataJSON()).toEqual({ orderId: received._id, status: 'B' });
 });
 
+test('an order whose details come back malformed says it could not be loaded; Try again opens it', async ({
+  page,
+  request,
+  company,
+}) => {
+  const api = await AgendaApi.signIn(request, company.users.owner);
+  const accepted = (await todaysOrders(api)).find((o) => o.status === 52) as ApiOrder;
+  // The backend's reply, answered but with the order's time not a time.
+  let malformed = true;
+  await page.route(`**/orders/detail/${accepted._id}`, async (route) => {
+    if (!malformed) return route.continue();
+    const reply = await route.fetch();
+    const order = (await reply.json()) as Record<string, unknown>;
+    await route.fulfill({ response: reply, json: { ...order, scheduledDt: { at: 'noon' } } });
+  });
+  await signIn(page, company.users.owner);
+  await (await findCard(page, accepted._id)).click();
+  await expect(page.getByText('We could not load this order.')).toBeVisible();
+  await expect(page.getByTestId('orderDetail.orderTab')).toHaveCount(0);
+
+  malformed = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
+  await expect(page.getByTestId('orderDetail.status')).toHaveText('Accepted');
+});
+
 test('sets an order on the way; the screen and the agenda card show it', async ({
   page,
   request,
