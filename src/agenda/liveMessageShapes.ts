@@ -1,17 +1,17 @@
-import * as v from 'valibot';
+import { string, type, union } from 'superstruct';
 import { shapeProblem } from '@/core/api/recordShape';
 import type { InboundMessage } from '@/communications/types';
 import type { OrderMessage } from '@/orders/schedulerSlice';
 
 // What the live layer reads of a message's `data`; the rest is handed on as it came.
-const orderMessageShape = v.looseObject({
-  type: v.string(),
-  order: v.union([v.string(), v.looseObject({ _id: v.string() })]),
+const orderMessageShape = type({
+  type: string(),
+  order: union([string(), type({ _id: string() })]),
 });
 
-const inboundShape = v.looseObject({
-  conversation: v.looseObject({ _id: v.string() }),
-  message: v.looseObject({}),
+const inboundShape = type({
+  conversation: type({ _id: string() }),
+  message: type({}),
 });
 
 export type LiveData =

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array, nullable, number, optional, record, string, type, unknown } from 'superstruct';
 import { shapeProblem } from '@/core/api/recordShape';
 import { isRecord } from '@/core/store/actionFields';
 import type { CompanyInfo, CurrentUser, ExecutorSection, TeamMember } from '@/company/types';
@@ -44,32 +44,30 @@ export const MAX_HELD_ORDERS = 40;
 /** One copy per user, under a key that names them. */
 export const copyKey = (userId: string) => `copy:${userId}`;
 
-const heldOrderShape = v.looseObject({
-  record: v.looseObject({ orderId: v.string() }),
-  notes: v.array(v.looseObject({})),
-  openedAt: v.number(),
+const heldOrderShape = type({
+  record: type({ orderId: string() }),
+  notes: array(type({})),
+  openedAt: number(),
 });
 
 // What opening the copy reads of it, down to the agenda's orders; the rest is laid back as kept.
-const copyShape = v.looseObject({
-  savedAt: v.number(),
-  agenda: v.nullable(
-    v.looseObject({
-      orders: v.array(
-        v.looseObject({ title: v.looseObject({}), data: v.array(v.nullable(orderShape)) }),
-      ),
-      dateIndexes: v.looseObject({}),
-      loadedDates: v.looseObject({ start: v.string(), end: v.string() }),
+const copyShape = type({
+  savedAt: number(),
+  agenda: nullable(
+    type({
+      orders: array(type({ title: type({}), data: array(nullable(orderShape)) })),
+      dateIndexes: type({}),
+      loadedDates: type({ start: string(), end: string() }),
     }),
   ),
-  orders: v.record(v.string(), heldOrderShape),
-  day: v.optional(v.record(v.string(), heldOrderShape)),
-  company: v.looseObject({
-    currentUser: v.looseObject({}),
-    info: v.looseObject({}),
-    items: v.array(v.unknown()),
-    team: v.array(v.unknown()),
-    executors: v.array(v.unknown()),
+  orders: record(string(), heldOrderShape),
+  day: optional(record(string(), heldOrderShape)),
+  company: type({
+    currentUser: type({}),
+    info: type({}),
+    items: array(unknown()),
+    team: array(unknown()),
+    executors: array(unknown()),
   }),
 });
 

@@ -1,19 +1,19 @@
-import * as v from 'valibot';
+import { array, number, optional, string, type, union } from 'superstruct';
 
 // What the agenda and the order screens read of an order without checking; the free-form rest
 // (the booking form's answers, the pricing's parts) passes through untouched.
-const named = v.looseObject({ name: v.string() });
+const record = type({});
 
-export const orderShape = v.looseObject({
-  _id: v.string(),
-  status: v.union([v.number(), v.string()]),
-  scheduledDt: v.string(),
-  flowStatus: v.optional(v.looseObject({ status: v.string() })),
-  service: v.optional(named),
-  contact: v.optional(v.looseObject({})),
-  tasks: v.optional(v.array(v.looseObject({}))),
-  payments: v.optional(v.array(v.looseObject({}))),
-  items: v.optional(v.array(v.looseObject({}))),
+export const orderShape = type({
+  _id: string(),
+  status: union([number(), string()]),
+  scheduledDt: string(),
+  flowStatus: optional(type({ status: string() })),
+  service: optional(type({ name: string() })),
+  contact: optional(record),
+  tasks: optional(array(record)),
+  payments: optional(array(record)),
+  items: optional(array(record)),
 });
 
-export const orderListShape = v.array(orderShape);
+export const orderListShape = array(orderShape);
