@@ -1,7 +1,6 @@
-import { act } from 'react';
 import { analyticsClient } from '@/platform/analytics';
 import { renderScreen } from '@/test/renderScreen';
-import { settle } from '@/test/domEvents';
+import { press, settle } from '@/test/domEvents';
 import { LandingScreen } from './LandingScreen';
 
 // The icon font loads through the bundler's asset registry, which tests do not have.
@@ -20,7 +19,7 @@ test('starts analytics without a user once, shows the four captions in order and
     'Organize your team',
     'Get paid instantly',
   ]);
-  await act(async () => screen.getByTestId('landing.login').click());
+  await press(screen.getByRole('button', { name: 'Log in' }));
   expect(navigate).toHaveBeenCalledWith('Login');
   screen.unmount();
   await settle();

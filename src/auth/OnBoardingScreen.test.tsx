@@ -1,4 +1,3 @@
-import { act } from 'react';
 import type { RenderResult } from '@testing-library/react';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { Session } from '@/core/session/Session';
@@ -6,7 +5,7 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { createAppStore } from '@/store';
 import { analyticsClient } from '@/platform/analytics';
 import { renderScreen } from '@/test/renderScreen';
-import { settle, typeInto } from '@/test/domEvents';
+import { press, settle, typeInto } from '@/test/domEvents';
 import { onBoardingInitialState, setCompanyInfo, setEmail, setUserInfo } from './onBoardingSlice';
 import { OnBoardingScreen } from './OnBoardingScreen';
 
@@ -60,13 +59,8 @@ async function open() {
 }
 
 const current = () => screen as RenderResult;
-// The picker's list is a modal, rendered outside the screen's container.
-const click = async (testID: string) => {
-  const target = document.querySelector<HTMLElement>(`[data-testid="${testID}"]`);
-  if (!target) throw new Error(`No element with testID "${testID}"`);
-  await act(async () => target.click());
-  await settle();
-};
+// The picker's list is a modal, rendered outside the screen's container; queries search the page.
+const click = (testID: string) => press(current().getByTestId(testID));
 const title = () => current().getByTestId('onBoarding.title').textContent;
 const close = async () => {
   await current().unmount();

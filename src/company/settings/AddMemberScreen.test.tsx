@@ -27,7 +27,7 @@ async function open() {
 async function sendAs(email: string) {
   let answer: (reply: unknown) => void = () => undefined;
   post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-  await typeInto(screen.getByTestId('addMember.email'), email);
+  await typeInto(screen.getByLabelText('Email'), email);
   await press(screen.getByTestId('addMember.send'));
   await settle();
   return async (reply: unknown) => {

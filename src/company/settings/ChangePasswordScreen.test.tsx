@@ -22,9 +22,9 @@ async function open() {
   const nav = await renderScreen(ChangePasswordScreen);
   screen = nav.screen;
   const fill = async (current: string, next: string, confirm: string) => {
-    await typeInto(screen.getByTestId('changePassword.current'), current);
-    await typeInto(screen.getByTestId('changePassword.new'), next);
-    await typeInto(screen.getByTestId('changePassword.confirm'), confirm);
+    await typeInto(screen.getByLabelText('Current Password'), current);
+    await typeInto(screen.getByLabelText('New Password'), next);
+    await typeInto(screen.getByLabelText('Confirm Password'), confirm);
   };
   return { nav, fill };
 }
@@ -32,12 +32,12 @@ async function open() {
 test('Done is pale until all three fields hold text', async () => {
   const { nav } = await open();
   expect(nav.disabled).toBe(true);
-  await typeInto(screen.getByTestId('changePassword.current'), 'demo1234');
-  await typeInto(screen.getByTestId('changePassword.new'), 'secret12');
+  await typeInto(screen.getByLabelText('Current Password'), 'demo1234');
+  await typeInto(screen.getByLabelText('New Password'), 'secret12');
   expect(nav.disabled).toBe(true);
-  await typeInto(screen.getByTestId('changePassword.confirm'), 's');
+  await typeInto(screen.getByLabelText('Confirm Password'), 's');
   expect(nav.disabled).toBe(false);
-  await typeInto(screen.getByTestId('changePassword.current'), '');
+  await typeInto(screen.getByLabelText('Current Password'), '');
   expect(nav.disabled).toBe(true);
 });
 

@@ -32,7 +32,7 @@ test.each([
         <BackHeader title="Team" routeFromBelow={fromBelow} />
       </SafeAreaProvider>,
     );
-    const back = screen.getByTestId('header.back');
+    const back = screen.getByRole('button', { name: 'Back' });
     expect(back.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(arrow);
     await press(back);
     expect(nav.goBack).toHaveBeenCalledTimes(1);
