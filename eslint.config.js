@@ -16,7 +16,7 @@ const VENDOR_SDKS = [
   'react-native-webview',
   '@react-native-community/datetimepicker',
   'react-native-google-places-autocomplete',
-  'expo-linking',
+  'expo-splash-screen',
 ];
 // The parts of react-native that talk to the device rather than draw.
 const PLATFORM_MODULES = [

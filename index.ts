@@ -4,9 +4,14 @@ import 'expo';
 import './src/earlyStart';
 import { AppRegistry, Platform } from 'react-native';
 import App from './src/App';
+import { ROOT_NAMES } from './src/core/navigation/nativeNames';
+import { splashScreen } from './src/platform/splash';
 
-// The native shells look the root up by these names.
-const ROOT_NAME = Platform.select({ ios: 'corvanta', android: 'corvantav3', default: 'main' });
+// The launch picture stays over the first screen until the session check has decided where the
+// app opens (the check's screen lets it go).
+splashScreen.hold();
+
+const ROOT_NAME = Platform.select({ ...ROOT_NAMES, default: 'main' });
 
 AppRegistry.registerComponent(ROOT_NAME, () => App);
 if (Platform.OS === 'web') {

@@ -1,5 +1,6 @@
-// Every check, in order of speed: lint, types, unit and component tests, backend tests, and the
-// browser suite (which builds the web app and starts the backend itself).
+// Every check, in order of speed: lint, types, unit and component tests, backend tests, the
+// generated native projects and bundles, and the browser suite (which builds the web app and
+// starts the backend itself).
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -8,6 +9,7 @@ const steps = [
   ['types', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['unit', 'npm', ['run', '--silent', 'test:unit', '--', '--ci']],
   ['server', 'npm', ['run', '--silent', 'test:server']],
+  ['native projects', 'npx', ['tsx', 'scripts/native-projects.ts']],
   ['native bundles', 'node', ['scripts/native-bundles.mjs']],
   ['end-to-end', 'npm', ['run', '--silent', 'test:e2e']],
 ];

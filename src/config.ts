@@ -100,3 +100,6 @@ export const devPushUrl =
   devPushSetting === 'same-origin' ? `${localOrigin}/__dev/push` : devPushSetting;
 /** The backend's dev secret, which the dev push stream asks for; only test builds carry one. */
 export const devPushSecret = devPushUrl ? setting(process.env.EXPO_PUBLIC_DEV_SECRET, '') : '';
+
+/** Host the web app is served at, whose order and chat addresses open the app on phones. */
+export const appLinkHost = process.env.EXPO_PUBLIC_APP_LINK_HOST?.trim() || undefined;

@@ -1,8 +1,8 @@
-import { formatWithMask } from 'react-native-mask-input';
+import { applyMask } from '@/core/elements/textMask';
 import { isValidPhone } from '@/core/validation/inputRules';
 import { PHONE_MASK, PHONE_MAX_LENGTH, unmaskPhone } from './phoneMask';
 
-const mask = (text: string) => formatWithMask({ text, mask: PHONE_MASK }).masked;
+const mask = (text: string) => applyMask(text, PHONE_MASK);
 
 test.each([
   ['5551234567', '+1 (555) 123-4567', '+15551234567'],
@@ -11,6 +11,8 @@ test.each([
   ['+1 (555) 123-4567', '+1 (555) 123-4567', '+15551234567'],
   ['555123456789', '+1 (555) 123-4567', '+15551234567'],
   ['555', '+1 (555', '+1555'],
+  // A pasted number with letters or other signs keeps only its digits.
+  ['555.12a3-4567', '+1 (555) 123-4567', '+15551234567'],
 ])('typing %p shows %p and stores %p', (typed, shown, stored) => {
   expect(mask(typed)).toBe(shown);
   expect(unmaskPhone(mask(typed))).toBe(stored);

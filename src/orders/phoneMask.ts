@@ -1,13 +1,13 @@
-import type { Mask } from 'react-native-mask-input';
+import type { TextMask } from '@/core/elements/textMask';
 
 const digit = /\d/;
 
 /**
- * "+1 (999) 999-9999". The library's ready-made US mask refuses 0 and 1 at the start of the
- * area code and exchange, which real numbers in the backend's test data use.
+ * "+1 (999) 999-9999": any digit in every slot. Real numbers in the backend's test data start
+ * their area code or exchange with 0 or 1, which a stricter US mask would refuse.
  */
 // prettier-ignore
-export const PHONE_MASK: Mask = [
+export const PHONE_MASK: TextMask = [
   '+', '1', ' ', '(', digit, digit, digit, ')', ' ', digit, digit, digit, '-', digit, digit, digit, digit,
 ];
 

@@ -1,25 +1,23 @@
 import React from 'react';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 import { palette } from '@/core/theme/palette';
+import { brandMarkShapes as shapes } from './brandMarkShapes';
 
 /** The brand mark's shapes (a route line ending in a pin on a rounded tile), 56 units square. */
 export function BrandMarkShapes({ y = 0 }: { y?: number }) {
   return (
     <G transform={`translate(0, ${y})`}>
-      <Rect x="2" y="2" width="52" height="52" rx="14" fill={palette.primaryBlue} />
+      <Rect {...shapes.tile} fill={palette.primaryBlue} />
       <Path
-        d="M12 42 C 20 42, 20 28, 28 28 S 36 16, 44 16"
+        d={shapes.route.d}
         stroke={palette.secondaryGreen}
-        strokeWidth="4"
+        strokeWidth={shapes.route.width}
         strokeLinecap="round"
         fill="none"
       />
-      <Circle cx="12" cy="42" r="4" fill={palette.white} />
-      <Path
-        d="M44 6 a7 7 0 0 1 7 7 c0 5 -7 11 -7 11 s-7 -6 -7 -11 a7 7 0 0 1 7 -7 z"
-        fill={palette.white}
-      />
-      <Circle cx="44" cy="13" r="2.5" fill={palette.primaryBlue} />
+      <Circle {...shapes.routeStart} fill={palette.white} />
+      <Path d={shapes.pin.d} fill={palette.white} />
+      <Circle {...shapes.pinHole} fill={palette.primaryBlue} />
     </G>
   );
 }
@@ -30,7 +28,7 @@ export function BrandMark({ size = 32 }: { size?: number }) {
     <Svg
       width={size}
       height={size}
-      viewBox="0 0 56 56"
+      viewBox={`0 0 ${shapes.size} ${shapes.size}`}
       accessibilityRole="image"
       accessibilityLabel="Mivel"
     >

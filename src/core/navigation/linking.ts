@@ -4,10 +4,15 @@ import {
   type LinkingOptions,
   type ParamListBase,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
+import { appLinkHost } from '@/config';
+import { appAddresses } from '@/platform/linking';
+import { linkPrefixes } from './nativeNames';
 import { stateOpenable } from './routeAccess';
 
-// Addresses for the browser build. The app always starts at the session check, so the
-// address a page is opened on never skips it; the check opens that address afterwards.
+// The app's addresses: the browser build's paths, and on phones the same paths behind the app's
+// scheme or the web host's app links. The app always starts at the session check, so the
+// address it is opened at never skips it; the check opens that address afterwards.
 type LinkingConfig = NonNullable<LinkingOptions<ParamListBase>['config']>;
 
 const config = {
@@ -134,9 +139,20 @@ export function takePendingLink(root: 'App' | 'Auth' = 'App'): LinkState {
   return link?.routes[0]?.name === root ? link : undefined;
 }
 
+const prefixes = Platform.OS === 'web' ? [] : linkPrefixes(appLinkHost);
+
 export const linking: LinkingOptions<ParamListBase> = {
-  prefixes: [],
-  getInitialURL: () => null,
+  prefixes,
+  // A browser's address is read by the container itself.
+  getInitialURL:
+    Platform.OS === 'web'
+      ? () => null
+      : async () => {
+          const url = await appAddresses.initial();
+          // No address of the app's to hold for the session check: the next one opens at once.
+          if (!url || !prefixes.some((prefix) => url.startsWith(prefix))) opened = true;
+          return url;
+        },
   // The screen map nests deeper than the typed parameter lists describe.
   config: config as unknown as LinkingConfig,
   getPathFromState(state, options) {

@@ -4,6 +4,7 @@ import { LoadFailed } from '@/core/elements/LoadFailed';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
 import { useAppDispatch } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
+import { splashScreen } from '@/platform/splash';
 import { colors, space } from '@/core/theme/tokens';
 import { checkSessionAtStart, signOutAtStart } from './verifyAuth';
 
@@ -13,7 +14,9 @@ export function AuthVerifyScreen() {
   const [unreachable, setUnreachable] = useState(false);
 
   const check = useCallback(async () => {
-    const outcome = await dispatch(checkSessionAtStart(() => alive.current));
+    const outcome = await dispatch(checkSessionAtStart(() => alive.current)).finally(
+      splashScreen.release,
+    );
     if (alive.current && outcome === 'unreachable') setUnreachable(true);
   }, [dispatch]);
 
@@ -24,6 +27,8 @@ export function AuthVerifyScreen() {
     void check();
     return () => {
       alive.current = false;
+      // Gone before the check ended: the app opened on the local copy and the check goes on.
+      splashScreen.release();
     };
   }, [check]);
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import MaskInput from 'react-native-mask-input';
 import { TextField } from '@/core/elements/TextField';
 import { isValidEmail, isValidPhone } from '@/core/validation/inputRules';
+import { MaskedTextInput } from '@/core/elements/MaskedTextInput';
 import { PHONE_MASK, PHONE_MAX_LENGTH, unmaskPhone } from '@/orders/phoneMask';
 import type { ServiceTask } from '@/orders/types';
 import { colors, fontSize, space } from '@/core/theme/tokens';
@@ -191,7 +191,7 @@ export function ContactStep({ tasks, contacts, onChange, findCustomers }: Props)
               value={entry.phone ?? ''}
               onChangeText={() => undefined}
               renderInput={(props) => (
-                <MaskInput
+                <MaskedTextInput
                   {...props}
                   mask={PHONE_MASK}
                   onChangeText={(masked) => {

@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import MaskInput from 'react-native-mask-input';
 import { Analytics } from '@/core/analytics/Analytics';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { cleanPhone } from '@/orders/formatters';
 import { updateOrderContact } from '@/orders/orderDetailSlice';
+import { MaskedTextInput } from '@/core/elements/MaskedTextInput';
 import { PHONE_MASK, PHONE_MAX_LENGTH, unmaskPhone } from '@/orders/phoneMask';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { TextField } from '@/core/elements/TextField';
@@ -96,7 +96,7 @@ export function EditContactScreen({ navigation, route }: ScreenProps<'editContac
         keyboardType="number-pad"
         maxLength={PHONE_MAX_LENGTH}
         renderInput={(props) => (
-          <MaskInput
+          <MaskedTextInput
             {...props}
             mask={PHONE_MASK}
             onChangeText={(masked) => {

@@ -2,3 +2,8 @@
 export interface LinkOpener {
   open(url: string): Promise<boolean>;
 }
+
+/** The address the system started the app at (a tapped link), on phones. */
+export interface AppAddresses {
+  initial(): Promise<string | null>;
+}
