@@ -197,7 +197,7 @@ test('a message naming an order or a conversation without what is read of it is 
     [COMPANY, { type: 'order_created', order: 7 }, 'order'],
     [USER, { type: 'order_unassigned', order: { scheduledDt: 'x' } }, 'order'],
     [USER, { conversation: { chatName: 'Crew' }, message: { text: 'hi' } }, 'conversation._id'],
-    [PHONE, { conversation: { _id: 'c1' }, message: 'hi' }, 'message'],
+    [PHONE, { conversation: { _id: 'c1' }, message: 'call me at 5550100' }, 'message'],
   ];
   malformed.forEach(([channel, data], i) => live.deliver(channel, data, `${20 + i}`));
   await settle();
@@ -210,6 +210,7 @@ test('a message naming an order or a conversation without what is read of it is 
       .slice(before)
       .map((r) => r.message),
   );
+  expect([...reported].join()).not.toContain('5550100');
   expect([...reported]).toEqual(
     malformed.map(([, , field]) => expect.stringContaining(`Malformed live message at ${field}:`)),
   );

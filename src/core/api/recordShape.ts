@@ -11,7 +11,8 @@ export function shapeProblem(shape: RecordShape, value: unknown): string | null 
   const [failure] = shape.validate(value);
   if (!failure) return null;
   const path = failure.path.length > 0 ? failure.path.join('.') : 'the record';
-  return `${path}: ${failure.message}`;
+  // The kind expected, not the value found: a report must not carry a customer's text.
+  return `${path}: expected ${failure.type}`;
 }
 
 /** The failure name of a reply that came back ok but without the shape the app reads. */
