@@ -211,8 +211,12 @@ test('a message naming an order or a conversation without what is read of it is 
       .map((r) => r.message),
   );
   expect([...reported].join()).not.toContain('5550100');
-  expect([...reported]).toEqual(
-    malformed.map(([, , field]) => expect.stringContaining(`Malformed live message at ${field}:`)),
+  expect([...reported].sort()).toEqual(
+    [...new Set(malformed.map(([, , field]) => field))]
+      .sort()
+      .map((field) =>
+        expect.stringMatching(new RegExp(`^Malformed live message at ${field}: expected`)),
+      ),
   );
 });
 
