@@ -22,7 +22,8 @@ async function open(catalogue = [{ _id: 'cat1', name: 'Stairs fee', pricing: { a
   };
   const nav = await renderScreen(AddItemsScreen, { store, params: params });
   screen = nav.screen;
-  const field = (id: string) => screen.getByTestId(`addItems.${id}`) as HTMLInputElement;
+  const labels = { name: 'Name', price: 'Price' };
+  const field = (id: keyof typeof labels) => screen.getByLabelText(labels[id]) as HTMLInputElement;
   return { nav, addNewItem, field };
 }
 
@@ -32,7 +33,7 @@ test('a nameless line is a "Custom Amount" with the price to two decimals', asyn
   await typeInto(field('name'), '  ');
   expect(field('name').value).toBe('');
   await typeInto(field('price'), '12.5');
-  await press(screen.getByTestId('addItems.plus'));
+  await press(screen.getByRole('button', { name: 'More' }));
   await nav.done();
   expect(addNewItem).toHaveBeenCalledWith(
     expect.objectContaining({
@@ -49,12 +50,12 @@ test('a nameless line is a "Custom Amount" with the price to two decimals', asyn
 test('Done waits for a quantity above 0 and a price that is a number', async () => {
   const { nav, field } = await open();
   expect(nav.disabled).toBe(false);
-  await press(screen.getByTestId('addItems.minus'));
+  await press(screen.getByRole('button', { name: 'Less' }));
   expect(screen.getByTestId('addItems.quantity').textContent).toBe('0');
   expect(nav.disabled).toBe(true);
-  await press(screen.getByTestId('addItems.minus'));
+  await press(screen.getByRole('button', { name: 'Less' }));
   expect(screen.getByTestId('addItems.quantity').textContent).toBe('0');
-  await press(screen.getByTestId('addItems.plus'));
+  await press(screen.getByRole('button', { name: 'More' }));
   expect(nav.disabled).toBe(false);
   await typeInto(field('price'), 'abc');
   expect(nav.disabled).toBe(true);

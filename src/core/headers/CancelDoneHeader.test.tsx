@@ -31,10 +31,10 @@ test.each([
     </SafeAreaProvider>,
   );
   expect(screen.getByText('Done').style.color).toBe(colour);
-  await press(screen.getByTestId('header.done'));
+  await press(screen.getByRole('button', { name: 'Done' }));
   expect(handleSubmit).toHaveBeenCalledTimes(runs ? 1 : 0);
   expect(nav.goBack).not.toHaveBeenCalled();
 
-  await press(screen.getByTestId('header.cancel'));
+  await press(screen.getByRole('button', { name: 'Cancel' }));
   expect(nav.goBack).toHaveBeenCalledTimes(1);
 });
