@@ -89,7 +89,7 @@ test.each(['', 'ann', 'ann@example', 'ann@example.info', 'ann+1@example.com'])(
     expect(screen.getByTestId('login.error.email').textContent).toBe(
       "This doesn't appear to be a valid email",
     );
-    await typeInto(screen.getByTestId('login.email'), ' ann@example.com');
+    await typeInto(screen.getByLabelText('Email'), ' ann@example.com');
     expect(screen.queryByTestId('login.error.email')).toBeNull();
   },
 );

@@ -117,9 +117,9 @@ describe('EditContactScreen', () => {
     const nav = fakeNavigation();
     post.mockReturnValue(ok({ _id: 'o1' }));
     await show(open({ ...mary, code: '+52' }, nav));
-    await typeInto(screen.getByTestId('editContact.phone'), '+1 (555) 987-6543');
+    await typeInto(screen.getByLabelText('Phone'), '+1 (555) 987-6543');
     expect(value('editContact.phone')).toBe('+1 (555) 987-6543');
-    await typeInto(screen.getByTestId('editContact.firstName'), 'Maria');
+    await typeInto(screen.getByLabelText('Name'), 'Maria');
     await nav.done();
     await settle();
     expect(sentBodies('/orders/update-order')[0].customer).toEqual({
