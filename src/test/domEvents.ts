@@ -26,7 +26,6 @@ export async function typeInto(node: HTMLElement, text: string) {
 /** Moves the document's focus to the element, as a tap into a field would. */
 export async function focus(node: HTMLElement) {
   await act(async () => {
-    fireEvent.focus(node);
     node.focus();
   });
   await settle();
