@@ -161,10 +161,12 @@ test('cancelling an open order takes its money out of Uncollected and its list',
   await page.getByTestId('reporting.pill.0').click();
   const uncollected = page.getByTestId('reporting.payments.uncollected.text');
   await expect(uncollected).toContainText('Uncollected');
-  const owed = centsOf(await uncollected.textContent());
   await page.getByTestId('reporting.payments.uncollected').click();
   await expect(page.getByTestId(`reportingPayments.row.${order._id}`)).toBeVisible();
   await top(page, 'header.back').click();
+  // Read once the day's figures are in: the list above was the day's, asked after them.
+  await expect(page.getByTestId('reporting.pill.0')).toHaveAttribute('aria-selected', 'true');
+  const owed = centsOf(await uncollected.textContent());
 
   await api.setStatus(order._id, 90);
   // 150.00 and its 8.25 % (12.375, half up): 162.38 less.
