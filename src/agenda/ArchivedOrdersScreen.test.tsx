@@ -52,7 +52,7 @@ test('a failed first load offers a retry instead of spinning on', async () => {
   expect(screen.queryByTestId('spinnerOverlay')).toBeNull();
   expect(screen.queryByTestId('archivedOrders.list')).toBeNull();
   post.mockResolvedValueOnce({ ok: true, status: 200, data: [archived] });
-  await press(screen.getByTestId('archivedOrders.retry'));
+  await press(screen.getByRole('button', { name: 'Try again' }));
   expect(screen.getByTestId('archivedOrders.row.o1')).toBeTruthy();
   screen.unmount();
   await settle();
