@@ -1,6 +1,6 @@
 // Runs the agenda benchmarks and the period statistics in one go and prints the figures against their targets.
 import { runBrowserBench } from './browserBench';
-import { runOrdersListBench } from './ordersListBench';
+import { runBusyListBench, runOrdersListBench } from './ordersListBench';
 import { runSchedulerBench } from './schedulerBench';
 import { runStatsBench } from './statsBench';
 
@@ -62,6 +62,33 @@ async function main() {
   );
   if (!single || !busy) process.exitCode = 1;
 
+  const bl = await runBusyListBench();
+  console.log(
+    `\nWeek list of a busy company: ${bl.orders} orders (${bl.perDay} a day), ${(bl.jsonBytes / 1024 / 1024).toFixed(1)} MB of JSON; medians of alternating rounds in process`,
+  );
+  const workOk = bl.changeWorkMs <= 5;
+  const anewRatio = bl.renderedAnewMs / bl.bareReadMs;
+  console.log(
+    `  one changed order: the cache's work (what showed it dropped, the order rendered anew) ${ms(bl.changeWorkMs)}   target: <= 5 ms   ${verdict(workOk)}`,
+  );
+  console.log(
+    `  the week rendered anew after it ${ms(bl.renderedAnewMs)} ÷ SQLite's bare read of the rows ${ms(bl.bareReadMs)} = ${anewRatio.toFixed(2)}   target: <= 1.5   ${verdict(anewRatio <= 1.5)}`,
+  );
+  console.log(`  (with nothing kept, every order rendered: ${ms(bl.coldRenderMs)})`);
+  const bc = bl.clients;
+  const loadOk = bc.errors === 0 && bc.p50 <= 20 && bc.p99 <= 100;
+  console.log(
+    `  50 clients in 5 processes, an order changing every 250 ms: p50 ${ms(bc.p50)}  p99 ${ms(bc.p99)}  ${bc.perSecond.toFixed(0)}/s  errors ${bc.errors}   target: p50 <= 20 ms, p99 <= 100 ms   ${verdict(loadOk)}`,
+  );
+  console.log(
+    `  the changes themselves (${bl.changes.count}): p50 ${ms(bl.changes.p50)}  p99 ${ms(bl.changes.p99)}   target: p99 <= 50 ms   ${verdict(bl.changes.p99 <= 50)}`,
+  );
+  const bd = bl.clientsDecoding;
+  console.log(
+    `  the same load, each client also decompressing and parsing (client-inclusive): p50 ${ms(bd.p50)}  p99 ${ms(bd.p99)}  errors ${bd.errors}`,
+  );
+  if (!workOk || anewRatio > 1.5 || !loadOk || bl.changes.p99 > 50) process.exitCode = 1;
+
   const b = await runBrowserBench();
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   const check = (ok: boolean) => {
@@ -101,7 +128,7 @@ async function main() {
     console.log(`  agenda, first card painted       ${unit(size.agendaFirstCardsMs)}`);
     console.log(`  bare app, first row painted      ${unit(size.bareFirstScreenMs)}`);
     console.log(
-      `  ratio ${size.startRatio.toFixed(2)}   target: <= 1.3                  ${check(size.startRatio <= 1.3)}`,
+      `  ratio ${size.startRatio.toFixed(2)}   target: <= 1.2                  ${check(size.startRatio <= 1.2)}`,
     );
     console.log(
       `  the ratio round by round: ${size.roundRatios.min.toFixed(2)} to ${size.roundRatios.max.toFixed(2)}`,

@@ -6,6 +6,7 @@ import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromiumPath';
+import { precompressBuild } from '../scripts/precompress.mjs';
 import { forgetBundlerSettings } from '../scripts/webBuild.mjs';
 import { dayKey, measureChange, type ChangeFigures } from './agendaChange';
 import { measureBundle, packageSets, setDifference, type BundleFigures } from './bundleSize';
@@ -62,6 +63,7 @@ function build(projectDir: string, sources: string[], out: string) {
   );
   forgetBundlerSettings();
   if (result.status !== 0) throw new Error(`Build of ${projectDir} failed`);
+  precompressBuild(out);
 }
 
 async function startBackend(): Promise<ChildProcess> {

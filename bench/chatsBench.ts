@@ -12,6 +12,7 @@ import { testConfig } from '../server/config';
 import { newId } from '../server/core/ids';
 import { openDatabase } from '../server/db/openDatabase';
 import { seedDemo } from '../server/seed/seedDemo';
+import { precompressBuild } from '../scripts/precompress.mjs';
 import { forgetBundlerSettings } from '../scripts/webBuild.mjs';
 
 const ROOT = resolve(__dirname, '..');
@@ -29,7 +30,7 @@ function newest(path: string): number {
 }
 
 /** The same build the agenda benchmark makes; rebuilt only when a source is newer. */
-function buildWeb(): void {
+export function buildWeb(): void {
   const built = existsSync(join(APP_DIST, 'index.html'))
     ? statSync(join(APP_DIST, 'index.html')).mtimeMs
     : 0;
@@ -55,6 +56,7 @@ function buildWeb(): void {
   );
   forgetBundlerSettings();
   if (result.status !== 0) throw new Error('The web build failed');
+  precompressBuild(APP_DIST);
 }
 
 const percentile = (values: number[], p: number) => {

@@ -10,6 +10,7 @@ import { ChangeFeed } from '../server/core/ChangeFeed';
 import { openDatabase } from '../server/db/openDatabase';
 import { LiveHub } from '../server/live/LiveHub';
 import { seedDemo } from '../server/seed/seedDemo';
+import { median } from './median';
 
 const SUBSCRIBERS = Number(process.env.BENCH_SUBSCRIBERS || 1000);
 const FANOUT_ROUNDS = Number(process.env.BENCH_FANOUT_ROUNDS || 20);
@@ -96,6 +97,67 @@ async function main() {
       `p50 ${fanoutP50.toFixed(1)} ms, max ${fanoutMax.toFixed(1)} ms (target ≤ 200 ms)`,
   );
 
+  // 1b. The writer's answer with 1 and with 1,000 held subscribers, timed in the server from the
+  // request's arrival to its answer handed to the socket (the clients share this process, so a
+  // client-side time would include the fan-out they receive).
+  const orderId = (
+    db
+      .prepare('SELECT id FROM orders WHERE company_id = ? AND status BETWEEN 50 AND 499 LIMIT 1')
+      .get(channel) as { id: string }
+  ).id;
+  const owner = (await post(`${base}/tarsil/login`, {
+    email: 'olivia@brightline.com',
+    password: 'demo1234',
+  })) as { token: string };
+  let lastWrite = 0;
+  app.server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
+    if (!req.url?.startsWith('/tarsil/orders/update-pricing')) return;
+    const start = performance.now();
+    // The answer is handed to the socket with end(); 'finish' waits for the socket's callback,
+    // which comes after whatever the event loop runs next (the fan-out among it).
+    const end = res.end.bind(res) as (...args: unknown[]) => http.ServerResponse;
+    res.end = ((...args: unknown[]) => {
+      lastWrite = performance.now() - start;
+      return end(...args);
+    }) as typeof res.end;
+  });
+  const writeWith = async (audience: number, round: number) => {
+    const held = uuids.slice(0, audience);
+    // From the channel's present: what went out while a subscriber was not listening is not due.
+    const fresh = await Promise.all(held.map(handshake));
+    const polls = held.map((uuid, i) => get(subscribeUrl(uuid, fresh[i])));
+    while (hub.stats().waiters < audience) await new Promise((r) => setTimeout(r, 5));
+    // The subscribes' own socket work settles first: the figure is the write's.
+    await new Promise((r) => setTimeout(r, 50));
+    const answer = await post(
+      `${base}/tarsil/orders/update-pricing`,
+      { orderId, price: String(100 + round) },
+      owner.token,
+    );
+    if (answer.statusCode !== undefined)
+      throw new Error(`The write failed: ${JSON.stringify(answer)}`);
+    const took = lastWrite;
+    await Promise.all(polls);
+    return took;
+  };
+  const writes: Record<number, number[]> = { 1: [], [SUBSCRIBERS]: [] };
+  for (let round = 0; round < Math.max(7, FANOUT_ROUNDS) + 1; round += 1) {
+    // Alternating, which one first too; the first round is not counted.
+    const order = round % 2 ? [1, SUBSCRIBERS] : [SUBSCRIBERS, 1];
+    for (const audience of order) {
+      const took = await writeWith(audience, round);
+      if (round > 0) writes[audience].push(took);
+    }
+  }
+  const writeOne = median(writes[1]);
+  const writeAll = median(writes[SUBSCRIBERS]);
+  const writeRatio = writeAll / writeOne;
+  console.log(
+    `the writer's answer (POST /tarsil/orders/update-pricing, in the server), medians: ` +
+      `${writeOne.toFixed(2)} ms with 1 held subscriber, ${writeAll.toFixed(2)} ms with ${SUBSCRIBERS}: ` +
+      `ratio ${writeRatio.toFixed(2)} (target ≤ 1.1)`,
+  );
+
   // 2. Churn: clients come, listen, beat, leave and come back, while messages flow.
   await Promise.all(
     uuids.map((uuid) =>
@@ -161,7 +223,7 @@ async function main() {
   await app.close();
   db.close();
   agent.destroy();
-  const ok = fanoutMax <= 200 && ratio <= 1.2;
+  const ok = fanoutMax <= 200 && ratio <= 1.2 && writeRatio <= 1.1;
   if (!ok) console.log('live benchmark: a target was missed');
   process.exit(ok ? 0 : 1);
 }

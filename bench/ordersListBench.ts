@@ -8,6 +8,17 @@ import { join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { openDatabase } from '../server/db/openDatabase';
+import { findCompany } from '../server/tarsil/companyQueries';
+import { OrderListCache } from '../server/tarsil/orderListCache';
+import {
+  listOrderRows,
+  orderRowsById,
+  renderOrderTexts,
+  updateOrder,
+  type OrderWindow,
+} from '../server/tarsil/orderQueries';
+import { renderOrderList } from '../server/tarsil/renderOrderList';
+import { median } from './median';
 import { brightlineSpec, seedCompany } from '../server/seed/seedCompany';
 
 const ROOT = resolve(__dirname, '..');
@@ -270,8 +281,209 @@ export async function runOrdersListBench(
   }
 }
 
+export interface BusyListFigures {
+  perDay: number;
+  orders: number;
+  jsonBytes: number;
+  /** In process, medians of alternating rounds. */
+  bareReadMs: number;
+  coldRenderMs: number;
+  /** One order written: the cache's work for it (what showed it dropped, it rendered anew), and
+   * the week assembled anew from the kept texts of the others. */
+  changeWorkMs: number;
+  renderedAnewMs: number;
+  /** 50 clients in several processes while an order changes every 250 ms. */
+  clients: LoadFigure;
+  clientsDecoding: LoadFigure;
+  changes: { count: number; p50: number; p99: number };
+}
+
+const ROUNDS = Math.max(7, Number(process.env.BENCH_RUNS || 7));
+const PROCESSES = 5;
+
+/** 50 clients, PROCESSES processes of 10, each process timing its own. */
+async function loadFromProcesses(
+  body: string,
+  token: string,
+  seconds: number,
+  decodeReplies: boolean,
+): Promise<LoadFigure> {
+  const runs = Array.from(
+    { length: PROCESSES },
+    () =>
+      new Promise<{ times: number[]; errors: number }>((done, fail) => {
+        const child = spawn(
+          process.execPath,
+          [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'bench/listClients.ts')],
+          {
+            stdio: ['ignore', 'pipe', 'inherit'],
+            env: {
+              ...process.env,
+              LIST_PORT: String(PORT),
+              LIST_CLIENTS: '10',
+              LIST_SECONDS: String(seconds),
+              LIST_DECODE: decodeReplies ? '1' : '0',
+              LIST_BODY: body,
+              LIST_TOKEN: token,
+            },
+          },
+        );
+        let out = '';
+        child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+        child.on('exit', (code) =>
+          code === 0
+            ? done(JSON.parse(out) as { times: number[]; errors: number })
+            : fail(new Error(`clients exited ${code}`)),
+        );
+      }),
+  );
+  const results = await Promise.all(runs);
+  const times = results.flatMap((r) => r.times).sort((a, b) => a - b);
+  return {
+    concurrency: PROCESSES * 10,
+    requests: times.length,
+    errors: results.reduce((n, r) => n + r.errors, 0),
+    perSecond: times.length / seconds,
+    p50: quantile(times, 0.5),
+    p99: quantile(times, 0.99),
+    max: times[times.length - 1] ?? 0,
+  };
+}
+
+const timed = (work: () => unknown) => {
+  const start = process.hrtime.bigint();
+  work();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+};
+
+/** A busy company (500 orders a day): the week's cache work per change, and the load under change. */
+export async function runBusyListBench(perDay = 500): Promise<BusyListFigures> {
+  const dir = mkdtempSync(join(tmpdir(), 'mivel-busy-list-'));
+  const dbPath = join(dir, 'mivel.db');
+  const db = openDatabase(dbPath);
+  const plan = { ...brightlineSpec('bench'), ordersPerDay: perDay };
+  const seeded = await seedCompany(db, plan, {
+    password: PASSWORD,
+    now: new Date(),
+    seed: 20261224,
+    weeks: 2,
+  });
+  db.exec('ANALYZE');
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  const companyId = seeded.companyId;
+  const company = findCompany(db, companyId);
+  if (!company) throw new Error('No company');
+  const window: OrderWindow = {
+    companyId,
+    startMs: today.getTime(),
+    endMs: today.getTime() + 7 * DAY_MS - 1000,
+    statusRange: [50, 499],
+  };
+  const origin = 'http://127.0.0.1';
+  const rows = listOrderRows(db, window);
+  const target = rows[Math.floor(rows.length / 2)];
+  const warm = new OrderListCache(db);
+  const json = renderOrderList(db, warm, window, company, origin);
+  const bare: number[] = [];
+  const cold: number[] = [];
+  const work: number[] = [];
+  const anew: number[] = [];
+  for (let i = 0; i < ROUNDS + 1; i += 1) {
+    const b = timed(() => listOrderRows(db, window));
+    const c = timed(() => renderOrderList(db, new OrderListCache(db), window, company, origin));
+    updateOrder(db, companyId, target.id, { price: 100 + i });
+    // The cache's part of one change: what showed the order goes, and the order is rendered anew.
+    const w = timed(() => {
+      warm.changed(companyId, target.id);
+      renderOrderTexts(db, orderRowsById(db, companyId, [target.id]), company, origin);
+    });
+    const a = timed(() => renderOrderList(db, warm, window, company, origin));
+    if (i === 0) continue;
+    bare.push(b);
+    cold.push(c);
+    work.push(w);
+    anew.push(a);
+  }
+  db.close();
+  const server = await startServer(dbPath);
+  try {
+    const agent = new Agent({ keepAlive: true });
+    const owner = plan.users.find((user) => user.key === 'owner');
+    if (!owner) throw new Error('The plan has no owner');
+    const login = await ask(
+      agent,
+      '/tarsil/login',
+      JSON.stringify({ email: owner.email, password: PASSWORD }),
+    );
+    const { token } = decode(login) as { token: string };
+    const body = JSON.stringify({
+      startDate: today.toISOString(),
+      endDate: new Date(today.getTime() + 7 * DAY_MS - 1000).toISOString(),
+      startStatus: '50',
+      endStatus: '499',
+    });
+    const orders = decode(await ask(agent, '/tarsil/orders/list', body, token)) as {
+      _id: string;
+      tasks: { _id: string; type: string }[];
+    }[];
+    const changed = orders.find((order) => order.tasks.some((task) => task.type === 'location'));
+    const taskId = changed?.tasks.find((task) => task.type === 'location')?._id;
+    if (!changed || !taskId) throw new Error('No order of the week has a location');
+    const changeTimes: number[] = [];
+    const underChange = async (decodeReplies: boolean) => {
+      let changing = true;
+      const writer = (async () => {
+        await new Promise((r) => setTimeout(r, 1000));
+        while (changing) {
+          const edit = JSON.stringify({
+            orderId: changed._id,
+            taskId,
+            instructions: `Gate ${changeTimes.length}`,
+          });
+          const start = process.hrtime.bigint();
+          const answer = await ask(agent, '/tarsil/orders/update-task', edit, token);
+          changeTimes.push(Number(process.hrtime.bigint() - start) / 1e6);
+          if (answer.status !== 200) throw new Error(`The change failed: ${answer.status}`);
+          await new Promise((r) => setTimeout(r, 250));
+        }
+      })().catch((error: unknown) => error);
+      const figure = await loadFromProcesses(body, token, 5, decodeReplies);
+      changing = false;
+      const failure = await writer;
+      if (failure) throw failure;
+      return figure;
+    };
+    const clients = await underChange(false);
+    const changeCount = changeTimes.length;
+    const sortedChanges = [...changeTimes].sort((a, b) => a - b);
+    const clientsDecoding = await underChange(true);
+    agent.destroy();
+    return {
+      perDay,
+      orders: rows.length,
+      jsonBytes: Buffer.byteLength(json),
+      bareReadMs: median(bare),
+      coldRenderMs: median(cold),
+      changeWorkMs: median(work),
+      renderedAnewMs: median(anew),
+      clients,
+      clientsDecoding,
+      changes: {
+        count: changeCount,
+        p50: quantile(sortedChanges, 0.5),
+        p99: quantile(sortedChanges, 0.99),
+      },
+    };
+  } finally {
+    server.kill();
+    await new Promise((r) => server.once('exit', r));
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 if (require.main === module) {
-  runOrdersListBench()
+  (process.argv[2] === 'busy' ? runBusyListBench() : runOrdersListBench())
     .then((result) => console.log(JSON.stringify(result, null, 2)))
     .catch((error: unknown) => {
       console.error(error);

@@ -6,6 +6,7 @@ const env = { ...process.env, TZ: process.env.TZ || 'America/Chicago' };
 const runs = [
   ['npx', ['tsx', 'bench/agendaBench.ts']],
   ['npx', ['tsx', 'bench/chatsBench.ts']],
+  ['npx', ['tsx', 'bench/firstTapBench.ts']],
   // The memory figure needs a collection before each reading.
   [process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/liveBench.ts']],
   ['npx', ['tsx', 'bench/liveBrowserBench.ts']],

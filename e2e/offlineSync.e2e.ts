@@ -543,8 +543,13 @@ test('another user signing in after a 401 is told first, and the waiting changes
   await expect(page.getByTestId('confirmDialog.message')).toHaveText(
     'A change made offline by another account on this device could not be sent yet. Signing in as you drops it for good.',
   );
+  const withdrawn = page.waitForRequest(
+    (r) => r.url().endsWith('/tarsil/logout') && r.method() === 'POST',
+  );
   await page.getByTestId('confirmDialog.cancel').click();
   await expect(page.getByTestId('login.screen')).toBeVisible();
+  // The session the withdrawn sign-in opened on the backend ends with it.
+  await withdrawn;
   expect(await outboxOf(owner._id)).not.toBeNull();
 
   await logIn(operator);

@@ -10,6 +10,7 @@ import { linking } from '@/core/navigation/linking';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { RootNavigator } from '@/core/navigation/RootNavigator';
 import { routeOpenable, setRouteGate } from '@/core/navigation/routeAccess';
+import { afterFirstWeek, idleAfterFrame } from '@/afterFirstWeek';
 import { startEarlyLoads } from '@/earlyLoads';
 import { startConnectivityMonitor } from '@/offline/connectivityMonitor';
 import { keepLocalCopy } from '@/offline/localCopyKeeper';
@@ -18,6 +19,7 @@ import { OfflineBanner } from '@/offline/OfflineBanner';
 import { clearOnSessionEnd } from '@/sessionEnd';
 import { AppStore } from '@/store';
 import { ConfirmDialogHost } from '@/core/elements/ConfirmDialogHost';
+import { ErrorReporter } from '@/core/api/ErrorReporter';
 import { ActionSheetRoot } from '@/platform/actionSheet';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ToastHost } from '@/platform/toast';
@@ -25,6 +27,7 @@ import { webAppShell } from '@/platform/webApp';
 import { colors } from '@/core/theme/tokens';
 import { spaceActivates } from '@/core/elements/spaceActivates';
 import { inertHiddenScreens } from '@/core/navigation/inertHiddenScreens';
+import { preloadScreens } from '@/core/navigation/lazyScreen';
 import { installFocusStyle } from '@/core/theme/webFocusStyle';
 import { platformLook } from '@/core/theme/platformLook';
 import { setPlatformLook } from '@/platform/look';
@@ -46,6 +49,17 @@ AppStore.subscribe(() => {
 });
 clearOnSessionEnd(AppStore.dispatch);
 void startEarlyLoads(AppStore.dispatch);
+// The on-demand screens' scripts, fetched in idle time once the first week is drawn: the first tap
+// on a screen then draws it at once.
+// The error reports' code too: the first card needs neither.
+let tabsShown: () => void = () => undefined;
+const shown = new Promise<void>((resolve) => {
+  tabsShown = resolve;
+});
+afterFirstWeek(AppStore, shown, () => {
+  ErrorReporter.prepare();
+  void preloadScreens(idleAfterFrame);
+});
 setPlatformLook(platformLook);
 startConnectivityMonitor(AppStore);
 keepLocalCopy(AppStore);
@@ -66,7 +80,10 @@ export default function App() {
               ref={navigationRef}
               linking={linking}
               onReady={() => NavigationService.flush()}
-              onStateChange={() => NavigationService.leaveClosedRoutes()}
+              onStateChange={(state) => {
+                NavigationService.leaveClosedRoutes();
+                if (state?.routes[state.index]?.name === 'App') tabsShown();
+              }}
               documentTitle={{ formatter: () => 'Mivel' }}
             >
               <RootNavigator />

@@ -1,6 +1,5 @@
 import { prefetchCurrentUser } from '@/company/currentUserRequest';
 import { Analytics } from '@/core/analytics/Analytics';
-import { ErrorReporter } from '@/core/api/ErrorReporter';
 import { Session } from '@/core/session/Session';
 import { setOpeningLoads } from '@/core/startup/verifyAuth';
 import { clearScheduler, loadFirstWeekEarly } from '@/orders/schedulerSlice';
@@ -31,7 +30,7 @@ export async function startEarlyLoads(dispatch: AppDispatch): Promise<void> {
     },
     drop: () => dispatch(clearScheduler()),
   });
-  // The session check starts both services once the user is known: their code is fetched now.
-  ErrorReporter.prepare();
+  // The session check starts analytics once the user is known: its code is fetched now. The
+  // error reports' code waits until the first week is drawn (src/App.tsx).
   Analytics.prepare();
 }

@@ -104,7 +104,7 @@ describe('customer contact details', () => {
     });
   });
 
-  test('an order change on the company channel carries none, whoever made it', () => {
+  test('an order change on the company channel carries none, whoever made it', async () => {
     const changes = new ChangeFeed();
     const hub = new LiveHub({ catchUpMs: 60_000, holdMs: 1000 });
     const heard: unknown[] = [];
@@ -116,6 +116,8 @@ describe('customer contact details', () => {
     };
     const order = { _id: 'o1', contact: { firstName: 'A', phone: '+1555', email: 'x@y.co' } };
     changes.publish({ companyId: 'co', type: 'order_edited', orderId: 'o1', data: { order } });
+    // Published once the writer's request has let go of the event loop.
+    await new Promise((resolve) => setImmediate(resolve));
     stop();
     hub.close();
     assert.deepEqual(heard, [{ data: { order: { _id: 'o1', contact: { firstName: 'A' } } } }]);

@@ -9,8 +9,18 @@ import type { LiveHub } from './LiveHub';
  * order or conversation through the API, which answers each user by their permissions.
  */
 export function publishChanges(changes: ChangeFeed, hub: LiveHub): () => void {
-  return changes.subscribe((change) => {
+  let stopped = false;
+  const unsubscribe = changes.subscribe((change) => {
     const data = withoutContact(change.data ?? { type: change.type, order: change.orderId });
-    for (const channel of change.channels ?? [change.companyId]) hub.publish(channel, { data });
+    // Sent once the write's own request is done with the event loop: its answer does not wait
+    // for the audience, however large. Immediates run in the order they were queued.
+    setImmediate(() => {
+      if (stopped) return;
+      for (const channel of change.channels ?? [change.companyId]) hub.publish(channel, { data });
+    });
   });
+  return () => {
+    stopped = true;
+    unsubscribe();
+  };
 }

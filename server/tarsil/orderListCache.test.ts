@@ -11,6 +11,7 @@ import { buildApp } from '../app';
 import { testConfig } from '../config';
 import { openDatabase } from '../db/openDatabase';
 import { seedDemo } from '../seed/seedDemo';
+import { orderListCache } from './orderListCache';
 import { list, record, startTestServer, type TestServer } from '../test/testServer';
 
 type Order = Record<string, unknown> & { _id: string };
@@ -204,6 +205,31 @@ describe('the order list after a write', () => {
     assert.ok(find(await weekList(fiona), orderId));
     const kate = await server.login('kate@keystonelocks.com');
     assert.equal(find(await weekList(kate), orderId), undefined);
+  });
+
+  test('a changed order is rendered anew alone: the other orders keep their text', async () => {
+    const cache = orderListCache(server.db);
+    const companyId = server.seed.brightline.companyId;
+    const stamp = (id: string) =>
+      (
+        server.db.prepare('SELECT updated_dt FROM orders WHERE id = ?').get(id) as {
+          updated_dt: string;
+        }
+      ).updated_dt;
+    const orders = await weekList();
+    const changed = pickOrder('status = 50');
+    const other = orders.find((order) => order._id !== changed)?._id as string;
+    assert.ok(cache.fragment(companyId, changed, stamp(changed)));
+    const kept = cache.fragment(companyId, other, stamp(other));
+    assert.ok(kept);
+    await post('/orders/update-status', { orderId: changed, status: 52 });
+    assert.equal(cache.fragment(companyId, changed, stamp(changed)), undefined);
+    assert.equal(find(await weekList(), changed)?.status, 52);
+    assert.equal(cache.fragment(companyId, other, stamp(other)), kept);
+    // A write the feed names no order for (the tax rate) renders every order anew.
+    await post('/company/edit', { tax: 0.07 });
+    assert.equal(cache.fragment(companyId, other, stamp(other)), undefined);
+    assert.ok((await weekList()).every((order) => (order.company as { tax: number }).tax === 0.07));
   });
 
   test('a compressed answer holds the same list', async () => {

@@ -1,24 +1,42 @@
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
 import type { ChangeFeed } from '../core/ChangeFeed';
 import type { Db } from '../db/Db';
-import { compressBytes, type Encoding } from '../web/compression';
+import type { Encoding } from '../web/compression';
 
 /** One rendered list reply, with its compressed forms made on first demand. */
 export interface CachedList {
   json: Buffer;
-  encoded: Partial<Record<Encoding, Buffer>>;
+  encoded: Partial<Record<Encoding, Promise<Buffer>>>;
+  /** Of the compressed forms made so far. */
+  encodedBytes: number;
+  dropped: boolean;
+}
+
+/** One order as the lists show it, valid while the order's row keeps this `updated_dt`. */
+interface Fragment {
+  updatedDt: string;
+  json: string;
 }
 
 // Enough for every dispatcher's week of many busy companies; the least recently read go first.
 const MAX_BYTES = 64 * 1024 * 1024;
+const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
 /**
- * The order lists of each company as last rendered, dropped whenever anything they show may have
- * changed: a change on the feed, a write the feed does not carry (`forget`), or a commit by
- * another process on the same database file (SQLite's data_version).
+ * The order lists of each company as last rendered, and each listed order's own JSON text.
+ * A change of one order drops that order's text and the company's kept replies (a handful),
+ * so the next list reads which orders it holds and renders only the changed one anew. Everything
+ * of a company goes on a write the feed does not name an order for (`forget`), and everything on
+ * a commit by another process on the same database file (SQLite's data_version).
  */
 export class OrderListCache {
   private readonly entries = new Map<string, CachedList>();
   private readonly keysOf = new Map<string, Set<string>>();
+  private readonly fragmentsOf = new Map<string, Map<string, Fragment>>();
   private bytes = 0;
   private readonly dataVersionQuery;
   private dataVersion: number;
@@ -41,48 +59,109 @@ export class OrderListCache {
   put(companyId: string, query: string, json: Buffer): CachedList {
     const key = `${companyId}\n${query}`;
     this.drop(key);
-    const entry: CachedList = { json, encoded: {} };
+    const entry: CachedList = { json, encoded: {}, encodedBytes: 0, dropped: false };
     this.entries.set(key, entry);
     let keys = this.keysOf.get(companyId);
     if (!keys) this.keysOf.set(companyId, (keys = new Set()));
     keys.add(key);
     this.bytes += json.length;
-    for (const oldest of this.entries.keys()) {
-      if (this.bytes <= MAX_BYTES || oldest === key) break;
-      this.drop(oldest);
-    }
+    this.trim(key, companyId);
     return entry;
   }
 
-  /** The reply in the encoding asked for, compressed once per rendering. */
-  encoded(entry: CachedList, encoding: Encoding): Buffer {
+  /** The order's kept text, if it was rendered from the row as it is now. */
+  fragment(companyId: string, orderId: string, updatedDt: string): string | undefined {
+    const kept = this.fragmentsOf.get(companyId)?.get(orderId);
+    return kept && kept.updatedDt === updatedDt ? kept.json : undefined;
+  }
+
+  keepFragment(companyId: string, orderId: string, updatedDt: string, json: string): void {
+    let fragments = this.fragmentsOf.get(companyId);
+    if (!fragments) this.fragmentsOf.set(companyId, (fragments = new Map()));
+    const before = fragments.get(orderId);
+    if (before) this.bytes -= before.json.length;
+    fragments.set(orderId, { updatedDt, json });
+    this.bytes += json.length;
+  }
+
+  /**
+   * The reply in the encoding asked for, compressed once per rendering, off the event loop
+   * (zlib's thread pool): requests meanwhile wait on the same work.
+   */
+  encoded(entry: CachedList, encoding: Encoding): Promise<Buffer> {
     let bytes = entry.encoded[encoding];
     if (!bytes) {
-      bytes = compressBytes(entry.json, encoding);
-      entry.encoded[encoding] = bytes;
-      this.bytes += bytes.length;
+      const work = encoding === 'br' ? brotliAsync(entry.json, BROTLI) : gzipAsync(entry.json);
+      bytes = work;
+      entry.encoded[encoding] = work;
+      work.then(
+        (done) => {
+          entry.encodedBytes += done.length;
+          if (!entry.dropped) this.bytes += done.length;
+        },
+        () => {
+          // A failed compression is tried again by the next request.
+          if (entry.encoded[encoding] === work) delete entry.encoded[encoding];
+        },
+      );
     }
     return bytes;
   }
 
+  /** One order changed: its own text goes, and the company's replies, which may show it. */
+  changed(companyId: string, orderId: string): void {
+    const fragments = this.fragmentsOf.get(companyId);
+    const kept = fragments?.get(orderId);
+    if (kept) {
+      fragments?.delete(orderId);
+      this.bytes -= kept.json.length;
+    }
+    this.dropReplies(companyId);
+  }
+
   forget(companyId: string): void {
-    const keys = this.keysOf.get(companyId);
-    if (!keys) return;
-    for (const key of [...keys]) this.drop(key);
+    this.dropReplies(companyId);
+    this.dropFragments(companyId);
   }
 
   clear(): void {
     this.entries.clear();
     this.keysOf.clear();
+    this.fragmentsOf.clear();
     this.bytes = 0;
+  }
+
+  private dropReplies(companyId: string): void {
+    const keys = this.keysOf.get(companyId);
+    if (!keys) return;
+    for (const key of [...keys]) this.drop(key);
+  }
+
+  private dropFragments(companyId: string): void {
+    const fragments = this.fragmentsOf.get(companyId);
+    if (!fragments) return;
+    for (const fragment of fragments.values()) this.bytes -= fragment.json.length;
+    this.fragmentsOf.delete(companyId);
+  }
+
+  /** Over the budget: the least recently read replies go, then other companies' order texts. */
+  private trim(keep: string, companyId: string): void {
+    for (const oldest of this.entries.keys()) {
+      if (this.bytes <= MAX_BYTES || oldest === keep) break;
+      this.drop(oldest);
+    }
+    for (const other of [...this.fragmentsOf.keys()]) {
+      if (this.bytes <= MAX_BYTES) break;
+      if (other !== companyId) this.dropFragments(other);
+    }
   }
 
   private drop(key: string): void {
     const entry = this.entries.get(key);
     if (!entry) return;
     this.entries.delete(key);
-    this.bytes -= entry.json.length;
-    for (const bytes of Object.values(entry.encoded)) this.bytes -= bytes.length;
+    entry.dropped = true;
+    this.bytes -= entry.json.length + entry.encodedBytes;
     const companyId = key.slice(0, key.indexOf('\n'));
     const keys = this.keysOf.get(companyId);
     keys?.delete(key);
@@ -106,7 +185,7 @@ export class OrderListCache {
 const caches = new WeakMap<Db, OrderListCache>();
 const fed = new WeakMap<ChangeFeed, Set<Db>>();
 
-/** The database's list cache, dropped company by company as the feed reports changes. */
+/** The database's list cache, kept current as the feed reports changes. */
 export function orderListCache(db: Db, changes?: ChangeFeed): OrderListCache {
   let cache = caches.get(db);
   if (!cache) caches.set(db, (cache = new OrderListCache(db)));
@@ -116,7 +195,10 @@ export function orderListCache(db: Db, changes?: ChangeFeed): OrderListCache {
     if (!dbs.has(db)) {
       dbs.add(db);
       const target = cache;
-      changes.subscribe((change) => target.forget(change.companyId));
+      changes.subscribe((change) => {
+        if (change.orderId) target.changed(change.companyId, change.orderId);
+        else target.forget(change.companyId);
+      });
     }
   }
   return cache;

@@ -91,7 +91,7 @@ export interface OrderWindow {
  */
 export const OPEN_ORDER_SQL = 'status >= 0 AND status <> 90';
 
-export function listOrderRows(db: Db, window: OrderWindow): OrderRow[] {
+function windowQuery(window: OrderWindow, columns: string) {
   const conditions = ['company_id = ?', 'scheduled_ms >= ?', 'scheduled_ms <= ?'];
   const params: (string | number)[] = [window.companyId, window.startMs, window.endMs];
   if (window.statusRange) {
@@ -107,9 +107,15 @@ export function listOrderRows(db: Db, window: OrderWindow): OrderRow[] {
     conditions.push('executor_id = ?');
     params.push(window.onlyExecutorId);
   }
-  return db
-    .prepare(`SELECT * FROM orders WHERE ${conditions.join(' AND ')} ORDER BY scheduled_ms, id`)
-    .all(...params) as OrderRow[];
+  return {
+    sql: `SELECT ${columns} FROM orders WHERE ${conditions.join(' AND ')} ORDER BY scheduled_ms, id`,
+    params,
+  };
+}
+
+export function listOrderRows(db: Db, window: OrderWindow): OrderRow[] {
+  const { sql, params } = windowQuery(window, '*');
+  return db.prepare(sql).all(...params) as OrderRow[];
 }
 
 interface LineRow {
@@ -274,20 +280,19 @@ export function renderOrders(
 }
 
 /**
- * The same records as `renderOrders`, as JSON text. The contact and the tasks, the bulk of a
- * list, are stored as JSON already and go into the text as they are instead of being parsed
- * and written again.
+ * Each order of `rows` as the JSON text of its record in `renderOrders`, in the same order. The
+ * contact and the tasks, the bulk of a list, are stored as JSON already and go into the text as
+ * they are instead of being parsed and written again.
  */
-export function renderOrdersJson(
+export function renderOrderTexts(
   db: Db,
   rows: OrderRow[],
   company: CompanyRow,
   publicOrigin: string,
-): string {
-  if (rows.length === 0) return '[]';
+): string[] {
+  if (rows.length === 0) return [];
   const related = readRelated(db, rows, company.id);
-  const parts: string[] = [];
-  for (const row of rows) {
+  return rows.map((row) => {
     const fields = columnFields(row, related, company, publicOrigin);
     // The kept creation fields never override the columns (as in renderOrders).
     const extra = JSON.parse(row.extra_json) as Record<string, unknown>;
@@ -295,9 +300,31 @@ export function renderOrdersJson(
       if (key in fields || key === 'contact' || key === 'tasks') delete extra[key];
     }
     const head = JSON.stringify({ ...extra, ...fields });
-    parts.push(`${head.slice(0, -1)},"contact":${row.contact_json},"tasks":${row.tasks_json}}`);
-  }
-  return `[${parts.join(',')}]`;
+    return `${head.slice(0, -1)},"contact":${row.contact_json},"tasks":${row.tasks_json}}`;
+  });
+}
+
+/** The same records as `renderOrders`, as JSON text. */
+export function renderOrdersJson(
+  db: Db,
+  rows: OrderRow[],
+  company: CompanyRow,
+  publicOrigin: string,
+): string {
+  return `[${renderOrderTexts(db, rows, company, publicOrigin).join(',')}]`;
+}
+
+/** Which orders a window holds, in the list's order, with the stamp of each row's last write. */
+export function listOrderStamps(db: Db, window: OrderWindow): { id: string; updated_dt: string }[] {
+  const { sql, params } = windowQuery(window, 'id, updated_dt');
+  return db.prepare(sql).all(...params) as { id: string; updated_dt: string }[];
+}
+
+/** The rows of the given orders of one company. */
+export function orderRowsById(db: Db, companyId: string, ids: readonly string[]): OrderRow[] {
+  return db
+    .prepare('SELECT * FROM orders WHERE company_id = ? AND id IN (SELECT value FROM json_each(?))')
+    .all(companyId, JSON.stringify(ids)) as OrderRow[];
 }
 
 export interface NewOrderRow {

@@ -54,11 +54,11 @@ import {
   type OrderRow,
   type OrderWindow,
   renderOrders,
-  renderOrdersJson,
   updateOrder,
 } from './orderQueries';
 import { addLine, removeLine } from './orderItemQueries';
 import { forgetOrderLists, orderListCache } from './orderListCache';
+import { renderOrderList } from './renderOrderList';
 import {
   amountFor,
   deleteHandPayments,
@@ -241,9 +241,10 @@ export function registerOrderRoutes(
         withContact ? 'contact' : 'no-contact',
       ].join(' ');
       const rendered = () => {
-        const json = renderOrdersJson(
+        const json = renderOrderList(
           db,
-          listOrderRows(db, window),
+          listCache,
+          window,
           companyOf(session),
           config.publicOrigin,
         );
@@ -257,7 +258,7 @@ export function registerOrderRoutes(
       const encoding = entry.json.length >= MIN_BYTES ? chooseEncoding(request) : undefined;
       if (!encoding) return reply.send(entry.json);
       reply.header('content-encoding', encoding);
-      return reply.send(listCache.encoded(entry, encoding));
+      return reply.send(await listCache.encoded(entry, encoding));
     },
   );
 

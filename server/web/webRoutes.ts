@@ -35,9 +35,11 @@ export function isApiPath(url: string): boolean {
 const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
 
 export function cacheControlFor(filePath: string): string {
-  if (HASHED_NAME.test(filePath)) return 'public, max-age=31536000, immutable';
+  // A stored compressed copy (index-<hash>.js.br) is cached as the file it stands for.
+  const file = filePath.replace(/\.(br|gz)$/, '');
+  if (HASHED_NAME.test(file)) return 'public, max-age=31536000, immutable';
   // index.html names the current build's files; a cached copy would load an old build.
-  if (filePath.endsWith('.html')) return 'no-store';
+  if (file.endsWith('.html')) return 'no-store';
   return 'no-cache';
 }
 
@@ -52,6 +54,9 @@ export async function registerWeb(app: FastifyInstance, staticDir: string): Prom
       root: staticDir,
       prefix: '/',
       wildcard: true,
+      // The build's compressed copies (scripts/precompress.mjs), made once at the highest level,
+      // are sent as stored; a file without them is compressed on the way.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, filePath) => res.setHeader('cache-control', cacheControlFor(filePath)),
     });

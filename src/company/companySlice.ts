@@ -263,7 +263,6 @@ export const changeTax =
     }
   };
 
-/** Signs in and stores the session; the caller moves on to the session check. */
 /** The user would not sign in at the price of another's changes still waiting here. */
 export class SignInWithdrawn extends Error {
   constructor() {
@@ -273,6 +272,7 @@ export class SignInWithdrawn extends Error {
 }
 
 /**
+ * Signs in and stores the session; the caller moves on to the session check.
  * `dropWaiting` is asked, with their count, when another user's changes made offline still wait
  * on this device: they go once this user signs in, or the sign-in stops with SignInWithdrawn.
  */
@@ -286,7 +286,11 @@ export async function login(
     .othersWaiting(user._id)
     .catch(() => 0);
   if (waiting > 0) {
-    if (!(await dropWaiting(waiting))) throw new SignInWithdrawn();
+    if (!(await dropWaiting(waiting))) {
+      // The backend's new session is not kept here, so it ends now rather than idling out.
+      Session.endOnBackend(user.token);
+      throw new SignInWithdrawn();
+    }
     await pendingChanges().dropOthers(user._id);
   }
   pushClient.login(user._id);

@@ -11,6 +11,7 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { createAppStore } from '@/store';
 import { setItems as setNewOrderItems } from '@/create_order/createOrderDataSlice';
+import { setOrderDetail } from '@/orders/orderDetailSlice';
 import type { Order } from '@/orders/types';
 import { analyticsClient } from '@/platform/analytics';
 import { linkOpener } from '@/platform/linking';
@@ -362,4 +363,19 @@ test('new parameters naming another order show the spinner until that order has 
   expect(fakeSheet.shown).toHaveLength(1);
   await press(screen.getByTestId('orderDetail.tab.order'));
   expect(screen.getByTestId('orderDetail.service').textContent).toBe('Cleaning');
+});
+
+test('opening an order asks for each of its parts once; a later change of its flow status loads it again', async () => {
+  serve([fakeOrder({ flowStatus: { status: 'C' } }), fakeOrder({ flowStatus: { status: 'D' } })]);
+  const { store } = await open();
+  const asked = () =>
+    ['/orders/detail/', '/notes/list/', '/notifications/list/'].map(
+      (part) => get.mock.calls.filter(([p]) => String(p).includes(part)).length,
+    );
+  expect(asked()).toEqual([1, 1, 1]);
+  await act(async () => {
+    store.dispatch(setOrderDetail({ flowStatus: 'D' }));
+  });
+  for (let i = 0; i < 5; i += 1) await screen.settle();
+  expect(asked()).toEqual([2, 2, 2]);
 });

@@ -91,14 +91,19 @@ export function OrderTab({
     );
   }, [dispatch, orderId, markSeen, setFailedFor]);
 
-  // The load step: on opening and on every change of the held flow status. The slice holds one
-  // order: a change while another tab's order screen holds it is that order's, and answering it
-  // here would have the two screens take the slice from each other without end.
+  // The load step: on opening and on every change of this order's flow status while the slice
+  // holds it. The slice moving from the status it held before (another order's, or none) to this
+  // order's is the answer of the opening load itself, not a change: loading again would ask for
+  // everything twice. A change while another tab's order screen holds the slice is that order's,
+  // and answering it here would have the two screens take the slice from each other without end.
   const { flowStatus, orderId: heldOrderId } = detail;
-  const askedFor = useRef<string | null>(null);
+  // The order whose flow status the slice held at the last render, if it was this one.
+  const heldBefore = useRef<string | null>(null);
+  const openedFor = useRef<string | null>(null);
   useEffect(() => {
-    if (askedFor.current !== orderId || heldOrderId === orderId) void load();
-    askedFor.current = orderId;
+    const opening = openedFor.current !== orderId;
+    openedFor.current = orderId;
+    if (opening || (heldBefore.current === orderId && heldOrderId === orderId)) void load();
     // While the slice still holds the order shown before, the menu would edit or archive that one.
     editOrderRef.current = () => {
       if (heldRef.current === orderId) menuRef.current();
@@ -107,6 +112,9 @@ export function OrderTab({
     // Runs again only when the flow status or the order asked for changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [flowStatus, orderId]);
+  useEffect(() => {
+    heldBefore.current = heldOrderId === orderId ? orderId : null;
+  });
 
   const retry = () => {
     setFailedFor(null);

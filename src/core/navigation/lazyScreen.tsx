@@ -10,8 +10,19 @@ interface BoundaryProps {
   children: React.ReactNode;
 }
 
-// A screen's script that cannot be fetched (offline, a new build deployed meanwhile) fails that
-// screen only, with a way to try again, instead of taking the whole app down.
+function Failed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <LoadFailed
+      message="This screen could not be loaded."
+      testID="lazyScreen.failed"
+      retryTestID="lazyScreen.retry"
+      onRetry={onRetry}
+    />
+  );
+}
+
+// A screen that fails to draw fails that screen only, with a way to try again, instead of taking
+// the whole app down.
 class LoadBoundary extends React.Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
 
@@ -22,10 +33,7 @@ class LoadBoundary extends React.Component<BoundaryProps, { failed: boolean }> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <LoadFailed
-        message="This screen could not be loaded."
-        testID="lazyScreen.failed"
-        retryTestID="lazyScreen.retry"
+      <Failed
         onRetry={() => {
           this.setState({ failed: false });
           this.props.onRetry();
@@ -35,26 +43,67 @@ class LoadBoundary extends React.Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+// Every screen registered here, so their scripts can be fetched before anyone taps.
+const fetchers: (() => Promise<unknown>)[] = [];
+
 /**
- * A screen whose code is fetched the first time it is shown, so the start script carries only
- * what the first screens need. The spinner shows while it loads.
+ * Fetches the scripts of every on-demand screen not fetched yet, one after the other, each when
+ * `whenIdle` lets it (the browser idle): a screen tapped later then draws at once.
+ */
+export async function preloadScreens(whenIdle: () => Promise<void>): Promise<void> {
+  for (const fetchScreen of [...fetchers]) {
+    await whenIdle();
+    await fetchScreen().catch(() => undefined);
+  }
+}
+
+/**
+ * A screen whose code is fetched the first time it is shown (or by `preloadScreens`), so the
+ * start script carries only what the first screens need. The spinner shows while it loads. Its
+ * own state rather than Suspense: React holds a revealed Suspense boundary back for a while after
+ * its fallback showed, which a screen that has arrived should not wait for.
  */
 export function lazyScreen(load: Load): AnyScreen {
-  const make = () => React.lazy(() => load().then((screen) => ({ default: screen })));
-  let Lazy = make();
+  let loaded: AnyScreen | null = null;
+  let pending: Promise<AnyScreen> | null = null;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        // A script that could not be fetched (offline, a new build deployed meanwhile) is asked
+        // for again on the next try.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  fetchers.push(fetchScreen);
+
   function LazyScreen(props: React.ComponentProps<AnyScreen>) {
-    const [, retried] = React.useState(0);
+    const [failed, setFailed] = React.useState(false);
+    const [, arrived] = React.useState(0);
+    const ready = loaded !== null;
+    React.useEffect(() => {
+      if (ready || failed) return undefined;
+      let gone = false;
+      fetchScreen().then(
+        () => !gone && arrived((n) => n + 1),
+        () => !gone && setFailed(true),
+      );
+      return () => {
+        gone = true;
+      };
+    }, [ready, failed]);
+    if (failed) return <Failed onRetry={() => setFailed(false)} />;
+    if (!loaded) return <SpinnerOverlay />;
+    const Screen = loaded;
     return (
-      <LoadBoundary
-        onRetry={() => {
-          // React.lazy keeps a failed promise: a retry needs a fresh one.
-          Lazy = make();
-          retried((n) => n + 1);
-        }}
-      >
-        <React.Suspense fallback={<SpinnerOverlay />}>
-          <Lazy {...props} />
-        </React.Suspense>
+      <LoadBoundary onRetry={() => arrived((n) => n + 1)}>
+        <Screen {...props} />
       </LoadBoundary>
     );
   }

@@ -62,11 +62,13 @@ export class SessionImpl {
    */
   async signOut(): Promise<true> {
     this.stopUsers();
-    const { token } = this;
-    if (token) {
-      this.client.post(SIGN_OUT_PATH, {}, { [TOKEN_HEADER]: token }).catch(() => undefined);
-    }
+    if (this.token) this.endOnBackend(this.token);
     return this.resetLocalStorage();
+  }
+
+  /** Ends on the backend, unwaited, a session this device will not keep. */
+  endOnBackend(token: string): void {
+    this.client.post(SIGN_OUT_PATH, {}, { [TOKEN_HEADER]: token }).catch(() => undefined);
   }
 
   async setLogin(token: string, login: LoginRecord): Promise<true> {

@@ -14,13 +14,22 @@ const load = () =>
       throw e;
     },
   ));
+// Nothing is fetched until `prepare` (once the first screen is drawn, which needs no reports) or,
+// where nothing calls it, a few seconds after start; calls meanwhile wait, in order.
+const LATEST_START_MS = 5000;
+let release: () => void = () => {};
+const released = new Promise<void>((resolve) => {
+  release = resolve;
+});
+setTimeout(() => release(), LATEST_START_MS);
 const later = (call: (client: Client) => void) => {
   // A report that cannot be sent (the SDK could not be fetched) is dropped, as one sent offline.
-  load().then(call, () => {});
+  released.then(load).then(call, () => {});
 };
 
 export const errorReportingClient: ErrorReportingClient = {
   prepare() {
+    release();
     load().catch(() => {});
   },
   setUser(id, name, email) {

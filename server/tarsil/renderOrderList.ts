@@ -1,0 +1,36 @@
+import type { Db } from '../db/Db';
+import type { CompanyRow } from './companyQueries';
+import type { OrderListCache } from './orderListCache';
+import { listOrderStamps, orderRowsById, type OrderWindow, renderOrderTexts } from './orderQueries';
+
+/**
+ * The JSON text of the orders of `window`, as `renderOrdersJson` writes them: which orders the
+ * window holds is read afresh, each order's kept text is used where its row has not been written
+ * since, and only the others are rendered from their rows (and kept).
+ */
+export function renderOrderList(
+  db: Db,
+  cache: OrderListCache,
+  window: OrderWindow,
+  company: CompanyRow,
+  publicOrigin: string,
+): string {
+  const { companyId } = window;
+  const stamps = listOrderStamps(db, window);
+  const texts = stamps.map((s) => cache.fragment(companyId, s.id, s.updated_dt));
+  const missing = stamps.filter((_, i) => texts[i] === undefined).map((s) => s.id);
+  if (missing.length > 0) {
+    const rows = orderRowsById(db, companyId, missing);
+    const made = renderOrderTexts(db, rows, company, publicOrigin);
+    const byId = new Map<string, string>();
+    rows.forEach((row, i) => {
+      byId.set(row.id, made[i]);
+      cache.keepFragment(companyId, row.id, row.updated_dt, made[i]);
+    });
+    stamps.forEach((s, i) => {
+      texts[i] ??= byId.get(s.id);
+    });
+  }
+  // A row deleted between the two reads is left out.
+  return `[${texts.filter((t) => t !== undefined).join(',')}]`;
+}
