@@ -376,6 +376,6 @@ test('opening an order asks for each of its parts once; a later change of its fl
   await act(async () => {
     store.dispatch(setOrderDetail({ flowStatus: 'D' }));
   });
-  for (let i = 0; i < 5; i += 1) await screen.settle();
+  for (let i = 0; i < 5; i += 1) await settle();
   expect(asked()).toEqual([2, 2, 2]);
 });
