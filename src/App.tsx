@@ -14,7 +14,6 @@ import { afterFirstWeek, idleAfterFrame } from '@/afterFirstWeek';
 import { startEarlyLoads } from '@/earlyLoads';
 import { startConnectivityMonitor } from '@/offline/connectivityMonitor';
 import { keepLocalCopy } from '@/offline/localCopyKeeper';
-import { checkWhenRestored } from '@/offline/localCopyStart';
 import { OfflineBanner } from '@/offline/OfflineBanner';
 import { clearOnSessionEnd } from '@/sessionEnd';
 import { AppStore } from '@/store';
@@ -63,7 +62,6 @@ afterFirstWeek(AppStore, shown, () => {
 setPlatformLook(platformLook);
 startConnectivityMonitor(AppStore);
 keepLocalCopy(AppStore);
-checkWhenRestored(AppStore);
 installFocusStyle();
 inertHiddenScreens();
 spaceActivates();

@@ -1,9 +1,27 @@
 import { prefetchCurrentUser } from '@/company/currentUserRequest';
 import { Analytics } from '@/core/analytics/Analytics';
 import { Session } from '@/core/session/Session';
-import { setOpeningLoads } from '@/core/startup/verifyAuth';
-import { clearScheduler, loadFirstWeekEarly } from '@/orders/schedulerSlice';
+import type { OpeningLoads } from '@/core/startup/startupServices';
+import { clearScheduler } from '@/orders/schedulerSlice';
+import { loadFirstWeekEarly } from '@/orders/weekLoads';
 import type { AppDispatch } from '@/store';
+
+// The first week on its way, until the first opening takes it; whether early loads were started.
+let firstWeek: Promise<unknown> | null = null;
+let started = false;
+
+/** The loads started ahead, as the session check waits for them or drops them. */
+export const openingLoads: OpeningLoads = {
+  // Only the first opening waits: a later one (after a new login) has nothing on its way.
+  wait: () => {
+    const week = firstWeek;
+    firstWeek = null;
+    return week;
+  },
+  drop: () => (dispatch) => {
+    if (started) dispatch(clearScheduler());
+  },
+};
 
 /**
  * With a stored session, the two reads a start always makes — the session check's current user
@@ -19,17 +37,8 @@ export async function startEarlyLoads(dispatch: AppDispatch): Promise<void> {
     return;
   }
   prefetchCurrentUser();
-  const firstWeek = dispatch(loadFirstWeekEarly());
-  let waited = false;
-  setOpeningLoads({
-    // Only the first opening waits: a later one (after a new login) has nothing on its way.
-    wait: () => {
-      if (waited) return null;
-      waited = true;
-      return firstWeek;
-    },
-    drop: () => dispatch(clearScheduler()),
-  });
+  started = true;
+  firstWeek = dispatch(loadFirstWeekEarly());
   // The session check starts analytics once the user is known: its code is fetched now. The
   // error reports' code waits until the first week is drawn (src/App.tsx).
   Analytics.prepare();

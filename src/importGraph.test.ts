@@ -23,12 +23,16 @@ function folderOf(pathInSrc: string): string {
   return LEAF_FILES.has(name) ? name : 'app';
 }
 
-function graph(): Map<string, Set<string>> {
+const VALUE_IMPORT = /^import (?!type )[^;]*?from '([^']+)';/gms;
+// Type-only imports and re-exports too.
+const ANY_IMPORT = /^(?:import|export) [^;]*?from '([^']+)';/gms;
+
+function graph(pattern: RegExp = VALUE_IMPORT): Map<string, Set<string>> {
   const edges = new Map<string, Set<string>>();
   for (const file of sourceFiles(SRC)) {
     const from = folderOf(relative(SRC, file));
     const text = readFileSync(file, 'utf8');
-    for (const match of text.matchAll(/^import (?!type )[^;]*?from '([^']+)';/gms)) {
+    for (const match of text.matchAll(pattern)) {
       const target = match[1];
       let inSrc: string | null = null;
       if (target.startsWith('@/')) inSrc = target.slice(2);
@@ -54,6 +58,12 @@ test('the imports are read (the agenda builds on orders and core)', () => {
 test('platform imports nothing of the app, and core only platform', () => {
   expect(targets('platform')).toEqual([]);
   expect(targets('core')).toEqual(['platform']);
+});
+
+test('core takes not even a type from a subsystem: they declare into its registries instead', () => {
+  const typeTargets = [...(graph(ANY_IMPORT).get('core') ?? [])].sort();
+  // The store's own types (RootState, AppThunk) are composed at the app level.
+  expect(typeTargets.filter((to) => to !== 'app')).toEqual(['platform']);
 });
 
 test('no subsystem imports the app level', () => {

@@ -1,10 +1,7 @@
 import React from 'react';
 import {
-  ActivityIndicator,
   SectionList,
   StyleSheet,
-  Text,
-  TouchableOpacity,
   useWindowDimensions,
   View,
   type SectionListData,
@@ -18,16 +15,11 @@ import { Analytics } from '@/core/analytics/Analytics';
 import { SpinnerOverlay } from '@/core/elements/SpinnerOverlay';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { palette } from '@/core/theme/palette';
 import type { AgendaEntry, AgendaSection } from '@/orders/agenda';
 import { addDate, fullDate, setSOD, subtractDate, utcDate } from '@/orders/dates';
-import {
-  INITIAL_LOADED_DATES,
-  archiveOrder,
-  isFirstWeekLoaded,
-  refreshScheduler,
-  setOrdersList,
-} from '@/orders/schedulerSlice';
+import { INITIAL_LOADED_DATES } from '@/orders/schedulerSlice';
+import { archiveOrder } from '@/orders/cardUpdates';
+import { isFirstWeekLoaded, refreshScheduler, setOrdersList } from '@/orders/weekLoads';
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
 import type { Order } from '@/orders/types';
 import { LoadFailed } from '@/core/elements/LoadFailed';
@@ -36,6 +28,7 @@ import { colors } from '@/core/theme/tokens';
 import { PendingChangesButton } from '@/offline/PendingChangesButton';
 import { useSplitSelection } from '@/core/navigation/SplitView';
 import { AgendaActionsButton } from './AgendaActionsButton';
+import { AgendaListFooter, LoadPreviousDays } from './AgendaListEdges';
 import {
   LIST_HEADER_HEIGHT,
   ROW_HEIGHT,
@@ -350,44 +343,8 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
     [],
   );
 
-  const listHeader = (
-    <View style={styles.listHeader}>
-      <TouchableOpacity
-        style={styles.loadPast}
-        onPress={() => void loadPast()}
-        disabled={!canLoadPast}
-        accessibilityRole="button"
-        accessibilityState={{ busy: !canLoadPast }}
-        aria-busy={!canLoadPast}
-        testID="agenda.loadPrevious"
-      >
-        {canLoadPast ? (
-          <Text style={styles.loadPastText}>Load previous days</Text>
-        ) : (
-          <ActivityIndicator
-            size={20}
-            color={palette.spinner}
-            testID="agenda.loadPrevious.busy"
-            accessibilityLabel="Loading"
-          />
-        )}
-      </TouchableOpacity>
-    </View>
-  );
-
-  const listFooter = (
-    // Room under the last day, so the floating button leaves it readable at the list's end.
-    <View style={[styles.listFooter, canCreate ? styles.listFooterWithButton : null]}>
-      {canLoadFuture ? null : (
-        <ActivityIndicator
-          size={20}
-          color={palette.spinner}
-          testID="agenda.loadNext.busy"
-          accessibilityLabel="Loading"
-        />
-      )}
-    </View>
-  );
+  const listHeader = <LoadPreviousDays busy={!canLoadPast} onPress={() => void loadPast()} />;
+  const listFooter = <AgendaListFooter busy={!canLoadFuture} roomForButton={canCreate} />;
 
   if (loading) return <SpinnerOverlay />;
 
@@ -449,21 +406,6 @@ function SectionSpacer() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  listHeader: { height: LIST_HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  // A white pill with a border, so it reads as a control on the list's grey ground.
-  loadPast: {
-    width: '50%',
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loadPastText: { fontSize: 13, color: colors.link, fontWeight: '600' },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
-  listFooter: { height: 15, alignItems: 'center' },
-  listFooterWithButton: { height: 82 },
   sectionFooter: { height: SECTION_FOOTER_HEIGHT },
 });

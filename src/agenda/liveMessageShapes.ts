@@ -1,7 +1,7 @@
 import { string, type, union } from 'superstruct';
 import { shapeProblem } from '@/core/api/recordShape';
 import type { InboundMessage } from '@/communications/types';
-import type { OrderMessage } from '@/orders/schedulerSlice';
+import type { OrderMessage } from '@/orders/cardUpdates';
 
 // What the live layer reads of a message's `data`; the rest is handed on as it came.
 const orderMessageShape = type({

@@ -20,13 +20,14 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { palette } from '@/core/theme/palette';
 import { textStyles } from '@/core/theme/textStyles';
 import { showToast } from '@/platform/toast';
+import { useAppDispatch } from '@/core/store/hooks';
 import { isValidEmail } from '@/core/validation/inputRules';
 import { colors, fontSize, space } from '@/core/theme/tokens';
+import { useOnEveryShow } from '@/core/navigation/useOnEveryShow';
 import { EMAIL_INVALID } from './onBoardingActions';
 import { Logo } from './artwork/Logo';
 import { DismissKeyboard } from './DismissKeyboard';
 import { loginFailureText } from './loginFailureText';
-import { useOnEveryShow } from './useOnEveryShow';
 
 export function LoginScreen({ navigation }: ScreenProps) {
   const [email, setEmail] = useState('');
@@ -36,6 +37,7 @@ export function LoginScreen({ navigation }: ScreenProps) {
   // A second press while a login is under way would race the first one's session store.
   const inFlight = useRef(false);
   const passwordField = useRef<TextInput>(null);
+  const dispatch = useAppDispatch();
 
   useOnEveryShow(navigation, () => Analytics.track('EnteredLogin'));
 
@@ -64,17 +66,19 @@ export function LoginScreen({ navigation }: ScreenProps) {
     setBusy(true);
     try {
       // The password goes exactly as typed.
-      await login(email.trim(), password, (count) =>
-        confirm({
-          title: 'Changes not sent',
-          message:
-            `${count === 1 ? 'A change' : `${count} changes`} made offline by another account on ` +
-            'this device could not be sent yet. Signing in as you drops ' +
-            `${count === 1 ? 'it' : 'them'} for good.`,
-          confirmText: 'Sign in',
-          cancelText: 'Cancel',
-          destructive: true,
-        }),
+      await dispatch(
+        login(email.trim(), password, (count) =>
+          confirm({
+            title: 'Changes not sent',
+            message:
+              `${count === 1 ? 'A change' : `${count} changes`} made offline by another account on ` +
+              'this device could not be sent yet. Signing in as you drops ' +
+              `${count === 1 ? 'it' : 'them'} for good.`,
+            confirmText: 'Sign in',
+            cancelText: 'Cancel',
+            destructive: true,
+          }),
+        ),
       );
     } catch (failure) {
       inFlight.current = false;

@@ -110,7 +110,7 @@ export const completeOnboarding = (): AppThunk<Promise<true>> => async (dispatch
     throw failure;
   }
   try {
-    await login(record.email, record.password);
+    await dispatch(login(record.email, record.password));
   } catch (failure) {
     const { password: _password, ...reported } = record;
     dispatch(setError(failure, reported));

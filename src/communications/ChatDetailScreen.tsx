@@ -4,7 +4,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { prettyInitials } from '@/orders/formatters';
-import { makeCall } from '@/order_detail/contactClient';
+import { makeCall } from '@/orders/contactClient';
 import { colors, fontSize, space } from '@/core/theme/tokens';
 
 /** The members of the open team chat, other than the user. */

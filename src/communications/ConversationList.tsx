@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useOnEveryShow } from '@/auth/useOnEveryShow';
+import { useOnEveryShow } from '@/core/navigation/useOnEveryShow';
 import { Analytics } from '@/core/analytics/Analytics';
 import { BrandButton } from '@/core/elements/BrandButton';
 import { NavigationService } from '@/core/navigation/NavigationService';

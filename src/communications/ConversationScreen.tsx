@@ -12,7 +12,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { colors, fontSize, screenColors, space } from '@/core/theme/tokens';
 import { headerTitleStyle } from '@/core/theme/textStyles';
-import { makeCall } from '@/order_detail/contactClient';
+import { makeCall } from '@/orders/contactClient';
 import { ChatView, type ChatViewMessage } from '@/platform/chatView/ChatView';
 import { unreadCount } from './conversationLists';
 import {

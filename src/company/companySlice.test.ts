@@ -1,4 +1,5 @@
 import { recordingStore } from '@/test/recordingStore';
+import { createAppStore } from '@/store';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { Session } from '@/core/session/Session';
 import { setUnarchiveOrder } from '@/orders/orderActions';
@@ -324,7 +325,9 @@ describe('login and logout', () => {
 
   test('login ties the device to the user and stores the session record', async () => {
     post.mockReturnValue(answer(reply));
-    await expect(login('john@brightline.com', ' pw 1')).resolves.toEqual(reply);
+    await expect(createAppStore().dispatch(login('john@brightline.com', ' pw 1'))).resolves.toEqual(
+      reply,
+    );
     expect(post).toHaveBeenCalledWith('/login', {
       email: 'john@brightline.com',
       password: ' pw 1',
@@ -345,14 +348,16 @@ describe('login and logout', () => {
   ])('%s and stores nothing', async (_name, outcome) => {
     post.mockReturnValue(outcome);
     const body = ((await outcome) as { data?: unknown }).data;
-    await expect(login('a@b.co', 'pw1234')).rejects.toEqual(body);
+    await expect(createAppStore().dispatch(login('a@b.co', 'pw1234'))).rejects.toEqual(body);
     expect(setLogin).not.toHaveBeenCalled();
   });
 
   test('a session that cannot be stored is cleared and the login fails', async () => {
     post.mockReturnValue(answer(reply));
     setLogin.mockRejectedValue(new Error('disk full'));
-    await expect(login('john@brightline.com', 'pw1234')).rejects.toThrow('disk full');
+    await expect(createAppStore().dispatch(login('john@brightline.com', 'pw1234'))).rejects.toThrow(
+      'disk full',
+    );
     expect(resetLocalStorage).toHaveBeenCalled();
   });
 

@@ -15,7 +15,6 @@ import {
 import type { CatalogItem, Order } from '@/orders/types';
 import { pushClient } from '@/platform/push';
 import { CompanyService } from './CompanyService';
-import { pendingChanges } from './settings/pendingChanges';
 import { emptyFeedSections, type FeedRecord } from './feedTypes';
 import { notificationMerger } from './notificationMerger';
 import { noPermissions, permissionsTransformer } from './permissions';
@@ -276,38 +275,38 @@ export class SignInWithdrawn extends Error {
  * `dropWaiting` is asked, with their count, when another user's changes made offline still wait
  * on this device: they go once this user signs in, or the sign-in stops with SignInWithdrawn.
  */
-export async function login(
-  email: string,
-  password: string,
-  dropWaiting: (count: number) => Promise<boolean> = () => Promise.resolve(false),
-): Promise<LoginReply> {
-  const user = await CompanyService.login(email, password);
-  const waiting = await pendingChanges()
-    .othersWaiting(user._id)
-    .catch(() => 0);
-  if (waiting > 0) {
-    if (!(await dropWaiting(waiting))) {
-      // The backend's new session is not kept here, so it ends now rather than idling out.
-      Session.endOnBackend(user.token);
-      throw new SignInWithdrawn();
+export const login =
+  (
+    email: string,
+    password: string,
+    dropWaiting: (count: number) => Promise<boolean> = () => Promise.resolve(false),
+  ): AppThunk<Promise<LoginReply>> =>
+  async (_dispatch, _getState, { pendingChanges }) => {
+    const user = await CompanyService.login(email, password);
+    const waiting = await pendingChanges.othersWaiting(user._id).catch(() => 0);
+    if (waiting > 0) {
+      if (!(await dropWaiting(waiting))) {
+        // The backend's new session is not kept here, so it ends now rather than idling out.
+        Session.endOnBackend(user.token);
+        throw new SignInWithdrawn();
+      }
+      await pendingChanges.dropOthers(user._id);
     }
-    await pendingChanges().dropOthers(user._id);
-  }
-  pushClient.login(user._id);
-  try {
-    await Session.setLogin(user.token, {
-      id: user._id,
-      role: user.role,
-      info: { email: user.email, name: prettyName(user.firstName, user.lastName) },
-      permissions: user.permissions,
-      company: { id: user.company._id, bemorUrl: user.company.bemorUrl, name: user.company.name },
-    });
-  } catch (error) {
-    await Session.resetLocalStorage().catch(() => undefined);
-    throw error;
-  }
-  return user;
-}
+    pushClient.login(user._id);
+    try {
+      await Session.setLogin(user.token, {
+        id: user._id,
+        role: user.role,
+        info: { email: user.email, name: prettyName(user.firstName, user.lastName) },
+        permissions: user.permissions,
+        company: { id: user.company._id, bemorUrl: user.company.bemorUrl, name: user.company.name },
+      });
+    } catch (error) {
+      await Session.resetLocalStorage().catch(() => undefined);
+      throw error;
+    }
+    return user;
+  };
 
 export async function logout(): Promise<true> {
   pushClient.logout();

@@ -1,10 +1,10 @@
 import type { AppThunk } from '@/store';
 import { readDecimal } from '@/orders/formatters';
 import { setError } from '@/core/store/setError';
-import { addItem } from '@/orders/orderDetailSlice';
+import { addItem } from '@/orders/orderItems';
 import { sendOrQueue } from '@/orders/offlineHandoff';
 import { address, OrdersService } from '@/orders/OrdersService';
-import type { OrderLine } from '@/order_detail/orderLine';
+import type { OrderLine } from '@/orders/orderLine';
 
 /**
  * The company's item creation: a custom line becomes a catalogue item, which is then added to

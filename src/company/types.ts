@@ -20,6 +20,12 @@ export interface Permissions {
   WillReceiveNotifications: boolean;
 }
 
+// The tab bar and the route checks in core read these permissions by name.
+declare module '@/core/navigation/accessUser' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the record in
+  interface UserPermissions extends Permissions {}
+}
+
 export interface NotificationSetting {
   trigger: string;
   type: string;

@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { clearItems } from '@/orders/orderActions';
+import { appServices } from '@/appServices';
 import { createAppStore } from '@/store';
 import { orderDetailInitialState } from '@/orders/orderDetailModel';
 import { orderDetailReducer, setItems as setDetailItems } from '@/orders/orderDetailSlice';
@@ -140,7 +141,7 @@ describe('createOrderData', () => {
   test('CLEAR_ITEMS empties the lines only', async () => {
     const sent: UnknownAction[] = [];
     const dispatch = ((action: UnknownAction) => sent.push(action)) as never;
-    await clearItems()(dispatch, () => createAppStore().getState(), undefined);
+    await clearItems()(dispatch, () => createAppStore().getState(), appServices);
     expect(sent.reduce(createOrderDataReducer, filled)).toEqual({ ...filled, items: [] });
   });
 

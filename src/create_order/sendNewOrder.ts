@@ -1,6 +1,6 @@
 import type { AppThunk } from '@/store';
 import { Session } from '@/core/session/Session';
-import { addNewOrder } from '@/orders/schedulerSlice';
+import { addNewOrder } from '@/orders/newOrders';
 import type { ServiceDefinition } from '@/orders/types';
 import { newOrderBody } from './newOrderBody';
 

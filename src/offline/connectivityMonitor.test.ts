@@ -1,11 +1,11 @@
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ServiceClientImpl } from '@/core/api/ServiceClient';
 import { fakeNetworkEvents } from '@/platform/networkEvents/fake';
-import { fakeOutboxStorage } from '@/platform/outbox/fake';
+import { outboxStorage } from '@/platform/outbox';
+import type { fakeOutboxStorage } from '@/platform/outbox/fake';
 import { createAppStore } from '@/store';
 import { BACKOFF_MS, QUIET_PROBE_MS, startConnectivityMonitor } from './connectivityMonitor';
 import { connectivityLost } from './connectivitySlice';
-import { setOutboxStorage } from './offlineSync';
 
 jest.mock('@/core/api/ServiceClient');
 const post = ServiceClient.post as jest.Mock;
@@ -22,9 +22,14 @@ const change = {
   state: 'waiting',
 };
 
+jest.mock('@/platform/outbox', () => ({
+  outboxStorage: jest.requireActual('@/platform/outbox/fake').fakeOutboxStorage(),
+}));
+const outbox = outboxStorage as ReturnType<typeof fakeOutboxStorage>;
+
 function setUp(user: string | null = 'u1') {
-  const outbox = fakeOutboxStorage({ u1: JSON.stringify([change]) });
-  setOutboxStorage(outbox);
+  outbox.data.clear();
+  outbox.data.set('u1', JSON.stringify([change]));
   let reach: (answered: boolean) => void = () => undefined;
   const probe = jest.fn(async () => false);
   const client = {

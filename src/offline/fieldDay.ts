@@ -5,7 +5,7 @@ import { isOlder } from '@/orders/orderFreshness';
 import { buildNoteEntry, currentUserLabel } from '@/orders/orderNotes';
 import { NotesService } from '@/orders/NotesService';
 import { OrdersService } from '@/orders/OrdersService';
-import { TEMP_ORDER_PREFIX } from '@/orders/schedulerSlice';
+import { TEMP_ORDER_PREFIX } from '@/orders/newOrders';
 import type { Order } from '@/orders/types';
 import type { RootState } from '@/store';
 import type { HeldOrder } from './localCopy';

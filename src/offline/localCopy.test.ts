@@ -19,7 +19,7 @@ import { copyKey, readCopy, type LocalCopy } from './localCopy';
 import { fieldDayKeys } from './fieldDay';
 import { COPY_WRITE_DELAY_MS, heldOrder, keepLocalCopy } from './localCopyKeeper';
 import { localCopyShown } from './localCopySlice';
-import { checkWhenRestored, RECHECK_DELAYS_MS } from './localCopyStart';
+import { RECHECK_DELAYS_MS } from './localCopyStart';
 
 const records = recordStore as ReturnType<typeof fakeRecordStore>;
 /** A stored copy as a test damages it. */
@@ -257,7 +257,6 @@ describe('starting on the copy', () => {
     await keptCopy();
     const get = jest.spyOn(ServiceClient, 'get').mockResolvedValue({ ok: false });
     const store = createAppStore();
-    const stop = checkWhenRestored(store);
     await expect(store.dispatch(verifyAuth())).resolves.toBe('offline');
     get.mockImplementation(async (path: string) =>
       path === '/users/info' ? { ok: true, status: 200, data: user } : ok([]),
@@ -270,7 +269,6 @@ describe('starting on the copy', () => {
     await jest.advanceTimersByTimeAsync(10);
     expect(store.getState().localCopy.shownSavedAt).toBeNull();
     expect(get.mock.calls.filter(([path]) => path === '/users/info')).toHaveLength(2);
-    stop();
   });
 
   test('a backend that answers before the copy is read is not overlaid with it', async () => {

@@ -7,10 +7,11 @@ import {
 } from '@/company/companySlice';
 import { Session } from '@/core/session/Session';
 import { setError } from '@/core/store/setError';
-import { verifyAuth, type CopyOpening, type LocalCopyStart } from '@/core/startup/verifyAuth';
+import type { CopyOpening, LocalCopyStart } from '@/core/startup/startupServices';
+import { verifyAuth } from '@/core/startup/verifyAuth';
 import { addOrders, setLoadedDates } from '@/orders/schedulerSlice';
 import { recordStore } from '@/platform/recordStore';
-import type { AppDispatch, AppThunk, RootState } from '@/store';
+import type { AppStartListening, AppThunk } from '@/store';
 import { connectivityLost, connectivityRestored } from './connectivitySlice';
 import { copyKey, inspectCopy } from './localCopy';
 import { holdCopy } from './localCopyKeeper';
@@ -93,23 +94,16 @@ export const copyAnswered = (): AppThunk<Promise<void>> => async (dispatch, getS
   else dispatch(checkAgainLater());
 };
 
-interface WatchedStore {
-  getState(): RootState;
-  subscribe(listener: () => void): () => void;
-  dispatch: AppDispatch;
-}
-
 /** The backend found again by any other request while the copy is shown: check at once. */
-export function checkWhenRestored(store: WatchedStore): () => void {
-  let online = store.getState().connectivity.online;
-  return store.subscribe(() => {
-    const state = store.getState();
-    const back = state.connectivity.online && !online;
-    online = state.connectivity.online;
-    if (!back || answering || state.localCopy.shownSavedAt === null) return;
-    if (!Session.authenticated) return;
-    stopRechecks();
-    void store.dispatch(verifyAuth());
+export function recheckWhenRestored(startListening: AppStartListening): () => void {
+  return startListening({
+    predicate: (_action, state, before) => state.connectivity.online && !before.connectivity.online,
+    effect: (_action, { getState, dispatch }) => {
+      if (answering || getState().localCopy.shownSavedAt === null) return;
+      if (!Session.authenticated) return;
+      stopRechecks();
+      void dispatch(verifyAuth());
+    },
   });
 }
 

@@ -1,34 +1,36 @@
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
+import { setOrderDetail } from '@/orders/orderDetailSlice';
 import {
-  setOrderDetail,
   updateExecutor,
   updateFlowStatus,
   updateOrderContact,
   updatePrice,
   updateStatus,
   updateTask,
-} from '@/orders/orderDetailSlice';
+} from '@/orders/orderChanges';
 import { createItem } from '@/company/createItem';
 import { setItems as setNewOrderItems } from '@/create_order/createOrderDataSlice';
 import { buildSection, getDateIndexes } from '@/orders/agenda';
 import { createNote } from '@/orders/orderNotes';
-import { addNewOrder, addOrders, setLoadedDates } from '@/orders/schedulerSlice';
+import { addOrders, setLoadedDates } from '@/orders/schedulerSlice';
+import { addNewOrder } from '@/orders/newOrders';
 import type { NewOrderRequest } from '@/orders/types';
-import { setChangeQueuer } from '@/orders/offlineHandoff';
-import { fakeOutboxStorage } from '@/platform/outbox/fake';
+import { outboxStorage } from '@/platform/outbox';
+import type { fakeOutboxStorage } from '@/platform/outbox/fake';
 import { createAppStore, type AppThunk } from '@/store';
 import { fakeOrder } from '@/test/factories';
 import { connectivityLost } from './connectivitySlice';
-import { enqueueChange, loadQueue, setOutboxStorage, syncQueue } from './offlineSync';
+import { loadQueue, syncQueue } from './offlineSync';
 
 jest.mock('@/core/api/ServiceClient');
 const post = ServiceClient.post as jest.Mock;
 const get = ServiceClient.get as jest.Mock;
 
-const outbox = fakeOutboxStorage();
-setOutboxStorage(outbox);
-setChangeQueuer(enqueueChange);
+jest.mock('@/platform/outbox', () => ({
+  outboxStorage: jest.requireActual('@/platform/outbox/fake').fakeOutboxStorage(),
+}));
+const outbox = outboxStorage as ReturnType<typeof fakeOutboxStorage>;
 
 beforeEach(() => {
   outbox.data.clear();

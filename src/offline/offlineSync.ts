@@ -5,8 +5,8 @@ import { getOrderDetail } from '@/orders/orderDetailSlice';
 import type { OfflineChange } from '@/orders/offlineHandoff';
 import { findShownOrder } from '@/orders/agendaChanges';
 import { OrdersService } from '@/orders/OrdersService';
-import { updateCardSegment, updateOrders } from '@/orders/schedulerSlice';
-import { outboxStorage, type OutboxStorage } from '@/platform/outbox';
+import { updateCardSegment, updateOrders } from '@/orders/cardUpdates';
+import { outboxStorage } from '@/platform/outbox';
 import type { Order } from '@/orders/types';
 import type { AppThunk, RootState } from '@/store';
 import {
@@ -22,13 +22,6 @@ import { newKey, type QueuedChange } from './queuedChange';
 import { overlayHeld } from './queueOverlay';
 import { replayQueue, type ReplayResult } from './replayQueue';
 import { headersFor, replyOrder } from './replayRules';
-
-let storage: OutboxStorage = outboxStorage;
-
-/** Tests hand in a fake. */
-export function setOutboxStorage(next: OutboxStorage): void {
-  storage = next;
-}
 
 function isChange(value: unknown): value is QueuedChange {
   const c = value as Partial<QueuedChange> | null;
@@ -61,7 +54,9 @@ function persist(state: RootState): Promise<void> {
   if (!userId) return writes;
   const text = JSON.stringify(changes);
   writes = writes
-    .then(() => (changes.length > 0 ? storage.write(userId, text) : storage.remove(userId)))
+    .then(() =>
+      changes.length > 0 ? outboxStorage.write(userId, text) : outboxStorage.remove(userId),
+    )
     .catch((error: unknown) => debugLog('offline queue not stored', error));
   return writes;
 }
@@ -74,7 +69,7 @@ export const loadQueue =
       dispatch(queueLoaded(null, []));
       return;
     }
-    const text = await storage.read(userId).catch(() => null);
+    const text = await outboxStorage.read(userId).catch(() => null);
     dispatch(queueLoaded(userId, parseQueue(text)));
     dispatch(overlayHeld());
   };
@@ -216,8 +211,9 @@ export const cancelLine =
  */
 export async function othersWaiting(userId: string): Promise<number> {
   let count = 0;
-  for (const owner of await storage.owners()) {
-    if (owner !== userId) count += parseQueue(await storage.read(owner).catch(() => null)).length;
+  for (const owner of await outboxStorage.owners()) {
+    if (owner !== userId)
+      count += parseQueue(await outboxStorage.read(owner).catch(() => null)).length;
   }
   return count;
 }
@@ -225,7 +221,8 @@ export async function othersWaiting(userId: string): Promise<number> {
 /** Another user signs in on this device: what the others left waiting goes, unsent. */
 export async function dropOthers(userId: string): Promise<void> {
   await writes;
-  for (const owner of await storage.owners()) if (owner !== userId) await storage.remove(owner);
+  for (const owner of await outboxStorage.owners())
+    if (owner !== userId) await outboxStorage.remove(owner);
 }
 
 /** Asked for by the user, at sign-out: every waiting change is thrown away. */

@@ -1,14 +1,9 @@
 import { createItem } from '@/company/createItem';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
-import {
-  addItem,
-  deleteItem,
-  getOrderDetail,
-  setOrderDetail,
-  updateOrderContact,
-  updateStatus,
-} from '@/orders/orderDetailSlice';
+import { getOrderDetail, setOrderDetail } from '@/orders/orderDetailSlice';
+import { addItem, deleteItem } from '@/orders/orderItems';
+import { updateOrderContact, updateStatus } from '@/orders/orderChanges';
 import {
   buildNoteEntry,
   createNote,
@@ -17,20 +12,23 @@ import {
   likeToggle,
   setNotes,
 } from '@/orders/orderNotes';
-import { setOrdersList } from '@/orders/schedulerSlice';
+import { setOrdersList } from '@/orders/weekLoads';
 import type { Order } from '@/orders/types';
-import { fakeOutboxStorage } from '@/platform/outbox/fake';
+import { outboxStorage } from '@/platform/outbox';
+import type { fakeOutboxStorage } from '@/platform/outbox/fake';
 import { createAppStore } from '@/store';
 import { fakeNote, fakeOrder } from '@/test/factories';
 import { connectivityLost, connectivityRestored } from './connectivitySlice';
-import { applyMine, loadQueue, setOutboxStorage, syncQueue } from './offlineSync';
+import { applyMine, loadQueue, syncQueue } from './offlineSync';
 
 jest.mock('@/core/api/ServiceClient');
 const post = ServiceClient.post as jest.Mock;
 const get = ServiceClient.get as jest.Mock;
 
-const outbox = fakeOutboxStorage();
-setOutboxStorage(outbox);
+jest.mock('@/platform/outbox', () => ({
+  outboxStorage: jest.requireActual('@/platform/outbox/fake').fakeOutboxStorage(),
+}));
+const outbox = outboxStorage as ReturnType<typeof fakeOutboxStorage>;
 
 const ok = (data: unknown): ApiReply => ({ ok: true, status: 200, data }) as ApiReply;
 const OLD_TIME = '2026-12-23T18:00:00Z';

@@ -10,8 +10,8 @@ import { toTwoDecimals } from '@/orders/formatters';
 import type { CatalogItem } from '@/orders/types';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { fontSize, space } from '@/core/theme/tokens';
-import { LineItemsList } from './LineItemsList';
-import type { OrderLine } from './orderLine';
+import { LineItemsList } from '@/orders/LineItemsList';
+import type { OrderLine } from '@/orders/orderLine';
 import { PreviousItemsSheet } from './PreviousItemsSheet';
 import { validateString } from './validateString';
 

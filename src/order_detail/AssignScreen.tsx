@@ -8,7 +8,7 @@ import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { prettyName } from '@/orders/formatters';
-import { updateExecutor } from '@/orders/orderDetailSlice';
+import { updateExecutor } from '@/orders/orderChanges';
 import type { DetailExecutor } from '@/orders/orderDetailModel';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { space } from '@/core/theme/tokens';

@@ -5,7 +5,7 @@ import { BrandButton } from '@/core/elements/BrandButton';
 import { RadioButton } from '@/core/elements/RadioButton';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
-import { updateStatus } from '@/orders/orderDetailSlice';
+import { updateStatus } from '@/orders/orderChanges';
 import {
   ACCEPT,
   CANCEL,

@@ -5,7 +5,7 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { useAppSelector } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { space } from '@/core/theme/tokens';
-import { makeCall, sendEmail } from './contactClient';
+import { makeCall, sendEmail } from '@/orders/contactClient';
 
 interface Props {
   referer?: string;

@@ -9,7 +9,7 @@ import { confirm } from '@/platform/dialogs';
 import { renderScreen } from '@/test/renderScreen';
 import { fakeSheet } from '@/platform/actionSheet/fake';
 import { press, settle } from '@/test/domEvents';
-import type { OrderLine } from './orderLine';
+import type { OrderLine } from '@/orders/orderLine';
 import { OrderSummaryScreen } from './OrderSummaryScreen';
 import { summaryTotal } from './orderSummaryRules';
 

@@ -12,15 +12,16 @@ import {
   flowStatusTranslator,
   isPending,
 } from '@/orders/flowStatus';
-import { addItem, deleteItem, updateFlowStatus, updatePrice } from '@/orders/orderDetailSlice';
+import { addItem, deleteItem } from '@/orders/orderItems';
+import { updateFlowStatus, updatePrice } from '@/orders/orderChanges';
 import { getPriceDetail } from '@/orders/orderDetailModel';
 import type { FlowStatus } from '@/orders/types';
 import { confirm } from '@/platform/dialogs';
 import { createItem } from '@/company/createItem';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { colors, fontSize, screenColors, space } from '@/core/theme/tokens';
-import { LineItemsList } from './LineItemsList';
-import type { OrderLine } from './orderLine';
+import { LineItemsList } from '@/orders/LineItemsList';
+import type { OrderLine } from '@/orders/orderLine';
 import {
   addLine,
   recalculate,

@@ -1,6 +1,6 @@
 import { centsText, summaryTotalCents, taxCents, toCents } from '@/orders/money';
 import { calculatePrice } from '@/orders/orderDetailModel';
-import type { OrderLine } from './orderLine';
+import type { OrderLine } from '@/orders/orderLine';
 
 export interface SummaryLists {
   working: OrderLine[];

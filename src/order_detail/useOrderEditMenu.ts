@@ -1,8 +1,8 @@
 import { useActionSheet } from '@/platform/actionSheet';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { getCode } from '@/orders/formatters';
-import { updateStatus } from '@/orders/orderDetailSlice';
-import { archiveOrder } from '@/orders/schedulerSlice';
+import { updateStatus } from '@/orders/orderChanges';
+import { archiveOrder } from '@/orders/cardUpdates';
 import { ACCEPT, ARCHIVED } from '@/orders/statusCodes';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { goToAgenda } from './goToAgenda';

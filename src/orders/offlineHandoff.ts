@@ -1,10 +1,9 @@
-import type { AppThunk, RootState } from '@/store';
+import type { AppThunk } from '@/store';
 import type { OrderDetailItem } from './orderDetailModel';
-import type { NoteEntry } from './orderNotes';
 import type { Order } from './types';
 
-// A change the backend could not be reached for is handed to the offline queue, which the app
-// level plugs in here, so this subsystem does not import it.
+// A change the backend could not be reached for is handed to the offline queue through the
+// store's thunk services, so this subsystem does not import it.
 
 /** What a thunk hands over: the request it would have sent, and what the screens show of it. */
 export interface OfflineChange {
@@ -45,52 +44,10 @@ export function newChangeKey(now: number = Date.now()): string {
 /** The header a change's key travels in; none when there is no key. */
 export const keyHeader = (key?: string) => (key ? { 'Idempotency-Key': key } : undefined);
 
-export type ChangeQueuer = (change: OfflineChange) => AppThunk<Promise<void>>;
-
-let queuer: ChangeQueuer | null = null;
-
-export function setChangeQueuer(next: ChangeQueuer | null): void {
-  queuer = next;
-}
-
-/** Takes a line added offline out of the queue; false when no queued change made it. */
-export type LineCanceller = (lineId: string) => AppThunk<Promise<boolean>>;
-
-let lineCanceller: LineCanceller | null = null;
-
-export function setLineCanceller(next: LineCanceller | null): void {
-  lineCanceller = next;
-}
-
 export const cancelQueuedLine =
   (lineId: string): AppThunk<Promise<boolean>> =>
-  async (dispatch) =>
-    lineCanceller ? dispatch(lineCanceller(lineId)) : false;
-
-/**
- * The changes still waiting, laid over what the backend (or a load) gave, wherever orders reach
- * the store: the user sees their own value until the change is sent.
- */
-export interface QueueOverlay {
-  order(state: RootState, order: Order): Order;
-  /** A loaded window: the new orders made offline join it; a rescheduled one may leave it. */
-  week(state: RootState, orders: readonly Order[], inWindow: (order: Order) => boolean): Order[];
-  notes(state: RootState, orderId: string, notes: readonly NoteEntry[]): NoteEntry[];
-  items(state: RootState, orderId: string, items: readonly OrderDetailItem[]): OrderDetailItem[];
-}
-
-const noOverlay: QueueOverlay = {
-  order: (_state, order) => order,
-  week: (_state, orders) => [...orders],
-  notes: (_state, _orderId, notes) => [...notes],
-  items: (_state, _orderId, items) => [...items],
-};
-
-export let queueOverlay: QueueOverlay = noOverlay;
-
-export function setQueueOverlay(next: QueueOverlay | null): void {
-  queueOverlay = next ?? noOverlay;
-}
+  async (dispatch, _getState, services) =>
+    dispatch(services.cancelLine(lineId));
 
 /** A request that got no answer at all (the reply rules throw the reply itself). */
 export function isNoAnswer(error: unknown): boolean {
@@ -104,17 +61,14 @@ export function isNoAnswer(error: unknown): boolean {
 
 /** Whether changes go to the queue at once: the backend is known unreachable. */
 export function queuesNow(state: { connectivity: { online: boolean } }): boolean {
-  return queuer !== null && !state.connectivity.online;
+  return !state.connectivity.online;
 }
 
-/** Queues the change; false when no queue is plugged in (the caller reports the failure). */
+/** Puts the change in the offline queue. */
 export const queueOffline =
-  (change: OfflineChange): AppThunk<Promise<boolean>> =>
-  async (dispatch) => {
-    if (!queuer) return false;
-    await dispatch(queuer(change));
-    return true;
-  };
+  (change: OfflineChange): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, services) =>
+    dispatch(services.queueChange(change));
 
 /** The customer's name an order is shown by in the list of waiting changes. */
 export function orderLabelOf(order: Pick<Order, 'contact'> | undefined, fallback: string): string {
@@ -141,7 +95,9 @@ export async function sendOrQueue<T>(
   const key = newChangeKey();
   const queue = async () => {
     const made = change();
-    return made !== null && (await dispatch(queueOffline({ ...made, key })));
+    if (made === null) return false;
+    await dispatch(queueOffline({ ...made, key }));
+    return true;
   };
   if (queuesNow(getState()) && (await queue())) return QUEUED;
   try {

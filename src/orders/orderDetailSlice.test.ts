@@ -2,13 +2,19 @@ import { setCurrentUser, setArchivedOrders } from '@/company/companySlice';
 import { noPermissions } from '@/company/permissions';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
-import { createAppStore } from '@/store';
+import { appServices } from '@/appServices';
+import { createAppStore, type AppServices } from '@/store';
 import { errorReportingClient } from '@/platform/errorReporting';
 import type { SentReport } from '@/platform/errorReporting/fake';
 import { fakeOrder as baseOrder } from '@/test/factories';
 import { connectivityLost } from '@/offline/connectivitySlice';
 import { dynamicShortDate } from './dates';
-import { calculatePrice, getPriceDetail, orderDetailInitialState } from './orderDetailModel';
+import {
+  calculatePrice,
+  getPriceDetail,
+  orderDetailInitialState,
+  type OrderDetailRecord,
+} from './orderDetailModel';
 import {
   getComments,
   likeToggle,
@@ -18,15 +24,9 @@ import {
   toggleLike,
   type NoteEntry,
 } from './orderNotes';
-import {
-  getOrderDetail,
-  orderDetailReducer,
-  setHeldOrderReader,
-  setOrderDetail,
-  updateOrderContact,
-  updateStatus,
-  deleteItem,
-} from './orderDetailSlice';
+import { getOrderDetail, orderDetailReducer, setOrderDetail } from './orderDetailSlice';
+import { deleteItem } from './orderItems';
+import { updateOrderContact, updateStatus } from './orderChanges';
 import { addOrders, setLoadedDates } from './schedulerSlice';
 import { getDateIndexes, buildSection } from './agenda';
 import type { Order, OrderTask } from './types';
@@ -111,8 +111,8 @@ function serve(routes: Record<string, ApiReply | ((body: unknown) => ApiReply)>)
   post.mockImplementation((path: string, body: unknown) => answer(path, body));
 }
 
-function storeWithUser() {
-  const store = createAppStore();
+function storeWithUser(services: AppServices = appServices) {
+  const store = createAppStore({ services });
   store.dispatch(
     setCurrentUser({
       name: 'Olivia Owner',
@@ -209,21 +209,20 @@ describe('getOrderDetail', () => {
 
   it('with no backend, keeps the order on screen (changes made offline and all) over a kept copy', async () => {
     serve({ '/orders/detail/o1': ok(fakeOrder()) });
-    const store = storeWithUser();
+    let kept: OrderDetailRecord | null = null;
+    const store = storeWithUser({
+      ...appServices,
+      heldOrder: () => kept && { record: kept, notes: [] },
+    });
     await store.dispatch(getOrderDetail('o1'));
     store.dispatch(setOrderDetail({ ...store.getState().orderDetail, price: '$120' }));
     store.dispatch(connectivityLost(1));
-    const kept = { ...store.getState().orderDetail, price: '$100' };
-    setHeldOrderReader(() => ({ record: kept, notes: [] }));
-    try {
-      serve({});
-      await expect(store.dispatch(getOrderDetail('o1'))).resolves.toMatchObject({ price: '$120' });
-      expect(store.getState().orderDetail.price).toBe('$120');
-      // Another order is not on screen: its kept copy is what there is.
-      await expect(store.dispatch(getOrderDetail('o2'))).resolves.toMatchObject({ price: '$100' });
-    } finally {
-      setHeldOrderReader(null);
-    }
+    kept = { ...store.getState().orderDetail, price: '$100' };
+    serve({});
+    await expect(store.dispatch(getOrderDetail('o1'))).resolves.toMatchObject({ price: '$120' });
+    expect(store.getState().orderDetail.price).toBe('$120');
+    // Another order is not on screen: its kept copy is what there is.
+    await expect(store.dispatch(getOrderDetail('o2'))).resolves.toMatchObject({ price: '$100' });
   });
 });
 

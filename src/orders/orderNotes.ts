@@ -5,7 +5,7 @@ import { findShownOrder } from './agendaChanges';
 import { dynamicShortDate } from './dates';
 import { prettyInitials, prettyName } from './formatters';
 import { address, NotesService } from './NotesService';
-import { orderLabelOf, queueOverlay, sendOrQueue } from './offlineHandoff';
+import { orderLabelOf, sendOrQueue } from './offlineHandoff';
 import type { Note, NoteComment, NoteUser } from './types';
 
 // The notes of an order: their shapes, the actions the order slice keeps them by, how a note
@@ -130,7 +130,7 @@ function toggledLikes(state: RootState, orderId: string, noteId: string): NoteLi
 /** Loads the notes of an order; fails when they could not be loaded. */
 export const getNotes =
   (orderId: string): AppThunk<Promise<NoteEntry[]>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { queueOverlay }) => {
     try {
       const notes = await NotesService.getNotes(orderId);
       if (!Array.isArray(notes)) throw notes ?? new Error('No note list');

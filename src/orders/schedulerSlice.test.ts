@@ -7,31 +7,35 @@ import { noPermissions } from '@/company/permissions';
 import { setItems } from '@/create_order/createOrderDataSlice';
 import type { NewOrderItem } from '@/create_order/types';
 import { setError } from '@/core/store/setError';
-import { createAppStore } from '@/store';
+import { appServices } from '@/appServices';
+import { createAppStore, type AppServices } from '@/store';
 import { fakeOrder as baseOrder } from '@/test/factories';
 import { EmptyDayMarker, type AgendaSection } from './agenda';
 import { findShownOrder } from './agendaChanges';
 import {
-  addNewOrder,
-  archiveOrder,
   clearScheduler,
   getDayOrders,
-  isFirstWeekLoaded,
-  loadFirstWeekEarly,
-  receiveOrder,
-  refreshScheduler,
   schedulerInitialState,
   schedulerReducer,
-  setChatListLoader,
   setCurrentDt,
   setNewOrder,
   setNumberDay,
-  setOrdersList,
-  updateCardSegment,
   noteOrderChange,
+} from './schedulerSlice';
+import { addNewOrder } from './newOrders';
+import {
+  archiveOrder,
+  receiveOrder,
+  updateCardSegment,
   updateOrders,
   type OrderMessage,
-} from './schedulerSlice';
+} from './cardUpdates';
+import {
+  isFirstWeekLoaded,
+  loadFirstWeekEarly,
+  refreshScheduler,
+  setOrdersList,
+} from './weekLoads';
 import type { NewOrderRequest, Order } from './types';
 
 jest.mock('@/core/api/ServiceClient');
@@ -103,13 +107,18 @@ interface UserView {
 
 function makeStore(
   user: UserView = { permissions: { CanChat: false, CanViewCompanyOrders: true } },
+  // The chat list is another subsystem's: by default a reload does nothing here.
+  reloadChatList: AppServices['reloadChatList'] = () => () => undefined,
 ) {
   const seen: UnknownAction[] = [];
   const record: Middleware = () => (next) => (action) => {
     seen.push(action as UnknownAction);
     return next(action);
   };
-  const store = createAppStore([record]);
+  const store = createAppStore({
+    services: { ...appServices, reloadChatList },
+    middleware: [record],
+  });
   store.dispatch(
     setCurrentUser({
       ...companyInitialState.currentUser,
@@ -144,7 +153,6 @@ beforeEach(() => {
   post
     .mockReset()
     .mockImplementation(async (url: string, body?: unknown) => answer('post', url, body));
-  setChatListLoader(null);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -738,13 +746,12 @@ describe('addNewOrder', () => {
     '%s: conversation list reloaded 5000 ms later %p times',
     async (_n, virtualPhone, CanChat, times) => {
       const loads: number[] = [];
-      setChatListLoader(() => async () => {
-        loads.push(Date.now());
-      });
-      const { store } = makeStore({
-        virtualPhone,
-        permissions: { CanChat, CanViewCompanyOrders: true },
-      });
+      const { store } = makeStore(
+        { virtualPhone, permissions: { CanChat, CanViewCompanyOrders: true } },
+        () => async () => {
+          loads.push(Date.now());
+        },
+      );
       await store.dispatch(addNewOrder(order));
       jest.advanceTimersByTime(4999);
       expect(loads).toHaveLength(0);

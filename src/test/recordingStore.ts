@@ -8,6 +8,6 @@ export function recordingStore() {
     actions.push(action as UnknownAction);
     return next(action);
   };
-  const store = createAppStore([recorder]);
+  const store = createAppStore({ middleware: [recorder] });
   return { store, actions, types: () => actions.map((a) => a.type) };
 }

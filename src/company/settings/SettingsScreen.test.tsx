@@ -8,14 +8,20 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { registerScreens } from '@/core/navigation/screenRegistry';
 import { createAppStore } from '@/store';
 import { setNotifcations } from '@/company/companySlice';
-import { enqueueChange, loadQueue, setOutboxStorage } from '@/offline/offlineSync';
+import { enqueueChange, loadQueue } from '@/offline/offlineSync';
 import { setLoadedDates } from '@/orders/schedulerSlice';
-import { fakeOutboxStorage } from '@/platform/outbox/fake';
+import { outboxStorage } from '@/platform/outbox';
+import type { fakeOutboxStorage } from '@/platform/outbox/fake';
 import { showToast } from '@/platform/toast';
 import { press, settle } from '@/test/domEvents';
 import { fakeNavigation, route } from '@/test/fakeNavigation';
 import { renderSettled } from '@/test/renderScreen';
 import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('@/platform/outbox', () => ({
+  outboxStorage: jest.requireActual('@/platform/outbox/fake').fakeOutboxStorage(),
+}));
+const outbox = outboxStorage as ReturnType<typeof fakeOutboxStorage>;
 
 jest.mock('@/core/api/ServiceClient');
 jest.mock('@/core/session/Session', () => ({
@@ -165,8 +171,7 @@ test('reporting and archived orders appear once their screens are registered', a
 });
 
 test('with changes waiting to sync, logging out asks first: wait for them, or discard them knowingly', async () => {
-  const outbox = fakeOutboxStorage();
-  setOutboxStorage(outbox);
+  outbox.data.clear();
   const { store } = await open();
   await act(async () => {
     await store.dispatch(loadQueue('u1'));

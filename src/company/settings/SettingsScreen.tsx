@@ -13,7 +13,7 @@ import { DRIFT_SUPPORT_URI } from '@/config';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { hasScreen } from '@/core/navigation/screenRegistry';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector, useAppServices } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { clearScheduler } from '@/orders/schedulerSlice';
 import { changeOnlineBooking } from '@/company/onlineBooking';
@@ -21,7 +21,6 @@ import { settingsEntries, type SettingsEntryKey } from './settingsEntries';
 import { SettingsRow } from './SettingsRow';
 import { SettingsSwitchRow } from './SettingsSwitchRow';
 import { UserCard } from './UserCard';
-import { pendingChanges } from './pendingChanges';
 
 const ignore = () => undefined;
 
@@ -32,7 +31,8 @@ export function SettingsScreen(_props: ScreenProps) {
   const team = useAppSelector((s) => s.company.team);
   const tax = useAppSelector((s) => s.company.info.tax);
   const onlineBooking = useAppSelector((s) => s.company.info.onlineBooking !== false);
-  const waiting = useAppSelector((s) => pendingChanges().waiting(s));
+  const { pendingChanges } = useAppServices();
+  const waiting = useAppSelector(pendingChanges.waiting);
 
   useEffect(() => {
     // Failures are reported by the slice; the menu shows what it already holds.
@@ -63,10 +63,10 @@ export function SettingsScreen(_props: ScreenProps) {
       },
       (index) => {
         if (index === 0) {
-          void dispatch(pendingChanges().sync());
+          void dispatch(pendingChanges.sync());
           NavigationService.navigate('pendingChanges');
         } else if (index === 1) {
-          void dispatch(pendingChanges().discard()).then(signOut);
+          void dispatch(pendingChanges.discard()).then(signOut);
         }
       },
     );

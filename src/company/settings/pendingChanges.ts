@@ -1,6 +1,10 @@
 import type { AppThunk, RootState } from '@/store';
 
-/** What logging out needs to know of the changes made offline and not yet sent. */
+/**
+ * What logging out needs to know of the changes made offline and not yet sent. The queue belongs
+ * to the offline layer, which builds on this subsystem: the app level builds it into the store's
+ * thunk services, so neither imports the other.
+ */
 export interface PendingChanges {
   waiting: (state: RootState) => number;
   sync: () => AppThunk<unknown>;
@@ -10,20 +14,6 @@ export interface PendingChanges {
   dropOthers: (userId: string) => Promise<void>;
 }
 
-// The queue belongs to the offline layer, which builds on this subsystem: the app level hands it
-// in, so neither imports the other. Until then nothing waits.
-let pending: PendingChanges = {
-  waiting: () => 0,
-  sync: () => () => undefined,
-  discard: () => () => Promise.resolve(),
-  othersWaiting: () => Promise.resolve(0),
-  dropOthers: () => Promise.resolve(),
-};
-
-export function setPendingChanges(changes: PendingChanges): void {
-  pending = changes;
-}
-
-export function pendingChanges(): PendingChanges {
-  return pending;
+export interface CompanyServices {
+  pendingChanges: PendingChanges;
 }

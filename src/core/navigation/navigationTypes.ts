@@ -24,7 +24,3 @@ export interface ScreenProps<P extends RouteName | object = Record<string, never
   navigation: AppNavigation;
   route: Omit<RouteProp<ParamListBase>, 'params'> & { params?: ParamsOf<P> & HeaderParams };
 }
-
-export interface WebPageParams {
-  uri: string;
-}

@@ -1,8 +1,6 @@
-import type { CurrentUser } from '@/company/types';
 import { visibleTabs } from '@/core/tabbar/tabButtons';
+import type { AccessUser } from './accessUser';
 import type { RouteName } from './routeTree';
-
-export type AccessUser = Pick<CurrentUser, 'permissions'> & Partial<CurrentUser>;
 
 const admin = (user: AccessUser) => user.permissions.IsAdmin;
 

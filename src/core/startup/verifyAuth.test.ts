@@ -3,14 +3,9 @@ import type { fakeAnalyticsClient } from '@/platform/analytics/fake';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { Session } from '@/core/session/Session';
+import { appServices } from '@/appServices';
 import { createAppStore } from '@/store';
-import {
-  OPENING_WAIT_MS,
-  checkSessionAtStart,
-  setOpeningLoads,
-  signOutAtStart,
-  verifyAuth,
-} from './verifyAuth';
+import { OPENING_WAIT_MS, checkSessionAtStart, signOutAtStart, verifyAuth } from './verifyAuth';
 
 const analytics = analyticsClient as ReturnType<typeof fakeAnalyticsClient>;
 const user = {
@@ -155,21 +150,19 @@ describe('the check at start', () => {
 });
 
 describe('loads started ahead for the first screen', () => {
-  afterEach(() => setOpeningLoads(null));
-
   function loadsAhead() {
     let land = () => undefined as void;
     const inFlight = new Promise<void>((resolve) => (land = resolve));
-    const loads = { wait: jest.fn(() => inFlight), drop: jest.fn() };
-    setOpeningLoads(loads);
-    return { loads, land };
+    const loads = { wait: jest.fn(() => inFlight), drop: jest.fn(() => () => undefined) };
+    const store = createAppStore({ services: { ...appServices, openingLoads: loads } });
+    return { loads, land, store };
   }
 
   test('the tabs open once they are in, and no later than the wait allows', async () => {
     withSession('full');
     jest.spyOn(ServiceClient, 'get').mockResolvedValue({ ok: true, status: 200, data: user });
-    const { land } = loadsAhead();
-    const check = createAppStore().dispatch(verifyAuth());
+    const { land, store } = loadsAhead();
+    const check = store.dispatch(verifyAuth());
     await new Promise((r) => setTimeout(r, 20));
     expect(jumps).toEqual([]);
     land();
@@ -179,8 +172,7 @@ describe('loads started ahead for the first screen', () => {
     jest.useFakeTimers();
     try {
       jumps.splice(0);
-      loadsAhead();
-      const stuck = createAppStore().dispatch(verifyAuth());
+      const stuck = loadsAhead().store.dispatch(verifyAuth());
       await jest.advanceTimersByTimeAsync(OPENING_WAIT_MS - 1);
       expect(jumps).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
@@ -197,13 +189,13 @@ describe('loads started ahead for the first screen', () => {
   ])('what was loaded ahead is dropped when %s', async (_name, path) => {
     withSession('full');
     jest.spyOn(ServiceClient, 'get').mockResolvedValue({ ok: true, status: 200, data: user });
-    const { loads, land } = loadsAhead();
+    const { loads, land, store } = loadsAhead();
     land();
     if (path === 'analytics') {
       analytics.failStart = true;
-      await expect(createAppStore().dispatch(verifyAuth())).resolves.toBe('Auth');
+      await expect(store.dispatch(verifyAuth())).resolves.toBe('Auth');
     } else {
-      await createAppStore().dispatch(signOutAtStart());
+      await store.dispatch(signOutAtStart());
     }
     expect(loads.drop).toHaveBeenCalledTimes(1);
   });

@@ -4,6 +4,7 @@ import { takePendingLink } from '@/core/navigation/linking';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { Session } from '@/core/session/Session';
 import type { AppThunk } from '@/store';
+import type { CopyOpening } from './startupServices';
 
 /**
  * The waits before each new try when the backend did not answer or answered nonsense; after the
@@ -15,63 +16,8 @@ export const START_RETRY_DELAYS_MS = [1000, 2000, 4000];
 export type VerifyOutcome = 'App' | 'Auth' | 'retry' | 'offline';
 export type StartOutcome = 'App' | 'Auth' | 'unreachable' | 'stopped' | 'offline';
 
-/** What the session check needs of the signed-in user. */
-export interface VerifiedUser {
-  _id?: unknown;
-  name: string;
-  email: string;
-  createdDate?: string;
-  companyId?: string;
-}
-
-export type UserLoader = () => AppThunk<Promise<VerifiedUser>>;
-
-let loadUser: UserLoader | null = null;
-
-/** The user load belongs to the company subsystem; the app level hands it in at start. */
-export function setUserLoader(loader: UserLoader): void {
-  loadUser = loader;
-}
-
-/** 'opened': on screen now; 'shown': it already was; 'none': this user has no copy. */
-export type CopyOpening = 'opened' | 'shown' | 'none';
-
-/** The local copy of what the user last saw; the offline layer hands it in at start. */
-export interface LocalCopyStart {
-  /** `wanted` is asked once the copy is read: false when the backend has answered meanwhile. */
-  open(userId: string, wanted: () => boolean): AppThunk<Promise<CopyOpening>>;
-  /** The session check found no backend. */
-  unreachable(): AppThunk<unknown>;
-  /** The session check answered: what the copy put on screen loads afresh. */
-  answered(): AppThunk<unknown>;
-}
-
-let localCopy: LocalCopyStart | null = null;
-
-export function setLocalCopyStart(start: LocalCopyStart | null): void {
-  localCopy = start;
-}
-
 /** The longest the opening of the app waits for what its first screen draws. */
 export const OPENING_WAIT_MS = 300;
-
-/** What was loaded ahead for the app's first screen (the agenda's first week, asked for at start). */
-export interface OpeningLoads {
-  /** On its way: the app opens once it is in, at most `OPENING_WAIT_MS` later; null when none is. */
-  wait(): Promise<unknown> | null;
-  /** The check did not open the app: what was loaded must not greet the next user. */
-  drop(): void;
-}
-
-let openingLoads: OpeningLoads | null = null;
-
-/**
- * The loads started ahead for the first screen, so that screen is drawn once with them instead
- * of once empty and again. The app level hands them in.
- */
-export function setOpeningLoads(loads: OpeningLoads | null): void {
-  openingLoads = loads;
-}
 
 /** Waits for `work` to settle, at most `ms`; never fails. */
 function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
@@ -97,72 +43,73 @@ function openApp(): void {
  * (no answer, a broken reply) is reported as 'retry': the screen asks again shortly,
  * so it neither spins forever nor throws a good session away.
  */
-export const verifyAuth = (): AppThunk<Promise<VerifyOutcome>> => async (dispatch) => {
-  try {
-    await Session.getCredentials();
-  } catch {
-    await Session.resetLocalStorage().catch(() => undefined);
-    // Opened on a sign-in address (the sign-up, the recovery): that screen, else the landing.
-    const link = takePendingLink('Auth');
-    if (link) NavigationService.restore(link);
-    else NavigationService.switchJumpTo('Auth');
-    return 'Auth';
-  }
-  if (!loadUser) throw new Error('No user loader was set');
-  const userId = Session.currentUser ?? '';
-  // The user is asked for at once; the copy is read meanwhile, and wanted only until the
-  // backend has answered with the user.
-  const userLoad = dispatch(loadUser());
-  let answered = false;
-  userLoad.then(
-    () => (answered = true),
-    () => undefined,
-  );
-  const copyRead: Promise<CopyOpening> = localCopy
-    ? dispatch(localCopy.open(userId, () => !answered)).catch((): CopyOpening => 'none')
-    : Promise.resolve('none');
-  // A user that comes first makes the copy unwanted: no need to wait for its read.
-  const first = await Promise.race([
-    copyRead,
+export const verifyAuth =
+  (): AppThunk<Promise<VerifyOutcome>> =>
+  async (dispatch, _getState, { loadUser, localCopy, openingLoads }) => {
+    try {
+      await Session.getCredentials();
+    } catch {
+      await Session.resetLocalStorage().catch(() => undefined);
+      // Opened on a sign-in address (the sign-up, the recovery): that screen, else the landing.
+      const link = takePendingLink('Auth');
+      if (link) NavigationService.restore(link);
+      else NavigationService.switchJumpTo('Auth');
+      return 'Auth';
+    }
+    const userId = Session.currentUser ?? '';
+    // The user is asked for at once; the copy is read meanwhile, and wanted only until the
+    // backend has answered with the user.
+    const userLoad = dispatch(loadUser());
+    let answered = false;
     userLoad.then(
-      () => 'answered' as const,
-      () => 'failed' as const,
-    ),
-  ]);
-  const copy: CopyOpening =
-    first === 'answered' ? 'none' : first === 'failed' ? await copyRead : first;
-  if (copy === 'opened') openApp();
-  let user;
-  try {
-    user = await userLoad;
-  } catch {
-    // A 401 has already cleared the session and moved to the sign-in screens.
-    if (!Session.authenticated) return 'Auth';
-    if (localCopy) dispatch(localCopy.unreachable());
-    return copy === 'none' ? 'retry' : 'offline';
-  }
-  ErrorReporter.initialize(String(user._id ?? ''), user.name, user.email);
-  try {
-    await Analytics.initialize({
-      _id: String(user._id ?? ''),
-      email: user.email,
-      name: user.name,
-      createdDate: user.createdDate,
-      companyId: user.companyId,
-    });
-  } catch {
-    openingLoads?.drop();
-    NavigationService.switchJumpTo('Auth');
-    return 'Auth';
-  }
-  if (copy === 'none') {
-    const wait = openingLoads?.wait();
-    if (wait) await settledWithin(wait, OPENING_WAIT_MS);
-    openApp();
-  }
-  if (localCopy) dispatch(localCopy.answered());
-  return 'App';
-};
+      () => (answered = true),
+      () => undefined,
+    );
+    const copyRead: Promise<CopyOpening> = dispatch(localCopy.open(userId, () => !answered)).catch(
+      (): CopyOpening => 'none',
+    );
+    // A user that comes first makes the copy unwanted: no need to wait for its read.
+    const first = await Promise.race([
+      copyRead,
+      userLoad.then(
+        () => 'answered' as const,
+        () => 'failed' as const,
+      ),
+    ]);
+    const copy: CopyOpening =
+      first === 'answered' ? 'none' : first === 'failed' ? await copyRead : first;
+    if (copy === 'opened') openApp();
+    let user;
+    try {
+      user = await userLoad;
+    } catch {
+      // A 401 has already cleared the session and moved to the sign-in screens.
+      if (!Session.authenticated) return 'Auth';
+      dispatch(localCopy.unreachable());
+      return copy === 'none' ? 'retry' : 'offline';
+    }
+    ErrorReporter.initialize(String(user._id ?? ''), user.name, user.email);
+    try {
+      await Analytics.initialize({
+        _id: String(user._id ?? ''),
+        email: user.email,
+        name: user.name,
+        createdDate: user.createdDate,
+        companyId: user.companyId,
+      });
+    } catch {
+      dispatch(openingLoads.drop());
+      NavigationService.switchJumpTo('Auth');
+      return 'Auth';
+    }
+    if (copy === 'none') {
+      const wait = openingLoads.wait();
+      if (wait) await settledWithin(wait, OPENING_WAIT_MS);
+      openApp();
+    }
+    dispatch(localCopy.answered());
+    return 'App';
+  };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -188,8 +135,10 @@ export const checkSessionAtStart =
   };
 
 /** Signs out from the start-up screen when the backend cannot be reached: only this device forgets. */
-export const signOutAtStart = (): AppThunk<Promise<void>> => async () => {
-  await Session.resetLocalStorage().catch(() => undefined);
-  openingLoads?.drop();
-  NavigationService.switchJumpTo('Auth');
-};
+export const signOutAtStart =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { openingLoads }) => {
+    await Session.resetLocalStorage().catch(() => undefined);
+    dispatch(openingLoads.drop());
+    NavigationService.switchJumpTo('Auth');
+  };

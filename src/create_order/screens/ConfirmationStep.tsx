@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BrandButton } from '@/core/elements/BrandButton';
 import { palette } from '@/core/theme/palette';
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
-import { LineItemsList } from '@/order_detail/LineItemsList';
+import { LineItemsList } from '@/orders/LineItemsList';
 import { formatDate, isValidDate } from '@/orders/dates';
 import { beautyPhone } from '@/orders/formatters';
 import { colors, fontSize, radius, space } from '@/core/theme/tokens';

@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { cleanPhone } from '@/orders/formatters';
-import { updateOrderContact } from '@/orders/orderDetailSlice';
+import { updateOrderContact } from '@/orders/orderChanges';
 import { MaskedTextInput } from '@/core/elements/MaskedTextInput';
 import { PHONE_MASK, PHONE_MAX_LENGTH, unmaskPhone } from '@/orders/phoneMask';
 import { NavigationService } from '@/core/navigation/NavigationService';

@@ -6,7 +6,7 @@ import { useAppDispatch } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { formFieldStyles } from '@/core/theme/textStyles';
 import { pointLabel } from '@/order_detail/pointLabel';
-import { updateTask } from '@/orders/orderDetailSlice';
+import { updateTask } from '@/orders/orderChanges';
 import type { LocationEntry } from '@/orders/orderDetailModel';
 import { PlacesSearch, type PlaceChoice, type PlacesSearchHandle } from '@/platform/places';
 import { NavigationService } from '@/core/navigation/NavigationService';

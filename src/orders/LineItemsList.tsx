@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { palette } from '@/core/theme/palette';
-import { toTwoDecimals } from '@/orders/formatters';
-import { centsText, lineCents } from '@/orders/money';
 import { colors, fontSize, space } from '@/core/theme/tokens';
+import { toTwoDecimals } from './formatters';
+import { centsText, lineCents } from './money';
 import type { OrderLine } from './orderLine';
 
 interface Props {

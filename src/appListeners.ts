@@ -1,0 +1,7 @@
+import { recheckWhenRestored } from '@/offline/localCopyStart';
+import type { AppStartListening } from './store';
+
+/** What reacts to other slices' actions, started on every store. */
+export const appListeners: readonly ((startListening: AppStartListening) => unknown)[] = [
+  recheckWhenRestored,
+];
