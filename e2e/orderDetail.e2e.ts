@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { AgendaApi, localDay, type ApiOrder } from './agendaApi';
 import { dayOfCard, findCard } from './agendaCards';
 import { expect, signIn, test } from './fixtures';
@@ -21,6 +21,16 @@ const todaysOrders = (api: AgendaApi) => {
   const today = localDay(0);
   return api.orders(today.start, today.end);
 };
+
+/** The seed's accepted order of today, with the backend handle that found it. */
+async function acceptedToday(
+  request: APIRequestContext,
+  user: { email: string; password: string },
+) {
+  const api = await AgendaApi.signIn(request, user);
+  const accepted = (await todaysOrders(api)).find((o) => o.status === 52) as ApiOrder;
+  return { api, accepted };
+}
 
 async function orderById(api: AgendaApi, orderId: string, offsets = [0, 1]) {
   for (const offset of offsets) {
@@ -63,13 +73,37 @@ test('an order first opened in RECEIVED is marked seen exactly once', async ({
   expect(seenUpdates[0].postDataJSON()).toEqual({ orderId: received._id, status: 'B' });
 });
 
+test('an order whose details come back malformed says it could not be loaded; Try again opens it', async ({
+  page,
+  request,
+  company,
+}) => {
+  const { accepted } = await acceptedToday(request, company.users.owner);
+  // The backend's reply, answered but with the order's time not a time.
+  let malformed = true;
+  await page.route(`**/orders/detail/${accepted._id}`, async (route) => {
+    if (!malformed) return route.continue();
+    const reply = await route.fetch();
+    const order = (await reply.json()) as Record<string, unknown>;
+    await route.fulfill({ response: reply, json: { ...order, scheduledDt: { at: 'noon' } } });
+  });
+  await signIn(page, company.users.owner);
+  await (await findCard(page, accepted._id)).click();
+  await expect(page.getByText('We could not load this order.')).toBeVisible();
+  await expect(page.getByTestId('orderDetail.orderTab')).toHaveCount(0);
+
+  malformed = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
+  await expect(page.getByTestId('orderDetail.status')).toHaveText('Accepted');
+});
+
 test('sets an order on the way; the screen and the agenda card show it', async ({
   page,
   request,
   company,
 }) => {
-  const api = await AgendaApi.signIn(request, company.users.owner);
-  const accepted = (await todaysOrders(api)).find((o) => o.status === 52) as ApiOrder;
+  const { api, accepted } = await acceptedToday(request, company.users.owner);
   await signIn(page, company.users.owner);
   await openFromAgenda(page, accepted._id);
 

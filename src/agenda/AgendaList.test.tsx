@@ -6,7 +6,7 @@ import { fullDate } from '@/orders/dates';
 import { analyticsClient } from '@/platform/analytics';
 import { fakeOrder } from '@/test/factories';
 import { renderScreen } from '@/test/renderScreen';
-import type { WebScreen } from '@/test/renderWeb';
+import { press, settle } from '@/test/domEvents';
 import { AgendaList } from './AgendaList';
 
 jest.mock('@/core/api/ServiceClient');
@@ -15,15 +15,6 @@ jest.mock('@expo/vector-icons/AntDesign', () => () => null);
 
 const post = ServiceClient.post as jest.Mock;
 const get = ServiceClient.get as jest.Mock;
-
-async function findByTestId(screen: WebScreen, id: string) {
-  for (let i = 0; i < 50; i += 1) {
-    const found = screen.queryByTestId(id);
-    if (found) return found;
-    await screen.settle();
-  }
-  throw new Error(`No element with testID "${id}"`);
-}
 
 const makeStore = () => createAppStore();
 
@@ -63,14 +54,14 @@ beforeEach(() => {
 test('a failed first load offers a retry, which loads the seven days from today', async () => {
   post.mockResolvedValueOnce({ ok: false });
   const { screen, store } = await renderAgenda(['orders_create']);
-  await findByTestId(screen, 'agenda.retry');
+  await screen.findByTestId('agenda.retry');
   expect(screen.queryByTestId('spinnerOverlay')).toBeNull();
 
   const noon = new Date();
   noon.setHours(12, 0, 0, 0);
   post.mockResolvedValueOnce({ ok: true, status: 200, data: [order('o1', noon.toISOString())] });
-  await screen.press(screen.getByTestId('agenda.retry'));
-  await findByTestId(screen, 'agenda.card.o1');
+  await press(screen.getByRole('button', { name: 'Try again' }));
+  await screen.findByTestId('agenda.card.o1');
   expect(screen.getByTestId(`agenda.day.${fullDate()}`)).toBeTruthy();
   expect(screen.getByText('Maria Lopez')).toBeTruthy();
   // CanCreate without CanEditPrice: a floating button, no amount.
@@ -81,11 +72,12 @@ test('a failed first load offers a retry, which loads the seven days from today'
   const scrolls = () => events.filter((e) => e.name === 'AgendaScroll');
   expect(scrolls()).toHaveLength(1);
   expect(scrolls()[0].properties).toMatchObject({ era: 'default' });
-  await screen.unmount();
+  screen.unmount();
+  await settle();
 
   // A new list over the same store finds the window loaded: nothing moved, nothing reported.
   const again = await renderAgenda(['orders_create'], store);
-  await findByTestId(again.screen, 'agenda.card.o1');
+  await again.screen.findByTestId('agenda.card.o1');
   expect(post).toHaveBeenCalledTimes(2);
   expect(scrolls()).toHaveLength(1);
   await again.screen.unmount();
@@ -98,7 +90,7 @@ test('a tap on a card opens the order; a tap on an empty day opens creation for 
     data: [order('o1', new Date().toISOString())],
   });
   const { navigate, screen } = await renderAgenda(['orders_create', 'orders_edit_pricing']);
-  await screen.press(await findByTestId(screen, 'agenda.card.o1'));
+  await press(await screen.findByTestId('agenda.card.o1'));
   expect(navigate).toHaveBeenCalledWith('tabsDetail', {
     orderId: 'o1',
     goBack: false,
@@ -109,12 +101,13 @@ test('a tap on a card opens the order; a tap on an empty day opens creation for 
   const tomorrow = new Date();
   tomorrow.setDate(tomorrow.getDate() + 1);
   const key = fullDate(tomorrow);
-  await screen.press(screen.getByTestId(`agenda.empty.${key}`));
+  await press(screen.getByTestId(`agenda.empty.${key}`));
   expect(navigate).toHaveBeenCalledWith('createOrder', {
     goBack: false,
     dateKey: key.replace(/-/g, '/'),
   });
-  await screen.unmount();
+  screen.unmount();
+  await settle();
 });
 
 const service = (id: string) => ({ _id: id, name: `Service ${id}`, serviceCode: id, tasks: [] });
@@ -133,9 +126,10 @@ test.each([
   const store = makeStore();
   await store.dispatch(getOrderServices());
   const { navigate, screen } = await renderAgenda(['orders_create'], store);
-  await screen.press(await findByTestId(screen, 'agenda.fab'));
-  await screen.press(await findByTestId(screen, 'agenda.fab.create.button'));
+  await press(await screen.findByTestId('agenda.fab'));
+  await press(await screen.findByTestId('agenda.fab.create.button'));
   expect(navigate).toHaveBeenLastCalledWith(...target);
   expect(screen.queryByTestId('agenda.fab.create')).toBeNull();
-  await screen.unmount();
+  screen.unmount();
+  await settle();
 });

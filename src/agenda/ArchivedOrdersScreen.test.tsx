@@ -1,6 +1,7 @@
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { prettyDate } from '@/orders/dates';
 import { renderScreen } from '@/test/renderScreen';
+import { press, settle } from '@/test/domEvents';
 import { ArchivedOrdersScreen } from './ArchivedOrdersScreen';
 
 jest.mock('@/core/api/ServiceClient');
@@ -27,20 +28,22 @@ test('rows read "<service> for <contact>" with the date, and open the order', as
   const row = screen.getByTestId('archivedOrders.row.o1');
   expect(row.textContent).toContain('Local Move for Maria Lopez');
   expect(row.textContent).toContain(prettyDate(archived.scheduledDt));
-  await screen.press(row);
+  await press(row);
   expect(navigate).toHaveBeenCalledWith('orderDetail', {
     orderId: 'o1',
     referer: 'Reporting',
     goBack: true,
   });
-  await screen.unmount();
+  screen.unmount();
+  await settle();
 });
 
 test('an empty archive says so', async () => {
   post.mockResolvedValue({ ok: true, status: 200, data: [] });
   const { screen } = await open();
   expect(screen.getByTestId('archivedOrders.empty').textContent).toBe('No orders');
-  await screen.unmount();
+  screen.unmount();
+  await settle();
 });
 
 test('a failed first load offers a retry instead of spinning on', async () => {
@@ -49,7 +52,8 @@ test('a failed first load offers a retry instead of spinning on', async () => {
   expect(screen.queryByTestId('spinnerOverlay')).toBeNull();
   expect(screen.queryByTestId('archivedOrders.list')).toBeNull();
   post.mockResolvedValueOnce({ ok: true, status: 200, data: [archived] });
-  await screen.press(screen.getByTestId('archivedOrders.retry'));
+  await press(screen.getByRole('button', { name: 'Try again' }));
   expect(screen.getByTestId('archivedOrders.row.o1')).toBeTruthy();
-  await screen.unmount();
+  screen.unmount();
+  await settle();
 });

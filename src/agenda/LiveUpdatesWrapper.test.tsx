@@ -1,6 +1,7 @@
 import React, { act } from 'react';
 import { Provider } from 'react-redux';
 import { Text } from 'react-native';
+import type { RenderResult } from '@testing-library/react';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { Session } from '@/core/session/Session';
 import { setLoadedDates } from '@/orders/schedulerSlice';
@@ -12,7 +13,9 @@ import {
 import { fakeForeground } from '@/platform/foreground/fake';
 import { fakeLiveMessages } from '@/platform/liveMessages/fake';
 import { recordingStore } from '@/test/recordingStore';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { sentReports } from '@/test/sentRecords';
+import { settle } from '@/test/domEvents';
+import { renderSettled } from '@/test/renderScreen';
 import { LiveUpdatesWrapper, START_LOADS_LATEST_MS } from './LiveUpdatesWrapper';
 import { COMPANY, PHONE, USER, serverUser, signInStore, type LiveUserOptions } from './liveTestKit';
 
@@ -29,7 +32,7 @@ const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
 const ok = (data: unknown) => Promise.resolve({ ok: true, status: 200, data });
 
-let screen: WebScreen | null = null;
+let screen: RenderResult | null = null;
 afterEach(async () => {
   await screen?.unmount();
   screen = null;
@@ -72,16 +75,16 @@ async function setup(options: Setup = {}) {
   const live = fakeLiveMessages();
   const foreground = fakeForeground('active');
   const clock = { now: options.at ?? new Date(2026, 2, 10, 23, 50) };
-  screen = await renderWeb(
+  screen = await renderSettled(
     <Provider store={store}>
       <LiveUpdatesWrapper live={live.create} foreground={foreground.client} now={() => clock.now}>
         <Text testID="agenda">agenda</Text>
       </LiveUpdatesWrapper>
     </Provider>,
   );
-  await screen.settle();
+  await settle();
   if (!options.noFirstWeek) await aFrame();
-  await screen.settle();
+  await settle();
   return { store, actions, types, live, foreground, clock };
 }
 
@@ -161,7 +164,7 @@ test('routes each channel to its action', async () => {
   live.deliver(USER, { type: 'order_unassigned', order: { _id: 'o1', scheduledDt: 'x' } }, '3');
   live.deliver(USER, { type: 'order_created', order: 'o2' }, '4');
   live.deliver(USER, { something: 'else' }, '5');
-  await screen?.settle();
+  await settle();
   expect(requested().filter((u) => u.startsWith('/orders/detail/'))).toEqual(['/orders/detail/o1']);
   expect(getInboundMessage).toHaveBeenCalledTimes(2);
 });
@@ -172,19 +175,49 @@ test('a company delivery reloads the feed under its time token; the same one aga
   expect(feedLoads()).toHaveLength(1);
 
   live.deliver(COMPANY, { type: 'order_created', order: 'o1' }, '17000000000000001');
-  await screen?.settle();
+  await settle();
   expect(feedLoads()).toHaveLength(2);
   expect(requested()).toContain('/orders/detail/o1');
   expect(store.getState().company.notifications.lastPushId).toBe('17000000000000001');
 
   live.deliver(COMPANY, { type: 'order_created', order: 'o1' }, '17000000000000001');
-  await screen?.settle();
+  await settle();
   expect(feedLoads()).toHaveLength(2);
   expect(requested().filter((u) => u === '/orders/detail/o1')).toHaveLength(1);
 
   live.deliver(COMPANY, { type: 'order_paid', order: 'o1' }, '17000000000000002');
-  await screen?.settle();
+  await settle();
   expect(feedLoads()).toHaveLength(3);
+});
+
+test('a message naming an order or a conversation without what is read of it is reported, applied nowhere', async () => {
+  const { live, types } = await setup({ virtualPhone: PHONE, permissions: ['orders_chat'] });
+  const before = sentReports().length;
+  const malformed: [string, unknown, string][] = [
+    [COMPANY, { type: 'order_created', order: 7 }, 'order'],
+    [USER, { type: 'order_unassigned', order: { scheduledDt: 'x' } }, 'order'],
+    [USER, { conversation: { chatName: 'Crew' }, message: { text: 'hi' } }, 'conversation._id'],
+    [PHONE, { conversation: { _id: 'c1' }, message: 'call me at 5550100' }, 'message'],
+  ];
+  malformed.forEach(([channel, data], i) => live.deliver(channel, data, `${20 + i}`));
+  await settle();
+  expect(requested().filter((u) => u.startsWith('/orders/detail/'))).toEqual([]);
+  expect(getInboundMessage).not.toHaveBeenCalled();
+  expect(types().filter((t) => t === 'SET_ERROR')).toHaveLength(malformed.length);
+  // Each goes to the error reporter (once per reacting slice), saying what was wrong.
+  const reported = new Set(
+    sentReports()
+      .slice(before)
+      .map((r) => r.message),
+  );
+  expect([...reported].join()).not.toContain('5550100');
+  expect([...reported].sort()).toEqual(
+    [...new Set(malformed.map(([, , field]) => field))]
+      .sort()
+      .map((field) =>
+        expect.stringMatching(new RegExp(`^Malformed live message at ${field}: expected`)),
+      ),
+  );
 });
 
 test('a repeated team message is handed on once', async () => {
@@ -204,7 +237,7 @@ test.each([
   foreground.change(away as 'background' | 'inactive');
   clock.now = back;
   foreground.change('active');
-  await screen?.settle();
+  await settle();
   expect(types().includes('CLEAR_SCHEDULER')).toBe(restarts);
 });
 
@@ -226,7 +259,7 @@ test('a dropped session stops the live client before the tabs go; nothing is ask
   expect(live.state.destroyed).toBe(true);
   // A refusal that lands afterwards asks for no new grant.
   live.state.options?.onDenied?.();
-  await screen?.settle();
+  await settle();
   expect(grants()).toBe(1);
   expect(live.state.reconnects).toBe(0);
 });
@@ -250,13 +283,13 @@ test.each([
       (getIntChatList as jest.Mock).mock.calls.length;
     const atStart = lists();
     live.state.options?.onReconnected?.(1_000);
-    await screen?.settle();
+    await settle();
     expect(feedLoads()).toHaveLength(1);
     expect(types()).not.toContain('CLEAR_SCHEDULER');
     expect(lists()).toBe(atStart);
 
     live.state.options?.onReconnected?.(10 * 60_000);
-    await screen?.settle();
+    await settle();
     expect(feedLoads()).toHaveLength(2);
     expect(types()).toContain('CLEAR_SCHEDULER'); // the loaded week is asked for again
     expect(lists() - atStart).toBe(listLoads);
@@ -270,7 +303,7 @@ test('refused by the service, it asks for a grant again, once at a time, and rec
   post.mockImplementation(() => ok({ token: 'grant-2', channels: [COMPANY, USER] }));
   live.state.options?.onDenied?.();
   live.state.options?.onDenied?.();
-  await screen?.settle();
+  await settle();
   expect(grants()).toBe(2);
   expect(live.state.token).toBe('grant-2');
   expect(live.state.reconnects).toBe(1);

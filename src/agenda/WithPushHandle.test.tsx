@@ -2,7 +2,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import type { PushClient, PushOpened } from '@/platform/push/types';
-import { renderWeb } from '@/test/renderWeb';
+import { renderSettled } from '@/test/renderScreen';
+import { settle } from '@/test/domEvents';
 import { WithPushHandle } from './WithPushHandle';
 
 jest.mock('@/core/navigation/NavigationService', () => ({
@@ -36,7 +37,7 @@ afterEach(() => navigate.mockReset());
 
 test('starts the push client, opens what a notification names, and lets go when it goes', async () => {
   const push = fakePush();
-  const screen = await renderWeb(
+  const screen = await renderSettled(
     <WithPushHandle push={push.client}>
       <Text>agenda</Text>
     </WithPushHandle>,
@@ -72,6 +73,8 @@ test('starts the push client, opens what a notification names, and lets go when 
   expect(debug).toHaveBeenCalledWith('err opening webview', expect.any(Error));
   debug.mockRestore();
 
-  await screen.unmount();
+  screen.unmount();
+
+  await settle();
   expect(push.count()).toBe(0);
 });

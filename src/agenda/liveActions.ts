@@ -3,15 +3,15 @@ import {
   getIntChatList,
   getInboundMessage,
 } from '@/communications/communicationsActions';
-import type { InboundMessage } from '@/communications/types';
 import { getNotifications } from '@/company/feed/getNotifications';
 import { setError } from '@/core/store/setError';
 import type { AppThunk } from '@/store';
 import { addDate, diffDates } from '@/orders/dates';
 import { clearScheduler } from '@/orders/schedulerSlice';
-import { receiveOrder, type OrderMessage } from '@/orders/cardUpdates';
+import { receiveOrder } from '@/orders/cardUpdates';
 import { setOrdersList } from '@/orders/weekLoads';
 import type { LiveDelivery } from '@/platform/liveMessages/types';
+import { readLiveData, type LiveData } from './liveMessageShapes';
 import { LiveService, type LiveGrant } from './LiveService';
 
 /** The grant for the user's live channels; a failure is reported and passed on. */
@@ -30,14 +30,23 @@ const dataOf = (delivery: LiveDelivery): Record<string, unknown> | null => {
   return data && typeof data === 'object' ? (data as Record<string, unknown>) : null;
 };
 
-const isOrderMessage = (data: Record<string, unknown>): data is OrderMessage =>
-  typeof data.type === 'string' &&
-  (typeof data.order === 'string' || (!!data.order && typeof data.order === 'object'));
-
-const isInbound = (
-  data: Record<string, unknown>,
-): data is Record<string, unknown> & InboundMessage =>
-  !!data.conversation && typeof data.conversation === 'object';
+/** The message's data as the live layer reads it; a malformed one is reported and dropped. */
+const readDelivery =
+  (delivery: LiveDelivery): AppThunk<LiveData | null> =>
+  (dispatch) => {
+    const data = dataOf(delivery);
+    if (!data) return null;
+    const read = readLiveData(data);
+    if (read.kind !== 'malformed') return read;
+    dispatch(
+      setError(new Error(`Malformed live message at ${read.problem}`), {
+        where: 'live_message',
+        channel: delivery.channel,
+        timetoken: delivery.timetoken,
+      }),
+    );
+    return null;
+  };
 
 /** Company channel: the feed reloads under the delivery's time token and the order is applied. */
 export const handleCompanyMessage =
@@ -45,19 +54,18 @@ export const handleCompanyMessage =
   (dispatch, getState) => {
     if (delivery.timetoken === getState().company.notifications.lastPushId) return;
     dispatch(getNotifications(delivery.timetoken)).catch(() => undefined);
-    const data = dataOf(delivery);
-    if (data && isOrderMessage(data)) void dispatch(receiveOrder(data));
+    const read = dispatch(readDelivery(delivery));
+    if (read?.kind === 'order') void dispatch(receiveOrder(read.message));
   };
 
 /** User channel: a team message, or the user's order given to someone else. */
 export const handleUserMessage =
   (delivery: LiveDelivery): AppThunk<void> =>
   (dispatch) => {
-    const data = dataOf(delivery);
-    if (!data) return;
-    if (isInbound(data)) dispatch(getInboundMessage(data, 'TEAM'));
-    else if (data.type === 'order_unassigned' && isOrderMessage(data)) {
-      void dispatch(receiveOrder(data));
+    const read = dispatch(readDelivery(delivery));
+    if (read?.kind === 'inbound') dispatch(getInboundMessage(read.message, 'TEAM'));
+    else if (read?.kind === 'order' && read.message.type === 'order_unassigned') {
+      void dispatch(receiveOrder(read.message));
     }
   };
 
@@ -65,8 +73,8 @@ export const handleUserMessage =
 export const handleCustomerMessage =
   (delivery: LiveDelivery): AppThunk<void> =>
   (dispatch) => {
-    const data = dataOf(delivery);
-    if (data && isInbound(data)) dispatch(getInboundMessage(data, 'CLIENT'));
+    const read = dispatch(readDelivery(delivery));
+    if (read?.kind === 'inbound') dispatch(getInboundMessage(read.message, 'CLIENT'));
   };
 
 /** The conversation lists, for a user who may chat. */

@@ -1,8 +1,8 @@
-import { act } from 'react';
+import type { RenderResult } from '@testing-library/react';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { showToast } from '@/platform/toast';
 import { renderScreen } from '@/test/renderScreen';
-import type { WebScreen } from '@/test/renderWeb';
+import { press, typeInto } from '@/test/domEvents';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 jest.mock('@/core/api/ServiceClient');
@@ -13,7 +13,7 @@ jest.mock('@expo/vector-icons/AntDesign', () => () => null);
 const post = ServiceClient.post as jest.Mock;
 const toast = showToast as jest.Mock;
 
-let screen: WebScreen;
+let screen: RenderResult;
 let navigate: jest.Mock;
 
 beforeEach(async () => {
@@ -23,10 +23,7 @@ beforeEach(async () => {
 });
 afterEach(() => screen.unmount());
 
-const send = async () => {
-  await act(async () => screen.getByTestId('forgotPassword.send').click());
-  await screen.settle();
-};
+const send = () => press(screen.getByTestId('forgotPassword.send'));
 
 test.each([
   [
@@ -40,7 +37,7 @@ test.each([
   ['no answer', { ok: false }],
 ])('%s shows the generic toast, stays, and can be sent again', async (_case, reply) => {
   post.mockResolvedValueOnce(reply);
-  await screen.changeText(screen.getByTestId('forgotPassword.email'), 'ann@example.com');
+  await typeInto(screen.getByLabelText('Email'), 'ann@example.com');
   await send();
   expect(toast).toHaveBeenCalledWith(
     expect.objectContaining({ type: 'error', text: 'Something went wrong, please try again' }),
@@ -59,7 +56,7 @@ test.each([
 });
 
 test('an address with four letters after its last dot is refused without a request', async () => {
-  await screen.changeText(screen.getByTestId('forgotPassword.email'), 'ann@example.info');
+  await typeInto(screen.getByLabelText('Email'), 'ann@example.info');
   await send();
   expect(post).not.toHaveBeenCalled();
   expect(screen.getByTestId('forgotPassword.error').textContent).toBe(

@@ -1,6 +1,6 @@
-import { act } from 'react';
 import { analyticsClient } from '@/platform/analytics';
 import { renderScreen } from '@/test/renderScreen';
+import { press, settle } from '@/test/domEvents';
 import { LandingScreen } from './LandingScreen';
 
 // The icon font loads through the bundler's asset registry, which tests do not have.
@@ -10,7 +10,7 @@ test('starts analytics without a user once, shows the four captions in order and
   const start = jest.spyOn(analyticsClient, 'start');
   const identify = jest.spyOn(analyticsClient, 'identify');
   const { screen, navigate } = await renderScreen(LandingScreen, { name: 'landing' });
-  await screen.settle();
+  await settle();
   expect(start).toHaveBeenCalledTimes(1);
   expect(identify).not.toHaveBeenCalled();
   expect([1, 2, 3, 4].map((n) => screen.getByTestId(`landing.slide.${n}`).textContent)).toEqual([
@@ -19,7 +19,8 @@ test('starts analytics without a user once, shows the four captions in order and
     'Organize your team',
     'Get paid instantly',
   ]);
-  await act(async () => screen.getByTestId('landing.login').click());
+  await press(screen.getByRole('button', { name: 'Log in' }));
   expect(navigate).toHaveBeenCalledWith('Login');
-  await screen.unmount();
+  screen.unmount();
+  await settle();
 });

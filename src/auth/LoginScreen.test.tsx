@@ -1,11 +1,12 @@
 import { act } from 'react';
+import type { RenderResult } from '@testing-library/react';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { Session } from '@/core/session/Session';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { analyticsClient } from '@/platform/analytics';
 import { showToast } from '@/platform/toast';
 import { renderScreen } from '@/test/renderScreen';
-import type { WebScreen } from '@/test/renderWeb';
+import { press, settle, typeInto } from '@/test/domEvents';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('@/core/api/ServiceClient');
@@ -33,7 +34,7 @@ const loginReply = {
   company: { _id: 'c1', name: 'Lee Moving', bemorUrl: 'lee' },
 };
 
-let screen: WebScreen;
+let screen: RenderResult;
 let nav: Awaited<ReturnType<typeof renderScreen>>;
 
 beforeEach(async () => {
@@ -47,15 +48,10 @@ beforeEach(async () => {
 afterEach(() => screen.unmount());
 
 const type = async (email: string, password: string) => {
-  await screen.changeText(screen.getByTestId('login.email'), email);
-  await screen.changeText(screen.getByTestId('login.password'), password);
+  await typeInto(screen.getByLabelText('Email'), email);
+  await typeInto(screen.getByLabelText('Password'), password);
 };
-// A DOM click reaches the current handler; the fiber the element was created with may be stale.
-const click = async (testID: string) => {
-  await act(async () => screen.getByTestId(testID).click());
-  await screen.settle();
-};
-const submit = () => click('login.submit');
+const submit = () => press(screen.getByRole('button', { name: 'Log in' }));
 
 test('"EnteredLogin" is recorded when shown and each time the screen is shown again', async () => {
   expect(events.map((e) => e.name)).toEqual(['EnteredLogin']);
@@ -93,7 +89,7 @@ test.each(['', 'ann', 'ann@example', 'ann@example.info', 'ann+1@example.com'])(
     expect(screen.getByTestId('login.error.email').textContent).toBe(
       "This doesn't appear to be a valid email",
     );
-    await screen.changeText(screen.getByTestId('login.email'), ' ann@example.com');
+    await typeInto(screen.getByLabelText('Email'), ' ann@example.com');
     expect(screen.queryByTestId('login.error.email')).toBeNull();
   },
 );
@@ -154,12 +150,12 @@ test('while a login is under way the button spins and a second press starts noth
   await submit();
   expect(post).toHaveBeenCalledTimes(1);
   await act(async () => answer({ ok: true, status: 200, data: loginReply }));
-  await screen.settle();
+  await settle();
   expect(switchJumpTo).toHaveBeenCalledTimes(1);
 });
 
 test('the support link opens the support page in the login stack', async () => {
-  await click('login.support');
+  await press(screen.getByRole('link', { name: 'Contact us, we are here 24/7' }));
   expect(nav.navigate).toHaveBeenCalledWith('webviewLogin', {
     uri: expect.stringContaining('/support/chat'),
   });

@@ -1,11 +1,11 @@
-import { act } from 'react';
+import type { RenderResult } from '@testing-library/react';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { Session } from '@/core/session/Session';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { createAppStore } from '@/store';
 import { analyticsClient } from '@/platform/analytics';
 import { renderScreen } from '@/test/renderScreen';
-import type { WebScreen } from '@/test/renderWeb';
+import { press, settle, typeInto } from '@/test/domEvents';
 import { onBoardingInitialState, setCompanyInfo, setEmail, setUserInfo } from './onBoardingSlice';
 import { OnBoardingScreen } from './OnBoardingScreen';
 
@@ -36,7 +36,7 @@ const loginReply = {
 };
 
 let store: ReturnType<typeof createAppStore>;
-let screen: WebScreen | null;
+let screen: RenderResult | null;
 let goBack: jest.Mock;
 
 beforeEach(() => {
@@ -58,14 +58,9 @@ async function open() {
   return screen;
 }
 
-const current = () => screen as WebScreen;
-// The picker's list is a modal, rendered outside the screen's container.
-const click = async (testID: string) => {
-  const target = document.querySelector<HTMLElement>(`[data-testid="${testID}"]`);
-  if (!target) throw new Error(`No element with testID "${testID}"`);
-  await act(async () => target.click());
-  await current().settle();
-};
+const current = () => screen as RenderResult;
+// The picker's list is a modal, rendered outside the screen's container; queries search the page.
+const click = (testID: string) => press(current().getByTestId(testID));
 const title = () => current().getByTestId('onBoarding.title').textContent;
 const close = async () => {
   await current().unmount();
@@ -99,12 +94,12 @@ test('leaving before an address is typed records nothing and still clears the fo
 test('steps move forward and back with their titles; back keeps the address; leaving records a drop-off', async () => {
   await open();
   expect(title()).toBe('Sign up with your email');
-  await current().changeText(current().getByTestId('onBoarding.email'), 'ann@example.com');
+  await typeInto(current().getByTestId('onBoarding.email'), 'ann@example.com');
   post.mockResolvedValueOnce(available);
   await click('onBoarding.next');
   expect(title()).toBe('Your personal details');
 
-  await current().changeText(current().getByTestId('onBoarding.phone'), '5551234567');
+  await typeInto(current().getByTestId('onBoarding.phone'), '5551234567');
   expect(store.getState().onBoarding.phone).toBe('+15551234567');
   expect((current().getByTestId('onBoarding.phone') as HTMLInputElement).value).toBe('5551234567');
 
@@ -168,7 +163,7 @@ test('a finished sign-up opens setup and records no drop-off', async () => {
   await click('onBoarding.next');
   await click('onBoarding.next');
   await click('onBoarding.next');
-  await current().settle();
+  await settle();
   expect(NavigationService.navigate).toHaveBeenCalledWith('setup');
   await close();
   expect(onboardingEvents()).toHaveLength(1);
@@ -191,7 +186,7 @@ test('a failed sign-up keeps the step and the form, and counts as a drop-off', a
   await click('onBoarding.next');
   await click('onBoarding.next');
   await click('onBoarding.next');
-  await current().settle();
+  await settle();
   expect(title()).toBe('Tell us about your business');
   expect(current().getByTestId('onBoarding.next')).toBeTruthy();
   expect(store.getState().onBoarding.companyName).toBe('Lee Moving');

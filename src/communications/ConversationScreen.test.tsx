@@ -1,17 +1,25 @@
 import React from 'react';
 import { Provider } from 'react-redux';
+import type { RenderResult } from '@testing-library/react';
 import { setCurrentUser } from '@/company/companySlice';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { AppNavigation } from '@/core/navigation/navigationTypes';
 import { createAppStore } from '@/store';
 import { fakeNavigation, route } from '@/test/fakeNavigation';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { layOut } from '@/test/layout';
 import { eventsNamed } from '@/test/sentRecords';
+import { press, settle, typeInto } from '@/test/domEvents';
+import { renderSettled } from '@/test/renderScreen';
 import { getInboundMessage } from './communicationsActions';
 import { conversation, messageRecord } from './communicationsTestData';
 import { ConversationScreen, type ConversationParams } from './ConversationScreen';
 
 jest.mock('@/core/api/ServiceClient');
+// The chat view's buttons come from the gesture library, which under jsdom sees no pointer in
+// their zero-sized boxes; the plain touchable takes the same press from a click.
+jest.mock('react-native-gifted-chat/lib/components/TouchableOpacity', () => ({
+  TouchableOpacity: jest.requireActual('react-native-web').TouchableOpacity,
+}));
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
 const ok = (data: unknown) => Promise.resolve({ ok: true, status: 200, data });
@@ -22,7 +30,7 @@ const detail = {
   messages: [messageRecord({ message: 'Can you come earlier?' })],
 };
 
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen?.unmount());
 beforeEach(() => {
   get.mockReset();
@@ -48,15 +56,13 @@ async function open(params: ConversationParams, answerDetail = true) {
     ...fakeNavigation().navigation,
     setOptions: jest.fn(),
   } as unknown as AppNavigation;
-  screen = await renderWeb(
+  screen = await renderSettled(
     <Provider store={store}>
       <ConversationScreen navigation={navigation} route={route(params)} />
     </Provider>,
   );
   // The chat view shows itself once it has been laid out.
-  await screen.fire(screen.getByTestId('GC_WRAPPER'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
-  });
+  await layOut(screen.getByTestId('GC_WRAPPER'), { width: 390, height: 700 });
   return { release, store };
 }
 
@@ -67,10 +73,10 @@ const shownTexts = () =>
     .map((el) => el.textContent);
 
 async function write(text: string) {
-  await screen.changeText(screen.getByTestId('conversation.input'), text);
+  await typeInto(screen.getByTestId('conversation.input'), text);
   // Before the conversation has loaded the send control has nothing to press.
-  await screen.press(screen.getByTestId('conversation.send')).catch(() => undefined);
-  await screen.settle();
+  await press(screen.getByTestId('conversation.send')).catch(() => undefined);
+  await settle();
 }
 
 test('a send before the conversation has loaded is not taken: nothing goes out, the text stays', async () => {
@@ -81,11 +87,11 @@ test('a send before the conversation has loaded is not taken: nothing goes out, 
   expect((screen.getByTestId('conversation.input') as HTMLTextAreaElement).value).toBe('Early');
 
   release();
-  await screen.settle();
+  await settle();
   expect(shownTexts()).toContain('Can you come earlier?');
   post.mockReturnValueOnce(ok({}));
-  await screen.press(screen.getByTestId('conversation.send'));
-  await screen.settle();
+  await press(screen.getByTestId('conversation.send'));
+  await settle();
   expect(post).toHaveBeenCalledWith(expect.stringMatching(/\/chats\/send-message$/), {
     clientId: 'k1',
     chatId: 'c1',
@@ -105,7 +111,9 @@ test('a failed send stays shown with a not-sent marker and is not counted; leavi
   expect(shownTexts()).toEqual(expect.arrayContaining(['First', 'Second']));
   expect(screen.container.querySelectorAll('[data-testid="conversation.notSent"]')).toHaveLength(1);
 
-  await screen.unmount();
+  screen.unmount();
+
+  await settle();
   expect(eventsNamed('ViewChat').at(-1)).toEqual({
     messagesSent: 1,
     chatId: 'c1',
@@ -131,7 +139,7 @@ test('live messages that land together are all shown, each once, beside what was
       ),
     ),
   );
-  await screen.settle();
+  await settle();
   const shown = shownTexts().filter((t) => ['Mine', ...texts].includes(t ?? ''));
   expect([...shown].sort()).toEqual(['Mine', 'One', 'Three', 'Two']);
   store.dispatch(
@@ -140,6 +148,6 @@ test('live messages that land together are all shown, each once, beside what was
       'CLIENT',
     ),
   );
-  await screen.settle();
+  await settle();
   expect(shownTexts().filter((t) => t === 'Four' || t === 'One')).toHaveLength(2);
 });

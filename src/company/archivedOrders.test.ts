@@ -1,5 +1,6 @@
 import { createAppStore } from '@/store';
 import { ServiceClient } from '@/core/api/ServiceClient';
+import { fakeOrder } from '@/test/factories';
 import { errorReportingClient } from '@/platform/errorReporting';
 import { showToast } from '@/platform/toast';
 import { getArchivedOrders } from './archivedOrders';
@@ -21,10 +22,7 @@ beforeEach(() => {
 
 describe('getArchivedOrders', () => {
   test('asks for the whole archived range and keeps the list', async () => {
-    const archived = [
-      { _id: 'o1', status: -1 },
-      { _id: 'o2', status: -40 },
-    ];
+    const archived = [fakeOrder({ _id: 'o1', status: -1 }), fakeOrder({ _id: 'o2', status: -40 })];
     post.mockResolvedValue({ ok: true, status: 200, data: archived });
     const store = makeStore();
     await expect(store.dispatch(getArchivedOrders())).resolves.toBe(true);

@@ -2,7 +2,8 @@ import React, { act } from 'react';
 import { Provider } from 'react-redux';
 import { prettyHr } from '@/orders/dates';
 import { createAppStore } from '@/store';
-import { renderWeb } from '@/test/renderWeb';
+import { renderSettled } from '@/test/renderScreen';
+import { settle } from '@/test/domEvents';
 import { connectivityLost, connectivityRestored } from './connectivitySlice';
 import { localCopyShown } from './localCopySlice';
 import { OfflineBanner } from './OfflineBanner';
@@ -15,7 +16,7 @@ test.each([
   ['the app opened on its local copy', true, SAVED],
 ])('offline after %s: the banner gives that time, and goes when back', async (_n, copy, at) => {
   const store = createAppStore();
-  const screen = await renderWeb(
+  const screen = await renderSettled(
     <Provider store={store}>
       <OfflineBanner />
     </Provider>,
@@ -32,5 +33,6 @@ test.each([
     store.dispatch(connectivityRestored());
   });
   expect(screen.queryByTestId('offline.banner')).toBeNull();
-  await screen.unmount();
+  screen.unmount();
+  await settle();
 });

@@ -13,6 +13,7 @@ import { recordStore } from '@/platform/recordStore';
 import type { fakeRecordStore } from '@/platform/recordStore/fake';
 import { createAppStore } from '@/store';
 import { fakeOrder, fakeUser, ok } from '@/test/factories';
+import { sentReports } from '@/test/sentRecords';
 import { connectivityLost, connectivityRestored } from './connectivitySlice';
 import { copyKey, readCopy, type LocalCopy } from './localCopy';
 import { fieldDayKeys } from './fieldDay';
@@ -21,6 +22,12 @@ import { localCopyShown } from './localCopySlice';
 import { RECHECK_DELAYS_MS } from './localCopyStart';
 
 const records = recordStore as ReturnType<typeof fakeRecordStore>;
+/** A stored copy as a test damages it. */
+interface Damaged {
+  agenda: { orders: { data: Record<string, unknown>[] }[] };
+  orders: Record<string, Record<string, unknown>>;
+  company: { items: unknown };
+}
 const user = {
   _id: 'u1',
   firstName: 'olivia',
@@ -281,6 +288,53 @@ describe('starting on the copy', () => {
     expect(store.getState().scheduler.orders).toEqual([]);
     expect(store.getState().company.currentUser.name).toBe('Olivia Reed');
   });
+
+  test.each([
+    [
+      'an agenda order without its id',
+      'agenda.orders.0.data.0._id',
+      (c: Damaged) => {
+        c.agenda.orders[0].data[0] = { ...c.agenda.orders[0].data[0], _id: 5 };
+      },
+    ],
+    [
+      'an opened order without when',
+      'orders.o1.openedAt',
+      (c: Damaged) => {
+        c.orders.o1 = { ...c.orders.o1, openedAt: 'yesterday' };
+      },
+    ],
+    [
+      'the catalogue not a list',
+      'company.items',
+      (c: Damaged) => {
+        c.company.items = { first: 1 };
+      },
+    ],
+  ])(
+    'a copy with %s opens nothing: the start goes on as with none, and says why',
+    async (_name, place, damage) => {
+      await keptCopy();
+      const copy = JSON.parse(JSON.stringify(await stored())) as Damaged;
+      damage(copy);
+      await records.put(copyKey('u1'), copy);
+      const before = sentReports().length;
+      jest.spyOn(ServiceClient, 'get').mockResolvedValue({ ok: false });
+      const store = createAppStore();
+      await expect(store.dispatch(verifyAuth())).resolves.toBe('retry');
+      expect(store.getState().localCopy.shownSavedAt).toBeNull();
+      expect(store.getState().scheduler.orders).toEqual([]);
+      expect(jumps).toEqual([]);
+      const reported = new Set(
+        sentReports()
+          .slice(before)
+          .map((r) => r.message),
+      );
+      expect([...reported].filter((m) => m.startsWith('Malformed'))).toEqual([
+        expect.stringContaining(`Malformed local copy at ${place}:`),
+      ]);
+    },
+  );
 
   test("another user's copy is never read, and a 401 drops the copy and goes to sign in", async () => {
     await keptCopy('u1');

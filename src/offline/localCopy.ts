@@ -1,9 +1,12 @@
+import { array, nullable, number, optional, record, string, type, unknown } from 'superstruct';
+import { shapeProblem } from '@/core/api/recordShape';
 import { isRecord } from '@/core/store/actionFields';
 import type { CompanyInfo, CurrentUser, ExecutorSection, TeamMember } from '@/company/types';
 import type { AgendaSection, DateIndexes } from '@/orders/agenda';
 import type { LoadedDates } from '@/orders/agendaChanges';
 import type { OrderDetailRecord, OrderDetailState } from '@/orders/orderDetailModel';
 import type { NoteEntry } from '@/orders/orderNotes';
+import { orderShape } from '@/orders/orderShape';
 import type { CatalogItem } from '@/orders/types';
 import type { RootState } from '@/store';
 import { fieldDayOrders } from './fieldDay';
@@ -41,14 +44,50 @@ export const MAX_HELD_ORDERS = 40;
 /** One copy per user, under a key that names them. */
 export const copyKey = (userId: string) => `copy:${userId}`;
 
-/** The stored value, if it is a copy of this format for this user. */
-export function readCopy(value: unknown, userId: string): LocalCopy | null {
-  if (!isRecord(value) || value.format !== COPY_FORMAT || value.userId !== userId) return null;
-  if (typeof value.savedAt !== 'number' || !isRecord(value.orders) || !isRecord(value.company)) {
-    return null;
+const heldOrderShape = type({
+  record: type({ orderId: string() }),
+  notes: array(type({})),
+  openedAt: number(),
+});
+
+// What opening the copy reads of it, down to the agenda's orders; the rest is laid back as kept.
+const copyShape = type({
+  savedAt: number(),
+  agenda: nullable(
+    type({
+      orders: array(type({ title: type({}), data: array(nullable(orderShape)) })),
+      dateIndexes: type({}),
+      loadedDates: type({ start: string(), end: string() }),
+    }),
+  ),
+  orders: record(string(), heldOrderShape),
+  day: optional(record(string(), heldOrderShape)),
+  company: type({
+    currentUser: type({}),
+    info: type({}),
+    items: array(unknown()),
+    team: array(unknown()),
+    executors: array(unknown()),
+  }),
+});
+
+/**
+ * The stored value read as this user's copy: none when it is another format's or another user's;
+ * none, with why, when it claims to be this one's but lacks what opening it reads.
+ */
+export function inspectCopy(
+  value: unknown,
+  userId: string,
+): { copy: LocalCopy | null; problem: string | null } {
+  if (!isRecord(value) || value.format !== COPY_FORMAT || value.userId !== userId) {
+    return { copy: null, problem: null };
   }
-  return value as unknown as LocalCopy;
+  const problem = shapeProblem(copyShape, value);
+  return problem ? { copy: null, problem } : { copy: value as unknown as LocalCopy, problem };
 }
+
+/** The stored value, if it is a well-formed copy of this format for this user. */
+export const readCopy = (value: unknown, userId: string) => inspectCopy(value, userId).copy;
 
 const hasWindow = (loaded: LoadedDates) =>
   !!loaded.start && !!loaded.end && loaded.start <= loaded.end;

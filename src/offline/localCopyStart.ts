@@ -6,13 +6,14 @@ import {
   setTeam,
 } from '@/company/companySlice';
 import { Session } from '@/core/session/Session';
+import { setError } from '@/core/store/setError';
 import type { CopyOpening, LocalCopyStart } from '@/core/startup/startupServices';
 import { verifyAuth } from '@/core/startup/verifyAuth';
 import { addOrders, setLoadedDates } from '@/orders/schedulerSlice';
 import { recordStore } from '@/platform/recordStore';
 import type { AppStartListening, AppThunk } from '@/store';
 import { connectivityLost, connectivityRestored } from './connectivitySlice';
-import { copyKey, readCopy } from './localCopy';
+import { copyKey, inspectCopy } from './localCopy';
 import { holdCopy } from './localCopyKeeper';
 import { localCopyReplaced, localCopyShown } from './localCopySlice';
 import { overlayHeld } from './queueOverlay';
@@ -36,7 +37,11 @@ export const openLocalCopy =
   async (dispatch, getState) => {
     if (!userId) return 'none';
     if (getState().localCopy.shownSavedAt !== null) return 'shown';
-    const copy = readCopy(await recordStore.get(copyKey(userId)), userId);
+    const { copy, problem } = inspectCopy(await recordStore.get(copyKey(userId)), userId);
+    // A damaged copy opens nothing: the start goes on as with none, and the damage is reported.
+    if (problem) {
+      dispatch(setError(new Error(`Malformed local copy at ${problem}`), { where: 'local_copy' }));
+    }
     // Signed out meanwhile, or the backend answered first: the copy is not laid over that.
     if (!copy?.agenda || Session.currentUser !== userId || !wanted()) return 'none';
     const { company, agenda } = copy;

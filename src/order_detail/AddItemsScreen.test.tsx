@@ -1,14 +1,15 @@
+import type { RenderResult } from '@testing-library/react';
 import { setItems as setCatalogue } from '@/company/companySlice';
 import { createAppStore } from '@/store';
 import { renderScreen } from '@/test/renderScreen';
-import type { WebScreen } from '@/test/renderWeb';
+import { press, typeInto } from '@/test/domEvents';
 import { AddItemsScreen, type AddItemsParams } from './AddItemsScreen';
 import { restingOffset, SHEET_COLLAPSED, SHEET_OPEN } from './sheetMotion';
 import { validateString } from './validateString';
 
 jest.mock('@expo/vector-icons/AntDesign', () => () => null);
 
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen?.unmount());
 
 async function open(catalogue = [{ _id: 'cat1', name: 'Stairs fee', pricing: { amount: 35 } }]) {
@@ -21,17 +22,18 @@ async function open(catalogue = [{ _id: 'cat1', name: 'Stairs fee', pricing: { a
   };
   const nav = await renderScreen(AddItemsScreen, { store, params: params });
   screen = nav.screen;
-  const field = (id: string) => screen.getByTestId(`addItems.${id}`) as HTMLInputElement;
+  const labels = { name: 'Name', price: 'Price' };
+  const field = (id: keyof typeof labels) => screen.getByLabelText(labels[id]) as HTMLInputElement;
   return { nav, addNewItem, field };
 }
 
 test('a nameless line is a "Custom Amount" with the price to two decimals', async () => {
   const { nav, addNewItem, field } = await open();
   expect(screen.getByTestId('addItems.lines').textContent).toContain('Box x3$15.00');
-  await screen.changeText(field('name'), '  ');
+  await typeInto(field('name'), '  ');
   expect(field('name').value).toBe('');
-  await screen.changeText(field('price'), '12.5');
-  await screen.press(screen.getByTestId('addItems.plus'));
+  await typeInto(field('price'), '12.5');
+  await press(screen.getByRole('button', { name: 'More' }));
   await nav.done();
   expect(addNewItem).toHaveBeenCalledWith(
     expect.objectContaining({
@@ -48,22 +50,22 @@ test('a nameless line is a "Custom Amount" with the price to two decimals', asyn
 test('Done waits for a quantity above 0 and a price that is a number', async () => {
   const { nav, field } = await open();
   expect(nav.disabled).toBe(false);
-  await screen.press(screen.getByTestId('addItems.minus'));
+  await press(screen.getByRole('button', { name: 'Less' }));
   expect(screen.getByTestId('addItems.quantity').textContent).toBe('0');
   expect(nav.disabled).toBe(true);
-  await screen.press(screen.getByTestId('addItems.minus'));
+  await press(screen.getByRole('button', { name: 'Less' }));
   expect(screen.getByTestId('addItems.quantity').textContent).toBe('0');
-  await screen.press(screen.getByTestId('addItems.plus'));
+  await press(screen.getByRole('button', { name: 'More' }));
   expect(nav.disabled).toBe(false);
-  await screen.changeText(field('price'), 'abc');
+  await typeInto(field('price'), 'abc');
   expect(nav.disabled).toBe(true);
 });
 
 test('a catalogue item gives name, price and id, and the id stays through edits', async () => {
   const { nav, addNewItem, field } = await open();
-  await screen.press(screen.getByTestId('previousItems.item.cat1'));
+  await press(screen.getByTestId('previousItems.item.cat1'));
   expect([field('name').value, field('price').value]).toEqual(['Stairs fee', '35']);
-  await screen.changeText(field('price'), '40');
+  await typeInto(field('price'), '40');
   await nav.done();
   expect(addNewItem).toHaveBeenCalledWith(
     expect.objectContaining({

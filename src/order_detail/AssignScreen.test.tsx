@@ -1,5 +1,6 @@
 import React from 'react';
 import { Provider } from 'react-redux';
+import type { RenderResult } from '@testing-library/react';
 import { eventsNamed, sentEvents } from '@/test/sentRecords';
 import { setExecutors } from '@/company/companySlice';
 import { fakeNavigation, route } from '@/test/fakeNavigation';
@@ -7,7 +8,8 @@ import { ServiceClient } from '@/core/api/ServiceClient';
 import { setOrderDetail } from '@/orders/orderDetailSlice';
 import type { DetailExecutor } from '@/orders/orderDetailModel';
 import { openOrderStore } from '@/test/openOrderStore';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { press, settle } from '@/test/domEvents';
+import { renderSettled } from '@/test/renderScreen';
 import { AssignScreen } from './AssignScreen';
 
 jest.mock('@/core/api/ServiceClient');
@@ -20,7 +22,7 @@ const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
 const events = sentEvents();
 
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen?.unmount());
 beforeEach(() => {
   get.mockReset();
@@ -47,15 +49,15 @@ describe('assign screen', () => {
     store.dispatch(setExecutors([{ title: 'f', data: [fiona, frank] }]));
     get.mockResolvedValue({ ok: true, status: 200, data: [fiona, frank] });
     const nav = fakeNavigation();
-    screen = await renderWeb(
+    screen = await renderSettled(
       <Provider store={store}>
         <AssignScreen navigation={nav.navigation} route={route()} />
       </Provider>,
     );
-    const press = (id: string) => screen.press(screen.getByTestId(`assign.operator.${id}`));
+    const pick = (id: string) => press(screen.getByTestId(`assign.operator.${id}`));
     const ticked = () =>
       Array.from(screen.container.querySelectorAll('[data-testid$=".ticked"]')).length;
-    return { store, nav, press, ticked };
+    return { store, nav, pick, ticked };
   }
   const assignRequests = () =>
     post.mock.calls
@@ -63,25 +65,26 @@ describe('assign screen', () => {
       .map(([p, body]) => [String(p).split('/').pop(), body]);
 
   it('pressing the assigned operator unticks everything; Done then unassigns', async () => {
-    const { nav, press, ticked, store } = await openAssign({ ...fiona, name: 'Fiona Ray' });
+    const { nav, pick, ticked, store } = await openAssign({ ...fiona, name: 'Fiona Ray' });
     expect(screen.getByTestId('assign.chosen').textContent).toBe('Fiona Ray');
     expect(ticked()).toBe(1);
-    await press('u1');
+    await pick('u1');
     expect(ticked()).toBe(0);
     expect(screen.queryByTestId('assign.chosen')).toBeNull();
     await nav.done();
-    await screen.settle();
+    await settle();
     expect(assignRequests()).toEqual([['unassign-staff', { orderId: 'o1' }]]);
     expect(store.getState().orderDetail.executor._id).toBeUndefined();
     expect(nav.goBack).toHaveBeenCalled();
   });
 
   it('picking another operator assigns that one and records the choice', async () => {
-    const { nav, press } = await openAssign({ ...fiona, name: 'Fiona Ray' });
-    await press('u2');
+    const { nav, pick } = await openAssign({ ...fiona, name: 'Fiona Ray' });
+    await pick('u2');
     expect(screen.getByTestId('assign.chosen').textContent).toBe('Frank Fox');
     await nav.done();
-    await screen.unmount();
+    screen.unmount();
+    await settle();
     expect(assignRequests()).toEqual([['assign-staff', { orderId: 'o1', userId: 'u2' }]]);
     expect(eventsNamed('AssignOperator')).toEqual([{ operatorId: 'u2', noAction: false }]);
   });
@@ -90,10 +93,11 @@ describe('assign screen', () => {
     ['no press', [] as string[]],
     ['a press undone', ['u1', 'u1']],
   ])('on an unassigned order, %s and Done sends nothing', async (_name, presses) => {
-    const { nav, press } = await openAssign({});
-    for (const id of presses) await press(id);
+    const { nav, pick } = await openAssign({});
+    for (const id of presses) await pick(id);
     await nav.done();
-    await screen.unmount();
+    screen.unmount();
+    await settle();
     expect(assignRequests()).toEqual([]);
     expect(eventsNamed('AssignOperator')).toEqual([{ operatorId: null, noAction: true }]);
   });

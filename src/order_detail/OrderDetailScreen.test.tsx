@@ -1,5 +1,6 @@
 import React, { act } from 'react';
 import { Provider } from 'react-redux';
+import type { RenderResult } from '@testing-library/react';
 import { setCurrentUser } from '@/company/companySlice';
 import { noPermissions } from '@/company/permissions';
 import type { Permissions } from '@/company/types';
@@ -15,8 +16,9 @@ import type { Order } from '@/orders/types';
 import { analyticsClient } from '@/platform/analytics';
 import { linkOpener } from '@/platform/linking';
 import { allPermissions, fakeOrder, ok } from '@/test/factories';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { fakeSheet } from '@/platform/actionSheet/fake';
+import { press, settle } from '@/test/domEvents';
+import { renderSettled } from '@/test/renderScreen';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { priceControlText } from './priceControlText';
 
@@ -54,7 +56,7 @@ function serve(detail: (ApiReply | Order)[]) {
 
 const all = allPermissions;
 
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen?.unmount());
 beforeEach(() => {
   get.mockReset();
@@ -94,12 +96,12 @@ async function open(
     getState: () => ({ type: 'stack', routes: [] }),
     getParent: () => undefined,
   } as unknown as AppNavigation;
-  screen = await renderWeb(
+  screen = await renderSettled(
     <Provider store={store}>
       <OrderDetailScreen navigation={navigation} route={{ key: 'k', name: 'tabsDetail', params }} />
     </Provider>,
   );
-  for (let i = 0; i < 5; i += 1) await screen.settle();
+  for (let i = 0; i < 5; i += 1) await settle();
   return { store, nav, navigation, params: () => routeParams };
 }
 
@@ -145,7 +147,7 @@ describe('permission gates', () => {
     const { nav } = await open({ permissions, virtualPhone });
     for (const id of shown) expect([id, has(`orderDetail.${id}`)]).toEqual([id, true]);
     for (const id of absent) expect([id, has(`orderDetail.${id}`)]).toEqual([id, false]);
-    await screen.press(screen.getByTestId('orderDetail.assignee')).catch(() => undefined);
+    await press(screen.getByTestId('orderDetail.assignee')).catch(() => undefined);
     expect(nav.navigate.mock.calls.some(([name]) => name === 'assignator')).toBe(
       permissions.CanAssign,
     );
@@ -168,19 +170,24 @@ test.each([
   expect(priceControlText(flow, total)).toEqual({ text, paid });
 });
 
-test('a failed first load offers a retry instead of spinning on', async () => {
-  serve([{ ok: false, status: 500, data: { message: 'down' } }, fakeOrder()]);
+test.each([
+  ['refused', { ok: false, status: 500, data: { message: 'down' } }],
+  // Answered, but without what the screen reads: the same failure, not a screen built from it.
+  ['malformed', { ok: true, status: 200, data: { ...fakeOrder(), scheduledDt: { day: 3 } } }],
+])('a %s first load offers a retry instead of spinning on', async (_kind, reply) => {
+  serve([reply, fakeOrder()]);
   await open();
   expect(has('orderDetail.orderTab')).toBe(false);
-  await screen.press(screen.getByTestId('orderDetail.retry'));
-  for (let i = 0; i < 5; i += 1) await screen.settle();
+  expect(screen.getByText('We could not load this order.')).toBeTruthy();
+  await press(screen.getByTestId('orderDetail.retry'));
+  for (let i = 0; i < 5; i += 1) await settle();
   expect(screen.getByTestId('orderDetail.service').textContent).toBe('Moving');
 });
 
 test('an order opened in RECEIVED is marked seen once, even when a reload still says RECEIVED', async () => {
   serve([fakeOrder({ flowStatus: { status: 'A' } })]);
   await open();
-  for (let i = 0; i < 5; i += 1) await screen.settle();
+  for (let i = 0; i < 5; i += 1) await settle();
   expect(posted('/orders/update-flow-status').map(([, body]) => body)).toEqual([
     { orderId: 'o1', status: 'B' },
   ]);
@@ -192,11 +199,11 @@ test('an order opened in RECEIVED is marked seen once, even when a reload still 
 test('an archived order offers "Unarchive Order", and its status control does nothing', async () => {
   serve([fakeOrder({ status: -1 })]);
   const { store, navigation } = await open();
-  await screen.press(screen.getByTestId('orderDetail.status'));
+  await press(screen.getByTestId('orderDetail.status'));
   expect(store.getState().modal.isVisible).toBe(false);
   fakeSheet.choice = 4;
   pressMenu(navigation);
-  for (let i = 0; i < 3; i += 1) await screen.settle();
+  for (let i = 0; i < 3; i += 1) await settle();
   expect(fakeSheet.shown.at(-1)).toEqual([
     'Edit Date and Time',
     'Edit Contact',
@@ -215,7 +222,7 @@ test('without the contact permission the menu offers no contact editor, and each
   const { navigation } = await open({ permissions: { ...all, CanViewContactInfo: false } });
   fakeSheet.choice = 1;
   pressMenu(navigation);
-  await screen.settle();
+  await settle();
   expect(fakeSheet.shown.at(-1)).toEqual([
     'Edit Date and Time',
     'Edit Location',
@@ -233,8 +240,8 @@ test('the client controls call and mail the stored contact, and leaving sends th
   store.dispatch(
     setNewOrderItems([{ _id: '', itemName: 'x', itemPrice: '1.00', numItems: 1, tempId: 1 }]),
   );
-  await screen.press(screen.getByTestId('orderDetail.call'));
-  await screen.press(screen.getByTestId('orderDetail.mail'));
+  await press(screen.getByTestId('orderDetail.call'));
+  await press(screen.getByTestId('orderDetail.mail'));
   expect((linkOpener.open as jest.Mock).mock.calls).toEqual([
     ['tel:+15551234567'],
     ['mailto:ann@x.com'],
@@ -243,7 +250,8 @@ test('the client controls call and mail the stored contact, and leaving sends th
     { channel: 'phone', referer: 'header-btn' },
     { channel: 'email', referer: 'header-btn' },
   ]);
-  await screen.unmount();
+  screen.unmount();
+  await settle();
   expect(events.filter((e) => e.name === 'ViewOrderDetail').map((e) => e.properties)).toEqual([
     {
       orderId: 'o1',
@@ -268,7 +276,7 @@ test.each([
       ...nav.goBack.mock.calls.map(() => 'goBack'),
       ...(NavigationService.navigate as jest.Mock).mock.calls.map(([name]) => name),
     ];
-    await screen.press(screen.getByTestId('orderDetail.chat'));
+    await press(screen.getByTestId('orderDetail.chat'));
     expect(moves()).toEqual([chat]);
     if (chat === 'chatOrder') {
       expect((NavigationService.navigate as jest.Mock).mock.calls[0][1]).toEqual({
@@ -317,12 +325,12 @@ test('new parameters naming another order show the spinner until that order has 
       />
     );
   }
-  screen = await renderWeb(
+  screen = await renderSettled(
     <Provider store={store}>
       <Harness />
     </Provider>,
   );
-  for (let i = 0; i < 5; i += 1) await screen.settle();
+  for (let i = 0; i < 5; i += 1) await settle();
   expect(screen.getByTestId('orderDetail.service').textContent).toBe('Moving');
   let answer: (reply: ApiReply) => void = () => undefined;
   get.mockImplementation((path: string) =>
@@ -339,7 +347,7 @@ test('new parameters naming another order show the spinner until that order has 
   // Nor the other order's client, whom the call and mail controls would reach.
   expect(screen.queryByTestId('orderDetail.clientName')).toBeNull();
   expect(screen.queryByTestId('orderDetail.call')).toBeNull();
-  await screen.press(screen.getByTestId('orderDetail.tab.activity'));
+  await press(screen.getByTestId('orderDetail.tab.activity'));
   expect(screen.queryByTestId('orderDetail.activityTab')).toBeNull();
   const editOrder = () => pressMenu(navigation);
   editOrder();
@@ -348,12 +356,12 @@ test('new parameters naming another order show the spinner until that order has 
   await act(async () =>
     answer(ok(fakeOrder({ _id: 'o2', service: { name: 'Cleaning' }, contact }))),
   );
-  for (let i = 0; i < 5; i += 1) await screen.settle();
+  for (let i = 0; i < 5; i += 1) await settle();
   expect(screen.getByTestId('orderDetail.clientName').textContent).toBe('Bo Ray');
   expect(screen.getByTestId('orderDetail.activityTab')).toBeTruthy();
   editOrder();
   expect(fakeSheet.shown).toHaveLength(1);
-  await screen.press(screen.getByTestId('orderDetail.tab.order'));
+  await press(screen.getByTestId('orderDetail.tab.order'));
   expect(screen.getByTestId('orderDetail.service').textContent).toBe('Cleaning');
 });
 
@@ -368,6 +376,6 @@ test('opening an order asks for each of its parts once; a later change of its fl
   await act(async () => {
     store.dispatch(setOrderDetail({ flowStatus: 'D' }));
   });
-  for (let i = 0; i < 5; i += 1) await screen.settle();
+  for (let i = 0; i < 5; i += 1) await settle();
   expect(asked()).toEqual([2, 2, 2]);
 });

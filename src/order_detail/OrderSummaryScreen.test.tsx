@@ -1,4 +1,5 @@
 import { act } from 'react';
+import type { RenderResult } from '@testing-library/react';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { createAppStore } from '@/store';
 import { getPriceBreakdown } from '@/orders/priceBreakdown';
@@ -6,8 +7,8 @@ import { setOrderDetail } from '@/orders/orderDetailSlice';
 import type { OrderDetailState } from '@/orders/orderDetailModel';
 import { confirm } from '@/platform/dialogs';
 import { renderScreen } from '@/test/renderScreen';
-import type { WebScreen } from '@/test/renderWeb';
 import { fakeSheet } from '@/platform/actionSheet/fake';
+import { press, settle } from '@/test/domEvents';
 import type { OrderLine } from '@/orders/orderLine';
 import { OrderSummaryScreen } from './OrderSummaryScreen';
 import { summaryTotal } from './orderSummaryRules';
@@ -19,7 +20,7 @@ const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
 const confirmMock = confirm as jest.Mock;
 
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen?.unmount());
 beforeEach(() => {
   post.mockReset();
@@ -61,15 +62,15 @@ async function open(detail: Partial<OrderDetailState> = {}) {
   const text = (id: string) => screen.getByTestId(`orderSummary.${id}`).textContent;
   /** Opens the add screen and hands it a new line, as that screen's Done would. */
   const add = async (line: OrderLine) => {
-    await screen.press(screen.getByTestId('orderSummary.addItems'));
+    await press(screen.getByTestId('orderSummary.addItems'));
     const params = nav.navigate.mock.calls.at(-1)?.[1] as { addNewItem(l: OrderLine): void };
     await act(async () => params.addNewItem(line));
-    await screen.settle();
+    await settle();
   };
   const remove = async (index: number, yes = true) => {
     confirmMock.mockResolvedValueOnce(yes);
-    await screen.press(screen.getByTestId(`orderSummary.lines.row.${index}`));
-    await screen.settle();
+    await press(screen.getByTestId(`orderSummary.lines.row.${index}`));
+    await settle();
   };
   const sent = () =>
     post.mock.calls.map(([path, body]) => [String(path).replace(/^.*\/tarsil/, ''), body]);
@@ -143,7 +144,7 @@ test('a line like a listed one adds to its quantity, but each addition is sent',
   expect(screen.queryByTestId('orderSummary.lines.row.1')).toBeNull();
   expect(text('subtotal')).toBe('$80.00');
   await nav.done();
-  await screen.settle();
+  await settle();
   const paths = sent().map(([path]) => path);
   expect(paths.filter((p) => p === '/items/create')).toHaveLength(2);
   expect(sent().filter(([p]) => p === '/orders/add-item')).toEqual([
@@ -177,7 +178,7 @@ test('removing takes every matching line off, and an added copy off the added li
   expect(text('subtotal')).toBe('$0.00');
   expect(screen.getByTestId('orderSummary.lines.empty')).toBeTruthy();
   await nav.done();
-  await screen.settle();
+  await settle();
   // The catalogue line came and went within the visit: it is neither added nor removed.
   expect(sent().filter(([p]) => !p.startsWith('/orders/list-items'))).toEqual([
     ['/orders/remove-item', { itemId: 'line1', orderId: 'o1' }],
@@ -205,12 +206,12 @@ test.each([
   async (start, choices, inactive, sentStatus) => {
     const { nav, sent } = await open({ flowStatus: start });
     for (let i = 0; i < choices.length; i += 1) {
-      await screen.press(screen.getByTestId('orderSummary.paymentStatus'));
+      await press(screen.getByTestId('orderSummary.paymentStatus'));
     }
     expect(fakeSheet.shown.map((options) => options[0])).toEqual(choices);
     expect(nav.disabled).toBe(inactive);
     await nav.done();
-    await screen.settle();
+    await settle();
     const update = sent().find(([p]) => p === '/orders/update-flow-status');
     expect(update?.[1]).toEqual(sentStatus ? { orderId: 'o1', status: sentStatus } : undefined);
     expect(sent().some(([p]) => p === '/orders/update-pricing')).toBe(false);
@@ -220,10 +221,10 @@ test.each([
 test('an order paid in the app offers no additions, removals or status change', async () => {
   await open({ flowStatus: 'D' });
   expect(screen.queryByTestId('orderSummary.addItems')).toBeNull();
-  await screen.press(screen.getByTestId('orderSummary.paymentStatus'));
+  await press(screen.getByTestId('orderSummary.paymentStatus'));
   expect(fakeSheet.shown).toEqual([]);
   expect(screen.getByTestId('orderSummary.paymentStatus').textContent).toBe('Paid with Mivel');
-  await screen.press(screen.getByTestId('orderSummary.lines.row.0'));
+  await press(screen.getByTestId('orderSummary.lines.row.0'));
   expect(confirmMock).not.toHaveBeenCalled();
   expect(screen.getByTestId('orderSummary.lines.row.0').textContent).toBe('Box x2$10.00');
 });

@@ -1,12 +1,14 @@
 import React from 'react';
 import { Provider } from 'react-redux';
+import type { RenderResult } from '@testing-library/react';
 import { eventsNamed, sentEvents } from '@/test/sentRecords';
 import type { Permissions } from '@/company/types';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { setModalComponent } from '@/core/store/modalSlice';
 import { statusTranslatorSimplified } from '@/orders/statusCodes';
 import { openOrderStore } from '@/test/openOrderStore';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { press, settle } from '@/test/domEvents';
+import { renderSettled } from '@/test/renderScreen';
 import { StatusModal } from './StatusModal';
 
 jest.mock('@/core/api/ServiceClient');
@@ -19,7 +21,7 @@ const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
 const events = sentEvents();
 
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen?.unmount());
 beforeEach(() => {
   get.mockReset();
@@ -41,18 +43,18 @@ const storeFor = openOrderStore;
 
 async function openPanel(permissions: Partial<Permissions>, code = 52) {
   const store = storeFor(permissions, code);
-  screen = await renderWeb(
+  screen = await renderSettled(
     <Provider store={store}>
       <StatusModal status={statusTranslatorSimplified(code)} />
     </Provider>,
   );
   store.dispatch(setModalComponent('ChangeStatus', 'o1'));
-  await screen.settle();
+  await settle();
   const choose = async (choice: number) =>
-    screen.press(inDocument(`changeStatus.choice.${choice}`) as HTMLElement);
+    press(inDocument(`changeStatus.choice.${choice}`) as HTMLElement);
   const confirm = async () => {
-    await screen.press(inDocument('changeStatus.confirm') as HTMLElement);
-    await screen.settle();
+    await press(inDocument('changeStatus.confirm') as HTMLElement);
+    await settle();
   };
   return { store, choose, confirm };
 }
@@ -108,7 +110,7 @@ describe('change status panel', () => {
   it('the close control only records that nothing was done', async () => {
     const { store, choose } = await openPanel({ CanCancelOrders: true });
     await choose(90);
-    await screen.press(inDocument('statusModal.close') as HTMLElement);
+    await press(inDocument('statusModal.close') as HTMLElement);
     expect(statusRequests()).toEqual([]);
     expect(store.getState().modal.isVisible).toBe(false);
     expect(eventsNamed('ChangeStatus')).toEqual([{ noAction: true }]);

@@ -13,6 +13,7 @@ import type {
   StatusCode,
 } from '@/orders/types';
 import { keyHeader } from './offlineHandoff';
+import { orderListShape, orderShape } from './orderShape';
 
 export const address = (path: string) => `${ordersEndpoint}${path}`;
 // Ids can come from push data; encoding keeps one from reaching another route.
@@ -64,7 +65,7 @@ export class OrdersService {
   ): Promise<Order[]> {
     const path = address('/orders/list');
     const body = { endDate, endStatus, startDate, startStatus };
-    return strict<Order[]>(ServiceClient.post(path, body), body, path);
+    return strict<Order[]>(ServiceClient.post(path, body), body, path, orderListShape);
   }
 
   /** Asks for a list ahead of its caller, who then takes the same reply (`ServiceClient.prefetch`). */
@@ -84,7 +85,7 @@ export class OrdersService {
 
   static getOrderDetail(orderId: string): Promise<Order> {
     const path = address(`/orders/detail/${segment(orderId)}`);
-    return strict<Order>(ServiceClient.get(path), { orderId }, path);
+    return strict<Order>(ServiceClient.get(path), { orderId }, path, orderShape);
   }
 
   /** A new address for the customer's page of the order; the one sent before stops working. */

@@ -334,9 +334,18 @@ describe('window loads', () => {
     });
   });
 
-  test('a failed list request dispatches nothing and fails', async () => {
+  test.each([
+    ['refused', () => failing.add('/orders/list')],
+    [
+      'malformed',
+      () =>
+        post.mockImplementation(async (url: string, body: unknown) =>
+          url.endsWith('/orders/list') ? ok([{ _id: 'x', status: 52 }]) : answer('post', url, body),
+        ),
+    ],
+  ])('a %s list request dispatches nothing and fails', async (_kind, fail) => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    failing.add('/orders/list');
+    fail();
     const { store, scheduler, actions } = makeStore();
     await expect(store.dispatch(setOrdersList(NOW, undefined, 'up'))).rejects.toMatchObject({
       ok: false,

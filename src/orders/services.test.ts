@@ -2,6 +2,7 @@ import { ordersEndpoint } from '@/config';
 import { ErrorReporter } from '@/core/api/ErrorReporter';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
+import { fakeOrder } from '@/test/factories';
 import { NotesService } from './NotesService';
 import { OrdersService } from './OrdersService';
 import type { NewOrderRequest } from './types';
@@ -25,7 +26,14 @@ interface StrictCase {
   payload: unknown;
   route?: string;
   wholeReply?: boolean;
+  /** A good body when the operation checks the shape of what comes back. */
+  reply?: unknown;
+  /** Good bodies but for one field the app reads: the field's path, and the body. */
+  malformed?: [string, unknown][];
 }
+
+// An order with a free-form field no shape names, which must come through as it was.
+const order = fakeOrder({ answers: { stairs: 3 } });
 
 const strictCases: StrictCase[] = [
   {
@@ -43,6 +51,11 @@ const strictCases: StrictCase[] = [
     path: '/orders/list',
     body: { endDate: 'e', endStatus: '499', startDate: 's', startStatus: '50' },
     payload: { endDate: 'e', endStatus: '499', startDate: 's', startStatus: '50' },
+    reply: [order],
+    malformed: [
+      ['the record', { orders: [order] }],
+      ['1.scheduledDt', [order, { ...order, scheduledDt: null }]],
+    ],
   },
   {
     name: 'getOrderDetail',
@@ -50,6 +63,12 @@ const strictCases: StrictCase[] = [
     method: 'get',
     path: '/orders/detail/o1',
     payload: { orderId: 'o1' },
+    reply: order,
+    malformed: [
+      ['_id', { ...order, _id: undefined }],
+      ['tasks', { ...order, tasks: 'none' }],
+      ['service.name', { ...order, service: { name: 7 } }],
+    ],
   },
   {
     name: 'updateOrderPrice',
@@ -207,9 +226,35 @@ const answer = (reply: ApiReply) => {
 
 beforeEach(() => jest.clearAllMocks());
 
+describe.each(strictCases.filter((c) => c.malformed))('$name checks what comes back', (c) => {
+  test('a good body comes back as it came, free-form fields and all', async () => {
+    answer({ ok: true, status: 200, data: c.reply });
+    await expect(c.call()).resolves.toBe(c.reply);
+    expect(notify).not.toHaveBeenCalled();
+  });
+
+  test.each(c.malformed!)(
+    'a body wrong at %s fails as a reply naming the place, reported once',
+    async (field, data) => {
+      answer({ ok: true, status: 200, data });
+      const failure = await c.call().then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(failure).toEqual({
+        ok: false,
+        status: 200,
+        data: { name: 'MalformedReply', message: expect.stringContaining(`at ${field}:`) },
+      });
+      expect(notify).toHaveBeenCalledTimes(1);
+      expect(notify).toHaveBeenCalledWith(failure, c.payload, c.route ?? url(c.path));
+    },
+  );
+});
+
 describe.each(strictCases)('$name (strict)', (c) => {
   test('sends its request and succeeds with the body', async () => {
-    const ok = { ok: true, status: 200, data: { _id: 'x' } };
+    const ok = { ok: true, status: 200, data: c.reply ?? { _id: 'x' } };
     answer(ok);
     await expect(c.call()).resolves.toEqual(c.wholeReply ? ok : ok.data);
     if (c.method === 'get') {
@@ -253,7 +298,7 @@ describe('lenient operations', () => {
 });
 
 test('an id cannot step out of its path segment', async () => {
-  answer({ ok: true, status: 200, data: {} });
+  answer({ ok: true, status: 200, data: order });
   await OrdersService.getOrderDetail('../users/list');
   expect(get).toHaveBeenCalledWith(url('/orders/detail/..%2Fusers%2Flist'));
 });

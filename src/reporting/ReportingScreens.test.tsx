@@ -5,8 +5,9 @@ import { ServiceClient } from '@/core/api/ServiceClient';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import { createAppStore } from '@/store';
-import { renderWeb } from '@/test/renderWeb';
 import { eventsNamed, sentEvents } from '@/test/sentRecords';
+import { press, settle } from '@/test/domEvents';
+import { renderSettled } from '@/test/renderScreen';
 import { periodFor } from './activePeriod';
 import { ReportingScreen } from './ReportingScreen';
 import { ReportOrdersScreen, type ReportOrdersParams } from './ReportOrdersScreen';
@@ -17,6 +18,9 @@ jest.mock(
   () => jest.requireActual('@/test/iconStandIn').iconStandIn.AntDesign,
 );
 jest.mock('@/core/api/ServiceClient');
+jest.mock('react-native-web/dist/exports/RefreshControl', () =>
+  jest.requireActual('@/test/refreshStandIn'),
+);
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
@@ -39,7 +43,7 @@ function answerStats() {
 
 async function render(element: React.ReactElement) {
   const store = createAppStore();
-  const screen = await renderWeb(<Provider store={store}>{element}</Provider>);
+  const screen = await renderSettled(<Provider store={store}>{element}</Provider>);
   return { screen, store };
 }
 
@@ -74,7 +78,7 @@ test('opening chooses YTD from January 1, sends ViewReporting, and shows the ans
     'Orders by status: 3 Accepted, 0 Canceled',
   );
 
-  await screen.press(screen.getByTestId('reporting.pill.0'));
+  await press(screen.getByTestId('reporting.pill.0'));
   const today = periodFor(0);
   expect(screen.getByTestId('reporting.range').textContent).toBe(today.prettyEndDt);
   expect(eventsNamed('ViewReporting')[1]).toEqual({
@@ -84,7 +88,7 @@ test('opening chooses YTD from January 1, sends ViewReporting, and shows the ans
   });
   expect(get).toHaveBeenLastCalledWith(expect.stringContaining(encodeURIComponent(today.stDt)));
 
-  await screen.press(screen.getByTestId('reporting.orders.Accepted'));
+  await press(screen.getByTestId('reporting.orders.Accepted'));
   expect(navigate).toHaveBeenCalledWith('reportingOrdersDetail', {
     total: 3,
     startStatus: 52,
@@ -92,13 +96,14 @@ test('opening chooses YTD from January 1, sends ViewReporting, and shows the ans
     activeDates: today,
     status: 'Accepted orders',
   });
-  await screen.press(screen.getByTestId('reporting.payments.uncollected'));
+  await press(screen.getByTestId('reporting.payments.uncollected'));
   expect(navigate).toHaveBeenLastCalledWith('reportingPaymentsDetail', {
     activeDates: today,
     status: 'Uncollected Orders',
     flowStatus: ['A', 'B', 'C'],
   });
-  await screen.unmount();
+  screen.unmount();
+  await settle();
 });
 
 test('pull to refresh reloads both blocks for the chosen period; a failure keeps the figures', async () => {
@@ -106,13 +111,14 @@ test('pull to refresh reloads both blocks for the chosen period; a failure keeps
   const { screen } = await render(<ReportingScreen {...props({} as Record<string, never>)} />);
   get.mockClear();
   get.mockResolvedValue({ ok: false, status: 500, data: {} });
-  await screen.fire(screen.getByTestId('reporting.page'), 'refresh');
+  await press(screen.getByRole('button', { name: 'Refresh' }));
   expect(get.mock.calls.map((c) => String(c[0]).split('?')[0].split('/').pop())).toEqual([
     'payments',
     'orders-status',
   ]);
   expect(screen.getByTestId('reporting.orders.Accepted.text').textContent).toBe('3 Accepted');
-  await screen.unmount();
+  screen.unmount();
+  await settle();
 });
 
 const period = periodFor(3);
@@ -122,6 +128,7 @@ test('a bucket list: timed event, rows that open their order, "No orders" when e
     ok([
       {
         _id: 'o1',
+        status: 52,
         scheduledDt: '2026-05-05T09:30:00-05:00',
         service: { name: 'Local Move' },
         contact: { firstName: 'maria', lastName: 'lopez' },
@@ -139,16 +146,17 @@ test('a bucket list: timed event, rows that open their order, "No orders" when e
   expect(screen.queryByTestId('spinnerOverlay')).toBeNull();
   const row = screen.getByTestId('reportingOrders.row.o1');
   expect(row.textContent).toContain('Local Move for Maria Lopez');
-  await screen.press(row);
+  await press(row);
   expect(navigate).toHaveBeenCalledWith('orderDetail', {
     orderId: 'o1',
     referer: 'Reporting',
     goBack: true,
   });
   post.mockResolvedValueOnce(ok([]));
-  await screen.fire(screen.getByTestId('reportingOrders.list'), 'refresh');
+  await press(screen.getByRole('button', { name: 'Refresh' }));
   expect(screen.getByTestId('reportingOrders.empty').textContent).toBe('No orders');
-  await screen.unmount();
+  screen.unmount();
+  await settle();
   expect(eventsNamed('ViewReportingOrders')).toEqual([
     { stDt: period.stDt, endDt: period.endDt, status: 'Accepted orders' },
   ]);
@@ -170,11 +178,12 @@ test('a failed first load ends the spinner and offers another try', async () => 
       { _id: 'p1', service: { name: 'Lockout' }, client: { firstName: 'ann', lastName: 'lee' } },
     ]),
   );
-  await screen.press(screen.getByTestId('reportingPayments.retry'));
+  await press(screen.getByTestId('reportingPayments.retry'));
   expect(screen.getByTestId('reportingPayments.row.p1').textContent).toContain(
     'Lockout for Ann Lee',
   );
-  await screen.unmount();
+  screen.unmount();
+  await settle();
   expect(eventsNamed('ViewReportingPayments')).toEqual([
     { stDt: period.stDt, endDt: period.endDt },
   ]);

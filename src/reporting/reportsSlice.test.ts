@@ -1,4 +1,5 @@
 import { ServiceClient } from '@/core/api/ServiceClient';
+import { fakeOrder } from '@/test/factories';
 import { recordingStore } from '@/test/recordingStore';
 import { sentReports } from '@/test/sentRecords';
 import {
@@ -57,12 +58,9 @@ test('the statistics ask for the period and replace the figures whole', async ()
 
 test('the lists are kept in reverse order; the payments list drops null entries', async () => {
   const { store } = recordingStore();
-  post.mockResolvedValueOnce(ok([{ _id: 'a' }, { _id: 'b' }, { _id: 'c' }]));
-  await expect(store.dispatch(getOrders(ST, END, 52, 52))).resolves.toEqual([
-    { _id: 'c' },
-    { _id: 'b' },
-    { _id: 'a' },
-  ]);
+  const [a, b, c] = ['a', 'b', 'c'].map((_id) => fakeOrder({ _id }));
+  post.mockResolvedValueOnce(ok([a, b, c]));
+  await expect(store.dispatch(getOrders(ST, END, 52, 52))).resolves.toEqual([c, b, a]);
   expect(post).toHaveBeenLastCalledWith(expect.stringMatching(/\/orders\/list$/), {
     endDate: END,
     endStatus: 52,
@@ -102,7 +100,11 @@ test.each([
     const { store, types } = recordingStore();
     const mock = method === 'get' ? get : post;
     mock.mockResolvedValueOnce(
-      ok(key === 'payments' || key === 'orders' ? { Pending: { total: 7 } } : [{ _id: 'kept' }]),
+      ok(
+        key === 'payments' || key === 'orders'
+          ? { Pending: { total: 7 } }
+          : [fakeOrder({ _id: 'kept' })],
+      ),
     );
     const run = action as () => ReturnType<typeof getOrders>;
     await store.dispatch(run());

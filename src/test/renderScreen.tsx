@@ -1,4 +1,5 @@
-import React, { type ComponentType } from 'react';
+import { render } from '@testing-library/react';
+import React, { type ComponentType, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { setCurrentUser } from '@/company/companySlice';
@@ -7,14 +8,21 @@ import type { ScreenProps } from '@/core/navigation/navigationTypes';
 import type { RouteName } from '@/core/navigation/routeTree';
 import { ActionSheetRoot } from '@/platform/actionSheet';
 import { createAppStore, type AppStoreType } from '@/store';
+import { settle } from './domEvents';
 import { fakeUser } from './factories';
 import { fakeNavigation } from './fakeNavigation';
-import { renderWeb } from './renderWeb';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+/** Testing Library's render, then the first loads and effects settled. */
+export async function renderSettled(ui: ReactElement) {
+  const screen = render(ui);
+  await settle();
+  return screen;
+}
 
 export interface ScreenSetup<P> {
   params?: P;
@@ -41,7 +49,7 @@ export async function renderScreen<K extends RouteName | object>(
 ) {
   if (user) store.dispatch(setCurrentUser(fakeUser(user)));
   const nav = fakeNavigation();
-  const screen = await renderWeb(
+  const screen = await renderSettled(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
         <ActionSheetRoot>

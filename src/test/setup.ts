@@ -41,3 +41,6 @@ jest.mock('react-native-keyboard-controller', () => {
 
 // The app hands the adapters its look at start; tests render them without the app.
 require('@/platform/look').setPlatformLook(require('@/core/theme/platformLook').platformLook);
+
+// The test document has no ResizeObserver; views ask one for their layout.
+globalThis.ResizeObserver ??= require('./layout').ResizeObserverStandIn;

@@ -8,11 +8,13 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import dayjs from 'dayjs';
+import type { RenderResult } from '@testing-library/react';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { createAppStore } from '@/store';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import type { AnyScreen } from '@/core/navigation/screenRegistry';
-import { propsWith, renderWeb, type WebScreen } from '@/test/renderWeb';
+import { press, scrollToEnd, settle } from '@/test/domEvents';
+import { renderSettled } from '@/test/renderScreen';
 import type { ServerNotification } from '../feedTypes';
 import { createNotification } from '../feed/createNotification';
 import { getNotifications } from '../feed/getNotifications';
@@ -20,13 +22,16 @@ import { ActivityRow } from './ActivityRow';
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('@/core/api/ServiceClient');
+jest.mock('react-native-web/dist/exports/RefreshControl', () =>
+  jest.requireActual('@/test/refreshStandIn'),
+);
 
 const get = ServiceClient.get as jest.Mock;
 const post = ServiceClient.post as jest.Mock;
 const answer = (data: unknown) => Promise.resolve({ ok: true, status: 200, data });
 
 const Stack = createStackNavigator();
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen?.unmount());
 
 function OrderStub({ route }: { route: { params?: unknown } }) {
@@ -48,7 +53,7 @@ async function setup(firstPage: ServerNotification[], preload = true) {
   get.mockReturnValueOnce(answer(firstPage));
   if (preload) await store.dispatch(getNotifications());
   const nav = React.createRef<NavigationContainerRef<ParamListBase>>();
-  screen = await renderWeb(
+  screen = await renderSettled(
     <Provider store={store}>
       <NavigationContainer ref={nav}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -67,7 +72,7 @@ const requestedPages = () =>
     .filter((url) => url.startsWith('/notifications/list/'));
 
 const list = () => screen.getByTestId('notifications.list');
-const reachEnd = () => screen.fire(list(), 'endReached', { distanceFromEnd: 0 });
+const reachEnd = () => scrollToEnd(list());
 
 beforeEach(() => {
   get.mockReset();
@@ -87,7 +92,7 @@ test('the screen leaves page 0 to the live-update layer; what it brings while th
   expect(post).not.toHaveBeenCalled();
   get.mockReturnValue(answer([raw('a', 1), raw('b', 2)]));
   await store.dispatch(getNotifications('17000000000000001'));
-  await screen.settle();
+  await settle();
   expect(screen.getByText('Service a was accepted')).toBeTruthy();
   expect(post).toHaveBeenCalledTimes(1);
   expect(post).toHaveBeenCalledWith('/notifications/all-read');
@@ -101,9 +106,9 @@ test('showing the tab marks the feed read once; coming back with nothing unread 
   expect(store.getState().company.notifications.unread).toBe(0);
 
   nav.current?.navigate('tabsDetailNot');
-  await screen.settle();
+  await settle();
   nav.current?.goBack();
-  await screen.settle();
+  await settle();
   expect(screen.getByTestId('notifications.list')).toBeTruthy();
   expect(post).toHaveBeenCalledTimes(1);
 });
@@ -134,11 +139,7 @@ test('pages to the end, stops at an empty page, and starts at page 1 again after
   expect(screen.getByText('Service b was accepted')).toBeTruthy();
 
   get.mockReturnValueOnce(answer([raw('c', 1, true)]));
-  const control = propsWith(list(), 'refreshControl').refreshControl as {
-    props: { onRefresh(): void };
-  };
-  control.props.onRefresh();
-  await screen.settle();
+  await press(screen.getByRole('button', { name: 'Refresh' }));
   expect(screen.queryByText('Service b was accepted')).toBeNull();
   get.mockReturnValueOnce(answer([raw('d', 2, true)]));
   await reachEnd();
@@ -151,7 +152,7 @@ test('after a live update has reloaded page 0, the end of the list asks for page
   await reachEnd();
   get.mockReturnValueOnce(answer([raw('c', 1, true)]));
   await store.dispatch(getNotifications('17000000000000000', 0));
-  await screen.settle();
+  await settle();
   get.mockReturnValueOnce(answer([raw('d', 30, true)]));
   await reachEnd();
   expect(requestedPages().slice(1)).toEqual([
@@ -173,7 +174,7 @@ test('a failed page is asked for again at the next end of the list', async () =>
 test('pressing an entry opens its order in the notifications stack', async () => {
   const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   await setup([raw('a', 1, true)]);
-  await screen.press(screen.getByText('Service a was accepted'));
+  await press(screen.getByText('Service a was accepted'));
   expect(navigate).toHaveBeenCalledWith('tabsDetailNot', {
     orderId: 'order-a',
     goBack: true,
@@ -191,8 +192,8 @@ describe('ActivityRow', () => {
   });
 
   test('shows the rich sentence with the amount in bold blue, and the age under it', async () => {
-    screen = await renderWeb(<ActivityRow entry={paid} />);
-    const amount = screen.getByText(' $120.50');
+    screen = await renderSettled(<ActivityRow entry={paid} />);
+    const amount = screen.getByText(' $120.50', { normalizer: (text) => text });
     expect(amount.style.color).toBe('rgb(30, 120, 188)');
     expect(amount.style.fontWeight).toBe('bold');
     expect(screen.getByText('an hour ago')).toBeTruthy();
@@ -201,8 +202,8 @@ describe('ActivityRow', () => {
 
   test('inside the order screen a press goes nowhere', async () => {
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-    screen = await renderWeb(<ActivityRow entry={paid} insideOrder />);
-    await screen.press(screen.getByTestId('activityRow.p'));
+    screen = await renderSettled(<ActivityRow entry={paid} insideOrder />);
+    await press(screen.getByTestId('activityRow.p'));
     expect(navigate).not.toHaveBeenCalled();
     navigate.mockRestore();
   });

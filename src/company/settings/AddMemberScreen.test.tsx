@@ -1,8 +1,8 @@
+import type { RenderResult } from '@testing-library/react';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { showToast } from '@/platform/toast';
 import { renderScreen } from '@/test/renderScreen';
-import type { WebScreen } from '@/test/renderWeb';
-import { click, typeInto } from '@/test/domEvents';
+import { press, settle, typeInto } from '@/test/domEvents';
 import { AddMemberScreen } from './AddMemberScreen';
 
 jest.mock('@/core/api/ServiceClient');
@@ -10,7 +10,7 @@ jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 const post = ServiceClient.post as jest.Mock;
 const toast = showToast as jest.Mock;
 
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen?.unmount());
 beforeEach(() => {
   post.mockReset();
@@ -27,12 +27,12 @@ async function open() {
 async function sendAs(email: string) {
   let answer: (reply: unknown) => void = () => undefined;
   post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-  await typeInto(screen.getByTestId('addMember.email'), email);
-  await click(screen.getByTestId('addMember.send'));
-  await screen.settle();
+  await typeInto(screen.getByLabelText('Email'), email);
+  await press(screen.getByTestId('addMember.send'));
+  await settle();
   return async (reply: unknown) => {
     answer(reply);
-    await screen.settle();
+    await settle();
   };
 }
 
@@ -49,8 +49,8 @@ test('the typed text goes out unchecked, with the type operator, while the butto
   });
   expect(label()).toBe('Loading...');
   // A second tap while it runs sends nothing more.
-  await click(screen.getByTestId('addMember.send'));
-  await screen.settle();
+  await press(screen.getByTestId('addMember.send'));
+  await settle();
   expect(post).toHaveBeenCalledTimes(1);
   await answer({
     ok: false,

@@ -1,7 +1,7 @@
+import type { RenderResult } from '@testing-library/react';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { showToast } from '@/platform/toast';
 import { renderScreen } from '@/test/renderScreen';
-import type { WebScreen } from '@/test/renderWeb';
 import { typeInto } from '@/test/domEvents';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
@@ -11,7 +11,7 @@ const post = ServiceClient.post as jest.Mock;
 const toast = showToast as jest.Mock;
 const toastTexts = () => toast.mock.calls.map(([options]) => `${options.type}: ${options.text}`);
 
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen?.unmount());
 beforeEach(() => {
   post.mockReset();
@@ -22,9 +22,9 @@ async function open() {
   const nav = await renderScreen(ChangePasswordScreen);
   screen = nav.screen;
   const fill = async (current: string, next: string, confirm: string) => {
-    await typeInto(screen.getByTestId('changePassword.current'), current);
-    await typeInto(screen.getByTestId('changePassword.new'), next);
-    await typeInto(screen.getByTestId('changePassword.confirm'), confirm);
+    await typeInto(screen.getByLabelText('Current Password'), current);
+    await typeInto(screen.getByLabelText('New Password'), next);
+    await typeInto(screen.getByLabelText('Confirm Password'), confirm);
   };
   return { nav, fill };
 }
@@ -32,12 +32,12 @@ async function open() {
 test('Done is pale until all three fields hold text', async () => {
   const { nav } = await open();
   expect(nav.disabled).toBe(true);
-  await typeInto(screen.getByTestId('changePassword.current'), 'demo1234');
-  await typeInto(screen.getByTestId('changePassword.new'), 'secret12');
+  await typeInto(screen.getByLabelText('Current Password'), 'demo1234');
+  await typeInto(screen.getByLabelText('New Password'), 'secret12');
   expect(nav.disabled).toBe(true);
-  await typeInto(screen.getByTestId('changePassword.confirm'), 's');
+  await typeInto(screen.getByLabelText('Confirm Password'), 's');
   expect(nav.disabled).toBe(false);
-  await typeInto(screen.getByTestId('changePassword.current'), '');
+  await typeInto(screen.getByLabelText('Current Password'), '');
   expect(nav.disabled).toBe(true);
 });
 

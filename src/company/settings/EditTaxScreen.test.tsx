@@ -1,16 +1,16 @@
+import type { RenderResult } from '@testing-library/react';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { createAppStore } from '@/store';
 import { fakeCompany } from '@/test/factories';
 import { renderScreen } from '@/test/renderScreen';
-import type { WebScreen } from '@/test/renderWeb';
 import { setCompany } from '@/company/companySlice';
-import { typeInto } from '@/test/domEvents';
+import { settle, typeInto } from '@/test/domEvents';
 import { EditTaxScreen, type EditTaxParams } from './EditTaxScreen';
 
 jest.mock('@/core/api/ServiceClient');
 const post = ServiceClient.post as jest.Mock;
 
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen?.unmount());
 beforeEach(() => post.mockReset());
 
@@ -65,7 +65,7 @@ test('opened without parameters it shows and saves the company rate from the sto
   expect(post).toHaveBeenCalledWith('/company/edit', { tax: 0.0625 });
   expect(store.getState().company.info.tax).toBe(0.06);
   answer({ ok: true, status: 200, data: { tax: 0.0625 } });
-  await screen.settle();
+  await settle();
   expect(store.getState().company.info.tax).toBe(0.0625);
 });
 

@@ -1,5 +1,6 @@
 import React, { act } from 'react';
 import { Provider } from 'react-redux';
+import { within, type RenderResult } from '@testing-library/react';
 import { useActionSheet } from '@/platform/actionSheet';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { Session } from '@/core/session/Session';
@@ -12,9 +13,9 @@ import { setLoadedDates } from '@/orders/schedulerSlice';
 import { outboxStorage } from '@/platform/outbox';
 import type { fakeOutboxStorage } from '@/platform/outbox/fake';
 import { showToast } from '@/platform/toast';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
-import { click } from '@/test/domEvents';
+import { press, settle } from '@/test/domEvents';
 import { fakeNavigation, route } from '@/test/fakeNavigation';
+import { renderSettled } from '@/test/renderScreen';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('@/platform/outbox', () => ({
@@ -58,7 +59,7 @@ const user = {
   company,
 };
 
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen?.unmount());
 beforeEach(() => {
   jest.clearAllMocks();
@@ -70,7 +71,7 @@ beforeEach(() => {
 async function open() {
   const store = createAppStore();
   const nav = fakeNavigation();
-  screen = await renderWeb(
+  screen = await renderSettled(
     <Provider store={store}>
       <SettingsScreen navigation={nav.navigation} route={route()} />
     </Provider>,
@@ -80,7 +81,7 @@ async function open() {
 
 /** Opens the logout sheet and picks an option by its index. */
 async function pickLogoutOption(index: number) {
-  await click(screen.getByTestId('settings.entry.logout'));
+  await press(screen.getByTestId('settings.entry.logout'));
   const [options, callback] = showSheet.mock.calls[0];
   expect(options).toMatchObject({
     title: 'Are you sure you want to log out?',
@@ -89,7 +90,7 @@ async function pickLogoutOption(index: number) {
     cancelButtonIndex: 1,
   });
   await act(async () => callback(index));
-  await screen.settle();
+  await settle();
 }
 
 test('loads the user, the company and the team, and shows the card', async () => {
@@ -107,15 +108,15 @@ test('loads the user, the company and the team, and shows the card', async () =>
 
 test('the card and the entries open their routes with what those screens read', async () => {
   const { store, nav } = await open();
-  await click(screen.getByTestId('settings.card'));
+  await press(screen.getByTestId('settings.card'));
   expect(nav.navigate).toHaveBeenLastCalledWith('account', {
     currentUser: store.getState().company.currentUser,
   });
-  await click(screen.getByTestId('settings.entry.editTax'));
+  await press(screen.getByTestId('settings.entry.editTax'));
   expect(nav.navigate).toHaveBeenLastCalledWith('editTax', {
     props: { tax: 0.0825, editTax: expect.any(Function) },
   });
-  await click(screen.getByTestId('settings.entry.support'));
+  await press(screen.getByTestId('settings.entry.support'));
   expect(nav.navigate).toHaveBeenLastCalledWith('webviewSettings', {
     uri: expect.stringMatching(/^http/),
   });
@@ -160,7 +161,8 @@ test.each([
 test('reporting and archived orders appear once their screens are registered', async () => {
   await open();
   expect(screen.queryByTestId('settings.entry.reporting')).toBeNull();
-  await screen.unmount();
+  screen.unmount();
+  await settle();
   registerScreens({ ReportingScreen: () => null });
   await open();
   expect(screen.getByTestId('settings.entry.reporting')).toBeTruthy();
@@ -184,8 +186,8 @@ test('with changes waiting to sync, logging out asks first: wait for them, or di
       }),
     );
   });
-  await screen.settle();
-  await click(screen.getByTestId('settings.entry.logout'));
+  await settle();
+  await press(screen.getByTestId('settings.entry.logout'));
   const [options, callback] = showSheet.mock.calls[0];
   expect(options).toMatchObject({
     title: '1 change is waiting to sync',
@@ -201,7 +203,7 @@ test('with changes waiting to sync, logging out asks first: wait for them, or di
 
   signOut.mockResolvedValueOnce(true);
   await act(async () => callback(1));
-  await screen.settle();
+  await settle();
   expect(store.getState().offlineQueue.changes).toEqual([]);
   expect(outbox.data.has('u1')).toBe(false);
   expect(signOut).toHaveBeenCalledTimes(1);
@@ -214,14 +216,16 @@ test('an administrator turns online booking off and on; the switch follows the a
     answer({ ...company, onlineBooking: body.enabled }),
   );
   const { store } = await open();
-  const toggle = screen.getByTestId('settings.onlineBooking');
+  const toggle = within(screen.getByTestId('settings.onlineBooking')).getByRole('switch');
   expect(screen.getByText('Customers can book on your booking page')).toBeTruthy();
-  await screen.fire(toggle, 'valueChange', false);
+  expect(toggle).toHaveProperty('checked', true);
+  await press(toggle);
   expect(post).toHaveBeenLastCalledWith('/company/online-booking', { enabled: false });
   expect(store.getState().company.info.onlineBooking).toBe(false);
   expect(screen.getByText('Your booking page takes no bookings')).toBeTruthy();
   // A failed change leaves the switch where it was.
   post.mockImplementationOnce(() => Promise.resolve({ ok: false, status: 500, data: {} }));
-  await screen.fire(toggle, 'valueChange', true);
+  await press(toggle);
   expect(store.getState().company.info.onlineBooking).toBe(false);
+  expect(toggle).toHaveProperty('checked', false);
 });

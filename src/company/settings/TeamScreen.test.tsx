@@ -1,10 +1,13 @@
-import { act, type ReactElement } from 'react';
+import type { RenderResult } from '@testing-library/react';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { renderScreen } from '@/test/renderScreen';
-import { propsWith, type WebScreen } from '@/test/renderWeb';
+import { press } from '@/test/domEvents';
 import { TeamScreen } from './TeamScreen';
 
 jest.mock('@/core/api/ServiceClient');
+jest.mock('react-native-web/dist/exports/RefreshControl', () =>
+  jest.requireActual('@/test/refreshStandIn'),
+);
 const get = ServiceClient.get as jest.Mock;
 const answer = (data: unknown) => Promise.resolve({ ok: true, status: 200, data });
 
@@ -17,7 +20,7 @@ const ann = {
 };
 const bo = { _id: '2', firstName: 'Bo', lastName: 'Ray', email: 'bo@x.co', phone: '312.555.0199' };
 
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen?.unmount());
 beforeEach(() => get.mockReset());
 
@@ -27,18 +30,9 @@ const rows = () =>
   );
 
 /** Pulls the list down the way the refresh control would. */
-async function pull() {
-  const control = propsWith(screen.getByTestId('team.list'), 'refreshControl')
-    .refreshControl as ReactElement<{ onRefresh: () => void }>;
-  await act(async () => control.props.onRefresh());
-  await screen.settle();
-}
+const pull = () => press(screen.getByRole('button', { name: 'Refresh' }));
 const refreshing = () =>
-  (
-    propsWith(screen.getByTestId('team.list'), 'refreshControl').refreshControl as ReactElement<{
-      refreshing: boolean;
-    }>
-  ).props.refreshing;
+  screen.getByRole('button', { name: 'Refresh' }).getAttribute('aria-busy') === 'true';
 
 test('loads the team on opening; rows show the pretty name, e-mail and phone', async () => {
   get.mockReturnValueOnce(answer([ann, bo]));

@@ -1,7 +1,9 @@
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import type { RenderResult } from '@testing-library/react';
 import { fakeNavigation } from '@/test/fakeNavigation';
+import { press } from '@/test/domEvents';
+import { renderSettled } from '@/test/renderScreen';
 import { BackHeader } from './BackHeader';
 
 // The icon font does not load in tests; the glyph's name is what tells the arrows apart.
@@ -15,7 +17,7 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen.unmount());
 
 test.each([
@@ -25,14 +27,14 @@ test.each([
   'routeFromBelow %p shows the %s arrow, and either goes back one screen',
   async (fromBelow, arrow) => {
     const nav = fakeNavigation();
-    screen = await renderWeb(
+    screen = await renderSettled(
       <SafeAreaProvider initialMetrics={metrics}>
         <BackHeader title="Team" routeFromBelow={fromBelow} />
       </SafeAreaProvider>,
     );
-    const back = screen.getByTestId('header.back');
+    const back = screen.getByRole('button', { name: 'Back' });
     expect(back.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(arrow);
-    await screen.press(back);
+    await press(back);
     expect(nav.goBack).toHaveBeenCalledTimes(1);
   },
 );

@@ -1,7 +1,9 @@
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { RenderResult } from '@testing-library/react';
 import { fakeNavigation } from '@/test/fakeNavigation';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import { press } from '@/test/domEvents';
+import { renderSettled } from '@/test/renderScreen';
 import { CancelDoneHeader } from './CancelDoneHeader';
 
 const metrics = {
@@ -9,7 +11,7 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen.unmount());
 
 test.each([
@@ -19,7 +21,7 @@ test.each([
 ])('Done %s: runs it %p', async (_name, disabled, withHandler, runs, colour) => {
   const nav = fakeNavigation();
   const handleSubmit = jest.fn();
-  screen = await renderWeb(
+  screen = await renderSettled(
     <SafeAreaProvider initialMetrics={metrics}>
       <CancelDoneHeader
         title="Tax"
@@ -29,10 +31,10 @@ test.each([
     </SafeAreaProvider>,
   );
   expect(screen.getByText('Done').style.color).toBe(colour);
-  await screen.press(screen.getByTestId('header.done'));
+  await press(screen.getByRole('button', { name: 'Done' }));
   expect(handleSubmit).toHaveBeenCalledTimes(runs ? 1 : 0);
   expect(nav.goBack).not.toHaveBeenCalled();
 
-  await screen.press(screen.getByTestId('header.cancel'));
+  await press(screen.getByRole('button', { name: 'Cancel' }));
   expect(nav.goBack).toHaveBeenCalledTimes(1);
 });

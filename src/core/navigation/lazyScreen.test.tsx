@@ -1,6 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
+import type { RenderResult } from '@testing-library/react';
+import { press, settle } from '@/test/domEvents';
+import { renderSettled } from '@/test/renderScreen';
 import type { ScreenProps } from './navigationTypes';
 import { lazyScreen, preloadScreens } from './lazyScreen';
 import type { AnyScreen } from './screenRegistry';
@@ -27,22 +29,22 @@ function controlledLoad() {
   return { load, calls };
 }
 
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen?.unmount());
 
 test('the spinner until the script arrives; a failed fetch offers a retry that fetches again', async () => {
   const { load, calls } = controlledLoad();
   const Lazy = lazyScreen(load);
-  screen = await renderWeb(<Lazy {...props} />);
+  screen = await renderSettled(<Lazy {...props} />);
   expect(screen.queryByTestId('spinnerOverlay')).not.toBeNull();
   calls[0].fail();
-  await screen.settle();
-  expect(screen.queryByTestId('lazyScreen.failed')).not.toBeNull();
-  await screen.press(screen.getByTestId('lazyScreen.retry'));
+  await settle();
+  expect(screen.getByText('This screen could not be loaded.')).toBeTruthy();
+  await press(screen.getByRole('button', { name: 'Try again' }));
   expect(calls).toHaveLength(2);
   expect(screen.queryByTestId('spinnerOverlay')).not.toBeNull();
   calls[1].arrive();
-  await screen.settle();
+  await settle();
   expect(screen.queryByTestId('shown')).not.toBeNull();
   expect(screen.queryByTestId('spinnerOverlay')).toBeNull();
 });
@@ -66,15 +68,15 @@ test('a preloaded screen draws at once, its script fetched once, and a failed pr
   await done;
   expect(idle).toBeGreaterThanOrEqual(2);
 
-  screen = await renderWeb(<Preloaded {...props} />);
+  screen = await renderSettled(<Preloaded {...props} />);
   expect(screen.queryByTestId('shown')).not.toBeNull();
   expect(screen.queryByTestId('spinnerOverlay')).toBeNull();
   expect(first.calls).toHaveLength(1);
-  await screen.unmount();
+  screen.unmount();
 
-  screen = await renderWeb(<FailsFirst {...props} />);
+  screen = await renderSettled(<FailsFirst {...props} />);
   expect(second.calls).toHaveLength(2);
   second.calls[1].arrive();
-  await screen.settle();
+  await settle();
   expect(screen.queryByTestId('shown')).not.toBeNull();
 });

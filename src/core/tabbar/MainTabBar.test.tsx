@@ -6,7 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setCurrentUser, setNotifcations } from '@/company/companySlice';
 import { permissionsTransformer } from '@/company/permissions';
 import { rootReducer } from '@/store';
-import { renderWeb } from '@/test/renderWeb';
+import { settle } from '@/test/domEvents';
+import { renderSettled } from '@/test/renderScreen';
 import { MainTabBar } from './MainTabBar';
 
 jest.mock(
@@ -49,7 +50,7 @@ test.each([
     }),
   );
   store.dispatch(setNotifcations({ unread: feedUnread }));
-  const screen = await renderWeb(
+  const screen = await renderSettled(
     <Provider store={store}>
       <SafeAreaProvider>
         <MainTabBar {...barProps()} />
@@ -63,7 +64,8 @@ test.each([
 
   // A read feed takes its dot away at once.
   store.dispatch(setNotifcations({ unread: 0 }));
-  await screen.settle();
+  await settle();
   expect(screen.queryByTestId('tabBar.notifications.badge')).toBeNull();
-  await screen.unmount();
+  screen.unmount();
+  await settle();
 });

@@ -1,5 +1,5 @@
 import React, { act } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
+import { Keyboard, Text, TextInput, TouchableOpacity } from 'react-native';
 import { Provider } from 'react-redux';
 import {
   NavigationContainer,
@@ -7,6 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import type { RenderResult } from '@testing-library/react';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { SESSION_KEYS } from '@/core/session/Session';
@@ -17,8 +18,10 @@ import { confirm } from '@/platform/dialogs';
 import { choosePlace } from '@/platform/places/fake';
 import { keyValueStorage } from '@/platform/storage';
 import { analyticsClient } from '@/platform/analytics';
-import { propsWith, renderWeb, type WebScreen } from '@/test/renderWeb';
+import { colour, styleOf } from '@/test/css';
 import type { ServiceDefinition } from '@/orders/types';
+import { press, settle, typeInto } from '@/test/domEvents';
+import { renderSettled } from '@/test/renderScreen';
 import { setItems } from '../createOrderDataSlice';
 import { setOrderServices } from '../orderServicesSlice';
 import type { NewOrderItem } from '../types';
@@ -73,7 +76,7 @@ const DELIVERY: ServiceDefinition = {
 };
 
 const Stack = createStackNavigator();
-let screen: WebScreen;
+let screen: RenderResult;
 
 const labour = (tempId: number): NewOrderItem => ({
   _id: '',
@@ -140,7 +143,7 @@ async function open(service: ServiceDefinition) {
   store.dispatch(setOrderServices([MOVE, LOCKOUT, DELIVERY]));
   // An order screen elsewhere has loaded its lines (the line type is shared between the slices).
   store.dispatch(setItems([{ ...labour(50), itemName: 'Old line' }]));
-  screen = await renderWeb(
+  screen = await renderSettled(
     <Provider store={store}>
       <NavigationContainer ref={container}>
         <Stack.Navigator>
@@ -152,24 +155,24 @@ async function open(service: ServiceDefinition) {
       </NavigationContainer>
     </Provider>,
   );
-  await screen.press(screen.getByTestId('openForm'));
+  await press(screen.getByTestId('openForm'));
   return store;
 }
 
 const byId = (id: string) => screen.getByTestId(id);
-const type = (id: string, text: string) => screen.changeText(byId(id), text);
-const next = () => screen.press(byId('createOrderForm.next'));
+const type = (id: string, text: string) => typeInto(byId(id), text);
+const next = () => press(byId('createOrderForm.next'));
 const isShown = (kind: string) => {
-  const page = byId(`createOrderForm.page.${kind}`);
-  return StyleSheet.flatten(propsWith(page, 'style').style as object) as { display?: string };
+  return styleOf(byId(`createOrderForm.page.${kind}`));
 };
 /** The error look: red placeholder, the field marked as failing, its error text under it. */
 const failed = (id: string) => {
   const input = byId(id);
-  const props = propsWith(input, 'placeholderTextColor');
+
   const errorText = document.getElementById(input.getAttribute('aria-describedby') ?? '');
   return (
-    props.placeholderTextColor === palette.secondaryRed &&
+    colour(input.style.getPropertyValue('--placeholderTextColor')) ===
+      colour(palette.secondaryRed) &&
     input.getAttribute('aria-invalid') === 'true' &&
     !!errorText?.textContent
   );
@@ -244,12 +247,10 @@ test('the location step needs a picked address; Back returns without checks and 
   await type('createOrderForm.location.0.instructions', 'Ring twice');
   await next();
   expect(onPage('location')).toBe(true);
-  expect(propsWith(byId('createOrderForm.location.0.address'), 'placeholder').placeholder).toBe(
-    'Address',
-  );
+  expect(byId('createOrderForm.location.0.address').getAttribute('placeholder')).toBe('Address');
   expect(store.getState().createOrderData.locations[0].error).toBe('Please enter a valid address');
 
-  await screen.press(byId('createOrderForm.back'));
+  await press(byId('createOrderForm.back'));
   expect(onPage('contact')).toBe(true);
   await type('createOrderForm.contact.1.email', 'bob@');
   await next();
@@ -284,7 +285,7 @@ test('confirming sends the order built from the form and opens it', async () => 
   await fillContact(1, 'Bob');
   await next();
   // An answer before the address is picked lands in the same entry.
-  await screen.press(byId('createOrderForm.location.0.details'));
+  await press(byId('createOrderForm.location.0.details'));
   await type('question.loc1.stairs', '2');
   await pick(0, place(1));
   await next();
@@ -297,7 +298,7 @@ test('confirming sends the order built from the form and opens it', async () => 
   expect(screen.getByText('Dec 28, 03:00 PM')).toBeTruthy();
   // Two contacts: the first is chosen; choosing the second makes it the customer.
   expect(store.getState().createOrderData.customer?.firstName).toBe('Ann');
-  await screen.press(byId('createOrderForm.contactCard.1'));
+  await press(byId('createOrderForm.contactCard.1'));
   expect(store.getState().createOrderData.customer).toEqual({
     firstName: 'Bob',
     lastName: 'Lee',
@@ -305,8 +306,8 @@ test('confirming sends the order built from the form and opens it', async () => 
     phone: '+15551234567',
   });
 
-  await screen.press(byId('createOrderForm.addItem'));
-  await screen.press(byId('addItemsStub'));
+  await press(byId('createOrderForm.addItem'));
+  await press(byId('addItemsStub'));
   expect(store.getState().createOrderData.items).toEqual([{ ...labour(1), numItems: 2 }]);
   expect(store.getState().createOrderData.dateAndPrice.price).toBe('80.00');
 
@@ -317,7 +318,7 @@ test('confirming sends the order built from the form and opens it', async () => 
   );
   // The add-items screen would close itself; the form underneath confirms.
   await next();
-  await screen.settle();
+  await settle();
   const sent = post.mock.calls.find(([path]) => String(path).endsWith('/orders/create'))?.[1];
   expect(sent).toEqual({
     service: 'svc-move',
@@ -370,7 +371,7 @@ test('the header arrow asks before discarding; leaving sends the drop-off event 
   const store = await open(LOCKOUT);
   await fillContact(0, 'Ann');
   ask.mockResolvedValueOnce(false);
-  await screen.press(byId('header.back'));
+  await press(byId('header.back'));
   expect(ask).toHaveBeenCalledWith(
     expect.objectContaining({
       title: 'Discard changes',
@@ -382,9 +383,9 @@ test('the header arrow asks before discarding; leaving sends the drop-off event 
   expect(events()).toHaveLength(0);
 
   await next();
-  await screen.press(byId('createOrderForm.back'));
-  await screen.press(byId('header.back'));
-  await screen.settle();
+  await press(byId('createOrderForm.back'));
+  await press(byId('header.back'));
+  await settle();
   expect(screen.queryByTestId('createOrderForm.next')).toBeNull();
   expect(store.getState().createOrderData.contacts).toEqual([]);
   expect(events()).toEqual([
@@ -463,12 +464,12 @@ test('a new order starts without leftover lines; the chosen customer follows lat
   await pick(0, place(1));
   await next();
   await next();
-  await screen.press(byId('createOrderForm.contactCard.1'));
+  await press(byId('createOrderForm.contactCard.1'));
   expect(screen.queryByText('Old line')).toBeNull();
 
-  await screen.press(byId('createOrderForm.back'));
-  await screen.press(byId('createOrderForm.back'));
-  await screen.press(byId('createOrderForm.back'));
+  await press(byId('createOrderForm.back'));
+  await press(byId('createOrderForm.back'));
+  await press(byId('createOrderForm.back'));
   await type('createOrderForm.contact.1.firstName', 'Robert');
   await next();
   await next();
@@ -513,10 +514,12 @@ test('while the keyboard is up the page keeps 350 points of room under the input
   const emit = (name: string) =>
     act(async () => handlers.filter(([n]) => n === name).forEach(([, handler]) => handler()));
   await open(LOCKOUT);
-  const room = () => {
-    const props = propsWith(byId('createOrderForm.scroll'), 'contentContainerStyle');
-    return StyleSheet.flatten(props.contentContainerStyle as object) as { paddingBottom?: number };
-  };
+  // The scroll view's content container, where the room for the keyboard is kept.
+  const room = () => ({
+    paddingBottom: parseFloat(
+      styleOf(byId('createOrderForm.scroll').firstElementChild!).paddingBottom,
+    ),
+  });
   expect(room().paddingBottom).toBeLessThan(350);
   await emit('keyboardDidShow');
   expect(room().paddingBottom).toBe(350);

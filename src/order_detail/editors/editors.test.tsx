@@ -1,14 +1,16 @@
 import React from 'react';
 import { Provider } from 'react-redux';
+import type { RenderResult } from '@testing-library/react';
 import { ordersEndpoint } from '@/config';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { createAppStore } from '@/store';
 import { setOrderDetail } from '@/orders/orderDetailSlice';
 import { analyticsClient } from '@/platform/analytics';
 import { choosePlace } from '@/platform/places/fake';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { unmaskPhone } from '@/orders/phoneMask';
 import { fakeNavigation } from '@/test/fakeNavigation';
+import { focus, press, settle, typeInto } from '@/test/domEvents';
+import { renderSettled } from '@/test/renderScreen';
 import { EditContactScreen, type EditContactParams } from './EditContactScreen';
 import { EditLocationScreen, type EditLocationParams } from './EditLocationScreen';
 import { splitClientName } from './splitClientName';
@@ -28,7 +30,7 @@ const ok = (data: unknown) => Promise.resolve({ ok: true, status: 200, data });
 const refused = () =>
   Promise.resolve({ ok: false, status: 400, data: { statusCode: 400, name: 'ValidationError' } });
 
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen?.unmount());
 beforeEach(() => {
   get.mockReset();
@@ -41,7 +43,7 @@ beforeEach(() => {
 async function show(ui: React.ReactElement) {
   const store = createAppStore();
   store.dispatch(setOrderDetail({ orderId: 'o1' }));
-  screen = await renderWeb(<Provider store={store}>{ui}</Provider>);
+  screen = await renderSettled(<Provider store={store}>{ui}</Provider>);
   return store;
 }
 
@@ -96,7 +98,7 @@ describe('EditContactScreen', () => {
     expect(nav.params().disabled).toBeUndefined();
 
     await nav.done();
-    await screen.settle();
+    await settle();
     expect(sentBodies('/orders/update-order')).toEqual([
       {
         orderId: 'o1',
@@ -115,11 +117,11 @@ describe('EditContactScreen', () => {
     const nav = fakeNavigation();
     post.mockReturnValue(ok({ _id: 'o1' }));
     await show(open({ ...mary, code: '+52' }, nav));
-    await screen.changeText(screen.getByTestId('editContact.phone'), '+1 (555) 987-6543');
+    await typeInto(screen.getByLabelText('Phone'), '+1 (555) 987-6543');
     expect(value('editContact.phone')).toBe('+1 (555) 987-6543');
-    await screen.changeText(screen.getByTestId('editContact.firstName'), 'Maria');
+    await typeInto(screen.getByLabelText('Name'), 'Maria');
     await nav.done();
-    await screen.settle();
+    await settle();
     expect(sentBodies('/orders/update-order')[0].customer).toEqual({
       firstName: 'Maria',
       lastName: 'Ann',
@@ -134,29 +136,31 @@ describe('EditContactScreen', () => {
     await show(open(mary, nav));
     const phone = screen.getByTestId('editContact.phone');
     expect(screen.queryByTestId('editContact.phone.clear')).toBeNull();
-    await screen.focus(phone);
-    await screen.press(screen.getByTestId('editContact.phone.clear'));
+    await focus(phone);
+    await press(screen.getByTestId('editContact.phone.clear'));
     expect(value('editContact.phone')).toBe('');
     await nav.done();
-    await screen.settle();
+    await settle();
     expect((sentBodies('/orders/update-order')[0].customer as { phone: string }).phone).toBe('+1');
     expect(nav.goBack).not.toHaveBeenCalled();
 
     post.mockReturnValueOnce(ok({ _id: 'o1' }));
     await nav.done();
-    await screen.settle();
+    await settle();
     expect(nav.goBack).toHaveBeenCalled();
   });
 
   test('"EditContact" tells whether "Done" was pressed', async () => {
     await show(open(mary));
-    await screen.unmount();
+    screen.unmount();
+    await settle();
     const nav = fakeNavigation();
     post.mockReturnValueOnce(ok({ _id: 'o1' }));
     await show(open(mary, nav));
     await nav.done();
-    await screen.settle();
-    await screen.unmount();
+    await settle();
+    screen.unmount();
+    await settle();
     expect(events.filter((e) => e.name === 'EditContact').map((e) => e.properties)).toEqual([
       { noAction: true },
       { noAction: false },
@@ -207,8 +211,8 @@ describe('EditLocationScreen', () => {
     expect(nav.params().disabled).toBe(true);
 
     // Clearing an address alone changes nothing that would be sent.
-    await screen.focus(screen.getByTestId('editLocation.0.address'));
-    await screen.press(screen.getByTestId('editLocation.0.address.clear'));
+    await focus(screen.getByTestId('editLocation.0.address'));
+    await press(screen.getByTestId('editLocation.0.address.clear'));
     expect(value('editLocation.0.address')).toBe('');
     expect(nav.params().disabled).toBe(true);
     expect(screen.queryByTestId('editLocation.0.address.clear')).toBeNull();
@@ -219,11 +223,11 @@ describe('EditLocationScreen', () => {
     post.mockReturnValue(ok({ _id: 'o1' }));
     await show(open(nav));
     choosePlace('editLocation.1.address', wallStreet);
-    await screen.settle();
-    await screen.changeText(screen.getByTestId('editLocation.1.interior'), 'Apt 7');
+    await settle();
+    await typeInto(screen.getByTestId('editLocation.1.interior'), 'Apt 7');
     expect(nav.params().disabled).toBe(false);
     await nav.done();
-    await screen.settle();
+    await settle();
     expect(nav.goBack).toHaveBeenCalled();
     expect(sentBodies('/orders/update-task')).toEqual([
       { orderId: 'o1', taskId: 't1', showClean: false },
@@ -247,13 +251,13 @@ describe('EditLocationScreen', () => {
     const nav = fakeNavigation();
     post.mockReturnValue(ok({ _id: 'o1' }));
     await show(open(nav));
-    await screen.focus(screen.getByTestId('editLocation.0.interior'));
-    await screen.press(screen.getByTestId('editLocation.0.interior.clear'));
+    await focus(screen.getByTestId('editLocation.0.interior'));
+    await press(screen.getByTestId('editLocation.0.interior.clear'));
     expect(value('editLocation.0.interior')).toBe('');
     expect(nav.params().disabled).toBe(false);
-    await screen.changeText(screen.getByTestId('editLocation.1.instructions'), 'Ring twice');
+    await typeInto(screen.getByTestId('editLocation.1.instructions'), 'Ring twice');
     await nav.done();
-    await screen.settle();
+    await settle();
     expect(sentBodies('/orders/update-task')).toEqual([
       { orderId: 'o1', taskId: 't1', showClean: false, interior: '' },
       { orderId: 'o1', taskId: 't2', showClean: false, instructions: 'Ring twice' },
@@ -263,8 +267,9 @@ describe('EditLocationScreen', () => {
   test('leaving without "Done" sends nothing and records noAction', async () => {
     const nav = fakeNavigation();
     await show(open(nav));
-    await screen.changeText(screen.getByTestId('editLocation.0.interior'), 'Suite 5');
-    await screen.unmount();
+    await typeInto(screen.getByTestId('editLocation.0.interior'), 'Suite 5');
+    screen.unmount();
+    await settle();
     expect(post).not.toHaveBeenCalled();
     expect(events.filter((e) => e.name === 'EditLocation').map((e) => e.properties)).toEqual([
       { noAction: true },

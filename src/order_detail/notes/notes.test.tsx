@@ -1,5 +1,6 @@
 import React from 'react';
 import { Provider } from 'react-redux';
+import type { RenderResult } from '@testing-library/react';
 import { ordersEndpoint } from '@/config';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { createAppStore } from '@/store';
@@ -8,9 +9,10 @@ import type { CurrentUser } from '@/company/types';
 import { setNotes, type NoteEntry } from '@/orders/orderNotes';
 import { setOrderDetail } from '@/orders/orderDetailSlice';
 import { analyticsClient } from '@/platform/analytics';
-import { renderWeb, type WebScreen } from '@/test/renderWeb';
 import { fakeSheet } from '@/platform/actionSheet/fake';
 import { fakeNavigation } from '@/test/fakeNavigation';
+import { press, settle, typeInto } from '@/test/domEvents';
+import { renderSettled } from '@/test/renderScreen';
 import { CreateNoteScreen } from './CreateNoteScreen';
 import { NoteInfoScreen } from './NoteInfoScreen';
 import { NotesTab } from './NotesTab';
@@ -57,7 +59,7 @@ function storeWith(notes: NoteEntry[] | null) {
   return store;
 }
 
-let screen: WebScreen;
+let screen: RenderResult;
 afterEach(() => screen?.unmount());
 beforeEach(() => {
   fakeSheet.reset();
@@ -69,7 +71,7 @@ beforeEach(() => {
 });
 
 async function show(ui: React.ReactElement, store = storeWith(null)) {
-  screen = await renderWeb(<Provider store={store}>{ui}</Provider>);
+  screen = await renderSettled(<Provider store={store}>{ui}</Provider>);
   return store;
 }
 
@@ -94,12 +96,12 @@ describe('NotesTab', () => {
     expect(screen.getByTestId('noteCard.n2.like').textContent).toBe('thumbs-up:#1e78bc');
     expect(screen.getByTestId('noteCard.n1.like').textContent).toBe('thumbs-o-up:#666');
 
-    await screen.press(screen.getByTestId('noteCard.n2.reply'));
+    await press(screen.getByTestId('noteCard.n2.reply'));
     expect(nav.navigate).toHaveBeenLastCalledWith(
       'noteInfo',
       expect.objectContaining({ userId: ME, isReply: true }),
     );
-    await screen.press(screen.getByTestId('noteCard.n1.body'));
+    await press(screen.getByTestId('noteCard.n1.body'));
     expect(nav.navigate).toHaveBeenLastCalledWith('noteInfo', {
       note: expect.objectContaining({ idNote: 'n1' }),
       userId: ME,
@@ -109,7 +111,7 @@ describe('NotesTab', () => {
   test('deleting the only note reloads the list and shows "Create a note"; "Edit" opens the editor', async () => {
     const nav = fakeNavigation();
     await show(<NotesTab />, storeWith([note('n1')]));
-    await screen.press(screen.getByTestId('noteCard.n1.options'));
+    await press(screen.getByTestId('noteCard.n1.options'));
     expect(fakeSheet.last).toMatchObject({
       title: 'Note options',
       options: ['Delete', 'Edit', 'Cancel'],
@@ -119,9 +121,9 @@ describe('NotesTab', () => {
 
     post.mockReturnValueOnce(ok({ ok: true }));
     get.mockReturnValueOnce(ok([]));
-    await screen.press(screen.getByTestId('noteCard.n1.options'));
+    await press(screen.getByTestId('noteCard.n1.options'));
     fakeSheet.pending?.(0);
-    await screen.settle();
+    await settle();
     expect(post).toHaveBeenCalledWith(`${ordersEndpoint}/notes/delete`, { noteId: 'n1' });
     expect(get).toHaveBeenCalledWith(`${ordersEndpoint}/notes/list/o1`);
     expect(screen.getByText('Create a note')).toBeTruthy();
@@ -132,9 +134,9 @@ describe('NotesTab', () => {
     post.mockReturnValueOnce(
       Promise.resolve({ ok: false, status: 500, data: { statusCode: 500 } }),
     );
-    await screen.press(screen.getByTestId('noteCard.n1.options'));
+    await press(screen.getByTestId('noteCard.n1.options'));
     fakeSheet.pending?.(0);
-    await screen.settle();
+    await settle();
     expect(get).not.toHaveBeenCalled();
     expect(screen.getByText('Text of n1')).toBeTruthy();
   });
@@ -154,9 +156,9 @@ describe('CreateNoteScreen', () => {
     expect(nav.params().handleSubmit).toBeUndefined();
     const input = screen.getByTestId('createNote.text');
     expect((input as HTMLTextAreaElement).value).toBe('Old text');
-    await screen.changeText(input, 'Old text!');
+    await typeInto(input, 'Old text!');
     expect(nav.params().disabled).toBe(false);
-    await screen.changeText(input, '');
+    await typeInto(input, '');
     expect(nav.params()).toMatchObject({ disabled: true, handleSubmit: undefined });
   });
 
@@ -172,9 +174,10 @@ describe('CreateNoteScreen', () => {
       }),
     );
     const store = await show(<CreateNoteScreen navigation={nav.navigation} route={route()} />);
-    await screen.changeText(screen.getByTestId('createNote.text'), 'Bring boxes');
+    await typeInto(screen.getByTestId('createNote.text'), 'Bring boxes');
     (nav.params().handleSubmit as () => void)();
-    await screen.unmount();
+    screen.unmount();
+    await settle();
     // With a key of its own, so a resend after a lost reply cannot write it twice.
     expect(post).toHaveBeenCalledWith(
       `${ordersEndpoint}/notes/create`,
@@ -194,7 +197,8 @@ describe('CreateNoteScreen', () => {
 
     events.length = 0;
     await show(<CreateNoteScreen navigation={fakeNavigation().navigation} route={route()} />);
-    await screen.unmount();
+    screen.unmount();
+    await settle();
     expect(events.filter((e) => e.name === 'CreateNote').map((e) => e.properties)).toEqual([
       { dropoff: true },
     ]);
@@ -226,7 +230,8 @@ describe('NoteInfoScreen', () => {
     expect(screen.getByTestId('noteInfo.likes').textContent).toBe('1 Likes');
     expect(screen.getByTestId('noteInfo.reply.0').textContent).toContain('second');
     expect(screen.getByTestId('noteInfo.reply.1').textContent).toContain('first');
-    await screen.unmount();
+    screen.unmount();
+    await settle();
 
     await show(open(note('n2')));
     expect(screen.queryByTestId('noteInfo.likes')).toBeNull();
@@ -247,8 +252,8 @@ describe('NoteInfoScreen', () => {
         comments: [{ _id: 'c1', text: 'On it', createdDt: new Date().toISOString(), user: {} }],
       }),
     );
-    await screen.changeText(input, 'On it');
-    await screen.press(screen.getByTestId('noteInfo.send'));
+    await typeInto(input, 'On it');
+    await press(screen.getByTestId('noteInfo.send'));
     expect(post).toHaveBeenCalledWith(
       `${ordersEndpoint}/notes/comment`,
       { noteId: 'n1', text: 'On it' },
@@ -279,7 +284,7 @@ describe('NoteInfoScreen', () => {
         comments: [],
       }),
     );
-    await screen.press(screen.getByTestId('noteInfo.like'));
+    await press(screen.getByTestId('noteInfo.like'));
     expect(events.find((e) => e.name === 'LikedNote')?.properties).toEqual({
       referer: 'NotesDetail',
     });
