@@ -10,7 +10,7 @@ import { buildApp } from '../server/app';
 import { conversationOfCustomer, insertMessage } from '../server/comms/conversationQueries';
 import { testConfig } from '../server/config';
 import { newId } from '../server/core/ids';
-import { openDatabase } from '../server/db/openDatabase';
+import { openSqlDb } from '../server/db/openSqlDb';
 import { seedDemo } from '../server/seed/seedDemo';
 import { precompressBuild } from '../scripts/precompress.mjs';
 import { forgetBundlerSettings } from '../scripts/webBuild.mjs';
@@ -84,38 +84,38 @@ export interface ChatsBench {
 
 export async function runChatsBench(): Promise<ChatsBench> {
   buildWeb();
-  const db = openDatabase(':memory:');
+  const db = await openSqlDb({ sqlitePath: ':memory:' });
   const config = testConfig({ staticDir: APP_DIST, devRoutes: true });
   const seed = await seedDemo(db, { password: config.demoPassword });
   const companyId = seed.brightline.companyId;
   const oscar = seed.brightline.users.office._id;
 
   // The conversation of Dana Smith gets 2,000 messages; the list grows to 500 conversations.
-  const dana = db
-    .prepare(
-      `SELECT c.id FROM conversations c JOIN customers k ON k.id = c.client_id
+  const dana = (await db.get(
+    `SELECT c.id FROM conversations c JOIN customers k ON k.id = c.client_id
        WHERE c.company_id = ? AND k.first_name = 'Dana'`,
-    )
-    .get(companyId) as { id: string };
+    [companyId],
+  )) as { id: string };
   const start = Date.now() - MESSAGES * 60_000;
-  db.transaction(() => {
+  await db.transaction(async (db) => {
     for (let i = 0; i < MESSAGES; i += 1) {
       const at = new Date(start + i * 60_000).toISOString();
-      insertMessage(db, dana.id, i % 3 === 0 ? null : oscar, `Bench message ${i}`, at);
+      await insertMessage(db, dana.id, i % 3 === 0 ? null : oscar, `Bench message ${i}`, at);
     }
     const existing = (
-      db.prepare('SELECT COUNT(*) AS n FROM conversations WHERE company_id = ?').get(companyId) as {
+      (await db.get('SELECT COUNT(*) AS n FROM conversations WHERE company_id = ?', [
+        companyId,
+      ])) as {
         n: number;
       }
     ).n;
-    const insertCustomer = db.prepare(
-      'INSERT INTO customers (id, company_id, first_name, last_name, email, phone, created_dt) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
+    const insertCustomer =
+      'INSERT INTO customers (id, company_id, first_name, last_name, email, phone, created_dt) VALUES (?, ?, ?, ?, ?, ?, ?)';
     for (let i = existing; i < CONVERSATIONS; i += 1) {
       const id = newId();
       const first = NAMES[i % NAMES.length];
       const last = `${LAST[Math.floor(i / NAMES.length) % LAST.length]}${i}`;
-      insertCustomer.run(
+      await db.run(insertCustomer, [
         id,
         companyId,
         first,
@@ -123,10 +123,10 @@ export async function runChatsBench(): Promise<ChatsBench> {
         '',
         `+1630555${String(i).padStart(4, '0')}`,
         new Date().toISOString(),
-      );
-      const conversation = conversationOfCustomer(db, companyId, id);
+      ]);
+      const conversation = await conversationOfCustomer(db, companyId, id);
       if (conversation) {
-        insertMessage(
+        await insertMessage(
           db,
           conversation._id,
           null,
@@ -135,7 +135,7 @@ export async function runChatsBench(): Promise<ChatsBench> {
         );
       }
     }
-  })();
+  });
 
   const app = await buildApp({ db, config });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -190,7 +190,7 @@ export async function runChatsBench(): Promise<ChatsBench> {
     }
   } finally {
     await app.close();
-    db.close();
+    await db.close();
   }
 }
 

@@ -6,7 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromiumPath';
 import { buildApp } from '../server/app';
 import { testConfig } from '../server/config';
-import { openDatabase } from '../server/db/openDatabase';
+import { openSqlDb } from '../server/db/openSqlDb';
 import { seedDemo } from '../server/seed/seedDemo';
 import { buildWeb } from './chatsBench';
 import { median } from './median';
@@ -120,7 +120,7 @@ export interface FirstTapFigures {
 
 export async function runFirstTapBench(): Promise<FirstTapFigures> {
   buildWeb();
-  const db = openDatabase(':memory:');
+  const db = await openSqlDb({ sqlitePath: ':memory:' });
   const config = testConfig({ staticDir: APP_DIST, devRoutes: true });
   await seedDemo(db, { password: config.demoPassword });
   const app = await buildApp({ db, config });
@@ -156,7 +156,7 @@ export async function runFirstTapBench(): Promise<FirstTapFigures> {
   } finally {
     await browser.close();
     await app.close();
-    db.close();
+    await db.close();
   }
 }
 

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from '../server/app';
 import { testConfig } from '../server/config';
 import { ChangeFeed } from '../server/core/ChangeFeed';
-import { openDatabase } from '../server/db/openDatabase';
+import { openSqlDb } from '../server/db/openSqlDb';
 import { LiveHub } from '../server/live/LiveHub';
 import { seedDemo } from '../server/seed/seedDemo';
 import { median } from './median';
@@ -48,7 +48,7 @@ function heapMb(): number {
 }
 
 async function main() {
-  const db = openDatabase(':memory:');
+  const db = await openSqlDb({ sqlitePath: ':memory:' });
   const seed = await seedDemo(db, { password: 'demo1234' });
   const hub = new LiveHub({ holdMs: 60_000, catchUpMs: 30_000, presenceTimeoutMs: 30_000 });
   const changes = new ChangeFeed();
@@ -101,9 +101,10 @@ async function main() {
   // request's arrival to its answer handed to the socket (the clients share this process, so a
   // client-side time would include the fan-out they receive).
   const orderId = (
-    db
-      .prepare('SELECT id FROM orders WHERE company_id = ? AND status BETWEEN 50 AND 499 LIMIT 1')
-      .get(channel) as { id: string }
+    (await db.get(
+      'SELECT id FROM orders WHERE company_id = ? AND status BETWEEN 50 AND 499 LIMIT 1',
+      [channel],
+    )) as { id: string }
   ).id;
   const owner = (await post(`${base}/tarsil/login`, {
     email: 'olivia@brightline.com',
@@ -221,7 +222,7 @@ async function main() {
   );
 
   await app.close();
-  db.close();
+  await db.close();
   agent.destroy();
   const ok = fanoutMax <= 200 && ratio <= 1.2 && writeRatio <= 1.1;
   if (!ok) console.log('live benchmark: a target was missed');

@@ -8,14 +8,14 @@ import { replayQueue } from '../src/offline/replayQueue';
 import { headersFor, settleQueue } from '../src/offline/replayRules';
 import { buildApp } from '../server/app';
 import { testConfig } from '../server/config';
-import { openDatabase } from '../server/db/openDatabase';
+import { openSqlDb } from '../server/db/openSqlDb';
 import { seedDemo } from '../server/seed/seedDemo';
 
 const CHANGES = Number(process.env.BENCH_CHANGES || 200);
 const TARGET_MS = 5000;
 
 async function main() {
-  const db = openDatabase(':memory:');
+  const db = await openSqlDb({ sqlitePath: ':memory:' });
   const config = testConfig();
   const seed = await seedDemo(db, { password: config.demoPassword });
   const app = await buildApp({ db, config });
@@ -31,11 +31,10 @@ async function main() {
     if (!login.ok || !login.data) throw new Error(`login failed: ${login.status}`);
     api.setHeader('x-mivel-token', login.data.token);
 
-    const orders = db
-      .prepare(
-        'SELECT id, updated_dt FROM orders WHERE company_id = ? AND status BETWEEN 50 AND 299 ORDER BY scheduled_ms LIMIT 25',
-      )
-      .all(seed.brightline.companyId) as { id: string; updated_dt: string }[];
+    const orders = (await db.all(
+      'SELECT id, updated_dt FROM orders WHERE company_id = ? AND status BETWEEN 50 AND 299 ORDER BY scheduled_ms LIMIT 25',
+      [seed.brightline.companyId],
+    )) as { id: string; updated_dt: string }[];
     // Per order, the changes a day offline makes: on the way, a note, paid, completed, a note...
     const plan: Pick<QueuedChange, 'kind' | 'request' | 'label'>[] = [];
     const steps = (
@@ -109,7 +108,7 @@ async function main() {
     if (!ok) process.exitCode = 1;
   } finally {
     await app.close();
-    db.close();
+    await db.close();
   }
 }
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { openDatabase } from '../server/db/openDatabase';
+import { openSqlDb } from '../server/db/openSqlDb';
 import { findCompany } from '../server/tarsil/companyQueries';
 import { OrderListCache } from '../server/tarsil/orderListCache';
 import {
@@ -185,11 +185,11 @@ export async function runOrdersListBench(
   const dbPath = join(dir, 'mivel.db');
   // The company is seeded as the demo is (tasks with places and answers, lines, payments,
   // team members), only busier, before the server opens the file.
-  const db = openDatabase(dbPath);
+  const db = await openSqlDb({ sqlitePath: dbPath });
   const plan = { ...brightlineSpec('bench'), ordersPerDay: perDay };
   await seedCompany(db, plan, { password: PASSWORD, now: new Date(), seed: 20261224, weeks: 2 });
-  db.exec('ANALYZE');
-  db.close();
+  await db.run('ANALYZE');
+  await db.close();
   const server = await startServer(dbPath);
   let exited: string | undefined;
   server.once('exit', (code, signal) => {
@@ -350,9 +350,9 @@ async function loadFromProcesses(
   };
 }
 
-const timed = (work: () => unknown) => {
+const timed = async (work: () => Promise<unknown>) => {
   const start = process.hrtime.bigint();
-  work();
+  await work();
   return Number(process.hrtime.bigint() - start) / 1e6;
 };
 
@@ -360,7 +360,7 @@ const timed = (work: () => unknown) => {
 export async function runBusyListBench(perDay = 500): Promise<BusyListFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'mivel-busy-list-'));
   const dbPath = join(dir, 'mivel.db');
-  const db = openDatabase(dbPath);
+  const db = await openSqlDb({ sqlitePath: dbPath });
   const plan = { ...brightlineSpec('bench'), ordersPerDay: perDay };
   const seeded = await seedCompany(db, plan, {
     password: PASSWORD,
@@ -368,11 +368,11 @@ export async function runBusyListBench(perDay = 500): Promise<BusyListFigures> {
     seed: 20261224,
     weeks: 2,
   });
-  db.exec('ANALYZE');
+  await db.run('ANALYZE');
   const today = new Date();
   today.setHours(0, 0, 0, 0);
   const companyId = seeded.companyId;
-  const company = findCompany(db, companyId);
+  const company = await findCompany(db, companyId);
   if (!company) throw new Error('No company');
   const window: OrderWindow = {
     companyId,
@@ -381,31 +381,33 @@ export async function runBusyListBench(perDay = 500): Promise<BusyListFigures> {
     statusRange: [50, 499],
   };
   const origin = 'http://127.0.0.1';
-  const rows = listOrderRows(db, window);
+  const rows = await listOrderRows(db, window);
   const target = rows[Math.floor(rows.length / 2)];
   const warm = new OrderListCache(db);
-  const json = renderOrderList(db, warm, window, company, origin);
+  const json = await renderOrderList(db, warm, window, company, origin);
   const bare: number[] = [];
   const cold: number[] = [];
   const work: number[] = [];
   const anew: number[] = [];
   for (let i = 0; i < ROUNDS + 1; i += 1) {
-    const b = timed(() => listOrderRows(db, window));
-    const c = timed(() => renderOrderList(db, new OrderListCache(db), window, company, origin));
-    updateOrder(db, companyId, target.id, { price: 100 + i });
+    const b = await timed(() => listOrderRows(db, window));
+    const c = await timed(() =>
+      renderOrderList(db, new OrderListCache(db), window, company, origin),
+    );
+    await updateOrder(db, companyId, target.id, { price: 100 + i });
     // The cache's part of one change: what showed the order goes, and the order is rendered anew.
-    const w = timed(() => {
+    const w = await timed(async () => {
       warm.changed(companyId, target.id);
-      renderOrderTexts(db, orderRowsById(db, companyId, [target.id]), company, origin);
+      await renderOrderTexts(db, await orderRowsById(db, companyId, [target.id]), company, origin);
     });
-    const a = timed(() => renderOrderList(db, warm, window, company, origin));
+    const a = await timed(() => renderOrderList(db, warm, window, company, origin));
     if (i === 0) continue;
     bare.push(b);
     cold.push(c);
     work.push(w);
     anew.push(a);
   }
-  db.close();
+  await db.close();
   const server = await startServer(dbPath);
   try {
     const agent = new Agent({ keepAlive: true });

@@ -1,4 +1,4 @@
-// `npm run bench`: the agenda, conversation, live-message, offline-replay, sign-in and customer-page benchmarks (TypeScript, run with tsx).
+// `npm run bench`: the agenda, conversation, live-message, offline-replay, sign-in, customer-page and data-layer benchmarks (TypeScript, run with tsx).
 // Times depend on the machine; each figure is measured in this one run.
 import { spawnSync } from 'node:child_process';
 
@@ -14,6 +14,8 @@ const runs = [
   ['npx', ['tsx', 'bench/offlineStartBench.ts']],
   ['npx', ['tsx', 'bench/signInLoadBench.ts']],
   ['npx', ['tsx', 'bench/customerPagesBench.ts']],
+  // Skipped inside when there is neither DATABASE_URL nor an installed PostgreSQL server.
+  ['npx', ['tsx', 'bench/dataLayerBench.ts']],
 ];
 let status = 0;
 for (const [command, args] of runs) {

@@ -29,7 +29,7 @@ export async function runStatsBench(perDay = Number(process.env.BENCH_ORDERS_PER
   const now = Date.now();
   const yearStart = new Date(new Date(now).getFullYear(), 0, 1).getTime();
   const days = Math.max(1, Math.ceil((now - yearStart) / DAY_MS));
-  const service = db.prepare('SELECT service_id, service_name FROM orders LIMIT 1').get() as {
+  const service = (await db.get('SELECT service_id, service_name FROM orders LIMIT 1')) as {
     service_id: string;
     service_name: string;
   };
@@ -37,7 +37,7 @@ export async function runStatsBench(perDay = Number(process.env.BENCH_ORDERS_PER
   let payments = 0;
   // Both demo companies get the full year, so the company condition has work to do.
   for (const companyId of [server.seed.brightline.companyId, server.seed.keystone.companyId]) {
-    db.transaction(() => {
+    await db.transaction(async (db) => {
       for (let day = 0; day < days; day += 1) {
         for (let n = 0; n < perDay; n += 1) {
           const i = day * perDay + n;
@@ -45,7 +45,7 @@ export async function runStatsBench(perDay = Number(process.env.BENCH_ORDERS_PER
           const flow = FLOWS[i % FLOWS.length];
           const price = flow === 'A' || flow === 'B' ? null : 50 + (i % 400);
           const id = newId();
-          insertOrder(db, {
+          await insertOrder(db, {
             id,
             companyId,
             status: STATUSES[i % STATUSES.length],
@@ -64,7 +64,7 @@ export async function runStatsBench(perDay = Number(process.env.BENCH_ORDERS_PER
           });
           orders += 1;
           if ((flow === 'D' || flow === 'E') && price !== null) {
-            insertPayment(db, {
+            await insertPayment(db, {
               companyId,
               orderId: id,
               channel: flow === 'D' ? 'app' : 'offline',
@@ -76,9 +76,9 @@ export async function runStatsBench(perDay = Number(process.env.BENCH_ORDERS_PER
           }
         }
       }
-    })();
+    });
   }
-  db.exec('ANALYZE');
+  await db.run('ANALYZE');
   const token = await server.login('olivia@brightline.com');
   const startDate = new Date(yearStart).toISOString();
   const endDate = new Date(now + DAY_MS).toISOString();
@@ -109,7 +109,7 @@ export async function runStatsBench(perDay = Number(process.env.BENCH_ORDERS_PER
   };
   const indexed = await measure();
   // What the tables had before: the orders' time index and the payments' order index only.
-  db.exec('DROP INDEX payments_company_paid; DROP INDEX orders_company_time_status; ANALYZE;');
+  await db.run('DROP INDEX payments_company_paid; DROP INDEX orders_company_time_status; ANALYZE;');
   const bare = await measure();
   await server.close();
   return { perDay, orders, payments, runs, indexed, bare } satisfies StatsBenchResult;

@@ -5,7 +5,7 @@ import { deliverTo, receiveText } from '../server/comms/carrier';
 import { MESSAGE_MAX } from '../server/comms/commsSchemas';
 import { loadConfig } from '../server/config';
 import { ChangeFeed } from '../server/core/ChangeFeed';
-import { openDatabase } from '../server/db/openDatabase';
+import { openSqlDb } from '../server/db/openSqlDb';
 import { DEV_SECRET_HEADER } from '../server/dev/devGuard';
 import { readDevSecret } from '../server/dev/devSecretFile';
 
@@ -65,16 +65,16 @@ async function main(): Promise<void> {
     console.log('Delivered through the running backend.');
     return;
   }
-  const db = openDatabase(config.dbPath);
+  const db = await openSqlDb({ sqlitePath: config.dbPath });
   try {
-    receiveText(db, new ChangeFeed(), {
+    await receiveText(db, new ChangeFeed(), {
       from,
-      to: to ?? deliverTo(db, from) ?? DEMO_NUMBER,
+      to: to ?? (await deliverTo(db, from)) ?? DEMO_NUMBER,
       message,
     });
     console.log(`Stored in ${config.dbPath}; pull to refresh the chat list to see it.`);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -248,9 +248,9 @@ describe('dev routes', () => {
     assert.equal(opened.status, 200);
     assert.ok(!server.logs.join('').includes(TEST_DEV_SECRET));
     // A refused caller changes nothing.
-    const before = server.db.prepare('SELECT COUNT(*) AS n FROM companies').get();
+    const before = await server.db.get('SELECT COUNT(*) AS n FROM companies');
     await server.call('POST', '/__dev/company', { body: {}, devSecret: 'nope' });
-    assert.deepEqual(server.db.prepare('SELECT COUNT(*) AS n FROM companies').get(), before);
+    assert.deepEqual(await server.db.get('SELECT COUNT(*) AS n FROM companies'), before);
   });
 
   test('are off by default, and a dev secret given is long enough', () => {

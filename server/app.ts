@@ -102,7 +102,7 @@ export async function buildApp({
   });
 
   app.decorateRequest('sessionUser', null);
-  ensureServiceCatalogue(db);
+  await ensureServiceCatalogue(db);
   const context: RouteContext = { db, config, changes, now };
   const mount = (prefix: string, register: Register) =>
     app.register(
@@ -117,7 +117,7 @@ export async function buildApp({
   registerCrossSiteGuard(app, config);
   registerJsonBodyParser(app);
   // Before compression: the first result is kept as the JSON it was.
-  registerIdempotency(app, db, { now, lapseMs: config.claimLapseMs });
+  await registerIdempotency(app, db, { now, lapseMs: config.claimLapseMs });
   registerCompression(app);
   await app.register(fastifyFormbody);
   app.addHook('onRequest', sessionUseHook(db, config.sessionIdleMs));

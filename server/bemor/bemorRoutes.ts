@@ -19,9 +19,9 @@ export function bemorRoutes(app: FastifyInstance, { db, config, now }: RouteCont
         key: request.ip,
         limit: config.limits.availabilityPerAddress,
       };
-      attempts.check([address]);
-      attempts.record([address]);
-      return { available: !emailInUse(db, normalizeEmail(request.body.email)) };
+      await attempts.check([address]);
+      await attempts.record([address]);
+      return { available: !(await emailInUse(db, normalizeEmail(request.body.email))) };
     },
   );
 }

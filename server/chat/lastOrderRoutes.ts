@@ -22,22 +22,22 @@ export function lastOrderRoutes(app: FastifyInstance, { db, config }: RouteConte
     '/get-last-order/:clientId',
     { schema: { params: paramsSchema } },
     async (request) => {
-      const session = requireChatUser(db, request);
-      const company = findCompany(db, session.companyId);
-      const customer = db
-        .prepare('SELECT id FROM customers WHERE company_id = ? AND id = ?')
-        .get(session.companyId, request.params.clientId);
+      const session = await requireChatUser(db, request);
+      const company = await findCompany(db, session.companyId);
+      const customer = await db.get('SELECT id FROM customers WHERE company_id = ? AND id = ?', [
+        session.companyId,
+        request.params.clientId,
+      ]);
       if (!company || !customer) throw HttpError.notFound('Customer not found');
       // Archived orders stay out: the order screen does not open them from a conversation.
       const rows = (
-        db
-          .prepare(
-            `SELECT * FROM orders WHERE company_id = ? AND client_id = ? AND status >= 0
+        (await db.all(
+          `SELECT * FROM orders WHERE company_id = ? AND client_id = ? AND status >= 0
              ORDER BY scheduled_ms DESC, id`,
-          )
-          .all(session.companyId, request.params.clientId) as OrderRow[]
+          [session.companyId, request.params.clientId],
+        )) as OrderRow[]
       ).filter((row) => canSeeOrder(session, row));
-      const allOrders = renderOrders(db, rows, company, config.publicOrigin);
+      const allOrders = await renderOrders(db, rows, company, config.publicOrigin);
       return { allOrders, lastOrder: allOrders[0] ?? null };
     },
   );

@@ -4,8 +4,8 @@ import { requirePermission, requireUser, type SessionUser } from '../core/auth';
 import type { Db } from '../db/Db';
 
 /** The session user, when they may chat. */
-export function requireChatUser(db: Db, request: FastifyRequest): SessionUser {
-  const session = requireUser(db, request);
+export async function requireChatUser(db: Db, request: FastifyRequest): Promise<SessionUser> {
+  const session = await requireUser(db, request);
   requirePermission(session, 'orders_chat');
   return session;
 }

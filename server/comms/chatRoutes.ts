@@ -24,17 +24,17 @@ import {
 
 /** Customer conversations on the company's number. */
 export function registerChatRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  const conversationOf = (companyId: string, chatId: string) => {
-    const conversation = findConversation(db, companyId, chatId);
+  const conversationOf = async (companyId: string, chatId: string) => {
+    const conversation = await findConversation(db, companyId, chatId);
     if (!conversation) throw HttpError.notFound('Conversation not found');
     return conversation;
   };
 
   app.get('/chats/list', async (request) => {
-    const session = requireChatUser(db, request);
+    const session = await requireChatUser(db, request);
     return {
-      conversations: listConversations(db, session.companyId),
-      unreads: unreadConversations(db, session.companyId),
+      conversations: await listConversations(db, session.companyId),
+      unreads: await unreadConversations(db, session.companyId),
     };
   });
 
@@ -42,17 +42,17 @@ export function registerChatRoutes(app: FastifyInstance, { db }: RouteContext): 
     '/chats/detail',
     { schema: { querystring: chatDetailQuerySchema } },
     async (request) => {
-      const session = requireChatUser(db, request);
+      const session = await requireChatUser(db, request);
       const { chatId, clientId } = request.query;
       let conversation;
-      if (chatId) conversation = conversationOf(session.companyId, chatId);
+      if (chatId) conversation = await conversationOf(session.companyId, chatId);
       else if (clientId) {
-        conversation = db.transaction(() =>
+        conversation = await db.transaction(async (db) =>
           conversationOfCustomer(db, session.companyId, clientId),
-        )();
+        );
         if (!conversation) throw HttpError.notFound('Customer not found');
       } else throw HttpError.badRequest('chatId or clientId is required');
-      return { ...conversation, messages: listMessages(db, conversation._id) };
+      return { ...conversation, messages: await listMessages(db, conversation._id) };
     },
   );
 
@@ -60,13 +60,13 @@ export function registerChatRoutes(app: FastifyInstance, { db }: RouteContext): 
     '/chats/send-message',
     { schema: { body: sendMessageSchema } },
     async (request) => {
-      const session = requireChatUser(db, request);
+      const session = await requireChatUser(db, request);
       const { chatId, clientId, message } = request.body;
       if (message.trim() === '') throw HttpError.badRequest('The message is empty');
-      const conversation = conversationOf(session.companyId, chatId);
-      const company = db
-        .prepare('SELECT virtual_phone FROM companies WHERE id = ?')
-        .get(session.companyId) as { virtual_phone: string | null } | undefined;
+      const conversation = await conversationOf(session.companyId, chatId);
+      const company = (await db.get('SELECT virtual_phone FROM companies WHERE id = ?', [
+        session.companyId,
+      ])) as { virtual_phone: string | null } | undefined;
       if (!company?.virtual_phone) {
         throw HttpError.conflict('NoVirtualPhone', 'The company has no number to text from');
       }
@@ -76,16 +76,22 @@ export function registerChatRoutes(app: FastifyInstance, { db }: RouteContext): 
       }
       if (!conversation.phone) throw HttpError.conflict('NoPhone', 'The customer has no phone');
       const now = new Date();
-      const sent = db.transaction(() => {
-        const record = insertMessage(db, conversation._id, session.id, message, now.toISOString());
-        deliverText(
+      const sent = await db.transaction(async (db) => {
+        const record = await insertMessage(
+          db,
+          conversation._id,
+          session.id,
+          message,
+          now.toISOString(),
+        );
+        await deliverText(
           db,
           { from: virtualPhone, to: conversation.phone, message, messageId: record._id },
           now,
         );
         return record;
-      })();
-      return { message: sent, conversation: conversationOf(session.companyId, chatId) };
+      });
+      return { message: sent, conversation: await conversationOf(session.companyId, chatId) };
     },
   );
 
@@ -93,10 +99,10 @@ export function registerChatRoutes(app: FastifyInstance, { db }: RouteContext): 
     '/chats/mark-read',
     { schema: { body: markReadSchema } },
     async (request) => {
-      const session = requireChatUser(db, request);
-      const conversation = conversationOf(session.companyId, request.body.chatId);
-      markConversationRead(db, conversation._id);
-      return { ...conversationOf(session.companyId, conversation._id) };
+      const session = await requireChatUser(db, request);
+      const conversation = await conversationOf(session.companyId, request.body.chatId);
+      await markConversationRead(db, conversation._id);
+      return { ...(await conversationOf(session.companyId, conversation._id)) };
     },
   );
 }

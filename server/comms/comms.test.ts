@@ -107,12 +107,11 @@ describe('customer conversations', () => {
   });
 
   test('a customer with orders but no messages gets a conversation on first open, listed once it has one', async () => {
-    const row = server.db
-      .prepare(
-        `SELECT k.id FROM customers k WHERE k.company_id = ? AND NOT EXISTS
+    const row = (await server.db.get(
+      `SELECT k.id FROM customers k WHERE k.company_id = ? AND NOT EXISTS
            (SELECT 1 FROM conversations c WHERE c.client_id = k.id) LIMIT 1`,
-      )
-      .get(server.seed.brightline.companyId) as { id: string };
+      [server.seed.brightline.companyId],
+    )) as { id: string };
     const opened = record(
       await get('oscar', `/comms/chats/detail?clientId=${row.id}`),
     ) as Conversation;

@@ -11,9 +11,9 @@ export function commsRoutes(app: FastifyInstance, context: RouteContext): void {
   const { db } = context;
   app.addHook('onRequest', sessionHook(db));
   app.post('/phones/buy-number', async (request) => {
-    const session = requireUser(db, request);
+    const session = await requireUser(db, request);
     requirePermission(session, 'company_admin');
-    return { phone: db.transaction(() => assignVirtualPhone(db, session.companyId))() };
+    return { phone: await db.transaction(async (db) => assignVirtualPhone(db, session.companyId)) };
   });
   registerChatRoutes(app, context);
   registerTeamChatRoutes(app, context);

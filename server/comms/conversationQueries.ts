@@ -90,54 +90,56 @@ function toMessage(row: MessageRow): MessageRecord {
 }
 
 /** Conversations that hold at least one message, newest activity first. */
-export function listConversations(db: Db, companyId: string): Conversation[] {
-  const rows = db
-    .prepare(
-      `${SELECT_CONVERSATION} WHERE c.company_id = ? AND c.description IS NOT NULL
+export async function listConversations(db: Db, companyId: string): Promise<Conversation[]> {
+  const rows = (await db.all(
+    `${SELECT_CONVERSATION} WHERE c.company_id = ? AND c.description IS NOT NULL
        ORDER BY c.updated_dt DESC, c.rowid DESC`,
-    )
-    .all(companyId) as ConversationRow[];
+    [companyId],
+  )) as ConversationRow[];
   return rows.map(toConversation);
 }
 
-export function findConversation(db: Db, companyId: string, chatId: string) {
-  const row = db
-    .prepare(`${SELECT_CONVERSATION} WHERE c.company_id = ? AND c.id = ?`)
-    .get(companyId, chatId) as ConversationRow | undefined;
+export async function findConversation(db: Db, companyId: string, chatId: string) {
+  const row = (await db.get(`${SELECT_CONVERSATION} WHERE c.company_id = ? AND c.id = ?`, [
+    companyId,
+    chatId,
+  ])) as ConversationRow | undefined;
   return row ? toConversation(row) : undefined;
 }
 
 /** The customer's one conversation on the company's number; made (empty) on first need. */
-export function conversationOfCustomer(
+export async function conversationOfCustomer(
   db: Db,
   companyId: string,
   clientId: string,
   now = new Date(),
-): Conversation | undefined {
-  const found = db
-    .prepare('SELECT id FROM conversations WHERE company_id = ? AND client_id = ?')
-    .get(companyId, clientId) as { id: string } | undefined;
+): Promise<Conversation | undefined> {
+  const found = (await db.get(
+    'SELECT id FROM conversations WHERE company_id = ? AND client_id = ?',
+    [companyId, clientId],
+  )) as { id: string } | undefined;
   if (found) return findConversation(db, companyId, found.id);
-  const customer = db
-    .prepare('SELECT id FROM customers WHERE company_id = ? AND id = ?')
-    .get(companyId, clientId);
+  const customer = await db.get('SELECT id FROM customers WHERE company_id = ? AND id = ?', [
+    companyId,
+    clientId,
+  ]);
   if (!customer) return undefined;
   const id = newId();
-  db.prepare(
+  await db.run(
     'INSERT INTO conversations (id, company_id, client_id, created_dt, updated_dt) VALUES (?, ?, ?, ?, ?)',
-  ).run(id, companyId, clientId, now.toISOString(), now.toISOString());
+    [id, companyId, clientId, now.toISOString(), now.toISOString()],
+  );
   return findConversation(db, companyId, id);
 }
 
-export function listMessages(db: Db, conversationId: string): MessageRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT m.id, m.sender_id, m.message, m.created_dt,
+export async function listMessages(db: Db, conversationId: string): Promise<MessageRecord[]> {
+  const rows = (await db.all(
+    `SELECT m.id, m.sender_id, m.message, m.created_dt,
               u.first_name AS sender_first_name, u.last_name AS sender_last_name
        FROM conversation_messages m LEFT JOIN users u ON u.id = m.sender_id
        WHERE m.conversation_id = ? ORDER BY m.created_dt, m.rowid`,
-    )
-    .all(conversationId) as MessageRow[];
+    [conversationId],
+  )) as MessageRow[];
   return rows.map(toMessage);
 }
 
@@ -145,39 +147,41 @@ export function listMessages(db: Db, conversationId: string): MessageRecord[] {
  * Stores a message and moves the conversation's activity to it. A customer's message counts as
  * unread; one of the company's marks the conversation read.
  */
-export function insertMessage(
+export async function insertMessage(
   db: Db,
   conversationId: string,
   senderId: string | null,
   message: string,
   createdDt: string,
-): MessageRecord {
+): Promise<MessageRecord> {
   const id = newId();
-  db.prepare(
+  await db.run(
     'INSERT INTO conversation_messages (id, conversation_id, sender_id, message, created_dt) VALUES (?, ?, ?, ?, ?)',
-  ).run(id, conversationId, senderId, message, createdDt);
-  db.prepare(
+    [id, conversationId, senderId, message, createdDt],
+  );
+  await db.run(
     `UPDATE conversations SET description = ?, updated_dt = ?,
        unread = CASE WHEN ? IS NULL THEN unread + 1 ELSE 0 END WHERE id = ?`,
-  ).run(message, createdDt, senderId, conversationId);
-  const row = db
-    .prepare(
-      `SELECT m.id, m.sender_id, m.message, m.created_dt,
+    [message, createdDt, senderId, conversationId],
+  );
+  const row = (await db.get(
+    `SELECT m.id, m.sender_id, m.message, m.created_dt,
               u.first_name AS sender_first_name, u.last_name AS sender_last_name
        FROM conversation_messages m LEFT JOIN users u ON u.id = m.sender_id WHERE m.id = ?`,
-    )
-    .get(id) as MessageRow;
+    [id],
+  )) as MessageRow;
   return toMessage(row);
 }
 
-export function markConversationRead(db: Db, conversationId: string): void {
-  db.prepare('UPDATE conversations SET unread = 0 WHERE id = ?').run(conversationId);
+export async function markConversationRead(db: Db, conversationId: string): Promise<void> {
+  await db.run('UPDATE conversations SET unread = 0 WHERE id = ?', [conversationId]);
 }
 
 /** How many of the company's conversations hold unread messages. */
-export function unreadConversations(db: Db, companyId: string): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM conversations WHERE company_id = ? AND unread > 0')
-    .get(companyId) as { n: number };
+export async function unreadConversations(db: Db, companyId: string): Promise<number> {
+  const row = (await db.get(
+    'SELECT COUNT(*) AS n FROM conversations WHERE company_id = ? AND unread > 0',
+    [companyId],
+  )) as { n: number };
   return row.n;
 }

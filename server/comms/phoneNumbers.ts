@@ -11,16 +11,17 @@ export function randomVirtualPhone(): string {
 }
 
 /** Gives the company a number nobody else holds; a company that has one keeps it. */
-export function assignVirtualPhone(db: Db, companyId: string): string {
-  const current = db.prepare('SELECT virtual_phone FROM companies WHERE id = ?').get(companyId) as
-    { virtual_phone: string | null } | undefined;
+export async function assignVirtualPhone(db: Db, companyId: string): Promise<string> {
+  const current = (await db.get('SELECT virtual_phone FROM companies WHERE id = ?', [
+    companyId,
+  ])) as { virtual_phone: string | null } | undefined;
   if (!current) throw new Error('company not found');
   if (current.virtual_phone) return current.virtual_phone;
-  const taken = db.prepare('SELECT 1 FROM companies WHERE virtual_phone = ?');
+  const taken = 'SELECT 1 FROM companies WHERE virtual_phone = ?';
   for (;;) {
     const phone = randomVirtualPhone();
-    if (taken.get(phone)) continue;
-    db.prepare('UPDATE companies SET virtual_phone = ? WHERE id = ?').run(phone, companyId);
+    if (await db.get(taken, [phone])) continue;
+    await db.run('UPDATE companies SET virtual_phone = ? WHERE id = ?', [phone, companyId]);
     return phone;
   }
 }

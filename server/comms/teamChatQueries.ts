@@ -37,15 +37,14 @@ interface MemberRow {
   phone: string;
 }
 
-function membersOf(db: Db, chatIds: readonly string[]): Map<string, TeamChatUser[]> {
-  const rows = db
-    .prepare(
-      `SELECT m.team_chat_id, u.id, u.first_name, u.last_name, u.email, u.phone
+async function membersOf(db: Db, chatIds: readonly string[]): Promise<Map<string, TeamChatUser[]>> {
+  const rows = (await db.all(
+    `SELECT m.team_chat_id, u.id, u.first_name, u.last_name, u.email, u.phone
        FROM team_chat_members m JOIN users u ON u.id = m.user_id
        WHERE m.team_chat_id IN (SELECT value FROM json_each(?))
        ORDER BY u.first_name, u.last_name, u.id`,
-    )
-    .all(JSON.stringify(chatIds)) as MemberRow[];
+    [JSON.stringify(chatIds)],
+  )) as MemberRow[];
   const members = new Map<string, TeamChatUser[]>();
   for (const row of rows) {
     const user = {
@@ -77,8 +76,8 @@ export function titleFor(name: string, users: readonly TeamChatUser[], viewerId:
   return otherName === '' ? name : otherName;
 }
 
-function render(db: Db, rows: TeamChatRow[], viewerId: string): TeamConversation[] {
-  const members = membersOf(
+async function render(db: Db, rows: TeamChatRow[], viewerId: string): Promise<TeamConversation[]> {
+  const members = await membersOf(
     db,
     rows.map((row) => row.id),
   );
@@ -96,56 +95,63 @@ const SELECT_FOR_MEMBER = `
   SELECT t.id, t.name, t.description, t.updated_dt, m.unread
   FROM team_chats t JOIN team_chat_members m ON m.team_chat_id = t.id AND m.user_id = ?`;
 
-export function listTeamChats(db: Db, companyId: string, userId: string): TeamConversation[] {
-  const rows = db
-    .prepare(`${SELECT_FOR_MEMBER} WHERE t.company_id = ? ORDER BY t.updated_dt DESC, t.rowid DESC`)
-    .all(userId, companyId) as TeamChatRow[];
+export async function listTeamChats(
+  db: Db,
+  companyId: string,
+  userId: string,
+): Promise<TeamConversation[]> {
+  const rows = (await db.all(
+    `${SELECT_FOR_MEMBER} WHERE t.company_id = ? ORDER BY t.updated_dt DESC, t.rowid DESC`,
+    [userId, companyId],
+  )) as TeamChatRow[];
   return render(db, rows, userId);
 }
 
 /** The chat when `userId` is one of its members. */
-export function findTeamChatFor(
+export async function findTeamChatFor(
   db: Db,
   companyId: string,
   userId: string,
   chatId: string,
-): TeamConversation | undefined {
-  const row = db
-    .prepare(`${SELECT_FOR_MEMBER} WHERE t.company_id = ? AND t.id = ?`)
-    .get(userId, companyId, chatId) as TeamChatRow | undefined;
-  return row ? render(db, [row], userId)[0] : undefined;
+): Promise<TeamConversation | undefined> {
+  const row = (await db.get(`${SELECT_FOR_MEMBER} WHERE t.company_id = ? AND t.id = ?`, [
+    userId,
+    companyId,
+    chatId,
+  ])) as TeamChatRow | undefined;
+  return row ? (await render(db, [row], userId))[0] : undefined;
 }
 
-export function teamChatExists(db: Db, companyId: string, chatId: string): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM team_chats WHERE company_id = ? AND id = ?')
-    .get(companyId, chatId);
+export async function teamChatExists(db: Db, companyId: string, chatId: string): Promise<boolean> {
+  return !!(await db.get('SELECT 1 FROM team_chats WHERE company_id = ? AND id = ?', [
+    companyId,
+    chatId,
+  ]));
 }
 
-export function createTeamChat(
+export async function createTeamChat(
   db: Db,
   input: { companyId: string; name: string; createdBy: string; memberIds: readonly string[] },
   now = new Date(),
-): string {
+): Promise<string> {
   const id = newId();
-  db.prepare(
+  await db.run(
     'INSERT INTO team_chats (id, company_id, name, created_by, created_dt, updated_dt) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(id, input.companyId, input.name, input.createdBy, now.toISOString(), now.toISOString());
-  const add = db.prepare(
-    'INSERT OR IGNORE INTO team_chat_members (team_chat_id, user_id) VALUES (?, ?)',
+    [id, input.companyId, input.name, input.createdBy, now.toISOString(), now.toISOString()],
   );
-  for (const userId of input.memberIds) add.run(id, userId);
+  const add =
+    'INSERT INTO team_chat_members (team_chat_id, user_id) VALUES (?, ?) ON CONFLICT DO NOTHING';
+  for (const userId of input.memberIds) await db.run(add, [id, userId]);
   return id;
 }
 
-export function listTeamMessages(db: Db, chatId: string): MessageRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT m.id, m.sender_id, m.message, m.created_dt, u.first_name, u.last_name
+export async function listTeamMessages(db: Db, chatId: string): Promise<MessageRecord[]> {
+  const rows = (await db.all(
+    `SELECT m.id, m.sender_id, m.message, m.created_dt, u.first_name, u.last_name
        FROM team_messages m LEFT JOIN users u ON u.id = m.sender_id
        WHERE m.team_chat_id = ? ORDER BY m.created_dt, m.rowid`,
-    )
-    .all(chatId) as {
+    [chatId],
+  )) as {
     id: string;
     sender_id: string | null;
     message: string;
@@ -167,26 +173,28 @@ export function listTeamMessages(db: Db, chatId: string): MessageRecord[] {
 }
 
 /** Stores the message; every other member has one more unread, the sender none. */
-export function insertTeamMessage(
+export async function insertTeamMessage(
   db: Db,
   chatId: string,
   sender: { id: string; firstName: string; lastName: string },
   message: string,
   createdDt: string,
-): MessageRecord {
+): Promise<MessageRecord> {
   const id = newId();
-  db.prepare(
+  await db.run(
     'INSERT INTO team_messages (id, team_chat_id, sender_id, message, created_dt) VALUES (?, ?, ?, ?, ?)',
-  ).run(id, chatId, sender.id, message, createdDt);
-  db.prepare('UPDATE team_chats SET description = ?, updated_dt = ? WHERE id = ?').run(
+    [id, chatId, sender.id, message, createdDt],
+  );
+  await db.run('UPDATE team_chats SET description = ?, updated_dt = ? WHERE id = ?', [
     message,
     createdDt,
     chatId,
-  );
-  db.prepare(
+  ]);
+  await db.run(
     `UPDATE team_chat_members SET unread = CASE WHEN user_id = ? THEN 0 ELSE unread + 1 END
      WHERE team_chat_id = ?`,
-  ).run(sender.id, chatId);
+    [sender.id, chatId],
+  );
   return {
     _id: id,
     message,
@@ -195,9 +203,9 @@ export function insertTeamMessage(
   };
 }
 
-export function markTeamChatRead(db: Db, chatId: string, userId: string): void {
-  db.prepare('UPDATE team_chat_members SET unread = 0 WHERE team_chat_id = ? AND user_id = ?').run(
+export async function markTeamChatRead(db: Db, chatId: string, userId: string): Promise<void> {
+  await db.run('UPDATE team_chat_members SET unread = 0 WHERE team_chat_id = ? AND user_id = ?', [
     chatId,
     userId,
-  );
+  ]);
 }

@@ -25,18 +25,18 @@ import {
 /** Chats between members of one company, one-to-one or in named groups. */
 export function registerTeamChatRoutes(app: FastifyInstance, { db, changes }: RouteContext): void {
   // Another company's chat is not found; one of the caller's company they are not in is refused.
-  const memberChat = (session: SessionUser, chatId: string) => {
-    const chat = findTeamChatFor(db, session.companyId, session.id, chatId);
+  const memberChat = async (session: SessionUser, chatId: string) => {
+    const chat = await findTeamChatFor(db, session.companyId, session.id, chatId);
     if (chat) return chat;
-    if (teamChatExists(db, session.companyId, chatId)) {
+    if (await teamChatExists(db, session.companyId, chatId)) {
       throw HttpError.forbidden('You are not a member of this chat');
     }
     throw HttpError.notFound('Chat not found');
   };
 
   app.get('/team-chats/list', async (request) => {
-    const session = requireChatUser(db, request);
-    const conversations = listTeamChats(db, session.companyId, session.id);
+    const session = await requireChatUser(db, request);
+    const conversations = await listTeamChats(db, session.companyId, session.id);
     return { conversations, unreads: conversations.filter((c) => c.unread > 0).length };
   });
 
@@ -44,11 +44,11 @@ export function registerTeamChatRoutes(app: FastifyInstance, { db, changes }: Ro
     '/team-chats/detail/:id',
     { schema: { params: teamChatParamsSchema } },
     async (request) => {
-      const session = requireChatUser(db, request);
-      const chat = memberChat(session, request.params.id);
+      const session = await requireChatUser(db, request);
+      const chat = await memberChat(session, request.params.id);
       // Opening the chat reads it: the app marks it read without asking the service.
-      markTeamChatRead(db, chat._id, session.id);
-      return { ...chat, unread: 0, messages: listTeamMessages(db, chat._id) };
+      await markTeamChatRead(db, chat._id, session.id);
+      return { ...chat, unread: 0, messages: await listTeamMessages(db, chat._id) };
     },
   );
 
@@ -56,27 +56,26 @@ export function registerTeamChatRoutes(app: FastifyInstance, { db, changes }: Ro
     '/team-chats/create',
     { schema: { body: createGroupSchema } },
     async (request) => {
-      const session = requireChatUser(db, request);
+      const session = await requireChatUser(db, request);
       const name = request.body.name.trim();
       if (name === '') throw HttpError.badRequest('The group needs a name');
       const ids = [...new Set(request.body.users.map((user) => user._id))];
-      const found = db
-        .prepare(
-          'SELECT id FROM users WHERE company_id = ? AND id IN (SELECT value FROM json_each(?))',
-        )
-        .all(session.companyId, JSON.stringify(ids)) as { id: string }[];
+      const found = (await db.all(
+        'SELECT id FROM users WHERE company_id = ? AND id IN (SELECT value FROM json_each(?))',
+        [session.companyId, JSON.stringify(ids)],
+      )) as { id: string }[];
       if (found.length !== ids.length) {
         throw HttpError.badRequest('Every member must belong to your company');
       }
-      const chatId = db.transaction(() =>
+      const chatId = await db.transaction(async (db) =>
         createTeamChat(db, {
           companyId: session.companyId,
           name,
           createdBy: session.id,
           memberIds: [session.id, ...ids],
         }),
-      )();
-      return { conversations: [memberChat(session, chatId)] };
+      );
+      return { conversations: [await memberChat(session, chatId)] };
     },
   );
 
@@ -84,17 +83,17 @@ export function registerTeamChatRoutes(app: FastifyInstance, { db, changes }: Ro
     '/team-chats/send-message',
     { schema: { body: sendTeamMessageSchema } },
     async (request) => {
-      const session = requireChatUser(db, request);
+      const session = await requireChatUser(db, request);
       const { teamChatId, message } = request.body;
       if (message.trim() === '') throw HttpError.badRequest('The message is empty');
-      const chat = memberChat(session, teamChatId);
-      const sent = db.transaction(() =>
+      const chat = await memberChat(session, teamChatId);
+      const sent = await db.transaction(async (db) =>
         insertTeamMessage(db, chat._id, session, message, new Date().toISOString()),
-      )();
+      );
       const others = chat.users.filter((user) => user._id !== session.id);
       // Each member sees the chat with their own unread count; the published copy is the
       // sender's view, and receivers count the message themselves.
-      const conversation = memberChat(session, chat._id);
+      const conversation = await memberChat(session, chat._id);
       // A chat of two is titled for its reader: each member's copy carries their own title.
       for (const user of others) {
         changes.publish({

@@ -50,11 +50,11 @@ const login = (email: string, password: string, ip?: string) =>
   loginOn(server, email, password, ip);
 
 /** Gives the account a hash of little work, so a hundred wrong guesses take no time. */
-function cheapHash(email: string, password: string): void {
+async function cheapHash(email: string, password: string): Promise<void> {
   const salt = randomBytes(16);
   const key = scryptSync(password, salt, 64, { N: 1024, r: 8, p: 1 });
   const stored = `scrypt$1024$8$1$${salt.toString('hex')}$${key.toString('hex')}`;
-  server.db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(stored, email);
+  await server.db.run('UPDATE users SET password_hash = ? WHERE email = ?', [stored, email]);
 }
 
 /** Guesses from one address until `failures` were answered 401, waiting out every pause. */
@@ -116,14 +116,14 @@ describe('sign-in guessing', () => {
 
   test('a hundred failures keep the owner out no longer than the cap, from one address or many', async () => {
     const { email, password } = server.seed.keystone.users.owner;
-    cheapHash(email, password);
+    await cheapHash(email, password);
     await guess(email, 100, '10.8.0.1');
     // The guesser's own address waits at most the longest pause …
     clock.advance(LONGEST_PAUSE_MS);
     assert.equal((await login(email, password, '10.8.0.1')).status, 200);
 
     // … and guesses spread over a hundred addresses slow the account rather than lock it.
-    cheapHash(email, password);
+    await cheapHash(email, password);
     for (let i = 0; i < 100; i += 1) {
       const reply = await login(email, 'wrong999', `10.7.${i >> 8}.${i & 255}`);
       assert.ok([401, 429].includes(reply.status), String(reply.status));

@@ -1,5 +1,6 @@
 import type { AttemptLimit } from '../config';
 import type { Db } from '../db/Db';
+import { greatestSql } from '../db/dialect';
 import { HttpError } from './HttpError';
 
 const MINUTE = 60 * 1000;
@@ -48,32 +49,31 @@ export class AttemptCounter {
     private readonly longestPauseMs: number,
   ) {}
 
-  private row(scope: string, key: string): AttemptRow | undefined {
-    return this.db
-      .prepare(
-        'SELECT count, window_start_ms, pauses, paused_until_ms, last_ms FROM attempts WHERE scope = ? AND key = ?',
-      )
-      .get(scope, key) as AttemptRow | undefined;
+  private async row(scope: string, key: string, db = this.db): Promise<AttemptRow | undefined> {
+    return (await db.get(
+      'SELECT count, window_start_ms, pauses, paused_until_ms, last_ms FROM attempts WHERE scope = ? AND key = ?',
+      [scope, key],
+    )) as AttemptRow | undefined;
   }
 
   /** Throws 429 while any of the keys is paused or slowed and its next turn has not come. */
-  check(keys: readonly AttemptKey[]): void {
+  async check(keys: readonly AttemptKey[]): Promise<void> {
     const now = this.now();
     let wait = 0;
     for (const { scope, key } of keys) {
-      const row = this.row(scope, key);
+      const row = await this.row(scope, key);
       if (row) wait = Math.max(wait, row.paused_until_ms - now);
     }
     if (wait > 0) throw tooManyAttempts(wait);
   }
 
   /** Counts one attempt against each key, pausing or slowing it where the limit is reached. */
-  record(keys: readonly AttemptKey[]): void {
+  async record(keys: readonly AttemptKey[]): Promise<void> {
     const now = this.now();
-    this.db.transaction(() => {
-      this.db.prepare('DELETE FROM attempts WHERE last_ms < ?').run(now - FORGET_AFTER_MS);
+    await this.db.transaction(async (tx) => {
+      await tx.run('DELETE FROM attempts WHERE last_ms < ?', [now - FORGET_AFTER_MS]);
       for (const { scope, key, limit } of keys) {
-        const previous = this.row(scope, key);
+        const previous = await this.row(scope, key, tx);
         const fresh = !previous || now - previous.window_start_ms >= limit.windowMs;
         let count = (fresh ? 0 : previous.count) + 1;
         let windowStart = fresh ? now : previous.window_start_ms;
@@ -93,30 +93,28 @@ export class AttemptCounter {
           count = 0;
           windowStart = now;
         }
-        this.db
-          .prepare(
-            `INSERT INTO attempts (scope, key, count, window_start_ms, pauses, paused_until_ms, last_ms)
+        await tx.run(
+          `INSERT INTO attempts (scope, key, count, window_start_ms, pauses, paused_until_ms, last_ms)
              VALUES (?, ?, ?, ?, ?, ?, ?)
              ON CONFLICT (scope, key) DO UPDATE SET count = excluded.count,
                window_start_ms = excluded.window_start_ms, pauses = excluded.pauses,
                paused_until_ms = excluded.paused_until_ms, last_ms = excluded.last_ms`,
-          )
-          .run(scope, key, count, windowStart, pauses, pausedUntil, now);
+          [scope, key, count, windowStart, pauses, pausedUntil, now],
+        );
       }
-    })();
+    });
   }
 
   /** Takes back one counted attempt that turned out well, leaving any pause as it is. */
-  forgive(keys: readonly AttemptKey[]): void {
-    const undo = this.db.prepare(
-      'UPDATE attempts SET count = MAX(count - 1, 0) WHERE scope = ? AND key = ?',
-    );
-    for (const { scope, key } of keys) undo.run(scope, key);
+  async forgive(keys: readonly AttemptKey[]): Promise<void> {
+    const undo = `UPDATE attempts SET count = ${greatestSql(this.db.engine, 'count - 1', '0')}
+      WHERE scope = ? AND key = ?`;
+    for (const { scope, key } of keys) await this.db.run(undo, [scope, key]);
   }
 
   /** Forgets the keys' attempts and pauses (after a success). */
-  reset(keys: readonly AttemptKey[]): void {
-    const remove = this.db.prepare('DELETE FROM attempts WHERE scope = ? AND key = ?');
-    for (const { scope, key } of keys) remove.run(scope, key);
+  async reset(keys: readonly AttemptKey[]): Promise<void> {
+    const remove = 'DELETE FROM attempts WHERE scope = ? AND key = ?';
+    for (const { scope, key } of keys) await this.db.run(remove, [scope, key]);
   }
 }

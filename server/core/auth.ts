@@ -1,4 +1,3 @@
-import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
 import type { Db } from '../db/Db';
@@ -52,27 +51,15 @@ export function requestTokenHash(request: FastifyRequest): string | undefined {
   return token ? hashToken(token) : undefined;
 }
 
-// Every request asks it: prepared once per database, not on each request.
-const sessionQueries = new WeakMap<Db, BetterSqlite3.Statement>();
-
-function sessionQuery(db: Db): BetterSqlite3.Statement {
-  let query = sessionQueries.get(db);
-  if (!query) {
-    query = db.prepare(
-      `SELECT u.id, u.company_id, u.first_name, u.last_name, u.email, u.role, u.permissions_json
-       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    );
-    sessionQueries.set(db, query);
-  }
-  return query;
-}
+const SESSION_QUERY = `SELECT u.id, u.company_id, u.first_name, u.last_name, u.email, u.role, u.permissions_json
+  FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`;
 
 /** The session user of the request's token, or a 401. */
-export function requireUser(db: Db, request: FastifyRequest): SessionUser {
+export async function requireUser(db: Db, request: FastifyRequest): Promise<SessionUser> {
   if (request.sessionUser) return request.sessionUser;
   const tokenHash = requestTokenHash(request);
   if (!tokenHash) throw HttpError.unauthorized();
-  const row = sessionQuery(db).get(tokenHash) as SessionRow | undefined;
+  const row = (await db.get(SESSION_QUERY, [tokenHash])) as SessionRow | undefined;
   if (!row) throw HttpError.unauthorized('The session has expired, please log in again');
   request.sessionUser = {
     id: row.id,
@@ -93,7 +80,7 @@ export function requireUser(db: Db, request: FastifyRequest): SessionUser {
 export function sessionHook(db: Db): onRequestAsyncHookHandler {
   return async (request) => {
     if (request.routeOptions.config.public) return;
-    requireUser(db, request);
+    await requireUser(db, request);
   };
 }
 

@@ -20,13 +20,14 @@ before(async () => {
   // The same owner twice over: once with every permission, once without the contact one.
   full = await server.login('olivia@brightline.com');
   const without = ALL_PERMISSIONS.filter((p) => p !== 'orders_view_contact');
-  server.db
-    .prepare('UPDATE users SET permissions_json = ? WHERE email = ?')
-    .run(JSON.stringify(without), 'oscar@brightline.com');
+  await server.db.run('UPDATE users SET permissions_json = ? WHERE email = ?', [
+    JSON.stringify(without),
+    'oscar@brightline.com',
+  ]);
   limited = await server.login('oscar@brightline.com');
-  const rows = server.db
-    .prepare('SELECT phone, email FROM customers WHERE company_id = ?')
-    .all(companyId) as { phone: string; email: string }[];
+  const rows = (await server.db.all('SELECT phone, email FROM customers WHERE company_id = ?', [
+    companyId,
+  ])) as { phone: string; email: string }[];
   secrets = rows.flatMap((row) => [row.phone, row.email]).filter((value) => value.length > 3);
 });
 after(() => server.close());
@@ -47,9 +48,10 @@ describe('customer contact details', () => {
   test('are left out of every reply that carries a customer, for a user without the permission', async () => {
     const conversations = record(await server.call('GET', '/comms/chats/list', { token: full }))
       .conversations as { _id: string; client: { _id: string } }[];
-    const order = server.db
-      .prepare('SELECT id, client_id FROM orders WHERE company_id = ? AND client_id IS NOT NULL')
-      .get(server.seed.brightline.companyId) as { id: string; client_id: string };
+    const order = (await server.db.get(
+      'SELECT id, client_id FROM orders WHERE company_id = ? AND client_id IS NOT NULL',
+      [server.seed.brightline.companyId],
+    )) as { id: string; client_id: string };
     const year = {
       startDate: new Date(now - 400 * 24 * 3600 * 1000).toISOString(),
       endDate: new Date(now + 400 * 24 * 3600 * 1000).toISOString(),
@@ -125,9 +127,10 @@ describe('customer contact details', () => {
 
   test('one who may not see them may not rewrite them either', async () => {
     const orderId = (
-      server.db
-        .prepare('SELECT id FROM orders WHERE company_id = ? AND status BETWEEN 50 AND 499')
-        .get(server.seed.brightline.companyId) as { id: string }
+      (await server.db.get(
+        'SELECT id FROM orders WHERE company_id = ? AND status BETWEEN 50 AND 499',
+        [server.seed.brightline.companyId],
+      )) as { id: string }
     ).id;
     const customer = { firstName: 'New', lastName: 'Name', phone: '', email: '' };
     const refused = await server.call('POST', '/tarsil/orders/update-order', {
@@ -135,7 +138,7 @@ describe('customer contact details', () => {
       body: { orderId, customer },
     });
     assert.equal(refused.status, 403);
-    const kept = server.db.prepare('SELECT contact_json FROM orders WHERE id = ?').get(orderId);
+    const kept = await server.db.get('SELECT contact_json FROM orders WHERE id = ?', [orderId]);
     assert.ok(!(kept as { contact_json: string }).contact_json.includes('"New"'));
   });
 });

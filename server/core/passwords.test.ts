@@ -36,22 +36,22 @@ test('new hashes use N = 2^17, r = 8, p = 1 and verify; older forms still verify
 
 test('an older hash is upgraded at the next successful sign-in, not at a failed one', async () => {
   const { email, _id } = server.seed.keystone.users.owner;
-  const read = () =>
+  const read = async () =>
     (
-      server.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(_id) as {
+      (await server.db.get('SELECT password_hash FROM users WHERE id = ?', [_id])) as {
         password_hash: string;
       }
     ).password_hash;
   const old = oldHash('demo1234');
-  server.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(old, _id);
+  await server.db.run('UPDATE users SET password_hash = ? WHERE id = ?', [old, _id]);
 
   assert.equal(
     (await server.call('POST', '/tarsil/login', { body: { email, password: 'nope1234' } })).status,
     401,
   );
-  assert.equal(read(), old);
+  assert.equal(await read(), old);
   await server.login(email);
-  assert.match(read(), /^scrypt\$131072\$8\$1\$/);
+  assert.match(await read(), /^scrypt\$131072\$8\$1\$/);
   await server.login(email);
 });
 

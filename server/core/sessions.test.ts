@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { openDatabase } from '../db/openDatabase';
+import { openSqlDb } from '../db/openSqlDb';
 import { seedDemo } from '../seed/seedDemo';
 import { envelopeOf, startTestServer, type TestServer } from '../test/testServer';
 import { hashToken } from './tokens';
@@ -20,31 +20,34 @@ after(() => server.close());
 
 const info = (token: string) => server.call('GET', '/tarsil/users/info', { token });
 
-function lastUsed(token: string): { created_dt: string; last_used_ms: number } | undefined {
-  return server.db
-    .prepare('SELECT created_dt, last_used_ms FROM sessions WHERE token_hash = ?')
-    .get(hashToken(token)) as { created_dt: string; last_used_ms: number } | undefined;
+async function lastUsed(
+  token: string,
+): Promise<{ created_dt: string; last_used_ms: number } | undefined> {
+  return (await server.db.get(
+    'SELECT created_dt, last_used_ms FROM sessions WHERE token_hash = ?',
+    [hashToken(token)],
+  )) as { created_dt: string; last_used_ms: number } | undefined;
 }
 
 describe('sessions end', () => {
   test('a session records creation and use, and ends after the idle time, not before', async () => {
     const email = server.seed.brightline.users.owner.email;
     const token = await server.login(email);
-    const row = lastUsed(token);
+    const row = await lastUsed(token);
     assert.ok(row && Date.parse(row.created_dt) > Date.now() - 60_000);
     assert.ok(row.last_used_ms > Date.now() - 60_000);
 
     // Used 29 days ago: still valid, and the use is recorded again.
-    const setUse = server.db.prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?');
-    setUse.run(Date.now() - 29 * DAY, hashToken(token));
+    const setUse = 'UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?';
+    await server.db.run(setUse, [Date.now() - 29 * DAY, hashToken(token)]);
     assert.equal((await info(token)).status, 200);
-    assert.ok((lastUsed(token)?.last_used_ms ?? 0) > Date.now() - 60_000);
+    assert.ok(((await lastUsed(token))?.last_used_ms ?? 0) > Date.now() - 60_000);
 
-    setUse.run(Date.now() - 31 * DAY, hashToken(token));
+    await server.db.run(setUse, [Date.now() - 31 * DAY, hashToken(token)]);
     const ended = await info(token);
     assert.equal(ended.status, 401);
     assert.equal(envelopeOf(ended).code, 401);
-    assert.equal(lastUsed(token), undefined, 'the ended session is gone');
+    assert.equal(await lastUsed(token), undefined, 'the ended session is gone');
   });
 
   test('a password change ends every other session of the user and keeps the one that changed it', async () => {
@@ -77,14 +80,23 @@ describe('sessions end', () => {
 test('the revoke command ends every session of a user in the database file', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'mivel-revoke-'));
   const dbPath = join(dir, 'mivel.db');
-  const db = openDatabase(dbPath);
+  const db = await openSqlDb({ sqlitePath: dbPath });
   const seed = await seedDemo(db, { password: 'demo1234' });
   const owner = seed.brightline.users.owner;
-  const insert = db.prepare(
-    'INSERT INTO sessions (token_hash, user_id, created_dt, last_used_ms) VALUES (?, ?, ?, ?)',
-  );
-  insert.run(hashToken('a'.repeat(64)), owner._id, new Date().toISOString(), Date.now());
-  insert.run(hashToken('b'.repeat(64)), seed.brightline.users.office._id, '', Date.now());
+  const insert =
+    'INSERT INTO sessions (token_hash, user_id, created_dt, last_used_ms) VALUES (?, ?, ?, ?)';
+  await db.run(insert, [
+    hashToken('a'.repeat(64)),
+    owner._id,
+    new Date().toISOString(),
+    Date.now(),
+  ]);
+  await db.run(insert, [
+    hashToken('b'.repeat(64)),
+    seed.brightline.users.office._id,
+    '',
+    Date.now(),
+  ]);
   const output = execFileSync(
     'npx',
     ['tsx', 'server/revokeSessions.ts', owner.email.toUpperCase()],
@@ -94,9 +106,9 @@ test('the revoke command ends every session of a user in the database file', asy
     },
   );
   assert.match(output, /Ended 1 session/);
-  const left = db.prepare('SELECT user_id FROM sessions').all() as { user_id: string }[];
+  const left = (await db.all('SELECT user_id FROM sessions')) as { user_id: string }[];
   assert.deepEqual(left, [{ user_id: seed.brightline.users.office._id }]);
-  db.close();
+  await db.close();
 });
 
 describe('sessions per user', () => {
@@ -108,9 +120,10 @@ describe('sessions per user', () => {
       const grant = await capped.call('POST', '/tarsil/live/grant', { token: oldest });
       assert.equal(grant.status, 200);
       const used = await capped.login(email);
-      capped.db
-        .prepare('UPDATE sessions SET last_used_ms = last_used_ms - 60000 WHERE token_hash = ?')
-        .run(hashToken(oldest));
+      await capped.db.run(
+        'UPDATE sessions SET last_used_ms = last_used_ms - 60000 WHERE token_hash = ?',
+        [hashToken(oldest)],
+      );
       const newest = await capped.login(email);
       const status = async (token: string) =>
         (await capped.call('GET', '/tarsil/users/info', { token })).status;
@@ -118,9 +131,10 @@ describe('sessions per user', () => {
         [await status(oldest), await status(used), await status(newest)],
         [401, 200, 200],
       );
-      const grants = capped.db
-        .prepare('SELECT COUNT(*) AS n FROM live_grants WHERE session_hash = ?')
-        .get(hashToken(oldest)) as { n: number };
+      const grants = (await capped.db.get(
+        'SELECT COUNT(*) AS n FROM live_grants WHERE session_hash = ?',
+        [hashToken(oldest)],
+      )) as { n: number };
       assert.equal(grants.n, 0);
       // Another user's sessions are not counted against this one.
       assert.equal(await status(await capped.login(capped.seed.brightline.users.owner.email)), 200);

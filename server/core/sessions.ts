@@ -15,34 +15,42 @@ interface UseRow {
  * 401 as for any unknown token), and records the use of the others.
  */
 export function sessionUseHook(db: Db, idleMs: number): onRequestAsyncHookHandler {
-  const find = db.prepare('SELECT last_used_ms FROM sessions WHERE token_hash = ?');
-  const end = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
-  const touch = db.prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?');
+  const find = 'SELECT last_used_ms FROM sessions WHERE token_hash = ?';
+  const end = 'DELETE FROM sessions WHERE token_hash = ?';
+  const touch = 'UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?';
   return async (request) => {
     const tokenHash = requestTokenHash(request);
     if (!tokenHash) return;
-    const row = find.get(tokenHash) as UseRow | undefined;
+    const row = (await db.get(find, [tokenHash])) as UseRow | undefined;
     if (!row) return;
     const now = Date.now();
-    if (now - row.last_used_ms > idleMs) end.run(tokenHash);
-    else if (now - row.last_used_ms >= TOUCH_EVERY_MS) touch.run(now, tokenHash);
+    if (now - row.last_used_ms > idleMs) await db.run(end, [tokenHash]);
+    else if (now - row.last_used_ms >= TOUCH_EVERY_MS) await db.run(touch, [now, tokenHash]);
   };
 }
 
 /** Ends every session of the user but the one given (the one that changed the password). */
-export function endOtherSessions(db: Db, userId: string, keepTokenHash: string): number {
-  return db
-    .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?')
-    .run(userId, keepTokenHash).changes;
+export async function endOtherSessions(
+  db: Db,
+  userId: string,
+  keepTokenHash: string,
+): Promise<number> {
+  return (
+    await db.run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', [
+      userId,
+      keepTokenHash,
+    ])
+  ).changes;
 }
 
 /** Ends the user's sessions past the newest `keep` by last use (their live grants go with them). */
-export function endSessionsBeyond(db: Db, userId: string, keep: number): number {
-  return db
-    .prepare(
+export async function endSessionsBeyond(db: Db, userId: string, keep: number): Promise<number> {
+  return (
+    await db.run(
       `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN (
          SELECT token_hash FROM sessions WHERE user_id = ?
          ORDER BY last_used_ms DESC, rowid DESC LIMIT ?)`,
+      [userId, userId, keep],
     )
-    .run(userId, userId, keep).changes;
+  ).changes;
 }

@@ -20,14 +20,14 @@ const RECEIVED_LETTER = 'A';
  * The booking as an order from outside: the company's customer with that phone (or a new one),
  * nobody assigned, no price; the feed and every live client hear of it as a new order.
  */
-export function insertBooking(
+export async function insertBooking(
   db: Db,
   changes: ChangeFeed,
   company: CompanyRow,
   service: ServiceDefinition,
   booking: Booking,
   publicOrigin: string,
-): Order {
+): Promise<Order> {
   const orderId = newId();
   const now = new Date().toISOString();
   const given = booking.order.customer;
@@ -37,9 +37,9 @@ export function insertBooking(
     email: given.email ?? '',
     phone: given.phone ?? '',
   };
-  const order = db.transaction(() => {
-    const clientId = createCustomerFor(db, company.id, contact);
-    insertOrder(db, {
+  const order = await db.transaction(async (db) => {
+    const clientId = await createCustomerFor(db, company.id, contact);
+    await insertOrder(db, {
       id: orderId,
       companyId: company.id,
       status: RECEIVED_STATUS,
@@ -56,16 +56,16 @@ export function insertBooking(
       extra: { type: booking.order.type, customer: contact },
       createdDt: now,
     });
-    insertNotification(db, {
+    await insertNotification(db, {
       companyId: company.id,
       orderId,
       type: 'order_created',
       actorId: null,
     });
-    const row = findOrderRow(db, company.id, orderId);
+    const row = await findOrderRow(db, company.id, orderId);
     if (!row) throw new Error('booking vanished');
-    return renderOrders(db, [row], company, publicOrigin)[0];
-  })();
+    return (await renderOrders(db, [row], company, publicOrigin))[0];
+  });
   changes.publish({
     companyId: company.id,
     type: 'order_created',
@@ -79,27 +79,30 @@ export function insertBooking(
  * The confirmation text on the company's number, in the customer's conversation (started if it
  * is their first), written in the name of the company's first administrator.
  */
-export function textConfirmation(db: Db, company: CompanyRow, order: Order): { sent: boolean } {
+export async function textConfirmation(
+  db: Db,
+  company: CompanyRow,
+  order: Order,
+): Promise<{ sent: boolean }> {
   const phone = order.client?.phone;
   if (!company.virtual_phone || !phone || !order.client) return { sent: false };
   const message = `${company.name}: we received your booking for ${order.service.name} on ${formatWhen(order.scheduledDt, company.timezone)}. Follow it here: ${order.url}`;
-  const sender = db
-    .prepare(
-      `SELECT id FROM users WHERE company_id = ? AND permissions_json LIKE '%"company_admin"%'
+  const sender = (await db.get(
+    `SELECT id FROM users WHERE company_id = ? AND permissions_json LIKE '%"company_admin"%'
        ORDER BY created_date, id LIMIT 1`,
-    )
-    .get(company.id) as { id: string } | undefined;
+    [company.id],
+  )) as { id: string } | undefined;
   const now = new Date();
-  db.transaction(() => {
-    const conversation = conversationOfCustomer(db, company.id, order.client?._id ?? '', now);
+  await db.transaction(async (db) => {
+    const conversation = await conversationOfCustomer(db, company.id, order.client?._id ?? '', now);
     const record = conversation
-      ? insertMessage(db, conversation._id, sender?.id ?? null, message, now.toISOString())
+      ? await insertMessage(db, conversation._id, sender?.id ?? null, message, now.toISOString())
       : undefined;
-    deliverText(
+    await deliverText(
       db,
       { from: company.virtual_phone ?? '', to: phone, message, messageId: record?._id ?? newId() },
       now,
     );
-  })();
+  });
   return { sent: true };
 }

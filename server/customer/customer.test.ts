@@ -26,9 +26,9 @@ before(async () => {
     limits: { ...DEFAULT_LIMITS, bookingPerAddress: small(6), pageMessagePerAddress: small(50) },
   });
   label = (
-    server.db
-      .prepare('SELECT bemor_url FROM companies WHERE id = ?')
-      .get(server.seed.brightline.companyId) as { bemor_url: string }
+    (await server.db.get('SELECT bemor_url FROM companies WHERE id = ?', [
+      server.seed.brightline.companyId,
+    ])) as { bemor_url: string }
   ).bemor_url;
 });
 after(() => server.close());
@@ -61,24 +61,26 @@ const tokenOf = (url: string) => url.split('/').pop() ?? '';
 
 describe('booking page', () => {
   test('a booking makes one received, unassigned, unpriced order for the customer with that phone', async () => {
-    const before = (server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const before = ((await server.db.get('SELECT COUNT(*) AS n FROM orders')) as { n: number }).n;
     const published = server.published.length;
     const reply = await book(lockout({ 'c0.phone': '773-555-0141', 'c0.firstName': 'Dana' }));
     assert.equal(reply.status, 201);
-    const after = (server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const after = ((await server.db.get('SELECT COUNT(*) AS n FROM orders')) as { n: number }).n;
     assert.equal(after, before + 1);
-    const row = server.db
-      .prepare('SELECT * FROM orders ORDER BY rowid DESC LIMIT 1')
-      .get() as Record<string, unknown>;
+    const row = (await server.db.get('SELECT * FROM orders ORDER BY rowid DESC LIMIT 1')) as Record<
+      string,
+      unknown
+    >;
     assert.equal(row.status, 50);
     assert.equal(row.flow_status, 'A');
     assert.equal(row.price, null);
     assert.equal(row.executor_id, null);
     assert.equal(row.service_id, LOCKOUT);
     // Dana Smith is the company's customer with that phone already.
-    const dana = server.db
-      .prepare('SELECT id FROM customers WHERE company_id = ? AND phone = ?')
-      .all(server.seed.brightline.companyId, '+17735550141') as { id: string }[];
+    const dana = (await server.db.all(
+      'SELECT id FROM customers WHERE company_id = ? AND phone = ?',
+      [server.seed.brightline.companyId, '+17735550141'],
+    )) as { id: string }[];
     assert.equal(dana.length, 1);
     assert.equal(row.client_id, dana[0].id);
     const tasks = JSON.parse(String(row.tasks_json)) as Record<string, unknown>[];
@@ -97,9 +99,10 @@ describe('booking page', () => {
     assert.equal(created.length, 1);
     assert.equal(created[0].companyId, server.seed.brightline.companyId);
     assert.equal(created[0].channels, undefined, 'on the company channel');
-    const feed = server.db
-      .prepare("SELECT actor_id FROM notifications WHERE order_id = ? AND type = 'order_created'")
-      .all(row.id);
+    const feed = await server.db.all(
+      "SELECT actor_id FROM notifications WHERE order_id = ? AND type = 'order_created'",
+      [row.id],
+    );
     assert.equal(feed.length, 1);
 
     const outbox = await server.call('GET', '/__dev/outbox?to=%2B17735550141');
@@ -108,12 +111,11 @@ describe('booking page', () => {
     );
     assert.equal(texts.length, 1);
     assert.equal(texts[0].from, '+13125550199');
-    const inConversation = server.db
-      .prepare(
-        `SELECT m.message FROM conversation_messages m JOIN conversations c ON c.id = m.conversation_id
+    const inConversation = await server.db.all(
+      `SELECT m.message FROM conversation_messages m JOIN conversations c ON c.id = m.conversation_id
          WHERE c.client_id = ? AND m.message LIKE ?`,
-      )
-      .all(dana[0].id, `%${tokenOf(url)}%`);
+      [dana[0].id, `%${tokenOf(url)}%`],
+    );
     assert.equal(inConversation.length, 1);
   });
 
@@ -129,9 +131,9 @@ describe('booking page', () => {
     const page = await server.call('GET', String(reply.headers.location));
     assert.equal(page.status, 200);
     assert.match(String(page.body), /your booking is received/);
-    const customer = server.db
-      .prepare('SELECT first_name FROM customers WHERE phone = ?')
-      .get('+13125550123') as { first_name: string } | undefined;
+    const customer = (await server.db.get('SELECT first_name FROM customers WHERE phone = ?', [
+      '+13125550123',
+    ])) as { first_name: string } | undefined;
     assert.equal(customer?.first_name, 'Pat');
   });
 
@@ -166,8 +168,8 @@ describe('booking page', () => {
     assert.match(form.body, /aria-invalid="true"/);
   });
 
-  test('questions are answered as the create-order form writes them, every type and fallback', () => {
-    const service = server.db.prepare('SELECT * FROM services WHERE id = ?').get(LOCAL_MOVE) as {
+  test('questions are answered as the create-order form writes them, every type and fallback', async () => {
+    const service = (await server.db.get('SELECT * FROM services WHERE id = ?', [LOCAL_MOVE])) as {
       tasks_json: string;
     };
     const tasks = JSON.parse(service.tasks_json) as {
@@ -294,7 +296,7 @@ describe('order page', () => {
     token = tokenOf(String(record(reply).orderUrl));
     orderId = String(
       (
-        server.db.prepare('SELECT id FROM orders WHERE customer_token = ?').get(token) as {
+        (await server.db.get('SELECT id FROM orders WHERE customer_token = ?', [token])) as {
           id: string;
         }
       ).id,
@@ -305,9 +307,9 @@ describe('order page', () => {
     assert.equal((await server.call('GET', `/book/${label}/orders/${token}`)).status, 200);
     const flipped = `${token.slice(0, -1)}${token.endsWith('0') ? '1' : '0'}`;
     const keystone = (
-      server.db
-        .prepare('SELECT bemor_url FROM companies WHERE id = ?')
-        .get(server.seed.keystone.companyId) as { bemor_url: string }
+      (await server.db.get('SELECT bemor_url FROM companies WHERE id = ?', [
+        server.seed.keystone.companyId,
+      ])) as { bemor_url: string }
     ).bemor_url;
     for (const path of [
       `/book/${label}/orders/${flipped}`,
@@ -349,14 +351,13 @@ describe('order page', () => {
       token: owner,
       body: { orderId, text: 'INTERNAL-NOTE-TEXT' },
     });
-    const fiona = server.db
-      .prepare(
-        "SELECT id, first_name, last_name, phone, email FROM users WHERE email = 'fiona@brightline.com'",
-      )
-      .get() as { id: string; first_name: string; last_name: string; phone: string; email: string };
-    server.db
-      .prepare('UPDATE orders SET executor_id = ?, status = 201 WHERE id = ?')
-      .run(fiona.id, orderId);
+    const fiona = (await server.db.get(
+      "SELECT id, first_name, last_name, phone, email FROM users WHERE email = 'fiona@brightline.com'",
+    )) as { id: string; first_name: string; last_name: string; phone: string; email: string };
+    await server.db.run('UPDATE orders SET executor_id = ?, status = 201 WHERE id = ?', [
+      fiona.id,
+      orderId,
+    ]);
     const html = String((await server.call('GET', `/book/${label}/orders/${token}`)).body);
     assert.match(html, new RegExp(`On the way: ${fiona.first_name} is coming to you`));
     for (const secret of [
@@ -388,13 +389,12 @@ describe('order page', () => {
   });
 
   test('the invoice follows the order summary rules: lines, tax, tip, total, paid', async () => {
-    const priced = server.db
-      .prepare(
-        `SELECT id, customer_token FROM orders WHERE company_id = ? AND flow_status = 'E' AND price > 0
+    const priced = (await server.db.get(
+      `SELECT id, customer_token FROM orders WHERE company_id = ? AND flow_status = 'E' AND price > 0
          AND EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = orders.id) LIMIT 1`,
-      )
-      .get(server.seed.brightline.companyId) as { id: string; customer_token: string };
-    server.db.prepare('UPDATE orders SET price = 100 WHERE id = ?').run(priced.id);
+      [server.seed.brightline.companyId],
+    )) as { id: string; customer_token: string };
+    await server.db.run('UPDATE orders SET price = 100 WHERE id = ?', [priced.id]);
     const page = async () =>
       String((await server.call('GET', `/book/${label}/orders/${priced.customer_token}`)).body);
     const paid = await page();
@@ -403,9 +403,9 @@ describe('order page', () => {
     // Once paid, the tax and tip the payment recorded stand, and the total adds them up.
     const figure = (label: string) =>
       Number(new RegExp(`${label}<\\/td><td class="n">\\$(\\d+\\.\\d\\d)`).exec(paid)?.[1]);
-    const recorded = server.db
-      .prepare('SELECT tax FROM payments WHERE order_id = ?')
-      .all(priced.id) as { tax: number }[];
+    const recorded = (await server.db.all('SELECT tax FROM payments WHERE order_id = ?', [
+      priced.id,
+    ])) as { tax: number }[];
     const tax = recorded.reduce((sum, r) => sum + r.tax, 0);
     assert.equal(figure('Tax').toFixed(2), tax.toFixed(2));
     assert.equal(
@@ -413,23 +413,22 @@ describe('order page', () => {
       (100 + figure('Tax') + figure('Tip')).toFixed(2),
     );
 
-    server.db.prepare('DELETE FROM payments WHERE order_id = ?').run(priced.id);
-    server.db.prepare("UPDATE orders SET flow_status = 'C' WHERE id = ?").run(priced.id);
+    await server.db.run('DELETE FROM payments WHERE order_id = ?', [priced.id]);
+    await server.db.run("UPDATE orders SET flow_status = 'C' WHERE id = ?", [priced.id]);
     const due = await page();
     assert.match(due, /Tip<\/td><td class="n">\$0\.00/);
     assert.match(due, /Total to pay<\/td><td class="n">\$108\.25/);
     assert.match(due, /<caption class="muted">To pay<\/caption>/);
-    const lines = server.db
-      .prepare(
-        `SELECT i.name, oi.quantity FROM order_items oi JOIN items i ON i.id = oi.item_id
+    const lines = (await server.db.all(
+      `SELECT i.name, oi.quantity FROM order_items oi JOIN items i ON i.id = oi.item_id
          WHERE oi.order_id = ?`,
-      )
-      .all(priced.id) as { name: string; quantity: number }[];
+      [priced.id],
+    )) as { name: string; quantity: number }[];
     assert.ok(lines.length > 0);
     for (const line of lines) assert.ok(due.includes(`${line.name} × ${line.quantity}`), line.name);
 
     // Half a cent of tax rounds up, as the summary rounds it: 6.06 × 8.25 % = 0.49995.
-    server.db.prepare('UPDATE orders SET price = 6.06 WHERE id = ?').run(priced.id);
+    await server.db.run('UPDATE orders SET price = 6.06 WHERE id = ?', [priced.id]);
     const small = await page();
     assert.match(small, /Tax<\/td><td class="n">\$0\.50/);
     assert.match(small, /Total to pay<\/td><td class="n">\$6\.56/);
@@ -490,7 +489,7 @@ describe('order page', () => {
   test('a message from the page lands in the customer conversation as a text', async () => {
     const current = String(
       (
-        server.db.prepare('SELECT customer_token FROM orders WHERE id = ?').get(orderId) as {
+        (await server.db.get('SELECT customer_token FROM orders WHERE id = ?', [orderId])) as {
           customer_token: string;
         }
       ).customer_token,
@@ -503,13 +502,12 @@ describe('order page', () => {
     assert.equal(sent.status, 201);
     const change = server.published.slice(published).find((c) => c.type === 'client_message');
     assert.deepEqual(change?.channels, ['+13125550199']);
-    const stored = server.db
-      .prepare(
-        `SELECT m.message, m.sender_id FROM conversation_messages m
+    const stored = (await server.db.get(`SELECT m.message, m.sender_id FROM conversation_messages m
          JOIN conversations c ON c.id = m.conversation_id JOIN customers k ON k.id = c.client_id
-         WHERE k.phone = '+17735550143' ORDER BY m.created_dt DESC, m.rowid DESC LIMIT 1`,
-      )
-      .get() as { message: string; sender_id: string | null };
+         WHERE k.phone = '+17735550143' ORDER BY m.created_dt DESC, m.rowid DESC LIMIT 1`)) as {
+      message: string;
+      sender_id: string | null;
+    };
     assert.deepEqual(stored, { message: 'Can you <b>ring</b> twice?', sender_id: null });
     const blank = await server.call('POST', `/book/${label}/orders/${current}/messages`, {
       body: { message: '   ' },

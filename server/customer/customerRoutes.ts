@@ -86,21 +86,21 @@ export function customerRoutes(
   ];
 
   /** Counts the attempt; over the limit a form post gets a page in words, JSON the envelope. */
-  const countAttempt = (
+  const countAttempt = async (
     kind: 'booking' | 'pageMessage',
     request: FastifyRequest,
     reply: FastifyReply,
     company: CompanyRow,
-  ): FastifyReply | undefined => {
+  ): Promise<FastifyReply | undefined> => {
     const keys = limited(kind, request, company.id);
     try {
-      attempts.check(keys);
+      await attempts.check(keys);
     } catch (error) {
       if (wantsJson(request) || !(error instanceof HttpError)) throw error;
       const page = messagePage(429, 'Please wait', error.message, company.name);
       return sendPage(reply, page.status, page.html);
     }
-    attempts.record(keys);
+    await attempts.record(keys);
     return undefined;
   };
 
@@ -119,13 +119,13 @@ export function customerRoutes(
     return sendPage(reply, page.status, page.html);
   };
 
-  const orderOf = (company: CompanyRow, row: OrderRow) =>
-    renderOrders(db, [row], company, config.publicOrigin)[0];
+  const orderOf = async (company: CompanyRow, row: OrderRow) =>
+    (await renderOrders(db, [row], company, config.publicOrigin))[0];
 
-  const viewOf = (company: CompanyRow, row: OrderRow): CustomerOrderView => {
-    const service = findCompanyService(db, company.id, row.service_id);
+  const viewOf = async (company: CompanyRow, row: OrderRow): Promise<CustomerOrderView> => {
+    const service = await findCompanyService(db, company.id, row.service_id);
     const labels = new Map((service?.tasks ?? []).map((task) => [task._id, task.description]));
-    return customerView(orderOf(company, row), company, labels);
+    return customerView(await orderOf(company, row), company, labels);
   };
 
   const pageBase = (company: CompanyRow, token: string) =>
@@ -142,24 +142,24 @@ export function customerRoutes(
   app.get<{ Params: LabelParams; Querystring: { service?: string } }>(
     '/:label/select-service',
     async (request, reply) => {
-      const company = findCompanyByLabel(db, request.params.label);
+      const company = await findCompanyByLabel(db, request.params.label);
       if (!company) return notFoundPage(reply);
       const info = companyInfo(company);
       if (!company.online_booking) return sendPage(reply, 200, closedPage(info));
       const serviceId = request.query.service;
       if (typeof serviceId === 'string' && serviceId !== '') {
-        const service = findCompanyService(db, company.id, serviceId);
+        const service = await findCompanyService(db, company.id, serviceId);
         if (!service) return notFoundPage(reply);
         return sendPage(reply, 200, bookingFormPage(info, service));
       }
-      return sendPage(reply, 200, servicesPage(info, listCompanyServices(db, company.id)));
+      return sendPage(reply, 200, servicesPage(info, await listCompanyServices(db, company.id)));
     },
   );
 
   app.get<{ Params: LabelParams; Querystring: { input?: string } }>(
     '/:label/places',
     async (request) => {
-      const company = findCompanyByLabel(db, request.params.label);
+      const company = await findCompanyByLabel(db, request.params.label);
       if (!company?.online_booking) throw HttpError.notFound('Unknown booking page');
       const input = String(request.query.input ?? '').slice(0, 100);
       return {
@@ -176,17 +176,17 @@ export function customerRoutes(
     { bodyLimit: BODY_LIMIT, config: FORM_POST_ROUTE },
     async (request, reply) => {
       const json = wantsJson(request);
-      const company = findCompanyByLabel(db, request.params.label);
+      const company = await findCompanyByLabel(db, request.params.label);
       if (!company) throw HttpError.notFound('Unknown booking page');
       const info = companyInfo(company);
       if (!company.online_booking) {
         if (!json) return sendPage(reply, 409, closedPage(info));
         throw HttpError.conflict('BookingClosed', `${company.name} is not taking bookings online`);
       }
-      const refused = countAttempt('booking', request, reply, company);
+      const refused = await countAttempt('booking', request, reply, company);
       if (refused) return refused;
       const input = readInput(request.body);
-      const service = findCompanyService(db, company.id, input.service ?? '');
+      const service = await findCompanyService(db, company.id, input.service ?? '');
       if (!service) throw HttpError.badRequest('Choose one of the services');
       const parsed = parseBooking(service, input, { id: company.id, timezone: company.timezone });
       if (!parsed.ok) {
@@ -198,7 +198,7 @@ export function customerRoutes(
           fields: parsed.errors,
         });
       }
-      const order = insertBooking(
+      const order = await insertBooking(
         db,
         changes,
         company,
@@ -206,26 +206,26 @@ export function customerRoutes(
         parsed.booking,
         config.publicOrigin,
       );
-      textConfirmation(db, company, order);
+      await textConfirmation(db, company, order);
       const next = `${new URL(order.url).pathname}?booked=1`;
       if (!json) return reply.code(303).header('location', next).send();
       return reply.code(201).send({ orderUrl: order.url, next });
     },
   );
 
-  const orderFor = (params: OrderParams) => {
-    const company = findCompanyByLabel(db, params.label);
-    const row = company ? findOrderByToken(db, company.id, params.token) : undefined;
+  const orderFor = async (params: OrderParams) => {
+    const company = await findCompanyByLabel(db, params.label);
+    const row = company ? await findOrderByToken(db, company.id, params.token) : undefined;
     return company && row ? { company, row } : undefined;
   };
 
   app.get<{ Params: OrderParams; Querystring: { booked?: string; sent?: string } }>(
     '/:label/orders/:token',
     async (request, reply) => {
-      const found = orderFor(request.params);
+      const found = await orderFor(request.params);
       if (!found) return notFoundPage(reply);
       const base = pageBase(found.company, found.row.customer_token ?? '');
-      const html = orderPage(viewOf(found.company, found.row), {
+      const html = orderPage(await viewOf(found.company, found.row), {
         base,
         booked: request.query.booked === '1',
         pageUrl: `${config.publicOrigin}${base}`,
@@ -237,7 +237,7 @@ export function customerRoutes(
 
   // The order as its customer sees it, sent again whenever it changes; nothing else travels here.
   app.get<{ Params: OrderParams }>('/:label/orders/:token/live', async (request, reply) => {
-    const found = orderFor(request.params);
+    const found = await orderFor(request.params);
     if (!found) throw HttpError.notFound('Unknown order');
     const address = request.ip;
     const open = streams.get(address) ?? 0;
@@ -255,20 +255,21 @@ export function customerRoutes(
       'content-security-policy': PAGE_POLICY,
     });
     let last = '';
-    const send = () => {
-      const row = findOrderRow(db, company.id, orderId);
+    const send = async () => {
+      const row = await findOrderRow(db, company.id, orderId);
       if (!row || row.customer_token !== token) {
         reply.raw.write('event: ended\ndata: {}\n\n');
         close();
         return;
       }
-      const view = viewOf(company, row);
+      const view = await viewOf(company, row);
       const data = JSON.stringify({ view, html: orderSection(view) });
       if (data === last) return;
       last = data;
       reply.raw.write(`event: order\ndata: ${data}\n\n`);
     };
-    const stop = watch(orderId, send);
+    // A failed read ends the stream; the page reconnects.
+    const stop = watch(orderId, () => void send().catch(() => close()));
     const keepAlive = setInterval(() => reply.raw.write(': still here\n\n'), KEEP_ALIVE_MS);
     let closed = false;
     function close() {
@@ -285,7 +286,7 @@ export function customerRoutes(
     // The response's close, not the request's: a request without a body may count as done.
     reply.raw.once('close', close);
     openStreams.add(close);
-    send();
+    await send();
   });
 
   app.post<{ Params: OrderParams }>(
@@ -293,10 +294,10 @@ export function customerRoutes(
     { bodyLimit: BODY_LIMIT, config: FORM_POST_ROUTE },
     async (request, reply) => {
       const json = wantsJson(request);
-      const found = orderFor(request.params);
+      const found = await orderFor(request.params);
       if (!found) throw HttpError.notFound('Unknown order');
       const { company, row } = found;
-      const order = orderOf(company, row);
+      const order = await orderOf(company, row);
       const from = order.client?.phone;
       if (!company.virtual_phone || !from) {
         throw HttpError.conflict('NoConversation', 'This company cannot be written to here');
@@ -311,7 +312,7 @@ export function customerRoutes(
             : '';
       if (problem) {
         if (json) throw HttpError.badRequest(problem);
-        const html = orderPage(viewOf(company, row), {
+        const html = orderPage(await viewOf(company, row), {
           base,
           booked: false,
           pageUrl: `${config.publicOrigin}${base}`,
@@ -320,9 +321,9 @@ export function customerRoutes(
         });
         return sendPage(reply, 400, html);
       }
-      const refused = countAttempt('pageMessage', request, reply, company);
+      const refused = await countAttempt('pageMessage', request, reply, company);
       if (refused) return refused;
-      receiveText(db, changes, { from, to: company.virtual_phone, message });
+      await receiveText(db, changes, { from, to: company.virtual_phone, message });
       if (!json) return reply.code(303).header('location', `${base}?sent=1`).send();
       return reply.code(201).send({ sent: true });
     },

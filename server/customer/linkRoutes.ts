@@ -31,16 +31,16 @@ export function customerLinkRoutes(
     '/orders/renew-link',
     { schema: { body: renewSchema } },
     async (request) => {
-      const session = requireUser(db, request);
-      const row = findVisibleOrderRow(db, session, request.body.orderId);
+      const session = await requireUser(db, request);
+      const row = await findVisibleOrderRow(db, session, request.body.orderId);
       if (!row) throw HttpError.notFound('Order not found');
       if (!canEditOrder(session, row)) throw HttpError.forbidden();
-      const company = findCompany(db, session.companyId);
+      const company = await findCompany(db, session.companyId);
       if (!company) throw HttpError.unauthorized();
-      renewOrderToken(db, company.id, row.id);
-      const renewed = findOrderRow(db, company.id, row.id);
+      await renewOrderToken(db, company.id, row.id);
+      const renewed = await findOrderRow(db, company.id, row.id);
       if (!renewed) throw HttpError.notFound('Order not found');
-      const order = renderOrders(db, [renewed], company, config.publicOrigin)[0];
+      const order = (await renderOrders(db, [renewed], company, config.publicOrigin))[0];
       // The order's page hears it too and ends; live clients take the new url.
       changes.publish({
         companyId: company.id,
@@ -57,10 +57,10 @@ export function customerLinkRoutes(
     '/company/online-booking',
     { schema: { body: onlineBookingSchema } },
     async (request) => {
-      const session = requireUser(db, request);
+      const session = await requireUser(db, request);
       requirePermission(session, 'company_admin');
-      setOnlineBooking(db, session.companyId, request.body.enabled);
-      const company = findCompany(db, session.companyId);
+      await setOnlineBooking(db, session.companyId, request.body.enabled);
+      const company = await findCompany(db, session.companyId);
       if (!company) throw HttpError.notFound('Company not found');
       return companyRecord(company);
     },

@@ -4,31 +4,37 @@ import { newCustomerToken, type OrderRow } from '../tarsil/orderQueries';
 
 const TOKEN = /^[0-9a-f]{32}$/;
 
-export function findCompanyByLabel(db: Db, label: string): CompanyRow | undefined {
-  return db.prepare('SELECT * FROM companies WHERE bemor_url = ?').get(label) as
+export async function findCompanyByLabel(db: Db, label: string): Promise<CompanyRow | undefined> {
+  return (await db.get('SELECT * FROM companies WHERE bemor_url = ?', [label])) as
     CompanyRow | undefined;
 }
 
 /** The order a customer's address names: its token, under its own company's label only. */
-export function findOrderByToken(db: Db, companyId: string, token: string): OrderRow | undefined {
+export async function findOrderByToken(
+  db: Db,
+  companyId: string,
+  token: string,
+): Promise<OrderRow | undefined> {
   if (!TOKEN.test(token)) return undefined;
-  return db
-    .prepare('SELECT * FROM orders WHERE customer_token = ? AND company_id = ?')
-    .get(token, companyId) as OrderRow | undefined;
+  return (await db.get('SELECT * FROM orders WHERE customer_token = ? AND company_id = ?', [
+    token,
+    companyId,
+  ])) as OrderRow | undefined;
 }
 
 /** A new address for the order's page; the old one opens nothing from now on. */
-export function renewOrderToken(db: Db, companyId: string, orderId: string): string {
+export async function renewOrderToken(db: Db, companyId: string, orderId: string): Promise<string> {
   const token = newCustomerToken();
-  db.prepare(
+  await db.run(
     'UPDATE orders SET customer_token = ?, updated_dt = ? WHERE id = ? AND company_id = ?',
-  ).run(token, new Date().toISOString(), orderId, companyId);
+    [token, new Date().toISOString(), orderId, companyId],
+  );
   return token;
 }
 
-export function setOnlineBooking(db: Db, companyId: string, enabled: boolean): void {
-  db.prepare('UPDATE companies SET online_booking = ? WHERE id = ?').run(
+export async function setOnlineBooking(db: Db, companyId: string, enabled: boolean): Promise<void> {
+  await db.run('UPDATE companies SET online_booking = ? WHERE id = ?', [
     enabled ? 1 : 0,
     companyId,
-  );
+  ]);
 }

@@ -1,3 +1,2 @@
-import type BetterSqlite3 from 'better-sqlite3';
-
-export type Db = BetterSqlite3.Database;
+// What the backend's code reaches its data through, whichever engine is behind it.
+export type { SqlDb as Db } from './SqlDb';

@@ -10,6 +10,7 @@ import { buildApp } from '../app';
 import { testConfig } from '../config';
 import { seedDemo } from '../seed/seedDemo';
 import { openDatabase } from './openDatabase';
+import { sqliteSqlDb } from './openSqlDb';
 
 test('the file database runs in WAL mode with full sync and a busy timeout', () => {
   const dir = mkdtempSync(join(tmpdir(), 'mivel-pragmas-'));
@@ -23,7 +24,8 @@ test('the file database runs in WAL mode with full sync and a busy timeout', () 
 test('a backup taken under write load restores with every write acknowledged before it', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'mivel-backup-'));
   const dbPath = join(dir, 'mivel.db');
-  const db = openDatabase(dbPath);
+  const raw = openDatabase(dbPath);
+  const db = sqliteSqlDb(raw);
   await seedDemo(db, { password: 'demo1234' });
   const app = await buildApp({ db, config: testConfig({ dbPath }) });
 
@@ -55,7 +57,7 @@ test('a backup taken under write load restores with every write acknowledged bef
   writing = false;
   await writer;
   await app.close();
-  db.close();
+  await db.close();
   assert.equal(exit.code, 0, exit.output);
   assert.match(exit.output, /Backed up/);
 
@@ -77,5 +79,5 @@ test('a backup taken under write load restores with every write acknowledged bef
   assert.ok(kept.length <= ackedAtEnd);
   // A whole prefix of what was acknowledged: nothing missing in between, nothing half-written.
   assert.deepEqual(kept, acknowledged.slice(0, kept.length));
-  assert.equal(db.open, false);
+  assert.equal(raw.open, false);
 });

@@ -1,13 +1,13 @@
 import Database from 'better-sqlite3';
 
 import { ensureDbFolder } from '../config';
-import type { Db } from './Db';
+import type { SqliteConnection } from './SqliteConnection';
 import { migrate } from './migrate';
 
 export const BUSY_TIMEOUT_MS = 5000;
 
 /** Opens (creating if needed) the database and brings its schema up to date. */
-export function openDatabase(path: string): Db {
+export function openDatabase(path: string): SqliteConnection {
   ensureDbFolder(path);
   const db = new Database(path);
   // A backup or another process holding the file briefly makes writers wait, not fail; set

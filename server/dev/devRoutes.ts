@@ -70,9 +70,9 @@ export function devRoutes(
         if (seeded)
           users[key] = { email: seeded.email, password: seeded.password, _id: seeded._id };
       }
-      const phone = db
-        .prepare('SELECT virtual_phone FROM companies WHERE id = ?')
-        .get(company.companyId) as { virtual_phone: string };
+      const phone = (await db.get('SELECT virtual_phone FROM companies WHERE id = ?', [
+        company.companyId,
+      ])) as { virtual_phone: string };
       return { companyId: company.companyId, virtualPhone: phone.virtual_phone, users };
     },
   );
@@ -83,7 +83,7 @@ export function devRoutes(
       { schema: { querystring: sinceSchema } },
       async (request) => {
         const since = request.query.since ? new Date(request.query.since).toISOString() : undefined;
-        return { items: listIntake(db, kind, since) };
+        return { items: await listIntake(db, kind, since) };
       },
     );
   }
@@ -92,9 +92,9 @@ export function devRoutes(
     '/revoke-sessions',
     { schema: { body: revokeSchema } },
     async (request) => {
-      const user = findUserByEmail(db, normalizeEmail(request.body.email));
+      const user = await findUserByEmail(db, normalizeEmail(request.body.email));
       if (!user) throw HttpError.notFound('User not found');
-      return { revoked: deleteSessionsOf(db, user.id) };
+      return { revoked: await deleteSessionsOf(db, user.id) };
     },
   );
 
@@ -105,7 +105,7 @@ export function devRoutes(
     async (request) => {
       const { from, message } = request.body;
       if (message.trim() === '') throw HttpError.badRequest('The message is empty');
-      const to = request.body.to ?? deliverTo(db, from);
+      const to = request.body.to ?? (await deliverTo(db, from));
       if (!to) throw HttpError.badRequest('Say which company number the text goes to (to)');
       return receiveText(db, changes, { from, to, message });
     },
@@ -118,8 +118,8 @@ export function devRoutes(
         querystring: { type: 'object', properties: { to: phoneText }, additionalProperties: false },
       },
     },
-    async (request) => ({ items: listOutbox(db, request.query.to) }),
+    async (request) => ({ items: await listOutbox(db, request.query.to) }),
   );
 
-  app.post('/password-recovery/clear', async () => ({ cleared: clearRecoveries(db) }));
+  app.post('/password-recovery/clear', async () => ({ cleared: await clearRecoveries(db) }));
 }

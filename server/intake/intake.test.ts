@@ -86,17 +86,17 @@ describe('error-report intake', () => {
     assert.equal((await server.call('GET', '/__dev/intake/errors?since=yesterday')).status, 400);
   });
 
-  test('keeps only the latest entries of a kind', () => {
-    insertIntake(
+  test('keeps only the latest entries of a kind', async () => {
+    await insertIntake(
       server.db,
       'errors',
       '/notify',
       Array.from({ length: INTAKE_LIMIT + 5 }, (_, n) => ({ n })),
     );
-    const kept = listIntake(server.db, 'errors');
+    const kept = await listIntake(server.db, 'errors');
     assert.equal(kept.length, INTAKE_LIMIT);
     assert.deepEqual(kept.at(-1)?.payload, { n: INTAKE_LIMIT + 4 });
-    assert.equal(listIntake(server.db, 'analytics').length > 0, true);
+    assert.equal((await listIntake(server.db, 'analytics')).length > 0, true);
   });
 });
 
@@ -112,21 +112,21 @@ describe('intake shapes and size', () => {
       ['/engage', '"just text"'],
       ['/groups', 'null'],
     ];
-    const before = server.db.prepare('SELECT COUNT(*) AS n FROM intake').get();
+    const before = await server.db.get('SELECT COUNT(*) AS n FROM intake');
     for (const [url, rawBody] of cases) {
       const reply = await server.call('POST', url, { rawBody });
       assert.equal(reply.status, 400, `${url} ${rawBody}`);
       assert.equal(record(reply).code, 400);
     }
-    assert.deepEqual(server.db.prepare('SELECT COUNT(*) AS n FROM intake').get(), before);
+    assert.deepEqual(await server.db.get('SELECT COUNT(*) AS n FROM intake'), before);
   });
 
-  test('the stored payloads of a kind stay within the size bound, newest kept', () => {
+  test('the stored payloads of a kind stay within the size bound, newest kept', async () => {
     const bound = { maxBytes: 10_000 };
     for (let n = 0; n < 30; n += 1) {
-      insertIntake(server.db, 'analytics', '/track', [{ n, pad: 'x'.repeat(1000) }], bound);
+      await insertIntake(server.db, 'analytics', '/track', [{ n, pad: 'x'.repeat(1000) }], bound);
     }
-    const kept = listIntake(server.db, 'analytics');
+    const kept = await listIntake(server.db, 'analytics');
     const bytes = kept.reduce((sum, item) => sum + JSON.stringify(item.payload).length, 0);
     assert.ok(bytes <= 10_000, `${bytes} bytes kept`);
     assert.ok(kept.length >= 8);

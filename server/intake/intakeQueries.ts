@@ -15,32 +15,33 @@ export interface IntakeEntry {
 /** The most that is kept of each kind, in bytes of stored JSON, besides the count. */
 export const INTAKE_MAX_BYTES = 8 * 1024 * 1024;
 
-export function insertIntake(
+export async function insertIntake(
   db: Db,
   kind: IntakeKind,
   path: string,
   payloads: readonly unknown[],
   { maxBytes = INTAKE_MAX_BYTES }: { maxBytes?: number } = {},
-): void {
-  const insert = db.prepare(
-    'INSERT INTO intake (kind, path, received_dt, payload_json) VALUES (?, ?, ?, ?)',
-  );
-  db.transaction(() => {
+): Promise<void> {
+  const insert = 'INSERT INTO intake (kind, path, received_dt, payload_json) VALUES (?, ?, ?, ?)';
+  await db.transaction(async (db) => {
     const now = new Date().toISOString();
-    for (const payload of payloads) insert.run(kind, path, now, JSON.stringify(payload ?? null));
-    db.prepare(
+    for (const payload of payloads)
+      await db.run(insert, [kind, path, now, JSON.stringify(payload ?? null)]);
+    await db.run(
       `DELETE FROM intake WHERE kind = ? AND id <= (SELECT MAX(id) FROM intake WHERE kind = ?) - ?`,
-    ).run(kind, kind, INTAKE_LIMIT);
+      [kind, kind, INTAKE_LIMIT],
+    );
     // Then the oldest entries until the newest ones fit in the size bound.
-    db.prepare(
+    await db.run(
       `DELETE FROM intake WHERE kind = ? AND id <= (
          SELECT id FROM (
            SELECT id, SUM(LENGTH(payload_json)) OVER (ORDER BY id DESC) AS total
            FROM intake WHERE kind = ?
          ) WHERE total > ? ORDER BY id DESC LIMIT 1
        )`,
-    ).run(kind, kind, maxBytes);
-  })();
+      [kind, kind, maxBytes],
+    );
+  });
 }
 
 interface IntakeRow {
@@ -50,12 +51,11 @@ interface IntakeRow {
   payload_json: string;
 }
 
-export function listIntake(db: Db, kind: IntakeKind, since?: string): IntakeEntry[] {
-  const rows = db
-    .prepare(
-      'SELECT id, path, received_dt, payload_json FROM intake WHERE kind = ? AND received_dt >= ? ORDER BY id',
-    )
-    .all(kind, since ?? '') as IntakeRow[];
+export async function listIntake(db: Db, kind: IntakeKind, since?: string): Promise<IntakeEntry[]> {
+  const rows = (await db.all(
+    'SELECT id, path, received_dt, payload_json FROM intake WHERE kind = ? AND received_dt >= ? ORDER BY id',
+    [kind, since ?? ''],
+  )) as IntakeRow[];
   return rows.map((row) => ({
     id: row.id,
     path: row.path,
@@ -64,6 +64,6 @@ export function listIntake(db: Db, kind: IntakeKind, since?: string): IntakeEntr
   }));
 }
 
-export function clearIntake(db: Db): void {
-  db.prepare('DELETE FROM intake').run();
+export async function clearIntake(db: Db): Promise<void> {
+  await db.run('DELETE FROM intake');
 }

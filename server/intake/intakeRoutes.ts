@@ -44,7 +44,7 @@ function pathOf(request: FastifyRequest): string {
 export function intakeRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
   const limits = { maxBytes: config.intakeMaxBytes };
   const analytics = async (request: FastifyRequest) => {
-    insertIntake(db, 'analytics', pathOf(request), analyticsEvents(request.body), limits);
+    await insertIntake(db, 'analytics', pathOf(request), analyticsEvents(request.body), limits);
     // The analytics client reads a JSON body; 1 means every event was accepted.
     return 1;
   };
@@ -58,7 +58,7 @@ export function intakeRoutes(app: FastifyInstance, { db, config }: RouteContext)
     if (!isPlainObject(request.body)) {
       throw HttpError.badRequest('The report must be a JSON object');
     }
-    insertIntake(db, 'errors', pathOf(request), [request.body], limits);
+    await insertIntake(db, 'errors', pathOf(request), [request.body], limits);
     return {};
   };
   for (const path of ['/notify', '/notify/', '/sessions', '/sessions/']) app.post(path, errors);

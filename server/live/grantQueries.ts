@@ -18,27 +18,29 @@ interface GrantRow {
 const GRANTS_PER_SESSION = 10;
 
 /** A new grant tied to the session of `sessionToken`; only the grant token's hash is stored. */
-export function insertGrant(db: Db, sessionToken: string, grant: LiveGrant): string {
+export async function insertGrant(db: Db, sessionToken: string, grant: LiveGrant): Promise<string> {
   const token = newToken();
   const sessionHash = hashToken(sessionToken);
-  db.transaction(() => {
-    db.prepare(
+  await db.transaction(async (db) => {
+    await db.run(
       `INSERT INTO live_grants (token_hash, session_hash, company_id, user_id, channels_json, created_dt)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(
-      hashToken(token),
-      sessionHash,
-      grant.companyId,
-      grant.userId,
-      JSON.stringify(grant.channels),
-      new Date().toISOString(),
+      [
+        hashToken(token),
+        sessionHash,
+        grant.companyId,
+        grant.userId,
+        JSON.stringify(grant.channels),
+        new Date().toISOString(),
+      ],
     );
-    db.prepare(
+    await db.run(
       `DELETE FROM live_grants WHERE session_hash = ? AND token_hash NOT IN (
          SELECT token_hash FROM live_grants WHERE session_hash = ?
          ORDER BY created_dt DESC, rowid DESC LIMIT ?)`,
-    ).run(sessionHash, sessionHash, GRANTS_PER_SESSION);
-  })();
+      [sessionHash, sessionHash, GRANTS_PER_SESSION],
+    );
+  });
   return token;
 }
 
@@ -46,19 +48,18 @@ export function insertGrant(db: Db, sessionToken: string, grant: LiveGrant): str
  * The grant of a token, while its session lasts: a session idle for longer than `idleMs` ends its
  * grants too, even when its own token is never presented again.
  */
-export function findGrant(
+export async function findGrant(
   db: Db,
   token: string,
   idleMs: number,
   now = Date.now(),
-): LiveGrant | undefined {
-  const row = db
-    .prepare(
-      `SELECT g.company_id, g.user_id, g.channels_json FROM live_grants g
+): Promise<LiveGrant | undefined> {
+  const row = (await db.get(
+    `SELECT g.company_id, g.user_id, g.channels_json FROM live_grants g
        JOIN sessions s ON s.token_hash = g.session_hash
        WHERE g.token_hash = ? AND s.last_used_ms >= ?`,
-    )
-    .get(hashToken(token), now - idleMs) as GrantRow | undefined;
+    [hashToken(token), now - idleMs],
+  )) as GrantRow | undefined;
   if (!row) return undefined;
   const channels: unknown = JSON.parse(row.channels_json);
   return {

@@ -11,7 +11,7 @@ import { receiveText } from '../comms/carrier';
 import { ChangeFeed } from '../core/ChangeFeed';
 import type { Db } from '../db/Db';
 import { hashToken } from '../core/tokens';
-import { openDatabase } from '../db/openDatabase';
+import { openSqlDb } from '../db/openSqlDb';
 import { type DemoSeed, seedDemo } from '../seed/seedDemo';
 import { LiveHub } from './LiveHub';
 
@@ -28,7 +28,7 @@ interface Live {
 let live: Live;
 
 before(async () => {
-  const db = openDatabase(':memory:');
+  const db = await openSqlDb({ sqlitePath: ':memory:' });
   const seed = await seedDemo(db, { password: 'demo1234' });
   const hub = new LiveHub({ holdMs: 2_000 });
   const changes = new ChangeFeed();
@@ -48,7 +48,7 @@ before(async () => {
 
 after(async () => {
   await live.app.close();
-  live.db.close();
+  await live.db.close();
 });
 
 async function post(path: string, token: string | null, body: unknown = {}) {
@@ -118,11 +118,10 @@ const user = (key: string) => live.seed.brightline.users[key];
 
 /** Marks an unpaid order of the seed paid: a change every client on the company channel hears. */
 async function markPaid(token: string): Promise<string> {
-  const row = live.db
-    .prepare(
-      `SELECT id FROM orders WHERE company_id = ? AND flow_status NOT IN ('D', 'E') AND status >= 50 LIMIT 1`,
-    )
-    .get(live.seed.brightline.companyId) as { id: string };
+  const row = (await live.db.get(
+    `SELECT id FROM orders WHERE company_id = ? AND flow_status NOT IN ('D', 'E') AND status >= 50 LIMIT 1`,
+    [live.seed.brightline.companyId],
+  )) as { id: string };
   const paid = await post('/tarsil/orders/update-flow-status', token, {
     orderId: row.id,
     status: 'D',
@@ -134,9 +133,10 @@ async function markPaid(token: string): Promise<string> {
 describe('live messages through the real SDK', () => {
   test('grants exactly the user channels, with the company number only for those who chat', async () => {
     const { companyId } = live.seed.brightline;
-    const { virtual_phone: phone } = live.db
-      .prepare('SELECT virtual_phone FROM companies WHERE id = ?')
-      .get(companyId) as { virtual_phone: string };
+    const { virtual_phone: phone } = (await live.db.get(
+      'SELECT virtual_phone FROM companies WHERE id = ?',
+      [companyId],
+    )) as { virtual_phone: string };
     const fiona = await grant(await login(user('operator').email));
     assert.deepEqual(fiona.channels, [companyId, user('operator')._id, phone]);
     const frank = await grant(await login(user('operatorNoChat').email));
@@ -238,7 +238,7 @@ describe('live messages through the real SDK', () => {
     const handshake = (await (await fetch(url)).json()) as { t: { t: string } };
     const held = fetch(`${url}&tt=${handshake.t.t}`);
     while (live.hub.stats().waiters === 0) await new Promise((r) => setTimeout(r, 5));
-    live.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user('operator')._id);
+    await live.db.run('DELETE FROM sessions WHERE user_id = ?', [user('operator')._id]);
     live.changes.publish({ companyId: channels[0], type: 'order_edited', data: { type: 'x' } });
     assert.equal((await held).status, 403);
     assert.equal((await fetch(url)).status, 403);
@@ -287,9 +287,10 @@ describe('live messages through the real SDK', () => {
     const idleGrant = await grant(idle);
     const fresh = await grant(await login(user('operator').email));
     const idleMs = testConfig().sessionIdleMs;
-    live.db
-      .prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?')
-      .run(Date.now() - idleMs - 60_000, hashToken(idle));
+    await live.db.run('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?', [
+      Date.now() - idleMs - 60_000,
+      hashToken(idle),
+    ]);
     assert.equal((await fetch(subscribeUrl(idleGrant))).status, 403);
     assert.equal((await fetch(subscribeUrl(fresh))).status, 200);
   });
@@ -343,10 +344,11 @@ describe('live messages through the real SDK', () => {
     }
     await change('/orders/unassign-staff', { orderId: passed });
     // A customer texts the company's number, which her grant covers.
-    const { virtual_phone: number } = live.db
-      .prepare('SELECT virtual_phone FROM companies WHERE id = ?')
-      .get(live.seed.brightline.companyId) as { virtual_phone: string };
-    const { conversation } = receiveText(live.db, live.changes, {
+    const { virtual_phone: number } = (await live.db.get(
+      'SELECT virtual_phone FROM companies WHERE id = ?',
+      [live.seed.brightline.companyId],
+    )) as { virtual_phone: string };
+    const { conversation } = await receiveText(live.db, live.changes, {
       from: '+13125550177',
       to: number,
       message: 'Is the crew still coming?',

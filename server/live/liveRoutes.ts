@@ -55,13 +55,13 @@ function envelope(message: LiveMessage) {
  */
 export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, hub: LiveHub): void {
   /** The channels asked for, when a valid grant covers every one; otherwise the reply is sent. */
-  const authorised = (
+  const authorised = async (
     reply: FastifyReply,
     subKey: string,
     channelPath: string,
     auth: string | undefined,
     service: string,
-  ): string[] | null => {
+  ): Promise<string[] | null> => {
     if (subKey !== config.liveSubscribeKey) {
       refuse(reply, 400, 'Invalid Subscribe Key', service);
       return null;
@@ -71,7 +71,7 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
       refuse(reply, 400, 'Invalid channel names', service);
       return null;
     }
-    const grant = auth ? findGrant(db, auth, config.sessionIdleMs) : undefined;
+    const grant = auth ? await findGrant(db, auth, config.sessionIdleMs) : undefined;
     const denied = channels.filter((name) => !grant?.channels.includes(baseChannel(name)));
     if (denied.length > 0) {
       refuse(reply, 403, 'Forbidden', 'Access Manager', { channels: denied });
@@ -84,7 +84,7 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
     '/v2/subscribe/:subKey/:channels/0',
     async (request, reply) => {
       const { subKey } = request.params;
-      const channels = authorised(
+      const channels = await authorised(
         reply,
         subKey,
         request.params.channels,
@@ -101,7 +101,7 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
       if (tt === undefined || tt === '0') {
         return { t: { t: hub.timetoken().toString(), r: 1 }, m: [] };
       }
-      return new Promise((resolve) => {
+      return new Promise((resolve, reject) => {
         let stop = () => undefined as void;
         // The SDK aborts a held request when it leaves or changes channels.
         const gone = () => {
@@ -111,12 +111,15 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
         request.raw.once('close', gone);
         stop = hub.wait(channels, BigInt(tt), (messages, timetoken) => {
           request.raw.off('close', gone);
-          // The session may have ended while the request was held: its grant went with it.
-          if (messages.length > 0 && !findGrant(db, auth, config.sessionIdleMs)) {
-            resolve(refuse(reply, 403, 'Forbidden', 'Access Manager', { channels }));
-            return;
-          }
-          resolve({ t: { t: timetoken.toString(), r: 1 }, m: messages.map(envelope) });
+          const answer = async () => {
+            // The session may have ended while the request was held: its grant went with it.
+            if (messages.length > 0 && !(await findGrant(db, auth, config.sessionIdleMs))) {
+              resolve(refuse(reply, 403, 'Forbidden', 'Access Manager', { channels }));
+              return;
+            }
+            resolve({ t: { t: timetoken.toString(), r: 1 }, m: messages.map(envelope) });
+          };
+          answer().catch(reject);
         });
       });
     },
@@ -126,7 +129,7 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
     '/v2/presence/sub-key/:subKey/channel/:channels/heartbeat',
     async (request, reply) => {
       const { subKey } = request.params;
-      const channels = authorised(
+      const channels = await authorised(
         reply,
         subKey,
         request.params.channels,
@@ -143,7 +146,7 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
   app.get<{ Params: SubscribeParams; Querystring: SubscribeQuery }>(
     '/v2/presence/sub-key/:subKey/channel/:channels/leave',
     async (request, reply) => {
-      const channels = authorised(
+      const channels = await authorised(
         reply,
         request.params.subKey,
         request.params.channels,
@@ -161,13 +164,13 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
 export function liveGrantRoutes(app: FastifyInstance, { db }: RouteContext): void {
   // The answer is a live credential: a resend gets a grant of its own rather than a kept copy.
   app.post('/grant', { config: { secrets: 'reply' } }, async (request) => {
-    const session = requireUser(db, request);
-    const company = findCompany(db, session.companyId);
+    const session = await requireUser(db, request);
+    const company = await findCompany(db, session.companyId);
     const channels = [session.companyId, session.id];
     if (company?.virtual_phone && can(session, 'orders_chat')) channels.push(company.virtual_phone);
     const header = request.headers[TOKEN_HEADER];
     const sessionToken = (Array.isArray(header) ? header[0] : header) ?? '';
-    const token = insertGrant(db, sessionToken, {
+    const token = await insertGrant(db, sessionToken, {
       companyId: session.companyId,
       userId: session.id,
       channels,

@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { buildApp } from '../app';
 import { testConfig } from '../config';
-import { openDatabase } from '../db/openDatabase';
+import { openSqlDb } from '../db/openSqlDb';
 import { seedDemo } from '../seed/seedDemo';
 import {
   envelopeOf,
@@ -29,12 +29,11 @@ before(async () => {
 });
 after(() => server.close());
 
-function pickOrder(where: string): { id: string; updated_dt: string } {
-  const row = server.db
-    .prepare(
-      `SELECT id, updated_dt FROM orders WHERE company_id = ? AND ${where} ORDER BY scheduled_ms LIMIT 1`,
-    )
-    .get(server.seed.brightline.companyId) as { id: string; updated_dt: string } | undefined;
+async function pickOrder(where: string): Promise<{ id: string; updated_dt: string }> {
+  const row = (await server.db.get(
+    `SELECT id, updated_dt FROM orders WHERE company_id = ? AND ${where} ORDER BY scheduled_ms LIMIT 1`,
+    [server.seed.brightline.companyId],
+  )) as { id: string; updated_dt: string } | undefined;
   assert.ok(row, `no order where ${where}`);
   return row;
 }
@@ -42,12 +41,12 @@ function pickOrder(where: string): { id: string; updated_dt: string } {
 const post = (who: string, url: string, body: unknown, headers: Record<string, string> = {}) =>
   server.call('POST', `/tarsil${url}`, { token: tokens[who], body, headers });
 
-const count = (sql: string, param?: string, on: TestServer = server) =>
-  (on.db.prepare(sql).get(...(param === undefined ? [] : [param])) as { n: number }).n;
+const count = async (sql: string, param?: string, on: TestServer = server) =>
+  ((await on.db.get(sql, [...(param === undefined ? [] : [param])])) as { n: number }).n;
 
 describe('idempotency keys', () => {
   test('a resend answers the first result and applies nothing again', async () => {
-    const order = pickOrder("flow_status = 'C' AND price IS NOT NULL");
+    const order = await pickOrder("flow_status = 'C' AND price IS NOT NULL");
     const headers = { 'idempotency-key': 'pay-once-0001' };
     const body = { orderId: order.id, status: 'E' };
     const first = await post('oscar', '/orders/update-flow-status', body, headers);
@@ -59,11 +58,14 @@ describe('idempotency keys', () => {
     assert.equal(again.headers['idempotent-replayed'], 'true');
     assert.deepEqual(again.body, first.body);
     assert.equal(
-      count("SELECT COUNT(*) AS n FROM payments WHERE order_id = ? AND method = 'hand'", order.id),
+      await count(
+        "SELECT COUNT(*) AS n FROM payments WHERE order_id = ? AND method = 'hand'",
+        order.id,
+      ),
       0,
     );
     assert.equal(
-      count(
+      await count(
         "SELECT COUNT(*) AS n FROM notifications WHERE order_id = ? AND type = 'order_paid'",
         order.id,
       ),
@@ -80,14 +82,14 @@ describe('idempotency keys', () => {
     assert.equal(replay.status, 404);
     assert.equal(replay.headers['idempotent-replayed'], 'true');
     // Another user's same key is their own: applied, not answered from Oscar's.
-    const note = { orderId: pickOrder('1 = 1').id, text: 'Gate code 4411' };
+    const note = { orderId: (await pickOrder('1 = 1')).id, text: 'Gate code 4411' };
     const olivia = await post('olivia', '/notes/create', note, headers);
     assert.equal(olivia.status, 200);
     assert.equal(olivia.headers['idempotent-replayed'], undefined);
   });
 
   test('the same key with another route or body is refused with 422', async () => {
-    const order = pickOrder('status = 100');
+    const order = await pickOrder('status = 100');
     const headers = { 'idempotency-key': 'reuse-key-01' };
     await post('oscar', '/notes/create', { orderId: order.id, text: 'First' }, headers);
     for (const [url, body] of [
@@ -110,27 +112,31 @@ describe('idempotency keys', () => {
   });
 
   test('two requests at once with one key apply once', async () => {
-    const order = pickOrder('status = 100');
+    const order = await pickOrder('status = 100');
     const headers = { 'idempotency-key': 'at-once-key-01' };
     const body = { orderId: order.id, text: 'Sent twice at once' };
     const first = await post('oscar', '/notes/create', body, headers);
     // As if the first were still being applied: the second waits for its result.
-    const stored = server.db
-      .prepare('SELECT status_code, body FROM idempotency_keys WHERE key = ?')
-      .get('at-once-key-01') as { status_code: number; body: string };
-    server.db
-      .prepare('UPDATE idempotency_keys SET status_code = NULL, body = NULL WHERE key = ?')
-      .run('at-once-key-01');
+    const stored = (await server.db.get(
+      'SELECT status_code, body FROM idempotency_keys WHERE key = ?',
+      ['at-once-key-01'],
+    )) as { status_code: number; body: string };
+    await server.db.run(
+      'UPDATE idempotency_keys SET status_code = NULL, body = NULL WHERE key = ?',
+      ['at-once-key-01'],
+    );
     const second = post('oscar', '/notes/create', body, headers);
     await new Promise((resolve) => setTimeout(resolve, 60));
-    server.db
-      .prepare('UPDATE idempotency_keys SET status_code = ?, body = ? WHERE key = ?')
-      .run(stored.status_code, stored.body, 'at-once-key-01');
+    await server.db.run('UPDATE idempotency_keys SET status_code = ?, body = ? WHERE key = ?', [
+      stored.status_code,
+      stored.body,
+      'at-once-key-01',
+    ]);
     const answer = await second;
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body, first.body);
     assert.equal(
-      count(
+      await count(
         "SELECT COUNT(*) AS n FROM notes WHERE order_id = ? AND text = 'Sent twice at once'",
         order.id,
       ),
@@ -139,25 +145,29 @@ describe('idempotency keys', () => {
   });
 
   test('a key older than a day applies again', async () => {
-    const order = pickOrder('status = 100');
+    const order = await pickOrder('status = 100');
     const headers = { 'idempotency-key': 'old-key-00001' };
     const body = { orderId: order.id, text: 'Yesterday' };
     await post('oscar', '/notes/create', body, headers);
-    server.db
-      .prepare('UPDATE idempotency_keys SET created_ms = created_ms - ? WHERE key = ?')
-      .run(KEY_LIFETIME_MS + 1000, 'old-key-00001');
+    await server.db.run('UPDATE idempotency_keys SET created_ms = created_ms - ? WHERE key = ?', [
+      KEY_LIFETIME_MS + 1000,
+      'old-key-00001',
+    ]);
     const reply = await post('oscar', '/notes/create', body, headers);
     assert.equal(reply.headers['idempotent-replayed'], undefined);
     assert.equal(
-      count("SELECT COUNT(*) AS n FROM notes WHERE order_id = ? AND text = 'Yesterday'", order.id),
+      await count(
+        "SELECT COUNT(*) AS n FROM notes WHERE order_id = ? AND text = 'Yesterday'",
+        order.id,
+      ),
       2,
     );
   });
 
   test('conversation sends honour the key', async () => {
-    const chat = server.db
-      .prepare('SELECT id FROM conversations WHERE company_id = ? LIMIT 1')
-      .get(server.seed.brightline.companyId) as { id: string } | undefined;
+    const chat = (await server.db.get('SELECT id FROM conversations WHERE company_id = ? LIMIT 1', [
+      server.seed.brightline.companyId,
+    ])) as { id: string } | undefined;
     assert.ok(chat);
     const headers = { 'idempotency-key': 'chat-send-0001' };
     const send = () =>
@@ -175,7 +185,7 @@ describe('idempotency keys', () => {
 
 describe('order version', () => {
   test('a change on a version no longer current is refused with the order as it is', async () => {
-    const order = pickOrder('status = 100');
+    const order = await pickOrder('status = 100');
     const stale = order.updated_dt;
     const moved = await post('olivia', '/orders/update-status', { orderId: order.id, status: 90 });
     assert.equal(moved.status, 200);
@@ -212,7 +222,7 @@ describe('after a crash', () => {
     const dir = mkdtempSync(join(tmpdir(), 'mivel-crash-'));
     const dbPath = join(dir, 'mivel.db');
     try {
-      const db = openDatabase(dbPath);
+      const db = await openSqlDb({ sqlitePath: dbPath });
       await seedDemo(db, { password: 'demo1234' });
       const first = await buildApp({ db, config: testConfig() });
       const login = await first.inject({
@@ -222,10 +232,10 @@ describe('after a crash', () => {
       });
       const token = login.json<{ token: string }>().token;
       const orderId = (
-        db.prepare('SELECT id FROM orders WHERE status = 100 LIMIT 1').get() as { id: string }
+        (await db.get('SELECT id FROM orders WHERE status = 100 LIMIT 1')) as { id: string }
       ).id;
       await first.close();
-      db.close();
+      await db.close();
 
       const queue = [1, 2, 3, 4, 5].map((n) => ({
         url: '/tarsil/notes/create',
@@ -249,7 +259,7 @@ describe('after a crash', () => {
       assert.deepEqual(crashed.stdout.trim().split('\n'), ['200', '200']);
 
       // Restarted on the same file, the app replays its whole queue in order.
-      const restarted = openDatabase(dbPath);
+      const restarted = await openSqlDb({ sqlitePath: dbPath });
       const clock = new TestClock();
       const app = await buildApp({ db: restarted, config: testConfig(), now: clock.now });
       try {
@@ -275,9 +285,10 @@ describe('after a crash', () => {
           ],
         );
         const texts = (
-          restarted
-            .prepare("SELECT text FROM notes WHERE order_id = ? AND text LIKE 'Queued note %'")
-            .all(orderId) as { text: string }[]
+          (await restarted.all(
+            "SELECT text FROM notes WHERE order_id = ? AND text LIKE 'Queued note %'",
+            [orderId],
+          )) as { text: string }[]
         ).map((row) => row.text);
         assert.deepEqual(
           texts.sort(),
@@ -285,7 +296,7 @@ describe('after a crash', () => {
         );
       } finally {
         await app.close();
-        restarted.close();
+        await restarted.close();
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -299,7 +310,7 @@ describe('after a crash', () => {
       const token = await lapsing.login('oscar@brightline.com');
       const userId = lapsing.seed.brightline.users.office._id;
       const orderId = (
-        lapsing.db.prepare('SELECT id FROM orders WHERE status = 100 LIMIT 1').get() as {
+        (await lapsing.db.get('SELECT id FROM orders WHERE status = 100 LIMIT 1')) as {
           id: string;
         }
       ).id;
@@ -312,17 +323,19 @@ describe('after a crash', () => {
         });
       await send();
       // As if the parent process (alive) had claimed it and never answered.
-      lapsing.db
-        .prepare(
-          `UPDATE idempotency_keys SET status_code = NULL, body = NULL, claim_owner = ?, claimed_ms = ?
+      await lapsing.db.run(
+        `UPDATE idempotency_keys SET status_code = NULL, body = NULL, claim_owner = ?, claimed_ms = ?
            WHERE user_id = ? AND key = ?`,
-        )
-        .run(`${process.ppid}:stuck`, clock.ms - 60_000, userId, 'stuck-claim-01');
-      lapsing.db.prepare('DELETE FROM notes WHERE text = ?').run(body.text);
+        [`${process.ppid}:stuck`, clock.ms - 60_000, userId, 'stuck-claim-01'],
+      );
+      await lapsing.db.run('DELETE FROM notes WHERE text = ?', [body.text]);
       const reply = await send();
       assert.equal(reply.status, 200);
       assert.equal(reply.headers['idempotent-replayed'], undefined);
-      assert.equal(count('SELECT COUNT(*) AS n FROM notes WHERE text = ?', body.text, lapsing), 1);
+      assert.equal(
+        await count('SELECT COUNT(*) AS n FROM notes WHERE text = ?', body.text, lapsing),
+        1,
+      );
     } finally {
       await lapsing.close();
     }
@@ -352,7 +365,7 @@ describe('secrets', () => {
     assert.equal(grant.status, 200);
     const liveToken = (record(grant) as { token: string }).token;
 
-    const rows = server.db.prepare('SELECT * FROM idempotency_keys').all() as Record<
+    const rows = (await server.db.all('SELECT * FROM idempotency_keys')) as Record<
       string,
       unknown
     >[];

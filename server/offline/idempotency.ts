@@ -77,37 +77,33 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * server fault is tried again. A claim whose owner died before answering (a crash mid-change) is
  * taken over by the resend, at once when the owner is certainly gone, else after `lapseMs`.
  */
-export function registerIdempotency(
+export async function registerIdempotency(
   app: FastifyInstance,
   db: Db,
   { now, lapseMs }: { now: () => number; lapseMs: number },
-): void {
-  const find = db.prepare(
-    'SELECT fingerprint, status_code, body, claim_owner, claimed_ms FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_ms >= ?',
-  );
-  const expire = db.prepare('DELETE FROM idempotency_keys WHERE created_ms < ?');
-  const claim = db.prepare(
-    'INSERT INTO idempotency_keys (user_id, key, fingerprint, created_ms, claim_owner, claimed_ms) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const takeOver = db.prepare(
-    `UPDATE idempotency_keys SET claim_owner = ?, claimed_ms = ?
-     WHERE user_id = ? AND key = ? AND status_code IS NULL AND claim_owner IS ? AND claimed_ms IS ?`,
-  );
-  const finish = db.prepare(
-    'UPDATE idempotency_keys SET status_code = ?, body = ? WHERE user_id = ? AND key = ?',
-  );
-  const release = db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ?');
+): Promise<void> {
+  const find =
+    'SELECT fingerprint, status_code, body, claim_owner, claimed_ms FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_ms >= ?';
+  const expire = 'DELETE FROM idempotency_keys WHERE created_ms < ?';
+  const claim =
+    'INSERT INTO idempotency_keys (user_id, key, fingerprint, created_ms, claim_owner, claimed_ms) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING';
+  const takeOver = `UPDATE idempotency_keys SET claim_owner = ?, claimed_ms = ?
+     WHERE user_id = ? AND key = ? AND status_code IS NULL AND claim_owner IS NOT DISTINCT FROM ? AND claimed_ms IS NOT DISTINCT FROM ?`;
+  const finish =
+    'UPDATE idempotency_keys SET status_code = ?, body = ? WHERE user_id = ? AND key = ?';
+  const release = 'DELETE FROM idempotency_keys WHERE user_id = ? AND key = ?';
 
   const { owner, end } = newClaimOwner();
   app.addHook('onClose', async () => end());
   // Claims left unanswered by processes that are gone are cleared at start.
-  const unanswered = db
-    .prepare('SELECT DISTINCT claim_owner FROM idempotency_keys WHERE status_code IS NULL')
-    .all() as { claim_owner: string | null }[];
+  const unanswered = (await db.all(
+    'SELECT DISTINCT claim_owner FROM idempotency_keys WHERE status_code IS NULL',
+  )) as { claim_owner: string | null }[];
   for (const { claim_owner: gone } of unanswered) {
     if (!claimOwnerMayLive(gone)) {
-      db.prepare('DELETE FROM idempotency_keys WHERE status_code IS NULL AND claim_owner IS ?').run(
-        gone,
+      await db.run(
+        'DELETE FROM idempotency_keys WHERE status_code IS NULL AND claim_owner IS NOT DISTINCT FROM ?',
+        [gone],
       );
     }
   }
@@ -124,19 +120,21 @@ export function registerIdempotency(
     if (!KEY_PATTERN.test(key)) {
       throw HttpError.badRequest('Idempotency-Key must be 8 to 128 letters, digits or ._:-');
     }
-    const user = requireUser(db, request);
+    const user = await requireUser(db, request);
     const fingerprint = fingerprintOf(request);
     const keep = request.routeOptions.config.secrets !== 'reply';
     const started = Date.now();
     for (;;) {
       const at = now();
-      expire.run(at - KEY_LIFETIME_MS);
-      const row = find.get(user.id, key, at - KEY_LIFETIME_MS) as KeyRow | undefined;
+      await db.run(expire, [at - KEY_LIFETIME_MS]);
+      const row = (await db.get(find, [user.id, key, at - KEY_LIFETIME_MS])) as KeyRow | undefined;
       if (!row) {
-        // better-sqlite3 runs each statement whole: of two requests at once, one inserts first.
-        claim.run(user.id, key, fingerprint, at, owner, at);
-        request.idempotencyClaim = { userId: user.id, key, keep };
-        return;
+        // Of two requests at once, one inserts first; the other finds its row on the next turn.
+        if ((await db.run(claim, [user.id, key, fingerprint, at, owner, at])).changes === 1) {
+          request.idempotencyClaim = { userId: user.id, key, keep };
+          return;
+        }
+        continue;
       }
       if (row.fingerprint !== fingerprint) {
         throw new HttpError(
@@ -148,7 +146,8 @@ export function registerIdempotency(
       if (
         row.status_code === null &&
         abandoned(row, at) &&
-        takeOver.run(owner, at, user.id, key, row.claim_owner, row.claimed_ms).changes === 1
+        (await db.run(takeOver, [owner, at, user.id, key, row.claim_owner, row.claimed_ms]))
+          .changes === 1
       ) {
         request.idempotencyClaim = { userId: user.id, key, keep };
         return;
@@ -171,10 +170,10 @@ export function registerIdempotency(
     const held = request.idempotencyClaim;
     if (!held) return payload;
     request.idempotencyClaim = null;
-    if (reply.statusCode >= 500 || !held.keep) release.run(held.userId, held.key);
+    if (reply.statusCode >= 500 || !held.keep) await db.run(release, [held.userId, held.key]);
     else {
       const body = typeof payload === 'string' ? payload : payload ? String(payload) : '';
-      finish.run(reply.statusCode, body, held.userId, held.key);
+      await db.run(finish, [reply.statusCode, body, held.userId, held.key]);
     }
     return payload;
   });

@@ -1,6 +1,5 @@
 import type { Db } from '../db/Db';
-import { openDatabase } from '../db/openDatabase';
-import { underWriteLock } from '../db/underWriteLock';
+import { openSqlDb } from '../db/openSqlDb';
 import { isEmpty, seedDemo } from './seedDemo';
 
 /**
@@ -11,10 +10,10 @@ export async function openSeeded(
   dbPath: string,
   password: string,
 ): Promise<{ db: Db; seeded: boolean }> {
-  const db = openDatabase(dbPath);
-  const seeded = await underWriteLock(db, async () => {
-    if (!isEmpty(db)) return false;
-    await seedDemo(db, { password });
+  const db = await openSqlDb({ sqlitePath: dbPath });
+  const seeded = await db.underStartLock(async (tx) => {
+    if (!(await isEmpty(tx))) return false;
+    await seedDemo(tx, { password });
     return true;
   });
   return { db, seeded };

@@ -93,12 +93,12 @@ export async function seedCompany(
   const createdDt = new Date(options.now.getTime() - 400 * 24 * 3600 * 1000).toISOString();
   const users: Record<string, SeededUser> = {};
   let orders = 0;
-  db.transaction(() => {
-    ensureServiceCatalogue(db);
-    insertCompany(db, {
+  await db.transaction(async (db) => {
+    await ensureServiceCatalogue(db);
+    await insertCompany(db, {
       id: companyId,
       name: plan.name,
-      bemorUrl: uniqueBemorUrl(db, plan.name),
+      bemorUrl: await uniqueBemorUrl(db, plan.name),
       virtualPhone: plan.virtualPhone,
       tax: plan.tax,
       phone: plan.phone,
@@ -109,12 +109,12 @@ export async function seedCompany(
       notifications: plan.notifications,
       createdDt,
     });
-    linkServices(db, companyId, plan.serviceIds);
+    await linkServices(db, companyId, plan.serviceIds);
     const executors: SeedPerson[] = [];
     const office: SeedPerson[] = [];
-    plan.users.forEach((user, index) => {
+    for (const [index, user] of plan.users.entries()) {
       const id = newId();
-      insertUser(db, {
+      await insertUser(db, {
         id,
         companyId,
         email: user.email,
@@ -127,10 +127,10 @@ export async function seedCompany(
         createdDate: createdDt,
       });
       // Two days of the feed start unread.
-      db.prepare('UPDATE users SET notifications_read_ms = ? WHERE id = ?').run(
+      await db.run('UPDATE users SET notifications_read_ms = ? WHERE id = ?', [
         options.now.getTime() - 2 * 24 * 3600 * 1000,
         id,
-      );
+      ]);
       users[user.key] = {
         _id: id,
         email: user.email,
@@ -139,20 +139,23 @@ export async function seedCompany(
       };
       if (user.executes) executors.push(personOf(user, id));
       if (user.office) office.push(personOf(user, id));
-    });
-    for (const email of plan.invites) {
-      insertInvite(db, { companyId, email, type: 'operator', invitedBy: null });
     }
-    const items: SeedItem[] = plan.items.map((item, index) => ({
-      ...item,
-      item: insertItem(
-        db,
-        companyId,
-        { name: item.name, amount: item.amount, currencyCode: 'USD' },
-        new Date(Date.parse(createdDt) + index * 1000).toISOString(),
-      ),
-    }));
-    orders = seedOrders(db, {
+    for (const email of plan.invites) {
+      await insertInvite(db, { companyId, email, type: 'operator', invitedBy: null });
+    }
+    const items: SeedItem[] = [];
+    for (const [index, item] of plan.items.entries()) {
+      items.push({
+        ...item,
+        item: await insertItem(
+          db,
+          companyId,
+          { name: item.name, amount: item.amount, currencyCode: 'USD' },
+          new Date(Date.parse(createdDt) + index * 1000).toISOString(),
+        ),
+      });
+    }
+    orders = await seedOrders(db, {
       companyId,
       tax: plan.tax,
       services: SERVICE_CATALOGUE.filter((service) => plan.serviceIds.includes(service._id)),
@@ -165,7 +168,7 @@ export async function seedCompany(
       perDay: plan.ordersPerDay,
       weeks: options.weeks ?? 6,
     });
-  })();
+  });
   return { companyId, name: plan.name, users, orders };
 }
 

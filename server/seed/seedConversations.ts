@@ -66,37 +66,49 @@ const CUSTOMERS: SeedCustomer[] = [
  * Conversations with history for customers of past orders, and two team chats, dated around
  * `now`. The customers are renamed so the demo and the tests can find them by name.
  */
-export function seedConversations(
+export async function seedConversations(
   db: Db,
   input: { companyId: string; users: Record<string, SeededUser>; now: Date },
-): void {
-  const company = db
-    .prepare('SELECT virtual_phone FROM companies WHERE id = ?')
-    .get(input.companyId) as { virtual_phone: string | null };
-  const clients = db
-    .prepare(
-      `SELECT client_id FROM orders WHERE company_id = ? AND status >= 0 AND client_id IS NOT NULL
+): Promise<void> {
+  const company = (await db.get('SELECT virtual_phone FROM companies WHERE id = ?', [
+    input.companyId,
+  ])) as { virtual_phone: string | null };
+  const clients = (await db.all(
+    `SELECT client_id FROM orders WHERE company_id = ? AND status >= 0 AND client_id IS NOT NULL
          AND scheduled_ms <= ?
        GROUP BY client_id ORDER BY MAX(scheduled_ms) DESC LIMIT ?`,
-    )
-    .all(input.companyId, input.now.getTime(), CUSTOMERS.length) as { client_id: string }[];
+    [input.companyId, input.now.getTime(), CUSTOMERS.length],
+  )) as { client_id: string }[];
   const agent = input.users.office ?? input.users.owner;
   const at = (hours: number) => new Date(input.now.getTime() - hours * HOUR).toISOString();
 
-  CUSTOMERS.forEach((plan, index) => {
+  for (const [index, plan] of CUSTOMERS.entries()) {
     const clientId = clients[index]?.client_id;
     if (!clientId) return;
-    db.prepare('UPDATE customers SET first_name = ?, last_name = ?, phone = ? WHERE id = ?').run(
+    await db.run('UPDATE customers SET first_name = ?, last_name = ?, phone = ? WHERE id = ?', [
       plan.firstName,
       plan.lastName,
       plan.phone,
       clientId,
+    ]);
+    const ordered = await db.all<{ id: string; contact_json: string }>(
+      'SELECT id, contact_json FROM orders WHERE client_id = ?',
+      [clientId],
     );
-    db.prepare(
-      `UPDATE orders SET contact_json = json_set(contact_json, '$.firstName', ?, '$.lastName', ?, '$.phone', ?)
-       WHERE client_id = ?`,
-    ).run(plan.firstName, plan.lastName, plan.phone, clientId);
-    const conversation = conversationOfCustomer(
+    for (const order of ordered) {
+      const contact = JSON.parse(order.contact_json) as Record<string, unknown>;
+      const named = {
+        ...contact,
+        firstName: plan.firstName,
+        lastName: plan.lastName,
+        phone: plan.phone,
+      };
+      await db.run('UPDATE orders SET contact_json = ? WHERE id = ?', [
+        JSON.stringify(named),
+        order.id,
+      ]);
+    }
+    const conversation = await conversationOfCustomer(
       db,
       input.companyId,
       clientId,
@@ -104,7 +116,7 @@ export function seedConversations(
     );
     if (!conversation) return;
     for (const [hours, fromCustomer, text] of plan.history) {
-      const record = insertMessage(
+      const record = await insertMessage(
         db,
         conversation._id,
         fromCustomer ? null : agent._id,
@@ -112,26 +124,26 @@ export function seedConversations(
         at(hours),
       );
       if (!fromCustomer && company.virtual_phone) {
-        deliverText(
+        await deliverText(
           db,
           { from: company.virtual_phone, to: plan.phone, message: text, messageId: record._id },
           new Date(at(hours)),
         );
       }
     }
-    db.prepare('UPDATE conversations SET unread = ? WHERE id = ?').run(
+    await db.run('UPDATE conversations SET unread = ? WHERE id = ?', [
       plan.unread,
       conversation._id,
-    );
-  });
+    ]);
+  }
 
   const { owner, office, operator } = input.users;
   const annLee = input.users.annLee;
   if (!owner || !office || !operator || !annLee) return;
-  const person = (user: SeededUser) => {
-    const row = db
-      .prepare('SELECT id, first_name, last_name FROM users WHERE id = ?')
-      .get(user._id) as {
+  const person = async (user: SeededUser) => {
+    const row = (await db.get('SELECT id, first_name, last_name FROM users WHERE id = ?', [
+      user._id,
+    ])) as {
       id: string;
       first_name: string;
       last_name: string;
@@ -139,7 +151,7 @@ export function seedConversations(
     return { id: row.id, firstName: row.first_name, lastName: row.last_name };
   };
 
-  const pair = createTeamChat(
+  const pair = await createTeamChat(
     db,
     {
       companyId: input.companyId,
@@ -149,10 +161,16 @@ export function seedConversations(
     },
     new Date(at(100)),
   );
-  insertTeamMessage(db, pair, person(owner), 'Can you call the Millers about the invoice?', at(6));
-  insertTeamMessage(db, pair, person(operator), 'Done, they will pay today.', at(5));
+  await insertTeamMessage(
+    db,
+    pair,
+    await person(owner),
+    'Can you call the Millers about the invoice?',
+    at(6),
+  );
+  await insertTeamMessage(db, pair, await person(operator), 'Done, they will pay today.', at(5));
 
-  const crew = createTeamChat(
+  const crew = await createTeamChat(
     db,
     {
       companyId: input.companyId,
@@ -162,7 +180,7 @@ export function seedConversations(
     },
     new Date(at(200)),
   );
-  insertTeamMessage(db, crew, person(office), 'Truck 2 is at the shop today.', at(26));
-  insertTeamMessage(db, crew, person(operator), 'Got it, I will take truck 1.', at(25));
-  insertTeamMessage(db, crew, person(annLee), 'Running ten minutes late.', at(1));
+  await insertTeamMessage(db, crew, await person(office), 'Truck 2 is at the shop today.', at(26));
+  await insertTeamMessage(db, crew, await person(operator), 'Got it, I will take truck 1.', at(25));
+  await insertTeamMessage(db, crew, await person(annLee), 'Running ten minutes late.', at(1));
 }

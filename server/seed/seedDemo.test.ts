@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { openDatabase } from '../db/openDatabase';
+import { openSqlDb } from '../db/openSqlDb';
 import type { Db } from '../db/Db';
 import { brightlineSpec, keystoneSpec } from './seedCompany';
 import { type DemoSeed, seedDemo } from './seedDemo';
@@ -14,18 +14,17 @@ let seed: DemoSeed;
 const now = new Date('2026-12-23T15:00:00Z');
 
 before(async () => {
-  db = openDatabase(':memory:');
+  db = await openSqlDb({ sqlitePath: ':memory:' });
   seed = await seedDemo(db, { password: 'pw12345', now });
 });
 after(() => db.close());
 
 describe('demo seed', () => {
-  test('a few hundred orders over six weeks either side of today, in every status family and flow letter', () => {
-    const rows = db
-      .prepare(
-        'SELECT status, flow_status, scheduled_ms, executor_id FROM orders WHERE company_id = ?',
-      )
-      .all(seed.brightline.companyId) as {
+  test('a few hundred orders over six weeks either side of today, in every status family and flow letter', async () => {
+    const rows = (await db.all(
+      'SELECT status, flow_status, scheduled_ms, executor_id FROM orders WHERE company_id = ?',
+      [seed.brightline.companyId],
+    )) as {
       status: number;
       flow_status: string;
       scheduled_ms: number;
@@ -64,11 +63,12 @@ describe('demo seed', () => {
     ]);
   });
 
-  test('today, in the company zone, has work for both field operators', () => {
+  test('today, in the company zone, has work for both field operators', async () => {
     const today = zonedDate(now, 'America/Chicago');
-    const rows = db
-      .prepare('SELECT scheduled_ms, executor_id, status FROM orders WHERE company_id = ?')
-      .all(seed.brightline.companyId) as {
+    const rows = (await db.all(
+      'SELECT scheduled_ms, executor_id, status FROM orders WHERE company_id = ?',
+      [seed.brightline.companyId],
+    )) as {
       scheduled_ms: number;
       executor_id: string | null;
       status: number;
@@ -86,12 +86,10 @@ describe('demo seed', () => {
     assert.ok(todays.some((row) => row.status === 201) && todays.some((row) => row.status === 50));
   });
 
-  test('paid orders carry payments with tips and taxes; priced ones have lines', () => {
-    const payments = db
-      .prepare(
-        `SELECT p.tip, p.tax, p.channel, o.flow_status FROM payments p JOIN orders o ON o.id = p.order_id`,
-      )
-      .all() as { tip: number; tax: number; channel: string; flow_status: string }[];
+  test('paid orders carry payments with tips and taxes; priced ones have lines', async () => {
+    const payments = (await db.all(
+      `SELECT p.tip, p.tax, p.channel, o.flow_status FROM payments p JOIN orders o ON o.id = p.order_id`,
+    )) as { tip: number; tax: number; channel: string; flow_status: string }[];
     // A paid order's letter says where its money came in.
     assert.ok(
       payments.every((p) => (p.flow_status === 'D') === (p.channel === 'app')),
@@ -103,27 +101,22 @@ describe('demo seed', () => {
         amounts.some((p) => p.amount.tip > 0) &&
         amounts.every((p) => p.amount.tax > 0),
     );
-    const unlined = db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM orders o WHERE o.price IS NOT NULL AND NOT EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id)',
-      )
-      .get() as { n: number };
+    const unlined = (await db.get(
+      'SELECT COUNT(*) AS n FROM orders o WHERE o.price IS NOT NULL AND NOT EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id)',
+    )) as { n: number };
     assert.equal(unlined.n, 0);
   });
 
-  test('every job is billed for items of its own service, each line priced to the cent', () => {
-    const lines = db
-      .prepare(
-        `SELECT o.service_name AS service, o.company_id AS company, i.name, i.amount, l.quantity
-         FROM order_items l JOIN orders o ON o.id = l.order_id JOIN items i ON i.id = l.item_id`,
-      )
-      .all() as {
-      service: string;
-      company: string;
-      name: string;
-      amount: number;
-      quantity: number;
-    }[];
+  test('every job is billed for items of its own service, each line priced to the cent', async () => {
+    const lines =
+      (await db.all(`SELECT o.service_name AS service, o.company_id AS company, i.name, i.amount, l.quantity
+         FROM order_items l JOIN orders o ON o.id = l.order_id JOIN items i ON i.id = l.item_id`)) as {
+        service: string;
+        company: string;
+        name: string;
+        amount: number;
+        quantity: number;
+      }[];
     assert.ok(lines.length > 100, String(lines.length));
     const lockItems = /Call-out|Lockout|Deadbolt|Rekey|key cut/;
     for (const line of lines) {
@@ -143,8 +136,8 @@ describe('demo seed', () => {
     );
   });
 
-  test('passwords are stored hashed, the second company has no number, one invite is pending', () => {
-    const hashes = db.prepare('SELECT password_hash FROM users').all() as {
+  test('passwords are stored hashed, the second company has no number, one invite is pending', async () => {
+    const hashes = (await db.all('SELECT password_hash FROM users')) as {
       password_hash: string;
     }[];
     assert.ok(
@@ -157,19 +150,19 @@ describe('demo seed', () => {
       hashes.length,
       'every hash has its own salt',
     );
-    const keystone = db
-      .prepare('SELECT virtual_phone FROM companies WHERE id = ?')
-      .get(seed.keystone.companyId) as { virtual_phone: string | null };
+    const keystone = (await db.get('SELECT virtual_phone FROM companies WHERE id = ?', [
+      seed.keystone.companyId,
+    ])) as { virtual_phone: string | null };
     assert.equal(keystone.virtual_phone, null);
-    assert.deepEqual(db.prepare('SELECT email FROM invites').all(), [
+    assert.deepEqual(await db.all('SELECT email FROM invites'), [
       { email: 'invited@brightline.com' },
     ]);
   });
 
   test('seeding again replaces the data rather than adding to it', async () => {
-    const before = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    const before = ((await db.get('SELECT COUNT(*) AS n FROM users')) as { n: number }).n;
     await seedDemo(db, { password: 'pw12345', now });
-    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, before);
+    assert.equal(((await db.get('SELECT COUNT(*) AS n FROM users')) as { n: number }).n, before);
   });
 });
 

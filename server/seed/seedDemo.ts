@@ -16,8 +16,8 @@ function daySeed(now: Date): number {
  * Removes the companies (and with them their users, sessions, orders and feed) but keeps the
  * intakes; with `keepIsolated`, the copies made for side-by-side tests stay too.
  */
-export function clearCompanies(db: Db, keepIsolated = false): void {
-  db.prepare(`DELETE FROM companies${keepIsolated ? ' WHERE isolated = 0' : ''}`).run();
+export async function clearCompanies(db: Db, keepIsolated = false): Promise<void> {
+  await db.run(`DELETE FROM companies${keepIsolated ? ' WHERE isolated = 0' : ''}`);
 }
 
 /** Replaces the data with the demo companies, dated around `now`. */
@@ -26,18 +26,18 @@ export async function seedDemo(
   options: { password: string; now?: Date; keepIsolated?: boolean },
 ): Promise<DemoSeed> {
   const now = options.now ?? new Date();
-  clearCompanies(db, options.keepIsolated);
+  await clearCompanies(db, options.keepIsolated);
   const brightline = await seedCompany(db, brightlineSpec(), {
     password: options.password,
     now,
     seed: daySeed(now),
   });
   // The demo number is fixed so the demo and its customer conversations are recognisable.
-  db.prepare('UPDATE companies SET virtual_phone = ? WHERE id = ?').run(
+  await db.run('UPDATE companies SET virtual_phone = ? WHERE id = ?', [
     '+13125550199',
     brightline.companyId,
-  );
-  db.transaction(() => seedConversations(db, { ...brightline, now }))();
+  ]);
+  await db.transaction(async (db) => seedConversations(db, { ...brightline, now }));
   const keystone = await seedCompany(db, keystoneSpec(), {
     password: options.password,
     now,
@@ -59,14 +59,14 @@ export async function seedIsolatedCompany(
     now,
     seed: daySeed(now) + options.tag.length * 7919,
   });
-  db.transaction(() => {
-    db.prepare('UPDATE companies SET isolated = 1 WHERE id = ?').run(company.companyId);
-    assignVirtualPhone(db, company.companyId);
-    seedConversations(db, { ...company, now });
-  })();
+  await db.transaction(async (db) => {
+    await db.run('UPDATE companies SET isolated = 1 WHERE id = ?', [company.companyId]);
+    await assignVirtualPhone(db, company.companyId);
+    await seedConversations(db, { ...company, now });
+  });
   return company;
 }
 
-export function isEmpty(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM companies LIMIT 1').get() === undefined;
+export async function isEmpty(db: Db): Promise<boolean> {
+  return (await db.get('SELECT 1 FROM companies LIMIT 1')) === undefined;
 }

@@ -104,10 +104,13 @@ const LAST = [
   'Moore',
 ];
 
-function makeCustomers(db: Db, input: OrderSeedInput, count: number): (Contact & { id: string })[] {
-  const insert = db.prepare(
-    'INSERT INTO customers (id, company_id, first_name, last_name, email, phone, created_dt) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
+async function makeCustomers(
+  db: Db,
+  input: OrderSeedInput,
+  count: number,
+): Promise<(Contact & { id: string })[]> {
+  const insert =
+    'INSERT INTO customers (id, company_id, first_name, last_name, email, phone, created_dt) VALUES (?, ?, ?, ?, ?, ?, ?)';
   const customers: (Contact & { id: string })[] = [];
   for (let i = 0; i < count; i += 1) {
     const firstName = input.random.pick(FIRST);
@@ -115,7 +118,15 @@ function makeCustomers(db: Db, input: OrderSeedInput, count: number): (Contact &
     const phone = `+1312${String(5550000 + input.random.int(0, 9999)).padStart(7, '0')}`;
     const email = `${firstName}.${lastName}${i}@example.com`.toLowerCase();
     const id = newId();
-    insert.run(id, input.companyId, firstName, lastName, email, phone, input.now.toISOString());
+    await db.run(insert, [
+      id,
+      input.companyId,
+      firstName,
+      lastName,
+      email,
+      phone,
+      input.now.toISOString(),
+    ]);
     customers.push({ id, firstName, lastName, phone, email });
   }
   return customers;
@@ -264,21 +275,17 @@ function jobLines(items: readonly SeedItem[], serviceCode: string, random: Rando
 }
 
 /** Orders over the weeks around today, with lines, payments, notes and the notifications they caused. */
-export function seedOrders(db: Db, input: OrderSeedInput): number {
+export async function seedOrders(db: Db, input: OrderSeedInput): Promise<number> {
   const { random, now } = input;
-  const customers = makeCustomers(db, input, 40);
-  const lineInsert = db.prepare(
-    'INSERT INTO order_items (id, order_id, item_id, quantity, position) VALUES (?, ?, ?, ?, ?)',
-  );
-  const noteInsert = db.prepare(
-    'INSERT INTO notes (id, order_id, user_id, text, created_dt) VALUES (?, ?, ?, ?, ?)',
-  );
-  const likeInsert = db.prepare(
-    'INSERT OR IGNORE INTO note_likes (note_id, user_id, created_dt) VALUES (?, ?, ?)',
-  );
-  const commentInsert = db.prepare(
-    'INSERT INTO note_comments (id, note_id, user_id, text, created_dt) VALUES (?, ?, ?, ?, ?)',
-  );
+  const customers = await makeCustomers(db, input, 40);
+  const lineInsert =
+    'INSERT INTO order_items (id, order_id, item_id, quantity, position) VALUES (?, ?, ?, ?, ?)';
+  const noteInsert =
+    'INSERT INTO notes (id, order_id, user_id, text, created_dt) VALUES (?, ?, ?, ?, ?)';
+  const likeInsert =
+    'INSERT INTO note_likes (note_id, user_id, created_dt) VALUES (?, ?, ?) ON CONFLICT DO NOTHING';
+  const commentInsert =
+    'INSERT INTO note_comments (id, note_id, user_id, text, created_dt) VALUES (?, ?, ?, ?, ?)';
   const team = [...input.office, ...input.executors];
   const nowMs = now.getTime();
   const today = zonedDate(now, input.timeZone);
@@ -360,7 +367,7 @@ export function seedOrders(db: Db, input: OrderSeedInput): number {
         nowMs - random.int(1, 72) * 3600 * 1000,
       );
       const orderId = newId();
-      insertOrder(db, {
+      await insertOrder(db, {
         id: orderId,
         companyId: input.companyId,
         status,
@@ -377,19 +384,19 @@ export function seedOrders(db: Db, input: OrderSeedInput): number {
         extra: { type: service.serviceCode },
         createdDt: new Date(createdMs).toISOString(),
       });
-      lines.forEach((line, position) =>
-        lineInsert.run(newId(), orderId, line.item._id, line.quantity, position),
-      );
+      for (const [position, line] of lines.entries()) {
+        await db.run(lineInsert, [newId(), orderId, line.item._id, line.quantity, position]);
+      }
       count += 1;
 
       const actor = random.pick(input.office);
-      const notify = (
+      const notify = async (
         type: NotificationType,
         atMs: number,
         extra: { executorId?: string; paymentTotal?: number } = {},
       ) => {
         if (atMs <= nowMs) {
-          insertNotification(db, {
+          await insertNotification(db, {
             companyId: input.companyId,
             orderId,
             type,
@@ -401,38 +408,42 @@ export function seedOrders(db: Db, input: OrderSeedInput): number {
       };
       // Only the recent weeks feed the notification list, so it reads like a real one.
       if (offset >= -14) {
-        notify('order_created', createdMs);
+        await notify('order_created', createdMs);
         if (executor)
-          notify('order_assigned', createdMs + 3600 * 1000, { executorId: executor.id });
-        if (price !== null) notify('order_priced', createdMs + 2 * 3600 * 1000);
+          await notify('order_assigned', createdMs + 3600 * 1000, { executorId: executor.id });
+        if (price !== null) await notify('order_priced', createdMs + 2 * 3600 * 1000);
         const type = statusNotification(status);
-        if (type) notify(type, Math.min(scheduled.getTime(), nowMs - 60 * 1000));
+        if (type) await notify(type, Math.min(scheduled.getTime(), nowMs - 60 * 1000));
         if (payments.length > 0)
-          notify('order_paid', Math.min(scheduled.getTime() + 3 * 3600 * 1000, nowMs - 30 * 1000), {
-            paymentTotal: payments[0].amount.total,
-          });
+          await notify(
+            'order_paid',
+            Math.min(scheduled.getTime() + 3 * 3600 * 1000, nowMs - 30 * 1000),
+            {
+              paymentTotal: payments[0].amount.total,
+            },
+          );
       }
       if (random.chance(0.12)) {
         const author = random.pick(team);
         const noteId = newId();
         const noteMs = Math.min(createdMs + 4 * 3600 * 1000, nowMs);
-        noteInsert.run(
+        await db.run(noteInsert, [
           noteId,
           orderId,
           author.id,
           random.pick(NOTES[service.serviceCode] ?? NOTES.default),
           new Date(noteMs).toISOString(),
-        );
+        ]);
         if (random.chance(0.6))
-          likeInsert.run(noteId, random.pick(team).id, new Date(noteMs).toISOString());
+          await db.run(likeInsert, [noteId, random.pick(team).id, new Date(noteMs).toISOString()]);
         if (random.chance(0.5)) {
-          commentInsert.run(
+          await db.run(commentInsert, [
             newId(),
             noteId,
             random.pick(team).id,
             random.pick(['Got it, thanks!', 'Will do.', 'Noted.']),
             new Date(noteMs + 600000).toISOString(),
-          );
+          ]);
         }
       }
     }

@@ -147,6 +147,6 @@ export const LOCKOUT_SERVICE: ServiceDefinition = {
 
 export const SERVICE_CATALOGUE: readonly ServiceDefinition[] = [MOVING_SERVICE, LOCKOUT_SERVICE];
 
-export function ensureServiceCatalogue(db: Db): void {
-  for (const service of SERVICE_CATALOGUE) upsertService(db, service);
+export async function ensureServiceCatalogue(db: Db): Promise<void> {
+  for (const service of SERVICE_CATALOGUE) await upsertService(db, service);
 }

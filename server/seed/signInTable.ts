@@ -18,14 +18,11 @@ function describe(role: string, permissions: string[]): string {
 }
 
 /** The demo sign-ins printed at start: e-mail, password, what each may do. */
-export function formatSignInTable(db: Db, password: string): string {
-  const rows = db
-    .prepare(
-      `SELECT u.email, u.role, c.name AS company, u.permissions_json FROM users u
+export async function formatSignInTable(db: Db, password: string): Promise<string> {
+  const rows =
+    (await db.all(`SELECT u.email, u.role, c.name AS company, u.permissions_json FROM users u
        JOIN companies c ON c.id = u.company_id
-       WHERE c.name IN ('Brightline Movers', 'Keystone Locks') ORDER BY c.name, u.created_date, u.rowid`,
-    )
-    .all() as Row[];
+       WHERE c.name IN ('Brightline Movers', 'Keystone Locks') ORDER BY c.name, u.created_date, u.rowid`)) as Row[];
   const summaries = new Map(
     [...brightlineSpec().users, ...keystoneSpec().users].map((user) => [user.email, user.summary]),
   );

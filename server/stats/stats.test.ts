@@ -38,12 +38,13 @@ interface InsertedPayment {
 const orders: Inserted[] = [];
 const payments: InsertedPayment[] = [];
 
-function addOrder(status: number, flow: string, scheduledMs: number, price: number | null) {
-  const service = server.db
-    .prepare('SELECT service_id, service_name FROM orders WHERE company_id = ? LIMIT 1')
-    .get(companyId) as { service_id: string; service_name: string };
+async function addOrder(status: number, flow: string, scheduledMs: number, price: number | null) {
+  const service = (await server.db.get(
+    'SELECT service_id, service_name FROM orders WHERE company_id = ? LIMIT 1',
+    [companyId],
+  )) as { service_id: string; service_name: string };
   const id = newId();
-  insertOrder(server.db, {
+  await insertOrder(server.db, {
     id,
     companyId,
     status,
@@ -64,9 +65,9 @@ function addOrder(status: number, flow: string, scheduledMs: number, price: numb
   return id;
 }
 
-function addPayment(orderId: string, channel: PaymentChannel, paidMs: number, total: number) {
+async function addPayment(orderId: string, channel: PaymentChannel, paidMs: number, total: number) {
   const amount = { total, tip: 5, tax: 2.5, mivelFee: channel === 'app' ? 1.25 : 0 };
-  insertPayment(server.db, { companyId, orderId, channel, method: 'card', amount, paidMs });
+  await insertPayment(server.db, { companyId, orderId, channel, method: 'card', amount, paidMs });
   payments.push({ orderId, channel, paidMs, ...amount });
 }
 
@@ -77,15 +78,14 @@ const post = (who: string, url: string, body: unknown) =>
 // Halves up on the amount as written, as the app's price screens round.
 const round2 = (value: number) => Math.round(Number(`${value}e2`)) / 100;
 const inPeriod = (ms: number) => ms >= startMs && ms <= endMs;
-const paidEntry = (orderId: string) =>
+const paidEntry = async (orderId: string) =>
   JSON.parse(
     (
-      server.db
-        .prepare(
-          `SELECT payment_json FROM notifications WHERE order_id = ? AND type = 'order_paid'
+      (await server.db.get(
+        `SELECT payment_json FROM notifications WHERE order_id = ? AND type = 'order_paid'
            ORDER BY created_ms DESC, rowid DESC LIMIT 1`,
-        )
-        .get(orderId) as { payment_json: string }
+        [orderId],
+      )) as { payment_json: string }
     ).payment_json,
   ) as { amount: { total: number } };
 const detail = async (orderId: string) =>
@@ -100,7 +100,7 @@ before(async () => {
   tokens.kate = await server.login('kate@keystonelocks.com');
   companyId = server.seed.brightline.companyId;
   tax = (
-    server.db.prepare('SELECT tax FROM companies WHERE id = ?').get(companyId) as {
+    (await server.db.get('SELECT tax FROM companies WHERE id = ?', [companyId])) as {
       tax: number;
     }
   ).tax;
@@ -109,23 +109,23 @@ before(async () => {
   const statuses = [0, 10, 45, 50, 51, 52, 52, 90, 100, 201, 250, 301, 401, 500, -1];
   statuses.forEach((status, i) => addOrder(status, 'B', mid + i * 60000, null));
   // On the bounds and just beyond them.
-  addOrder(52, 'B', startMs, null);
-  addOrder(52, 'B', endMs, null);
-  addOrder(52, 'B', startMs - 1, null);
-  addOrder(52, 'B', endMs + 1, null);
+  await addOrder(52, 'B', startMs, null);
+  await addOrder(52, 'B', endMs, null);
+  await addOrder(52, 'B', startMs - 1, null);
+  await addOrder(52, 'B', endMs + 1, null);
 
-  const app = addOrder(401, 'D', mid, 100);
-  const offline = addOrder(401, 'E', mid, 40);
-  const beforeOrder = addOrder(401, 'E', startMs - 5000, 70);
-  addPayment(app, 'app', startMs, 115.5);
-  addPayment(offline, 'offline', endMs, 48.3);
-  addPayment(offline, 'offline', endMs + 1, 999);
-  addPayment(beforeOrder, 'offline', startMs - 1, 777);
+  const app = await addOrder(401, 'D', mid, 100);
+  const offline = await addOrder(401, 'E', mid, 40);
+  const beforeOrder = await addOrder(401, 'E', startMs - 5000, 70);
+  await addPayment(app, 'app', startMs, 115.5);
+  await addPayment(offline, 'offline', endMs, 48.3);
+  await addPayment(offline, 'offline', endMs + 1, 999);
+  await addPayment(beforeOrder, 'offline', startMs - 1, 777);
   // Owed: priced and pending inside the period, one just outside, one canceled but unpaid.
-  addOrder(401, 'C', mid, 60.1);
-  addOrder(90, 'C', endMs, 19.99);
-  addOrder(52, 'A', mid, null);
-  addOrder(201, 'C', endMs + 1, 500);
+  await addOrder(401, 'C', mid, 60.1);
+  await addOrder(90, 'C', endMs, 19.99);
+  await addOrder(52, 'A', mid, null);
+  await addOrder(201, 'C', endMs + 1, 500);
 });
 after(() => server.close());
 
@@ -276,16 +276,15 @@ describe('period figures', () => {
 });
 
 describe('payments are records', () => {
-  const pickPriced = () =>
-    server.db
-      .prepare(
-        `SELECT id, price FROM orders WHERE company_id = ? AND flow_status = 'C' AND price > 0
+  const pickPriced = async () =>
+    (await server.db.get(
+      `SELECT id, price FROM orders WHERE company_id = ? AND flow_status = 'C' AND price > 0
            AND status BETWEEN 50 AND 499 ORDER BY scheduled_ms DESC LIMIT 1`,
-      )
-      .get(companyId) as { id: string; price: number };
+      [companyId],
+    )) as { id: string; price: number };
 
   test('marking paid records an offline payment that a later tax change leaves alone', async () => {
-    const { id, price } = pickPriced();
+    const { id, price } = await pickPriced();
     const before = record(await get('olivia', `/stats/payments${query}`));
     await post('olivia', '/orders/update-flow-status', { orderId: id, status: 'E' });
     const tax0 = fromCents(taxCents(price, tax));
@@ -294,7 +293,7 @@ describe('payments are records', () => {
       recorded.map((p) => [p.channel, p.amount]),
       [['offline', { total: round2(price + tax0), tip: 0, tax: tax0, mivelFee: 0 }]],
     );
-    assert.equal(paidEntry(id).amount.total, round2(price + tax0));
+    assert.equal((await paidEntry(id)).amount.total, round2(price + tax0));
     await post('olivia', '/company/edit', { tax: 0.2 });
     assert.deepEqual((await detail(id)).payments, recorded);
     await post('olivia', '/company/edit', { tax });
@@ -303,7 +302,7 @@ describe('payments are records', () => {
   });
 
   test('a price change after the mark corrects the payment and its feed entry', async () => {
-    const { id } = pickPriced();
+    const { id } = await pickPriced();
     await post('olivia', '/orders/update-flow-status', { orderId: id, status: 'E' });
     await post('olivia', '/orders/update-pricing', { orderId: id, price: '123.40' });
     const newTax = fromCents(taxCents(123.4, tax));
@@ -314,14 +313,14 @@ describe('payments are records', () => {
       tax: newTax,
       mivelFee: 0,
     });
-    assert.equal(paidEntry(id).amount.total, round2(123.4 + newTax));
+    assert.equal((await paidEntry(id)).amount.total, round2(123.4 + newTax));
     // Back to pending: the money was never received.
     await post('olivia', '/orders/update-flow-status', { orderId: id, status: 'C' });
     assert.deepEqual((await detail(id)).payments, []);
   });
 
   test('a price change on an unpaid order records nothing', async () => {
-    const { id } = pickPriced();
+    const { id } = await pickPriced();
     await post('olivia', '/orders/update-pricing', { orderId: id, price: 10 });
     assert.deepEqual((await detail(id)).payments, []);
   });
@@ -353,7 +352,7 @@ describe('money to the cent', () => {
     ];
     for (const [price, rate, taxed, total] of cases) {
       await withRate(rate, async () => {
-        const owed = addOrder(52, 'C', Date.parse('2019-07-10T12:00:00-05:00'), price);
+        const owed = await addOrder(52, 'C', Date.parse('2019-07-10T12:00:00-05:00'), price);
         const owedNow = record(await get('olivia', `/stats/payments${periodQuery(...july)}`));
         assert.equal(owedNow.uncollected, total, `uncollected ${price} at ${rate}`);
 
@@ -361,7 +360,7 @@ describe('money to the cent', () => {
         await post('olivia', '/orders/update-flow-status', { orderId: owed, status: 'E' });
         const [payment] = (await detail(owed)).payments;
         assert.deepEqual(payment.amount, { total, tip: 0, tax: taxed, mivelFee: 0 });
-        assert.equal(paidEntry(owed).amount.total, total);
+        assert.equal((await paidEntry(owed)).amount.total, total);
         const after = record(await get('olivia', `/stats/payments${now}`));
         const cents = (v: unknown) => Math.round(Number(v) * 100);
         assert.equal(cents(after.totalCollected) - cents(before.totalCollected), cents(total));
@@ -397,11 +396,11 @@ describe('money to the cent', () => {
       ],
     ];
     for (const [zone, days, firstDay, secondDay] of zones) {
-      const order = addOrder(401, 'E', Date.parse(days[0][0]), 10);
+      const order = await addOrder(401, 'E', Date.parse(days[0][0]), 10);
       const paidAt = [...firstDay, ...secondDay];
-      paidAt.forEach((at, i) => {
+      for (const [i, at] of paidAt.entries()) {
         const amount = { total: i + 1, tip: 0, tax: 0, mivelFee: 0 };
-        insertPayment(server.db, {
+        await insertPayment(server.db, {
           companyId,
           orderId: order,
           channel: 'offline',
@@ -409,9 +408,9 @@ describe('money to the cent', () => {
           amount,
           paidMs: Date.parse(at),
         });
-      });
+      }
       // The next day's start is nobody's in these two days.
-      insertPayment(server.db, {
+      await insertPayment(server.db, {
         companyId,
         orderId: order,
         channel: 'offline',
@@ -443,8 +442,8 @@ describe('money to the cent', () => {
   test('Uncollected leaves out cancelled and archived orders, in its figure and its list', async () => {
     const may = ['2019-05-01T00:00:00-05:00', '2019-05-31T23:59:59-05:00'] as const;
     const at = Date.parse('2019-05-10T12:00:00-05:00');
-    const open = addOrder(52, 'C', at, 150);
-    addOrder(-1, 'C', at, 80);
+    const open = await addOrder(52, 'C', at, 150);
+    await addOrder(-1, 'C', at, 80);
     const owedList = async () =>
       list(
         await post('olivia', '/orders/list-flow-status', {

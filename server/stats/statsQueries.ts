@@ -36,17 +36,19 @@ export interface StatusBucket {
 }
 
 /** Orders scheduled in the period, counted per bucket in one pass over the period's index range. */
-export function ordersByStatus(db: Db, period: Period): Record<string, StatusBucket> {
+export async function ordersByStatus(
+  db: Db,
+  period: Period,
+): Promise<Record<string, StatusBucket>> {
   const columns = STATUS_BUCKETS.map(
     (_, i) => `COALESCE(SUM(status BETWEEN ? AND ?), 0) AS b${i}`,
   ).join(', ');
   const bounds = STATUS_BUCKETS.flatMap((b) => [b.startStatus, b.endStatus]);
-  const row = db
-    .prepare(
-      `SELECT ${columns} FROM orders
+  const row = (await db.get(
+    `SELECT ${columns} FROM orders
        WHERE company_id = ? AND scheduled_ms >= ? AND scheduled_ms <= ?`,
-    )
-    .get(...bounds, period.companyId, period.startMs, period.endMs) as Record<string, number>;
+    [...bounds, period.companyId, period.startMs, period.endMs],
+  )) as Record<string, number>;
   const result: Record<string, StatusBucket> = {};
   STATUS_BUCKETS.forEach((bucket, i) => {
     result[bucket.label] = {
@@ -85,10 +87,13 @@ const round2 = (value: number) => fromCents(toCents(value));
  *   each price plus its tax at the company's current rate, as the order's own screen shows it.
  * - Tips, taxes and fees count only where above zero.
  */
-export function paymentsSummary(db: Db, period: Period, taxRate: number): PaymentsSummary {
-  const money = db
-    .prepare(
-      `SELECT COUNT(*) AS n,
+export async function paymentsSummary(
+  db: Db,
+  period: Period,
+  taxRate: number,
+): Promise<PaymentsSummary> {
+  const money = (await db.get(
+    `SELECT COUNT(*) AS n,
               COALESCE(SUM(total), 0) AS received,
               COALESCE(SUM(CASE WHEN channel = 'app' THEN total ELSE 0 END), 0) AS app,
               COALESCE(SUM(CASE WHEN channel = 'offline' THEN total ELSE 0 END), 0) AS offline,
@@ -96,8 +101,8 @@ export function paymentsSummary(db: Db, period: Period, taxRate: number): Paymen
               COALESCE(SUM(MAX(tax, 0)), 0) AS taxes,
               COALESCE(SUM(MAX(mivel_fee, 0)), 0) AS fees
        FROM payments WHERE company_id = ? AND paid_ms >= ? AND paid_ms <= ?`,
-    )
-    .get(period.companyId, period.startMs, period.endMs) as {
+    [period.companyId, period.startMs, period.endMs],
+  )) as {
     n: number;
     received: number;
     app: number;
@@ -106,27 +111,26 @@ export function paymentsSummary(db: Db, period: Period, taxRate: number): Paymen
     taxes: number;
     fees: number;
   };
-  const orders = db
-    .prepare(
-      `SELECT COALESCE(SUM(price), 0) AS priced,
+  const orders = (await db.get(
+    `SELECT COALESCE(SUM(price), 0) AS priced,
               COUNT(price) AS pricedCount,
               COALESCE(SUM(price IS NOT NULL AND flow_status IN ('D', 'E')), 0) AS paidCount
        FROM orders WHERE company_id = ? AND scheduled_ms >= ? AND scheduled_ms <= ?`,
-    )
-    .get(period.companyId, period.startMs, period.endMs) as {
+    [period.companyId, period.startMs, period.endMs],
+  )) as {
     priced: number;
     pricedCount: number;
     paidCount: number;
   };
   // Each order's tax is rounded as its own screen rounds it, in cents, which SQL cannot do.
-  const owedPrices = db
-    .prepare(
+  const owedPrices = (
+    await db.all<{ price: number }>(
       `SELECT price FROM orders
        WHERE company_id = ? AND scheduled_ms >= ? AND scheduled_ms <= ?
          AND flow_status IN ('A', 'B', 'C') AND price IS NOT NULL AND ${OPEN_ORDER_SQL}`,
+      [period.companyId, period.startMs, period.endMs],
     )
-    .pluck()
-    .all(period.companyId, period.startMs, period.endMs) as number[];
+  ).map((row) => row.price);
   const owedCents = owedPrices.reduce((sum, price) => sum + paymentCents(price, taxRate).total, 0);
   return {
     totalPriced: round2(orders.priced),
@@ -144,26 +148,26 @@ export function paymentsSummary(db: Db, period: Period, taxRate: number): Paymen
 }
 
 /** Ids of the orders with a payment received in the period, by their first such payment. */
-export function ordersWithPayments(db: Db, period: Period): string[] {
-  const rows = db
-    .prepare(
-      `SELECT order_id, MIN(paid_ms) AS first_ms FROM payments
+export async function ordersWithPayments(db: Db, period: Period): Promise<string[]> {
+  const rows = (await db.all(
+    `SELECT order_id, MIN(paid_ms) AS first_ms FROM payments
        WHERE company_id = ? AND paid_ms >= ? AND paid_ms <= ?
        GROUP BY order_id ORDER BY first_ms, order_id`,
-    )
-    .all(period.companyId, period.startMs, period.endMs) as { order_id: string }[];
+    [period.companyId, period.startMs, period.endMs],
+  )) as { order_id: string }[];
   return rows.map((row) => row.order_id);
 }
 
 /** The company's order rows of the given ids, in the order of the ids. */
-export function orderRowsByIds<Row extends { id: string }>(
+export async function orderRowsByIds<Row extends { id: string }>(
   db: Db,
   companyId: string,
   ids: readonly string[],
-): Row[] {
-  const rows = db
-    .prepare('SELECT * FROM orders WHERE company_id = ? AND id IN (SELECT value FROM json_each(?))')
-    .all(companyId, JSON.stringify(ids)) as Row[];
+): Promise<Row[]> {
+  const rows = (await db.all(
+    'SELECT * FROM orders WHERE company_id = ? AND id IN (SELECT value FROM json_each(?))',
+    [companyId, JSON.stringify(ids)],
+  )) as Row[];
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }

@@ -17,10 +17,10 @@ import { type PeriodInput, periodBodySchema, periodQuerySchema } from './statsSc
 
 /** The company's figures by period and the orders paid in it; administrators only. */
 export function registerStatsRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
-  const periodOf = (request: FastifyRequest, input: PeriodInput) => {
-    const session = requireUser(db, request);
+  const periodOf = async (request: FastifyRequest, input: PeriodInput) => {
+    const session = await requireUser(db, request);
     requirePermission(session, 'company_admin');
-    const company = findCompany(db, session.companyId);
+    const company = await findCompany(db, session.companyId);
     if (!company) throw HttpError.unauthorized();
     const startMs = parseInstant(input.startDate, 'startDate');
     const endMs = parsePeriodEnd(input.endDate, 'endDate');
@@ -33,7 +33,7 @@ export function registerStatsRoutes(app: FastifyInstance, { db, config }: RouteC
     '/stats/payments',
     { schema: { querystring: periodQuerySchema } },
     async (request) => {
-      const { company, period } = periodOf(request, request.query);
+      const { company, period } = await periodOf(request, request.query);
       return paymentsSummary(db, period, company.tax);
     },
   );
@@ -41,15 +41,19 @@ export function registerStatsRoutes(app: FastifyInstance, { db, config }: RouteC
   app.get<{ Querystring: PeriodInput }>(
     '/stats/orders-status',
     { schema: { querystring: periodQuerySchema } },
-    async (request) => ordersByStatus(db, periodOf(request, request.query).period),
+    async (request) => ordersByStatus(db, (await periodOf(request, request.query)).period),
   );
 
   app.post<{ Body: PeriodInput }>(
     '/payments/list',
     { schema: { body: periodBodySchema } },
     async (request) => {
-      const { company, period } = periodOf(request, request.body);
-      const rows = orderRowsByIds<OrderRow>(db, company.id, ordersWithPayments(db, period));
+      const { company, period } = await periodOf(request, request.body);
+      const rows = await orderRowsByIds<OrderRow>(
+        db,
+        company.id,
+        await ordersWithPayments(db, period),
+      );
       return renderOrders(db, rows, company, config.publicOrigin);
     },
   );

@@ -31,7 +31,7 @@ describe('login', () => {
 
   test('the stored session is a hash, never the token itself', async () => {
     const token = await server.login('fiona@brightline.com');
-    const rows = server.db.prepare('SELECT token_hash FROM sessions').all() as {
+    const rows = (await server.db.all('SELECT token_hash FROM sessions')) as {
       token_hash: string;
     }[];
     assert.ok(rows.length > 0);

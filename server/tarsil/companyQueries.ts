@@ -54,8 +54,8 @@ export interface CompanySummary {
   virtualPhone?: string;
 }
 
-export function findCompany(db: Db, companyId: string): CompanyRow | undefined {
-  return db.prepare('SELECT * FROM companies WHERE id = ?').get(companyId) as
+export async function findCompany(db: Db, companyId: string): Promise<CompanyRow | undefined> {
+  return (await db.get('SELECT * FROM companies WHERE id = ?', [companyId])) as
     CompanyRow | undefined;
 }
 
@@ -86,8 +86,8 @@ export function companySummary(row: CompanyRow): CompanySummary {
   return summary;
 }
 
-export function updateCompanyTax(db: Db, companyId: string, tax: number): void {
-  db.prepare('UPDATE companies SET tax = ? WHERE id = ?').run(tax, companyId);
+export async function updateCompanyTax(db: Db, companyId: string, tax: number): Promise<void> {
+  await db.run('UPDATE companies SET tax = ? WHERE id = ?', [tax, companyId]);
 }
 
 export interface NewCompany {
@@ -105,37 +105,38 @@ export interface NewCompany {
   createdDt: string;
 }
 
-export function insertCompany(db: Db, company: NewCompany): void {
-  db.prepare(
+export async function insertCompany(db: Db, company: NewCompany): Promise<void> {
+  await db.run(
     `INSERT INTO companies (id, name, bemor_url, virtual_phone, tax, phone, logo_url, email, industry,
        timezone, services_json, notifications_json, created_dt)
      VALUES (?, ?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    company.id,
-    company.name,
-    company.bemorUrl,
-    company.virtualPhone,
-    company.tax,
-    company.phone,
-    company.email,
-    company.industry,
-    company.timezone,
-    JSON.stringify(company.services),
-    JSON.stringify(company.notifications),
-    company.createdDt,
+    [
+      company.id,
+      company.name,
+      company.bemorUrl,
+      company.virtualPhone,
+      company.tax,
+      company.phone,
+      company.email,
+      company.industry,
+      company.timezone,
+      JSON.stringify(company.services),
+      JSON.stringify(company.notifications),
+      company.createdDt,
+    ],
   );
 }
 
 /** A booking-link label derived from the name, made unique with a counter. */
-export function uniqueBemorUrl(db: Db, name: string): string {
+export async function uniqueBemorUrl(db: Db, name: string): Promise<string> {
   const base =
     name
       .toLowerCase()
       .replace(/[^a-z0-9]+/g, '-')
       .replace(/^-+|-+$/g, '')
       .slice(0, 40) || 'company';
-  const taken = db.prepare('SELECT 1 FROM companies WHERE bemor_url = ?');
+  const taken = 'SELECT 1 FROM companies WHERE bemor_url = ?';
   let candidate = base;
-  for (let n = 2; taken.get(candidate); n += 1) candidate = `${base}-${n}`;
+  for (let n = 2; await db.get(taken, [candidate]); n += 1) candidate = `${base}-${n}`;
   return candidate;
 }

@@ -3,28 +3,31 @@ import { newId } from '../core/ids';
 import type { Contact } from './orderQueries';
 
 /** The company's customer with this phone (or, without a phone, this e-mail); created if new. */
-export function createCustomerFor(db: Db, companyId: string, contact: Contact): string {
+export async function createCustomerFor(
+  db: Db,
+  companyId: string,
+  contact: Contact,
+): Promise<string> {
   const key = contact.phone ? 'phone' : contact.email ? 'email' : null;
   if (key) {
-    const existing = db
-      .prepare(
-        `SELECT id FROM customers WHERE company_id = ? AND ${key === 'phone' ? 'phone' : 'email'} = ? LIMIT 1`,
-      )
-      .get(companyId, key === 'phone' ? contact.phone : contact.email.toLowerCase()) as
-      { id: string } | undefined;
+    const existing = (await db.get(
+      `SELECT id FROM customers WHERE company_id = ? AND ${key === 'phone' ? 'phone' : 'email'} = ? LIMIT 1`,
+      [companyId, key === 'phone' ? contact.phone : contact.email.toLowerCase()],
+    )) as { id: string } | undefined;
     if (existing) return existing.id;
   }
   const id = newId();
-  db.prepare(
+  await db.run(
     'INSERT INTO customers (id, company_id, first_name, last_name, email, phone, created_dt) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(
-    id,
-    companyId,
-    contact.firstName,
-    contact.lastName,
-    contact.email.toLowerCase(),
-    contact.phone,
-    new Date().toISOString(),
+    [
+      id,
+      companyId,
+      contact.firstName,
+      contact.lastName,
+      contact.email.toLowerCase(),
+      contact.phone,
+      new Date().toISOString(),
+    ],
   );
   return id;
 }

@@ -11,9 +11,9 @@ export function registerCustomerRoutes(app: FastifyInstance, { db }: RouteContex
     '/customers/search',
     { schema: { querystring: customerSearchSchema } },
     async (request) => {
-      const session = requireUser(db, request);
+      const session = await requireUser(db, request);
       requirePermission(session, 'orders_create');
-      return { customers: searchCustomers(db, session.companyId, request.query.q) };
+      return { customers: await searchCustomers(db, session.companyId, request.query.q) };
     },
   );
 }

@@ -17,13 +17,16 @@ const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}
  * The company's customers whose name holds the text (either name, or both in order), or whose
  * phone holds its digits when it has at least three; the most recently booked first.
  */
-export function searchCustomers(db: Db, companyId: string, text: string): CustomerMatch[] {
+export async function searchCustomers(
+  db: Db,
+  companyId: string,
+  text: string,
+): Promise<CustomerMatch[]> {
   const words = text.trim().toLowerCase();
   const digits = text.replace(/\D/g, '');
   const byPhone = digits.length >= 3 ? likeText(digits) : null;
-  return db
-    .prepare(
-      `SELECT c.id AS _id, c.first_name AS firstName, c.last_name AS lastName, c.email, c.phone
+  return (await db.all(
+    `SELECT c.id AS _id, c.first_name AS firstName, c.last_name AS lastName, c.email, c.phone
          FROM customers c
          LEFT JOIN orders o ON o.client_id = c.id
         WHERE c.company_id = ?
@@ -32,6 +35,6 @@ export function searchCustomers(db: Db, companyId: string, text: string): Custom
         GROUP BY c.id
         ORDER BY MAX(o.scheduled_ms) DESC, c.first_name, c.last_name
         LIMIT ?`,
-    )
-    .all(companyId, likeText(words), byPhone, byPhone, CUSTOMER_MATCHES) as CustomerMatch[];
+    [companyId, likeText(words), byPhone, byPhone, CUSTOMER_MATCHES],
+  )) as CustomerMatch[];
 }

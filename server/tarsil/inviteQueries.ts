@@ -1,24 +1,30 @@
 import type { Db } from '../db/Db';
 import { newId } from '../core/ids';
 
-export function findInvite(db: Db, companyId: string, email: string): { id: string } | undefined {
-  return db
-    .prepare('SELECT id FROM invites WHERE company_id = ? AND email = ?')
-    .get(companyId, email) as { id: string } | undefined;
+export async function findInvite(
+  db: Db,
+  companyId: string,
+  email: string,
+): Promise<{ id: string } | undefined> {
+  return (await db.get('SELECT id FROM invites WHERE company_id = ? AND email = ?', [
+    companyId,
+    email,
+  ])) as { id: string } | undefined;
 }
 
-export function insertInvite(
+export async function insertInvite(
   db: Db,
   invite: { companyId: string; email: string; type: string; invitedBy: string | null },
-): void {
-  db.prepare(
+): Promise<void> {
+  await db.run(
     'INSERT INTO invites (id, company_id, email, type, invited_by, created_dt) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(
-    newId(),
-    invite.companyId,
-    invite.email,
-    invite.type,
-    invite.invitedBy,
-    new Date().toISOString(),
+    [
+      newId(),
+      invite.companyId,
+      invite.email,
+      invite.type,
+      invite.invitedBy,
+      new Date().toISOString(),
+    ],
   );
 }

@@ -22,30 +22,37 @@ export function catalogItem(row: ItemRow): CatalogItem {
   };
 }
 
-export function listItems(db: Db, companyId: string): CatalogItem[] {
-  const rows = db
-    .prepare('SELECT * FROM items WHERE company_id = ? ORDER BY created_dt DESC, name')
-    .all(companyId) as ItemRow[];
+export async function listItems(db: Db, companyId: string): Promise<CatalogItem[]> {
+  const rows = (await db.all(
+    'SELECT * FROM items WHERE company_id = ? ORDER BY created_dt DESC, name',
+    [companyId],
+  )) as ItemRow[];
   return rows.map(catalogItem);
 }
 
-export function findItem(db: Db, companyId: string, itemId: string): CatalogItem | undefined {
-  const row = db
-    .prepare('SELECT * FROM items WHERE id = ? AND company_id = ?')
-    .get(itemId, companyId) as ItemRow | undefined;
+export async function findItem(
+  db: Db,
+  companyId: string,
+  itemId: string,
+): Promise<CatalogItem | undefined> {
+  const row = (await db.get('SELECT * FROM items WHERE id = ? AND company_id = ?', [
+    itemId,
+    companyId,
+  ])) as ItemRow | undefined;
   return row ? catalogItem(row) : undefined;
 }
 
-export function insertItem(
+export async function insertItem(
   db: Db,
   companyId: string,
   item: { name: string; amount: number; currencyCode: string },
   createdDt = new Date().toISOString(),
-): CatalogItem {
+): Promise<CatalogItem> {
   const id = newId();
-  db.prepare(
+  await db.run(
     'INSERT INTO items (id, company_id, name, amount, currency_code, created_dt) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(id, companyId, item.name, item.amount, item.currencyCode, createdDt);
+    [id, companyId, item.name, item.amount, item.currencyCode, createdDt],
+  );
   return {
     _id: id,
     name: item.name,

@@ -9,7 +9,7 @@ import { insertItem, listItems } from './itemQueries';
 
 export function registerItemRoutes(app: FastifyInstance, { db }: RouteContext): void {
   app.get('/items/list', async (request) => {
-    const session = requireUser(db, request);
+    const session = await requireUser(db, request);
     return listItems(db, session.companyId);
   });
 
@@ -17,7 +17,7 @@ export function registerItemRoutes(app: FastifyInstance, { db }: RouteContext): 
     '/items/create',
     { schema: { body: createItemSchema } },
     async (request) => {
-      const session = requireUser(db, request);
+      const session = await requireUser(db, request);
       // Lines are added while pricing an order or while creating one.
       requirePermission(session, 'orders_edit_pricing', 'orders_create');
       const { name, pricing } = request.body;

@@ -1,4 +1,5 @@
 import type { Db } from '../db/Db';
+import { jsonListSql } from '../db/dialect';
 import { newId } from '../core/ids';
 
 interface Author {
@@ -45,40 +46,40 @@ const author = (row: AuthorRow): Author => ({
 });
 
 /** The note of one company's order, or nothing. */
-export function findCompanyNote(db: Db, companyId: string, noteId: string): NoteRow | undefined {
-  return db
-    .prepare(
-      `SELECT n.* FROM notes n JOIN orders o ON o.id = n.order_id WHERE n.id = ? AND o.company_id = ?`,
-    )
-    .get(noteId, companyId) as NoteRow | undefined;
+export async function findCompanyNote(
+  db: Db,
+  companyId: string,
+  noteId: string,
+): Promise<NoteRow | undefined> {
+  return (await db.get(
+    `SELECT n.* FROM notes n JOIN orders o ON o.id = n.order_id WHERE n.id = ? AND o.company_id = ?`,
+    [noteId, companyId],
+  )) as NoteRow | undefined;
 }
 
-function renderNotes(db: Db, rows: NoteRow[]): Note[] {
+async function renderNotes(db: Db, rows: NoteRow[]): Promise<Note[]> {
   if (rows.length === 0) return [];
   const ids = JSON.stringify(rows.map((row) => row.id));
   const users = new Map(
     (
-      db
-        .prepare(
-          `SELECT id, first_name, last_name FROM users WHERE id IN (
-             SELECT user_id FROM notes WHERE id IN (SELECT value FROM json_each(@ids))
-             UNION SELECT user_id FROM note_likes WHERE note_id IN (SELECT value FROM json_each(@ids))
-             UNION SELECT user_id FROM note_comments WHERE note_id IN (SELECT value FROM json_each(@ids)))`,
-        )
-        .all({ ids }) as AuthorRow[]
+      (await db.all(
+        `SELECT id, first_name, last_name FROM users WHERE id IN (
+             SELECT user_id FROM notes WHERE id IN ${jsonListSql(db.engine)}
+             UNION SELECT user_id FROM note_likes WHERE note_id IN ${jsonListSql(db.engine)}
+             UNION SELECT user_id FROM note_comments WHERE note_id IN ${jsonListSql(db.engine)})`,
+        [ids, ids, ids],
+      )) as AuthorRow[]
     ).map((row) => [row.id, author(row)]),
   );
   const unknown: Author = { _id: '', firstName: 'Former', lastName: 'member' };
-  const likes = db
-    .prepare(
-      'SELECT note_id, user_id FROM note_likes WHERE note_id IN (SELECT value FROM json_each(?)) ORDER BY created_dt',
-    )
-    .all(ids) as { note_id: string; user_id: string }[];
-  const comments = db
-    .prepare(
-      'SELECT id, note_id, user_id, text, created_dt FROM note_comments WHERE note_id IN (SELECT value FROM json_each(?)) ORDER BY created_dt, id',
-    )
-    .all(ids) as {
+  const likes = (await db.all(
+    'SELECT note_id, user_id FROM note_likes WHERE note_id IN (SELECT value FROM json_each(?)) ORDER BY created_dt',
+    [ids],
+  )) as { note_id: string; user_id: string }[];
+  const comments = (await db.all(
+    'SELECT id, note_id, user_id, text, created_dt FROM note_comments WHERE note_id IN (SELECT value FROM json_each(?)) ORDER BY created_dt, id',
+    [ids],
+  )) as {
     id: string;
     note_id: string;
     user_id: string;
@@ -106,46 +107,60 @@ function renderNotes(db: Db, rows: NoteRow[]): Note[] {
 }
 
 /** Newest first: the app puts a note it has just written on top, and a reload keeps it there. */
-export function listNotes(db: Db, orderId: string): Note[] {
-  const rows = db
-    .prepare('SELECT * FROM notes WHERE order_id = ? ORDER BY created_dt DESC, id DESC')
-    .all(orderId) as NoteRow[];
+export async function listNotes(db: Db, orderId: string): Promise<Note[]> {
+  const rows = (await db.all(
+    'SELECT * FROM notes WHERE order_id = ? ORDER BY created_dt DESC, id DESC',
+    [orderId],
+  )) as NoteRow[];
   return renderNotes(db, rows);
 }
 
-export function getNote(db: Db, noteId: string): Note | undefined {
-  const row = db.prepare('SELECT * FROM notes WHERE id = ?').get(noteId) as NoteRow | undefined;
-  return row ? renderNotes(db, [row])[0] : undefined;
+export async function getNote(db: Db, noteId: string): Promise<Note | undefined> {
+  const row = (await db.get('SELECT * FROM notes WHERE id = ?', [noteId])) as NoteRow | undefined;
+  return row ? (await renderNotes(db, [row]))[0] : undefined;
 }
 
-export function insertNote(db: Db, orderId: string, userId: string, text: string): string {
+export async function insertNote(
+  db: Db,
+  orderId: string,
+  userId: string,
+  text: string,
+): Promise<string> {
   const id = newId();
-  db.prepare(
+  await db.run(
     'INSERT INTO notes (id, order_id, user_id, text, created_dt) VALUES (?, ?, ?, ?, ?)',
-  ).run(id, orderId, userId, text, new Date().toISOString());
+    [id, orderId, userId, text, new Date().toISOString()],
+  );
   return id;
 }
 
 /** Likes the note for the user, or takes the like back. */
-export function toggleLike(db: Db, noteId: string, userId: string): void {
-  const removed = db
-    .prepare('DELETE FROM note_likes WHERE note_id = ? AND user_id = ?')
-    .run(noteId, userId);
+export async function toggleLike(db: Db, noteId: string, userId: string): Promise<void> {
+  const removed = await db.run('DELETE FROM note_likes WHERE note_id = ? AND user_id = ?', [
+    noteId,
+    userId,
+  ]);
   if (removed.changes === 0) {
-    db.prepare('INSERT INTO note_likes (note_id, user_id, created_dt) VALUES (?, ?, ?)').run(
+    await db.run('INSERT INTO note_likes (note_id, user_id, created_dt) VALUES (?, ?, ?)', [
       noteId,
       userId,
       new Date().toISOString(),
-    );
+    ]);
   }
 }
 
-export function insertComment(db: Db, noteId: string, userId: string, text: string): void {
-  db.prepare(
+export async function insertComment(
+  db: Db,
+  noteId: string,
+  userId: string,
+  text: string,
+): Promise<void> {
+  await db.run(
     'INSERT INTO note_comments (id, note_id, user_id, text, created_dt) VALUES (?, ?, ?, ?, ?)',
-  ).run(newId(), noteId, userId, text, new Date().toISOString());
+    [newId(), noteId, userId, text, new Date().toISOString()],
+  );
 }
 
-export function deleteNote(db: Db, noteId: string): void {
-  db.prepare('DELETE FROM notes WHERE id = ?').run(noteId);
+export async function deleteNote(db: Db, noteId: string): Promise<void> {
+  await db.run('DELETE FROM notes WHERE id = ?', [noteId]);
 }

@@ -26,22 +26,22 @@ import {
 } from './orderSchemas';
 
 export function registerNoteRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  const visibleOrder = (session: SessionUser, orderId: string) => {
-    const row = findVisibleOrderRow(db, session, orderId);
+  const visibleOrder = async (session: SessionUser, orderId: string) => {
+    const row = await findVisibleOrderRow(db, session, orderId);
     if (!row) throw HttpError.notFound('Order not found');
     return row;
   };
 
   // A note is reachable exactly when its order is.
-  const visibleNote = (session: SessionUser, noteId: string): NoteRow => {
-    const note = findCompanyNote(db, session.companyId, noteId);
-    if (!note || !findVisibleOrderRow(db, session, note.order_id))
+  const visibleNote = async (session: SessionUser, noteId: string): Promise<NoteRow> => {
+    const note = await findCompanyNote(db, session.companyId, noteId);
+    if (!note || !(await findVisibleOrderRow(db, session, note.order_id)))
       throw HttpError.notFound('Note not found');
     return note;
   };
 
-  const reload = (noteId: string): Note => {
-    const note = getNote(db, noteId);
+  const reload = async (noteId: string): Promise<Note> => {
+    const note = await getNote(db, noteId);
     if (!note) throw HttpError.notFound('Note not found');
     return note;
   };
@@ -50,11 +50,11 @@ export function registerNoteRoutes(app: FastifyInstance, { db }: RouteContext): 
     '/notes/create',
     { schema: { body: noteCreateSchema } },
     async (request) => {
-      const session = requireUser(db, request);
-      const order = visibleOrder(session, request.body.orderId);
+      const session = await requireUser(db, request);
+      const order = await visibleOrder(session, request.body.orderId);
       const text = request.body.text.trim();
       if (text === '') throw HttpError.badRequest('The note is empty');
-      return reload(insertNote(db, order.id, session.id, text));
+      return reload(await insertNote(db, order.id, session.id, text));
     },
   );
 
@@ -62,8 +62,8 @@ export function registerNoteRoutes(app: FastifyInstance, { db }: RouteContext): 
     '/notes/list/:id',
     { schema: { params: orderIdParamsSchema } },
     async (request) => {
-      const session = requireUser(db, request);
-      return listNotes(db, visibleOrder(session, request.params.id).id);
+      const session = await requireUser(db, request);
+      return listNotes(db, (await visibleOrder(session, request.params.id)).id);
     },
   );
 
@@ -71,9 +71,9 @@ export function registerNoteRoutes(app: FastifyInstance, { db }: RouteContext): 
     '/notes/toggle-like',
     { schema: { body: noteIdSchema } },
     async (request) => {
-      const session = requireUser(db, request);
-      const note = visibleNote(session, request.body.noteId);
-      toggleLike(db, note.id, session.id);
+      const session = await requireUser(db, request);
+      const note = await visibleNote(session, request.body.noteId);
+      await toggleLike(db, note.id, session.id);
       return reload(note.id);
     },
   );
@@ -82,11 +82,11 @@ export function registerNoteRoutes(app: FastifyInstance, { db }: RouteContext): 
     '/notes/comment',
     { schema: { body: noteCommentSchema } },
     async (request) => {
-      const session = requireUser(db, request);
-      const note = visibleNote(session, request.body.noteId);
+      const session = await requireUser(db, request);
+      const note = await visibleNote(session, request.body.noteId);
       const text = request.body.text.trim();
       if (text === '') throw HttpError.badRequest('The reply is empty');
-      insertComment(db, note.id, session.id, text);
+      await insertComment(db, note.id, session.id, text);
       return reload(note.id);
     },
   );
@@ -95,8 +95,8 @@ export function registerNoteRoutes(app: FastifyInstance, { db }: RouteContext): 
     '/notes/delete',
     { schema: { body: noteIdSchema } },
     async (request) => {
-      const session = requireUser(db, request);
-      const note = visibleNote(session, request.body.noteId);
+      const session = await requireUser(db, request);
+      const note = await visibleNote(session, request.body.noteId);
       // Authors remove their own notes; company-wide editors and admins remove any.
       if (
         note.user_id !== session.id &&
@@ -105,7 +105,7 @@ export function registerNoteRoutes(app: FastifyInstance, { db }: RouteContext): 
       ) {
         throw HttpError.forbidden('Only the author can delete this note');
       }
-      deleteNote(db, note.id);
+      await deleteNote(db, note.id);
       return { deleted: true, _id: note.id };
     },
   );

@@ -18,9 +18,9 @@ before(async () => {
     tokens[name] = await server.login(email);
   }
   orderId = (
-    server.db
-      .prepare('SELECT id FROM orders WHERE executor_id = ? LIMIT 1')
-      .get(server.seed.brightline.users.operator._id) as { id: string }
+    (await server.db.get('SELECT id FROM orders WHERE executor_id = ? LIMIT 1', [
+      server.seed.brightline.users.operator._id,
+    ])) as { id: string }
   ).id;
 });
 after(() => server.close());
@@ -38,15 +38,16 @@ const post = (who: string, url: string, body: unknown) =>
 
 describe('notes', () => {
   test('create, list, like on and off, reply, delete', async () => {
-    server.db
-      .prepare('INSERT INTO notes (id, order_id, user_id, text, created_dt) VALUES (?, ?, ?, ?, ?)')
-      .run(
+    await server.db.run(
+      'INSERT INTO notes (id, order_id, user_id, text, created_dt) VALUES (?, ?, ?, ?, ?)',
+      [
         'older-note',
         orderId,
         server.seed.brightline.users.office._id,
         'Older',
         '2020-01-01T00:00:00.000Z',
-      );
+      ],
+    );
     const created = record(
       await post('fiona', '/notes/create', { orderId, text: '  Bring the ramp  ' }),
     ) as Note;

@@ -51,22 +51,23 @@ export interface NewNotification {
   createdMs?: number;
 }
 
-export function insertNotification(db: Db, notification: NewNotification): string {
+export async function insertNotification(db: Db, notification: NewNotification): Promise<string> {
   const id = newId();
-  db.prepare(
+  await db.run(
     `INSERT INTO notifications (id, company_id, order_id, type, actor_id, executor_id, payment_json, created_ms)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    notification.companyId,
-    notification.orderId,
-    notification.type,
-    notification.actorId,
-    notification.executorId ?? null,
-    notification.paymentTotal === undefined
-      ? null
-      : JSON.stringify({ amount: { total: notification.paymentTotal } }),
-    notification.createdMs ?? Date.now(),
+    [
+      id,
+      notification.companyId,
+      notification.orderId,
+      notification.type,
+      notification.actorId,
+      notification.executorId ?? null,
+      notification.paymentTotal === undefined
+        ? null
+        : JSON.stringify({ amount: { total: notification.paymentTotal } }),
+      notification.createdMs ?? Date.now(),
+    ],
   );
   return id;
 }
@@ -128,7 +129,7 @@ export interface FeedQuery {
   onlyExecutorId?: string;
 }
 
-export function listNotifications(db: Db, query: FeedQuery): ServerNotification[] {
+export async function listNotifications(db: Db, query: FeedQuery): Promise<ServerNotification[]> {
   const conditions = ['n.company_id = ?'];
   const params: (string | number)[] = [query.companyId];
   if (query.orderId) {
@@ -140,9 +141,8 @@ export function listNotifications(db: Db, query: FeedQuery): ServerNotification[
     params.push(query.onlyExecutorId);
   }
   params.push(NOTIFICATIONS_PAGE_SIZE, query.page * NOTIFICATIONS_PAGE_SIZE);
-  const rows = db
-    .prepare(
-      `SELECT n.id, n.type, n.created_ms, n.payment_json, n.order_id,
+  const rows = (await db.all(
+    `SELECT n.id, n.type, n.created_ms, n.payment_json, n.order_id,
          o.service_name AS o_service_name, o.scheduled_ms AS o_scheduled_ms, o.contact_json AS o_contact_json,
          oe.first_name AS oe_first, oe.last_name AS oe_last,
          ne.first_name AS ne_first, ne.last_name AS ne_last,
@@ -155,22 +155,29 @@ export function listNotifications(db: Db, query: FeedQuery): ServerNotification[
        WHERE ${conditions.join(' AND ')}
        ORDER BY n.created_ms DESC, n.id DESC
        LIMIT ? OFFSET ?`,
-    )
-    .all(...params) as FeedRow[];
+    [...params],
+  )) as FeedRow[];
   return rows.map((row) => feedEntry(row, query.readMs));
 }
 
-export function markAllRead(db: Db, userId: string, nowMs: number): void {
-  db.prepare(
+export async function markAllRead(db: Db, userId: string, nowMs: number): Promise<void> {
+  await db.run(
     'UPDATE users SET notifications_read_ms = MAX(notifications_read_ms, ?) WHERE id = ?',
-  ).run(nowMs, userId);
+    [nowMs, userId],
+  );
 }
 
 /** Points the order's latest "paid" entry at the amount actually recorded. */
-export function correctPaidEntry(db: Db, companyId: string, orderId: string, total: number): void {
-  db.prepare(
+export async function correctPaidEntry(
+  db: Db,
+  companyId: string,
+  orderId: string,
+  total: number,
+): Promise<void> {
+  await db.run(
     `UPDATE notifications SET payment_json = ?
      WHERE id = (SELECT id FROM notifications WHERE company_id = ? AND order_id = ? AND type = 'order_paid'
                  ORDER BY created_ms DESC, rowid DESC LIMIT 1)`,
-  ).run(JSON.stringify({ amount: { total } }), companyId, orderId);
+    [JSON.stringify({ amount: { total } }), companyId, orderId],
+  );
 }

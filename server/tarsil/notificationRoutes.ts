@@ -13,12 +13,12 @@ export function registerNotificationRoutes(app: FastifyInstance, { db }: RouteCo
     '/notifications/list/:page',
     { schema: { params: pageParamsSchema, querystring: notificationsQuerySchema } },
     async (request) => {
-      const session = requireUser(db, request);
-      const user = findUser(db, session.id);
+      const session = await requireUser(db, request);
+      const user = await findUser(db, session.id);
       if (!user) throw HttpError.unauthorized();
       const orderId = request.query.orderId || undefined;
       // An order's activity needs the order itself to be visible to the user.
-      if (orderId && !findVisibleOrderRow(db, session, orderId)) {
+      if (orderId && !(await findVisibleOrderRow(db, session, orderId))) {
         throw HttpError.notFound('Order not found');
       }
       return listNotifications(db, {
@@ -32,8 +32,8 @@ export function registerNotificationRoutes(app: FastifyInstance, { db }: RouteCo
   );
 
   app.post('/notifications/all-read', async (request) => {
-    const session = requireUser(db, request);
-    markAllRead(db, session.id, Date.now());
+    const session = await requireUser(db, request);
+    await markAllRead(db, session.id, Date.now());
     return { ok: true, unread: 0 };
   });
 }

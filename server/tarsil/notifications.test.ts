@@ -71,20 +71,19 @@ describe('notification feed', () => {
     const fionaId = server.seed.brightline.users.operator._id;
     const entries = await page(fiona, 0);
     assert.ok(entries.length > 0);
-    const assigned = server.db
-      .prepare('SELECT id FROM orders WHERE executor_id = ?')
-      .all(fionaId) as { id: string }[];
+    const assigned = (await server.db.all('SELECT id FROM orders WHERE executor_id = ?', [
+      fionaId,
+    ])) as { id: string }[];
     const ids = new Set(assigned.map((row) => row.id));
     assert.ok(entries.every((entry) => entry.order && ids.has(entry.order._id)));
   });
 
   test("?orderId= gives one order's activity; another company's order is not found", async () => {
     const oscar = await server.login('oscar@brightline.com');
-    const [{ order_id: orderId }] = server.db
-      .prepare(
-        'SELECT order_id FROM notifications WHERE company_id = ? AND order_id IS NOT NULL LIMIT 1',
-      )
-      .all(server.seed.brightline.companyId) as { order_id: string }[];
+    const [{ order_id: orderId }] = (await server.db.all(
+      'SELECT order_id FROM notifications WHERE company_id = ? AND order_id IS NOT NULL LIMIT 1',
+      [server.seed.brightline.companyId],
+    )) as { order_id: string }[];
     const activity = await page(oscar, 0, orderId);
     assert.ok(activity.length > 0 && activity.every((entry) => entry.order?._id === orderId));
     const kate = await server.login('kate@keystonelocks.com');

@@ -15,11 +15,11 @@ export function canEditOrder(user: SessionUser, order: OrderRow): boolean {
   return can(user, 'orders_edit') && order.executor_id === user.id;
 }
 
-export function findVisibleOrderRow(
+export async function findVisibleOrderRow(
   db: Db,
   user: SessionUser,
   orderId: string,
-): OrderRow | undefined {
-  const row = findOrderRow(db, user.companyId, orderId);
+): Promise<OrderRow | undefined> {
+  const row = await findOrderRow(db, user.companyId, orderId);
   return row && canSeeOrder(user, row) ? row : undefined;
 }

@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 
 import { buildApp } from '../app';
 import { testConfig } from '../config';
-import { openDatabase } from '../db/openDatabase';
+import { openSqlDb } from '../db/openSqlDb';
 import { seedDemo } from '../seed/seedDemo';
 import { orderListCache } from './orderListCache';
 import { list, record, startTestServer, type TestServer } from '../test/testServer';
@@ -43,17 +43,12 @@ async function weekList(token = owner): Promise<Order[]> {
 
 const find = (orders: Order[], id: string) => orders.find((order) => order._id === id);
 
-function pickOrder(where: string): string {
-  const row = server.db
-    .prepare(
-      `SELECT id FROM orders WHERE company_id = ? AND scheduled_ms BETWEEN ? AND ? AND ${where}
+async function pickOrder(where: string): Promise<string> {
+  const row = (await server.db.get(
+    `SELECT id FROM orders WHERE company_id = ? AND scheduled_ms BETWEEN ? AND ? AND ${where}
        ORDER BY id LIMIT 1`,
-    )
-    .get(
-      server.seed.brightline.companyId,
-      Date.parse(WINDOW.startDate),
-      Date.parse(WINDOW.endDate),
-    ) as { id: string } | undefined;
+    [server.seed.brightline.companyId, Date.parse(WINDOW.startDate), Date.parse(WINDOW.endDate)],
+  )) as { id: string } | undefined;
   assert.ok(row, `no order where ${where}`);
   return row.id;
 }
@@ -127,7 +122,7 @@ describe('the order list after a write', () => {
       write: async (orderId) => {
         const tasks = JSON.parse(
           (
-            server.db.prepare('SELECT tasks_json FROM orders WHERE id = ?').get(orderId) as {
+            (await server.db.get('SELECT tasks_json FROM orders WHERE id = ?', [orderId])) as {
               tasks_json: string;
             }
           ).tasks_json,
@@ -169,7 +164,7 @@ describe('the order list after a write', () => {
 
   for (const { name, pick, write, seen } of cases) {
     test(`${name} shows in the next list`, async () => {
-      const orderId = pickOrder(pick);
+      const orderId = await pickOrder(pick);
       assert.ok(find(await weekList(), orderId));
       await write(orderId);
       seen(find(await weekList(), orderId), orderId);
@@ -200,7 +195,7 @@ describe('the order list after a write', () => {
     assert.ok(
       own.every((order) => (order.executor as { _id: string })._id === users().operator._id),
     );
-    const orderId = pickOrder('executor_id IS NULL');
+    const orderId = await pickOrder('executor_id IS NULL');
     await post('/orders/assign-staff', { orderId, userId: users().operator._id });
     assert.ok(find(await weekList(fiona), orderId));
     const kate = await server.login('kate@keystonelocks.com');
@@ -210,25 +205,25 @@ describe('the order list after a write', () => {
   test('a changed order is rendered anew alone: the other orders keep their text', async () => {
     const cache = orderListCache(server.db);
     const companyId = server.seed.brightline.companyId;
-    const stamp = (id: string) =>
+    const stamp = async (id: string) =>
       (
-        server.db.prepare('SELECT updated_dt FROM orders WHERE id = ?').get(id) as {
+        (await server.db.get('SELECT updated_dt FROM orders WHERE id = ?', [id])) as {
           updated_dt: string;
         }
       ).updated_dt;
     const orders = await weekList();
-    const changed = pickOrder('status = 50');
+    const changed = await pickOrder('status = 50');
     const other = orders.find((order) => order._id !== changed)?._id as string;
-    assert.ok(cache.fragment(companyId, changed, stamp(changed)));
-    const kept = cache.fragment(companyId, other, stamp(other));
+    assert.ok(cache.fragment(companyId, changed, await stamp(changed)));
+    const kept = cache.fragment(companyId, other, await stamp(other));
     assert.ok(kept);
     await post('/orders/update-status', { orderId: changed, status: 52 });
-    assert.equal(cache.fragment(companyId, changed, stamp(changed)), undefined);
+    assert.equal(cache.fragment(companyId, changed, await stamp(changed)), undefined);
     assert.equal(find(await weekList(), changed)?.status, 52);
-    assert.equal(cache.fragment(companyId, other, stamp(other)), kept);
+    assert.equal(cache.fragment(companyId, other, await stamp(other)), kept);
     // A write the feed names no order for (the tax rate) renders every order anew.
     await post('/company/edit', { tax: 0.07 });
-    assert.equal(cache.fragment(companyId, other, stamp(other)), undefined);
+    assert.equal(cache.fragment(companyId, other, await stamp(other)), undefined);
     assert.ok((await weekList()).every((order) => (order.company as { tax: number }).tax === 0.07));
   });
 
@@ -250,7 +245,7 @@ describe('the order list after a write', () => {
 test('a write by another process on the same file shows in the next list', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'mivel-list-cache-'));
   const path = join(dir, 'mivel.db');
-  const db = openDatabase(path);
+  const db = await openSqlDb({ sqlitePath: path });
   const seed = await seedDemo(db, { password: 'demo1234' });
   const app = await buildApp({ db, config: testConfig() });
   try {
@@ -278,7 +273,7 @@ test('a write by another process on the same file shows in the next list', async
     assert.equal(find(await ask(), orderId)?.status, 301);
   } finally {
     await app.close();
-    db.close();
+    await db.close();
     rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -38,11 +38,12 @@ export class OrderListCache {
   private readonly keysOf = new Map<string, Set<string>>();
   private readonly fragmentsOf = new Map<string, Map<string, Fragment>>();
   private bytes = 0;
-  private readonly dataVersionQuery;
+  private readonly dataVersionQuery: () => number;
   private dataVersion: number;
 
   constructor(db: Db) {
-    this.dataVersionQuery = db.prepare('PRAGMA data_version').pluck();
+    // One process on PostgreSQL sees every change on its feed.
+    this.dataVersionQuery = db.otherWrites ?? (() => 0);
     this.dataVersion = this.currentDataVersion();
   }
 
@@ -178,7 +179,7 @@ export class OrderListCache {
   }
 
   private currentDataVersion(): number {
-    return this.dataVersionQuery.get() as number;
+    return this.dataVersionQuery();
   }
 }
 

@@ -67,10 +67,15 @@ export interface Order {
   updatedDt: string;
 }
 
-export function findOrderRow(db: Db, companyId: string, orderId: string): OrderRow | undefined {
-  return db
-    .prepare('SELECT * FROM orders WHERE id = ? AND company_id = ?')
-    .get(orderId, companyId) as OrderRow | undefined;
+export async function findOrderRow(
+  db: Db,
+  companyId: string,
+  orderId: string,
+): Promise<OrderRow | undefined> {
+  return (await db.get('SELECT * FROM orders WHERE id = ? AND company_id = ?', [
+    orderId,
+    companyId,
+  ])) as OrderRow | undefined;
 }
 
 export interface OrderWindow {
@@ -113,9 +118,9 @@ function windowQuery(window: OrderWindow, columns: string) {
   };
 }
 
-export function listOrderRows(db: Db, window: OrderWindow): OrderRow[] {
+export async function listOrderRows(db: Db, window: OrderWindow): Promise<OrderRow[]> {
   const { sql, params } = windowQuery(window, '*');
-  return db.prepare(sql).all(...params) as OrderRow[];
+  return (await db.all(sql, [...params])) as OrderRow[];
 }
 
 interface LineRow {
@@ -128,15 +133,17 @@ interface LineRow {
   currency_code: string;
 }
 
-export function listLines(db: Db, orderIds: readonly string[]): Map<string, OrderItemLine[]> {
-  const rows = db
-    .prepare(
-      `SELECT oi.id, oi.order_id, oi.quantity, i.id AS item_id, i.name, i.amount, i.currency_code
+export async function listLines(
+  db: Db,
+  orderIds: readonly string[],
+): Promise<Map<string, OrderItemLine[]>> {
+  const rows = (await db.all(
+    `SELECT oi.id, oi.order_id, oi.quantity, i.id AS item_id, i.name, i.amount, i.currency_code
        FROM order_items oi JOIN items i ON i.id = oi.item_id
        WHERE oi.order_id IN (SELECT value FROM json_each(?))
        ORDER BY oi.position, oi.id`,
-    )
-    .all(JSON.stringify(orderIds)) as LineRow[];
+    [JSON.stringify(orderIds)],
+  )) as LineRow[];
   const byOrder = new Map<string, OrderItemLine[]>();
   for (const row of rows) {
     const lines = byOrder.get(row.order_id) ?? [];
@@ -171,14 +178,13 @@ interface Related {
   payments: Map<string, Payment[]>;
 }
 
-function readRelated(db: Db, rows: OrderRow[], companyId: string): Related {
+async function readRelated(db: Db, rows: OrderRow[], companyId: string): Promise<Related> {
   const users = new Map(
     (
-      db
-        .prepare(
-          'SELECT id, first_name, last_name, email, phone, picture_url FROM users WHERE company_id = ?',
-        )
-        .all(companyId) as PersonRow[]
+      (await db.all(
+        'SELECT id, first_name, last_name, email, phone, picture_url FROM users WHERE company_id = ?',
+        [companyId],
+      )) as PersonRow[]
     ).map((row) => [row.id, row]),
   );
   const clientIds = [
@@ -186,16 +192,20 @@ function readRelated(db: Db, rows: OrderRow[], companyId: string): Related {
   ];
   const clients = new Map(
     (
-      db
-        .prepare(
-          `SELECT id, first_name, last_name, email, phone FROM customers
+      (await db.all(
+        `SELECT id, first_name, last_name, email, phone FROM customers
            WHERE company_id = ? AND id IN (SELECT value FROM json_each(?))`,
-        )
-        .all(companyId, JSON.stringify(clientIds)) as PersonRow[]
+        [companyId, JSON.stringify(clientIds)],
+      )) as PersonRow[]
     ).map((row) => [row.id, row]),
   );
   const orderIds = rows.map((row) => row.id);
-  return { users, clients, lines: listLines(db, orderIds), payments: listPayments(db, orderIds) };
+  return {
+    users,
+    clients,
+    lines: await listLines(db, orderIds),
+    payments: await listPayments(db, orderIds),
+  };
 }
 
 /** The fields of an order but its contact, tasks and kept creation fields. */
@@ -263,14 +273,14 @@ function columnFields(
 }
 
 /** Turns rows of one company into the order records the app reads. */
-export function renderOrders(
+export async function renderOrders(
   db: Db,
   rows: OrderRow[],
   company: CompanyRow,
   publicOrigin: string,
-): Order[] {
+): Promise<Order[]> {
   if (rows.length === 0) return [];
-  const related = readRelated(db, rows, company.id);
+  const related = await readRelated(db, rows, company.id);
   return rows.map((row) => ({
     ...(JSON.parse(row.extra_json) as Record<string, unknown>),
     ...columnFields(row, related, company, publicOrigin),
@@ -284,14 +294,14 @@ export function renderOrders(
  * contact and the tasks, the bulk of a list, are stored as JSON already and go into the text as
  * they are instead of being parsed and written again.
  */
-export function renderOrderTexts(
+export async function renderOrderTexts(
   db: Db,
   rows: OrderRow[],
   company: CompanyRow,
   publicOrigin: string,
-): string[] {
+): Promise<string[]> {
   if (rows.length === 0) return [];
-  const related = readRelated(db, rows, company.id);
+  const related = await readRelated(db, rows, company.id);
   return rows.map((row) => {
     const fields = columnFields(row, related, company, publicOrigin);
     // The kept creation fields never override the columns (as in renderOrders).
@@ -305,26 +315,34 @@ export function renderOrderTexts(
 }
 
 /** The same records as `renderOrders`, as JSON text. */
-export function renderOrdersJson(
+export async function renderOrdersJson(
   db: Db,
   rows: OrderRow[],
   company: CompanyRow,
   publicOrigin: string,
-): string {
-  return `[${renderOrderTexts(db, rows, company, publicOrigin).join(',')}]`;
+): Promise<string> {
+  return `[${(await renderOrderTexts(db, rows, company, publicOrigin)).join(',')}]`;
 }
 
 /** Which orders a window holds, in the list's order, with the stamp of each row's last write. */
-export function listOrderStamps(db: Db, window: OrderWindow): { id: string; updated_dt: string }[] {
+export async function listOrderStamps(
+  db: Db,
+  window: OrderWindow,
+): Promise<{ id: string; updated_dt: string }[]> {
   const { sql, params } = windowQuery(window, 'id, updated_dt');
-  return db.prepare(sql).all(...params) as { id: string; updated_dt: string }[];
+  return (await db.all(sql, [...params])) as { id: string; updated_dt: string }[];
 }
 
 /** The rows of the given orders of one company. */
-export function orderRowsById(db: Db, companyId: string, ids: readonly string[]): OrderRow[] {
-  return db
-    .prepare('SELECT * FROM orders WHERE company_id = ? AND id IN (SELECT value FROM json_each(?))')
-    .all(companyId, JSON.stringify(ids)) as OrderRow[];
+export async function orderRowsById(
+  db: Db,
+  companyId: string,
+  ids: readonly string[],
+): Promise<OrderRow[]> {
+  return (await db.all(
+    'SELECT * FROM orders WHERE company_id = ? AND id IN (SELECT value FROM json_each(?))',
+    [companyId, JSON.stringify(ids)],
+  )) as OrderRow[];
 }
 
 export interface NewOrderRow {
@@ -345,33 +363,34 @@ export interface NewOrderRow {
   createdDt: string;
 }
 
-export function insertOrder(db: Db, order: NewOrderRow): void {
-  db.prepare(
+export async function insertOrder(db: Db, order: NewOrderRow): Promise<void> {
+  await db.run(
     `INSERT INTO orders (id, company_id, status, flow_status, scheduled_ms, service_id, service_name, client_id,
        executor_id, price, contact_json, tasks_json, payments_json, extra_json, created_dt, updated_dt,
        customer_token)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    order.id,
-    order.companyId,
-    order.status,
-    order.flowStatus,
-    order.scheduledMs,
-    order.serviceId,
-    order.serviceName,
-    order.clientId,
-    order.executorId,
-    order.price,
-    JSON.stringify(order.contact),
-    JSON.stringify(order.tasks),
-    '[]',
-    JSON.stringify(order.extra),
-    order.createdDt,
-    order.createdDt,
-    newCustomerToken(),
+    [
+      order.id,
+      order.companyId,
+      order.status,
+      order.flowStatus,
+      order.scheduledMs,
+      order.serviceId,
+      order.serviceName,
+      order.clientId,
+      order.executorId,
+      order.price,
+      JSON.stringify(order.contact),
+      JSON.stringify(order.tasks),
+      '[]',
+      JSON.stringify(order.extra),
+      order.createdDt,
+      order.createdDt,
+      newCustomerToken(),
+    ],
   );
   for (const payment of order.payments) {
-    insertPayment(db, {
+    await insertPayment(db, {
       id: payment._id,
       companyId: order.companyId,
       orderId: order.id,
@@ -397,7 +416,12 @@ export interface OrderChange {
 }
 
 /** Writes the given fields of one order of the company; the others stay. */
-export function updateOrder(db: Db, companyId: string, orderId: string, change: OrderChange): void {
+export async function updateOrder(
+  db: Db,
+  companyId: string,
+  orderId: string,
+  change: OrderChange,
+): Promise<void> {
   const sets: string[] = [];
   const params: (string | number | null)[] = [];
   const put = (column: string, value: string | number | null) => {
@@ -415,5 +439,5 @@ export function updateOrder(db: Db, companyId: string, orderId: string, change: 
   if (change.extra !== undefined) put('extra_json', JSON.stringify(change.extra));
   put('updated_dt', new Date().toISOString());
   params.push(orderId, companyId);
-  db.prepare(`UPDATE orders SET ${sets.join(', ')} WHERE id = ? AND company_id = ?`).run(...params);
+  await db.run(`UPDATE orders SET ${sets.join(', ')} WHERE id = ? AND company_id = ?`, [...params]);
 }

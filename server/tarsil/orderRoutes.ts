@@ -122,26 +122,26 @@ export function registerOrderRoutes(
   { db, config, changes }: RouteContext,
 ): void {
   const listCache = orderListCache(db, changes);
-  const render = (session: SessionUser, rows: OrderRow[]): Order[] => {
-    const company = findCompany(db, session.companyId);
+  const render = async (session: SessionUser, rows: OrderRow[]): Promise<Order[]> => {
+    const company = await findCompany(db, session.companyId);
     if (!company) throw HttpError.unauthorized();
     return renderOrders(db, rows, company, config.publicOrigin);
   };
 
-  const companyOf = (session: SessionUser) => {
-    const company = findCompany(db, session.companyId);
+  const companyOf = async (session: SessionUser) => {
+    const company = await findCompany(db, session.companyId);
     if (!company) throw HttpError.unauthorized();
     return company;
   };
 
-  const visible = (session: SessionUser, orderId: string): OrderRow => {
-    const row = findVisibleOrderRow(db, session, orderId);
+  const visible = async (session: SessionUser, orderId: string): Promise<OrderRow> => {
+    const row = await findVisibleOrderRow(db, session, orderId);
     if (!row) throw HttpError.notFound('Order not found');
     return row;
   };
 
-  const current = (session: SessionUser, orderId: string): Order =>
-    render(session, [visible(session, orderId)])[0];
+  const current = async (session: SessionUser, orderId: string): Promise<Order> =>
+    (await render(session, [await visible(session, orderId)]))[0];
 
   /**
    * A change as live clients hear it: its type and the order's id only. A channel is shared by
@@ -155,13 +155,13 @@ export function registerOrderRoutes(
     data: { type, order: orderId },
   });
 
-  const notify = (
+  const notify = async (
     session: SessionUser,
     orderId: string,
     type: NotificationType,
     extra: { executorId?: string | null; paymentTotal?: number } = {},
   ) => {
-    insertNotification(db, {
+    await insertNotification(db, {
       companyId: session.companyId,
       orderId,
       type,
@@ -205,11 +205,11 @@ export function registerOrderRoutes(
     const version = orderVersionOf(request);
     const orderId = (request.body as { orderId?: unknown } | undefined)?.orderId;
     if (version === undefined || request.method !== 'POST' || typeof orderId !== 'string') return;
-    const session = requireUser(db, request);
-    const row = findVisibleOrderRow(db, session, orderId);
+    const session = await requireUser(db, request);
+    const row = await findVisibleOrderRow(db, session, orderId);
     if (!row || row.updated_dt === version) return;
     throw new HttpError(409, 'OrderChanged', 'Someone else changed this order meanwhile', {
-      order: current(session, row.id),
+      order: await current(session, row.id),
     });
   });
 
@@ -217,7 +217,7 @@ export function registerOrderRoutes(
     '/orders/list',
     { schema: { body: ordersListSchema } },
     async (request, reply) => {
-      const session = requireUser(db, request);
+      const session = await requireUser(db, request);
       const body = request.body;
       const startStatus = toNumber(body.startStatus);
       const endStatus = toNumber(body.endStatus);
@@ -240,19 +240,19 @@ export function registerOrderRoutes(
         window.onlyExecutorId ?? '',
         withContact ? 'contact' : 'no-contact',
       ].join(' ');
-      const rendered = () => {
-        const json = renderOrderList(
+      const rendered = async () => {
+        const json = await renderOrderList(
           db,
           listCache,
           window,
-          companyOf(session),
+          await companyOf(session),
           config.publicOrigin,
         );
         return withContact ? json : JSON.stringify(withoutContact(JSON.parse(json)));
       };
       const entry =
         listCache.get(session.companyId, query) ??
-        listCache.put(session.companyId, query, Buffer.from(rendered(), 'utf8'));
+        listCache.put(session.companyId, query, Buffer.from(await rendered(), 'utf8'));
       reply.header('content-type', 'application/json; charset=utf-8');
       reply.header('vary', 'accept-encoding');
       const encoding = entry.json.length >= MIN_BYTES ? chooseEncoding(request) : undefined;
@@ -266,10 +266,10 @@ export function registerOrderRoutes(
     '/orders/list-flow-status',
     { schema: { body: flowListSchema } },
     async (request) => {
-      const session = requireUser(db, request);
+      const session = await requireUser(db, request);
       return render(
         session,
-        listOrderRows(db, {
+        await listOrderRows(db, {
           companyId: session.companyId,
           startMs: parseInstant(request.body.startDate, 'startDate'),
           endMs: parsePeriodEnd(request.body.endDate, 'endDate'),
@@ -286,21 +286,21 @@ export function registerOrderRoutes(
   app.get<{ Params: { id: string } }>(
     '/orders/detail/:id',
     { schema: { params: orderIdParamsSchema } },
-    async (request) => current(requireUser(db, request), request.params.id),
+    async (request) => current(await requireUser(db, request), request.params.id),
   );
 
   app.post<{ Body: PricingBody }>(
     '/orders/update-pricing',
     { schema: { body: pricingSchema } },
     async (request) => {
-      const session = requireUser(db, request);
+      const session = await requireUser(db, request);
       requirePermission(session, 'orders_edit_pricing');
-      const row = visible(session, request.body.orderId);
+      const row = await visible(session, request.body.orderId);
       const price = round2(toNumber(request.body.price));
       const unpriced =
         row.flow_status === null || row.flow_status === 'A' || row.flow_status === 'B';
-      db.transaction(() => {
-        updateOrder(db, session.companyId, row.id, {
+      await db.transaction(async (db) => {
+        await updateOrder(db, session.companyId, row.id, {
           price,
           ...(unpriced && price > 0 ? { flowStatus: 'C' } : {}),
           extra: mirrored(row, 'price', price.toFixed(2)),
@@ -309,19 +309,19 @@ export function registerOrderRoutes(
         // the mark follows the price, and so does the feed's "paid" entry.
         const hand =
           row.flow_status === 'D' || row.flow_status === 'E'
-            ? latestHandPayment(db, row.id)
+            ? await latestHandPayment(db, row.id)
             : undefined;
         if (hand) {
           const amount = amountFor(
             price,
-            findCompany(db, session.companyId)?.tax ?? 0,
+            (await findCompany(db, session.companyId))?.tax ?? 0,
             hand.amount.tip,
           );
-          updatePaymentAmount(db, hand.id, amount);
-          correctPaidEntry(db, session.companyId, row.id, amount.total);
+          await updatePaymentAmount(db, hand.id, amount);
+          await correctPaidEntry(db, session.companyId, row.id, amount.total);
         }
-        notify(session, row.id, 'order_priced');
-      })();
+        await notify(session, row.id, 'order_priced');
+      });
       return current(session, row.id);
     },
   );
@@ -330,15 +330,15 @@ export function registerOrderRoutes(
     '/orders/update-status',
     { schema: { body: statusSchema } },
     async (request) => {
-      const session = requireUser(db, request);
-      const row = visible(session, request.body.orderId);
+      const session = await requireUser(db, request);
+      const row = await visible(session, request.body.orderId);
       const status = toNumber(request.body.status);
       requirePermission(
         session,
         ...permissionsForStatus(status, row.status, row.executor_id === session.id),
       );
-      updateOrder(db, session.companyId, row.id, { status });
-      notify(session, row.id, notificationForStatus(status, row.status), {
+      await updateOrder(db, session.companyId, row.id, { status });
+      await notify(session, row.id, notificationForStatus(status, row.status), {
         executorId: row.executor_id,
       });
       return current(session, row.id);
@@ -349,27 +349,30 @@ export function registerOrderRoutes(
     '/orders/update-flow-status',
     { schema: { body: flowStatusSchema } },
     async (request) => {
-      const session = requireUser(db, request);
+      const session = await requireUser(db, request);
       const letter = request.body.status;
       // Seen (A to B) is sent when anyone who may see a new order opens it; the rest is pricing.
       if (letter !== 'B') requirePermission(session, 'orders_edit_pricing');
-      const row = visible(session, request.body.orderId);
+      const row = await visible(session, request.body.orderId);
       if (row.flow_status === 'A' && letter === 'B') {
         // Live clients learn of it; the feed does not, since nobody changed the order.
-        updateOrder(db, session.companyId, row.id, { flowStatus: letter });
+        await updateOrder(db, session.companyId, row.id, { flowStatus: letter });
         changes.publish({ ...orderChange(session, row.id, 'order_edited'), userId: session.id });
         return current(session, row.id);
       }
       requirePermission(session, 'orders_edit_pricing');
       const wasPaid = row.flow_status === 'D' || row.flow_status === 'E';
       const isPaid = letter === 'D' || letter === 'E';
-      db.transaction(() => {
-        updateOrder(db, session.companyId, row.id, { flowStatus: letter });
+      await db.transaction(async (db) => {
+        await updateOrder(db, session.companyId, row.id, { flowStatus: letter });
         if (isPaid && !wasPaid) {
           // A mark by hand is a payment taken outside the app: record its amounts, so the paid
           // total and the figures stay what they were when the rate changes later.
-          const amount = amountFor(row.price ?? 0, findCompany(db, session.companyId)?.tax ?? 0);
-          insertPayment(db, {
+          const amount = amountFor(
+            row.price ?? 0,
+            (await findCompany(db, session.companyId))?.tax ?? 0,
+          );
+          await insertPayment(db, {
             companyId: session.companyId,
             orderId: row.id,
             channel: letter === 'D' ? 'app' : 'offline',
@@ -377,13 +380,13 @@ export function registerOrderRoutes(
             amount,
             paidMs: Date.now(),
           });
-          notify(session, row.id, 'order_paid', { paymentTotal: amount.total });
+          await notify(session, row.id, 'order_paid', { paymentTotal: amount.total });
         } else {
           // Back to pending: what the mark recorded was never received.
-          if (wasPaid && !isPaid) deleteHandPayments(db, row.id);
-          notify(session, row.id, 'order_edited');
+          if (wasPaid && !isPaid) await deleteHandPayments(db, row.id);
+          await notify(session, row.id, 'order_edited');
         }
-      })();
+      });
       return current(session, row.id);
     },
   );
@@ -392,19 +395,19 @@ export function registerOrderRoutes(
     '/orders/assign-staff',
     { schema: { body: assignSchema } },
     async (request) => {
-      const session = requireUser(db, request);
+      const session = await requireUser(db, request);
       requirePermission(session, 'orders_assign');
-      const row = visible(session, request.body.orderId);
-      const user = findCompanyUser(db, session.companyId, request.body.userId);
+      const row = await visible(session, request.body.orderId);
+      const user = await findCompanyUser(db, session.companyId, request.body.userId);
       if (!user) throw HttpError.notFound('User not found');
       if (!parsePermissions(user.permissions_json).includes('orders_execute')) {
         throw HttpError.badRequest('This team member does not carry out orders');
       }
-      updateOrder(db, session.companyId, row.id, {
+      await updateOrder(db, session.companyId, row.id, {
         executorId: user.id,
         status: statusAfterAssign(row.status),
       });
-      notify(session, row.id, 'order_assigned', { executorId: user.id });
+      await notify(session, row.id, 'order_assigned', { executorId: user.id });
       if (row.executor_id !== user.id) tellFormerAssignee(session, row.id, row.executor_id);
       return current(session, row.id);
     },
@@ -414,14 +417,14 @@ export function registerOrderRoutes(
     '/orders/unassign-staff',
     { schema: { body: orderIdBodySchema } },
     async (request) => {
-      const session = requireUser(db, request);
+      const session = await requireUser(db, request);
       requirePermission(session, 'orders_assign');
-      const row = visible(session, request.body.orderId);
-      updateOrder(db, session.companyId, row.id, {
+      const row = await visible(session, request.body.orderId);
+      await updateOrder(db, session.companyId, row.id, {
         executorId: null,
         status: statusAfterUnassign(row.status),
       });
-      notify(session, row.id, 'order_unassigned', { executorId: row.executor_id });
+      await notify(session, row.id, 'order_unassigned', { executorId: row.executor_id });
       tellFormerAssignee(session, row.id, row.executor_id);
       return current(session, row.id);
     },
@@ -431,12 +434,12 @@ export function registerOrderRoutes(
     '/orders/update-order',
     { schema: { body: updateOrderSchema } },
     async (request) => {
-      const session = requireUser(db, request);
+      const session = await requireUser(db, request);
       const { customer, scheduledDt } = request.body;
       if ((customer === undefined) === (scheduledDt === undefined)) {
         throw HttpError.badRequest('Send either customer or scheduledDt');
       }
-      const row = visible(session, request.body.orderId);
+      const row = await visible(session, request.body.orderId);
       requireEdit(session, row);
       if (customer) {
         // The editor shows and sends the phone and e-mail: one who may not see them would only
@@ -448,16 +451,16 @@ export function registerOrderRoutes(
           email: (customer.email ?? '').trim(),
           phone: (customer.phone ?? '').trim(),
         };
-        updateOrder(db, session.companyId, row.id, {
+        await updateOrder(db, session.companyId, row.id, {
           contact,
           extra: mirrored(row, 'customer', contact),
         });
-        notify(session, row.id, 'order_edited');
+        await notify(session, row.id, 'order_edited');
       } else if (scheduledDt) {
-        updateOrder(db, session.companyId, row.id, {
+        await updateOrder(db, session.companyId, row.id, {
           scheduledMs: parseInstant(scheduledDt, 'scheduledDt'),
         });
-        notify(session, row.id, 'order_rescheduled');
+        await notify(session, row.id, 'order_rescheduled');
       }
       return current(session, row.id);
     },
@@ -467,8 +470,8 @@ export function registerOrderRoutes(
     '/orders/update-task',
     { schema: { body: updateTaskSchema } },
     async (request) => {
-      const session = requireUser(db, request);
-      const row = visible(session, request.body.orderId);
+      const session = await requireUser(db, request);
+      const row = await visible(session, request.body.orderId);
       requireEdit(session, row);
       const { taskId, place, interior, instructions } = request.body;
       const tasks = JSON.parse(row.tasks_json) as Record<string, unknown>[];
@@ -480,8 +483,8 @@ export function registerOrderRoutes(
         ...(interior !== undefined ? { interior } : {}),
         ...(instructions !== undefined ? { instructions } : {}),
       };
-      updateOrder(db, session.companyId, row.id, { tasks });
-      notify(session, row.id, 'order_edited');
+      await updateOrder(db, session.companyId, row.id, { tasks });
+      await notify(session, row.id, 'order_edited');
       return current(session, row.id);
     },
   );
@@ -490,14 +493,14 @@ export function registerOrderRoutes(
     '/orders/add-item',
     { schema: { body: addItemSchema } },
     async (request) => {
-      const session = requireUser(db, request);
+      const session = await requireUser(db, request);
       requirePermission(session, 'orders_edit_pricing');
-      const row = visible(session, request.body.orderId);
-      const item = findItem(db, session.companyId, request.body.itemId);
+      const row = await visible(session, request.body.orderId);
+      const item = await findItem(db, session.companyId, request.body.itemId);
       if (!item) throw HttpError.notFound('Item not found');
-      addLine(db, row.id, item._id, toNumber(request.body.quantity));
+      await addLine(db, row.id, item._id, toNumber(request.body.quantity));
       forgetOrderLists(db, session.companyId);
-      return { items: listLines(db, [row.id]).get(row.id) ?? [] };
+      return { items: (await listLines(db, [row.id])).get(row.id) ?? [] };
     },
   );
 
@@ -505,12 +508,13 @@ export function registerOrderRoutes(
     '/orders/remove-item',
     { schema: { body: removeItemSchema } },
     async (request) => {
-      const session = requireUser(db, request);
+      const session = await requireUser(db, request);
       requirePermission(session, 'orders_edit_pricing');
-      const row = visible(session, request.body.orderId);
-      if (!removeLine(db, row.id, request.body.itemId)) throw HttpError.notFound('Line not found');
+      const row = await visible(session, request.body.orderId);
+      if (!(await removeLine(db, row.id, request.body.itemId)))
+        throw HttpError.notFound('Line not found');
       forgetOrderLists(db, session.companyId);
-      return { items: listLines(db, [row.id]).get(row.id) ?? [] };
+      return { items: (await listLines(db, [row.id])).get(row.id) ?? [] };
     },
   );
 
@@ -518,9 +522,9 @@ export function registerOrderRoutes(
     '/orders/list-items/:id',
     { schema: { params: orderIdParamsSchema } },
     async (request) => {
-      const session = requireUser(db, request);
-      const row = visible(session, request.params.id);
-      return { items: listLines(db, [row.id]).get(row.id) ?? [] };
+      const session = await requireUser(db, request);
+      const row = await visible(session, request.params.id);
+      return { items: (await listLines(db, [row.id])).get(row.id) ?? [] };
     },
   );
 
@@ -528,19 +532,21 @@ export function registerOrderRoutes(
     '/orders/create',
     { schema: { body: createOrderSchema } },
     async (request) => {
-      const session = requireUser(db, request);
+      const session = await requireUser(db, request);
       requirePermission(session, 'orders_create');
       const body = request.body;
       if (body.company !== undefined && body.company !== session.companyId)
         throw HttpError.forbidden();
-      const service = findCompanyService(db, session.companyId, body.service);
+      const service = await findCompanyService(db, session.companyId, body.service);
       if (!service) throw HttpError.badRequest('The company does not offer this service');
       const scheduledMs = parseInstant(body.scheduledDt, 'scheduledDt');
-      const lines = (body.items ?? []).map((line) => {
-        const item = findItem(db, session.companyId, line.item);
-        if (!item) throw HttpError.badRequest(`Unknown item ${line.item}`);
-        return { itemId: item._id, quantity: toNumber(line.quantity) };
-      });
+      const lines = await Promise.all(
+        (body.items ?? []).map(async (line) => {
+          const item = await findItem(db, session.companyId, line.item);
+          if (!item) throw HttpError.badRequest(`Unknown item ${line.item}`);
+          return { itemId: item._id, quantity: toNumber(line.quantity) };
+        }),
+      );
       const price = body.price === undefined ? 0 : round2(toNumber(body.price));
       const contact = {
         firstName: body.customer.firstName.trim(),
@@ -552,9 +558,9 @@ export function registerOrderRoutes(
       for (const [key, value] of Object.entries(body))
         if (!COLUMN_FIELDS.has(key)) extra[key] = value;
       const orderId = newId();
-      db.transaction(() => {
-        const clientId = createCustomerFor(db, session.companyId, contact);
-        insertOrder(db, {
+      await db.transaction(async (db) => {
+        const clientId = await createCustomerFor(db, session.companyId, contact);
+        await insertOrder(db, {
           id: orderId,
           companyId: session.companyId,
           status: 50,
@@ -571,10 +577,10 @@ export function registerOrderRoutes(
           extra,
           createdDt: new Date().toISOString(),
         });
-        for (const line of lines) addLine(db, orderId, line.itemId, line.quantity);
-        notify(session, orderId, 'order_created');
-      })();
-      return render(session, [visible(session, orderId)])[0];
+        for (const line of lines) await addLine(db, orderId, line.itemId, line.quantity);
+        await notify(session, orderId, 'order_created');
+      });
+      return (await render(session, [await visible(session, orderId)]))[0];
     },
   );
 }

@@ -30,12 +30,11 @@ after(() => server.close());
 type Order = Record<string, unknown> & { _id: string; status: number; scheduledDt: string };
 
 /** An order of the demo company picked by a condition on its row. */
-function pickOrder(where: string, ...params: (string | number)[]): string {
-  const row = server.db
-    .prepare(
-      `SELECT id FROM orders WHERE company_id = ? AND ${where} ORDER BY scheduled_ms LIMIT 1`,
-    )
-    .get(server.seed.brightline.companyId, ...params) as { id: string } | undefined;
+async function pickOrder(where: string, ...params: (string | number)[]): Promise<string> {
+  const row = (await server.db.get(
+    `SELECT id FROM orders WHERE company_id = ? AND ${where} ORDER BY scheduled_ms LIMIT 1`,
+    [server.seed.brightline.companyId, ...params],
+  )) as { id: string } | undefined;
   assert.ok(row, `no order where ${where}`);
   return row.id;
 }
@@ -48,16 +47,15 @@ async function detail(who: string, orderId: string) {
   return server.call('GET', `/tarsil/orders/detail/${orderId}`, { token: tokens[who] });
 }
 
-function lastNotification(orderId: string): {
+async function lastNotification(orderId: string): Promise<{
   type: string;
   actor_id: string;
   payment_json: string | null;
-} {
-  return server.db
-    .prepare(
-      'SELECT type, actor_id, payment_json FROM notifications WHERE order_id = ? ORDER BY created_ms DESC, rowid DESC LIMIT 1',
-    )
-    .get(orderId) as { type: string; actor_id: string; payment_json: string | null };
+}> {
+  return (await server.db.get(
+    'SELECT type, actor_id, payment_json FROM notifications WHERE order_id = ? ORDER BY created_ms DESC, rowid DESC LIMIT 1',
+    [orderId],
+  )) as { type: string; actor_id: string; payment_json: string | null };
 }
 
 const now = Date.now();
@@ -103,7 +101,7 @@ describe('orders list', () => {
   });
 
   test('dates with offsets compare as instants', async () => {
-    const orderId = pickOrder('status BETWEEN 50 AND 499');
+    const orderId = await pickOrder('status BETWEEN 50 AND 499');
     const at = Date.parse((record(await detail('oscar', orderId)) as Order).scheduledDt);
     // The same instant written in Chicago time (UTC-6) and as a window of exactly that instant.
     const local = new Date(at - 6 * 3600 * 1000).toISOString().replace('.000Z', '-06:00');
@@ -182,8 +180,8 @@ describe('orders list', () => {
 
 describe('order detail', () => {
   test('visible to company viewers and the assignee only; never to another company', async () => {
-    const fionas = pickOrder('executor_id = ?', ids.fiona);
-    const unassigned = pickOrder('executor_id IS NULL');
+    const fionas = await pickOrder('executor_id = ?', ids.fiona);
+    const unassigned = await pickOrder('executor_id IS NULL');
     assert.equal((await detail('oscar', fionas)).status, 200);
     assert.equal((await detail('fiona', fionas)).status, 200);
     assert.equal((await detail('fiona', unassigned)).status, 404);
@@ -196,7 +194,7 @@ describe('order detail', () => {
 
 describe('changing an order', () => {
   test('pricing needs orders_edit_pricing, sets the price and moves an unpriced order to C', async () => {
-    const orderId = pickOrder(
+    const orderId = await pickOrder(
       "flow_status IN ('A','B') AND status >= 0 AND executor_id = ?",
       ids.fiona,
     );
@@ -209,7 +207,7 @@ describe('changing an order', () => {
     ) as Order;
     assert.deepEqual(priced.pricing, { price: 249.5 });
     assert.deepEqual(priced.flowStatus, { status: 'C' });
-    assert.equal(lastNotification(orderId).type, 'order_priced');
+    assert.equal((await lastNotification(orderId)).type, 'order_priced');
     assert.equal(
       (await post('oscar', '/orders/update-pricing', { orderId, price: -3 })).status,
       400,
@@ -233,22 +231,22 @@ describe('changing an order', () => {
     ['oscar', 'fiona', 1000, 400],
   ];
   test('status changes by permission, each writing its notification', async () => {
-    const orderId = pickOrder('executor_id = ? AND status = 100', ids.fiona);
+    const orderId = await pickOrder('executor_id = ? AND status = 100', ids.fiona);
     for (const [who, , status, expected, type] of statusCases) {
       const reply = await post(who, '/orders/update-status', { orderId, status });
       assert.equal(reply.status, expected, `${who} -> ${status}`);
       if (expected === 200) {
         assert.equal((record(reply) as Order).status, Number(status));
-        assert.equal(lastNotification(orderId).type, type, `${who} -> ${status}`);
-        assert.equal(lastNotification(orderId).actor_id, ids[who]);
+        assert.equal((await lastNotification(orderId)).type, type, `${who} -> ${status}`);
+        assert.equal((await lastNotification(orderId)).actor_id, ids[who]);
       }
     }
   });
 
   test('marking paid writes order_paid with the total including tax', async () => {
-    const orderId = pickOrder("flow_status = 'C' AND price IS NOT NULL");
+    const orderId = await pickOrder("flow_status = 'C' AND price IS NOT NULL");
     const price = (
-      server.db.prepare('SELECT price FROM orders WHERE id = ?').get(orderId) as { price: number }
+      (await server.db.get('SELECT price FROM orders WHERE id = ?', [orderId])) as { price: number }
     ).price;
     assert.equal(
       (await post('frank', '/orders/update-flow-status', { orderId, status: 'E' })).status,
@@ -258,7 +256,7 @@ describe('changing an order', () => {
       await post('oscar', '/orders/update-flow-status', { orderId, status: 'E' }),
     ) as Order;
     assert.deepEqual(paid.flowStatus, { status: 'E' });
-    const note = lastNotification(orderId);
+    const note = await lastNotification(orderId);
     assert.equal(note.type, 'order_paid');
     assert.equal(
       JSON.parse(note.payment_json ?? '{}').amount.total,
@@ -271,13 +269,13 @@ describe('changing an order', () => {
   });
 
   test('anyone who sees a new order may mark it seen, and that is no news for the feed', async () => {
-    const orderId = pickOrder("flow_status = 'A' AND executor_id = ?", ids.frank);
-    const before = lastNotification(orderId);
+    const orderId = await pickOrder("flow_status = 'A' AND executor_id = ?", ids.frank);
+    const before = await lastNotification(orderId);
     const seen = record(
       await post('frank', '/orders/update-flow-status', { orderId, status: 'B' }),
     ) as Order;
     assert.deepEqual(seen.flowStatus, { status: 'B' });
-    assert.deepEqual(lastNotification(orderId), before);
+    assert.deepEqual(await lastNotification(orderId), before);
     // Any other letter still needs the pricing permission.
     assert.equal(
       (await post('frank', '/orders/update-flow-status', { orderId, status: 'C' })).status,
@@ -286,7 +284,7 @@ describe('changing an order', () => {
   });
 
   test('assigning and unassigning staff', async () => {
-    const orderId = pickOrder('executor_id IS NULL AND status = 50');
+    const orderId = await pickOrder('executor_id IS NULL AND status = 50');
     assert.equal(
       (await post('fiona', '/orders/assign-staff', { orderId, userId: ids.fiona })).status,
       403,
@@ -306,19 +304,19 @@ describe('changing an order', () => {
     ) as Order;
     assert.equal((assigned.executor as { _id: string })._id, ids.frank);
     assert.equal(assigned.status, 100);
-    assert.equal(lastNotification(orderId).type, 'order_assigned');
+    assert.equal((await lastNotification(orderId)).type, 'order_assigned');
     assert.equal((await detail('frank', orderId)).status, 200);
 
     assert.equal((await post('frank', '/orders/unassign-staff', { orderId })).status, 403);
     const unassigned = record(await post('oscar', '/orders/unassign-staff', { orderId })) as Order;
     assert.equal(unassigned.executor, undefined);
     assert.equal(unassigned.status, 50);
-    assert.equal(lastNotification(orderId).type, 'order_unassigned');
+    assert.equal((await lastNotification(orderId)).type, 'order_unassigned');
     assert.equal((await detail('frank', orderId)).status, 404);
   });
 
   test('editing the contact or the date, one at a time', async () => {
-    const orderId = pickOrder('executor_id = ?', ids.fiona);
+    const orderId = await pickOrder('executor_id = ?', ids.fiona);
     const customer = {
       firstName: 'Maria',
       lastName: 'Lopez',
@@ -329,7 +327,7 @@ describe('changing an order', () => {
       await post('fiona', '/orders/update-order', { orderId, customer }),
     ) as Order;
     assert.deepEqual(edited.contact, customer);
-    assert.equal(lastNotification(orderId).type, 'order_edited');
+    assert.equal((await lastNotification(orderId)).type, 'order_edited');
 
     const moved = record(
       await post('oscar', '/orders/update-order', {
@@ -338,7 +336,7 @@ describe('changing an order', () => {
       }),
     ) as Order;
     assert.equal(moved.scheduledDt, '2027-01-05T21:30:00.000Z');
-    assert.equal(lastNotification(orderId).type, 'order_rescheduled');
+    assert.equal((await lastNotification(orderId)).type, 'order_rescheduled');
 
     assert.equal(
       (
@@ -354,7 +352,7 @@ describe('changing an order', () => {
     assert.equal(
       (
         await post('frank', '/orders/update-order', {
-          orderId: pickOrder('executor_id = ?', ids.frank),
+          orderId: await pickOrder('executor_id = ?', ids.frank),
           customer,
         })
       ).status,
@@ -363,7 +361,10 @@ describe('changing an order', () => {
   });
 
   test('editing a location task keeps the other fields of the task', async () => {
-    const orderId = pickOrder('executor_id = ? AND tasks_json LIKE \'%"location"%\'', ids.fiona);
+    const orderId = await pickOrder(
+      'executor_id = ? AND tasks_json LIKE \'%"location"%\'',
+      ids.fiona,
+    );
     const before = record(await detail('oscar', orderId)) as Order;
     const task = (before.tasks as { _id: string; type: string; instructions?: string }[]).find(
       (t) => t.type === 'location',
@@ -406,7 +407,7 @@ describe('changing an order', () => {
   });
 
   test('line items: add, list, remove by line id; unknown or foreign items are not found', async () => {
-    const orderId = pickOrder('executor_id = ?', ids.fiona);
+    const orderId = await pickOrder('executor_id = ?', ids.fiona);
     const catalogue = list(await server.call('GET', '/tarsil/items/list', { token: tokens.oscar }));
     const before = (
       record(
@@ -537,7 +538,7 @@ describe('creating an order', () => {
     assert.equal((order.client as { firstName: string }).firstName, 'Ada');
     assert.equal((order.items as { quantity: number }[])[0].quantity, 1);
     assert.equal((order.company as { _id: string })._id, server.seed.brightline.companyId);
-    assert.equal(lastNotification(order._id).type, 'order_created');
+    assert.equal((await lastNotification(order._id)).type, 'order_created');
     // Live clients get the type and the id; each fetches the order as the API lets them see it.
     assert.deepEqual(server.published.at(-1), {
       companyId: server.seed.brightline.companyId,
@@ -634,7 +635,7 @@ describe('isolation and permissions across every order route', () => {
   ];
 
   test('another company gets 404 envelopes and changes nothing', async () => {
-    const orderId = pickOrder('executor_id = ?', ids.fiona);
+    const orderId = await pickOrder('executor_id = ?', ids.fiona);
     const before = JSON.stringify(record(await detail('oscar', orderId)));
     const kateItem = list(await server.call('GET', '/tarsil/items/list', { token: tokens.kate }))[0]
       ._id as string;
@@ -654,7 +655,7 @@ describe('isolation and permissions across every order route', () => {
   });
 
   test('every order route refuses a missing session with 401', async () => {
-    const orderId = pickOrder('executor_id = ?', ids.fiona);
+    const orderId = await pickOrder('executor_id = ?', ids.fiona);
     for (const [url, body] of [
       ...routes(orderId, 'i', 'u'),
       ['/orders/list', windowBody],
@@ -665,19 +666,20 @@ describe('isolation and permissions across every order route', () => {
   });
 
   test('a user with no order view at all cannot list', async () => {
-    server.db
-      .prepare('UPDATE users SET permissions_json = \'["orders_chat"]\' WHERE id = ?')
-      .run(ids.frank);
+    await server.db.run('UPDATE users SET permissions_json = \'["orders_chat"]\' WHERE id = ?', [
+      ids.frank,
+    ]);
     try {
       assert.equal((await post('frank', '/orders/list', windowBody)).status, 403);
-      assert.equal((await detail('frank', pickOrder('executor_id = ?', ids.frank))).status, 404);
+      assert.equal(
+        (await detail('frank', await pickOrder('executor_id = ?', ids.frank))).status,
+        404,
+      );
     } finally {
-      server.db
-        .prepare('UPDATE users SET permissions_json = ? WHERE id = ?')
-        .run(
-          JSON.stringify(['orders_view', 'orders_accept', 'orders_execute', 'orders_complete']),
-          ids.frank,
-        );
+      await server.db.run('UPDATE users SET permissions_json = ? WHERE id = ?', [
+        JSON.stringify(['orders_view', 'orders_accept', 'orders_execute', 'orders_complete']),
+        ids.frank,
+      ]);
     }
   });
 });

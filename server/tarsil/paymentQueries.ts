@@ -47,13 +47,15 @@ const toPayment = (row: PaymentRow): Payment => ({
 });
 
 /** The payments of each order, oldest first. */
-export function listPayments(db: Db, orderIds: readonly string[]): Map<string, Payment[]> {
-  const rows = db
-    .prepare(
-      `SELECT id, order_id, channel, method, total, tip, tax, mivel_fee, paid_ms FROM payments
+export async function listPayments(
+  db: Db,
+  orderIds: readonly string[],
+): Promise<Map<string, Payment[]>> {
+  const rows = (await db.all(
+    `SELECT id, order_id, channel, method, total, tip, tax, mivel_fee, paid_ms FROM payments
        WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY paid_ms, id`,
-    )
-    .all(JSON.stringify(orderIds)) as PaymentRow[];
+    [JSON.stringify(orderIds)],
+  )) as PaymentRow[];
   const byOrder = new Map<string, Payment[]>();
   for (const row of rows) {
     const payments = byOrder.get(row.order_id) ?? [];
@@ -72,55 +74,62 @@ export interface NewPayment {
   paidMs: number;
 }
 
-export function insertPayment(db: Db, payment: NewPayment & { id?: string }): string {
+export async function insertPayment(
+  db: Db,
+  payment: NewPayment & { id?: string },
+): Promise<string> {
   const id = payment.id ?? newId();
-  db.prepare(
+  await db.run(
     `INSERT INTO payments (id, company_id, order_id, channel, method, total, tip, tax, mivel_fee, paid_ms, created_dt)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    payment.companyId,
-    payment.orderId,
-    payment.channel,
-    payment.method,
-    payment.amount.total,
-    payment.amount.tip,
-    payment.amount.tax,
-    payment.amount.mivelFee,
-    payment.paidMs,
-    new Date().toISOString(),
+    [
+      id,
+      payment.companyId,
+      payment.orderId,
+      payment.channel,
+      payment.method,
+      payment.amount.total,
+      payment.amount.tip,
+      payment.amount.tax,
+      payment.amount.mivelFee,
+      payment.paidMs,
+      new Date().toISOString(),
+    ],
   );
   return id;
 }
 
 /** The order's latest payment recorded by marking it paid, if any. */
-export function latestHandPayment(
+export async function latestHandPayment(
   db: Db,
   orderId: string,
-): { id: string; amount: PaymentAmount } | undefined {
-  const row = db
-    .prepare(
-      `SELECT id, order_id, channel, method, total, tip, tax, mivel_fee, paid_ms FROM payments
+): Promise<{ id: string; amount: PaymentAmount } | undefined> {
+  const row = (await db.get(
+    `SELECT id, order_id, channel, method, total, tip, tax, mivel_fee, paid_ms FROM payments
        WHERE order_id = ? AND method = ? ORDER BY paid_ms DESC, rowid DESC LIMIT 1`,
-    )
-    .get(orderId, HAND_METHOD) as PaymentRow | undefined;
+    [orderId, HAND_METHOD],
+  )) as PaymentRow | undefined;
   return row ? { id: row.id, amount: toPayment(row).amount } : undefined;
 }
 
-export function updatePaymentAmount(db: Db, paymentId: string, amount: PaymentAmount): void {
-  db.prepare('UPDATE payments SET total = ?, tip = ?, tax = ? WHERE id = ?').run(
+export async function updatePaymentAmount(
+  db: Db,
+  paymentId: string,
+  amount: PaymentAmount,
+): Promise<void> {
+  await db.run('UPDATE payments SET total = ?, tip = ?, tax = ? WHERE id = ?', [
     amount.total,
     amount.tip,
     amount.tax,
     paymentId,
-  );
+  ]);
 }
 
 /** Taking back a hand-marked payment (the order goes back to pending) removes what it recorded. */
-export function deleteHandPayments(db: Db, orderId: string): number {
-  return db
-    .prepare('DELETE FROM payments WHERE order_id = ? AND method = ?')
-    .run(orderId, HAND_METHOD).changes;
+export async function deleteHandPayments(db: Db, orderId: string): Promise<number> {
+  return (
+    await db.run('DELETE FROM payments WHERE order_id = ? AND method = ?', [orderId, HAND_METHOD])
+  ).changes;
 }
 
 /**

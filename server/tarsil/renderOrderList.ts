@@ -8,20 +8,20 @@ import { listOrderStamps, orderRowsById, type OrderWindow, renderOrderTexts } fr
  * window holds is read afresh, each order's kept text is used where its row has not been written
  * since, and only the others are rendered from their rows (and kept).
  */
-export function renderOrderList(
+export async function renderOrderList(
   db: Db,
   cache: OrderListCache,
   window: OrderWindow,
   company: CompanyRow,
   publicOrigin: string,
-): string {
+): Promise<string> {
   const { companyId } = window;
-  const stamps = listOrderStamps(db, window);
+  const stamps = await listOrderStamps(db, window);
   const texts = stamps.map((s) => cache.fragment(companyId, s.id, s.updated_dt));
   const missing = stamps.filter((_, i) => texts[i] === undefined).map((s) => s.id);
   if (missing.length > 0) {
-    const rows = orderRowsById(db, companyId, missing);
-    const made = renderOrderTexts(db, rows, company, publicOrigin);
+    const rows = await orderRowsById(db, companyId, missing);
+    const made = await renderOrderTexts(db, rows, company, publicOrigin);
     const byId = new Map<string, string>();
     rows.forEach((row, i) => {
       byId.set(row.id, made[i]);

@@ -2,22 +2,22 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { newId } from '../core/ids';
-import { openDatabase } from '../db/openDatabase';
+import { openSqlDb } from '../db/openSqlDb';
 import { seedDemo } from '../seed/seedDemo';
 import { findCompany } from './companyQueries';
 import { insertOrder, type OrderRow, renderOrders, renderOrdersJson } from './orderQueries';
 
 test('the JSON text of a list holds exactly the records the app reads', async () => {
-  const db = openDatabase(':memory:');
+  const db = await openSqlDb({ sqlitePath: ':memory:' });
   const seed = await seedDemo(db, { password: 'demo1234' });
   const companyId = seed.brightline.companyId;
-  const service = db.prepare('SELECT service_id, service_name FROM orders LIMIT 1').get() as {
+  const service = (await db.get('SELECT service_id, service_name FROM orders LIMIT 1')) as {
     service_id: string;
     service_name: string;
   };
   // Kept creation fields, some named like fields the columns fill (those give way), text that
   // needs escaping, and an order with nothing optional set.
-  insertOrder(db, {
+  await insertOrder(db, {
     id: newId(),
     companyId,
     status: 50,
@@ -34,20 +34,21 @@ test('the JSON text of a list holds exactly the records the app reads', async ()
     extra: { type: 'moving', status: 999, executor: 'kept', contact: 'dropped', note: { a: [1] } },
     createdDt: new Date().toISOString(),
   });
-  const rows = db
-    .prepare('SELECT * FROM orders WHERE company_id = ? ORDER BY scheduled_ms, id')
-    .all(companyId) as OrderRow[];
-  const company = findCompany(db, companyId);
+  const rows = (await db.all(
+    'SELECT * FROM orders WHERE company_id = ? ORDER BY scheduled_ms, id',
+    [companyId],
+  )) as OrderRow[];
+  const company = await findCompany(db, companyId);
   assert.ok(company);
   assert.ok(rows.some((row) => row.executor_id) && rows.some((row) => row.price !== null));
-  const records = renderOrders(db, rows, company, 'http://127.0.0.1:8080');
-  const text = renderOrdersJson(db, rows, company, 'http://127.0.0.1:8080');
+  const records = await renderOrders(db, rows, company, 'http://127.0.0.1:8080');
+  const text = await renderOrdersJson(db, rows, company, 'http://127.0.0.1:8080');
   assert.deepEqual(JSON.parse(text), records);
   // No key twice in one record: the fields that give way are left out, not written over.
   assert.doesNotMatch(text, /"contact":"dropped"|"status":999/);
   const odd = records.find((order) => order.note !== undefined);
   assert.equal(odd?.status, 50);
   assert.equal(odd?.executor, 'kept');
-  assert.equal(renderOrdersJson(db, [], company, ''), '[]');
-  db.close();
+  assert.equal(await renderOrdersJson(db, [], company, ''), '[]');
+  await db.close();
 });

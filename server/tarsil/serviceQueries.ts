@@ -45,47 +45,50 @@ function definition(row: ServiceRow): ServiceDefinition {
   };
 }
 
-export function upsertService(db: Db, service: ServiceDefinition): void {
-  db.prepare(
+export async function upsertService(db: Db, service: ServiceDefinition): Promise<void> {
+  await db.run(
     `INSERT INTO services (id, name, service_code, tasks_json) VALUES (?, ?, ?, ?)
      ON CONFLICT(id) DO UPDATE SET name = excluded.name, service_code = excluded.service_code,
        tasks_json = excluded.tasks_json`,
-  ).run(service._id, service.name, service.serviceCode, JSON.stringify(service.tasks));
+    [service._id, service.name, service.serviceCode, JSON.stringify(service.tasks)],
+  );
 }
 
 /** Links the known services among the ids to the company, in the given order; returns how many. */
-export function linkServices(db: Db, companyId: string, serviceIds: readonly string[]): number {
-  const exists = db.prepare('SELECT 1 FROM services WHERE id = ?');
-  const link = db.prepare(
-    'INSERT OR IGNORE INTO company_services (company_id, service_id, position) VALUES (?, ?, ?)',
-  );
+export async function linkServices(
+  db: Db,
+  companyId: string,
+  serviceIds: readonly string[],
+): Promise<number> {
+  const exists = 'SELECT 1 FROM services WHERE id = ?';
+  const link =
+    'INSERT INTO company_services (company_id, service_id, position) VALUES (?, ?, ?) ON CONFLICT DO NOTHING';
   let linked = 0;
-  serviceIds.forEach((id, position) => {
-    if (exists.get(id)) linked += link.run(companyId, id, position).changes;
-  });
+  for (const [position, id] of serviceIds.entries()) {
+    if (await db.get(exists, [id]))
+      linked += (await db.run(link, [companyId, id, position])).changes;
+  }
   return linked;
 }
 
-export function listCompanyServices(db: Db, companyId: string): ServiceDefinition[] {
-  const rows = db
-    .prepare(
-      `SELECT s.* FROM services s JOIN company_services cs ON cs.service_id = s.id
+export async function listCompanyServices(db: Db, companyId: string): Promise<ServiceDefinition[]> {
+  const rows = (await db.all(
+    `SELECT s.* FROM services s JOIN company_services cs ON cs.service_id = s.id
        WHERE cs.company_id = ? ORDER BY cs.position, s.name`,
-    )
-    .all(companyId) as ServiceRow[];
+    [companyId],
+  )) as ServiceRow[];
   return rows.map(definition);
 }
 
-export function findCompanyService(
+export async function findCompanyService(
   db: Db,
   companyId: string,
   serviceId: string,
-): ServiceDefinition | undefined {
-  const row = db
-    .prepare(
-      `SELECT s.* FROM services s JOIN company_services cs ON cs.service_id = s.id
+): Promise<ServiceDefinition | undefined> {
+  const row = (await db.get(
+    `SELECT s.* FROM services s JOIN company_services cs ON cs.service_id = s.id
        WHERE cs.company_id = ? AND s.id = ?`,
-    )
-    .get(companyId, serviceId) as ServiceRow | undefined;
+    [companyId, serviceId],
+  )) as ServiceRow | undefined;
   return row ? definition(row) : undefined;
 }

@@ -9,10 +9,10 @@ import type { RouteContext } from '../core/RouteContext';
  * meets a 401 of its own making.
  */
 export function registerSignOutRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  const end = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  const end = 'DELETE FROM sessions WHERE token_hash = ?';
   app.post('/logout', { config: { public: true } }, async (request) => {
     const tokenHash = requestTokenHash(request);
-    if (tokenHash) end.run(tokenHash);
+    if (tokenHash) await db.run(end, [tokenHash]);
     return { ok: true };
   });
 }

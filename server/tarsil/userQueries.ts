@@ -45,19 +45,24 @@ export interface Executor extends TeamMember {
   pictureURL: string;
 }
 
-export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+export async function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
+  return (await db.get('SELECT * FROM users WHERE email = ?', [email])) as UserRow | undefined;
 }
 
-export function findUser(db: Db, userId: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
+export async function findUser(db: Db, userId: string): Promise<UserRow | undefined> {
+  return (await db.get('SELECT * FROM users WHERE id = ?', [userId])) as UserRow | undefined;
 }
 
 /** A user of the given company, or nothing: ids of other companies are not found. */
-export function findCompanyUser(db: Db, companyId: string, userId: string): UserRow | undefined {
-  return db
-    .prepare('SELECT * FROM users WHERE id = ? AND company_id = ?')
-    .get(userId, companyId) as UserRow | undefined;
+export async function findCompanyUser(
+  db: Db,
+  companyId: string,
+  userId: string,
+): Promise<UserRow | undefined> {
+  return (await db.get('SELECT * FROM users WHERE id = ? AND company_id = ?', [
+    userId,
+    companyId,
+  ])) as UserRow | undefined;
 }
 
 export function accountRecord(row: UserRow): AccountRecord {
@@ -96,14 +101,15 @@ export function executorRecord(row: UserRow): Executor {
   return { ...teamMember(row), pictureURL: row.picture_url };
 }
 
-export function listCompanyUsers(db: Db, companyId: string): UserRow[] {
-  return db
-    .prepare('SELECT * FROM users WHERE company_id = ? ORDER BY first_name, last_name, id')
-    .all(companyId) as UserRow[];
+export async function listCompanyUsers(db: Db, companyId: string): Promise<UserRow[]> {
+  return (await db.all(
+    'SELECT * FROM users WHERE company_id = ? ORDER BY first_name, last_name, id',
+    [companyId],
+  )) as UserRow[];
 }
 
-export function listExecutors(db: Db, companyId: string): UserRow[] {
-  return listCompanyUsers(db, companyId).filter((row) =>
+export async function listExecutors(db: Db, companyId: string): Promise<UserRow[]> {
+  return (await listCompanyUsers(db, companyId)).filter((row) =>
     parsePermissions(row.permissions_json).includes('orders_execute'),
   );
 }
@@ -122,41 +128,47 @@ export interface NewUser {
   createdDate: string;
 }
 
-export function insertUser(db: Db, user: NewUser): void {
-  db.prepare(
+export async function insertUser(db: Db, user: NewUser): Promise<void> {
+  await db.run(
     `INSERT INTO users (id, company_id, email, first_name, last_name, phone, role, permissions_json,
        password_hash, picture_url, created_date)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    user.id,
-    user.companyId,
-    user.email,
-    user.firstName,
-    user.lastName,
-    user.phone,
-    user.role,
-    JSON.stringify(user.permissions),
-    user.passwordHash,
-    user.pictureURL ?? '',
-    user.createdDate,
+    [
+      user.id,
+      user.companyId,
+      user.email,
+      user.firstName,
+      user.lastName,
+      user.phone,
+      user.role,
+      JSON.stringify(user.permissions),
+      user.passwordHash,
+      user.pictureURL ?? '',
+      user.createdDate,
+    ],
   );
 }
 
-export function updatePasswordHash(db: Db, userId: string, passwordHash: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+export async function updatePasswordHash(
+  db: Db,
+  userId: string,
+  passwordHash: string,
+): Promise<void> {
+  await db.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, userId]);
 }
 
-export function insertSession(db: Db, tokenHash: string, userId: string): void {
+export async function insertSession(db: Db, tokenHash: string, userId: string): Promise<void> {
   const now = new Date();
-  db.prepare(
+  await db.run(
     'INSERT INTO sessions (token_hash, user_id, created_dt, last_used_ms) VALUES (?, ?, ?, ?)',
-  ).run(tokenHash, userId, now.toISOString(), now.getTime());
+    [tokenHash, userId, now.toISOString(), now.getTime()],
+  );
 }
 
-export function deleteSessionsOf(db: Db, userId: string): number {
-  return db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+export async function deleteSessionsOf(db: Db, userId: string): Promise<number> {
+  return (await db.run('DELETE FROM sessions WHERE user_id = ?', [userId])).changes;
 }
 
-export function emailInUse(db: Db, email: string): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
+export async function emailInUse(db: Db, email: string): Promise<boolean> {
+  return (await db.get('SELECT 1 FROM users WHERE email = ?', [email])) !== undefined;
 }

@@ -81,9 +81,9 @@ export function registerUserRoutes(app: FastifyInstance, { db, config, now }: Ro
       };
       // Checked before the password: during a pause even the right one is refused. Counted
       // before the slow hash too, so guesses sent side by side cannot all slip under the limit.
-      attempts.check([pair, account, address]);
-      attempts.record([pair, account, address]);
-      const user = findUserByEmail(db, email);
+      await attempts.check([pair, account, address]);
+      await attempts.record([pair, account, address]);
+      const user = await findUserByEmail(db, email);
       if (!user) {
         throw new HttpError(404, 'ResourceNotFoundError', 'User not found', { error: 'not_found' });
       }
@@ -94,46 +94,46 @@ export function registerUserRoutes(app: FastifyInstance, { db, config, now }: Ro
       }
       // The pair starts afresh; the account and the address only get this attempt back, so a
       // success does not clear what guessers elsewhere, or at other accounts, have used up.
-      attempts.reset([pair]);
-      attempts.forgive([account, address]);
+      await attempts.reset([pair]);
+      await attempts.forgive([account, address]);
       if (needsRehash(user.password_hash)) {
-        updatePasswordHash(db, user.id, await hash(request.body.password));
+        await updatePasswordHash(db, user.id, await hash(request.body.password));
       }
-      const company = findCompany(db, user.company_id);
+      const company = await findCompany(db, user.company_id);
       if (!company) throw HttpError.notFound('Company not found');
       const token = newToken();
-      db.transaction(() => {
-        insertSession(db, hashToken(token), user.id);
-        endSessionsBeyond(db, user.id, config.sessionsPerUser);
-      })();
+      await db.transaction(async (db) => {
+        await insertSession(db, hashToken(token), user.id);
+        await endSessionsBeyond(db, user.id, config.sessionsPerUser);
+      });
       return { ...loginRecord(user, company), token };
     },
   );
 
   app.get('/users/info', async (request) => {
-    const session = requireUser(db, request);
-    const user = findUser(db, session.id);
-    const company = findCompany(db, session.companyId);
+    const session = await requireUser(db, request);
+    const user = await findUser(db, session.id);
+    const company = await findCompany(db, session.companyId);
     if (!user || !company) throw HttpError.unauthorized();
     return userRecord(user, companyRecord(company));
   });
 
   app.get('/users/executors', async (request) => {
-    const session = requireUser(db, request);
-    return listExecutors(db, session.companyId).map(executorRecord);
+    const session = await requireUser(db, request);
+    return (await listExecutors(db, session.companyId)).map(executorRecord);
   });
 
   app.get('/users/list', async (request) => {
-    const session = requireUser(db, request);
-    return listCompanyUsers(db, session.companyId).map(teamMember);
+    const session = await requireUser(db, request);
+    return (await listCompanyUsers(db, session.companyId)).map(teamMember);
   });
 
   app.post<{ Body: ChangePasswordBody }>(
     '/users/change-password',
     { schema: { body: changePasswordSchema }, config: { secrets: 'request' } },
     async (request) => {
-      const session = requireUser(db, request);
-      const user = findUser(db, session.id);
+      const session = await requireUser(db, request);
+      const user = await findUser(db, session.id);
       if (!user) throw HttpError.unauthorized();
       const { oldPassword, newPassword } = request.body;
       if (!(await verify(oldPassword, user.password_hash))) {
@@ -146,11 +146,11 @@ export function registerUserRoutes(app: FastifyInstance, { db, config, now }: Ro
       }
       const passwordHash = await hash(newPassword);
       const keep = requestTokenHash(request) ?? '';
-      db.transaction(() => {
-        updatePasswordHash(db, user.id, passwordHash);
+      await db.transaction(async (db) => {
+        await updatePasswordHash(db, user.id, passwordHash);
         // Whoever else holds a session of this user may hold it because they knew the old one.
-        endOtherSessions(db, user.id, keep);
-      })();
+        await endOtherSessions(db, user.id, keep);
+      });
       return { ok: true };
     },
   );
@@ -159,15 +159,15 @@ export function registerUserRoutes(app: FastifyInstance, { db, config, now }: Ro
     '/users/invite-request',
     { schema: { body: inviteSchema } },
     async (request) => {
-      const session = requireUser(db, request);
+      const session = await requireUser(db, request);
       requirePermission(session, 'company_admin');
       const email = normalizeEmail(request.body.email);
       if (!isValidEmail(email)) throw HttpError.badRequest('This is not a valid e-mail address');
-      if (findInvite(db, session.companyId, email)) {
+      if (await findInvite(db, session.companyId, email)) {
         throw HttpError.conflict('InviteExists', 'InviteExists');
       }
-      if (emailInUse(db, email)) throw HttpError.conflict('EmailTaken', 'EmailTaken');
-      insertInvite(db, {
+      if (await emailInUse(db, email)) throw HttpError.conflict('EmailTaken', 'EmailTaken');
+      await insertInvite(db, {
         companyId: session.companyId,
         email,
         type: request.body.type ?? 'operator',
@@ -187,18 +187,18 @@ export function registerUserRoutes(app: FastifyInstance, { db, config, now }: Ro
         { scope: 'recovery:account', key: email, limit: limits.recoveryPerAccount },
         { scope: 'recovery:address', key: request.ip, limit: limits.recoveryPerAddress },
       ];
-      attempts.check(keys);
-      attempts.record(keys);
-      const user = findUserByEmail(db, email);
+      await attempts.check(keys);
+      await attempts.record(keys);
+      const user = await findUserByEmail(db, email);
       if (!user) {
         throw new HttpError(404, 'ResourceNotFoundError', 'There is no account with this e-mail');
       }
-      if (hasPendingRecovery(db, user.id, now())) {
+      if (await hasPendingRecovery(db, user.id, now())) {
         throw HttpError.conflict('Conflict', 'Password recovery already requested');
       }
-      attempts.forgive([keys[1]]);
+      await attempts.forgive([keys[1]]);
       // No mail leaves this machine; the request is only recorded.
-      insertRecovery(db, user.id, now());
+      await insertRecovery(db, user.id, now());
       return { sent: true };
     },
   );
@@ -217,18 +217,18 @@ export function registerUserRoutes(app: FastifyInstance, { db, config, now }: Ro
       }
       if (!isValidPhone(body.phone)) throw HttpError.badRequest('This is not a valid phone number');
       if (body.company.name.trim() === '') throw HttpError.badRequest('The business needs a name');
-      if (emailInUse(db, email)) throw HttpError.conflict('EmailTaken', 'EmailTaken');
+      if (await emailInUse(db, email)) throw HttpError.conflict('EmailTaken', 'EmailTaken');
       const passwordHash = await hash(body.password);
       const now = new Date().toISOString();
       const companyId = newId();
       const userId = newId();
-      db.transaction(() => {
+      await db.transaction(async (db) => {
         // Checked again inside the transaction: two sign-ups may race for the same address.
-        if (emailInUse(db, email)) throw HttpError.conflict('EmailTaken', 'EmailTaken');
-        insertCompany(db, {
+        if (await emailInUse(db, email)) throw HttpError.conflict('EmailTaken', 'EmailTaken');
+        await insertCompany(db, {
           id: companyId,
           name: body.company.name.trim(),
-          bemorUrl: uniqueBemorUrl(db, body.company.name),
+          bemorUrl: await uniqueBemorUrl(db, body.company.name),
           virtualPhone: null,
           tax: 0,
           phone: body.phone,
@@ -239,8 +239,8 @@ export function registerUserRoutes(app: FastifyInstance, { db, config, now }: Ro
           notifications: DEFAULT_NOTIFICATION_SETTINGS,
           createdDt: now,
         });
-        linkServices(db, companyId, body.company.services);
-        insertUser(db, {
+        await linkServices(db, companyId, body.company.services);
+        await insertUser(db, {
           id: userId,
           companyId,
           email,
@@ -252,9 +252,9 @@ export function registerUserRoutes(app: FastifyInstance, { db, config, now }: Ro
           passwordHash,
           createdDate: now,
         });
-      })();
-      const company = findCompany(db, companyId);
-      const user = findUser(db, userId);
+      });
+      const company = await findCompany(db, companyId);
+      const user = await findUser(db, userId);
       if (!company || !user) throw new Error('sign-up rows missing after insert');
       return { user: accountRecord(user), company: companyRecord(company) };
     },

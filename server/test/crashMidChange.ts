@@ -3,7 +3,7 @@
 // JSON on argv in order: [{ url, token, key, body, crash? }].
 import { buildApp } from '../app';
 import { testConfig } from '../config';
-import { openDatabase } from '../db/openDatabase';
+import { openSqlDb } from '../db/openSqlDb';
 
 interface Change {
   url: string;
@@ -15,7 +15,7 @@ interface Change {
 
 async function main(): Promise<void> {
   const [dbPath, changesJson] = process.argv.slice(2);
-  const db = openDatabase(dbPath);
+  const db = await openSqlDb({ sqlitePath: dbPath });
   const app = await buildApp({ db, config: testConfig() });
   app.addHook('preHandler', async (request) => {
     if (request.headers['x-crash'] && request.idempotencyClaim)

@@ -6,7 +6,7 @@ import { buildApp } from '../app';
 import { type ServerConfig, testConfig } from '../config';
 import { type Change, ChangeFeed } from '../core/ChangeFeed';
 import type { Db } from '../db/Db';
-import { openDatabase } from '../db/openDatabase';
+import { openSqlDb } from '../db/openSqlDb';
 import { DEV_SECRET_HEADER } from '../dev/devGuard';
 import { type DemoSeed, seedDemo } from '../seed/seedDemo';
 
@@ -67,7 +67,7 @@ export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
   { clock }: { clock?: TestClock } = {},
 ): Promise<TestServer> {
-  const db = openDatabase(':memory:');
+  const db = await openSqlDb({ sqlitePath: ':memory:' });
   const config = testConfig(overrides);
   const seed = await seedDemo(db, { password: config.demoPassword });
   const logs: string[] = [];
@@ -136,7 +136,7 @@ export async function startTestServer(
     login,
     close: async () => {
       await app.close();
-      db.close();
+      await db.close();
     },
   };
 }
