@@ -51,13 +51,13 @@ jest.mock('react-native-onesignal', () => {
 });
 
 // Android's date and time dialogs are native modules the SDK asks for as it loads.
-for (const spec of [
+for (const moduleName of [
   'NativeModuleDatePicker',
   'NativeModuleTimePicker',
   'NativeModuleMaterialDatePicker',
   'NativeModuleMaterialTimePicker',
 ]) {
-  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${moduleName}`, () => ({
     __esModule: true,
     default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn() },
   }));
