@@ -109,7 +109,13 @@ export async function runStatsBench(perDay = Number(process.env.BENCH_ORDERS_PER
   };
   const indexed = await measure();
   // What the tables had before: the orders' time index and the payments' order index only.
-  await db.run('DROP INDEX payments_company_paid; DROP INDEX orders_company_time_status; ANALYZE;');
+  for (const statement of [
+    'DROP INDEX payments_company_paid',
+    'DROP INDEX orders_company_time_status',
+    'ANALYZE',
+  ]) {
+    await db.run(statement);
+  }
   const bare = await measure();
   await server.close();
   return { perDay, orders, payments, runs, indexed, bare } satisfies StatsBenchResult;
