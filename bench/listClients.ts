@@ -4,6 +4,8 @@
 import { Agent, request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { keepAliveRounds } from './keepAliveRounds';
+
 const port = Number(process.env.LIST_PORT);
 const clients = Number(process.env.LIST_CLIENTS || 10);
 const seconds = Number(process.env.LIST_SECONDS || 5);
@@ -53,28 +55,7 @@ function ask(agent: Agent): Promise<number> {
 }
 
 async function main() {
-  const agent = new Agent({ keepAlive: true, maxSockets: clients });
-  const times: number[] = [];
-  let errors = 0;
-  const run = async (untilMs: number, record: boolean) => {
-    await Promise.all(
-      Array.from({ length: clients }, async () => {
-        while (Date.now() < untilMs) {
-          const start = process.hrtime.bigint();
-          try {
-            const status = await ask(agent);
-            if (status !== 200) throw new Error(String(status));
-            if (record) times.push(Number(process.hrtime.bigint() - start) / 1e6);
-          } catch {
-            if (record) errors += 1;
-          }
-        }
-      }),
-    );
-  };
-  await run(Date.now() + 1000, false);
-  await run(Date.now() + seconds * 1000, true);
-  agent.destroy();
+  const { times, errors } = await keepAliveRounds(clients, seconds, ask);
   process.stdout.write(JSON.stringify({ times, errors }));
 }
 

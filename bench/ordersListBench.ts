@@ -18,6 +18,7 @@ import {
   type OrderWindow,
 } from '../server/tarsil/orderQueries';
 import { renderOrderList } from '../server/tarsil/renderOrderList';
+import { keepAliveRounds } from './keepAliveRounds';
 import { median } from './median';
 import { brightlineSpec, seedCompany } from '../server/seed/seedCompany';
 
@@ -113,36 +114,17 @@ async function load(
   seconds: number,
   send: (agent: Agent) => Promise<Answer>,
 ): Promise<LoadFigure> {
-  const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
-  const times: number[] = [];
-  let errors = 0;
-  const run = async (untilMs: number, record: boolean) => {
-    await Promise.all(
-      Array.from({ length: concurrency }, async () => {
-        while (Date.now() < untilMs) {
-          const start = process.hrtime.bigint();
-          try {
-            const answer = await send(agent);
-            if (answer.status !== 200) throw new Error(String(answer.status));
-            if (record) times.push(Number(process.hrtime.bigint() - start) / 1e6);
-          } catch {
-            if (record) errors += 1;
-          }
-        }
-      }),
-    );
-  };
-  await run(Date.now() + 1000, false);
-  const started = Date.now();
-  await run(started + seconds * 1000, true);
-  const elapsed = (Date.now() - started) / 1000;
-  agent.destroy();
+  const { times, errors, elapsedS } = await keepAliveRounds(
+    concurrency,
+    seconds,
+    async (agent) => (await send(agent)).status,
+  );
   times.sort((a, b) => a - b);
   return {
     concurrency,
     requests: times.length,
     errors,
-    perSecond: times.length / elapsed,
+    perSecond: times.length / elapsedS,
     p50: quantile(times, 0.5),
     p99: quantile(times, 0.99),
     max: times[times.length - 1] ?? 0,
