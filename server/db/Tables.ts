@@ -111,6 +111,11 @@ export interface ItemsTable {
   created_dt: string;
 }
 
+export interface LiveClockTable {
+  id: Generated<number>;
+  last_token: number;
+}
+
 export interface LiveGrantsTable {
   token_hash: string;
   session_hash: string;
@@ -118,6 +123,14 @@ export interface LiveGrantsTable {
   user_id: string;
   channels_json: string;
   created_dt: string;
+}
+
+export interface LiveLogTable {
+  timetoken: Generated<number>;
+  channel: string;
+  payload: string;
+  company_id: string | null;
+  order_id: string | null;
 }
 
 export interface NoteCommentsTable {
@@ -272,7 +285,9 @@ export interface Tables {
   intake: IntakeTable;
   invites: InvitesTable;
   items: ItemsTable;
+  live_clock: LiveClockTable;
   live_grants: LiveGrantsTable;
+  live_log: LiveLogTable;
   note_comments: NoteCommentsTable;
   note_likes: NoteLikesTable;
   notes: NotesTable;
