@@ -158,7 +158,12 @@ test('three processes on one PostgreSQL: live changes cross processes, and a kil
     let refused = 0;
     const writer = async (lane: number) => {
       for (let n = 0; n < 12; n += 1) {
-        const result = await createOrder(throughProxy, officeThroughProxy, service, `K${lane}x${n}`);
+        const result = await createOrder(
+          throughProxy,
+          officeThroughProxy,
+          service,
+          `K${lane}x${n}`,
+        );
         if (result.id) acknowledged.push(result.id);
         else refused += 1;
       }
@@ -167,7 +172,9 @@ test('three processes on one PostgreSQL: live changes cross processes, and a kil
     await expect.poll(() => acknowledged.length, { timeout: 20_000 }).toBeGreaterThan(8);
     await stopBackend(backends[1], 'SIGKILL');
     await writing;
-    console.log(`fleet: ${acknowledged.length} writes acknowledged, ${refused} refused around the kill`);
+    console.log(
+      `fleet: ${acknowledged.length} writes acknowledged, ${refused} refused around the kill`,
+    );
     const survivors = new Set(
       (await reader.orders(localDay(0).start, localDay(6).end)).map((order) => order._id),
     );

@@ -229,7 +229,8 @@ for (const engine of engines) {
         const heard: string[] = [];
         const seen = async () =>
           (await db.all<{ id: string }>('SELECT id FROM companies ORDER BY id')).map((r) => r.id);
-        const insert = 'INSERT INTO companies (id, name, bemor_url, created_dt) VALUES (?, ?, ?, ?)';
+        const insert =
+          'INSERT INTO companies (id, name, bemor_url, created_dt) VALUES (?, ?, ?, ?)';
         await db.transaction(async (tx) => {
           await tx.run(insert, ['c1', 'A', 'a', 'x']);
           // Joined work registers on the outer transaction.

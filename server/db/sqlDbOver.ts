@@ -49,9 +49,7 @@ export function sqlDbOver(parts: SqlDbParts): SqlDb {
     }
   };
   /** Runs `begin` (the engine's transaction around `within`), then what waited for its commit. */
-  const committing = async <T>(
-    begin: (transaction: OpenTransaction) => Promise<T>,
-  ): Promise<T> => {
+  const committing = async <T>(begin: (transaction: OpenTransaction) => Promise<T>): Promise<T> => {
     const transaction: OpenTransaction = { kysely: parts.kysely, done: false, committed: [] };
     const result = await begin(transaction);
     for (const after of transaction.committed) after();

@@ -121,8 +121,12 @@ export class PostgresChangeStream implements LiveBacklog {
     const note: Note = { o: this.origin, c: change.companyId, y: change.type };
     if (change.orderId) note.r = change.orderId;
     if (change.userId) note.u = change.userId;
-    const withMessages = JSON.stringify({ ...note, m: messages.map((m) => [m.channel, m.payload]) });
-    const text = Buffer.byteLength(withMessages) <= NOTE_LIMIT ? withMessages : JSON.stringify(note);
+    const withMessages = JSON.stringify({
+      ...note,
+      m: messages.map((m) => [m.channel, m.payload]),
+    });
+    const text =
+      Buffer.byteLength(withMessages) <= NOTE_LIMIT ? withMessages : JSON.stringify(note);
     const list = JSON.stringify(messages.map((m) => [m.channel, JSON.stringify(m.payload)]));
     await this.pool.query(
       `WITH clock AS (

@@ -1,10 +1,6 @@
 import type { ChangeFeed } from '../core/ChangeFeed';
 import type { Db } from '../db/Db';
-import {
-  forgetOrderListsHere,
-  orderListCache,
-  tellForgetting,
-} from '../tarsil/orderListCache';
+import { forgetOrderListsHere, orderListCache, tellForgetting } from '../tarsil/orderListCache';
 import type { LiveHub } from './LiveHub';
 import type { LiveSink } from './livePublisher';
 import { PostgresChangeStream } from './PostgresChangeStream';

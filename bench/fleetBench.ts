@@ -1,0 +1,338 @@
+// Backend processes on one PostgreSQL database (a throw-away cluster), beside one on the SQLite
+// file: the week list of a company with 50 orders a day; a mixed read/write load on 1 and on 3
+// processes; one change to 1,000 held live connections spread over 3 processes. The real server
+// processes over loopback; loads come from several client processes with keep-alive.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http, { Agent } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import pg from 'pg';
+
+import { findPostgresBin, startThrowawayPostgres } from '../scripts/throwawayPostgres.mjs';
+import { copyCompanies } from '../server/db/copyCompanies';
+import { openSqlDb } from '../server/db/openSqlDb';
+import { brightlineSpec, seedCompany } from '../server/seed/seedCompany';
+import { keepAliveRounds } from './keepAliveRounds';
+
+const ROOT = resolve(__dirname, '..');
+const BASE = Number(process.env.BENCH_FLEET_PORT || Number(process.env.E2E_PORT || 8231) + 40);
+const PG_PORT = BASE;
+const PORTS = [BASE + 1, BASE + 2, BASE + 3];
+const PASSWORD = 'bench1234';
+const DAY_MS = 24 * 3600 * 1000;
+const SUBSCRIBERS = Number(process.env.BENCH_SUBSCRIBERS || 1000);
+const FANOUT_ROUNDS = Number(process.env.BENCH_FANOUT_ROUNDS || 10);
+const CLIENT_PROCESSES = 6;
+const TSX = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
+
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+
+const ms = (n: number) => (n < 10 ? n.toFixed(2) : n.toFixed(1));
+
+async function startServer(port: number, env: Record<string, string>): Promise<ChildProcess> {
+  const child = spawn(process.execPath, [TSX, 'server/main.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      MIVEL_DEMO_PASSWORD: PASSWORD,
+      MIVEL_STATIC_DIR: join(ROOT, 'bench/.no-web-build'),
+      MIVEL_SESSIONS_PER_USER: '100000',
+      MIVEL_LIVE_HOLD_MS: '120000',
+      ...env,
+    },
+  });
+  for (let i = 0; i < 300; i += 1) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/support/help`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error(`The backend did not start on port ${port}`);
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((done) => {
+    if (child.exitCode !== null || child.signalCode !== null) return done();
+    child.once('exit', () => done());
+    child.kill('SIGTERM');
+  });
+}
+
+async function post(port: number, path: string, body: unknown, token?: string) {
+  const reply = await fetch(`http://127.0.0.1:${port}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { 'x-mivel-token': token } : {}) },
+    body: JSON.stringify(body),
+  });
+  const parsed = (await reply.json()) as Record<string, unknown>;
+  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${JSON.stringify(parsed)}`);
+  return parsed;
+}
+
+/** Runs `script` in CLIENT_PROCESSES processes at once with each one's settings; their JSON. */
+function fromProcesses<T>(script: string, envOf: (i: number) => Record<string, string>) {
+  return Promise.all(
+    Array.from(
+      { length: CLIENT_PROCESSES },
+      (_, i) =>
+        new Promise<T>((done, fail) => {
+          const child = spawn(process.execPath, [TSX, join(ROOT, script)], {
+            stdio: ['ignore', 'pipe', 'inherit'],
+            env: { ...process.env, ...envOf(i) },
+          });
+          let out = '';
+          child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+          child.on('exit', (code) =>
+            code === 0 ? done(JSON.parse(out) as T) : fail(new Error(`${script} exited ${code}`)),
+          );
+        }),
+    ),
+  );
+}
+
+interface Week {
+  token: string;
+  list: string;
+  writes: string[];
+  companyId: string;
+}
+
+/** The owner's session and the agenda's week, with a change for each located order in it. */
+async function week(port: number, email: string): Promise<Week> {
+  const { token } = (await post(port, '/tarsil/login', { email, password: PASSWORD })) as {
+    token: string;
+  };
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  const list = JSON.stringify({
+    startDate: today.toISOString(),
+    endDate: new Date(today.getTime() + 7 * DAY_MS - 1000).toISOString(),
+    startStatus: '50',
+    endStatus: '499',
+  });
+  const orders = (await post(port, '/tarsil/orders/list', JSON.parse(list), token)) as unknown;
+  const rows = (Array.isArray(orders) ? orders : []) as {
+    _id: string;
+    companyId?: string;
+    tasks: { _id: string; type: string }[];
+  }[];
+  const writes = rows.flatMap((order) => {
+    const task = order.tasks.find((t) => t.type === 'location');
+    return task
+      ? [JSON.stringify({ orderId: order._id, taskId: task._id, instructions: 'Side gate' })]
+      : [];
+  });
+  if (writes.length === 0) throw new Error('No order of the week has a location');
+  const me = (await (
+    await fetch(`http://127.0.0.1:${port}/tarsil/users/info`, {
+      headers: { 'x-mivel-token': token },
+    })
+  ).json()) as { companyId?: string; data?: { companyId?: string } };
+  return { token, list, writes, companyId: me.companyId ?? me.data?.companyId ?? '' };
+}
+
+interface ListFigures {
+  single: number;
+  p50: number;
+  p99: number;
+  errors: number;
+}
+
+/** The week list on one server: one client in this process, 60 from client processes. */
+async function listFigures(port: number, w: Week): Promise<ListFigures> {
+  const ask = (agent: Agent) =>
+    new Promise<number>((done, fail) => {
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/tarsil/orders/list',
+          method: 'POST',
+          agent,
+          headers: {
+            'content-type': 'application/json',
+            'accept-encoding': 'gzip, deflate, br, zstd',
+            'x-mivel-token': w.token,
+          },
+        },
+        (res) => {
+          res.on('data', () => undefined);
+          res.on('end', () => done(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', fail);
+      req.end(w.list);
+    });
+  const one = await keepAliveRounds(1, 3, ask);
+  const many = await fromProcesses<{ times: number[]; errors: number }>(
+    'bench/listClients.ts',
+    () => ({
+      LIST_PORT: String(port),
+      LIST_CLIENTS: String(Math.ceil(50 / CLIENT_PROCESSES)),
+      LIST_SECONDS: '5',
+      LIST_BODY: w.list,
+      LIST_TOKEN: w.token,
+    }),
+  );
+  const times = many.flatMap((r) => r.times).sort((a, b) => a - b);
+  return {
+    single: quantile(
+      [...one.times].sort((a, b) => a - b),
+      0.5,
+    ),
+    p50: quantile(times, 0.5),
+    p99: quantile(times, 0.99),
+    errors: many.reduce((n, r) => n + r.errors, 0) + one.errors,
+  };
+}
+
+/** Requests a second of the mixed load (one in five a change) spread over `ports`. */
+async function mixed(ports: number[], w: Week): Promise<{ perSecond: number; errors: number }> {
+  const runs = await fromProcesses<{ requests: number; errors: number; elapsedS: number }>(
+    'bench/mixedClients.ts',
+    (i) => ({
+      MIXED_PORTS: ports.join(','),
+      MIXED_CLIENTS: '16',
+      MIXED_SECONDS: '6',
+      MIXED_LIST: w.list,
+      MIXED_WRITES: JSON.stringify(w.writes),
+      MIXED_TOKEN: w.token,
+      MIXED_OFFSET: String(i),
+    }),
+  );
+  return {
+    perSecond: runs.reduce((n, r) => n + r.requests / r.elapsedS, 0),
+    errors: runs.reduce((n, r) => n + r.errors, 0),
+  };
+}
+
+/** One change made through the first process, until each of 1,000 held subscribers has it. */
+async function fanOut(w: Week): Promise<{ p50: number; p99: number; max: number }> {
+  const agent = new Agent({ keepAlive: true, maxSockets: SUBSCRIBERS + 10 });
+  const get = (url: string) =>
+    new Promise<string>((done, fail) => {
+      http
+        .get(url, { agent }, (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (body += chunk));
+          res.on('end', () => done(body));
+        })
+        .on('error', fail);
+    });
+  const grant = (await post(PORTS[0], '/tarsil/live/grant', {}, w.token)) as { token: string };
+  const channel = w.companyId;
+  const url = (i: number, tt?: string) =>
+    `http://127.0.0.1:${PORTS[i % PORTS.length]}/v2/subscribe/sub-c-local/${channel}/0?uuid=b${i}&auth=${grant.token}${tt ? `&tt=${tt}&tr=1` : ''}`;
+  const ids = Array.from({ length: SUBSCRIBERS }, (_, i) => i);
+  const cursors = await Promise.all(
+    ids.map(async (i) => (JSON.parse(await get(url(i))) as { t: { t: string } }).t.t),
+  );
+  const arrivals: number[] = [];
+  const [write] = w.writes;
+  for (let round = 0; round < FANOUT_ROUNDS; round += 1) {
+    let start = 0;
+    const polls = ids.map(async (i) => {
+      const body = JSON.parse(await get(url(i, cursors[i]))) as { t: { t: string }; m: unknown[] };
+      if (body.m.length === 0) throw new Error(`subscriber ${i} was answered with nothing`);
+      arrivals.push(performance.now() - start);
+      cursors[i] = body.t.t;
+    });
+    // The polls reach their servers and are held (no figure is read from this pause).
+    await new Promise((r) => setTimeout(r, 500));
+    start = performance.now();
+    const edit = { ...(JSON.parse(write) as object), instructions: `Round ${round}` };
+    await post(PORTS[0], '/tarsil/orders/update-task', edit, w.token);
+    await Promise.all(polls);
+  }
+  agent.destroy();
+  arrivals.sort((a, b) => a - b);
+  return {
+    p50: quantile(arrivals, 0.5),
+    p99: quantile(arrivals, 0.99),
+    max: arrivals[arrivals.length - 1],
+  };
+}
+
+async function main() {
+  if (!findPostgresBin()) {
+    console.log('Fleet: skipped (no PostgreSQL server installed: apt-get install -y postgresql).');
+    return;
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'mivel-fleet-bench-'));
+  const cluster = startThrowawayPostgres({ port: PG_PORT });
+  const servers: ChildProcess[] = [];
+  try {
+    const dbPath = join(dir, 'mivel.db');
+    const source = await openSqlDb({ sqlitePath: dbPath });
+    const plan = { ...brightlineSpec('fleet'), ordersPerDay: 50 };
+    await seedCompany(source, plan, {
+      password: PASSWORD,
+      now: new Date(),
+      seed: 20270103,
+      weeks: 2,
+    });
+    await source.run('ANALYZE');
+    const admin = new pg.Client({ connectionString: cluster.url });
+    await admin.connect();
+    await admin.query('CREATE DATABASE fleet');
+    await admin.end();
+    const databaseUrl = cluster.url.replace(/\/postgres$/, '/fleet');
+    // The same company on both engines, moved the way a host moves one.
+    const target = await openSqlDb({ databaseUrl });
+    await copyCompanies(source, target);
+    await target.run('ANALYZE');
+    await target.close();
+    await source.close();
+    const owner = plan.users.find((user) => user.key === 'owner');
+    if (!owner) throw new Error('The plan has no owner');
+
+    const onFile = await startServer(PORTS[0], { MIVEL_DB: dbPath });
+    const fileWeek = await week(PORTS[0], owner.email);
+    const sqlite = await listFigures(PORTS[0], fileWeek);
+    await stop(onFile);
+
+    servers.push(await startServer(PORTS[0], { DATABASE_URL: databaseUrl }));
+    const w = await week(PORTS[0], owner.email);
+    const postgres = await listFigures(PORTS[0], w);
+    const line = (name: string, f: ListFigures) =>
+      `${name}: 1 client p50 ${ms(f.single)} ms; 50 clients p50 ${ms(f.p50)} / p99 ${ms(f.p99)} ms, ${f.errors} errors`;
+    console.log(`Fleet: the week list (${w.writes.length} located orders among the week's)`);
+    console.log(`  ${line('SQLite', sqlite)}`);
+    console.log(`  ${line('PostgreSQL', postgres)}`);
+    console.log(
+      `  PostgreSQL ÷ SQLite: 1 client ${(postgres.single / sqlite.single).toFixed(2)}, 50 clients p50 ${(postgres.p50 / sqlite.p50).toFixed(2)} / p99 ${(postgres.p99 / sqlite.p99).toFixed(2)}`,
+    );
+
+    const alone = await mixed([PORTS[0]], w);
+    for (const port of PORTS.slice(1))
+      servers.push(await startServer(port, { DATABASE_URL: databaseUrl }));
+    const three = await mixed(PORTS, w);
+    console.log(
+      `  mixed load (a change in every 5 requests, ${CLIENT_PROCESSES * 16} clients): 1 process ${alone.perSecond.toFixed(0)}/s, 3 processes ${three.perSecond.toFixed(0)}/s: ${(three.perSecond / alone.perSecond).toFixed(2)}× (goal ≥ 2.5), errors ${alone.errors} / ${three.errors}`,
+    );
+
+    const live = await fanOut(w);
+    console.log(
+      `  live: one change to ${SUBSCRIBERS} held connections over 3 processes, ${FANOUT_ROUNDS} changes: p50 ${ms(live.p50)} ms, p99 ${ms(live.p99)} ms, max ${ms(live.max)} ms`,
+    );
+  } finally {
+    for (const server of servers) await stop(server);
+    cluster.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
