@@ -103,7 +103,6 @@ interface Week {
   token: string;
   list: string;
   writes: string[];
-  companyId: string;
 }
 
 /** The owner's session and the agenda's week, with a change for each located order in it. */
@@ -132,12 +131,7 @@ async function week(port: number, email: string): Promise<Week> {
       : [];
   });
   if (writes.length === 0) throw new Error('No order of the week has a location');
-  const me = (await (
-    await fetch(`http://127.0.0.1:${port}/tarsil/users/info`, {
-      headers: { 'x-mivel-token': token },
-    })
-  ).json()) as { companyId?: string; data?: { companyId?: string } };
-  return { token, list, writes, companyId: me.companyId ?? me.data?.companyId ?? '' };
+  return { token, list, writes };
 }
 
 interface ListFigures {
@@ -229,8 +223,12 @@ async function fanOut(w: Week): Promise<{ p50: number; p99: number; max: number 
         })
         .on('error', fail);
     });
-  const grant = (await post(PORTS[0], '/tarsil/live/grant', {}, w.token)) as { token: string };
-  const channel = w.companyId;
+  const grant = (await post(PORTS[0], '/tarsil/live/grant', {}, w.token)) as {
+    token: string;
+    channels: string[];
+  };
+  // The company's channel comes first.
+  const channel = grant.channels[0];
   const url = (i: number, tt?: string) =>
     `http://127.0.0.1:${PORTS[i % PORTS.length]}/v2/subscribe/sub-c-local/${channel}/0?uuid=b${i}&auth=${grant.token}${tt ? `&tt=${tt}&tr=1` : ''}`;
   const ids = Array.from({ length: SUBSCRIBERS }, (_, i) => i);
