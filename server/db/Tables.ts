@@ -52,6 +52,7 @@ export interface ConversationMessagesTable {
   sender_id: string | null;
   message: string;
   created_dt: string;
+  seq: Generated<number>;
 }
 
 export interface ConversationsTable {
@@ -62,6 +63,7 @@ export interface ConversationsTable {
   description: string | null;
   created_dt: string;
   updated_dt: string;
+  seq: Generated<number>;
 }
 
 export interface CustomersTable {
@@ -118,6 +120,7 @@ export interface LiveGrantsTable {
   user_id: string;
   channels_json: string;
   created_dt: string;
+  seq: Generated<number>;
 }
 
 export interface NoteCommentsTable {
@@ -151,6 +154,7 @@ export interface NotificationsTable {
   executor_id: string | null;
   payment_json: string | null;
   created_ms: number;
+  seq: Generated<number>;
 }
 
 export interface OrderItemsTable {
@@ -199,6 +203,7 @@ export interface PaymentsTable {
   mivel_fee: Generated<number>;
   paid_ms: number;
   created_dt: string;
+  seq: Generated<number>;
 }
 
 export interface SchemaVersionTable {
@@ -219,6 +224,7 @@ export interface SessionsTable {
   user_id: string;
   created_dt: string;
   last_used_ms: Generated<number>;
+  seq: Generated<number>;
 }
 
 export interface TeamChatMembersTable {
@@ -235,6 +241,7 @@ export interface TeamChatsTable {
   created_by: string | null;
   created_dt: string;
   updated_dt: string;
+  seq: Generated<number>;
 }
 
 export interface TeamMessagesTable {
@@ -243,6 +250,7 @@ export interface TeamMessagesTable {
   sender_id: string | null;
   message: string;
   created_dt: string;
+  seq: Generated<number>;
 }
 
 export interface UsersTable {
@@ -258,6 +266,7 @@ export interface UsersTable {
   picture_url: Generated<string>;
   created_date: string;
   notifications_read_ms: Generated<number>;
+  seq: Generated<number>;
 }
 
 export interface Tables {
