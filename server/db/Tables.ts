@@ -52,6 +52,7 @@ export interface ConversationMessagesTable {
   sender_id: string | null;
   message: string;
   created_dt: string;
+  seq: Generated<number>;
 }
 
 export interface ConversationsTable {
@@ -62,6 +63,7 @@ export interface ConversationsTable {
   description: string | null;
   created_dt: string;
   updated_dt: string;
+  seq: Generated<number>;
 }
 
 export interface CustomersTable {
@@ -123,6 +125,7 @@ export interface LiveGrantsTable {
   user_id: string;
   channels_json: string;
   created_dt: string;
+  seq: Generated<number>;
 }
 
 export interface LiveLogTable {
@@ -164,6 +167,7 @@ export interface NotificationsTable {
   executor_id: string | null;
   payment_json: string | null;
   created_ms: number;
+  seq: Generated<number>;
 }
 
 export interface OrderItemsTable {
@@ -212,6 +216,7 @@ export interface PaymentsTable {
   mivel_fee: Generated<number>;
   paid_ms: number;
   created_dt: string;
+  seq: Generated<number>;
 }
 
 export interface SchemaVersionTable {
@@ -232,6 +237,7 @@ export interface SessionsTable {
   user_id: string;
   created_dt: string;
   last_used_ms: Generated<number>;
+  seq: Generated<number>;
 }
 
 export interface TeamChatMembersTable {
@@ -248,6 +254,7 @@ export interface TeamChatsTable {
   created_by: string | null;
   created_dt: string;
   updated_dt: string;
+  seq: Generated<number>;
 }
 
 export interface TeamMessagesTable {
@@ -256,6 +263,7 @@ export interface TeamMessagesTable {
   sender_id: string | null;
   message: string;
   created_dt: string;
+  seq: Generated<number>;
 }
 
 export interface UsersTable {
@@ -271,6 +279,7 @@ export interface UsersTable {
   picture_url: Generated<string>;
   created_date: string;
   notifications_read_ms: Generated<number>;
+  seq: Generated<number>;
 }
 
 export interface Tables {

@@ -89,7 +89,9 @@ async function insertRows(
   shared: boolean,
 ): Promise<number> {
   if (rows.length === 0) return 0;
-  const columns = Object.keys(rows[0]);
+  // The insertion order is the target's own: rows go in the source's order and take its next.
+  const columns = Object.keys(rows[0]).filter((column) => column !== 'seq');
+  if ('seq' in rows[0]) rows = [...rows].sort((a, b) => Number(a.seq) - Number(b.seq));
   let inserted = 0;
   for (let start = 0; start < rows.length; start += BATCH_ROWS) {
     const batch = rows.slice(start, start + BATCH_ROWS);

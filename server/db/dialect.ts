@@ -25,3 +25,11 @@ export function postgresText(text: string): string {
 export function greatestSql(engine: Engine, a: string, b: string): string {
   return engine === 'postgres' ? `GREATEST(${a}, ${b})` : `MAX(${a}, ${b})`;
 }
+
+/**
+ * What ends a SELECT that locks the rows it reads until the transaction ends. SQLite has no row
+ * locks and needs none: a transaction there runs without another one's statements in between.
+ */
+export function forUpdateSql(engine: Engine): string {
+  return engine === 'postgres' ? ' FOR UPDATE' : '';
+}

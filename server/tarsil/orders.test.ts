@@ -53,7 +53,7 @@ async function lastNotification(orderId: string): Promise<{
   payment_json: string | null;
 }> {
   return (await server.db.get(
-    'SELECT type, actor_id, payment_json FROM notifications WHERE order_id = ? ORDER BY created_ms DESC, rowid DESC LIMIT 1',
+    'SELECT type, actor_id, payment_json FROM notifications WHERE order_id = ? ORDER BY created_ms DESC, seq DESC LIMIT 1',
     [orderId],
   )) as { type: string; actor_id: string; payment_json: string | null };
 }
