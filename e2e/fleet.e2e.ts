@@ -31,13 +31,14 @@ async function createOrder(
   token: string,
   service: string,
   name: string,
+  scheduledDt = localDay(0).noon,
 ): Promise<{ status: number; id?: string }> {
   const reply = await request.post('/tarsil/orders/create', {
     headers: { 'x-mivel-token': token },
     data: {
       service,
       customer: { firstName: name, lastName: 'Fleet', phone: '+13125550100' },
-      scheduledDt: localDay(0).noon,
+      scheduledDt,
       price: '0.00',
       flowStatus: { status: 'B' },
       tasks: [],
@@ -143,7 +144,8 @@ test('three processes on one PostgreSQL: live changes cross processes, and a kil
     );
     expect(p99).toBeLessThanOrEqual(500);
     expect(proxy.served[1]).toBeGreaterThan(0);
-    await expect(owner.page.getByTestId(`agenda.card.${made[CHANGES - 1]}`)).toBeVisible();
+    // The agenda draws the first cards of the day; the first change's is among them.
+    await expect(owner.page.getByTestId(`agenda.card.${made[0]}`)).toBeVisible();
 
     // The week list read through the third process shows every change.
     const reader = await AgendaApi.signIn(third, OFFICE);
@@ -181,7 +183,15 @@ test('three processes on one PostgreSQL: live changes cross processes, and a kil
     for (const id of acknowledged) expect(survivors.has(id), id).toBe(true);
 
     // The browser's live connection carries on through another process.
-    const { id: after } = await createOrder(first, token, service, 'AfterKill');
+    const early = localDay(0).date;
+    early.setHours(6, 0, 0, 0);
+    const { id: after } = await createOrder(
+      first,
+      token,
+      service,
+      'AfterKill',
+      early.toISOString(),
+    );
     await expect(owner.page.getByTestId(`agenda.card.${after}`)).toBeVisible({ timeout: 30_000 });
     await owner.context.close();
   } finally {
