@@ -3,7 +3,7 @@
 // processes; one change to 1,000 held live connections spread over 3 processes. The real server
 // processes over loopback; loads come from several client processes with keep-alive.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http, { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -25,6 +25,10 @@ const DAY_MS = 24 * 3600 * 1000;
 const SUBSCRIBERS = Number(process.env.BENCH_SUBSCRIBERS || 1000);
 const FANOUT_ROUNDS = Number(process.env.BENCH_FANOUT_ROUNDS || 10);
 const CLIENT_PROCESSES = 6;
+// The figures to measure (BENCH_FLEET_PARTS=list,mixed,live; all when unset).
+const PARTS = new Set((process.env.BENCH_FLEET_PARTS || 'list,mixed,live').split(','));
+// One request in this many of the mixed load is a change.
+const WRITE_EVERY = Number(process.env.BENCH_WRITE_EVERY || 5);
 const TSX = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
 
 const quantile = (sorted: number[], q: number) =>
@@ -33,7 +37,8 @@ const quantile = (sorted: number[], q: number) =>
 const ms = (n: number) => (n < 10 ? n.toFixed(2) : n.toFixed(1));
 
 async function startServer(port: number, env: Record<string, string>): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [TSX, 'server/main.ts'], {
+  // The server itself is the child (no tsx wrapper process), so its CPU time can be read.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -189,23 +194,49 @@ async function listFigures(port: number, w: Week): Promise<ListFigures> {
   };
 }
 
+/** CPU seconds a process has used so far (Linux), or NaN elsewhere. */
+function cpuSeconds(pid: number | undefined): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, in clock ticks of 1/100 s.
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return Number.NaN;
+  }
+}
+
 /** Requests a second of the mixed load (one in five a change) spread over `ports`. */
-async function mixed(ports: number[], w: Week): Promise<{ perSecond: number; errors: number }> {
-  const runs = await fromProcesses<{ requests: number; errors: number; elapsedS: number }>(
-    'bench/mixedClients.ts',
-    (i) => ({
-      MIXED_PORTS: ports.join(','),
-      MIXED_CLIENTS: '16',
-      MIXED_SECONDS: '6',
-      MIXED_LIST: w.list,
-      MIXED_WRITES: JSON.stringify(w.writes),
-      MIXED_TOKEN: w.token,
-      MIXED_OFFSET: String(i),
-    }),
-  );
+async function mixed(
+  ports: number[],
+  w: Week,
+  writeEvery: number,
+  pids: (number | undefined)[],
+): Promise<{ perSecond: number; errors: number; busy: number[]; clientCores: number }> {
+  const cpuBefore = pids.map(cpuSeconds);
+  const wallBefore = performance.now();
+  const runs = await fromProcesses<{
+    requests: number;
+    errors: number;
+    elapsedS: number;
+    cpuS: number;
+  }>('bench/mixedClients.ts', (i) => ({
+    MIXED_PORTS: ports.join(','),
+    MIXED_CLIENTS: '16',
+    MIXED_SECONDS: '6',
+    MIXED_LIST: w.list,
+    MIXED_WRITES: JSON.stringify(w.writes),
+    MIXED_TOKEN: w.token,
+    MIXED_OFFSET: String(i),
+    MIXED_WRITE_EVERY: String(writeEvery),
+  }));
+  const wallS = (performance.now() - wallBefore) / 1000;
   return {
     perSecond: runs.reduce((n, r) => n + r.requests / r.elapsedS, 0),
     errors: runs.reduce((n, r) => n + r.errors, 0),
+    // Each server's share of one core over the run (its warm-up second included).
+    busy: pids.map((pid, i) => (cpuSeconds(pid) - cpuBefore[i]) / wallS),
+    // The load's own processes, in cores (their start-up included).
+    clientCores: runs.reduce((n, r) => n + r.cpuS, 0) / wallS,
   };
 }
 
@@ -294,31 +325,42 @@ async function main() {
     const owner = plan.users.find((user) => user.key === 'owner');
     if (!owner) throw new Error('The plan has no owner');
 
-    const onFile = await startServer(PORTS[0], { MIVEL_DB: dbPath });
-    const fileWeek = await week(PORTS[0], owner.email);
-    const sqlite = await listFigures(PORTS[0], fileWeek);
-    await stop(onFile);
-
+    console.log('Fleet: one PostgreSQL database (throw-away cluster) beside the SQLite file');
+    if (PARTS.has('list')) {
+      const onFile = await startServer(PORTS[0], { MIVEL_DB: dbPath });
+      const sqlite = await listFigures(PORTS[0], await week(PORTS[0], owner.email));
+      await stop(onFile);
+      const onPostgres = await startServer(PORTS[0], { DATABASE_URL: databaseUrl });
+      const postgres = await listFigures(PORTS[0], await week(PORTS[0], owner.email));
+      await stop(onPostgres);
+      const line = (name: string, f: ListFigures) =>
+        `${name}: 1 client p50 ${ms(f.single)} ms; 50 clients p50 ${ms(f.p50)} / p99 ${ms(f.p99)} ms, ${f.errors} errors`;
+      console.log(`  the week list at 50 orders a day, ${line('SQLite', sqlite)}`);
+      console.log(`  the same, ${line('PostgreSQL', postgres)}`);
+      console.log(
+        `  PostgreSQL ÷ SQLite: 1 client ${(postgres.single / sqlite.single).toFixed(2)}, 50 clients p50 ${(postgres.p50 / sqlite.p50).toFixed(2)} / p99 ${(postgres.p99 / sqlite.p99).toFixed(2)}`,
+      );
+    }
+    if (!PARTS.has('mixed') && !PARTS.has('live')) return;
     servers.push(await startServer(PORTS[0], { DATABASE_URL: databaseUrl }));
     const w = await week(PORTS[0], owner.email);
-    const postgres = await listFigures(PORTS[0], w);
-    const line = (name: string, f: ListFigures) =>
-      `${name}: 1 client p50 ${ms(f.single)} ms; 50 clients p50 ${ms(f.p50)} / p99 ${ms(f.p99)} ms, ${f.errors} errors`;
-    console.log(`Fleet: the week list (${w.writes.length} located orders among the week's)`);
-    console.log(`  ${line('SQLite', sqlite)}`);
-    console.log(`  ${line('PostgreSQL', postgres)}`);
-    console.log(
-      `  PostgreSQL ÷ SQLite: 1 client ${(postgres.single / sqlite.single).toFixed(2)}, 50 clients p50 ${(postgres.p50 / sqlite.p50).toFixed(2)} / p99 ${(postgres.p99 / sqlite.p99).toFixed(2)}`,
-    );
-
-    const alone = await mixed([PORTS[0]], w);
     for (const port of PORTS.slice(1))
       servers.push(await startServer(port, { DATABASE_URL: databaseUrl }));
-    const three = await mixed(PORTS, w);
-    console.log(
-      `  mixed load (a change in every 5 requests, ${CLIENT_PROCESSES * 16} clients): 1 process ${alone.perSecond.toFixed(0)}/s, 3 processes ${three.perSecond.toFixed(0)}/s: ${(three.perSecond / alone.perSecond).toFixed(2)}× (goal ≥ 2.5), errors ${alone.errors} / ${three.errors}`,
-    );
-
+    const pids = servers.map((server) => server.pid);
+    if (PARTS.has('mixed')) {
+      // A change in every WRITE_EVERY requests, then reads alone: the machine's own ceiling.
+      for (const writeEvery of [WRITE_EVERY, Number.MAX_SAFE_INTEGER]) {
+        const alone = await mixed([PORTS[0]], w, writeEvery, pids.slice(0, 1));
+        const three = await mixed(PORTS, w, writeEvery, pids);
+        const busy = (shares: number[]) => shares.map((b) => `${Math.round(b * 100)}%`).join(' ');
+        const mix =
+          writeEvery === WRITE_EVERY ? `a change in every ${writeEvery} requests` : 'reads only';
+        console.log(
+          `  mixed load (${mix}, ${CLIENT_PROCESSES * 16} clients in ${CLIENT_PROCESSES} processes): 1 process ${alone.perSecond.toFixed(0)}/s (CPU ${busy(alone.busy)}), 3 processes ${three.perSecond.toFixed(0)}/s (CPU ${busy(three.busy)}; the clients ${alone.clientCores.toFixed(1)} / ${three.clientCores.toFixed(1)} cores): ${(three.perSecond / alone.perSecond).toFixed(2)}×${writeEvery === WRITE_EVERY ? ' (goal ≥ 2.5)' : ''}, errors ${alone.errors} / ${three.errors}`,
+        );
+      }
+    }
+    if (!PARTS.has('live')) return;
     const live = await fanOut(w);
     console.log(
       `  live: one change to ${SUBSCRIBERS} held connections over 3 processes, ${FANOUT_ROUNDS} changes: p50 ${ms(live.p50)} ms, p99 ${ms(live.p99)} ms, max ${ms(live.max)} ms`,

@@ -1,7 +1,8 @@
 // One process of the mixed load: MIXED_CLIENTS keep-alive clients spread over the backends of
 // MIXED_PORTS, each asking again as soon as its answer has arrived; every MIXED_WRITE_EVERY-th
 // request of a client is a change to one of the week's orders (MIXED_WRITES, a JSON list of
-// bodies), the rest are the week list (MIXED_LIST). Prints the counted requests as JSON.
+// bodies), the rest are the week list (MIXED_LIST). Prints the counted requests and the process's
+// own CPU time as JSON.
 import { Agent, request } from 'node:http';
 
 import { keepAliveRounds } from './keepAliveRounds';
@@ -58,7 +59,9 @@ async function main() {
       : send(agent, port, '/tarsil/orders/list', list);
   });
   for (const agent of agents.values()) agent.destroy();
-  process.stdout.write(JSON.stringify({ requests: times.length, errors, elapsedS }));
+  const { user, system } = process.cpuUsage();
+  const cpuS = (user + system) / 1e6;
+  process.stdout.write(JSON.stringify({ requests: times.length, errors, elapsedS, cpuS }));
 }
 
 void main();
