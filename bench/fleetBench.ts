@@ -14,14 +14,15 @@ import { findPostgresBin, startThrowawayPostgres } from '../scripts/throwawayPos
 import { copyCompanies } from '../server/db/copyCompanies';
 import { openSqlDb } from '../server/db/openSqlDb';
 import { brightlineSpec, seedCompany } from '../server/seed/seedCompany';
+import { keepAlivePost, untilBackendAnswers } from './keepAlivePost';
 import { keepAliveRounds } from './keepAliveRounds';
+import { agendaWeekBody } from './ordersListBench';
 
 const ROOT = resolve(__dirname, '..');
 const BASE = Number(process.env.BENCH_FLEET_PORT || Number(process.env.E2E_PORT || 8231) + 40);
 const PG_PORT = BASE;
 const PORTS = [BASE + 1, BASE + 2, BASE + 3];
 const PASSWORD = 'bench1234';
-const DAY_MS = 24 * 3600 * 1000;
 const SUBSCRIBERS = Number(process.env.BENCH_SUBSCRIBERS || 1000);
 const FANOUT_ROUNDS = Number(process.env.BENCH_FANOUT_ROUNDS || 10);
 const CLIENT_PROCESSES = 6;
@@ -52,16 +53,7 @@ async function startServer(port: number, env: Record<string, string>): Promise<C
       ...env,
     },
   });
-  for (let i = 0; i < 300; i += 1) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/support/help`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error(`The backend did not start on port ${port}`);
+  return untilBackendAnswers(port, child);
 }
 
 function stop(child: ChildProcess): Promise<void> {
@@ -115,14 +107,7 @@ async function week(port: number, email: string): Promise<Week> {
   const { token } = (await post(port, '/tarsil/login', { email, password: PASSWORD })) as {
     token: string;
   };
-  const today = new Date();
-  today.setHours(0, 0, 0, 0);
-  const list = JSON.stringify({
-    startDate: today.toISOString(),
-    endDate: new Date(today.getTime() + 7 * DAY_MS - 1000).toISOString(),
-    startStatus: '50',
-    endStatus: '499',
-  });
+  const list = agendaWeekBody();
   const orders = (await post(port, '/tarsil/orders/list', JSON.parse(list), token)) as unknown;
   const rows = (Array.isArray(orders) ? orders : []) as {
     _id: string;
@@ -148,29 +133,8 @@ interface ListFigures {
 
 /** The week list on one server: one client in this process, 60 from client processes. */
 async function listFigures(port: number, w: Week): Promise<ListFigures> {
-  const ask = (agent: Agent) =>
-    new Promise<number>((done, fail) => {
-      const req = http.request(
-        {
-          host: '127.0.0.1',
-          port,
-          path: '/tarsil/orders/list',
-          method: 'POST',
-          agent,
-          headers: {
-            'content-type': 'application/json',
-            'accept-encoding': 'gzip, deflate, br, zstd',
-            'x-mivel-token': w.token,
-          },
-        },
-        (res) => {
-          res.on('data', () => undefined);
-          res.on('end', () => done(res.statusCode ?? 0));
-        },
-      );
-      req.on('error', fail);
-      req.end(w.list);
-    });
+  const ask = async (agent: Agent) =>
+    (await keepAlivePost(agent, port, '/tarsil/orders/list', w.list, w.token)).status;
   const one = await keepAliveRounds(1, 3, ask);
   const many = await fromProcesses<{ times: number[]; errors: number }>(
     'bench/listClients.ts',

@@ -3,8 +3,9 @@
 // request of a client is a change to one of the week's orders (MIXED_WRITES, a JSON list of
 // bodies), the rest are the week list (MIXED_LIST). Prints the counted requests and the process's
 // own CPU time as JSON.
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 
+import { keepAlivePost } from './keepAlivePost';
 import { keepAliveRounds } from './keepAliveRounds';
 
 const ports = String(process.env.MIXED_PORTS).split(',').map(Number);
@@ -18,32 +19,8 @@ const offset = Number(process.env.MIXED_OFFSET || 0);
 
 let asked = 0;
 
-function send(agent: Agent, port: number, path: string, body: string): Promise<number> {
-  return new Promise((done, fail) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        path,
-        method: 'POST',
-        agent,
-        headers: {
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(body),
-          'accept-encoding': 'gzip, deflate, br, zstd',
-          'x-mivel-token': token,
-        },
-      },
-      (res) => {
-        res.on('data', () => undefined);
-        res.on('end', () => done(res.statusCode ?? 0));
-        res.on('error', fail);
-      },
-    );
-    req.on('error', fail);
-    req.end(body);
-  });
-}
+const send = async (agent: Agent, port: number, path: string, body: string) =>
+  (await keepAlivePost(agent, port, path, body, token)).status;
 
 async function main() {
   // One agent per backend: a client's connection stays with the backend it was given.
