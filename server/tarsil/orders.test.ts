@@ -696,12 +696,13 @@ describe('changes sent side by side', () => {
     const order = (await companyOrders()).find((row) => JSON.parse(row.tasks_json).length >= 3);
     assert.ok(order, 'an order with three tasks');
     const tasks = JSON.parse(order.tasks_json) as { _id: string }[];
+    const orderId: string = order.id;
     for (let round = 0; round < 4; round += 1) {
       const texts = tasks.map((_, i) => `round ${round}, task ${i}`);
       const replies = await Promise.all(
         tasks.map((task, i) =>
           post('oscar', '/orders/update-task', {
-            orderId: order.id,
+            orderId,
             taskId: task._id,
             instructions: texts[i],
           }),
@@ -712,7 +713,7 @@ describe('changes sent side by side', () => {
         tasks.map(() => 200),
       );
       const stored = (await server.db.get('SELECT tasks_json FROM orders WHERE id = ?', [
-        order.id,
+        orderId,
       ])) as { tasks_json: string };
       const instructions = (JSON.parse(stored.tasks_json) as { instructions?: string }[]).map(
         (task) => task.instructions,
