@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../core/HttpError';
 import type { RouteContext } from '../core/RouteContext';
+import { forUpdateSql } from '../db/dialect';
 import { deliverText } from './carrier';
 import { requireChatUser } from './chatAccess';
 import {
@@ -75,8 +76,13 @@ export function registerChatRoutes(app: FastifyInstance, { db }: RouteContext): 
         throw HttpError.badRequest('The customer is not the one of this conversation');
       }
       if (!conversation.phone) throw HttpError.conflict('NoPhone', 'The customer has no phone');
-      const now = new Date();
       const sent = await db.transaction(async (db) => {
+        // Messages sent at once take their times in turn, so the conversation ends up showing
+        // the last of them.
+        await db.get(`SELECT id FROM conversations WHERE id = ?${forUpdateSql(db.engine)}`, [
+          conversation._id,
+        ]);
+        const now = new Date();
         const record = await insertMessage(
           db,
           conversation._id,

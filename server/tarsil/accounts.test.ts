@@ -312,7 +312,13 @@ describe('buying a number', () => {
     assert.equal((await server.call('POST', '/comms/phones/buy-number')).status, 401);
 
     const kate = await server.login('kate@keystonelocks.com');
-    const bought = record(await server.call('POST', '/comms/phones/buy-number', { token: kate }));
+    // Taps at once buy one number, and each is told it.
+    const [bought, ...twins] = (
+      await Promise.all(
+        [1, 2, 3, 4].map(() => server.call('POST', '/comms/phones/buy-number', { token: kate })),
+      )
+    ).map(record);
+    for (const twin of twins) assert.deepEqual(twin, bought);
     assert.match(bought.phone as string, /^\+1[2-9]\d{2}[2-9]\d{6}$/);
     const info = record(await server.call('GET', '/tarsil/users/info', { token: kate }));
     assert.equal((info.company as Record<string, unknown>).virtualPhone, bought.phone);

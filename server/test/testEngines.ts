@@ -49,7 +49,7 @@ export async function freshPostgresDatabase(
   if (!TEST_DATABASE_URL) throw new Error('TEST_DATABASE_URL is not set');
   const name = `mivel_test_${randomBytes(6).toString('hex')}`;
   // Names are ours (hex), never outside input.
-  const from = template ? ` TEMPLATE ${template} STRATEGY FILE_COPY` : '';
+  const from = template ? ` TEMPLATE ${template}` : '';
   await onServer((client) => client.query(`CREATE DATABASE ${name}${from}`));
   return {
     url: urlOf(name),
