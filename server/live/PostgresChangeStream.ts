@@ -214,11 +214,22 @@ export class PostgresChangeStream implements LiveBacklog {
     if (this.closed || this.reconnectTimer) return;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
-      this.listen().then(
-        () => {
-          this.reconnectMs = RECONNECT_FIRST_MS;
-          this.enqueue(() => this.catchUp());
-        },
+      const listening = this.listen();
+      // Queued before LISTEN can bring anything: what it brings comes after the catch-up.
+      this.enqueue(async () => {
+        const heard = await listening.then(
+          () => true,
+          () => false,
+        );
+        if (!heard) return;
+        // Not caught up, not trusted: this connection goes too, and the next one tries again.
+        await this.catchUp().catch(async (error: unknown) => {
+          await this.listener?.end().catch(() => undefined);
+          throw error;
+        });
+      });
+      listening.then(
+        () => (this.reconnectMs = RECONNECT_FIRST_MS),
         () => {
           this.reconnectMs = Math.min(this.reconnectMs * 2, RECONNECT_MOST_MS);
           this.scheduleReconnect();
