@@ -30,6 +30,8 @@ const CLIENT_PROCESSES = 6;
 const PARTS = new Set((process.env.BENCH_FLEET_PARTS || 'list,mixed,live').split(','));
 // One request in this many of the mixed load is a change.
 const WRITE_EVERY = Number(process.env.BENCH_WRITE_EVERY || 5);
+// Companies seeded alike; the mixed load runs on one of them and on all of them.
+const COMPANIES = Number(process.env.BENCH_FLEET_COMPANIES || CLIENT_PROCESSES);
 const TSX = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
 
 const quantile = (sorted: number[], q: number) =>
@@ -169,10 +171,13 @@ function cpuSeconds(pid: number | undefined): number {
   }
 }
 
-/** Requests a second of the mixed load (one in five a change) spread over `ports`. */
+/**
+ * Requests a second of the mixed load spread over `ports`, each client process on one of the
+ * companies' weeks in turn.
+ */
 async function mixed(
   ports: number[],
-  w: Week,
+  weeks: Week[],
   writeEvery: number,
   pids: (number | undefined)[],
 ): Promise<{ perSecond: number; errors: number; busy: number[]; clientCores: number }> {
@@ -187,9 +192,9 @@ async function mixed(
     MIXED_PORTS: ports.join(','),
     MIXED_CLIENTS: '16',
     MIXED_SECONDS: '6',
-    MIXED_LIST: w.list,
-    MIXED_WRITES: JSON.stringify(w.writes),
-    MIXED_TOKEN: w.token,
+    MIXED_LIST: weeks[i % weeks.length].list,
+    MIXED_WRITES: JSON.stringify(weeks[i % weeks.length].writes),
+    MIXED_TOKEN: weeks[i % weeks.length].token,
     MIXED_OFFSET: String(i),
     MIXED_WRITE_EVERY: String(writeEvery),
   }));
@@ -267,27 +272,36 @@ async function main() {
   try {
     const dbPath = join(dir, 'mivel.db');
     const source = await openSqlDb({ sqlitePath: dbPath });
-    const plan = { ...brightlineSpec('fleet'), ordersPerDay: 50 };
-    await seedCompany(source, plan, {
-      password: PASSWORD,
-      now: new Date(),
-      seed: 20270103,
-      weeks: 2,
-    });
+    const plans = Array.from({ length: COMPANIES }, (_, i) => ({
+      ...brightlineSpec(`fleet${i}`),
+      ordersPerDay: 50,
+    }));
+    for (const [i, plan] of plans.entries()) {
+      await seedCompany(source, plan, {
+        password: PASSWORD,
+        now: new Date(),
+        seed: 20270103 + i,
+        weeks: 2,
+      });
+    }
     await source.run('ANALYZE');
     const admin = new pg.Client({ connectionString: cluster.url });
     await admin.connect();
     await admin.query('CREATE DATABASE fleet');
     await admin.end();
     const databaseUrl = cluster.url.replace(/\/postgres$/, '/fleet');
-    // The same company on both engines, moved the way a host moves one.
+    // The same companies on both engines, moved the way a host moves them.
     const target = await openSqlDb({ databaseUrl });
     await copyCompanies(source, target);
     await target.run('ANALYZE');
     await target.close();
     await source.close();
-    const owner = plan.users.find((user) => user.key === 'owner');
-    if (!owner) throw new Error('The plan has no owner');
+    const owners = plans.map((plan) => {
+      const owner = plan.users.find((user) => user.key === 'owner');
+      if (!owner) throw new Error('The plan has no owner');
+      return owner;
+    });
+    const [owner] = owners;
 
     console.log('Fleet: one PostgreSQL database (throw-away cluster) beside the SQLite file');
     if (PARTS.has('list')) {
@@ -307,18 +321,24 @@ async function main() {
     }
     if (!PARTS.has('mixed') && !PARTS.has('live')) return;
     servers.push(await startServer(PORTS[0], { DATABASE_URL: databaseUrl }));
-    const w = await week(PORTS[0], owner.email);
+    const weeks = [];
+    for (const { email } of owners) weeks.push(await week(PORTS[0], email));
+    const [w] = weeks;
     for (const port of PORTS.slice(1))
       servers.push(await startServer(port, { DATABASE_URL: databaseUrl }));
     const pids = servers.map((server) => server.pid);
     if (PARTS.has('mixed')) {
-      // A change in every WRITE_EVERY requests, then reads alone: the machine's own ceiling.
-      for (const writeEvery of [WRITE_EVERY, Number.MAX_SAFE_INTEGER]) {
-        const alone = await mixed([PORTS[0]], w, writeEvery, pids.slice(0, 1));
-        const three = await mixed(PORTS, w, writeEvery, pids);
+      // A change in every WRITE_EVERY requests on one company, then on every company (each
+      // client process on one of them), then reads alone: the machine's own ceiling.
+      const mixes: [string, Week[], number][] = [
+        [`one company, a change in every ${WRITE_EVERY} requests`, [w], WRITE_EVERY],
+        [`${COMPANIES} companies, a change in every ${WRITE_EVERY} requests`, weeks, WRITE_EVERY],
+        ['one company, reads only', [w], Number.MAX_SAFE_INTEGER],
+      ];
+      for (const [mix, among, writeEvery] of mixes) {
+        const alone = await mixed([PORTS[0]], among, writeEvery, pids.slice(0, 1));
+        const three = await mixed(PORTS, among, writeEvery, pids);
         const busy = (shares: number[]) => shares.map((b) => `${Math.round(b * 100)}%`).join(' ');
-        const mix =
-          writeEvery === WRITE_EVERY ? `a change in every ${writeEvery} requests` : 'reads only';
         console.log(
           `  mixed load (${mix}, ${CLIENT_PROCESSES * 16} clients in ${CLIENT_PROCESSES} processes): 1 process ${alone.perSecond.toFixed(0)}/s (CPU ${busy(alone.busy)}), 3 processes ${three.perSecond.toFixed(0)}/s (CPU ${busy(three.busy)}; the clients ${alone.clientCores.toFixed(1)} / ${three.clientCores.toFixed(1)} cores): ${(three.perSecond / alone.perSecond).toFixed(2)}×${writeEvery === WRITE_EVERY ? ' (goal ≥ 2.5)' : ''}, errors ${alone.errors} / ${three.errors}`,
         );
