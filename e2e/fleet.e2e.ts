@@ -106,18 +106,18 @@ test('three processes on one PostgreSQL: live changes cross processes, and a kil
     const throughProxy = await at(PROXY_PORT);
 
     const owner = await openLive(browser, OWNER, proxy.origin);
-    const arrived = new Map<string, number>();
-    const waiting = new Set<string>();
+    // Every live answer the page receives, when it came: a change may arrive before its own
+    // request has been answered here.
+    const deliveries: { at: number; text: string }[] = [];
     owner.page.on('response', (response) => {
       if (!HELD_SUBSCRIBE.test(response.url())) return;
-      const when = performance.now();
+      const at = performance.now();
       void response
         .text()
-        .then((text) => {
-          for (const id of waiting) if (text.includes(id)) arrived.set(id, when);
-        })
+        .then((text) => deliveries.push({ at, text }))
         .catch(() => undefined);
     });
+    const arrival = (id: string) => deliveries.find((delivery) => delivery.text.includes(id))?.at;
 
     const token = await signInToken(first, OFFICE);
     const services = (await (
@@ -131,11 +131,9 @@ test('three processes on one PostgreSQL: live changes cross processes, and a kil
       const sent = performance.now();
       const { id } = await createOrder(first, token, service, `Live${n}`);
       expect(id).toBeTruthy();
-      waiting.add(id!);
       made.push(id!);
-      await expect.poll(() => arrived.has(id!), { timeout: 10_000 }).toBe(true);
-      latencies.push(arrived.get(id!)! - sent);
-      waiting.delete(id!);
+      await expect.poll(() => arrival(id!) !== undefined, { timeout: 10_000 }).toBe(true);
+      latencies.push(arrival(id!)! - sent);
     }
     const p50 = percentile(latencies, 50);
     const p99 = percentile(latencies, 99);
