@@ -18,6 +18,9 @@ const token = String(process.env.MIXED_TOKEN);
 const offset = Number(process.env.MIXED_OFFSET || 0);
 
 let asked = 0;
+// Each client process starts its changes at its own part of the week: people editing one
+// company's orders rarely edit the same one at the same moment.
+const spread = Math.floor((offset * writes.length) / 7);
 
 const send = async (agent: Agent, port: number, path: string, body: string) =>
   (await keepAlivePost(agent, port, path, body, token)).status;
@@ -32,7 +35,7 @@ async function main() {
     const port = ports[(n + offset) % ports.length];
     const agent = agents.get(port) as Agent;
     return n % writeEvery === writeEvery - 1
-      ? send(agent, port, '/tarsil/orders/update-task', writes[n % writes.length])
+      ? send(agent, port, '/tarsil/orders/update-task', writes[(n + spread) % writes.length])
       : send(agent, port, '/tarsil/orders/list', list);
   });
   for (const agent of agents.values()) agent.destroy();
