@@ -76,9 +76,8 @@ export class AttemptCounter {
     const now = this.now();
     const lock = forUpdateSql(this.db.engine);
     // One order of locking for every caller, so two of them never wait on each other.
-    const ordered = [...keys].sort((a, b) =>
-      a.scope === b.scope ? a.key.localeCompare(b.key) : a.scope.localeCompare(b.scope),
-    );
+    const name = (attempt: AttemptKey) => `${attempt.scope}\n${attempt.key}`;
+    const ordered = [...keys].sort((a, b) => (name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0));
     await this.db.transaction(async (tx) => {
       await tx.run('DELETE FROM attempts WHERE last_ms < ?', [now - FORGET_AFTER_MS]);
       const previousOf = new Map<AttemptKey, AttemptRow | undefined>();

@@ -108,11 +108,12 @@ export async function openTestSqlDb(engine: Engine, { copied = false } = {}): Pr
   if (engine === 'sqlite') return openSqlDb({ sqlitePath: ':memory:' });
   const fresh = await freshPostgresDatabase(copied ? await migratedTemplate() : undefined);
   const db = await openSqlDb({ databaseUrl: fresh.url });
-  return {
-    ...db,
+  // In place: a copy would read `kysely` once, and lose the transaction it follows.
+  const close = db.close;
+  return Object.assign(db, {
     close: async () => {
-      await db.close();
+      await close();
       await fresh.drop();
     },
-  };
+  });
 }
