@@ -98,6 +98,8 @@ export class LiveHub {
   }
 
   publish(channel: string, payload: unknown): LiveMessage {
+    // Shared, tokens come from the database: a message published here would carry none.
+    if (this.shared) throw new Error('A shared hub is published to through the change stream');
     const message: LiveMessage = { channel, timetoken: this.timetoken(), payload };
     this.receive(message);
     return message;
