@@ -138,3 +138,28 @@ test('after a revoked session, the next user never sees the previous one’s age
   await expect(page.locator('[data-testid^="agenda.card."]').first()).toBeVisible();
   await expect(page.getByText('Only Mine')).toHaveCount(0);
 });
+
+test('a session that ends on an order’s address: the next user starts on the agenda, not that order', async ({
+  page,
+  request,
+  company,
+}) => {
+  const owner = company.users.owner;
+  const api = await AgendaApi.signIn(request, owner);
+  const order = await api.orderToday('Left', 'Open');
+  const other = await seedCompany(request, 'other');
+  await signIn(page, owner);
+
+  // The page is opened again on the order after the backend has ended the session.
+  await request.post('/__dev/revoke-sessions', { data: { email: owner.email } });
+  await page.goto(`/orders/${order._id}`);
+  await expect(page.getByTestId('landing.screen')).toBeVisible();
+
+  await page.getByTestId('landing.login').click();
+  await page.getByTestId('login.email').fill(other.users.owner.email);
+  await page.getByTestId('login.password').fill(other.users.owner.password);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('agenda.list')).toBeVisible();
+  await expect(page).toHaveURL(/\/agenda$/);
+  await expect(page.getByText('We could not load this order.')).toHaveCount(0);
+});

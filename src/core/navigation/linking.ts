@@ -132,6 +132,14 @@ function nestedState(state: PathState, screens: ScreenMap): PathState | undefine
 let opened = false;
 let pendingLink: LinkState;
 
+/**
+ * Forgets the screen the page was opened on: it was the ended session's, and the next user to
+ * sign in starts where a fresh sign-in starts.
+ */
+export function dropPendingLink(): void {
+  pendingLink = undefined;
+}
+
 /** The screen the page was opened on, once, when it lies under `root`; later calls get nothing. */
 export function takePendingLink(root: 'App' | 'Auth' = 'App'): LinkState {
   const link = pendingLink;
