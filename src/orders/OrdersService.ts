@@ -1,5 +1,5 @@
 import { ordersEndpoint } from '@/config';
-import { lenient, strict } from '@/core/api/replyRules';
+import { lenient, strict, strictOrAbsent } from '@/core/api/replyRules';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
 import type {
@@ -86,6 +86,15 @@ export class OrdersService {
   static getOrderDetail(orderId: string): Promise<Order> {
     const path = address(`/orders/detail/${segment(orderId)}`);
     return strict<Order>(ServiceClient.get(path), { orderId }, path, orderShape);
+  }
+
+  /**
+   * An order a live message names: null when the backend answers that this user may not see it
+   * (an own-order viewer hears of every company order), which is no failure and is not reported.
+   */
+  static getOrderIfVisible(orderId: string): Promise<Order | null> {
+    const path = address(`/orders/detail/${segment(orderId)}`);
+    return strictOrAbsent<Order>(ServiceClient.get(path), { orderId }, path, orderShape);
   }
 
   /** A new address for the customer's page of the order; the one sent before stops working. */
