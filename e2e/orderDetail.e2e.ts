@@ -122,6 +122,47 @@ test('sets an order on the way; the screen and the agenda card show it', async (
   expect((await orderById(api, accepted._id))?.status).toBe(201);
 });
 
+test('a status change answered without a readable order leaves the status as it was; the next one takes', async ({
+  page,
+  request,
+  company,
+}) => {
+  const { api, accepted } = await acceptedToday(request, company.users.owner);
+  await signIn(page, company.users.owner);
+  await openFromAgenda(page, accepted._id);
+  // The backend says yes, but what comes back is no order: the app must not build on it.
+  let malformed = true;
+  const answered: string[] = [];
+  await page.route('**/orders/update-status', async (route) => {
+    if (!malformed) return route.continue();
+    await route.fulfill({ json: { ok: true } });
+    answered.push('malformed');
+  });
+  const reported = page.waitForRequest(
+    (sent) =>
+      new URL(sent.url()).pathname === '/notify' && /MalformedReply/.test(sent.postData() ?? ''),
+  );
+
+  const status = page.getByTestId('orderDetail.status');
+  await status.click();
+  await page.getByTestId('changeStatus.choice.201').click();
+  await page.getByTestId('changeStatus.confirm').click();
+  await expect(page.getByTestId('statusModal')).toHaveCount(0);
+  await reported;
+  expect(answered).toEqual(['malformed']);
+  await expect(status).toHaveText('Accepted');
+
+  malformed = false;
+  await status.click();
+  await page.getByTestId('changeStatus.choice.201').click();
+  await page.getByTestId('changeStatus.confirm').click();
+  await expect(status).toHaveText('On the way');
+  await top(page, 'header.back').click();
+  await findCard(page, accepted._id);
+  await expect(page.getByTestId(`agenda.card.${accepted._id}.status`)).toHaveText('On the way');
+  expect((await orderById(api, accepted._id))?.status).toBe(201);
+});
+
 test('the office moves an order along from its status control', async ({
   page,
   request,
