@@ -150,10 +150,23 @@ test('a session that ends on an order’s address: the next user starts on the a
   const other = await seedCompany(request, 'other');
   await signIn(page, owner);
 
-  // The page is opened again on the order after the backend has ended the session.
+  // The page is opened again on the order after the backend has ended the session, on a device
+  // with no copy of it kept: the stored session reads fine, the first asks get no answer, and
+  // the session check's next one is refused.
+  // Closed first, so the open page does not meet the ended session itself.
+  await page.goto('about:blank');
   await request.post('/__dev/revoke-sessions', { data: { email: owner.email } });
+  await page.addInitScript(() => indexedDB.deleteDatabase('mivel-records'));
+  const asked = { user: 0, week: 0 };
+  await page.route('**/tarsil/users/info', async (route) =>
+    asked.user++ === 0 ? route.abort() : route.continue(),
+  );
+  await page.route('**/tarsil/orders/list', async (route) =>
+    asked.week++ === 0 ? route.abort() : route.continue(),
+  );
   await page.goto(`/orders/${order._id}`);
   await expect(page.getByTestId('landing.screen')).toBeVisible();
+  expect(asked.user).toBeGreaterThanOrEqual(2);
 
   await page.getByTestId('landing.login').click();
   await page.getByTestId('login.email').fill(other.users.owner.email);
