@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { AgendaApi } from './agendaApi';
-import { expect, intake, pageToken, seedCompany, signIn, test } from './fixtures';
+import { signInToOrderToday } from './agendaCards';
+import { expect, intake, logInFromLanding, pageToken, seedCompany, signIn, test } from './fixtures';
 
 /**
  * Opens settings so the app makes its next request; the held live subscribe may already have
@@ -130,10 +131,7 @@ test('after a revoked session, the next user never sees the previous one’s age
   await nextRequest(page);
   await expect(page.getByTestId('landing.screen')).toBeVisible();
 
-  await page.getByTestId('landing.login').click();
-  await page.getByTestId('login.email').fill(other.users.owner.email);
-  await page.getByTestId('login.password').fill(other.users.owner.password);
-  await page.getByTestId('login.submit').click();
+  await logInFromLanding(page, other.users.owner);
   await expect(page.getByTestId('agenda.list')).toBeVisible();
   await expect(page.locator('[data-testid^="agenda.card."]').first()).toBeVisible();
   await expect(page.getByText('Only Mine')).toHaveCount(0);
@@ -145,10 +143,8 @@ test('a session that ends on an order’s address: the next user starts on the a
   company,
 }) => {
   const owner = company.users.owner;
-  const api = await AgendaApi.signIn(request, owner);
-  const order = await api.orderToday('Left', 'Open');
   const other = await seedCompany(request, 'other');
-  await signIn(page, owner);
+  const { order } = await signInToOrderToday(page, request, owner, 'Left', 'Open');
 
   // The page is opened again on the order after the backend has ended the session, on a device
   // with no copy of it kept: the stored session reads fine, the first asks get no answer, and
@@ -168,10 +164,7 @@ test('a session that ends on an order’s address: the next user starts on the a
   await expect(page.getByTestId('landing.screen')).toBeVisible();
   expect(asked.user).toBeGreaterThanOrEqual(2);
 
-  await page.getByTestId('landing.login').click();
-  await page.getByTestId('login.email').fill(other.users.owner.email);
-  await page.getByTestId('login.password').fill(other.users.owner.password);
-  await page.getByTestId('login.submit').click();
+  await logInFromLanding(page, other.users.owner);
   await expect(page.getByTestId('agenda.list')).toBeVisible();
   await expect(page).toHaveURL(/\/agenda$/);
   await expect(page.getByText('We could not load this order.')).toHaveCount(0);
