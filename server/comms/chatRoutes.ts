@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../core/HttpError';
 import type { RouteContext } from '../core/RouteContext';
 import { forUpdateSql } from '../db/dialect';
+import { lockCompany } from '../tarsil/companyQueries';
 import { deliverText } from './carrier';
 import { requireChatUser } from './chatAccess';
 import {
@@ -48,9 +49,11 @@ export function registerChatRoutes(app: FastifyInstance, { db }: RouteContext): 
       let conversation;
       if (chatId) conversation = await conversationOf(session.companyId, chatId);
       else if (clientId) {
-        conversation = await db.transaction(async (db) =>
-          conversationOfCustomer(db, session.companyId, clientId),
-        );
+        // Opened twice at once, a customer's first conversation is still made once.
+        conversation = await db.transaction(async (db) => {
+          await lockCompany(db, session.companyId);
+          return conversationOfCustomer(db, session.companyId, clientId);
+        });
         if (!conversation) throw HttpError.notFound('Customer not found');
       } else throw HttpError.badRequest('chatId or clientId is required');
       return { ...conversation, messages: await listMessages(db, conversation._id) };

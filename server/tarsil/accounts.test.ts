@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { assignVirtualPhone } from '../comms/phoneNumbers';
+import { secondWhileFirstHolds, serverTestEngine } from '../test/testEngines';
 import { envelopeOf, list, record, startTestServer, type TestServer } from '../test/testServer';
 
 let server: TestServer;
@@ -312,13 +314,7 @@ describe('buying a number', () => {
     assert.equal((await server.call('POST', '/comms/phones/buy-number')).status, 401);
 
     const kate = await server.login('kate@keystonelocks.com');
-    // Taps at once buy one number, and each is told it.
-    const [bought, ...twins] = (
-      await Promise.all(
-        [1, 2, 3, 4].map(() => server.call('POST', '/comms/phones/buy-number', { token: kate })),
-      )
-    ).map(record);
-    for (const twin of twins) assert.deepEqual(twin, bought);
+    const bought = record(await server.call('POST', '/comms/phones/buy-number', { token: kate }));
     assert.match(bought.phone as string, /^\+1[2-9]\d{2}[2-9]\d{6}$/);
     const info = record(await server.call('GET', '/tarsil/users/info', { token: kate }));
     assert.equal((info.company as Record<string, unknown>).virtualPhone, bought.phone);
@@ -328,4 +324,20 @@ describe('buying a number', () => {
       bought,
     );
   });
+
+  test(
+    'a number bought twice at once is one number',
+    { skip: serverTestEngine() !== 'postgres' && 'racing transactions need PostgreSQL' },
+    async () => {
+      const companyId = server.seed.keystone.companyId;
+      await server.db.run('UPDATE companies SET virtual_phone = NULL WHERE id = ?', [companyId]);
+      const buy = () => assignVirtualPhone(server.db, companyId);
+      const [first, second] = await secondWhileFirstHolds(server.db, buy, buy);
+      assert.equal(second, first);
+      const stored = (await server.db.get('SELECT virtual_phone FROM companies WHERE id = ?', [
+        companyId,
+      ])) as { virtual_phone: string };
+      assert.equal(stored.virtual_phone, first);
+    },
+  );
 });

@@ -117,3 +117,36 @@ export async function openTestSqlDb(engine: Engine, { copied = false } = {}): Pr
     },
   });
 }
+
+/**
+ * Two transactions on PostgreSQL, the second started once the first has done its work and
+ * committed only when the second is either through or waiting on a lock the first holds: what a
+ * race of two requests does at its worst. Answers what each returned.
+ */
+export async function secondWhileFirstHolds<A, B>(
+  db: SqlDb,
+  first: () => Promise<A>,
+  second: () => Promise<B>,
+): Promise<[A, B]> {
+  if (db.engine !== 'postgres') throw new Error('row locks are a PostgreSQL test');
+  let worked!: () => void;
+  const firstWorked = new Promise<void>((resolve) => (worked = resolve));
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const firstDone = db.transaction(async () => {
+    const result = await first();
+    worked();
+    await released;
+    return result;
+  });
+  await Promise.race([firstWorked, firstDone]);
+  let secondEnded = false;
+  const secondDone = db.transaction(second).finally(() => {
+    secondEnded = true;
+  });
+  const waiting = async () =>
+    ((await db.get('SELECT COUNT(*) AS n FROM pg_locks WHERE NOT granted')) as { n: number }).n > 0;
+  while (!secondEnded && !(await waiting())) await new Promise((resolve) => setImmediate(resolve));
+  release();
+  return Promise.all([firstDone, secondDone]);
+}
