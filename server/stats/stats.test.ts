@@ -223,6 +223,32 @@ describe('period figures', () => {
     assert.equal(summary.uncollected, round2(owed));
   });
 
+  test('the payments list holds each paid order as the order list shows it, and follows a change', async () => {
+    const paidList = async () =>
+      list(await post('olivia', '/payments/list', { startDate: START, endDate: END }));
+    const byList = new Map(
+      list(
+        await post('olivia', '/orders/list', {
+          startDate: START,
+          endDate: END,
+          startStatus: 401,
+          endStatus: 401,
+        }),
+      ).map((o) => [o._id, o]),
+    );
+    const paid = await paidList();
+    assert.equal(paid.length, 2);
+    for (const order of paid) assert.deepEqual(order, byList.get(order._id));
+
+    const [first] = paid;
+    const price = (first.pricing as { price: number }).price;
+    await post('olivia', '/orders/update-pricing', { orderId: first._id, price: price + 1.5 });
+    const changed = (await paidList()).find((o) => o._id === first._id);
+    assert.deepEqual(changed?.pricing, { price: price + 1.5 });
+    await post('olivia', '/orders/update-pricing', { orderId: first._id, price });
+    assert.deepEqual((await paidList())[0].pricing, { price });
+  });
+
   test('figures are the caller company’s, for administrators, on valid periods only', async () => {
     const other = record(await get('kate', `/stats/orders-status${query}`)) as Record<
       string,
