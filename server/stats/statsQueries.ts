@@ -154,11 +154,12 @@ export async function paymentsSummary(
  */
 export async function paidOrderStamps(db: Db, period: Period): Promise<OrderStamp[]> {
   return db.all<OrderStamp>(
-    `SELECT orders.id, orders.updated_dt FROM orders
-       JOIN (SELECT order_id, MIN(paid_ms) AS first_ms FROM payments
+    `SELECT orders.id, orders.updated_dt
+       FROM (SELECT order_id, MIN(paid_ms) AS first_ms FROM payments
                WHERE company_id = ? AND paid_ms >= ? AND paid_ms <= ?
-               GROUP BY order_id) firsts ON firsts.order_id = orders.id
-       WHERE orders.company_id = ?
+               GROUP BY order_id) firsts
+       CROSS JOIN orders
+       WHERE orders.id = firsts.order_id AND orders.company_id = ?
        ORDER BY firsts.first_ms, orders.id`,
     [period.companyId, period.startMs, period.endMs, period.companyId],
   );
