@@ -6,7 +6,7 @@ import type { RouteContext } from '../core/RouteContext';
 import { canViewContact, withoutContact } from '../core/contactPrivacy';
 import { findCompany } from '../tarsil/companyQueries';
 import { orderListCache } from '../tarsil/orderListCache';
-import { parseInstant, parsePeriodEnd } from '../tarsil/orderRoutes';
+import { parseInstant, parsePeriodEnd } from '../tarsil/instants';
 import { renderStampedParts } from '../tarsil/renderOrderList';
 import { acceptedEncodings, chooseEncoding, MIN_BYTES } from '../web/compression';
 import { ChunkedGzip } from './chunkedGzip';
