@@ -247,17 +247,41 @@ async function measureStats(servers: HistoryServer[], rounds: number) {
   }));
 }
 
-async function planOf(db: Db): Promise<string> {
-  const plan = await db.all<{ detail: string }>(
-    `EXPLAIN QUERY PLAN SELECT SUM(status BETWEEN 50 AND 52), SUM(price) FROM orders
-       WHERE company_id = ? AND scheduled_ms >= ? AND scheduled_ms <= ?`,
-    [
-      (await db.get<{ id: string }>('SELECT id FROM companies LIMIT 1'))?.id,
-      YEAR_START,
-      PERIOD_END,
-    ],
-  );
+// A statement of the statistics' shape: a company's orders of a range, by status and price.
+const RANGE_READ = `SELECT SUM(status BETWEEN 50 AND 52), SUM(price) FROM orders
+  WHERE company_id = ? AND scheduled_ms >= ? AND scheduled_ms <= ?`;
+const NARROW = /INDEX orders_company_time \(/;
+
+async function planOf(db: Db, companyId: string, endMs = PERIOD_END): Promise<string> {
+  const plan = await db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${RANGE_READ}`, [
+    companyId,
+    YEAR_START,
+    endMs,
+  ]);
   return plan.map((row) => row.detail).join('; ');
+}
+
+/** The weekly year-to-date ranges of both companies whose read the planner gives the narrow index. */
+async function misreadRanges(h: HistoryServer): Promise<{ companyId: string; endMs: number }[]> {
+  const found: { companyId: string; endMs: number }[] = [];
+  for (const companyId of [h.server.seed.brightline.companyId, h.server.seed.keystone.companyId]) {
+    for (let day = 7; day <= 349; day += 7) {
+      const endMs = YEAR_START + day * DAY_MS;
+      if (NARROW.test(await planOf(h.server.db, companyId, endMs)))
+        found.push({ companyId, endMs });
+    }
+  }
+  return found;
+}
+
+async function readTime(db: Db, companyId: string, endMs: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 40; i += 1) {
+    const start = process.hrtime.bigint();
+    await db.all(RANGE_READ, [companyId, YEAR_START, endMs]);
+    if (i >= 10) times.push(elapsed(start));
+  }
+  return median(times);
 }
 
 export interface PaymentsListFigures {
@@ -371,20 +395,29 @@ async function measurePaymentsList(port: number): Promise<PaymentsListFigures> {
 
 async function main() {
   const rounds = Number(process.env.BENCH_STATS_REQUESTS || 300);
-  const servers = [await historyServer(1, PORT), await historyServer(20, PORT + 10)];
-  const stats = await measureStats(servers, rounds);
-  const plans = await Promise.all(servers.map((h) => planOf(h.server.db)));
-  // What the tables had before: the narrower orders index beside the covering one.
-  for (const h of servers) {
-    for (const statement of [
-      'CREATE INDEX orders_company_time ON orders(company_id, scheduled_ms)',
-      'ANALYZE',
-    ]) {
-      await h.server.db.run(statement);
-    }
+  const servers: HistoryServer[] = [];
+  for (const [i, years] of [1, 5, 20].entries()) {
+    servers.push(await historyServer(years, PORT + 10 * i));
   }
-  const oldStats = await measureStats(servers, Math.min(rounds, 100));
-  const oldPlans = await Promise.all(servers.map((h) => planOf(h.server.db)));
+  const stats = await measureStats(servers, rounds);
+  const plans = await Promise.all(
+    servers.map((h) => planOf(h.server.db, h.server.seed.brightline.companyId)),
+  );
+  // What the tables had before: the narrower orders index beside the covering one. Which ranges
+  // the planner then reads through it depends on its samples; one of them is timed both ways.
+  const misread: { years: number; ranges: number; slower?: number }[] = [];
+  for (const h of servers) {
+    const { db } = h.server;
+    await db.run('CREATE INDEX orders_company_time ON orders(company_id, scheduled_ms)');
+    await db.run('ANALYZE');
+    const ranges = await misreadRanges(h);
+    const first = ranges[Math.floor(ranges.length / 2)];
+    const narrow = first ? await readTime(db, first.companyId, first.endMs) : 0;
+    await db.run('DROP INDEX orders_company_time');
+    await db.run('ANALYZE');
+    const covered = first ? await readTime(db, first.companyId, first.endMs) : 0;
+    misread.push({ years: h.years, ranges: ranges.length, slower: first && narrow / covered });
+  }
   for (const h of servers) {
     h.agent.destroy();
     await h.server.close();
@@ -392,7 +425,7 @@ async function main() {
 
   const cost = (figures: (typeof stats)[number]) =>
     figures.routes.reduce((sum, route) => sum + route.median, 0);
-  const [one, twenty] = stats;
+  const [one, twenty] = [stats[0], stats[stats.length - 1]];
   const ratio = cost(twenty) / cost(one);
   console.log(
     `\nReporting over years: "YTD" on ${TODAY.toDateString()}, ${PER_DAY} orders a day, ${rounds} alternating rounds`,
@@ -410,14 +443,15 @@ async function main() {
   console.log(
     `  YTD at 20 years / at 1 year (both statistics, medians): ${ratio.toFixed(2)} (${ms(cost(twenty))} / ${ms(cost(one))})   target: <= 1.2   ${verdict(ratio <= 1.2)}`,
   );
-  const oldRatio = cost(oldStats[1]) / cost(oldStats[0]);
-  console.log(
-    `  with the former narrower index beside it: ${oldRatio.toFixed(2)} (${ms(cost(oldStats[1]))} / ${ms(cost(oldStats[0]))}); plans: ${oldPlans.join(' | ')}`,
-  );
+  for (const m of misread) {
+    console.log(
+      `  with the former narrower index beside it, ${m.years} year(s): ${m.ranges} of 100 weekly year-to-date ranges read through it${m.slower ? `, such a read ${m.slower.toFixed(1)} times the covering one` : ''}`,
+    );
+  }
   const statsOk =
     ratio <= 1.2 && stats.every((figures) => figures.routes.every((route) => route.p99 <= 20));
 
-  const p = await measurePaymentsList(PORT + 20);
+  const p = await measurePaymentsList(PORT + 30);
   console.log(
     `\nPOST /tarsil/payments/list for "YTD": ${p.listed} paid orders of ${p.orders} (${PER_DAY} a day), ${(p.jsonBytes / 1024 / 1024).toFixed(1)} MB of JSON, ${(p.wireBytes / 1024).toFixed(0)} KB sent (${p.encoding})`,
   );
