@@ -21,6 +21,7 @@ import {
   postgres as insertionOrderPostgres,
 } from './migrations/011_insertion_order';
 import { sql as liveLog } from './migrations/012_live_log';
+import { sql as periodIndexes } from './migrations/013_period_indexes';
 
 export interface Migration {
   version: number;
@@ -55,6 +56,7 @@ export const MIGRATIONS: Migration[] = [
     postgres: insertionOrderPostgres,
   },
   { version: 12, name: '012_live_log', sql: liveLog },
+  { version: 13, name: '013_period_indexes', sql: periodIndexes },
 ];
 
 /**
