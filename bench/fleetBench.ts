@@ -20,8 +20,9 @@ import { agendaWeekBody } from './ordersListBench';
 
 const ROOT = resolve(__dirname, '..');
 const BASE = Number(process.env.BENCH_FLEET_PORT || Number(process.env.E2E_PORT || 8231) + 40);
-const PG_PORT = BASE;
 const PORTS = [BASE + 1, BASE + 2, BASE + 3];
+// The cluster takes the first of these that is free (a port of the range may be held meanwhile).
+const PG_PORTS = [BASE, BASE + 4, BASE + 5, BASE + 6, BASE + 7, BASE + 8];
 const PASSWORD = 'bench1234';
 const SUBSCRIBERS = Number(process.env.BENCH_SUBSCRIBERS || 1000);
 const FANOUT_ROUNDS = Number(process.env.BENCH_FANOUT_ROUNDS || 10);
@@ -267,7 +268,7 @@ async function main() {
     return;
   }
   const dir = mkdtempSync(join(tmpdir(), 'mivel-fleet-bench-'));
-  const cluster = startThrowawayPostgres({ port: PG_PORT });
+  const cluster = startThrowawayPostgres({ ports: PG_PORTS });
   const servers: ChildProcess[] = [];
   try {
     const dbPath = join(dir, 'mivel.db');

@@ -15,9 +15,10 @@ import { startProxy, type RunningProxy } from './roundRobinProxy';
 // carry on through the others.
 
 const base = Number(process.env.E2E_PORT || 8199) + 30;
-const PG_PORT = base;
 const BACKENDS = [base + 1, base + 2, base + 3];
 const PROXY_PORT = base + 4;
+// The cluster takes the first of these that is free (a port of the range may be held meanwhile).
+const PG_PORTS = [base, base + 5, base + 6, base + 7, base + 8, base + 9];
 const CHANGES = 60;
 const OWNER = { email: 'olivia@brightline.com', password: 'demo1234' };
 const OFFICE = { email: 'oscar@brightline.com', password: 'demo1234' };
@@ -69,7 +70,7 @@ test('three processes on one PostgreSQL: live changes cross processes, and a kil
     if (process.env.CI) throw new Error('no PostgreSQL server installed: CI must run this test');
     test.skip(true, 'No PostgreSQL server installed (apt-get install -y postgresql): skipped.');
   }
-  const cluster = startThrowawayPostgres({ port: PG_PORT });
+  const cluster = startThrowawayPostgres({ ports: PG_PORTS });
   const backends: ChildProcess[] = [];
   const contexts: APIRequestContext[] = [];
   let proxy: RunningProxy | null = null;

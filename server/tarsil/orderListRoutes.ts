@@ -20,9 +20,9 @@ import {
 } from './orderSchemas';
 import { renderStampedParts } from './renderOrderList';
 
-// Weeks this large are sent as chunked gzip; a chunk holds 16 orders (and their commas).
+// Weeks this large are sent as chunked gzip; a chunk holds 64 orders (and their commas).
 const CHUNKED_BYTES = 64 * 1024;
-const CHUNK_PARTS = 32;
+const CHUNK_PARTS = 128;
 // The chunked weeks kept across changes: every dispatcher's week of many companies.
 const CHUNKED_LISTS = 64;
 
