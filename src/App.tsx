@@ -11,7 +11,7 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { RootNavigator } from '@/core/navigation/RootNavigator';
 import { routeOpenable, setRouteGate } from '@/core/navigation/routeAccess';
 import { afterFirstWeek, idleAfterFrame } from '@/afterFirstWeek';
-import { startEarlyLoads } from '@/earlyLoads';
+import { firstWeekWasDrawn, startEarlyLoads } from '@/earlyLoads';
 import { startConnectivityMonitor } from '@/offline/connectivityMonitor';
 import { keepLocalCopy } from '@/offline/localCopyKeeper';
 import { OfflineBanner } from '@/offline/OfflineBanner';
@@ -50,12 +50,13 @@ clearOnSessionEnd(AppStore.dispatch);
 void startEarlyLoads(AppStore.dispatch);
 // The on-demand screens' scripts, fetched in idle time once the first week is drawn: the first tap
 // on a screen then draws it at once.
-// The error reports' code too: the first card needs neither.
+// The error reports' code and the start of analytics too: the first card needs neither.
 let tabsShown: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => {
   tabsShown = resolve;
 });
 afterFirstWeek(AppStore, shown, () => {
+  firstWeekWasDrawn();
   ErrorReporter.prepare();
   void preloadScreens(idleAfterFrame);
 });
