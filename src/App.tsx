@@ -11,7 +11,7 @@ import { NavigationService } from '@/core/navigation/NavigationService';
 import { RootNavigator } from '@/core/navigation/RootNavigator';
 import { routeOpenable, setRouteGate } from '@/core/navigation/routeAccess';
 import { afterFirstWeek, idleAfterFrame } from '@/afterFirstWeek';
-import { firstWeekWasDrawn, startEarlyLoads } from '@/earlyLoads';
+import { firstWeekWasDrawn, openingLoads, startEarlyLoads } from '@/earlyLoads';
 import { startConnectivityMonitor } from '@/offline/connectivityMonitor';
 import { keepLocalCopy } from '@/offline/localCopyKeeper';
 import { OfflineBanner } from '@/offline/OfflineBanner';
@@ -66,7 +66,11 @@ keepLocalCopy(AppStore);
 installFocusStyle();
 inertHiddenScreens();
 spaceActivates();
-webAppShell.install(colors.brand);
+// The worker's downloads wait for the first week drawn, or a few seconds where none comes.
+webAppShell.install(
+  colors.brand,
+  Promise.race([openingLoads.drawn(), new Promise((resolve) => setTimeout(resolve, 5000))]),
+);
 
 export default function App() {
   return (
