@@ -12,8 +12,7 @@ export interface AnalyticsUser {
 
 /** A call made while the client is still starting, with the moment it was made. */
 type HeldCall =
-  | { kind: 'track'; name: string; properties?: EventProperties; at: number }
-  | { kind: 'flush' };
+  { kind: 'track'; name: string; properties?: EventProperties; at: number } | { kind: 'flush' };
 
 // Whole seconds, as the service counts a timed event's `$duration`.
 const seconds = (ms: number) => Math.round(ms / 1000);
