@@ -119,6 +119,7 @@ test('a failed send stays shown with a not-sent marker and is not counted; leavi
     chatId: 'c1',
     referer: 'ChatList',
     type: 'Customers',
+    $duration: expect.any(Number),
   });
 });
 
