@@ -24,6 +24,8 @@ import { ConversationRow } from './ConversationRow';
 import { filterConversations } from './filterConversations';
 import type { Conversation } from './types';
 
+const keyOf = (conversation: Conversation) => conversation._id;
+
 interface Props {
   navigation: AppNavigation;
   kind: 'Customers' | 'Team';
@@ -89,6 +91,14 @@ export function ConversationList({ navigation, kind }: Props) {
     [team],
   );
 
+  const showDescription = canViewContact || team;
+  const renderItem = useCallback(
+    ({ item }: { item: Conversation }) => (
+      <ConversationRow conversation={item} showDescription={showDescription} onOpen={open} />
+    ),
+    [showDescription, open],
+  );
+
   const rows = filtering ? filtered : conversations;
   const empty =
     team && members.length < 2 ? (
@@ -142,14 +152,8 @@ export function ConversationList({ navigation, kind }: Props) {
           <FlatList
             style={styles.fill}
             data={rows}
-            keyExtractor={(item) => item._id}
-            renderItem={({ item }) => (
-              <ConversationRow
-                conversation={item}
-                showDescription={canViewContact || team}
-                onOpen={open}
-              />
-            )}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
             initialNumToRender={12}
             windowSize={5}
             ListEmptyComponent={conversations.length === 0 ? empty : null}

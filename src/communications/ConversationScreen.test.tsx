@@ -106,7 +106,8 @@ test('older messages come a page at a time after the loaded ones; a failed page 
     hasEarlier: true,
     messages: [messageRecord({ _id: 'm9', message: 'Newest page' })],
   });
-  let answer = () => Promise.resolve({ ok: false, status: 500, data: { message: 'no' } });
+  let answer = (): Promise<unknown> =>
+    Promise.resolve({ ok: false, status: 500, data: { message: 'no' } });
   get.mockImplementation(() => answer());
   await press(screen.getByTestId('conversation.loadEarlier'));
   await settle();
