@@ -2,6 +2,7 @@ import React, { useCallback, useState } from 'react';
 import {
   FlatList,
   Keyboard,
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -20,11 +21,21 @@ import { palette } from '@/core/theme/palette';
 import { fontSize, space } from '@/core/theme/tokens';
 import { getChatList, getIntChatList } from './communicationsActions';
 import { clearUnreadsGlobal, clearUnreadsTeam } from './communicationsSlice';
-import { ConversationRow } from './ConversationRow';
+import { ConversationRow, WEB_ROW_HEIGHT } from './ConversationRow';
 import { filterConversations } from './filterConversations';
 import type { Conversation } from './types';
 
 const keyOf = (conversation: Conversation) => conversation._id;
+// In a browser every row has one height, so the list places rows by arithmetic: measuring each
+// row as it mounts forces the page's layout again and again while the search changes the rows.
+const rowLayout =
+  Platform.OS === 'web'
+    ? (_: ArrayLike<Conversation> | null | undefined, index: number) => ({
+        length: WEB_ROW_HEIGHT,
+        offset: WEB_ROW_HEIGHT * index,
+        index,
+      })
+    : undefined;
 
 interface Props {
   navigation: AppNavigation;
@@ -154,6 +165,7 @@ export function ConversationList({ navigation, kind }: Props) {
             data={rows}
             keyExtractor={keyOf}
             renderItem={renderItem}
+            getItemLayout={rowLayout}
             initialNumToRender={12}
             windowSize={5}
             ListEmptyComponent={conversations.length === 0 ? empty : null}

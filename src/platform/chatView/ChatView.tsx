@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -14,6 +14,8 @@ import {
   type BubbleProps,
   GiftedChat,
   type IMessage,
+  Message,
+  type MessageProps,
   Send,
   Time,
   type SendProps,
@@ -80,11 +82,28 @@ const useQuietText = lookStyles((look) => {
 const LIST_SIZES = {
   initialNumToRender: 15,
   maxToRenderPerBatch: 20,
-  windowSize: 7,
+  windowSize: 5,
   // The next page is asked a screen before the top is reached.
   onEndReachedThreshold: 1,
 } as const;
 const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
+
+/**
+ * A message row drawn again only when what it shows changes: the message, its neighbours (which
+ * decide the sender heading and the spacing), its side and its bubble. The list hands every row
+ * the chat view's whole set of props, which change with each keystroke or page.
+ */
+const SteadyMessage = memo(
+  Message<ViewMessage>,
+  (a: MessageProps<ViewMessage>, b: MessageProps<ViewMessage>) =>
+    a.currentMessage === b.currentMessage &&
+    a.previousMessage === b.previousMessage &&
+    a.nextMessage === b.nextMessage &&
+    a.position === b.position &&
+    a.renderBubble === b.renderBubble &&
+    a.user?._id === b.user?._id,
+);
+const renderMessage = (props: MessageProps<ViewMessage>) => <SteadyMessage {...props} />;
 
 /** The sender's name over the first of their run of company messages; nothing elsewhere. */
 function senderHeading({ currentMessage, previousMessage }: BubbleProps<ViewMessage>): string {
@@ -273,6 +292,7 @@ export function ChatView({
         isUserAvatarVisible={false}
         isUsernameVisible
         renderBubble={renderBubble}
+        renderMessage={renderMessage}
         renderSend={renderSend}
         renderAccessory={accessory ? () => accessory : undefined}
         renderLoading={() => (
