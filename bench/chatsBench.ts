@@ -433,7 +433,6 @@ async function measureFilter(page: Page) {
   };
 }
 
-const FRAME_MS = 1000 / 60;
 // A frame's time is a whole number of display intervals read on the page's clock of 0.1 ms steps,
 // so one interval reads as 16.6 to 16.8 ms; the missed frames say it exactly.
 const CLOCK_MS = 0.1;

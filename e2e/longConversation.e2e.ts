@@ -57,11 +57,18 @@ test('a long history opens on its newest page, brings older pages on scrolling u
     .getByTestId('chatList.row')
     .filter({ hasText: 'Bob Miller' });
   await expect(row.getByTestId('chatList.badge')).toBeVisible();
+  const opening = page.waitForResponse((r) => r.url().includes('/comms/chats/detail'));
   await row.click();
 
   // The newest page only: the rest of the history is not fetched yet.
+  const first = await opening;
+  expect(new URL(first.url()).searchParams.get('limit')).toBe('50');
+  expect(new URL(first.url()).searchParams.has('before')).toBe(false);
+  const page1 = (await first.json()) as { messages: { message: string }[]; hasEarlier: boolean };
+  const newest = page1.messages.map((m) => Number(m.message.split(' ')[1])).sort((a, b) => a - b);
+  expect(newest).toEqual(Array.from({ length: 50 }, (_, i) => HISTORY - 49 + i));
+  expect(page1.hasEarlier).toBe(true);
   await expect(bubble(page, `History ${HISTORY}`)).toBeInViewport();
-  await expect(bubble(page, `History ${HISTORY - 49}`)).toHaveCount(1);
   await expect(bubble(page, `History ${HISTORY - 50}`)).toHaveCount(0);
 
   // Offline, the next page cannot come: the top of the history says so and offers it again.
@@ -70,7 +77,7 @@ test('a long history opens on its newest page, brings older pages on scrolling u
   await expect(page.getByText('Earlier messages could not be loaded.')).toBeVisible();
   await context.setOffline(false);
   await page.getByText('Try again').click();
-  await expect(bubble(page, `History ${HISTORY - 50}`)).toHaveCount(1);
+  await expect(bubble(page, `History ${HISTORY - 50}`)).toBeVisible();
 
   // On up to the first text: what is drawn holds each message once, in order across pages.
   await scrollBackTo(page, 'History 1');
