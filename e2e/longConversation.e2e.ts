@@ -91,6 +91,11 @@ test('a long history opens on its newest page, brings older pages on scrolling u
   expect(new Set(numbers).size).toBe(numbers.length);
   expect(numbers).toEqual(expect.arrayContaining([1, 30, 31]));
 
+  // At the very top, the day floating over the history is that of the oldest messages in view.
+  await page.mouse.wheel(0, -3000);
+  await expect(page.getByTestId('conversation.dayMarker')).toBeAttached();
+  await expect(page.getByTestId('conversation.dayMarker')).not.toHaveText('Today');
+
   // Scrolled far back, a new text still joins the conversation, and an answer goes out.
   await textIn(request, bob.phone, company.virtualPhone, 'Are you still there?');
   await expect(bubble(page, 'Are you still there?')).toHaveCount(1);
