@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromiumPath';
+import type { ScrollPass } from './browserBench';
 import { buildApp } from '../server/app';
 import { conversationOfCustomer, insertMessage } from '../server/comms/conversationQueries';
 import { testConfig } from '../server/config';
@@ -83,16 +84,10 @@ const LONG_TAIL = ' — and a longer note about the job that wraps in a phone-si
 const messageText = (n: number, i: number) =>
   `Thread ${n} message ${i}${i % 7 === 0 ? LONG_TAIL : ''}`;
 
-export interface ScrollPass {
+/** One scroll back through a conversation of `messages`, as far as it `reached`. */
+export interface ConversationScroll extends ScrollPass {
   messages: number;
   reached: boolean;
-  frames: number;
-  p95FrameMs: number;
-  longestFrameMs: number;
-  missedFrames: number;
-  longTasks: number;
-  longestTaskMs: number;
-  maxRendered: number;
 }
 
 export interface ChatsBench {
@@ -107,7 +102,7 @@ export interface ChatsBench {
   fullBytes: number;
   openMs: Record<number, number>;
   openLongestTaskMs: Record<number, number>;
-  scroll: ScrollPass[];
+  scroll: ConversationScroll[];
   keystrokes: number;
   keystrokeWorkP95: number;
   keystrokeWorkMax: number;
@@ -234,7 +229,7 @@ export async function runChatsBench(): Promise<ChatsBench> {
       await page.evaluate(PAGE_HELPERS);
       const opens: Record<number, number[]> = {};
       const openTasks: Record<number, number[]> = {};
-      const scroll: ScrollPass[] = [];
+      const scroll: ConversationScroll[] = [];
       // One uncounted round, then rounds whose order turns each time.
       for (let round = 0; round <= OPEN_ROUNDS; round += 1) {
         const order = round % 2 ? [...LENGTHS].reverse() : [...LENGTHS];
@@ -376,7 +371,7 @@ async function openThread(page: Page, n: number) {
 }
 
 /** Scrolls the open conversation back through up to SCROLL_BACK messages of its history. */
-async function scrollBack(page: Page, n: number): Promise<ScrollPass> {
+async function scrollBack(page: Page, n: number): Promise<ConversationScroll> {
   const oldest = Math.max(0, n - SCROLL_BACK);
   const text = messageText(n, oldest);
   const pass = (await page.evaluate(
@@ -385,7 +380,7 @@ async function scrollBack(page: Page, n: number): Promise<ScrollPass> {
       pxPerFrame: PX_PER_FRAME,
       rowPattern: `^Thread ${n} message \\d+`,
     })})`,
-  )) as Omit<ScrollPass, 'messages'>;
+  )) as Omit<ConversationScroll, 'messages'>;
   return { messages: n, ...pass };
 }
 

@@ -1,6 +1,6 @@
 import type { Db } from '../db/Db';
 import { newId } from '../core/ids';
-import { type MessagePage, OLDER_THAN_CURSOR, pageOf } from './messagePage';
+import { type MessagePage, pageCursor, pageOf } from './messagePage';
 
 interface ConversationRow {
   id: string;
@@ -153,24 +153,15 @@ export async function listMessagePage(
   conversationId: string,
   page: MessagePage,
 ): Promise<{ messages: MessageRecord[]; hasEarlier: boolean } | undefined> {
-  const params: unknown[] = [conversationId];
-  let older = '';
-  if (page.before !== undefined) {
-    const cursor = (await db.get(
-      'SELECT id, created_dt FROM conversation_messages WHERE conversation_id = ? AND id = ?',
-      [conversationId, page.before],
-    )) as { id: string; created_dt: string } | undefined;
-    if (!cursor) return undefined;
-    older = `AND ${OLDER_THAN_CURSOR}`;
-    params.push(cursor.created_dt, cursor.created_dt, cursor.id);
-  }
+  const cursor = await pageCursor(db, 'conversation_messages', conversationId, page);
+  if (!cursor) return undefined;
   const rows = (await db.all(
     `SELECT m.id, m.sender_id, m.message, m.created_dt,
               u.first_name AS sender_first_name, u.last_name AS sender_last_name
        FROM conversation_messages m LEFT JOIN users u ON u.id = m.sender_id
-       WHERE m.conversation_id = ? ${older}
+       WHERE m.conversation_id = ? ${cursor.sql}
        ORDER BY m.created_dt DESC, m.id DESC LIMIT ?`,
-    [...params, page.limit + 1],
+    [conversationId, ...cursor.params, page.limit + 1],
   )) as MessageRow[];
   const { rows: shown, hasEarlier } = pageOf(rows, page.limit);
   return { messages: shown.map(toMessage), hasEarlier };

@@ -1,4 +1,5 @@
 import { HttpError } from '../core/HttpError';
+import type { Db } from '../db/Db';
 import type { MessagePageQuery } from './commsSchemas';
 
 /** The most messages one page may hold. */
@@ -26,12 +27,32 @@ export function readMessagePage(query: MessagePageQuery): MessagePage | undefine
   return { limit: size, before };
 }
 
+// The two kinds of conversation keep their messages apart, each under its own owner column.
+const OWNER = { conversation_messages: 'conversation_id', team_messages: 'team_chat_id' } as const;
+
 /**
- * Messages are paged newest first by (created_dt, id): the condition that keeps those older than
- * the cursor message, with its created_dt bound twice and then its id. The first term bounds the
- * index range; the second breaks ties between messages of the same instant.
+ * Where a page ends. Messages are paged newest first by (created_dt, id): for `before`, the
+ * condition keeping those older than that message (its created_dt bounds the index range, its id
+ * breaks ties between messages of one instant), with its values; nothing more for the newest
+ * page; undefined when `before` is not a message of this conversation.
  */
-export const OLDER_THAN_CURSOR = '(m.created_dt <= ? AND (m.created_dt < ? OR m.id < ?))';
+export async function pageCursor(
+  db: Db,
+  table: keyof typeof OWNER,
+  ownerId: string,
+  page: MessagePage,
+): Promise<{ sql: string; params: unknown[] } | undefined> {
+  if (page.before === undefined) return { sql: '', params: [] };
+  const cursor = (await db.get(
+    `SELECT id, created_dt FROM ${table} WHERE ${OWNER[table]} = ? AND id = ?`,
+    [ownerId, page.before],
+  )) as { id: string; created_dt: string } | undefined;
+  if (!cursor) return undefined;
+  return {
+    sql: 'AND m.created_dt <= ? AND (m.created_dt < ? OR m.id < ?)',
+    params: [cursor.created_dt, cursor.created_dt, cursor.id],
+  };
+}
 
 /** The rows of one page asked one beyond its size, newest first: the page oldest first. */
 export function pageOf<T>(rowsNewestFirst: T[], limit: number): { rows: T[]; hasEarlier: boolean } {

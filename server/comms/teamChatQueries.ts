@@ -1,7 +1,7 @@
 import type { Db } from '../db/Db';
 import { newId } from '../core/ids';
 import type { MessageRecord } from './conversationQueries';
-import { type MessagePage, OLDER_THAN_CURSOR, pageOf } from './messagePage';
+import { type MessagePage, pageCursor, pageOf } from './messagePage';
 
 export interface TeamChatUser {
   _id: string;
@@ -188,23 +188,14 @@ export async function listTeamMessagePage(
   chatId: string,
   page: MessagePage,
 ): Promise<{ messages: MessageRecord[]; hasEarlier: boolean } | undefined> {
-  const params: unknown[] = [chatId];
-  let older = '';
-  if (page.before !== undefined) {
-    const cursor = (await db.get(
-      'SELECT id, created_dt FROM team_messages WHERE team_chat_id = ? AND id = ?',
-      [chatId, page.before],
-    )) as { id: string; created_dt: string } | undefined;
-    if (!cursor) return undefined;
-    older = `AND ${OLDER_THAN_CURSOR}`;
-    params.push(cursor.created_dt, cursor.created_dt, cursor.id);
-  }
+  const cursor = await pageCursor(db, 'team_messages', chatId, page);
+  if (!cursor) return undefined;
   const rows = (await db.all(
     `SELECT m.id, m.sender_id, m.message, m.created_dt, u.first_name, u.last_name
        FROM team_messages m LEFT JOIN users u ON u.id = m.sender_id
-       WHERE m.team_chat_id = ? ${older}
+       WHERE m.team_chat_id = ? ${cursor.sql}
        ORDER BY m.created_dt DESC, m.id DESC LIMIT ?`,
-    [...params, page.limit + 1],
+    [chatId, ...cursor.params, page.limit + 1],
   )) as TeamMessageRow[];
   const { rows: shown, hasEarlier } = pageOf(rows, page.limit);
   return { messages: shown.map(toTeamMessage), hasEarlier };
