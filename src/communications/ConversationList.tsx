@@ -167,7 +167,9 @@ export function ConversationList({ navigation, kind }: Props) {
             renderItem={renderItem}
             getItemLayout={rowLayout}
             initialNumToRender={12}
-            windowSize={5}
+            // A screen above and one below: rows are placed by arithmetic, so a fling is quickly
+            // filled, and a keystroke that changes the rows mounts few of them.
+            windowSize={3}
             ListEmptyComponent={conversations.length === 0 ? empty : null}
             refreshControl={refreshControl}
             testID="chatList.list"

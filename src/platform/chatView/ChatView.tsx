@@ -78,10 +78,10 @@ const useQuietText = lookStyles((look) => {
 });
 
 // Rows the list builds around the visible ones: a phone screen and a little more at first, then
-// batches large enough that a fling does not outrun them, within a window that stays bounded.
+// batches small enough to fit between frames, within a window that stays bounded.
 const LIST_SIZES = {
   initialNumToRender: 15,
-  maxToRenderPerBatch: 20,
+  maxToRenderPerBatch: 10,
   windowSize: 5,
   // The next page is asked a screen before the top is reached.
   onEndReachedThreshold: 1,
