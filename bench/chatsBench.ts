@@ -107,6 +107,9 @@ export interface ChatsBench {
   keystrokeWorkP95: number;
   keystrokeWorkMax: number;
   keystrokeToFrameP95: number;
+  /** From a key's input event to the last change of the list's rows it caused. */
+  keystrokeToRowsP95: number;
+  rowChanges: number;
 }
 
 async function addCustomers(db: Db, companyId: string, from: number, to: number, at: number) {
@@ -394,8 +397,18 @@ async function measureFilter(page: Page) {
   await page.evaluate(`(() => {
     window.__work = [];
     window.__frame = [];
+    window.__rows = [];
     let t0 = 0;
+    // The last change to the list's rows after each key (none when the key left them as they were).
+    let rowsAt = null;
+    const rowsChanged = () => { if (rowsAt !== null) window.__rows.push(rowsAt); rowsAt = null; };
+    new MutationObserver(() => { rowsAt = performance.now() - t0; }).observe(
+      document.querySelector('[data-testid="chatList.customers"] [data-testid="chatList.list"]'),
+      { childList: true, subtree: true, characterData: true },
+    );
+    window.__rowsDone = rowsChanged;
     document.addEventListener('input', () => {
+      rowsChanged();
       t0 = performance.now();
       requestAnimationFrame(() => {
         const painted = new MessageChannel();
@@ -417,14 +430,17 @@ async function measureFilter(page: Page) {
       await page.waitForTimeout(40);
     }
   }
-  const { work, frame } = (await page.evaluate(
-    '({ work: window.__work, frame: window.__frame })',
-  )) as { work: number[]; frame: number[] };
+  await page.waitForTimeout(200);
+  const { work, frame, rows } = (await page.evaluate(
+    '(window.__rowsDone(), { work: window.__work, frame: window.__frame, rows: window.__rows })',
+  )) as { work: number[]; frame: number[]; rows: number[] };
   return {
     keystrokes: work.length,
     keystrokeWorkP95: percentile(work, 95),
     keystrokeWorkMax: Math.max(...work),
     keystrokeToFrameP95: percentile(frame, 95),
+    keystrokeToRowsP95: percentile(rows, 95),
+    rowChanges: rows.length,
   };
 }
 
@@ -439,6 +455,7 @@ const ROWS_BOUND = 100;
 const ROUTE_P99_MS = 20;
 const OPEN_RATIO = 1.2;
 const KEY_WORK_MS = 8;
+const ROWS_AFTER_KEY_MS = 2 * (1000 / 60);
 
 function report(r: ChatsBench): boolean {
   const ms = (n: number) => `${n.toFixed(1)} ms`;
@@ -490,6 +507,11 @@ function report(r: ChatsBench): boolean {
       r.keystrokeWorkP95 <= KEY_WORK_MS,
     ],
     [`  key to the painted frame, p95`, ms(r.keystrokeToFrameP95), true],
+    [
+      `the search's rows in the document after a key (they follow in a render of their own), p95 of ${r.rowChanges} keys that changed them`,
+      `${ms(r.keystrokeToRowsP95)}  target <= ${ms(ROWS_AFTER_KEY_MS)} (two frames)`,
+      r.rowChanges > 0 && r.keystrokeToRowsP95 <= ROWS_AFTER_KEY_MS,
+    ],
   );
   console.log(`\nConversations (${REQUESTS} requests each at concurrency 1; Chromium 390x844)`);
   for (const [what, figure, ok] of lines) {

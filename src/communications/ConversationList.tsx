@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -110,26 +110,34 @@ export function ConversationList({ navigation, kind }: Props) {
     [showDescription, open],
   );
 
-  const rows = filtering ? filtered : conversations;
-  const empty =
-    team && members.length < 2 ? (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText} testID="chatList.empty">
-          {"You don't have members in your team, yet"}
-        </Text>
-        <BrandButton
-          label="Add team members"
-          onPress={() => NavigationService.navigate('team', { props: members })}
-          testID="chatList.addMembers"
-        />
-      </View>
-    ) : (
+  // The rows follow the search in a render of their own right after the keystroke's: the field
+  // shows each key at once, and keys typed in quick succession redraw the rows once.
+  const rows = useDeferredValue(filtering ? filtered : conversations);
+  const none = conversations.length === 0;
+  const empty = useMemo(() => {
+    if (!none) return null;
+    if (team && members.length < 2) {
+      return (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText} testID="chatList.empty">
+            {"You don't have members in your team, yet"}
+          </Text>
+          <BrandButton
+            label="Add team members"
+            onPress={() => NavigationService.navigate('team', { props: members })}
+            testID="chatList.addMembers"
+          />
+        </View>
+      );
+    }
+    return (
       <View style={styles.empty}>
         <Text style={styles.emptyText} testID="chatList.empty">
           No conversations yet
         </Text>
       </View>
     );
+  }, [none, team, members]);
 
   return (
     <View style={styles.fill} testID={`chatList.${team ? 'team' : 'customers'}`}>
@@ -170,7 +178,7 @@ export function ConversationList({ navigation, kind }: Props) {
             // A screen above and one below: rows are placed by arithmetic, so a fling is quickly
             // filled, and a keystroke that changes the rows mounts few of them.
             windowSize={3}
-            ListEmptyComponent={conversations.length === 0 ? empty : null}
+            ListEmptyComponent={empty}
             refreshControl={refreshControl}
             testID="chatList.list"
           />
