@@ -5,8 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromiumPath';
+import type { Page } from 'playwright-core';
 import type { ScrollPass } from './browserBench';
 import { buildApp } from '../server/app';
 import { conversationOfCustomer, insertMessage } from '../server/comms/conversationQueries';
@@ -18,6 +17,7 @@ import { seedDemo } from '../server/seed/seedDemo';
 import { median } from './median';
 import { precompressBuild } from '../scripts/precompress.mjs';
 import { forgetBundlerSettings } from '../scripts/webBuild.mjs';
+import { launchChromium, signedInPhonePage } from './phonePage';
 
 const ROOT = resolve(__dirname, '..');
 const APP_DIST = join(ROOT, 'bench/.build/app');
@@ -216,17 +216,12 @@ export async function runChatsBench(): Promise<ChatsBench> {
     // The search runs over the larger list.
     await addCustomers(db, companyId, ROUTE_CONVERSATIONS, CONVERSATIONS, start);
 
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu'],
-    });
+    const browser = await launchChromium();
     try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await page.goto(`${origin}/`);
-      await page.getByTestId('landing.login').click();
-      await page.getByTestId('login.email').fill('oscar@brightline.com');
-      await page.getByTestId('login.password').fill(config.demoPassword);
-      await page.getByTestId('login.submit').click();
+      const page = await signedInPhonePage(browser, origin, {
+        email: 'oscar@brightline.com',
+        password: config.demoPassword,
+      });
       await page.getByTestId('tabBar.chats').click();
       await page.getByTestId('chatList.row').first().waitFor();
       await page.evaluate(PAGE_HELPERS);

@@ -2,14 +2,14 @@
 // order screen from the agenda, the chat list tab and a conversation from it.
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromiumPath';
+import type { Browser, Page } from 'playwright-core';
 import { buildApp } from '../server/app';
 import { testConfig } from '../server/config';
 import { openSqlDb } from '../server/db/openSqlDb';
 import { seedDemo } from '../server/seed/seedDemo';
 import { buildWeb } from './chatsBench';
 import { median } from './median';
+import { launchChromium, signedInPhonePage } from './phonePage';
 
 const APP_DIST = join(resolve(__dirname, '..'), 'bench/.build/app');
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 7));
@@ -126,17 +126,12 @@ export async function runFirstTapBench(): Promise<FirstTapFigures> {
   const app = await buildApp({ db, config });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
+  const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(`${origin}/`);
-    await page.getByTestId('landing.login').click();
-    await page.getByTestId('login.email').fill('oscar@brightline.com');
-    await page.getByTestId('login.password').fill(config.demoPassword);
-    await page.getByTestId('login.submit').click();
+    const page = await signedInPhonePage(browser, origin, {
+      email: 'oscar@brightline.com',
+      password: config.demoPassword,
+    });
     await page.locator('[data-testid^="agenda.card."]').first().waitFor();
     const storageState = join('/tmp', `first-tap-${process.pid}.json`);
     await page.context().storageState({ path: storageState });

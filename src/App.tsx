@@ -6,15 +6,15 @@ import {
 } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { linking } from '@/core/navigation/linking';
+import { createLinking } from '@/core/navigation/linking';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { RootNavigator } from '@/core/navigation/RootNavigator';
-import { routeOpenable, setRouteGate } from '@/core/navigation/routeAccess';
 import { afterFirstWeek, idleAfterFrame } from '@/afterFirstWeek';
 import { startEarlyLoads } from '@/earlyLoads';
 import { startConnectivityMonitor } from '@/offline/connectivityMonitor';
 import { keepLocalCopy } from '@/offline/localCopyKeeper';
 import { OfflineBanner } from '@/offline/OfflineBanner';
+import { userRouteGate } from '@/routeGate';
 import { clearOnSessionEnd } from '@/sessionEnd';
 import { AppStore } from '@/store';
 import { ConfirmDialogHost } from '@/core/elements/ConfirmDialogHost';
@@ -33,19 +33,9 @@ import { setPlatformLook } from '@/platform/look';
 import './screens';
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
-NavigationService.setTopLevelNavigator(navigationRef);
-// Before the user is known every permission reads false: nothing is closed on that word alone.
-setRouteGate((name) => {
-  const user = AppStore.getState().company.currentUser;
-  return !user._id || routeOpenable(name, user);
-});
-let gatedUser = AppStore.getState().company.currentUser;
-AppStore.subscribe(() => {
-  const user = AppStore.getState().company.currentUser;
-  if (user === gatedUser) return;
-  gatedUser = user;
-  NavigationService.leaveClosedRoutes();
-});
+const routeGate = userRouteGate(AppStore.getState);
+NavigationService.setTopLevelNavigator(navigationRef, routeGate);
+const linking = createLinking(routeGate);
 clearOnSessionEnd(AppStore.dispatch);
 void startEarlyLoads(AppStore.dispatch);
 // The on-demand screens' scripts, fetched in idle time once the first week is drawn: the first tap
