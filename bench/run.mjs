@@ -1,4 +1,4 @@
-// `npm run bench`: the agenda, conversation, live-message, offline-replay, sign-in, customer-page and data-layer benchmarks (TypeScript, run with tsx).
+// `npm run bench`: the agenda, conversation, live-message, offline-replay, sign-in, customer-page, data-layer and fleet benchmarks (TypeScript, run with tsx).
 // Times depend on the machine; each figure is measured in this one run.
 import { spawnSync } from 'node:child_process';
 
@@ -16,6 +16,8 @@ const runs = [
   ['npx', ['tsx', 'bench/customerPagesBench.ts']],
   // Skipped inside when there is neither DATABASE_URL nor an installed PostgreSQL server.
   ['npx', ['tsx', 'bench/dataLayerBench.ts']],
+  // Skipped inside when no PostgreSQL server is installed.
+  ['npx', ['tsx', 'bench/fleetBench.ts']],
 ];
 let status = 0;
 for (const [command, args] of runs) {

@@ -142,12 +142,11 @@ describe('customer conversations', () => {
       pages.map((p) => p.length),
       [1, 3, 3],
     );
-    const walked = pages.flat();
+    // Walked back page by page, the history is the whole one, ties in the order they came.
     assert.deepEqual(
-      walked.map((m) => m.createdDt),
-      whole.map((m) => m.createdDt),
+      pages.flat().map((m) => m._id),
+      whole.map((m) => m._id),
     );
-    assert.deepEqual(new Set(walked.map((m) => m._id)), new Set(whole.map((m) => m._id)));
     // `before` alone gives a page of the usual size: here, all that is older.
     const rest = record(await get('oscar', `${url}&before=${whole[6]._id}`)) as Conversation;
     assert.equal(rest.messages.length, 6);
@@ -483,5 +482,41 @@ describe('team chats', () => {
       (change.data as { conversation: Conversation }).conversation.chatName,
       'Fiona Fields',
     );
+  });
+});
+
+describe('messages sent at once', () => {
+  test('the conversation and the team chat each show the last of them, and count every one', async () => {
+    const bob = byName((await chats()).conversations, 'Bob Miller');
+    const group = (
+      record(
+        await post('oscar', '/comms/team-chats/create', {
+          users: [{ _id: server.seed.brightline.users.operator._id }],
+          name: 'All at once',
+        }),
+      ) as { conversations: Conversation[] }
+    ).conversations[0];
+    const cases = [
+      {
+        send: (message: string) =>
+          post('oscar', '/comms/chats/send-message', { chatId: bob._id, message }),
+        detail: `/comms/chats/detail?chatId=${bob._id}`,
+        listed: async () => byName((await chats()).conversations, 'Bob Miller'),
+      },
+      {
+        send: (message: string) =>
+          post('oscar', '/comms/team-chats/send-message', { teamChatId: group._id, message }),
+        detail: `/comms/team-chats/detail/${group._id}`,
+        listed: async () => byName((await teamChats('fiona')).conversations, 'All at once'),
+      },
+    ];
+    for (const { send, detail, listed } of cases) {
+      const before = (record(await get('oscar', detail)) as Conversation).messages.length;
+      const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => send(`at once ${i}`)));
+      assert.ok(replies.every((reply) => reply.status === 200));
+      const { messages } = record(await get('oscar', detail)) as Conversation;
+      assert.equal(messages.length, before + 6);
+      assert.equal((await listed()).description, messages.at(-1)?.message, detail);
+    }
   });
 });

@@ -31,10 +31,11 @@ export function readMessagePage(query: MessagePageQuery): MessagePage | undefine
 const OWNER = { conversation_messages: 'conversation_id', team_messages: 'team_chat_id' } as const;
 
 /**
- * Where a page ends. Messages are paged newest first by (created_dt, id): for `before`, the
- * condition keeping those older than that message (its created_dt bounds the index range, its id
- * breaks ties between messages of one instant), with its values; nothing more for the newest
- * page; undefined when `before` is not a message of this conversation.
+ * Where a page ends. Messages are paged newest first by (created_dt, seq), the whole history's
+ * order: for `before`, the condition keeping those older than that message (its created_dt
+ * bounds the index range, its seq breaks ties between messages of one instant), with its values;
+ * nothing more for the newest page; undefined when `before` is not a message of this
+ * conversation.
  */
 export async function pageCursor(
   db: Db,
@@ -44,13 +45,13 @@ export async function pageCursor(
 ): Promise<{ sql: string; params: unknown[] } | undefined> {
   if (page.before === undefined) return { sql: '', params: [] };
   const cursor = (await db.get(
-    `SELECT id, created_dt FROM ${table} WHERE ${OWNER[table]} = ? AND id = ?`,
+    `SELECT seq, created_dt FROM ${table} WHERE ${OWNER[table]} = ? AND id = ?`,
     [ownerId, page.before],
-  )) as { id: string; created_dt: string } | undefined;
+  )) as { seq: number; created_dt: string } | undefined;
   if (!cursor) return undefined;
   return {
-    sql: 'AND m.created_dt <= ? AND (m.created_dt < ? OR m.id < ?)',
-    params: [cursor.created_dt, cursor.created_dt, cursor.id],
+    sql: 'AND m.created_dt <= ? AND (m.created_dt < ? OR m.seq < ?)',
+    params: [cursor.created_dt, cursor.created_dt, cursor.seq],
   };
 }
 

@@ -102,7 +102,7 @@ export async function listTeamChats(
   userId: string,
 ): Promise<TeamConversation[]> {
   const rows = (await db.all(
-    `${SELECT_FOR_MEMBER} WHERE t.company_id = ? ORDER BY t.updated_dt DESC, t.rowid DESC`,
+    `${SELECT_FOR_MEMBER} WHERE t.company_id = ? ORDER BY t.updated_dt DESC, t.seq DESC`,
     [userId, companyId],
   )) as TeamChatRow[];
   return render(db, rows, userId);
@@ -173,7 +173,7 @@ export async function listTeamMessages(db: Db, chatId: string): Promise<MessageR
   const rows = (await db.all(
     `SELECT m.id, m.sender_id, m.message, m.created_dt, u.first_name, u.last_name
        FROM team_messages m LEFT JOIN users u ON u.id = m.sender_id
-       WHERE m.team_chat_id = ? ORDER BY m.created_dt, m.rowid`,
+       WHERE m.team_chat_id = ? ORDER BY m.created_dt, m.seq`,
     [chatId],
   )) as TeamMessageRow[];
   return rows.map(toTeamMessage);
@@ -194,7 +194,7 @@ export async function listTeamMessagePage(
     `SELECT m.id, m.sender_id, m.message, m.created_dt, u.first_name, u.last_name
        FROM team_messages m LEFT JOIN users u ON u.id = m.sender_id
        WHERE m.team_chat_id = ? ${cursor.sql}
-       ORDER BY m.created_dt DESC, m.id DESC LIMIT ?`,
+       ORDER BY m.created_dt DESC, m.seq DESC LIMIT ?`,
     [chatId, ...cursor.params, page.limit + 1],
   )) as TeamMessageRow[];
   const { rows: shown, hasEarlier } = pageOf(rows, page.limit);

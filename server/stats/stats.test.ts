@@ -83,7 +83,7 @@ const paidEntry = async (orderId: string) =>
     (
       (await server.db.get(
         `SELECT payment_json FROM notifications WHERE order_id = ? AND type = 'order_paid'
-           ORDER BY created_ms DESC, rowid DESC LIMIT 1`,
+           ORDER BY created_ms DESC, seq DESC LIMIT 1`,
         [orderId],
       )) as { payment_json: string }
     ).payment_json,

@@ -41,7 +41,7 @@ export async function ordersByStatus(
   period: Period,
 ): Promise<Record<string, StatusBucket>> {
   const columns = STATUS_BUCKETS.map(
-    (_, i) => `COALESCE(SUM(status BETWEEN ? AND ?), 0) AS b${i}`,
+    (_, i) => `COALESCE(SUM(CASE WHEN status BETWEEN ? AND ? THEN 1 ELSE 0 END), 0) AS b${i}`,
   ).join(', ');
   const bounds = STATUS_BUCKETS.flatMap((b) => [b.startStatus, b.endStatus]);
   const row = (await db.get(
@@ -97,9 +97,9 @@ export async function paymentsSummary(
               COALESCE(SUM(total), 0) AS received,
               COALESCE(SUM(CASE WHEN channel = 'app' THEN total ELSE 0 END), 0) AS app,
               COALESCE(SUM(CASE WHEN channel = 'offline' THEN total ELSE 0 END), 0) AS offline,
-              COALESCE(SUM(MAX(tip, 0)), 0) AS tips,
-              COALESCE(SUM(MAX(tax, 0)), 0) AS taxes,
-              COALESCE(SUM(MAX(mivel_fee, 0)), 0) AS fees
+              COALESCE(SUM(CASE WHEN tip > 0 THEN tip ELSE 0 END), 0) AS tips,
+              COALESCE(SUM(CASE WHEN tax > 0 THEN tax ELSE 0 END), 0) AS taxes,
+              COALESCE(SUM(CASE WHEN mivel_fee > 0 THEN mivel_fee ELSE 0 END), 0) AS fees
        FROM payments WHERE company_id = ? AND paid_ms >= ? AND paid_ms <= ?`,
     [period.companyId, period.startMs, period.endMs],
   )) as {
@@ -113,8 +113,8 @@ export async function paymentsSummary(
   };
   const orders = (await db.get(
     `SELECT COALESCE(SUM(price), 0) AS priced,
-              COUNT(price) AS pricedCount,
-              COALESCE(SUM(price IS NOT NULL AND flow_status IN ('D', 'E')), 0) AS paidCount
+              COUNT(price) AS "pricedCount",
+              COALESCE(SUM(CASE WHEN price IS NOT NULL AND flow_status IN ('D', 'E') THEN 1 ELSE 0 END), 0) AS "paidCount"
        FROM orders WHERE company_id = ? AND scheduled_ms >= ? AND scheduled_ms <= ?`,
     [period.companyId, period.startMs, period.endMs],
   )) as {

@@ -40,14 +40,25 @@ export class OrderListCache {
   private bytes = 0;
   private readonly dataVersionQuery: () => number;
   private dataVersion: number;
+  private trusted = true;
 
   constructor(db: Db) {
-    // One process on PostgreSQL sees every change on its feed.
+    // On PostgreSQL other processes' changes arrive on the feed through the shared stream.
     this.dataVersionQuery = db.otherWrites ?? (() => 0);
     this.dataVersion = this.currentDataVersion();
   }
 
+  /**
+   * Off while changes made elsewhere may go unheard (the shared stream lost its connection):
+   * nothing is kept or served then, and what was kept goes either way.
+   */
+  hearing(on: boolean): void {
+    this.trusted = on;
+    this.clear();
+  }
+
   get(companyId: string, query: string): CachedList | undefined {
+    if (!this.trusted) return undefined;
     this.checkOtherWriters();
     const key = `${companyId}\n${query}`;
     const entry = this.entries.get(key);
@@ -60,7 +71,8 @@ export class OrderListCache {
   put(companyId: string, query: string, json: Buffer): CachedList {
     const key = `${companyId}\n${query}`;
     this.drop(key);
-    const entry: CachedList = { json, encoded: {}, encodedBytes: 0, dropped: false };
+    const entry: CachedList = { json, encoded: {}, encodedBytes: 0, dropped: !this.trusted };
+    if (!this.trusted) return entry;
     this.entries.set(key, entry);
     let keys = this.keysOf.get(companyId);
     if (!keys) this.keysOf.set(companyId, (keys = new Set()));
@@ -72,11 +84,13 @@ export class OrderListCache {
 
   /** The order's kept text, if it was rendered from the row as it is now. */
   fragment(companyId: string, orderId: string, updatedDt: string): string | undefined {
+    if (!this.trusted) return undefined;
     const kept = this.fragmentsOf.get(companyId)?.get(orderId);
     return kept && kept.updatedDt === updatedDt ? kept.json : undefined;
   }
 
   keepFragment(companyId: string, orderId: string, updatedDt: string, json: string): void {
+    if (!this.trusted) return;
     let fragments = this.fragmentsOf.get(companyId);
     if (!fragments) this.fragmentsOf.set(companyId, (fragments = new Map()));
     const before = fragments.get(orderId);
@@ -205,7 +219,20 @@ export function orderListCache(db: Db, changes?: ChangeFeed): OrderListCache {
   return cache;
 }
 
+const forgetting = new WeakMap<Db, (companyId: string) => void>();
+
 /** For writes the change feed does not carry that still alter what the lists show. */
 export function forgetOrderLists(db: Db, companyId: string): void {
+  caches.get(db)?.forget(companyId);
+  forgetting.get(db)?.(companyId);
+}
+
+/** Passes each forgetting on to the other processes on the database. */
+export function tellForgetting(db: Db, tell: (companyId: string) => void): void {
+  forgetting.set(db, tell);
+}
+
+/** Another process's forgetting, for this process's lists only. */
+export function forgetOrderListsHere(db: Db, companyId: string): void {
   caches.get(db)?.forget(companyId);
 }
