@@ -113,6 +113,11 @@ export interface ItemsTable {
   created_dt: string;
 }
 
+export interface LiveClockTable {
+  id: Generated<number>;
+  last_token: number;
+}
+
 export interface LiveGrantsTable {
   token_hash: string;
   session_hash: string;
@@ -121,6 +126,14 @@ export interface LiveGrantsTable {
   channels_json: string;
   created_dt: string;
   seq: Generated<number>;
+}
+
+export interface LiveLogTable {
+  timetoken: Generated<number>;
+  channel: string;
+  payload: string;
+  company_id: string | null;
+  order_id: string | null;
 }
 
 export interface NoteCommentsTable {
@@ -281,7 +294,9 @@ export interface Tables {
   intake: IntakeTable;
   invites: InvitesTable;
   items: ItemsTable;
+  live_clock: LiveClockTable;
   live_grants: LiveGrantsTable;
+  live_log: LiveLogTable;
   note_comments: NoteCommentsTable;
   note_likes: NoteLikesTable;
   notes: NotesTable;

@@ -51,9 +51,17 @@ const COPIED: { table: TableName; scope: Scope; shared?: true }[] = [
   { table: 'idempotency_keys', scope: byUser },
 ];
 
-// Not a company's own: the schema record, guess counters that lapse within the hour, and the
-// logs the outside-service twins keep.
-const LEFT_OUT: TableName[] = ['schema_version', 'attempts', 'intake', 'carrier_outbox'];
+// Not a company's own: the schema record, guess counters that lapse within the hour, the logs
+// the outside-service twins keep, and the shared live log (minutes long, each database its own
+// clock).
+const LEFT_OUT: TableName[] = [
+  'schema_version',
+  'attempts',
+  'intake',
+  'carrier_outbox',
+  'live_log',
+  'live_clock',
+];
 
 // Well below PostgreSQL's 65,535 parameters a statement at the widest table.
 const BATCH_ROWS = 500;

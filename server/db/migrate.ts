@@ -20,6 +20,8 @@ import {
   sql as insertionOrder,
   postgres as insertionOrderPostgres,
 } from './migrations/011_insertion_order';
+import { sql as liveLog } from './migrations/012_live_log';
+import { sql as periodIndexes } from './migrations/013_period_indexes';
 
 export interface Migration {
   version: number;
@@ -53,6 +55,8 @@ export const MIGRATIONS: Migration[] = [
     sql: insertionOrder,
     postgres: insertionOrderPostgres,
   },
+  { version: 12, name: '012_live_log', sql: liveLog },
+  { version: 13, name: '013_period_indexes', sql: periodIndexes },
 ];
 
 /**

@@ -1,6 +1,7 @@
 import type { Db } from '../db/Db';
 import { fromCents, paymentCents, toCents } from '../../src/orders/money';
 import { OPEN_ORDER_SQL } from '../tarsil/orderQueries';
+import type { OrderStamp } from '../tarsil/renderOrderList';
 
 /** A company's period, as inclusive instants in milliseconds (see parsePeriodEnd for the end). */
 export interface Period {
@@ -147,27 +148,19 @@ export async function paymentsSummary(
   };
 }
 
-/** Ids of the orders with a payment received in the period, by their first such payment. */
-export async function ordersWithPayments(db: Db, period: Period): Promise<string[]> {
-  const rows = (await db.all(
-    `SELECT order_id, MIN(paid_ms) AS first_ms FROM payments
-       WHERE company_id = ? AND paid_ms >= ? AND paid_ms <= ?
-       GROUP BY order_id ORDER BY first_ms, order_id`,
-    [period.companyId, period.startMs, period.endMs],
-  )) as { order_id: string }[];
-  return rows.map((row) => row.order_id);
-}
-
-/** The company's order rows of the given ids, in the order of the ids. */
-export async function orderRowsByIds<Row extends { id: string }>(
-  db: Db,
-  companyId: string,
-  ids: readonly string[],
-): Promise<Row[]> {
-  const rows = (await db.all(
-    'SELECT * FROM orders WHERE company_id = ? AND id IN (SELECT value FROM json_each(?))',
-    [companyId, JSON.stringify(ids)],
-  )) as Row[];
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return ids.flatMap((id) => byId.get(id) ?? []);
+/**
+ * The company's orders with a payment received in the period, by their first such payment, each
+ * with the stamp of its row's last write: one read over the payments' index and the orders' keys.
+ */
+export async function paidOrderStamps(db: Db, period: Period): Promise<OrderStamp[]> {
+  return db.all<OrderStamp>(
+    `SELECT orders.id, orders.updated_dt
+       FROM (SELECT order_id, MIN(paid_ms) AS first_ms FROM payments
+               WHERE company_id = ? AND paid_ms >= ? AND paid_ms <= ?
+               GROUP BY order_id) firsts
+       CROSS JOIN orders
+       WHERE orders.id = firsts.order_id AND orders.company_id = ?
+       ORDER BY firsts.first_ms, orders.id`,
+    [period.companyId, period.startMs, period.endMs, period.companyId],
+  );
 }
