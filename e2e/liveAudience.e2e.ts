@@ -38,7 +38,11 @@ test('an operator hears nothing of a colleague’s order and asks for nothing ab
   const asked: string[] = [];
   const answers: Promise<string>[] = [];
   operator.page.on('request', (sent) => asked.push(`${sent.url()} ${sent.postData() ?? ''}`));
-  operator.page.on('response', (answer) => answers.push(answer.text().catch(() => '')));
+  operator.page.on('response', (answer) => {
+    // A stream (the dev push stream, should it reconnect) has no end to wait for.
+    if (answer.headers()['content-type']?.includes('event-stream')) return;
+    answers.push(answer.text().catch(() => ''));
+  });
 
   // While her subscribe is held, the owner changes the colleague's order, then hers.
   await owner.setStatus(theirs._id, 52);
