@@ -124,7 +124,7 @@ export class OrderListCache {
     render: () => Promise<Rendered>,
     after: Promise<unknown> | null,
   ): Rendering {
-    const rendering: Rendering = { stamp: null, reply: Promise.resolve(undefined as never) };
+    const rendering = { stamp: null } as Rendering;
     const run = async () => {
       const stamp = this.stampOf(companyId);
       rendering.stamp = stamp;

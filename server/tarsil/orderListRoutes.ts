@@ -23,8 +23,9 @@ import { renderStampedParts } from './renderOrderList';
 // Weeks this large are sent as chunked gzip; a chunk holds 64 orders (and their commas).
 const CHUNKED_BYTES = 64 * 1024;
 const CHUNK_PARTS = 128;
-// The chunked weeks kept across changes: every dispatcher's week of many companies.
-const CHUNKED_LISTS = 64;
+// The chunked weeks kept across changes, the most recently asked for. Their chunks hold on to the
+// orders' bytes they were made of (mostly the cache's own kept texts), so they are few.
+const CHUNKED_LISTS = 32;
 
 /** The week list, the list behind a payment state, and one order's detail. */
 export function registerOrderListRoutes(
