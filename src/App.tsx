@@ -30,6 +30,7 @@ import { preloadScreens } from '@/core/navigation/lazyScreen';
 import { installFocusStyle } from '@/core/theme/webFocusStyle';
 import { platformLook } from '@/core/theme/platformLook';
 import { setPlatformLook } from '@/platform/look';
+import { warmLocaleFormat } from '@/platform/analytics/warmLocaleFormat';
 import './screens';
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -57,6 +58,7 @@ const shown = new Promise<void>((resolve) => {
 });
 afterFirstWeek(AppStore, shown, () => {
   ErrorReporter.prepare();
+  void idleAfterFrame().then(warmLocaleFormat);
   void preloadScreens(idleAfterFrame);
 });
 setPlatformLook(platformLook);
