@@ -12,6 +12,7 @@ import { testConfig } from '../server/config';
 import { newId } from '../server/core/ids';
 import { openSqlDb } from '../server/db/openSqlDb';
 import { seedDemo } from '../server/seed/seedDemo';
+import { markScreenScripts } from '../scripts/compileHints.mjs';
 import { precompressBuild } from '../scripts/precompress.mjs';
 import { forgetBundlerSettings } from '../scripts/webBuild.mjs';
 
@@ -56,6 +57,7 @@ export function buildWeb(): void {
   );
   forgetBundlerSettings();
   if (result.status !== 0) throw new Error('The web build failed');
+  markScreenScripts(APP_DIST);
   precompressBuild(APP_DIST);
 }
 

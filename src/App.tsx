@@ -27,6 +27,7 @@ import { colors } from '@/core/theme/tokens';
 import { spaceActivates } from '@/core/elements/spaceActivates';
 import { inertHiddenScreens } from '@/core/navigation/inertHiddenScreens';
 import { preloadScreens } from '@/core/navigation/lazyScreen';
+import { warmToolkit } from '@/core/elements/toolkitWarmUp';
 import { installFocusStyle } from '@/core/theme/webFocusStyle';
 import { platformLook } from '@/core/theme/platformLook';
 import { setPlatformLook } from '@/platform/look';
@@ -58,7 +59,7 @@ const shown = new Promise<void>((resolve) => {
 });
 afterFirstWeek(AppStore, shown, () => {
   ErrorReporter.prepare();
-  void idleAfterFrame().then(warmLocaleFormat);
+  void idleAfterFrame().then(warmLocaleFormat).then(idleAfterFrame).then(warmToolkit);
   void preloadScreens(idleAfterFrame);
 });
 setPlatformLook(platformLook);
