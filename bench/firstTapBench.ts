@@ -11,7 +11,11 @@ import { seedDemo } from '../server/seed/seedDemo';
 import { buildWeb } from './chatsBench';
 import { median } from './median';
 
-const APP_DIST = join(resolve(__dirname, '..'), 'bench/.build/app');
+// BENCH_APP_DIST: another build to measure the same way (an earlier commit's), served as it is.
+const OTHER_DIST = process.env.BENCH_APP_DIST;
+const APP_DIST = OTHER_DIST
+  ? resolve(OTHER_DIST)
+  : join(resolve(__dirname, '..'), 'bench/.build/app');
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 7));
 // A person looks at the agenda before the first tap; the scripts are fetched meanwhile.
 const READING_MS = 1500;
@@ -192,7 +196,7 @@ export interface FirstTapFigures {
 }
 
 export async function runFirstTapBench(): Promise<FirstTapFigures> {
-  buildWeb();
+  if (!OTHER_DIST) buildWeb();
   const db = await openSqlDb({ sqlitePath: ':memory:' });
   const config = testConfig({ staticDir: APP_DIST, devRoutes: true });
   await seedDemo(db, { password: config.demoPassword });

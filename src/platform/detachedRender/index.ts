@@ -1,4 +1,4 @@
-import type React from 'react';
+import type { RenderDetached } from './types';
 
-/** Native apps compile ahead of time: nothing to warm. */
-export function renderDetached(_element: React.ReactElement): void {}
+/** Phones run the bundle's compiled bytecode: there is nothing to warm. */
+export const renderDetached: RenderDetached = () => undefined;

@@ -1,13 +1,13 @@
-import type React from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import type { RenderDetached } from './types';
 
 /**
- * Renders `element` once into an element that is never put in the page, then unmounts it: the
+ * Renders the element once into an element that is never put in the page, then unmounts it: the
  * code that draws it runs (and is compiled) now, while nothing of it is seen or laid out.
  */
-export function renderDetached(element: React.ReactElement): void {
+export const renderDetached: RenderDetached = (element) => {
   const root = createRoot(document.createElement('div'));
   flushSync(() => root.render(element));
   root.unmount();
-}
+};
