@@ -5,7 +5,7 @@ import { HttpError } from '../core/HttpError';
 import type { RouteContext } from '../core/RouteContext';
 import { findCompany } from '../tarsil/companyQueries';
 import { type OrderRow, renderOrders } from '../tarsil/orderQueries';
-import { parseInstant, parsePeriodEnd } from '../tarsil/orderRoutes';
+import { parseInstant, parsePeriodEnd } from '../tarsil/instants';
 import {
   orderRowsByIds,
   ordersByStatus,

@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
+import type { Selectable } from 'kysely';
+
 import type { Db } from '../db/Db';
+import type { OrdersTable } from '../db/Tables';
 import { type CompanyRow } from './companyQueries';
 import { type CatalogItem } from './itemQueries';
 import { insertPayment, listPayments, type Payment } from './paymentQueries';
@@ -8,26 +11,11 @@ import { type Executor } from './userQueries';
 
 export type { Payment, PaymentAmount } from './paymentQueries';
 
-export interface OrderRow {
-  id: string;
-  company_id: string;
-  status: number;
-  flow_status: string | null;
-  scheduled_ms: number;
-  service_id: string;
-  service_name: string;
-  client_id: string | null;
-  executor_id: string | null;
-  price: number | null;
-  contact_json: string;
-  tasks_json: string;
-  payments_json: string;
-  extra_json: string;
-  created_dt: string;
-  updated_dt: string;
-  /** The customer's address of the order ends in it; null only before it is first given one. */
-  customer_token: string | null;
-}
+/**
+ * An order as stored. Its customer's address ends in `customer_token`, null only before it is
+ * first given one.
+ */
+export type OrderRow = Selectable<OrdersTable>;
 
 /** A new token for the customer's address of an order: 128 random bits, nothing of the order. */
 export function newCustomerToken(): string {
