@@ -16,7 +16,8 @@ const OTHER_DIST = process.env.BENCH_APP_DIST;
 const APP_DIST = OTHER_DIST
   ? resolve(OTHER_DIST)
   : join(resolve(__dirname, '..'), 'bench/.build/app');
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 7));
+// A tap lands on one frame or the next: 11 sessions keep the medians off that coin toss.
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 11));
 // A person looks at the agenda before the first tap; the scripts are fetched meanwhile.
 const READING_MS = 1500;
 const TARGET = 1.2;
