@@ -51,7 +51,8 @@ AppStore.subscribe(() => {
 clearOnSessionEnd(AppStore.dispatch);
 void startEarlyLoads(AppStore.dispatch);
 // The on-demand screens' scripts, fetched in idle time once the first week is drawn: the first tap
-// on a screen then draws it at once.
+// on a screen then draws it at once. So is what their first draw would otherwise build on the tap
+// (the locale data, the code of the list and text fields), unseen.
 // The error reports' code too: the first card needs neither.
 let tabsShown: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => {
