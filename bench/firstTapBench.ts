@@ -2,14 +2,14 @@
 // order screen from the agenda, the chat list tab and a conversation from it.
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromiumPath';
+import type { Browser, Page } from 'playwright-core';
 import { buildApp } from '../server/app';
 import { testConfig } from '../server/config';
 import { openSqlDb } from '../server/db/openSqlDb';
 import { seedDemo } from '../server/seed/seedDemo';
 import { buildWeb } from './chatsBench';
 import { median } from './median';
+import { launchChromium, signedInPhonePage, signInFromLanding } from './phonePage';
 
 // BENCH_APP_DIST: another build to measure the same way (an earlier commit's), served as it is.
 const OTHER_DIST = process.env.BENCH_APP_DIST;
@@ -102,19 +102,12 @@ function networkQuiet(page: Page): () => Promise<void> {
   };
 }
 
-async function signIn(page: Page, password: string): Promise<void> {
-  await page.getByTestId('landing.login').click();
-  await page.getByTestId('login.email').fill('oscar@brightline.com');
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.submit').click();
-}
+const OFFICE = 'oscar@brightline.com';
 
 /** A stored session of its own for each page: the one the page measured logs out of. */
 async function signedInState(browser: Browser, origin: string, password: string, path: string) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await signedInPhonePage(browser, origin, { email: OFFICE, password });
   try {
-    await page.goto(`${origin}/`);
-    await signIn(page, password);
     await page.locator('[data-testid^="agenda.card."]').first().waitFor();
     await page.context().storageState({ path });
   } finally {
@@ -175,7 +168,7 @@ async function oneSession(browser: Browser, origin: string, password: string): P
     await page.getByTestId('tabBar.settings').click();
     await page.getByTestId('settings.entry.logout').click();
     await page.getByRole('button', { name: 'Log out', exact: true }).last().click();
-    await signIn(page, password);
+    await signInFromLanding(page, { email: OFFICE, password });
     await reading();
     const listSecond = await tab('chats', LIST_SHOWN);
     return {
@@ -204,10 +197,7 @@ export async function runFirstTapBench(): Promise<FirstTapFigures> {
   const app = await buildApp({ db, config });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
+  const browser = await launchChromium();
   try {
     // One uncounted session, then RUNS counted ones.
     const session = () => oneSession(browser, origin, config.demoPassword);

@@ -63,6 +63,10 @@ export class AgendaApi {
     );
   }
 
+  addNote(orderId: string, text: string) {
+    return this.call<{ _id: string }>('POST', '/notes/create', { orderId, text });
+  }
+
   /** A plain order for today at noon, the arrangement most tests start from. */
   orderToday(firstName: string, lastName: string) {
     return this.createOrder({ scheduledDt: localDay(0).noon, firstName, lastName });

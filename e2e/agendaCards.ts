@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { AgendaApi } from './agendaApi';
+import { expect, signIn, type DemoUser } from './fixtures';
 
 // Finding an order's card on the agenda the way a person does: scrolling the list until it shows.
 
@@ -29,4 +30,23 @@ export async function dayOfCard(page: Page, orderId: string) {
     }
     return null;
   }, orderId);
+}
+
+/**
+ * Arranged through the backend, then seen in the page: an order of today for `user`, who signs
+ * in and finds its card on the agenda.
+ */
+export async function signInToOrderToday(
+  page: Page,
+  request: APIRequestContext,
+  user: DemoUser,
+  firstName: string,
+  lastName: string,
+) {
+  const api = await AgendaApi.signIn(request, user);
+  const order = await api.orderToday(firstName, lastName);
+  await signIn(page, user);
+  const card = page.getByTestId(`agenda.card.${order._id}`);
+  await expect(card).toBeVisible();
+  return { api, order, card };
 }

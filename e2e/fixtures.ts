@@ -20,21 +20,30 @@ export interface DemoCompany {
 export async function seedCompany(
   request: APIRequestContext,
   label = 'e2e',
-  options: { now?: Date } = {},
+  options: { now?: Date; ordersPerDay?: number } = {},
 ): Promise<DemoCompany> {
-  const data = { label, ...(options.now ? { now: options.now.toISOString() } : {}) };
+  const data = {
+    label,
+    ...(options.now ? { now: options.now.toISOString() } : {}),
+    ...(options.ordersPerDay ? { ordersPerDay: options.ordersPerDay } : {}),
+  };
   const reply = await request.post('/__dev/company', { data });
   expect(reply.ok(), await reply.text()).toBeTruthy();
   return (await reply.json()) as DemoCompany;
 }
 
-/** Opens the app, goes from the landing screen to login and signs in. */
-export async function signIn(page: Page, user: { email: string; password: string }) {
-  await page.goto('/');
+/** From the landing screen on show, to login, and signs in. */
+export async function logInFromLanding(page: Page, user: { email: string; password: string }) {
   await page.getByTestId('landing.login').click();
   await page.getByTestId('login.email').fill(user.email);
   await page.getByTestId('login.password').fill(user.password);
   await page.getByTestId('login.submit').click();
+}
+
+/** Opens the app, goes from the landing screen to login and signs in. */
+export async function signIn(page: Page, user: { email: string; password: string }) {
+  await page.goto('/');
+  await logInFromLanding(page, user);
   await expect(page.getByTestId('tabBar')).toBeVisible();
 }
 

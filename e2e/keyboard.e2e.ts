@@ -31,6 +31,31 @@ async function typeInto(page: Page, testId: string, text: string) {
   await page.keyboard.type(text);
 }
 
+/** From the landing screen to the agenda, by keys alone. */
+async function signInWithKeys(page: Page, user: { email: string; password: string }) {
+  await page.goto('/');
+  await activate(page, 'landing.login');
+  await typeInto(page, 'login.email', user.email);
+  await typeInto(page, 'login.password', user.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tabBar')).toBeVisible();
+}
+
+/**
+ * Opens the order's menu: its first entry takes the focus, Escape closes it and gives the focus
+ * back to the menu control. Returns the entry, gone again.
+ */
+async function menuClosesOnEscape(page: Page) {
+  await activate(page, 'orderDetail.menu');
+  const edit = page.getByText('Edit Date and Time', { exact: true });
+  await expect(edit).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit Date and Time' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(edit).toHaveCount(0);
+  await expect(page.getByTestId('orderDetail.menu')).toBeFocused();
+  return edit;
+}
+
 test('sign in, open an order, change its status and create an order with the keyboard only', async ({
   page,
   request,
@@ -43,12 +68,7 @@ test('sign in, open an order, change its status and create an order with the key
     (o) => o.status === 52,
   ) as ApiOrder;
 
-  await page.goto('/');
-  await activate(page, 'landing.login');
-  await typeInto(page, 'login.email', owner.email);
-  await typeInto(page, 'login.password', owner.password);
-  await page.keyboard.press('Enter');
-  await expect(page.getByTestId('tabBar')).toBeVisible();
+  await signInWithKeys(page, owner);
 
   await activate(page, `agenda.card.${accepted._id}`, ' ');
   await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
@@ -74,13 +94,7 @@ test('sign in, open an order, change its status and create an order with the key
 
   // The order's menu sheet takes the focus, closes on Escape (also while it slides in) and
   // gives the focus back to the menu control; so does its "Cancel" entry.
-  await activate(page, 'orderDetail.menu');
-  const edit = page.getByText('Edit Date and Time', { exact: true });
-  await expect(edit).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Edit Date and Time' })).toBeFocused();
-  await page.keyboard.press('Escape');
-  await expect(edit).toHaveCount(0);
-  await expect(page.getByTestId('orderDetail.menu')).toBeFocused();
+  const edit = await menuClosesOnEscape(page);
   await page.keyboard.press('Enter');
   await expect(edit).toBeVisible();
   await page.waitForTimeout(400);
@@ -198,12 +212,7 @@ test("the order summary's previous items open and close with the keyboard", asyn
   const owner = company.users.owner;
   const api = await AgendaApi.signIn(request, owner);
   const order = await api.orderToday('Paula', 'Keys');
-  await page.goto('/');
-  await activate(page, 'landing.login');
-  await typeInto(page, 'login.email', owner.email);
-  await typeInto(page, 'login.password', owner.password);
-  await page.keyboard.press('Enter');
-  await expect(page.getByTestId('tabBar')).toBeVisible();
+  await signInWithKeys(page, owner);
   await activate(page, `agenda.card.${order._id}`);
   await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
   await activate(page, 'orderDetail.price');
@@ -246,12 +255,7 @@ test('on a desk, an opened order, conversation or settings page takes the focus 
       return el?.getAttribute('role') === 'heading' ? el.textContent?.trim() : null;
     });
 
-  await page.goto('/');
-  await activate(page, 'landing.login');
-  await typeInto(page, 'login.email', owner.email);
-  await typeInto(page, 'login.password', owner.password);
-  await page.keyboard.press('Enter');
-  await expect(page.getByTestId('tabBar')).toBeVisible();
+  await signInWithKeys(page, owner);
 
   // The order opens beside the agenda with the focus on it: its controls are the next stops.
   await activate(page, `agenda.card.${order._id}`);
@@ -259,12 +263,7 @@ test('on a desk, an opened order, conversation or settings page takes the focus 
   await tabTo(page, 'orderDetail.status', 15);
 
   // A sheet closes on Escape pressed the moment it shows.
-  await activate(page, 'orderDetail.menu');
-  const edit = page.getByText('Edit Date and Time', { exact: true });
-  await expect(page.getByRole('button', { name: 'Edit Date and Time' })).toBeFocused();
-  await page.keyboard.press('Escape');
-  await expect(edit).toHaveCount(0);
-  await expect(page.getByTestId('orderDetail.menu')).toBeFocused();
+  await menuClosesOnEscape(page);
 
   await activate(page, 'tabBar.chats');
   await expect(page.getByTestId('chatList')).toBeVisible();

@@ -272,3 +272,46 @@ test('a colleague’s change reaches the card: a new status in place, a new day 
   await expect.poll(() => dayOfCard(desk.page, order._id)).toBe(localDay(2).key);
   await desk.context.close();
 });
+
+test('an operator hears of a colleague’s order it may not see: nothing is shown and nothing reported', async ({
+  browser,
+  request,
+  company,
+}) => {
+  const operator = await openLive(browser, company.users.operator);
+  const reports: string[] = [];
+  operator.page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname === '/notify') reports.push(sent.postData() ?? '');
+  });
+  // The reporting client is running, so a report would go out as soon as it is made.
+  await expect
+    .poll(() =>
+      operator.page.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => e.name.includes('bugsnagClient')),
+      ),
+    )
+    .toBe(true);
+  const office = await AgendaApi.signIn(request, company.users.office);
+
+  const refused = operator.page.waitForResponse(
+    (reply) => reply.url().includes('/orders/detail/') && reply.status() === 404,
+  );
+  const hidden = await office.createOrder({
+    scheduledDt: laterToday(20),
+    firstName: 'Not',
+    lastName: 'Theirs',
+  });
+  expect((await refused).url()).toContain(hidden._id);
+
+  // A later message the operator does see has been handled: the first one is long done.
+  const mine = await office.createOrder({
+    scheduledDt: laterToday(25),
+    firstName: 'Theirs',
+    lastName: 'Indeed',
+  });
+  await office.assign(mine._id, company.users.operator._id);
+  await expect(card(operator.page, mine._id)).toBeVisible({ timeout: 5_000 });
+  await expect(card(operator.page, hidden._id)).toHaveCount(0);
+  expect(reports).toEqual([]);
+  await operator.context.close();
+});

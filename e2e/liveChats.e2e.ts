@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect, test, type DemoUser } from './fixtures';
 import { liveListening, openLive, openPush, pushListening } from './liveHelpers';
 
@@ -19,12 +19,27 @@ async function tokenOf(request: APIRequestContext, user: DemoUser) {
   return ((await reply.json()) as { token: string }).token;
 }
 
-async function conversations(request: APIRequestContext, user: DemoUser, path: string) {
-  const reply = await request.get(path, {
+/** The seeded conversation of that name, as the backend lists it to `user`. */
+async function seededConversation(
+  request: APIRequestContext,
+  user: DemoUser,
+  kind: 'chats' | 'team-chats',
+  name: string,
+): Promise<ApiConversation> {
+  const reply = await request.get(`/comms/${kind}/list`, {
     headers: { 'x-mivel-token': await tokenOf(request, user) },
   });
   expect(reply.ok()).toBeTruthy();
-  return ((await reply.json()) as { conversations: ApiConversation[] }).conversations;
+  const { conversations } = (await reply.json()) as { conversations: ApiConversation[] };
+  const found = conversations.find((c) => c.chatName === name);
+  expect(found, name).toBeTruthy();
+  return found as ApiConversation;
+}
+
+/** The owner's page, live, and the seeded customer conversation it texts with. */
+async function ownerWithBob(browser: Browser, request: APIRequestContext, owner: DemoUser) {
+  const bob = await seededConversation(request, owner, 'chats', 'Bob Miller');
+  return { bob, ...(await openLive(browser, owner)) };
 }
 
 async function textIn(request: APIRequestContext, from: string, to: string, message: string) {
@@ -43,12 +58,7 @@ test('a customer text lights the chats dot, lands in the open conversation, and 
   request,
   company,
 }) => {
-  const { owner } = company.users;
-  const bob = (await conversations(request, owner, '/comms/chats/list')).find(
-    (c) => c.chatName === 'Bob Miller',
-  );
-  expect(bob).toBeTruthy();
-  const { context, page } = await openLive(browser, owner);
+  const { bob, context, page } = await ownerWithBob(browser, request, company.users.owner);
 
   // Opening the list reads the seeded unread markers away.
   await page.getByTestId('tabBar.chats').click();
@@ -56,7 +66,7 @@ test('a customer text lights the chats dot, lands in the open conversation, and 
   await page.getByTestId('tabBar.scheduler').click();
   await expect(chatsDot(page)).toBeHidden();
 
-  await textIn(request, bob!.phone, company.virtualPhone, 'Can you come an hour earlier?');
+  await textIn(request, bob.phone, company.virtualPhone, 'Can you come an hour earlier?');
   await expect(chatsDot(page)).toBeVisible();
 
   await page.getByTestId('tabBar.chats').click();
@@ -69,7 +79,7 @@ test('a customer text lights the chats dot, lands in the open conversation, and 
   await expect(bubble(page, 'Can you come an hour earlier?')).toBeVisible();
 
   // While it is open, the next text shows in it at once.
-  await textIn(request, bob!.phone, company.virtualPhone, 'Or at 9, whatever suits.');
+  await textIn(request, bob.phone, company.virtualPhone, 'Or at 9, whatever suits.');
   await expect(bubble(page, 'Or at 9, whatever suits.')).toBeVisible();
 
   await page.getByTestId('header.back').click();
@@ -85,10 +95,7 @@ test('a colleague’s team message lands in the open team chat; a push for a tea
   company,
 }) => {
   const { owner, operator } = company.users;
-  const fiona = (await conversations(request, owner, '/comms/team-chats/list')).find(
-    (c) => c.chatName === 'Fiona Fields',
-  );
-  expect(fiona).toBeTruthy();
+  const fiona = await seededConversation(request, owner, 'team-chats', 'Fiona Fields');
 
   const { context, page } = await openLive(browser, owner);
   const pushReady = pushListening(page);
@@ -97,14 +104,14 @@ test('a colleague’s team message lands in the open team chat; a push for a tea
 
   // The push names only the team chat: it opens that conversation as a team chat.
   await openPush(request, owner._id, {
-    conversationInfo: { clientName: 'Fiona Fields', clientPhone: '', teamChatId: fiona!._id },
+    conversationInfo: { clientName: 'Fiona Fields', clientPhone: '', teamChatId: fiona._id },
   });
   await expect(page.getByTestId('conversation.title')).toHaveText('Fiona Fields');
   await expect(bubble(page, 'Done, they will pay today.')).toBeVisible();
 
   const reply = await request.post('/comms/team-chats/send-message', {
     headers: { 'x-mivel-token': await tokenOf(request, operator) },
-    data: { teamChatId: fiona!._id, message: 'Van is loaded, heading out.' },
+    data: { teamChatId: fiona._id, message: 'Van is loaded, heading out.' },
   });
   expect(reply.ok(), await reply.text()).toBeTruthy();
   await expect(bubble(page, 'Van is loaded, heading out.')).toBeVisible();
@@ -116,12 +123,7 @@ test('texts that arrive together, or while the phone was offline, all show in th
   request,
   company,
 }) => {
-  const { owner } = company.users;
-  const bob = (await conversations(request, owner, '/comms/chats/list')).find(
-    (c) => c.chatName === 'Bob Miller',
-  );
-  expect(bob).toBeTruthy();
-  const { context, page } = await openLive(browser, owner);
+  const { bob, context, page } = await ownerWithBob(browser, request, company.users.owner);
   await page.getByTestId('tabBar.chats').click();
   await row(page, 'Bob Miller').click();
   await expect(page.getByTestId('conversation.title')).toHaveText('Bob Miller');
@@ -135,12 +137,12 @@ test('texts that arrive together, or while the phone was offline, all show in th
     'Fourth of five',
     'Last of five',
   ];
-  await Promise.all(burst.map((text) => textIn(request, bob!.phone, company.virtualPhone, text)));
+  await Promise.all(burst.map((text) => textIn(request, bob.phone, company.virtualPhone, text)));
   for (const text of burst) await expect(bubble(page, text)).toBeVisible();
 
   await context.setOffline(true);
   const offline = ['Are you there?', 'Call me when you can.'];
-  for (const text of offline) await textIn(request, bob!.phone, company.virtualPhone, text);
+  for (const text of offline) await textIn(request, bob.phone, company.virtualPhone, text);
   await context.setOffline(false);
   for (const text of offline) await expect(bubble(page, text)).toBeVisible({ timeout: 20_000 });
   for (const text of [...burst, ...offline]) await expect(bubble(page, text)).toHaveCount(1);

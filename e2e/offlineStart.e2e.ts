@@ -1,21 +1,15 @@
 import type { Page } from '@playwright/test';
 import { AgendaApi, localDay } from './agendaApi';
-import { findCard } from './agendaCards';
+import { findCard, signInToOrderToday } from './agendaCards';
 import { expect, seedCompany, signIn, test } from './fixtures';
 
 // The app opens with no network on what the user last saw, and on nothing of anyone else's.
 
-/**
- * The keys of the device's local copies, as the page's storage holds them; with `holding`, only
- * those that hold an agenda and, if named, that order with a note of that text.
- */
-function storedCopies(
-  page: Page,
-  holding?: { orderId: string; note: string } | Record<string, never>,
-): Promise<string[]> {
+/** Every record of the device's local record store, as the page's storage holds them. */
+function storedRecords(page: Page): Promise<[string, unknown][]> {
   return page.evaluate(
-    (need) =>
-      new Promise<string[]>((resolve, reject) => {
+    () =>
+      new Promise<[string, unknown][]>((resolve, reject) => {
         const open = indexedDB.open('mivel-records');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
@@ -25,27 +19,48 @@ function storedCopies(
           const keys = store.getAllKeys();
           const values = store.getAll();
           values.onsuccess = () =>
-            resolve(
-              keys.result
-                .filter((_key, i) => {
-                  if (!need) return true;
-                  const copy = values.result[i] as {
-                    agenda?: unknown;
-                    orders?: Record<string, { notes: { text: string }[] }>;
-                  };
-                  if (!copy.agenda) return false;
-                  if (!('orderId' in need)) return true;
-                  const notes = copy.orders?.[need.orderId]?.notes ?? [];
-                  return notes.some((note) => note.text === need.note);
-                })
-                .map(String),
-            );
+            resolve(keys.result.map((key, i) => [String(key), values.result[i] as unknown]));
           values.onerror = () => reject(values.error);
         };
       }),
-    holding ?? null,
   );
 }
+
+interface StoredCopy {
+  agenda?: unknown;
+  orders?: Record<string, { notes: { text: string }[] }>;
+  /** The field day's orders, fetched ahead. */
+  day?: Record<string, { notes: { text: string }[] }>;
+}
+
+/** The copy of `userId`, if the device holds one. */
+async function storedCopy(page: Page, userId: string): Promise<StoredCopy | undefined> {
+  const records = await storedRecords(page).catch(() => []);
+  return records.find(([key]) => key === `copy:${userId}`)?.[1] as StoredCopy | undefined;
+}
+
+/**
+ * The keys of the device's local copies; with `holding`, only those that hold an agenda and, if
+ * named, that order with a note of that text.
+ */
+async function storedCopies(
+  page: Page,
+  holding?: { orderId: string; note: string } | Record<string, never>,
+): Promise<string[]> {
+  return (await storedRecords(page))
+    .filter(([, value]) => {
+      if (!holding) return true;
+      const copy = value as StoredCopy;
+      if (!copy.agenda) return false;
+      if (!('orderId' in holding)) return true;
+      const notes = copy.orders?.[holding.orderId]?.notes ?? [];
+      return notes.some((note) => note.text === holding.note);
+    })
+    .map(([key]) => key);
+}
+
+// Each test waits on the copy written in idle time, and on a network that comes and goes.
+test.describe.configure({ timeout: 90_000 });
 
 const banner = (page: Page) => page.getByTestId('offline.banner');
 
@@ -55,15 +70,9 @@ test('the day, an order seen before and its notes open with no network, and the 
   request,
   company,
 }) => {
-  test.setTimeout(90_000);
   const owner = company.users.owner;
-  const api = await AgendaApi.signIn(request, owner);
-  const order = await api.orderToday('Olga', 'Offline');
-
   // A first visit: the day, then the order and a note on it.
-  await signIn(page, owner);
-  const card = page.getByTestId(`agenda.card.${order._id}`);
-  await expect(card).toBeVisible();
+  const { api, order, card } = await signInToOrderToday(page, request, owner, 'Olga', 'Offline');
   await card.click();
   await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
   await page.getByTestId('orderDetail.tab.notes').click();
@@ -128,10 +137,7 @@ test('signing out with no network drops the copy: the next user sees nothing of 
   company,
 }) => {
   const owner = company.users.owner;
-  const api = await AgendaApi.signIn(request, owner);
-  const order = await api.orderToday('Priya', 'Private');
-  await signIn(page, owner);
-  await expect(page.getByTestId(`agenda.card.${order._id}`)).toBeVisible();
+  const { order } = await signInToOrderToday(page, request, owner, 'Priya', 'Private');
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect.poll(() => storedCopies(page, {})).toEqual([`copy:${owner._id}`]);
 
@@ -160,26 +166,9 @@ test('signing out with no network drops the copy: the next user sees nothing of 
 });
 
 /** Whether the copy of `userId` holds `orderId` fetched ahead, with a note of that text. */
-function keptAhead(page: Page, userId: string, orderId: string, note: string): Promise<boolean> {
-  return page.evaluate(
-    ({ key, id, text }) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('mivel-records');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('records')) return resolve(false);
-          const got = db.transaction('records').objectStore('records').get(key);
-          got.onsuccess = () => {
-            const copy = got.result as
-              { day?: Record<string, { notes: { text: string }[] }> } | undefined;
-            resolve(!!copy?.day?.[id]?.notes.some((n) => n.text === text));
-          };
-          got.onerror = () => resolve(false);
-        };
-      }),
-    { key: `copy:${userId}`, id: orderId, text: note },
-  );
+async function keptAhead(page: Page, userId: string, orderId: string, note: string) {
+  const notes = (await storedCopy(page, userId))?.day?.[orderId]?.notes ?? [];
+  return notes.some((n) => n.text === note);
 }
 
 test("the field day's orders open with no network though never opened; one not kept says so on every tab", async ({
@@ -188,7 +177,6 @@ test("the field day's orders open with no network though never opened; one not k
   request,
   company,
 }) => {
-  test.setTimeout(90_000);
   const owner = company.users.owner;
   const api = await AgendaApi.signIn(request, owner);
   const today = await api.orderToday('Basil', 'Basement');
@@ -197,16 +185,7 @@ test("the field day's orders open with no network though never opened; one not k
     firstName: 'Lars',
     lastName: 'Later',
   });
-  const token = (
-    (await (await request.post('/tarsil/login', { data: owner })).json()) as {
-      token: string;
-    }
-  ).token;
-  const noted = await request.post('/tarsil/notes/create', {
-    headers: { 'x-mivel-token': token },
-    data: { orderId: today._id, text: 'Water main is behind the boiler' },
-  });
-  expect(noted.ok()).toBeTruthy();
+  await api.addNote(today._id, 'Water main is behind the boiler');
 
   await signIn(page, owner);
   await expect(page.getByTestId(`agenda.card.${today._id}`)).toBeVisible();
@@ -237,23 +216,8 @@ test("the field day's orders open with no network though never opened; one not k
 });
 
 /** The ids the copy holds fetched ahead. */
-function keptAheadIds(page: Page, userId: string): Promise<string[]> {
-  return page.evaluate(
-    (key) =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('mivel-records');
-        open.onerror = () => resolve([]);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('records')) return resolve([]);
-          const got = db.transaction('records').objectStore('records').get(key);
-          got.onsuccess = () =>
-            resolve(Object.keys((got.result as { day?: object } | undefined)?.day ?? {}));
-          got.onerror = () => resolve([]);
-        };
-      }),
-    `copy:${userId}`,
-  );
+async function keptAheadIds(page: Page, userId: string): Promise<string[]> {
+  return Object.keys((await storedCopy(page, userId))?.day ?? {});
 }
 
 test('idle on the agenda, a network gone shows the offline banner within seconds', async ({
@@ -261,7 +225,6 @@ test('idle on the agenda, a network gone shows the offline banner within seconds
   request,
   company,
 }) => {
-  test.setTimeout(90_000);
   const owner = company.users.owner;
   const api = await AgendaApi.signIn(request, owner);
   // The field day as loaded (the agenda opens on today): to the next weekday after today.

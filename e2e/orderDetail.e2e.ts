@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { AgendaApi, localDay, type ApiOrder } from './agendaApi';
 import { dayOfCard, findCard } from './agendaCards';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, type DemoUser } from './fixtures';
 
 // The open order as a staff member works with it: opened from the agenda, moved along, assigned,
 // rescheduled, priced and archived. Each test has a company of its own.
@@ -30,6 +30,23 @@ async function acceptedToday(
   const api = await AgendaApi.signIn(request, user);
   const accepted = (await todaysOrders(api)).find((o) => o.status === 52) as ApiOrder;
   return { api, accepted };
+}
+
+/** Today's accepted order, opened from the agenda by `user`. */
+async function openAccepted(page: Page, request: APIRequestContext, user: DemoUser) {
+  const arranged = await acceptedToday(request, user);
+  await signIn(page, user);
+  await openFromAgenda(page, arranged.accepted._id);
+  return arranged;
+}
+
+/** Picks a status in the order's status sheet and confirms it; the sheet closes. */
+async function chooseStatus(page: Page, code: number) {
+  await page.getByTestId('orderDetail.status').click();
+  await expect(page.getByText('Update order status')).toBeVisible();
+  await page.getByTestId(`changeStatus.choice.${code}`).click();
+  await page.getByTestId('changeStatus.confirm').click();
+  await expect(page.getByTestId('statusModal')).toHaveCount(0);
 }
 
 async function orderById(api: AgendaApi, orderId: string, offsets = [0, 1]) {
@@ -103,23 +120,46 @@ test('sets an order on the way; the screen and the agenda card show it', async (
   request,
   company,
 }) => {
-  const { api, accepted } = await acceptedToday(request, company.users.owner);
-  await signIn(page, company.users.owner);
-  await openFromAgenda(page, accepted._id);
-
+  const { api, accepted } = await openAccepted(page, request, company.users.owner);
   const status = page.getByTestId('orderDetail.status');
   await expect(status).toHaveText('Accepted');
-  await status.click();
-  await expect(page.getByText('Update order status')).toBeVisible();
-  await page.getByTestId('changeStatus.choice.201').click();
-  await page.getByTestId('changeStatus.confirm').click();
-  await expect(page.getByTestId('statusModal')).toHaveCount(0);
+  await chooseStatus(page, 201);
   await expect(status).toHaveText('On the way');
 
   await top(page, 'header.back').click();
   await findCard(page, accepted._id);
   await expect(page.getByTestId(`agenda.card.${accepted._id}.status`)).toHaveText('On the way');
   expect((await orderById(api, accepted._id))?.status).toBe(201);
+});
+
+test('a status change answered without a readable order leaves the status as it was; the next one takes', async ({
+  page,
+  request,
+  company,
+}) => {
+  await openAccepted(page, request, company.users.owner);
+  // The backend says yes, but what comes back is no order: the app must not build on it.
+  let malformed = true;
+  const answered: string[] = [];
+  await page.route('**/orders/update-status', async (route) => {
+    if (!malformed) return route.continue();
+    await route.fulfill({ json: { ok: true } });
+    answered.push('malformed');
+  });
+  const reported = page.waitForRequest(
+    (sent) =>
+      new URL(sent.url()).pathname === '/notify' && /MalformedReply/.test(sent.postData() ?? ''),
+  );
+
+  const status = page.getByTestId('orderDetail.status');
+  await chooseStatus(page, 201);
+  await reported;
+  expect(answered).toEqual(['malformed']);
+  await expect(status).toHaveText('Accepted');
+
+  malformed = false;
+  await chooseStatus(page, 201);
+  await expect(status).toHaveText('On the way');
 });
 
 test('the office moves an order along from its status control', async ({

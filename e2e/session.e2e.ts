@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { AgendaApi } from './agendaApi';
-import { expect, intake, pageToken, seedCompany, signIn, test } from './fixtures';
+import { signInToOrderToday } from './agendaCards';
+import { expect, intake, logInFromLanding, pageToken, seedCompany, signIn, test } from './fixtures';
 
 /**
  * Opens settings so the app makes its next request; the held live subscribe may already have
@@ -52,6 +53,59 @@ test('the analytics twin sees who signed in, and nothing sent holds the password
   ]);
   expect(everything).not.toContain(owner.password);
   expect(everything).not.toContain(token as string);
+});
+
+test('a signed-in start draws its first card before analytics is fetched, and the twin still hears of it', async ({
+  page,
+  request,
+  company,
+}) => {
+  const owner = company.users.owner;
+  await signIn(page, owner);
+  await expect(
+    page.locator('[data-testid^="agenda.card."], [data-testid^="agenda.empty."]').first(),
+  ).toBeVisible();
+  const opensBefore = (await intake(request, 'analytics')).filter((e) =>
+    JSON.stringify(e.payload).includes('OpenApp'),
+  ).length;
+  // When the first card reaches the document on the next start.
+  await page.addInitScript(() => {
+    const seen = () =>
+      document.querySelector('[data-testid^="agenda.card."], [data-testid^="agenda.empty."]');
+    new MutationObserver((_changes, observer) => {
+      if (!seen()) return;
+      (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.getByTestId('tabBar')).toBeVisible();
+  // The analytics code arrives once the first card is drawn, never ahead of it.
+  const sdkFetched = () =>
+    page.evaluate(() => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => /\/mixpanelClient-[0-9a-f]+\.js$/.test(new URL(e.name).pathname));
+      return entry ? entry.startTime : null;
+    });
+  await expect.poll(sdkFetched, { timeout: 15_000 }).not.toBeNull();
+  const firstCardAt = await page.evaluate(
+    () => (window as unknown as { firstCardAt?: number }).firstCardAt,
+  );
+  expect(firstCardAt).toBeDefined();
+  expect(await sdkFetched()).toBeGreaterThan(firstCardAt as number);
+  // ...and the start is told to the twin, with who opened the app.
+  await expect
+    .poll(
+      async () =>
+        (await intake(request, 'analytics')).filter(
+          (e) =>
+            JSON.stringify(e.payload).includes('OpenApp') &&
+            JSON.stringify(e.payload).includes(owner._id),
+        ).length,
+      { timeout: 25_000 },
+    )
+    .toBeGreaterThan(opensBefore);
 });
 
 test('a reload keeps the session; a revoked token sends the app to the sign-in screens', async ({
@@ -130,11 +184,41 @@ test('after a revoked session, the next user never sees the previous one’s age
   await nextRequest(page);
   await expect(page.getByTestId('landing.screen')).toBeVisible();
 
-  await page.getByTestId('landing.login').click();
-  await page.getByTestId('login.email').fill(other.users.owner.email);
-  await page.getByTestId('login.password').fill(other.users.owner.password);
-  await page.getByTestId('login.submit').click();
+  await logInFromLanding(page, other.users.owner);
   await expect(page.getByTestId('agenda.list')).toBeVisible();
   await expect(page.locator('[data-testid^="agenda.card."]').first()).toBeVisible();
   await expect(page.getByText('Only Mine')).toHaveCount(0);
+});
+
+test('a session that ends on an order’s address: the next user starts on the agenda, not that order', async ({
+  page,
+  request,
+  company,
+}) => {
+  const owner = company.users.owner;
+  const other = await seedCompany(request, 'other');
+  const { order } = await signInToOrderToday(page, request, owner, 'Left', 'Open');
+
+  // The page is opened again on the order after the backend has ended the session, on a device
+  // with no copy of it kept: the stored session reads fine, the first asks get no answer, and
+  // the session check's next one is refused.
+  // Closed first, so the open page does not meet the ended session itself.
+  await page.goto('about:blank');
+  await request.post('/__dev/revoke-sessions', { data: { email: owner.email } });
+  await page.addInitScript(() => indexedDB.deleteDatabase('mivel-records'));
+  const asked = { user: 0, week: 0 };
+  await page.route('**/tarsil/users/info', async (route) =>
+    asked.user++ === 0 ? route.abort() : route.continue(),
+  );
+  await page.route('**/tarsil/orders/list', async (route) =>
+    asked.week++ === 0 ? route.abort() : route.continue(),
+  );
+  await page.goto(`/orders/${order._id}`);
+  await expect(page.getByTestId('landing.screen')).toBeVisible();
+  expect(asked.user).toBeGreaterThanOrEqual(2);
+
+  await logInFromLanding(page, other.users.owner);
+  await expect(page.getByTestId('agenda.list')).toBeVisible();
+  await expect(page).toHaveURL(/\/agenda$/);
+  await expect(page.getByText('We could not load this order.')).toHaveCount(0);
 });

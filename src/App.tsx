@@ -6,15 +6,15 @@ import {
 } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { linking } from '@/core/navigation/linking';
+import { createLinking } from '@/core/navigation/linking';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { RootNavigator } from '@/core/navigation/RootNavigator';
-import { routeOpenable, setRouteGate } from '@/core/navigation/routeAccess';
 import { afterFirstWeek, idleAfterFrame } from '@/afterFirstWeek';
-import { startEarlyLoads } from '@/earlyLoads';
+import { firstWeekWasDrawn, openingLoads, startEarlyLoads } from '@/earlyLoads';
 import { startConnectivityMonitor } from '@/offline/connectivityMonitor';
 import { keepLocalCopy } from '@/offline/localCopyKeeper';
 import { OfflineBanner } from '@/offline/OfflineBanner';
+import { userRouteGate } from '@/routeGate';
 import { clearOnSessionEnd } from '@/sessionEnd';
 import { AppStore } from '@/store';
 import { ConfirmDialogHost } from '@/core/elements/ConfirmDialogHost';
@@ -35,30 +35,21 @@ import { warmLocaleFormat } from '@/platform/analytics/warmLocaleFormat';
 import './screens';
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
-NavigationService.setTopLevelNavigator(navigationRef);
-// Before the user is known every permission reads false: nothing is closed on that word alone.
-setRouteGate((name) => {
-  const user = AppStore.getState().company.currentUser;
-  return !user._id || routeOpenable(name, user);
-});
-let gatedUser = AppStore.getState().company.currentUser;
-AppStore.subscribe(() => {
-  const user = AppStore.getState().company.currentUser;
-  if (user === gatedUser) return;
-  gatedUser = user;
-  NavigationService.leaveClosedRoutes();
-});
+const routeGate = userRouteGate(AppStore.getState);
+NavigationService.setTopLevelNavigator(navigationRef, routeGate);
+const linking = createLinking(routeGate);
 clearOnSessionEnd(AppStore.dispatch);
 void startEarlyLoads(AppStore.dispatch);
 // The on-demand screens' scripts, fetched in idle time once the first week is drawn: the first tap
 // on a screen then draws it at once. So is what their first draw would otherwise build on the tap
 // (the locale data, the code of the list and text fields), unseen.
-// The error reports' code too: the first card needs neither.
+// The error reports' code and the start of analytics too: the first card needs neither.
 let tabsShown: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => {
   tabsShown = resolve;
 });
 afterFirstWeek(AppStore, shown, () => {
+  firstWeekWasDrawn();
   ErrorReporter.prepare();
   void idleAfterFrame().then(warmLocaleFormat).then(idleAfterFrame).then(warmToolkit);
   void preloadScreens(idleAfterFrame);
@@ -69,7 +60,11 @@ keepLocalCopy(AppStore);
 installFocusStyle();
 inertHiddenScreens();
 spaceActivates();
-webAppShell.install(colors.brand);
+// The worker's downloads wait for the first week drawn, or a few seconds where none comes.
+webAppShell.install(
+  colors.brand,
+  Promise.race([openingLoads.drawn(), new Promise((resolve) => setTimeout(resolve, 5000))]),
+);
 
 export default function App() {
   return (

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../core/HttpError';
 import type { RouteContext } from '../core/RouteContext';
+import { forUpdateSql } from '../db/dialect';
+import { lockCompany } from '../tarsil/companyQueries';
 import { deliverText } from './carrier';
 import { requireChatUser } from './chatAccess';
 import {
@@ -17,10 +19,12 @@ import {
   findConversation,
   insertMessage,
   listConversations,
+  listMessagePage,
   listMessages,
   markConversationRead,
   unreadConversations,
 } from './conversationQueries';
+import { readMessagePage, unknownCursor } from './messagePage';
 
 /** Customer conversations on the company's number. */
 export function registerChatRoutes(app: FastifyInstance, { db }: RouteContext): void {
@@ -44,15 +48,21 @@ export function registerChatRoutes(app: FastifyInstance, { db }: RouteContext): 
     async (request) => {
       const session = await requireChatUser(db, request);
       const { chatId, clientId } = request.query;
+      const page = readMessagePage(request.query);
       let conversation;
       if (chatId) conversation = await conversationOf(session.companyId, chatId);
       else if (clientId) {
-        conversation = await db.transaction(async (db) =>
-          conversationOfCustomer(db, session.companyId, clientId),
-        );
+        // Opened twice at once, a customer's first conversation is still made once.
+        conversation = await db.transaction(async (db) => {
+          await lockCompany(db, session.companyId);
+          return conversationOfCustomer(db, session.companyId, clientId);
+        });
         if (!conversation) throw HttpError.notFound('Customer not found');
       } else throw HttpError.badRequest('chatId or clientId is required');
-      return { ...conversation, messages: await listMessages(db, conversation._id) };
+      if (!page) return { ...conversation, messages: await listMessages(db, conversation._id) };
+      const paged = await listMessagePage(db, conversation._id, page);
+      if (!paged) throw unknownCursor();
+      return { ...conversation, ...paged };
     },
   );
 
@@ -75,8 +85,13 @@ export function registerChatRoutes(app: FastifyInstance, { db }: RouteContext): 
         throw HttpError.badRequest('The customer is not the one of this conversation');
       }
       if (!conversation.phone) throw HttpError.conflict('NoPhone', 'The customer has no phone');
-      const now = new Date();
       const sent = await db.transaction(async (db) => {
+        // Messages sent at once take their times in turn, so the conversation ends up showing
+        // the last of them.
+        await db.get(`SELECT id FROM conversations WHERE id = ?${forUpdateSql(db.engine)}`, [
+          conversation._id,
+        ]);
+        const now = new Date();
         const record = await insertMessage(
           db,
           conversation._id,

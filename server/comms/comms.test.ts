@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { envelopeOf, record, startTestServer, type TestServer } from '../test/testServer';
+import { conversationOfCustomer, insertMessage } from './conversationQueries';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -104,6 +105,64 @@ describe('customer conversations', () => {
       404,
     );
     assert.equal((await get('kate', `/comms/chats/detail?chatId=${dana._id}`)).status, 404);
+  });
+
+  test('detail pages: the newest page, then each earlier one, ties by instant kept; bad paging refused', async () => {
+    const companyId = server.seed.brightline.companyId;
+    const customer = `pager-${Date.now()}`;
+    await server.db.run(
+      `INSERT INTO customers (id, company_id, first_name, last_name, email, phone, created_dt)
+         VALUES (?, ?, 'Paige', 'Pager', '', '+16305551234', '2020-01-01T00:00:00.000Z')`,
+      [customer, companyId],
+    );
+    const conversation = await conversationOfCustomer(server.db, companyId, customer);
+    assert.ok(conversation);
+    // Long ago, so the list's order is untouched; three share one instant.
+    const at = (minute: number) => `2020-01-01T10:${String(minute).padStart(2, '0')}:00.000Z`;
+    for (const minute of [1, 2, 3, 3, 3, 4, 5]) {
+      await insertMessage(server.db, conversation._id, null, `Page text ${minute}`, at(minute));
+    }
+    const url = `/comms/chats/detail?chatId=${conversation._id}`;
+    const whole = (record(await get('oscar', url)) as Conversation).messages;
+    assert.equal(whole.length, 7);
+    assert.ok(!('hasEarlier' in (record(await get('oscar', url)) as object)));
+
+    const pages: Conversation['messages'][] = [];
+    let before: string | undefined;
+    for (;;) {
+      const page = record(
+        await get('oscar', `${url}&limit=3${before ? `&before=${before}` : ''}`),
+      ) as Conversation & { hasEarlier: boolean };
+      assert.equal(page.chatName, 'Paige Pager');
+      pages.unshift(page.messages);
+      before = page.messages[0]?._id;
+      if (!page.hasEarlier) break;
+    }
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [1, 3, 3],
+    );
+    // Walked back page by page, the history is the whole one, ties in the order they came.
+    assert.deepEqual(
+      pages.flat().map((m) => m._id),
+      whole.map((m) => m._id),
+    );
+    // `before` alone gives a page of the usual size: here, all that is older.
+    const rest = record(await get('oscar', `${url}&before=${whole[6]._id}`)) as Conversation;
+    assert.equal(rest.messages.length, 6);
+
+    const dana = byName((await chats()).conversations, 'Dana Smith');
+    const danaFirst = (
+      record(await get('oscar', `/comms/chats/detail?chatId=${dana._id}`)) as Conversation
+    ).messages[0]._id;
+    for (const query of ['limit=0', 'limit=201', 'limit=abc', 'limit=1.5', 'limit=-1']) {
+      const reply = await get('oscar', `${url}&${query}`);
+      assert.equal(reply.status, 400, query);
+      assert.equal(envelopeOf(reply).name, 'ValidationError', query);
+    }
+    for (const cursor of ['nope', danaFirst]) {
+      assert.equal((await get('oscar', `${url}&before=${cursor}`)).status, 400, cursor);
+    }
   });
 
   test('a customer with orders but no messages gets a conversation on first open, listed once it has one', async () => {
@@ -324,6 +383,27 @@ describe('team chats', () => {
     assert.equal((await get('kate', `/comms/team-chats/detail/${pair._id}`)).status, 404);
   });
 
+  test('detail pages of a team chat: the newest, then the earlier one; bad paging refused', async () => {
+    const pair = byName((await teamChats('olivia')).conversations, 'Fiona Fields');
+    const url = `/comms/team-chats/detail/${pair._id}`;
+    const whole = (record(await get('olivia', url)) as Conversation).messages;
+    const newest = record(await get('olivia', `${url}?limit=1`)) as Conversation & {
+      hasEarlier: boolean;
+    };
+    assert.deepEqual(newest.messages, whole.slice(-1));
+    assert.equal(newest.hasEarlier, true);
+    assert.equal(newest.users.length, 2);
+    const earlier = record(
+      await get('olivia', `${url}?limit=1&before=${newest.messages[0]._id}`),
+    ) as Conversation & { hasEarlier: boolean };
+    assert.deepEqual(earlier.messages, whole.slice(-2, -1));
+    assert.equal(earlier.hasEarlier, whole.length > 2);
+    for (const query of ['limit=0', 'limit=x', 'before=nope', 'page=1']) {
+      assert.equal((await get('olivia', `${url}?${query}`)).status, 400, query);
+    }
+    assert.equal((await get('oscar', `${url}?limit=1`)).status, 403);
+  });
+
   test("create a group of the caller's company, then send to it: others count it, the change names them", async () => {
     const fionaId = server.seed.brightline.users.operator._id;
     const kateId = server.seed.keystone.users.owner._id;
@@ -402,5 +482,41 @@ describe('team chats', () => {
       (change.data as { conversation: Conversation }).conversation.chatName,
       'Fiona Fields',
     );
+  });
+});
+
+describe('messages sent at once', () => {
+  test('the conversation and the team chat each show the last of them, and count every one', async () => {
+    const bob = byName((await chats()).conversations, 'Bob Miller');
+    const group = (
+      record(
+        await post('oscar', '/comms/team-chats/create', {
+          users: [{ _id: server.seed.brightline.users.operator._id }],
+          name: 'All at once',
+        }),
+      ) as { conversations: Conversation[] }
+    ).conversations[0];
+    const cases = [
+      {
+        send: (message: string) =>
+          post('oscar', '/comms/chats/send-message', { chatId: bob._id, message }),
+        detail: `/comms/chats/detail?chatId=${bob._id}`,
+        listed: async () => byName((await chats()).conversations, 'Bob Miller'),
+      },
+      {
+        send: (message: string) =>
+          post('oscar', '/comms/team-chats/send-message', { teamChatId: group._id, message }),
+        detail: `/comms/team-chats/detail/${group._id}`,
+        listed: async () => byName((await teamChats('fiona')).conversations, 'All at once'),
+      },
+    ];
+    for (const { send, detail, listed } of cases) {
+      const before = (record(await get('oscar', detail)) as Conversation).messages.length;
+      const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => send(`at once ${i}`)));
+      assert.ok(replies.every((reply) => reply.status === 200));
+      const { messages } = record(await get('oscar', detail)) as Conversation;
+      assert.equal(messages.length, before + 6);
+      assert.equal((await listed()).description, messages.at(-1)?.message, detail);
+    }
   });
 });

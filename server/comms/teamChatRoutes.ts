@@ -3,19 +3,24 @@ import type { FastifyInstance } from 'fastify';
 import type { SessionUser } from '../core/auth';
 import { HttpError } from '../core/HttpError';
 import type { RouteContext } from '../core/RouteContext';
+import { forUpdateSql } from '../db/dialect';
 import { requireChatUser } from './chatAccess';
 import {
   type CreateGroupBody,
   createGroupSchema,
   type SendTeamMessageBody,
+  type MessagePageQuery,
   sendTeamMessageSchema,
+  teamChatDetailQuerySchema,
   teamChatParamsSchema,
 } from './commsSchemas';
+import { readMessagePage, unknownCursor } from './messagePage';
 import {
   createTeamChat,
   findTeamChatFor,
   insertTeamMessage,
   listTeamChats,
+  listTeamMessagePage,
   listTeamMessages,
   markTeamChatRead,
   teamChatExists,
@@ -40,14 +45,22 @@ export function registerTeamChatRoutes(app: FastifyInstance, { db, changes }: Ro
     return { conversations, unreads: conversations.filter((c) => c.unread > 0).length };
   });
 
-  app.get<{ Params: { id: string } }>(
+  app.get<{ Params: { id: string }; Querystring: MessagePageQuery }>(
     '/team-chats/detail/:id',
-    { schema: { params: teamChatParamsSchema } },
+    { schema: { params: teamChatParamsSchema, querystring: teamChatDetailQuerySchema } },
     async (request) => {
       const session = await requireChatUser(db, request);
+      const page = readMessagePage(request.query);
       const chat = await memberChat(session, request.params.id);
+      if (page?.before !== undefined) {
+        // An earlier page is read while the chat is open: nothing to mark.
+        const paged = await listTeamMessagePage(db, chat._id, page);
+        if (!paged) throw unknownCursor();
+        return { ...chat, ...paged };
+      }
       // Opening the chat reads it: the app marks it read without asking the service.
       await markTeamChatRead(db, chat._id, session.id);
+      if (page) return { ...chat, unread: 0, ...(await listTeamMessagePage(db, chat._id, page)) };
       return { ...chat, unread: 0, messages: await listTeamMessages(db, chat._id) };
     },
   );
@@ -87,9 +100,13 @@ export function registerTeamChatRoutes(app: FastifyInstance, { db, changes }: Ro
       const { teamChatId, message } = request.body;
       if (message.trim() === '') throw HttpError.badRequest('The message is empty');
       const chat = await memberChat(session, teamChatId);
-      const sent = await db.transaction(async (db) =>
-        insertTeamMessage(db, chat._id, session, message, new Date().toISOString()),
-      );
+      const sent = await db.transaction(async (db) => {
+        // Messages sent at once take their times in turn, so the chat ends up showing the last.
+        await db.get(`SELECT id FROM team_chats WHERE id = ?${forUpdateSql(db.engine)}`, [
+          chat._id,
+        ]);
+        return insertTeamMessage(db, chat._id, session, message, new Date().toISOString());
+      });
       const others = chat.users.filter((user) => user._id !== session.id);
       // Each member sees the chat with their own unread count; the published copy is the
       // sender's view, and receivers count the message themselves.

@@ -1,5 +1,5 @@
 import { ordersEndpoint } from '@/config';
-import { lenient, strict } from '@/core/api/replyRules';
+import { lenient, strict, strictOrAbsent } from '@/core/api/replyRules';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
 import type {
@@ -13,7 +13,7 @@ import type {
   StatusCode,
 } from '@/orders/types';
 import { keyHeader } from './offlineHandoff';
-import { orderListShape, orderShape } from './orderShape';
+import { createdShape, orderListShape, orderShape } from './orderShape';
 
 export const address = (path: string) => `${ordersEndpoint}${path}`;
 // Ids can come from push data; encoding keeps one from reaching another route.
@@ -54,7 +54,7 @@ export class OrdersService {
     const request = headers
       ? ServiceClient.post(path, this.order, headers)
       : ServiceClient.post(path, this.order);
-    return strict<Order>(request, this.order, path);
+    return strict<Order>(request, this.order, path, createdShape);
   }
 
   static getOrdersList(
@@ -88,6 +88,15 @@ export class OrdersService {
     return strict<Order>(ServiceClient.get(path), { orderId }, path, orderShape);
   }
 
+  /**
+   * An order a live message names: null when the backend answers that this user may not see it
+   * (an own-order viewer hears of every company order), which is no failure and is not reported.
+   */
+  static getOrderIfVisible(orderId: string): Promise<Order | null> {
+    const path = address(`/orders/detail/${segment(orderId)}`);
+    return strictOrAbsent<Order>(ServiceClient.get(path), { orderId }, path, orderShape);
+  }
+
   /** A new address for the customer's page of the order; the one sent before stops working. */
   static renewCustomerLink(orderId: string): Promise<Order> {
     const path = address('/orders/renew-link');
@@ -98,19 +107,19 @@ export class OrdersService {
   static updateOrderPrice(orderId: string, price: number | string): Promise<Order> {
     const path = address('/orders/update-pricing');
     const body = { orderId, price };
-    return strict<Order>(ServiceClient.post(path, body), body, path);
+    return strict<Order>(ServiceClient.post(path, body), body, path, orderShape);
   }
 
   static updateOrderStatus(orderId: string, status: StatusCode): Promise<Order> {
     const path = address('/orders/update-status');
     const body = { orderId, status };
-    return strict<Order>(ServiceClient.post(path, body), body, path);
+    return strict<Order>(ServiceClient.post(path, body), body, path, orderShape);
   }
 
   static updateFlowStatus(orderId: string, status: FlowStatus): Promise<Order> {
     const path = address('/orders/update-flow-status');
     const body = { orderId, status };
-    return strict<Order>(ServiceClient.post(path, body), body, path);
+    return strict<Order>(ServiceClient.post(path, body), body, path, orderShape);
   }
 
   /** With a user id the order is assigned to that member; without one it is unassigned. */
@@ -118,11 +127,11 @@ export class OrdersService {
     if (userId) {
       const path = address('/orders/assign-staff');
       const body = { orderId, userId };
-      return strict<Order>(ServiceClient.post(path, body), body, path);
+      return strict<Order>(ServiceClient.post(path, body), body, path, orderShape);
     }
     const path = address('/orders/unassign-staff');
     const body = { orderId };
-    return strict<Order>(ServiceClient.post(path, body), body, path);
+    return strict<Order>(ServiceClient.post(path, body), body, path, orderShape);
   }
 
   /** Sends either the customer or the scheduled time, never both; succeeds with the whole reply. */
@@ -140,7 +149,7 @@ export class OrdersService {
       change = { scheduledDt: value as string };
     }
     const request = ServiceClient.post<Order>(path, { orderId, ...change });
-    await strict<Order>(request, change, path);
+    await strict<Order>(request, change, path, orderShape);
     return request;
   }
 

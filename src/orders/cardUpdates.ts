@@ -85,27 +85,35 @@ export const receiveOrder =
   (message: OrderMessage): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const orderId = typeof message.order === 'string' ? message.order : message.order._id;
-    let fetched: Order;
-    try {
-      fetched = await OrdersService.getOrderDetail(orderId);
-    } catch (error) {
-      // Unassigned from a user who sees only their own orders, the order is no longer theirs to
-      // fetch; the message's record, or the agenda's own copy, still says which card to drop.
+    // Unassigned from a user who sees only their own orders, the order is no longer theirs to
+    // fetch; the message's record, or the agenda's own copy, still says which card to drop.
+    const dropUnassigned = (): boolean => {
       const { scheduler, company } = getState();
       const named =
         typeof message.order === 'string'
           ? findShownOrder(scheduler.orders, message.order)
           : (message.order as Order);
       if (
-        message.type === 'order_unassigned' &&
-        !company.currentUser.permissions.CanViewCompanyOrders &&
-        named &&
-        orderExists(named, scheduler.orders)
+        message.type !== 'order_unassigned' ||
+        company.currentUser.permissions.CanViewCompanyOrders ||
+        !named ||
+        !orderExists(named, scheduler.orders)
       ) {
-        dispatch(updateOrders(named, false, true));
-        return;
+        return false;
       }
-      dispatch(setError(error, { ...message, where: 'pn_receive_order' }));
+      dispatch(updateOrders(named, false, true));
+      return true;
+    };
+    let fetched: Order | null;
+    try {
+      fetched = await OrdersService.getOrderIfVisible(orderId);
+    } catch (error) {
+      if (!dropUnassigned()) dispatch(setError(error, { ...message, where: 'pn_receive_order' }));
+      return;
+    }
+    if (!fetched) {
+      // Not this user's to see (an own-order viewer hears of every company order): no failure.
+      dropUnassigned();
       return;
     }
     const { scheduler, company } = getState();

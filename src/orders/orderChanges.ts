@@ -5,7 +5,7 @@ import { getLocations, type DetailExecutor } from './orderDetailModel';
 import { flowStatusTranslator } from './flowStatus';
 import { prettyDate } from './dates';
 import { beautyPhone, prettyName } from './formatters';
-import { sendOrQueue } from './offlineHandoff';
+import { sendOrQueue, type OfflineChange } from './offlineHandoff';
 import { address, OrdersService, type ContactEdit, type TaskEdit } from './OrdersService';
 import { statusTranslatorSimplified } from './statusCodes';
 import { updateCardSegment, updateOrders } from './cardUpdates';
@@ -16,6 +16,22 @@ import { getOrderDetail, setNewContact, setNewPrice, setOrderDetail } from './or
 // The open order's own changes: status, price, assignee, customer, time and task. Each failure
 // is dispatched as SET_ERROR, which the middleware reports.
 
+/** A change of the open order as the offline queue holds it: made on the version shown. */
+const queued = (
+  open: ReturnType<typeof openOrderOf>,
+  change: Omit<OfflineChange, 'baseVersion' | 'orderLabel'>,
+): OfflineChange => ({ ...change, baseVersion: open.baseVersion, orderLabel: open.orderLabel });
+
+/** Sends a change of the open order, or queues it when the backend cannot be reached. */
+const sendChange =
+  <T>(
+    open: ReturnType<typeof openOrderOf>,
+    send: () => Promise<T>,
+    change: Omit<OfflineChange, 'baseVersion' | 'orderLabel'>,
+  ): AppThunk<ReturnType<typeof sendOrQueue<T>>> =>
+  (dispatch, getState) =>
+    sendOrQueue(dispatch, getState, send, () => queued(open, change));
+
 /** Sets the open order's lifecycle status; with `unarchive` it also leaves the archived list. */
 export const updateStatus =
   (code: StatusCode, unarchive = false): AppThunk<Promise<void>> =>
@@ -24,17 +40,12 @@ export const updateStatus =
     const open = openOrderOf(getState(), orderId);
     const status = statusTranslatorSimplified(code);
     try {
-      const result = await sendOrQueue(
-        dispatch,
-        getState,
-        () => OrdersService.updateOrderStatus(orderId, code),
-        () => ({
+      const result = await dispatch(
+        sendChange(open, () => OrdersService.updateOrderStatus(orderId, code), {
           kind: 'status',
           orderId,
-          baseVersion: open.baseVersion,
           request: { path: address('/orders/update-status'), body: { orderId, status: code } },
           label: `Status: ${status.status ?? code}`,
-          orderLabel: open.orderLabel,
           mine: status.status ?? String(code),
         }),
       );
@@ -66,20 +77,15 @@ export const updateFlowStatus =
     const { orderId } = getState().orderDetail;
     const open = openOrderOf(getState(), orderId);
     try {
-      const result = await sendOrQueue(
-        dispatch,
-        getState,
-        () => OrdersService.updateFlowStatus(orderId, letter),
-        () => ({
+      const result = await dispatch(
+        sendChange(open, () => OrdersService.updateFlowStatus(orderId, letter), {
           kind: 'flowStatus',
           orderId,
-          baseVersion: open.baseVersion,
           request: {
             path: address('/orders/update-flow-status'),
             body: { orderId, status: letter },
           },
           label: `Payment: ${flowStatusTranslator(letter) || letter}`,
-          orderLabel: open.orderLabel,
           mine: flowStatusTranslator(letter) || letter,
         }),
       );
@@ -105,17 +111,12 @@ export const updatePrice =
     const { orderId } = getState().orderDetail;
     const open = openOrderOf(getState(), orderId);
     try {
-      const result = await sendOrQueue(
-        dispatch,
-        getState,
-        () => OrdersService.updateOrderPrice(orderId, price),
-        () => ({
+      const result = await dispatch(
+        sendChange(open, () => OrdersService.updateOrderPrice(orderId, price), {
           kind: 'price',
           orderId,
-          baseVersion: open.baseVersion,
           request: { path: address('/orders/update-pricing'), body: { orderId, price } },
           label: `Price: $${price}`,
-          orderLabel: open.orderLabel,
           mine: `$${price}`,
         }),
       );
@@ -141,19 +142,14 @@ export const updateExecutor =
     const open = openOrderOf(getState(), orderId);
     const name = [user.firstName, user.lastName].filter(Boolean).join(' ');
     try {
-      const result = await sendOrQueue(
-        dispatch,
-        getState,
-        () => OrdersService.updateExecutor(orderId, user._id),
-        () => ({
+      const result = await dispatch(
+        sendChange(open, () => OrdersService.updateExecutor(orderId, user._id), {
           kind: 'assign',
           orderId,
-          baseVersion: open.baseVersion,
           request: user._id
             ? { path: address('/orders/assign-staff'), body: { orderId, userId: user._id } }
             : { path: address('/orders/unassign-staff'), body: { orderId } },
           label: user._id ? `Assigned to ${name || 'a team member'}` : 'Unassigned',
-          orderLabel: open.orderLabel,
           mine: user._id ? name : 'Nobody',
         }),
       );
@@ -185,34 +181,30 @@ export const updateOrderContact =
         },
         () => {
           if (time) {
-            return {
+            return queued(open, {
               kind: 'schedule',
               orderId,
-              baseVersion: open.baseVersion,
               request: {
                 path: address('/orders/update-order'),
                 body: { orderId, scheduledDt: time },
               },
               label: `Time: ${prettyDate(time)}`,
-              orderLabel: open.orderLabel,
               mine: prettyDate(time),
-            };
+            });
           }
           if (!contact) return null;
           const { firstName, lastName, email, phone } = contact;
           const name = prettyName(firstName, lastName);
-          return {
+          return queued(open, {
             kind: 'contact',
             orderId,
-            baseVersion: open.baseVersion,
             request: {
               path: address('/orders/update-order'),
               body: { orderId, customer: { firstName, lastName, email, phone } },
             },
             label: `Contact: ${name}`,
-            orderLabel: open.orderLabel,
             mine: name,
-          };
+          });
         },
       );
       if ('queued' in result && time) {
@@ -257,17 +249,12 @@ export const updateTask =
     const { orderId } = getState().orderDetail;
     const open = openOrderOf(getState(), orderId);
     try {
-      const result = await sendOrQueue(
-        dispatch,
-        getState,
-        () => OrdersService.updateTask({ ...task, orderId }),
-        () => ({
+      const result = await dispatch(
+        sendChange(open, () => OrdersService.updateTask({ ...task, orderId }), {
           kind: 'location',
           orderId,
-          baseVersion: open.baseVersion,
           request: { path: address('/orders/update-task'), body: { ...task, orderId } },
           label: `Location: ${task.place?.description ?? task.place?.formatedAddress ?? 'details'}`,
-          orderLabel: open.orderLabel,
           mine: task.place?.description ?? task.place?.formatedAddress ?? task.interior ?? '',
         }),
       );

@@ -3,7 +3,7 @@ import { noPermissions } from '@/company/permissions';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
 import { appServices } from '@/appServices';
-import { createAppStore, type AppServices } from '@/store';
+import { createAppStore, type AppServices, type AppThunk } from '@/store';
 import { errorReportingClient } from '@/platform/errorReporting';
 import type { SentReport } from '@/platform/errorReporting/fake';
 import { fakeOrder as baseOrder } from '@/test/factories';
@@ -24,9 +24,15 @@ import {
   toggleLike,
   type NoteEntry,
 } from './orderNotes';
-import { getOrderDetail, orderDetailReducer, setOrderDetail } from './orderDetailSlice';
-import { deleteItem } from './orderItems';
-import { updateOrderContact, updateStatus } from './orderChanges';
+import { getOrderDetail, orderDetailReducer, setItems, setOrderDetail } from './orderDetailSlice';
+import { deleteItem, getItemList } from './orderItems';
+import {
+  updateExecutor,
+  updateFlowStatus,
+  updateOrderContact,
+  updatePrice,
+  updateStatus,
+} from './orderChanges';
 import { addOrders, setLoadedDates } from './schedulerSlice';
 import { getDateIndexes, buildSection } from './agenda';
 import type { Order, OrderTask } from './types';
@@ -429,6 +435,40 @@ describe('changes forwarded to the agenda', () => {
     expect(behaviourReportsAt('orderDetail').map((r) => r.metadata.payload)).toEqual([
       { location: 'orderDetail', status: 90, isArchived: false, orderId: 'o1' },
     ]);
+  });
+
+  // The backend said yes but sent back no order the app can read: the change takes its failure
+  // path (the screen and the card stay as they were), with one report of the reply.
+  const unreadable = ok({ ...fakeOrder(), status: undefined, scheduledDt: 7 });
+  it.each<[string, string, () => AppThunk<Promise<unknown>>]>([
+    ['a status', '/orders/update-status', () => updateStatus(201)],
+    ['a payment status', '/orders/update-flow-status', () => updateFlowStatus('E')],
+    ['a price', '/orders/update-pricing', () => updatePrice(120, 120)],
+    ['an assignee', '/orders/assign-staff', () => updateExecutor({ _id: 'u9', firstName: 'N' })],
+    ['a time', '/orders/update-order', () => updateOrderContact('2026-12-24T16:00:00Z', 'date')],
+  ])('%s answered with an unreadable order changes nothing shown', async (_what, path, change) => {
+    const store = storeWithCard(fakeOrder());
+    serve({ [path]: unreadable });
+    reports.length = 0;
+    const before = store.getState();
+    await store.dispatch(change()).catch(() => undefined);
+    expect(store.getState().orderDetail).toBe(before.orderDetail);
+    expect(store.getState().scheduler.orders).toBe(before.scheduler.orders);
+    const api = reports.filter((r) => r.metadata.extraData?.type === 'api');
+    expect(api.map((r) => r.metadata.extraData?.name)).toEqual(['MalformedReply']);
+    expect(behaviourReportsAt('orderDetail')).toHaveLength(1);
+  });
+
+  it('a line list with a line the summary cannot read keeps the lines shown, with the notice', async () => {
+    const store = storeWithUser();
+    const shown = [{ _id: 'line1', itemName: 'Box', itemPrice: 5, numItems: 2 }];
+    store.dispatch(setItems(shown));
+    serve({ '/orders/list-items/o1': ok({ items: [null, { _id: 'line2', quantity: 1 }] }) });
+    reports.length = 0;
+    await store.dispatch(getItemList('o1'));
+    expect(store.getState().orderDetail.items).toEqual(shown);
+    expect(mockShowToast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error' }));
+    expect(behaviourReportsAt('orderDetail')).toHaveLength(1);
   });
 
   it('shows the error notice when a line cannot be removed', async () => {

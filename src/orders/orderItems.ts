@@ -1,10 +1,12 @@
 import { showErrorToast } from '@/core/api/showErrorToast';
+import { shapeProblem } from '@/core/api/recordShape';
 import { setError } from '@/core/store/setError';
 import type { AppThunk } from '@/store';
 import { getItems } from './orderDetailModel';
 import { cancelQueuedLine, sendOrQueue } from './offlineHandoff';
 import { address, OrdersService } from './OrdersService';
 import { openOrderOf } from './openOrder';
+import { lineItemsShape } from './orderShape';
 import { setItems } from './orderDetailSlice';
 
 // The open order's line items: listed, added and taken out.
@@ -15,6 +17,15 @@ export const getItemList =
     const reply = await OrdersService.getItemsList(orderId);
     const items = reply && 'items' in reply ? reply.items : undefined;
     if (!Array.isArray(items)) {
+      showErrorToast();
+      return;
+    }
+    // A list with a line the summary cannot read: the lines shown stay, as after a failure.
+    const problem = shapeProblem(lineItemsShape, reply);
+    if (problem) {
+      dispatch(
+        setError(new Error(`Malformed reply at ${problem}`), { orderId, where: 'getItemList' }),
+      );
       showErrorToast();
       return;
     }

@@ -17,3 +17,22 @@ export const orderShape = type({
 });
 
 export const orderListShape = array(orderShape);
+
+/** A new order's reply: the id is all the form reads; the card comes with the live message. */
+export const createdShape = type({ _id: string() });
+
+/** The open order's lines, as the order summary reads them. */
+export const lineItemsShape = type({
+  items: array(
+    type({
+      _id: string(),
+      quantity: union([number(), string()]),
+      item: optional(
+        type({
+          name: optional(string()),
+          pricing: optional(type({ amount: optional(union([number(), string()])) })),
+        }),
+      ),
+    }),
+  ),
+});

@@ -1,5 +1,6 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { ordersEndpoint } from '@/config';
+import { ErrorReporter } from '@/core/api/ErrorReporter';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import type { ApiReply } from '@/core/api/types';
 import { companyInitialState, setCurrentUser } from '@/company/companySlice';
@@ -620,14 +621,26 @@ describe('single-order changes', () => {
       expect(scheduler().orders).toBe(before.orders);
     });
 
-    test('a failed fetch is reported and leaves the agenda', async () => {
-      const { store, scheduler, errors } = makeStore();
+    // An own-order viewer hears of every company order: one it may not see answers 404, which is
+    // no failure; a backend that fails is one, reported once by the request and once by the action.
+    test.each([
+      ['not visible (404)', false, []],
+      [
+        'refused (500)',
+        true,
+        [{ type: 'order_created', order: 'missing', where: 'pn_receive_order' }],
+      ],
+    ])('a fetch %s leaves the agenda as it was', async (_name, fails, reported) => {
+      const { store, scheduler, errors } = makeStore({
+        permissions: { CanChat: false, CanViewCompanyOrders: false },
+      });
       await store.dispatch(setOrdersList(NOW, undefined, 'up'));
       const before = scheduler();
+      (ErrorReporter.notify as jest.Mock).mockClear();
+      if (fails) failing.add('/orders/detail/missing');
       await store.dispatch(receiveOrder({ type: 'order_created', order: 'missing' }));
-      expect(errors()).toEqual([
-        { type: 'order_created', order: 'missing', where: 'pn_receive_order' },
-      ]);
+      expect(errors()).toEqual(reported);
+      expect(ErrorReporter.notify).toHaveBeenCalledTimes(fails ? 1 : 0);
       expect(scheduler()).toBe(before);
     });
   });

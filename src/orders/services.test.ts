@@ -35,6 +35,13 @@ interface StrictCase {
 // An order with a free-form field no shape names, which must come through as it was.
 const order = fakeOrder({ answers: { stairs: 3 } });
 
+// A changed order comes back whole, and the agenda's card and the open order are built from it.
+const changedOrderMalformed: [string, unknown][] = [
+  ['_id', { ok: true }],
+  ['status', { ...order, status: null }],
+  ['scheduledDt', { ...order, scheduledDt: 7 }],
+];
+
 const strictCases: StrictCase[] = [
   {
     name: 'createOrder',
@@ -43,6 +50,8 @@ const strictCases: StrictCase[] = [
     path: '/orders/create',
     body: newOrder,
     payload: newOrder,
+    reply: { _id: 'o9' },
+    malformed: [['_id', { id: 'o9' }]],
   },
   {
     name: 'getOrdersList',
@@ -77,6 +86,8 @@ const strictCases: StrictCase[] = [
     path: '/orders/update-pricing',
     body: { orderId: 'o1', price: 120 },
     payload: { orderId: 'o1', price: 120 },
+    reply: order,
+    malformed: changedOrderMalformed,
   },
   {
     name: 'updateOrderStatus',
@@ -85,6 +96,8 @@ const strictCases: StrictCase[] = [
     path: '/orders/update-status',
     body: { orderId: 'o1', status: 201 },
     payload: { orderId: 'o1', status: 201 },
+    reply: order,
+    malformed: changedOrderMalformed,
   },
   {
     name: 'updateFlowStatus',
@@ -93,6 +106,8 @@ const strictCases: StrictCase[] = [
     path: '/orders/update-flow-status',
     body: { orderId: 'o1', status: 'E' },
     payload: { orderId: 'o1', status: 'E' },
+    reply: order,
+    malformed: changedOrderMalformed,
   },
   {
     name: 'updateExecutor with a user',
@@ -101,6 +116,8 @@ const strictCases: StrictCase[] = [
     path: '/orders/assign-staff',
     body: { orderId: 'o1', userId: 'u1' },
     payload: { orderId: 'o1', userId: 'u1' },
+    reply: order,
+    malformed: changedOrderMalformed,
   },
   {
     name: 'updateExecutor without a user',
@@ -109,6 +126,8 @@ const strictCases: StrictCase[] = [
     path: '/orders/unassign-staff',
     body: { orderId: 'o1' },
     payload: { orderId: 'o1' },
+    reply: order,
+    malformed: changedOrderMalformed,
   },
   {
     name: 'updateOrderContact, contact',
@@ -126,6 +145,8 @@ const strictCases: StrictCase[] = [
     },
     payload: { customer: { firstName: 'A', lastName: 'B', email: 'a@b.c', phone: '+15551234567' } },
     wholeReply: true,
+    reply: order,
+    malformed: changedOrderMalformed,
   },
   {
     name: 'updateOrderContact, date',
@@ -135,6 +156,8 @@ const strictCases: StrictCase[] = [
     body: { orderId: 'o1', scheduledDt: '2024-05-01T14:00:00Z' },
     payload: { scheduledDt: '2024-05-01T14:00:00Z' },
     wholeReply: true,
+    reply: order,
+    malformed: changedOrderMalformed,
   },
   {
     name: 'updateTask',
@@ -229,7 +252,8 @@ beforeEach(() => jest.clearAllMocks());
 describe.each(strictCases.filter((c) => c.malformed))('$name checks what comes back', (c) => {
   test('a good body comes back as it came, free-form fields and all', async () => {
     answer({ ok: true, status: 200, data: c.reply });
-    await expect(c.call()).resolves.toBe(c.reply);
+    const result = await c.call();
+    expect(c.wholeReply ? (result as ApiReply).data : result).toBe(c.reply);
     expect(notify).not.toHaveBeenCalled();
   });
 

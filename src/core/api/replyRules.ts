@@ -33,6 +33,21 @@ export async function strict<T>(
   throw failed;
 }
 
+/**
+ * As `strict`, for a record the user may have no right to: a 404 is the backend saying so (or
+ * that it is gone), so it is null, with no report; every other failure is reported as `strict`'s.
+ */
+export async function strictOrAbsent<T>(
+  request: Promise<ApiReply>,
+  payload: unknown,
+  address: string,
+  shape?: RecordShape,
+): Promise<T | null> {
+  const reply = await request;
+  if (reply.status === 404) return null;
+  return strict<T>(Promise.resolve(reply), payload, address, shape);
+}
+
 /** Whatever came back is the result; callers inspect failure fields themselves. */
 export async function lenient<T>(request: Promise<ApiReply>): Promise<LenientBody<T>> {
   const reply = await request;

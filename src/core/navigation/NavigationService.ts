@@ -6,7 +6,7 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { pathOpenable, stateOpenable } from './routeAccess';
+import { pathOpenable, stateOpenable, type RouteGate } from './routeAccess';
 import type { RouteParamMap } from './routeParams';
 import {
   ROOT_ROUTES,
@@ -20,6 +20,8 @@ type Params = Record<string, unknown> | undefined;
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 let navigator: NavigationContainerRefWithCurrent<ParamListBase> | null = null;
+// Nothing is opened before a navigator is handed over, and it comes with its gate.
+let gate: RouteGate = () => false;
 const pending: (() => void)[] = [];
 
 /** Names of the active route at each level, root first. */
@@ -65,8 +67,10 @@ function run(action: () => void) {
 }
 
 export const NavigationService = {
-  setTopLevelNavigator(ref: NavigationContainerRefWithCurrent<ParamListBase>) {
+  /** The root navigator, with the rule of what the signed-in user may open through it. */
+  setTopLevelNavigator(ref: NavigationContainerRefWithCurrent<ParamListBase>, opens: RouteGate) {
     navigator = ref;
+    gate = opens;
   },
 
   /** Called once the container is ready, so moves requested during start-up are not lost. */
@@ -90,7 +94,7 @@ export const NavigationService = {
       if (!path) return;
       // A screen this user may not open (a push, an old link, a control that outlived its
       // permission): the agenda instead.
-      if (!pathOpenable(path)) {
+      if (!pathOpenable(path, gate)) {
         NavigationService.navigate('scheduler');
         return;
       }
@@ -149,7 +153,7 @@ export const NavigationService = {
   /** Opens a whole saved navigation state (an address the page was opened on). */
   restore(state: PartialState<NavigationState>) {
     run(() => {
-      if (stateOpenable(state)) navigator?.resetRoot(state);
+      if (stateOpenable(state, gate)) navigator?.resetRoot(state);
       else NavigationService.switchJumpTo('App');
     });
   },
@@ -162,12 +166,12 @@ export const NavigationService = {
     run(() => {
       if (!navigator) return;
       const root = navigator.getRootState();
-      if (!root || stateOpenable(root)) return;
+      if (!root || stateOpenable(root, gate)) return;
       const app = root.routes.find((route) => route.name === 'App')?.state as AnyState | undefined;
       for (const tab of app?.routes ?? []) {
         const stack = tab.state as AnyState | undefined;
         if (!stack || !('key' in stack) || stack.routes.length < 2) continue;
-        if (stateOpenable(stack, tab.name)) continue;
+        if (stateOpenable(stack, gate, tab.name)) continue;
         navigator.dispatch({ ...StackActions.popToTop(), target: stack.key as string });
       }
       NavigationService.navigate('scheduler');

@@ -1,6 +1,8 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { activeChain } from './NavigationService';
-import { linking, takePendingLink } from './linking';
+import { createLinking, takePendingLink } from './linking';
+
+const linking = createLinking(() => true);
 
 const config = linking.config as Parameters<typeof getStateFromPath>[1];
 
@@ -35,10 +37,11 @@ test.each([
 ] as const)('a sign-in address is kept for the sign-in side only (%s)', (root, chain) => {
   jest.isolateModules(() => {
     const fresh = jest.requireActual('./linking') as typeof import('./linking');
-    const options = fresh.linking.config as Parameters<
-      NonNullable<typeof fresh.linking.getStateFromPath>
+    const freshLinking = fresh.createLinking(() => true);
+    const options = freshLinking.config as Parameters<
+      NonNullable<typeof freshLinking.getStateFromPath>
     >[1];
-    expect(fresh.linking.getStateFromPath?.('/sign-up', options)).toBeUndefined();
+    expect(freshLinking.getStateFromPath?.('/sign-up', options)).toBeUndefined();
     const link = fresh.takePendingLink(root);
     expect(link ? activeChain(link) : undefined).toEqual(chain);
     if (link) expect(link.routes[0].state?.routes[0].name).toBe('landing');
@@ -122,4 +125,19 @@ test("a conversation's address holds its id only, also with the order opened ove
   expect(linking.getPathFromState?.(state([chat]) as never, options)).toBe('/chats/c1');
   const order = { name: 'orderSimplified', params: { orderId: 'o1' } };
   expect(linking.getPathFromState?.(state([chat, order]) as never, options)).toBe('/chats/c1');
+});
+
+test('back or forward to a screen the gate closes opens the agenda instead', () => {
+  jest.isolateModules(() => {
+    const fresh = jest.requireActual('./linking') as typeof import('./linking');
+    const gated = fresh.createLinking((name) => name !== 'team');
+    const options = gated.config as Parameters<NonNullable<typeof gated.getStateFromPath>>[1];
+    gated.getStateFromPath?.('/agenda', options);
+    expect(activeChain(gated.getStateFromPath?.('/settings/team', options))).toEqual(
+      activeChain(gated.getStateFromPath?.('/agenda', options)),
+    );
+    expect(activeChain(gated.getStateFromPath?.('/settings/account', options))).toContain(
+      'account',
+    );
+  });
 });

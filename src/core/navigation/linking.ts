@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 import { appLinkHost } from '@/config';
 import { appAddresses } from '@/platform/linking';
 import { linkPrefixes } from './nativeNames';
-import { stateOpenable } from './routeAccess';
+import { stateOpenable, type RouteGate } from './routeAccess';
 
 // The app's addresses: the browser build's paths, and on phones the same paths behind the app's
 // scheme or the web host's app links. The app always starts at the session check, so the
@@ -132,6 +132,14 @@ function nestedState(state: PathState, screens: ScreenMap): PathState | undefine
 let opened = false;
 let pendingLink: LinkState;
 
+/**
+ * Forgets the screen the page was opened on: it was the ended session's, and the next user to
+ * sign in starts where a fresh sign-in starts.
+ */
+export function dropPendingLink(): void {
+  pendingLink = undefined;
+}
+
 /** The screen the page was opened on, once, when it lies under `root`; later calls get nothing. */
 export function takePendingLink(root: 'App' | 'Auth' = 'App'): LinkState {
   const link = pendingLink;
@@ -141,31 +149,34 @@ export function takePendingLink(root: 'App' | 'Auth' = 'App'): LinkState {
 
 const prefixes = Platform.OS === 'web' ? [] : linkPrefixes(appLinkHost);
 
-export const linking: LinkingOptions<ParamListBase> = {
-  prefixes,
-  // A browser's address is read by the container itself.
-  getInitialURL:
-    Platform.OS === 'web'
-      ? () => null
-      : async () => {
-          const url = await appAddresses.initial();
-          // No address of the app's to hold for the session check: the next one opens at once.
-          if (!url || !prefixes.some((prefix) => url.startsWith(prefix))) opened = true;
-          return url;
-        },
-  // The screen map nests deeper than the typed parameter lists describe.
-  config: config as unknown as LinkingConfig,
-  getPathFromState(state, options) {
-    return getPathFromState(addressable(state, config.screens as ScreenMap), options);
-  },
-  getStateFromPath(path, options) {
-    const state = getStateFromPath(path, options);
-    if (!opened) {
-      opened = true;
-      pendingLink = state;
-      return undefined;
-    }
-    // Back or forward to a screen this user may not open: the agenda instead.
-    return stateOpenable(state) ? state : getStateFromPath('/agenda', options);
-  },
-};
+/** The address map; `gate` keeps a back or forward step off a screen the user may not open. */
+export function createLinking(gate: RouteGate): LinkingOptions<ParamListBase> {
+  return {
+    prefixes,
+    // A browser's address is read by the container itself.
+    getInitialURL:
+      Platform.OS === 'web'
+        ? () => null
+        : async () => {
+            const url = await appAddresses.initial();
+            // No address of the app's to hold for the session check: the next one opens at once.
+            if (!url || !prefixes.some((prefix) => url.startsWith(prefix))) opened = true;
+            return url;
+          },
+    // The screen map nests deeper than the typed parameter lists describe.
+    config: config as unknown as LinkingConfig,
+    getPathFromState(state, options) {
+      return getPathFromState(addressable(state, config.screens as ScreenMap), options);
+    },
+    getStateFromPath(path, options) {
+      const state = getStateFromPath(path, options);
+      if (!opened) {
+        opened = true;
+        pendingLink = state;
+        return undefined;
+      }
+      // Back or forward to a screen this user may not open: the agenda instead.
+      return stateOpenable(state, gate) ? state : getStateFromPath('/agenda', options);
+    },
+  };
+}

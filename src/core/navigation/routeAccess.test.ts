@@ -1,5 +1,5 @@
 import { noPermissions } from '@/company/permissions';
-import { pathOpenable, routeOpenable, setRouteGate, stateOpenable } from './routeAccess';
+import { pathOpenable, routeOpenable, stateOpenable } from './routeAccess';
 
 const operator = { permissions: { ...noPermissions, CanViewOwnOrders: true } };
 const owner = {
@@ -23,8 +23,7 @@ test.each([
 });
 
 describe('a navigation state', () => {
-  beforeAll(() => setRouteGate((name) => routeOpenable(name, operator)));
-  afterAll(() => setRouteGate(() => true));
+  const gate = (name: string) => routeOpenable(name, operator);
 
   const app = (index: number, tabs: { name: string; state?: unknown }[]) => ({
     index: 0,
@@ -33,8 +32,8 @@ describe('a navigation state', () => {
 
   test('a tab not shown is not looked into; a closed tab shown is refused', () => {
     const tabs = [{ name: 'scheduler' }, { name: 'chats' }, { name: 'settings' }];
-    expect(stateOpenable(app(0, tabs))).toBe(true);
-    expect(stateOpenable(app(1, tabs))).toBe(false);
+    expect(stateOpenable(app(0, tabs), gate)).toBe(true);
+    expect(stateOpenable(app(1, tabs), gate)).toBe(false);
   });
 
   test('a closed screen under the one shown in its stack is refused', () => {
@@ -43,14 +42,15 @@ describe('a navigation state', () => {
       state: { index, routes: routes.map((name) => ({ name })) },
     });
     expect(
-      stateOpenable(app(1, [{ name: 'scheduler' }, settings(['settings', 'account'], 1)])),
+      stateOpenable(app(1, [{ name: 'scheduler' }, settings(['settings', 'account'], 1)]), gate),
     ).toBe(true);
     expect(
       stateOpenable(
         app(1, [{ name: 'scheduler' }, settings(['settings', 'team', 'addMember'], 0)]),
+        gate,
       ),
     ).toBe(false);
-    expect(pathOpenable(['App', 'settings', 'team'])).toBe(false);
-    expect(pathOpenable(['App', 'scheduler', 'tabsDetail', 'tabsDetail'])).toBe(true);
+    expect(pathOpenable(['App', 'settings', 'team'], gate)).toBe(false);
+    expect(pathOpenable(['App', 'scheduler', 'tabsDetail', 'tabsDetail'], gate)).toBe(true);
   });
 });

@@ -28,17 +28,14 @@ export function routeOpenable(name: string, user: AccessUser): boolean {
   return rule ? rule(user) : true;
 }
 
-type Gate = (name: string) => boolean;
-
-let gate: Gate = () => true;
-
-/** The app level hands in the check against the signed-in user, once it is known. */
-export function setRouteGate(next: Gate): void {
-  gate = next;
-}
+/**
+ * Whether the signed-in user may open a route: built where the store and the user it holds are
+ * composed (the app level), and handed to the navigation with the navigator it guards.
+ */
+export type RouteGate = (name: string) => boolean;
 
 /** Whether every route of `path` (root first) may be opened. */
-export function pathOpenable(path: readonly string[]): boolean {
+export function pathOpenable(path: readonly string[], gate: RouteGate): boolean {
   return path.every((name) => gate(name));
 }
 
@@ -52,7 +49,7 @@ interface StateLike {
  * along it (going back would reveal it). Other tabs are left out: every tab stands in the tab
  * bar's state, opened or not. `owner` names the route that holds `state` ('' for the root).
  */
-export function stateOpenable(state: StateLike | undefined, owner = ''): boolean {
+export function stateOpenable(state: StateLike | undefined, gate: RouteGate, owner = ''): boolean {
   let current = state;
   while (current && current.routes.length > 0) {
     const shown = current.routes[current.index ?? current.routes.length - 1];

@@ -10,6 +10,7 @@ import { choosePlace } from '@/platform/places/fake';
 import { unmaskPhone } from '@/orders/phoneMask';
 import { fakeNavigation } from '@/test/fakeNavigation';
 import { focus, press, settle, typeInto } from '@/test/domEvents';
+import { fakeOrder } from '@/test/factories';
 import { renderSettled } from '@/test/renderScreen';
 import { EditContactScreen, type EditContactParams } from './EditContactScreen';
 import { EditLocationScreen, type EditLocationParams } from './EditLocationScreen';
@@ -89,7 +90,7 @@ describe('EditContactScreen', () => {
 
   test('opens with Mary / Ann and the masked phone; "Done" at once sends the contact unchanged', async () => {
     const nav = fakeNavigation();
-    post.mockReturnValueOnce(ok({ _id: 'o1' }));
+    post.mockReturnValueOnce(ok(fakeOrder({ _id: 'o1' })));
     await show(open(mary, nav));
     expect(value('editContact.firstName')).toBe('Mary');
     expect(value('editContact.lastName')).toBe('Ann');
@@ -115,7 +116,7 @@ describe('EditContactScreen', () => {
 
   test('a typed number is stored as the code and ten digits; a +52 client keeps +52', async () => {
     const nav = fakeNavigation();
-    post.mockReturnValue(ok({ _id: 'o1' }));
+    post.mockReturnValue(ok(fakeOrder({ _id: 'o1' })));
     await show(open({ ...mary, code: '+52' }, nav));
     await typeInto(screen.getByLabelText('Phone'), '+1 (555) 987-6543');
     expect(value('editContact.phone')).toBe('+1 (555) 987-6543');
@@ -144,7 +145,7 @@ describe('EditContactScreen', () => {
     expect((sentBodies('/orders/update-order')[0].customer as { phone: string }).phone).toBe('+1');
     expect(nav.goBack).not.toHaveBeenCalled();
 
-    post.mockReturnValueOnce(ok({ _id: 'o1' }));
+    post.mockReturnValueOnce(ok(fakeOrder({ _id: 'o1' })));
     await nav.done();
     await settle();
     expect(nav.goBack).toHaveBeenCalled();
@@ -155,15 +156,15 @@ describe('EditContactScreen', () => {
     screen.unmount();
     await settle();
     const nav = fakeNavigation();
-    post.mockReturnValueOnce(ok({ _id: 'o1' }));
+    post.mockReturnValueOnce(ok(fakeOrder({ _id: 'o1' })));
     await show(open(mary, nav));
     await nav.done();
     await settle();
     screen.unmount();
     await settle();
     expect(events.filter((e) => e.name === 'EditContact').map((e) => e.properties)).toEqual([
-      { noAction: true },
-      { noAction: false },
+      { noAction: true, $duration: expect.any(Number) },
+      { noAction: false, $duration: expect.any(Number) },
     ]);
   });
 });
@@ -272,7 +273,7 @@ describe('EditLocationScreen', () => {
     await settle();
     expect(post).not.toHaveBeenCalled();
     expect(events.filter((e) => e.name === 'EditLocation').map((e) => e.properties)).toEqual([
-      { noAction: true },
+      { noAction: true, $duration: expect.any(Number) },
     ]);
   });
 });
