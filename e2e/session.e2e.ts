@@ -1,18 +1,7 @@
-import type { Page } from '@playwright/test';
 import { AgendaApi } from './agendaApi';
 import { signInToOrderToday } from './agendaCards';
 import { expect, intake, logInFromLanding, pageToken, seedCompany, signIn, test } from './fixtures';
-
-/**
- * Opens settings so the app makes its next request; the held live subscribe may already have
- * met the ended session and moved the app to the sign-in screens, which ends the wait.
- */
-async function nextRequest(page: Page) {
-  const settings = page.getByTestId('tabBar.settings');
-  await settings.click({ timeout: 5000 }).catch(async (error: unknown) => {
-    if (!(await page.getByTestId('landing.screen').isVisible())) throw error;
-  });
-}
+import { nextRequest } from './nextRequest';
 
 test('the analytics twin sees who signed in, and nothing sent holds the password or the token', async ({
   page,
