@@ -39,7 +39,10 @@ test('the app signs in, opens an order and a support page with the security poli
   await page.getByTestId('settings.entry.support').click();
   const frame = page.frameLocator('iframe').first();
   await expect(frame.locator('body')).not.toBeEmpty();
-  await page.waitForTimeout(500);
+  // A refused load is reported as it is refused: once the page has loaded, every one is in.
+  await expect
+    .poll(() => frame.locator('html').evaluate(() => document.readyState))
+    .toBe('complete');
   expect(violations).toEqual([]);
 });
 
