@@ -1,8 +1,7 @@
-// Runs the agenda benchmarks and the period statistics in one go and prints the figures against their targets.
+// Runs the agenda benchmarks in one go and prints the figures against their targets.
 import { runBrowserBench } from './browserBench';
 import { runBusyListBench, runOrdersListBench } from './ordersListBench';
 import { runSchedulerBench } from './schedulerBench';
-import { runStatsBench } from './statsBench';
 
 const ms = (n: number) => `${n.toFixed(n < 10 ? 3 : 0)} ms`;
 // Chromium coarsens the page's clock to 0.1 ms: a frame on time reads 16.6 to 16.8 ms.
@@ -24,21 +23,6 @@ async function main() {
   );
 
   console.log(`  the screen's row layout rebuilt after a change, 52 weeks: ${ms(s.layoutFullMs)}`);
-
-  const st = await runStatsBench();
-  console.log(
-    `\nPeriod statistics, a year at ${st.perDay} orders a day (${st.orders} orders, ${st.payments} payments in two companies), ${st.runs} requests each`,
-  );
-  for (const [route, figure] of Object.entries(st.indexed)) {
-    const bare = st.bare[route];
-    console.log(
-      `  ${route.padEnd(26)} p99 ${ms(figure.p99)} (median ${ms(figure.median)})   target: <= 20 ms   ${verdict(figure.p99 <= 20)}`,
-    );
-    console.log(
-      `  ${''.padEnd(26)} without its indexes p99 ${ms(bare.p99)}: ${(bare.p99 / figure.p99).toFixed(1)} times slower`,
-    );
-  }
-  if (Object.values(st.indexed).some((figure) => figure.p99 > 20)) process.exitCode = 1;
 
   const l = await runOrdersListBench();
   console.log(

@@ -2,7 +2,7 @@
 // asked by many clients at once over keep-alive connections on loopback, as browsers ask.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -18,6 +18,7 @@ import {
   type OrderWindow,
 } from '../server/tarsil/orderQueries';
 import { renderOrderList } from '../server/tarsil/renderOrderList';
+import { type Answer, keepAlivePost, untilBackendAnswers } from './keepAlivePost';
 import { keepAliveRounds } from './keepAliveRounds';
 import { median } from './median';
 import { brightlineSpec, seedCompany } from '../server/seed/seedCompany';
@@ -54,46 +55,20 @@ export interface OrdersListBenchResult {
   busyChanging: LoadFigure & { changes: number };
 }
 
-interface Answer {
-  status: number;
-  body: Buffer;
-  encoding: string;
-}
-
-function ask(agent: Agent, path: string, body: string, token?: string): Promise<Answer> {
-  return new Promise((done, fail) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port: PORT,
-        path,
-        method: 'POST',
-        agent,
-        headers: {
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(body),
-          // What Chromium sends.
-          'accept-encoding': 'gzip, deflate, br, zstd',
-          ...(token ? { 'x-mivel-token': token } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          done({
-            status: res.statusCode ?? 0,
-            body: Buffer.concat(chunks),
-            encoding: String(res.headers['content-encoding'] ?? 'identity'),
-          }),
-        );
-        res.on('error', fail);
-      },
-    );
-    req.on('error', fail);
-    req.end(body);
+/** The agenda's week: today and the six days after it, statuses as the agenda asks. */
+export function agendaWeekBody(): string {
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  return JSON.stringify({
+    startDate: today.toISOString(),
+    endDate: new Date(today.getTime() + 7 * DAY_MS - 1000).toISOString(),
+    startStatus: '50',
+    endStatus: '499',
   });
 }
+
+const ask = (agent: Agent, path: string, body: string, token?: string) =>
+  keepAlivePost(agent, PORT, path, body, token);
 
 function decode(answer: Answer): unknown {
   const raw =
@@ -148,16 +123,7 @@ async function startServer(dbPath: string): Promise<ChildProcess> {
       },
     },
   );
-  for (let i = 0; i < 300; i += 1) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${PORT}/support/help`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error(`The backend did not start on port ${PORT}`);
+  return untilBackendAnswers(PORT, child);
 }
 
 export async function runOrdersListBench(
@@ -187,15 +153,7 @@ export async function runOrdersListBench(
       JSON.stringify({ email: owner.email, password: PASSWORD }),
     );
     const { token } = decode(login) as { token: string };
-    const today = new Date();
-    today.setHours(0, 0, 0, 0);
-    // The agenda's week: today and the six days after it, statuses as the agenda asks.
-    const body = JSON.stringify({
-      startDate: today.toISOString(),
-      endDate: new Date(today.getTime() + 7 * DAY_MS - 1000).toISOString(),
-      startStatus: '50',
-      endStatus: '499',
-    });
+    const body = agendaWeekBody();
     const send = (a: Agent) => ask(a, '/tarsil/orders/list', body, token);
     const first = await send(agent);
     const orders = decode(first) as Record<string, unknown>[];

@@ -20,9 +20,13 @@ export interface DemoCompany {
 export async function seedCompany(
   request: APIRequestContext,
   label = 'e2e',
-  options: { now?: Date } = {},
+  options: { now?: Date; ordersPerDay?: number } = {},
 ): Promise<DemoCompany> {
-  const data = { label, ...(options.now ? { now: options.now.toISOString() } : {}) };
+  const data = {
+    label,
+    ...(options.now ? { now: options.now.toISOString() } : {}),
+    ...(options.ordersPerDay ? { ordersPerDay: options.ordersPerDay } : {}),
+  };
   const reply = await request.post('/__dev/company', { data });
   expect(reply.ok(), await reply.text()).toBeTruthy();
   return (await reply.json()) as DemoCompany;

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { AgendaApi, localDay } from './agendaApi';
-import { expect, signIn, test } from './fixtures';
+import { expect, seedCompany, signIn, test } from './fixtures';
 import { findCard } from './agendaCards';
 
 // Reporting as an administrator uses it, checked against what the backend holds, and the two
@@ -355,6 +355,84 @@ test('periods, the orders behind a figure, and opening one of them', async ({
   await opened;
   await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
   await expect(page.getByTestId('orderDetail.price')).not.toContainText('Paid');
+});
+
+test('a newly chosen period shows its spinner until its own figures arrive, never the ones before', async ({
+  page,
+  request,
+  company,
+}) => {
+  const { get } = await backend(request, company.users.owner);
+  await signIn(page, company.users.owner);
+  await openReporting(page);
+  const payments = page.getByTestId('reporting.payments');
+  const orders = page.getByTestId('reporting.orders');
+  await expect(page.getByTestId('reporting.payments.app.text')).toContainText(
+    'Collected with Mivel',
+  );
+
+  // The new period's answers are held until the spinners have been seen.
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/tarsil\/stats\/(payments|orders-status)\?/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const asked = page.waitForRequest((r) => r.url().includes('/stats/payments?'));
+  await page.getByTestId('reporting.pill.1').click();
+  const query = new URL((await asked).url()).search;
+  await expect(payments.getByTestId('spinnerOverlay')).toBeVisible();
+  await expect(orders.getByTestId('spinnerOverlay')).toBeVisible();
+  await expect(page.getByTestId('reporting.payments.app')).toHaveCount(0);
+  await expect(page.getByTestId('reporting.orders.Accepted')).toHaveCount(0);
+
+  release();
+  const week = await get<{ subtotal: number; totalCollected: number }>(`/stats/payments${query}`);
+  const buckets = await get<Record<string, { total: number }>>(`/stats/orders-status${query}`);
+  await expect(page.getByTestId('reporting.payments.app.text')).toHaveText(
+    `${money(week.subtotal)} Collected with Mivel`,
+  );
+  await expect(page.getByTestId('reporting.payments.offline.text')).toHaveText(
+    `${money(week.totalCollected)} Collected Offline`,
+  );
+  await expect(page.getByTestId('reporting.orders.Accepted.text')).toHaveText(
+    `${buckets.Accepted.total} Accepted`,
+  );
+  await expect(page.getByTestId('spinnerOverlay')).toHaveCount(0);
+});
+
+test('a long list of payments scrolls to its end with a bounded window of rows', async ({
+  page,
+  request,
+}) => {
+  const busy = await seedCompany(request, 'busy', { ordersPerDay: 40 });
+  const { post } = await backend(request, busy.users.owner);
+  await signIn(page, busy.users.owner);
+  await openReporting(page);
+  await page.getByTestId('reporting.pill.2').click();
+  await expect(page.getByTestId('reporting.payments.offline')).toBeVisible();
+  const asked = page.waitForRequest((r) => r.url().endsWith('/tarsil/payments/list'));
+  await page.getByTestId('reporting.payments.offline').click();
+  const period = (await asked).postDataJSON() as { startDate: string; endDate: string };
+  await expect(page.getByTestId('reportingPayments.title')).toHaveText('Orders Collected Offline');
+  await expect(page.getByTestId('spinnerOverlay')).toHaveCount(0);
+
+  const paid = await post<{ _id: string }[]>('/payments/list', period);
+  expect(paid.length).toBeGreaterThan(400);
+  const rows = page.getByTestId(/^reportingPayments\.row\./);
+  // Newest first: the backend's first entry is the list's last row.
+  const last = page.getByTestId(`reportingPayments.row.${paid[0]._id}`);
+  const list = page.getByTestId('reportingPayments.list');
+  let most = await rows.count();
+  // Flung to the end again and again: each fling draws the rows it reaches and lets others go.
+  await expect(async () => {
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    most = Math.max(most, await rows.count());
+    await expect(last).toBeInViewport({ timeout: 100 });
+  }).toPass({ intervals: [50], timeout: 60_000 });
+  expect(most).toBeLessThanOrEqual(100);
+  await last.click();
+  await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();
 });
 
 test('a member without administrator rights has no Reporting entry', async ({ page, company }) => {

@@ -1,9 +1,12 @@
 // Runs the node:test suites below the given folders (Node 20's --test takes no globs), on SQLite
-// and on a throw-away PostgreSQL cluster (or the server TEST_DATABASE_URL names).
-import { readdirSync, statSync } from 'node:fs';
+// and on a throw-away PostgreSQL cluster (or the server TEST_DATABASE_URL names): the suites that
+// start a test server run a second time with their servers on PostgreSQL, beside the first run.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import { spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 
 import { findPostgresBin, startThrowawayPostgres } from './throwawayPostgres.mjs';
 
@@ -49,16 +52,49 @@ if (!env.TEST_DATABASE_URL) {
     console.warn('No PostgreSQL server installed: the backend tests run on SQLite only.');
   }
 }
-// An interrupt reaches the test process too; this one waits for it to end and then stops the
+// An interrupt reaches the test processes too; this one waits for them to end and then stops the
 // cluster instead of leaving it running.
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => {});
+
+/** Runs node --test over `list`; the output goes to ours, or is kept to be shown after. */
+function runTests(list, extraEnv, { keepOutput = false, concurrency } = {}) {
+  return new Promise((resolve) => {
+    const args = ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...list];
+    const child = spawn(process.execPath, args, {
+      stdio: keepOutput ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...env, ...extraEnv },
+    });
+    const chunks = [];
+    child.stdout?.on('data', (chunk) => chunks.push(chunk));
+    child.stderr?.on('data', (chunk) => chunks.push(chunk));
+    child.on('close', (code) => resolve({ status: code ?? 1, output: Buffer.concat(chunks) }));
+  });
+}
+
+const usesTestServer = (file) => /test\/testServer['"]/.test(readFileSync(file, 'utf8'));
+const onPostgres = env.TEST_DATABASE_URL ? files.filter(usesTestServer) : [];
+// The two runs share the machine's cores.
+const cores = Math.max(2, availableParallelism() - 1);
+const share = onPostgres.length > 0 ? Math.max(1, Math.ceil(cores / 2)) : cores;
 let status;
 try {
-  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...files], {
-    stdio: 'inherit',
-    env,
-  });
-  status = result.status ?? 1;
+  const runs = await Promise.all([
+    runTests(files, {}, { concurrency: share }),
+    onPostgres.length > 0
+      ? runTests(
+          onPostgres,
+          { TEST_SERVER_ENGINE: 'postgres' },
+          { keepOutput: true, concurrency: share },
+        )
+      : undefined,
+  ]);
+  status = runs[0].status;
+  if (runs[1]) {
+    console.log(`\n# The suites with test servers again, their servers on PostgreSQL:\n`);
+    process.stdout.write(runs[1].output);
+    if (runs[1].status !== 0) console.log('# failed on PostgreSQL');
+    status ||= runs[1].status;
+  }
 } finally {
   cluster?.stop();
 }

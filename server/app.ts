@@ -27,7 +27,8 @@ import { DEV_SECRET_HEADER, DEV_SECRET_QUERY, guardDevRoutes } from './dev/devGu
 import { devRoutes } from './dev/devRoutes';
 import { intakeRoutes } from './intake/intakeRoutes';
 import { LiveHub } from './live/LiveHub';
-import { publishChanges } from './live/livePublisher';
+import { publishChanges, publishHere } from './live/livePublisher';
+import { shareChanges } from './live/shareChanges';
 import { liveGrantRoutes, liveRoutes } from './live/liveRoutes';
 import { redactQuery } from './live/redactQuery';
 import { ensureServiceCatalogue } from './seed/serviceCatalogue';
@@ -50,6 +51,11 @@ export interface BuildOptions {
   live?: LiveHub;
   /** The time in milliseconds (guessing limits, claims); the wall clock when absent. */
   now?: () => number;
+  /**
+   * The PostgreSQL database `db` is on, when other processes serve from it too: changes and the
+   * live catch-up log are then shared with them. Alone, both stay in this process.
+   */
+  sharedDatabaseUrl?: string;
 }
 
 type Register = (app: FastifyInstance, context: RouteContext) => void;
@@ -58,9 +64,10 @@ export async function buildApp({
   db,
   config,
   logStream,
-  changes = new ChangeFeed(),
+  changes = new ChangeFeed((fire) => db.afterCommit(fire)),
   live = new LiveHub({ catchUpMs: config.liveCatchUpMs, holdMs: config.liveHoldMs }),
   now = Date.now,
+  sharedDatabaseUrl,
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     // Fastify's request log names method, url and client only; the redaction is a second guard
@@ -153,11 +160,23 @@ export async function buildApp({
   await mount('', intakeRoutes);
   await mount('/tarsil/live', liveGrantRoutes);
   await mount('', (scope, routeContext) => liveRoutes(scope, routeContext, live));
-  const stopPublishing = publishChanges(changes, live);
+  const shared = sharedDatabaseUrl
+    ? await shareChanges({
+        databaseUrl: sharedDatabaseUrl,
+        db,
+        changes,
+        hub: live,
+        catchUpMs: config.liveCatchUpMs,
+      })
+    : null;
+  const stopPublishing = publishChanges(changes, shared?.sink ?? publishHere(live));
   // Held subscribes are answered before the server waits for its open requests to end.
   app.addHook('preClose', async () => {
     stopPublishing();
     live.close();
+  });
+  app.addHook('onClose', async () => {
+    await shared?.stop();
   });
   if (config.devRoutes)
     await mount('/__dev', (scope, routeContext) => {

@@ -33,3 +33,21 @@ test('proxy trust is off unless set, and the guessing limits read their own name
   });
   assert.equal(longestPauseMs, 300_000);
 });
+
+test('the database: the SQLite file with the demo unless a PostgreSQL one is named', () => {
+  const url = 'postgres://u@127.0.0.1:5432/mivel';
+  const cases: [Record<string, string>, string | null, boolean][] = [
+    [{}, null, true],
+    [{ DATABASE_URL: url }, url, false],
+    [{ DATABASE_URL: url, MIVEL_SEED_DEMO: '1' }, url, true],
+    [{ MIVEL_SEED_DEMO: '0' }, null, false],
+  ];
+  for (const [env, databaseUrl, seedDemo] of cases) {
+    assert.deepEqual(
+      (({ databaseUrl, seedDemo }) => ({ databaseUrl, seedDemo }))(loadConfig(env)),
+      { databaseUrl, seedDemo },
+      JSON.stringify(env),
+    );
+  }
+  assert.throws(() => loadConfig({ DATABASE_URL: 'mysql://x/y' }), /DATABASE_URL must be/);
+});

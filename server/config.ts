@@ -7,8 +7,18 @@ import { dirname, resolve } from 'node:path';
 export interface ServerConfig {
   port: number;
   host: string;
-  /** SQLite file path, or ":memory:". */
+  /** SQLite file path, or ":memory:"; unused when `databaseUrl` names a PostgreSQL database. */
   dbPath: string;
+  /**
+   * The PostgreSQL database to serve from (DATABASE_URL), shared by every backend process that
+   * names it; null for the SQLite file.
+   */
+  databaseUrl: string | null;
+  /**
+   * Seeds the demo company into an empty database: on for the SQLite file, off on PostgreSQL
+   * (a shared server's database gets no company with a known password) unless MIVEL_SEED_DEMO=1.
+   */
+  seedDemo: boolean;
   /** Password given to every seeded demo user. */
   demoPassword: string;
   /** Enables the /__dev routes used by the demo and the end-to-end tests. */
@@ -171,12 +181,19 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   }
   const host = text(env.HOST, '127.0.0.1');
   const dbPath = text(env.MIVEL_DB, 'data/mivel.db');
+  const databaseUrl = text(env.DATABASE_URL, '') || null;
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  const seedSetting = text(env.MIVEL_SEED_DEMO, '');
   const publicOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   const d = DEFAULT_LIMITS;
   return {
     port,
     host,
     dbPath: dbPath === ':memory:' ? dbPath : resolve(dbPath),
+    databaseUrl,
+    seedDemo: seedSetting === '' ? databaseUrl === null : seedSetting === '1',
     demoPassword: text(env.MIVEL_DEMO_PASSWORD, 'demo1234'),
     devRoutes: env.MIVEL_DEV_ROUTES === '1',
     ...devSecret(env),
@@ -230,6 +247,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     port: 0,
     host: '127.0.0.1',
     dbPath: ':memory:',
+    databaseUrl: null,
+    seedDemo: true,
     demoPassword: 'demo1234',
     devRoutes: true,
     devSecret: TEST_DEV_SECRET,

@@ -4,19 +4,27 @@ import { writeDevSecret } from './dev/devSecretFile';
 import { formatSignInTable } from './seed/signInTable';
 import { openSeeded } from './seed/openSeeded';
 
+/** The server and database a URL names, without its password. */
+function postgresName(url: string): string {
+  const parsed = new URL(url);
+  return `PostgreSQL ${parsed.host}${parsed.pathname}`;
+}
+
 async function main(): Promise<void> {
   const config = loadConfig();
-  // A deployer who names a PostgreSQL database must not get a local file per process instead.
-  if (process.env.DATABASE_URL) {
-    console.error(
-      'DATABASE_URL is set, but the backend serves from its SQLite file (MIVEL_DB) only so far: ' +
-        'unset it to start. (npm run move-to-postgres uses it to copy companies into PostgreSQL.)',
-    );
-    process.exit(1);
-  }
-  const { db, seeded } = await openSeeded(config.dbPath, config.demoPassword);
+  const { databaseUrl } = config;
+  const { db, seeded } = await openSeeded(
+    databaseUrl ? { databaseUrl } : config.dbPath,
+    config.demoPassword,
+    config.seedDemo,
+  );
   if (seeded) console.log('Seeded the demo data (empty database).');
-  const app = await buildApp({ db, config, logStream: process.stdout });
+  const app = await buildApp({
+    db,
+    config,
+    logStream: process.stdout,
+    ...(databaseUrl ? { sharedDatabaseUrl: databaseUrl } : {}),
+  });
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Mivel local backend listening on ${address}`);
   console.log(`Open ${address}/ in a browser and sign in with one of the demo users below.`);
@@ -26,8 +34,9 @@ async function main(): Promise<void> {
     : config.devSecretDrawn
       ? ` · dev routes on (/__dev, secret in ${config.devSecretFile})`
       : ' · dev routes on (/__dev, secret from MIVEL_DEV_SECRET)';
-  console.log(`Database: ${config.dbPath}${dev}`);
-  console.log(await formatSignInTable(db, config.demoPassword));
+  console.log(`Database: ${databaseUrl ? postgresName(databaseUrl) : config.dbPath}${dev}`);
+  // Only where the demo is seeded do its users have the demo password.
+  if (config.seedDemo) console.log(await formatSignInTable(db, config.demoPassword));
   const stop = async () => {
     await app.close();
     await db.close();

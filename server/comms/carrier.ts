@@ -4,6 +4,7 @@ import type { ChangeFeed } from '../core/ChangeFeed';
 import { HttpError } from '../core/HttpError';
 import { newId } from '../core/ids';
 import type { Db } from '../db/Db';
+import { lockCompany } from '../tarsil/companyQueries';
 import {
   type Conversation,
   conversationOfCustomer,
@@ -75,6 +76,8 @@ export async function receiveText(
     { id: string } | undefined;
   if (!company) throw HttpError.notFound('No company holds this number');
   const result = await db.transaction(async (db) => {
+    // Texts from a new number at once make one customer and one conversation.
+    await lockCompany(db, company.id);
     let customer = (await db.get(
       'SELECT id FROM customers WHERE company_id = ? AND phone = ? ORDER BY created_dt LIMIT 1',
       [company.id, from],

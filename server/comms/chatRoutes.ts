@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../core/HttpError';
 import type { RouteContext } from '../core/RouteContext';
+import { forUpdateSql } from '../db/dialect';
+import { lockCompany } from '../tarsil/companyQueries';
 import { deliverText } from './carrier';
 import { requireChatUser } from './chatAccess';
 import {
@@ -47,9 +49,11 @@ export function registerChatRoutes(app: FastifyInstance, { db }: RouteContext): 
       let conversation;
       if (chatId) conversation = await conversationOf(session.companyId, chatId);
       else if (clientId) {
-        conversation = await db.transaction(async (db) =>
-          conversationOfCustomer(db, session.companyId, clientId),
-        );
+        // Opened twice at once, a customer's first conversation is still made once.
+        conversation = await db.transaction(async (db) => {
+          await lockCompany(db, session.companyId);
+          return conversationOfCustomer(db, session.companyId, clientId);
+        });
         if (!conversation) throw HttpError.notFound('Customer not found');
       } else throw HttpError.badRequest('chatId or clientId is required');
       return { ...conversation, messages: await listMessages(db, conversation._id) };
@@ -75,8 +79,13 @@ export function registerChatRoutes(app: FastifyInstance, { db }: RouteContext): 
         throw HttpError.badRequest('The customer is not the one of this conversation');
       }
       if (!conversation.phone) throw HttpError.conflict('NoPhone', 'The customer has no phone');
-      const now = new Date();
       const sent = await db.transaction(async (db) => {
+        // Messages sent at once take their times in turn, so the conversation ends up showing
+        // the last of them.
+        await db.get(`SELECT id FROM conversations WHERE id = ?${forUpdateSql(db.engine)}`, [
+          conversation._id,
+        ]);
+        const now = new Date();
         const record = await insertMessage(
           db,
           conversation._id,

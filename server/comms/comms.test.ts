@@ -404,3 +404,39 @@ describe('team chats', () => {
     );
   });
 });
+
+describe('messages sent at once', () => {
+  test('the conversation and the team chat each show the last of them, and count every one', async () => {
+    const bob = byName((await chats()).conversations, 'Bob Miller');
+    const group = (
+      record(
+        await post('oscar', '/comms/team-chats/create', {
+          users: [{ _id: server.seed.brightline.users.operator._id }],
+          name: 'All at once',
+        }),
+      ) as { conversations: Conversation[] }
+    ).conversations[0];
+    const cases = [
+      {
+        send: (message: string) =>
+          post('oscar', '/comms/chats/send-message', { chatId: bob._id, message }),
+        detail: `/comms/chats/detail?chatId=${bob._id}`,
+        listed: async () => byName((await chats()).conversations, 'Bob Miller'),
+      },
+      {
+        send: (message: string) =>
+          post('oscar', '/comms/team-chats/send-message', { teamChatId: group._id, message }),
+        detail: `/comms/team-chats/detail/${group._id}`,
+        listed: async () => byName((await teamChats('fiona')).conversations, 'All at once'),
+      },
+    ];
+    for (const { send, detail, listed } of cases) {
+      const before = (record(await get('oscar', detail)) as Conversation).messages.length;
+      const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => send(`at once ${i}`)));
+      assert.ok(replies.every((reply) => reply.status === 200));
+      const { messages } = record(await get('oscar', detail)) as Conversation;
+      assert.equal(messages.length, before + 6);
+      assert.equal((await listed()).description, messages.at(-1)?.message, detail);
+    }
+  });
+});

@@ -93,7 +93,7 @@ function toMessage(row: MessageRow): MessageRecord {
 export async function listConversations(db: Db, companyId: string): Promise<Conversation[]> {
   const rows = (await db.all(
     `${SELECT_CONVERSATION} WHERE c.company_id = ? AND c.description IS NOT NULL
-       ORDER BY c.updated_dt DESC, c.rowid DESC`,
+       ORDER BY c.updated_dt DESC, c.seq DESC`,
     [companyId],
   )) as ConversationRow[];
   return rows.map(toConversation);
@@ -137,7 +137,7 @@ export async function listMessages(db: Db, conversationId: string): Promise<Mess
     `SELECT m.id, m.sender_id, m.message, m.created_dt,
               u.first_name AS sender_first_name, u.last_name AS sender_last_name
        FROM conversation_messages m LEFT JOIN users u ON u.id = m.sender_id
-       WHERE m.conversation_id = ? ORDER BY m.created_dt, m.rowid`,
+       WHERE m.conversation_id = ? ORDER BY m.created_dt, m.seq`,
     [conversationId],
   )) as MessageRow[];
   return rows.map(toMessage);
@@ -161,7 +161,7 @@ export async function insertMessage(
   );
   await db.run(
     `UPDATE conversations SET description = ?, updated_dt = ?,
-       unread = CASE WHEN ? IS NULL THEN unread + 1 ELSE 0 END WHERE id = ?`,
+       unread = CASE WHEN CAST(? AS TEXT) IS NULL THEN unread + 1 ELSE 0 END WHERE id = ?`,
     [message, createdDt, senderId, conversationId],
   );
   const row = (await db.get(

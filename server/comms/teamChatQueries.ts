@@ -101,7 +101,7 @@ export async function listTeamChats(
   userId: string,
 ): Promise<TeamConversation[]> {
   const rows = (await db.all(
-    `${SELECT_FOR_MEMBER} WHERE t.company_id = ? ORDER BY t.updated_dt DESC, t.rowid DESC`,
+    `${SELECT_FOR_MEMBER} WHERE t.company_id = ? ORDER BY t.updated_dt DESC, t.seq DESC`,
     [userId, companyId],
   )) as TeamChatRow[];
   return render(db, rows, userId);
@@ -149,7 +149,7 @@ export async function listTeamMessages(db: Db, chatId: string): Promise<MessageR
   const rows = (await db.all(
     `SELECT m.id, m.sender_id, m.message, m.created_dt, u.first_name, u.last_name
        FROM team_messages m LEFT JOIN users u ON u.id = m.sender_id
-       WHERE m.team_chat_id = ? ORDER BY m.created_dt, m.rowid`,
+       WHERE m.team_chat_id = ? ORDER BY m.created_dt, m.seq`,
     [chatId],
   )) as {
     id: string;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SessionUser } from '../core/auth';
 import { HttpError } from '../core/HttpError';
 import type { RouteContext } from '../core/RouteContext';
+import { forUpdateSql } from '../db/dialect';
 import { requireChatUser } from './chatAccess';
 import {
   type CreateGroupBody,
@@ -87,9 +88,13 @@ export function registerTeamChatRoutes(app: FastifyInstance, { db, changes }: Ro
       const { teamChatId, message } = request.body;
       if (message.trim() === '') throw HttpError.badRequest('The message is empty');
       const chat = await memberChat(session, teamChatId);
-      const sent = await db.transaction(async (db) =>
-        insertTeamMessage(db, chat._id, session, message, new Date().toISOString()),
-      );
+      const sent = await db.transaction(async (db) => {
+        // Messages sent at once take their times in turn, so the chat ends up showing the last.
+        await db.get(`SELECT id FROM team_chats WHERE id = ?${forUpdateSql(db.engine)}`, [
+          chat._id,
+        ]);
+        return insertTeamMessage(db, chat._id, session, message, new Date().toISOString());
+      });
       const others = chat.users.filter((user) => user._id !== session.id);
       // Each member sees the chat with their own unread count; the published copy is the
       // sender's view, and receivers count the message themselves.

@@ -13,15 +13,34 @@ export interface Change {
   channels?: string[];
 }
 
-/** In-process fan-out of changes; the live-message twin subscribes to it. */
+/**
+ * Where a change was made: in this process, or in another process on the same database (heard
+ * through the shared change stream, its live messages already logged there).
+ */
+export type ChangeOrigin = 'here' | 'elsewhere';
+
+export type ChangeListener = (change: Change, origin: ChangeOrigin) => void;
+
+/** In-process fan-out of changes; the live-message twin and the caches subscribe to it. */
 export class ChangeFeed {
   private readonly emitter = new EventEmitter();
 
+  /**
+   * `defer` holds a change made inside a transaction until it commits, so nobody reads or caches
+   * what is not yet there on hearing of it.
+   */
+  constructor(private readonly defer: (fire: () => void) => void = (fire) => fire()) {}
+
   publish(change: Change): void {
-    this.emitter.emit('change', change);
+    this.defer(() => this.emitter.emit('change', change, 'here'));
   }
 
-  subscribe(listener: (change: Change) => void): () => void {
+  /** A change another process made, passed to this process's listeners. */
+  receive(change: Change): void {
+    this.emitter.emit('change', change, 'elsewhere');
+  }
+
+  subscribe(listener: ChangeListener): () => void {
     this.emitter.on('change', listener);
     return () => this.emitter.off('change', listener);
   }

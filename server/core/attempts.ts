@@ -1,6 +1,6 @@
 import type { AttemptLimit } from '../config';
 import type { Db } from '../db/Db';
-import { greatestSql } from '../db/dialect';
+import { forUpdateSql, greatestSql } from '../db/dialect';
 import { HttpError } from './HttpError';
 
 const MINUTE = 60 * 1000;
@@ -49,9 +49,9 @@ export class AttemptCounter {
     private readonly longestPauseMs: number,
   ) {}
 
-  private async row(scope: string, key: string, db = this.db): Promise<AttemptRow | undefined> {
-    return (await db.get(
-      'SELECT count, window_start_ms, pauses, paused_until_ms, last_ms FROM attempts WHERE scope = ? AND key = ?',
+  private async row(scope: string, key: string, lock = ''): Promise<AttemptRow | undefined> {
+    return (await this.db.get(
+      `SELECT count, window_start_ms, pauses, paused_until_ms, last_ms FROM attempts WHERE scope = ? AND key = ?${lock}`,
       [scope, key],
     )) as AttemptRow | undefined;
   }
@@ -67,13 +67,36 @@ export class AttemptCounter {
     if (wait > 0) throw tooManyAttempts(wait);
   }
 
-  /** Counts one attempt against each key, pausing or slowing it where the limit is reached. */
+  /**
+   * Counts one attempt against each key, pausing or slowing it where the limit is reached; throws
+   * 429 instead, counting nothing, while a key is paused. The keys' rows are locked while read
+   * and written, so attempts sent side by side (by other processes too) are counted one by one.
+   */
   async record(keys: readonly AttemptKey[]): Promise<void> {
     const now = this.now();
+    const lock = forUpdateSql(this.db.engine);
+    // One order of locking for every caller, so two of them never wait on each other.
+    const name = (attempt: AttemptKey) => `${attempt.scope}\n${attempt.key}`;
+    const ordered = [...keys].sort((a, b) => (name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0));
     await this.db.transaction(async (tx) => {
       await tx.run('DELETE FROM attempts WHERE last_ms < ?', [now - FORGET_AFTER_MS]);
-      for (const { scope, key, limit } of keys) {
-        const previous = await this.row(scope, key, tx);
+      const previousOf = new Map<AttemptKey, AttemptRow | undefined>();
+      let wait = 0;
+      for (const attempt of ordered) {
+        // A first attempt's row is made (uncounted) so that there is a row to lock.
+        await tx.run(
+          `INSERT INTO attempts (scope, key, count, window_start_ms, pauses, paused_until_ms, last_ms)
+             VALUES (?, ?, 0, ?, 0, 0, ?) ON CONFLICT (scope, key) DO NOTHING`,
+          [attempt.scope, attempt.key, now, now],
+        );
+        const previous = await this.row(attempt.scope, attempt.key, lock);
+        previousOf.set(attempt, previous);
+        if (previous) wait = Math.max(wait, previous.paused_until_ms - now);
+      }
+      if (wait > 0) throw tooManyAttempts(wait);
+      for (const attempt of ordered) {
+        const { scope, key, limit } = attempt;
+        const previous = previousOf.get(attempt);
         const fresh = !previous || now - previous.window_start_ms >= limit.windowMs;
         let count = (fresh ? 0 : previous.count) + 1;
         let windowStart = fresh ? now : previous.window_start_ms;

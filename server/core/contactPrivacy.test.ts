@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { LiveHub } from '../live/LiveHub';
-import { publishChanges } from '../live/livePublisher';
+import { publishChanges, publishHere } from '../live/livePublisher';
 import { ChangeFeed } from './ChangeFeed';
 import { ALL_PERMISSIONS } from './permissions';
 import { NAMELESS_CUSTOMER, withoutContact } from './contactPrivacy';
@@ -110,7 +110,7 @@ describe('customer contact details', () => {
     const changes = new ChangeFeed();
     const hub = new LiveHub({ catchUpMs: 60_000, holdMs: 1000 });
     const heard: unknown[] = [];
-    const stop = publishChanges(changes, hub);
+    const stop = publishChanges(changes, publishHere(hub));
     const original = hub.publish.bind(hub);
     hub.publish = (channel, message) => {
       heard.push(message);

@@ -49,7 +49,7 @@ export async function endSessionsBeyond(db: Db, userId: string, keep: number): P
     await db.run(
       `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN (
          SELECT token_hash FROM sessions WHERE user_id = ?
-         ORDER BY last_used_ms DESC, rowid DESC LIMIT ?)`,
+         ORDER BY last_used_ms DESC, seq DESC LIMIT ?)`,
       [userId, userId, keep],
     )
   ).changes;

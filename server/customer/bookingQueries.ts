@@ -3,7 +3,7 @@ import type { ChangeFeed } from '../core/ChangeFeed';
 import type { Db } from '../db/Db';
 import { deliverText } from '../comms/carrier';
 import { conversationOfCustomer, insertMessage } from '../comms/conversationQueries';
-import type { CompanyRow } from '../tarsil/companyQueries';
+import { type CompanyRow, lockCompany } from '../tarsil/companyQueries';
 import { createCustomerFor } from '../tarsil/customerQueries';
 import { insertNotification } from '../tarsil/notificationQueries';
 import { findOrderRow, insertOrder, renderOrders, type Order } from '../tarsil/orderQueries';
@@ -94,6 +94,7 @@ export async function textConfirmation(
   )) as { id: string } | undefined;
   const now = new Date();
   await db.transaction(async (db) => {
+    await lockCompany(db, company.id);
     const conversation = await conversationOfCustomer(db, company.id, order.client?._id ?? '', now);
     const record = conversation
       ? await insertMessage(db, conversation._id, sender?.id ?? null, message, now.toISOString())

@@ -61,16 +61,17 @@ const tokenOf = (url: string) => url.split('/').pop() ?? '';
 
 describe('booking page', () => {
   test('a booking makes one received, unassigned, unpriced order for the customer with that phone', async () => {
-    const before = ((await server.db.get('SELECT COUNT(*) AS n FROM orders')) as { n: number }).n;
+    const idsBefore = new Set(
+      ((await server.db.all('SELECT id FROM orders')) as { id: string }[]).map((row) => row.id),
+    );
     const published = server.published.length;
     const reply = await book(lockout({ 'c0.phone': '773-555-0141', 'c0.firstName': 'Dana' }));
     assert.equal(reply.status, 201);
-    const after = ((await server.db.get('SELECT COUNT(*) AS n FROM orders')) as { n: number }).n;
-    assert.equal(after, before + 1);
-    const row = (await server.db.get('SELECT * FROM orders ORDER BY rowid DESC LIMIT 1')) as Record<
-      string,
-      unknown
-    >;
+    const added = (
+      (await server.db.all('SELECT * FROM orders')) as Record<string, unknown>[]
+    ).filter((order) => !idsBefore.has(order.id as string));
+    assert.equal(added.length, 1);
+    const row = added[0];
     assert.equal(row.status, 50);
     assert.equal(row.flow_status, 'A');
     assert.equal(row.price, null);
@@ -504,7 +505,7 @@ describe('order page', () => {
     assert.deepEqual(change?.channels, ['+13125550199']);
     const stored = (await server.db.get(`SELECT m.message, m.sender_id FROM conversation_messages m
          JOIN conversations c ON c.id = m.conversation_id JOIN customers k ON k.id = c.client_id
-         WHERE k.phone = '+17735550143' ORDER BY m.created_dt DESC, m.rowid DESC LIMIT 1`)) as {
+         WHERE k.phone = '+17735550143' ORDER BY m.created_dt DESC, m.seq DESC LIMIT 1`)) as {
       message: string;
       sender_id: string | null;
     };

@@ -95,12 +95,12 @@ export function customerRoutes(
     const keys = limited(kind, request, company.id);
     try {
       await attempts.check(keys);
+      await attempts.record(keys);
     } catch (error) {
       if (wantsJson(request) || !(error instanceof HttpError)) throw error;
       const page = messagePage(429, 'Please wait', error.message, company.name);
       return sendPage(reply, page.status, page.html);
     }
-    await attempts.record(keys);
     return undefined;
   };
 

@@ -22,6 +22,12 @@ export interface SqlDb {
    */
   transaction<T>(work: (tx: SqlDb) => Promise<T>): Promise<T>;
   /**
+   * Runs `then` once the transaction the caller is in has committed (never, when it rolls back);
+   * at once outside a transaction. What others must not hear of before they can read it waits
+   * here.
+   */
+  afterCommit(then: () => void): void;
+  /**
    * A transaction holding the lock processes starting on one database take in turn (SQLite's
    * write lock, waited for up to START_LOCK_WAIT_MS; an advisory lock on PostgreSQL), so each
    * decides what to seed only once the lock is its own.

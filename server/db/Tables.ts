@@ -52,6 +52,7 @@ export interface ConversationMessagesTable {
   sender_id: string | null;
   message: string;
   created_dt: string;
+  seq: Generated<number>;
 }
 
 export interface ConversationsTable {
@@ -62,6 +63,7 @@ export interface ConversationsTable {
   description: string | null;
   created_dt: string;
   updated_dt: string;
+  seq: Generated<number>;
 }
 
 export interface CustomersTable {
@@ -111,6 +113,11 @@ export interface ItemsTable {
   created_dt: string;
 }
 
+export interface LiveClockTable {
+  id: Generated<number>;
+  last_token: number;
+}
+
 export interface LiveGrantsTable {
   token_hash: string;
   session_hash: string;
@@ -118,6 +125,15 @@ export interface LiveGrantsTable {
   user_id: string;
   channels_json: string;
   created_dt: string;
+  seq: Generated<number>;
+}
+
+export interface LiveLogTable {
+  timetoken: Generated<number>;
+  channel: string;
+  payload: string;
+  company_id: string | null;
+  order_id: string | null;
 }
 
 export interface NoteCommentsTable {
@@ -151,6 +167,7 @@ export interface NotificationsTable {
   executor_id: string | null;
   payment_json: string | null;
   created_ms: number;
+  seq: Generated<number>;
 }
 
 export interface OrderItemsTable {
@@ -199,6 +216,7 @@ export interface PaymentsTable {
   mivel_fee: Generated<number>;
   paid_ms: number;
   created_dt: string;
+  seq: Generated<number>;
 }
 
 export interface SchemaVersionTable {
@@ -219,6 +237,7 @@ export interface SessionsTable {
   user_id: string;
   created_dt: string;
   last_used_ms: Generated<number>;
+  seq: Generated<number>;
 }
 
 export interface TeamChatMembersTable {
@@ -235,6 +254,7 @@ export interface TeamChatsTable {
   created_by: string | null;
   created_dt: string;
   updated_dt: string;
+  seq: Generated<number>;
 }
 
 export interface TeamMessagesTable {
@@ -243,6 +263,7 @@ export interface TeamMessagesTable {
   sender_id: string | null;
   message: string;
   created_dt: string;
+  seq: Generated<number>;
 }
 
 export interface UsersTable {
@@ -258,6 +279,7 @@ export interface UsersTable {
   picture_url: Generated<string>;
   created_date: string;
   notifications_read_ms: Generated<number>;
+  seq: Generated<number>;
 }
 
 export interface Tables {
@@ -272,7 +294,9 @@ export interface Tables {
   intake: IntakeTable;
   invites: InvitesTable;
   items: ItemsTable;
+  live_clock: LiveClockTable;
   live_grants: LiveGrantsTable;
+  live_log: LiveLogTable;
   note_comments: NoteCommentsTable;
   note_likes: NoteLikesTable;
   notes: NotesTable;

@@ -37,7 +37,17 @@ async function rowsOf(db: SqlDb, table: string): Promise<string[]> {
   const { rows } = await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(table)}`.execute(
     db.kysely,
   );
-  return rows.map((row) => JSON.stringify(row)).sort();
+  // The insertion order is each database's own; what it orders is compared on its own.
+  return rows.map(({ seq: _seq, ...row }) => JSON.stringify(row)).sort();
+}
+
+/** The company's feed in insertion order. */
+async function feedOrder(db: SqlDb, companyId: string): Promise<string[]> {
+  const rows = await db.all<{ id: string }>(
+    'SELECT id FROM notifications WHERE company_id = ? ORDER BY seq',
+    [companyId],
+  );
+  return rows.map((row) => row.id);
 }
 
 describe(
@@ -67,6 +77,9 @@ describe(
         assert.ok(counts.orders > 100 && counts.payments > 0 && counts.team_messages > 0);
         for (const table of COMPARED) {
           assert.deepEqual(await rowsOf(target, table), await rowsOf(source, table), table);
+        }
+        for (const companyId of companyIds) {
+          assert.deepEqual(await feedOrder(target, companyId), await feedOrder(source, companyId));
         }
         await assert.rejects(copyCompanies(source, target, [companyIds[0]]), (error: Error) => {
           assert.ok(error instanceof CopyRefused);

@@ -51,9 +51,17 @@ const COPIED: { table: TableName; scope: Scope; shared?: true }[] = [
   { table: 'idempotency_keys', scope: byUser },
 ];
 
-// Not a company's own: the schema record, guess counters that lapse within the hour, and the
-// logs the outside-service twins keep.
-const LEFT_OUT: TableName[] = ['schema_version', 'attempts', 'intake', 'carrier_outbox'];
+// Not a company's own: the schema record, guess counters that lapse within the hour, the logs
+// the outside-service twins keep, and the shared live log (minutes long, each database its own
+// clock).
+const LEFT_OUT: TableName[] = [
+  'schema_version',
+  'attempts',
+  'intake',
+  'carrier_outbox',
+  'live_log',
+  'live_clock',
+];
 
 // Well below PostgreSQL's 65,535 parameters a statement at the widest table.
 const BATCH_ROWS = 500;
@@ -81,7 +89,9 @@ async function insertRows(
   shared: boolean,
 ): Promise<number> {
   if (rows.length === 0) return 0;
-  const columns = Object.keys(rows[0]);
+  // The insertion order is the target's own: rows go in the source's order and take its next.
+  const columns = Object.keys(rows[0]).filter((column) => column !== 'seq');
+  if ('seq' in rows[0]) rows = [...rows].sort((a, b) => Number(a.seq) - Number(b.seq));
   let inserted = 0;
   for (let start = 0; start < rows.length; start += BATCH_ROWS) {
     const batch = rows.slice(start, start + BATCH_ROWS);

@@ -25,3 +25,15 @@ export function postgresText(text: string): string {
 export function greatestSql(engine: Engine, a: string, b: string): string {
   return engine === 'postgres' ? `GREATEST(${a}, ${b})` : `MAX(${a}, ${b})`;
 }
+
+/**
+ * What ends a SELECT that locks the rows it reads until the transaction ends. SQLite has no row
+ * locks and needs none: a transaction there runs without another one's statements in between.
+ * `ofTable` (a name or alias of the query's own) limits the lock to that table's rows. The lock
+ * is PostgreSQL's for changes that keep the key, so rows naming the locked one (a note of a
+ * locked order) may still be added meanwhile.
+ */
+export function forUpdateSql(engine: Engine, ofTable?: string): string {
+  if (engine !== 'postgres') return '';
+  return ` FOR NO KEY UPDATE${ofTable ? ` OF ${ofTable}` : ''}`;
+}

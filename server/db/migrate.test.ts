@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 
 import { migrate } from './migrate';
 
-const MIGRATION_COUNT = 10;
+const MIGRATION_COUNT = 13;
 
 test('migrations apply once, in order, and are recorded', () => {
   const db = new Database(':memory:');
@@ -27,6 +27,9 @@ test('migrations apply once, in order, and are recorded', () => {
     { version: 8, name: '008_idempotency_keys' },
     { version: 9, name: '009_idempotency_claims' },
     { version: 10, name: '010_customer_pages' },
+    { version: 11, name: '011_insertion_order' },
+    { version: 12, name: '012_live_log' },
+    { version: 13, name: '013_period_indexes' },
   ]);
   db.close();
 });

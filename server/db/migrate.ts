@@ -16,6 +16,12 @@ import {
   sql as customerPages,
   postgres as customerPagesPostgres,
 } from './migrations/010_customer_pages';
+import {
+  sql as insertionOrder,
+  postgres as insertionOrderPostgres,
+} from './migrations/011_insertion_order';
+import { sql as liveLog } from './migrations/012_live_log';
+import { sql as periodIndexes } from './migrations/013_period_indexes';
 
 export interface Migration {
   version: number;
@@ -43,6 +49,14 @@ export const MIGRATIONS: Migration[] = [
   { version: 8, name: '008_idempotency_keys', sql: idempotencyKeys },
   { version: 9, name: '009_idempotency_claims', sql: idempotencyClaims },
   { version: 10, name: '010_customer_pages', sql: customerPages, postgres: customerPagesPostgres },
+  {
+    version: 11,
+    name: '011_insertion_order',
+    sql: insertionOrder,
+    postgres: insertionOrderPostgres,
+  },
+  { version: 12, name: '012_live_log', sql: liveLog },
+  { version: 13, name: '013_period_indexes', sql: periodIndexes },
 ];
 
 /**

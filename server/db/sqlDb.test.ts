@@ -222,6 +222,39 @@ for (const engine of engines) {
         await db.close();
       }
     });
+
+    test('what waits for the commit runs after it, once, and never after a rollback', async () => {
+      const db = await openTestSqlDb(engine);
+      try {
+        const heard: string[] = [];
+        const seen = async () =>
+          (await db.all<{ id: string }>('SELECT id FROM companies ORDER BY id')).map((r) => r.id);
+        const insert =
+          'INSERT INTO companies (id, name, bemor_url, created_dt) VALUES (?, ?, ?, ?)';
+        await db.transaction(async (tx) => {
+          await tx.run(insert, ['c1', 'A', 'a', 'x']);
+          // Joined work registers on the outer transaction.
+          await tx.transaction(async () => {
+            db.afterCommit(() => heard.push('c1'));
+          });
+          assert.deepEqual(heard, []);
+        });
+        assert.deepEqual(heard, ['c1']);
+        assert.deepEqual(await seen(), ['c1']);
+        await assert.rejects(
+          db.transaction(async (tx) => {
+            await tx.run(insert, ['c2', 'B', 'b', 'x']);
+            db.afterCommit(() => heard.push('c2'));
+            throw new Error('stop');
+          }),
+          /stop/,
+        );
+        db.afterCommit(() => heard.push('outside'));
+        assert.deepEqual(heard, ['c1', 'outside']);
+      } finally {
+        await db.close();
+      }
+    });
   });
 }
 

@@ -18,6 +18,8 @@ export interface SqlDbParts {
 interface OpenTransaction {
   kysely: Kysely<Tables>;
   done: boolean;
+  /** What waits for the commit; dropped on a rollback. */
+  committed: (() => void)[];
 }
 
 /**
@@ -34,13 +36,24 @@ export function sqlDbOver(parts: SqlDbParts): SqlDb {
     // Work started inside a transaction may outlive it (a change heard after the commit).
     return transaction && !transaction.done ? transaction.kysely : parts.kysely;
   };
-  const within = async <T>(trx: Kysely<Tables>, work: () => Promise<T>): Promise<T> => {
-    const transaction: OpenTransaction = { kysely: trx, done: false };
+  const within = async <T>(
+    trx: Kysely<Tables>,
+    transaction: OpenTransaction,
+    work: () => Promise<T>,
+  ): Promise<T> => {
+    transaction.kysely = trx;
     try {
       return await open.run(transaction, work);
     } finally {
       transaction.done = true;
     }
+  };
+  /** Runs `begin` (the engine's transaction around `within`), then what waited for its commit. */
+  const committing = async <T>(begin: (transaction: OpenTransaction) => Promise<T>): Promise<T> => {
+    const transaction: OpenTransaction = { kysely: parts.kysely, done: false, committed: [] };
+    const result = await begin(transaction);
+    for (const after of transaction.committed) after();
+    return result;
   };
   const inTransaction = () => {
     const transaction = open.getStore();
@@ -67,11 +80,20 @@ export function sqlDbOver(parts: SqlDbParts): SqlDb {
     },
     transaction<T>(work: (tx: SqlDb) => Promise<T>): Promise<T> {
       if (inTransaction()) return work(db);
-      return parts.kysely.transaction().execute((trx) => within(trx, () => work(db)));
+      return committing((transaction) =>
+        parts.kysely.transaction().execute((trx) => within(trx, transaction, () => work(db))),
+      );
     },
     underStartLock<T>(work: (tx: SqlDb) => Promise<T>): Promise<T> {
       if (inTransaction()) return work(db);
-      return parts.underStartLock((trx) => within(trx, () => work(db)));
+      return committing((transaction) =>
+        parts.underStartLock((trx) => within(trx, transaction, () => work(db))),
+      );
+    },
+    afterCommit(then: () => void): void {
+      const transaction = open.getStore();
+      if (transaction && !transaction.done) transaction.committed.push(then);
+      else then();
     },
     close: parts.close,
     ...(parts.otherWrites ? { otherWrites: parts.otherWrites } : {}),

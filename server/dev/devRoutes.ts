@@ -23,6 +23,8 @@ const companySchema = {
     solo: { type: 'boolean' },
     /** The moment the data is dated around, so pictures of the screens come out the same. */
     now: { type: 'string', format: 'date-time' },
+    /** Orders a day on average, for long lists; the demo's own number unless given. */
+    ordersPerDay: { type: 'integer', minimum: 1, maximum: 60 },
   },
 } as const;
 
@@ -52,7 +54,9 @@ export function devRoutes(
     return { ok: true, companyId: seeded.brightline.companyId, orders: seeded.brightline.orders };
   });
 
-  app.post<{ Body: { label?: string; solo?: boolean; now?: string } | undefined }>(
+  app.post<{
+    Body: { label?: string; solo?: boolean; now?: string; ordersPerDay?: number } | undefined;
+  }>(
     '/company',
     { schema: { body: { anyOf: [companySchema, { type: 'null' }] } } },
     async (request) => {
@@ -63,6 +67,7 @@ export function devRoutes(
         tag,
         solo: request.body?.solo === true,
         now: request.body?.now ? new Date(request.body.now) : undefined,
+        ordersPerDay: request.body?.ordersPerDay,
       });
       const users: Record<string, { email: string; password: string; _id: string }> = {};
       for (const key of ['owner', 'office', 'operator', 'operatorNoChat']) {

@@ -37,7 +37,7 @@ export async function insertIntake(
          SELECT id FROM (
            SELECT id, SUM(LENGTH(payload_json)) OVER (ORDER BY id DESC) AS total
            FROM intake WHERE kind = ?
-         ) WHERE total > ? ORDER BY id DESC LIMIT 1
+         ) AS running WHERE total > ? ORDER BY id DESC LIMIT 1
        )`,
       [kind, kind, maxBytes],
     );

@@ -17,6 +17,18 @@ export interface LiveHubOptions {
   now?: () => number;
 }
 
+/** The log other processes write too, for catch-up older than this process's own copy. */
+export interface LiveBacklog {
+  /** Messages on `channels` with `after` < token ≤ `upTo` and token ≥ `oldest`, oldest first. */
+  read(
+    channels: readonly string[],
+    after: bigint,
+    upTo: bigint,
+    oldest: bigint,
+    perChannel: number,
+  ): Promise<LiveMessage[]>;
+}
+
 interface Waiter {
   channels: readonly string[];
   done(messages: LiveMessage[], timetoken: bigint): void;
@@ -29,10 +41,16 @@ export const DEFAULT_HUB_OPTIONS: LiveHubOptions = {
   presenceTimeoutMs: 300_000,
 };
 
+const byToken = (a: LiveMessage, b: LiveMessage) =>
+  a.timetoken < b.timetoken ? -1 : a.timetoken > b.timetoken ? 1 : 0;
+
 /**
  * The channels of the live-message stand-in: a short log per channel, held subscribers woken when
- * one of their channels gets a message, and who is present where. Everything here is in memory;
- * a client that lost more than the log holds learns it from its own clock.
+ * one of their channels gets a message, and who is present where. Alone, everything is in
+ * memory. Shared (`share`), the log is the database's: time tokens are handed out there, this
+ * process keeps a copy of it from the moment it joined (every message reaches it through the
+ * change stream, in token order), and older positions are read from the database.
+ * A client that lost more than the log holds learns it from its own clock.
  */
 export class LiveHub {
   private readonly options: LiveHubOptions;
@@ -40,6 +58,7 @@ export class LiveHub {
   private readonly waiters = new Map<string, Set<Waiter>>();
   private readonly presence = new Map<string, Map<string, number>>();
   private last = 0n;
+  private shared: { backlog: LiveBacklog; from: bigint } | null = null;
   private readonly sweeper: NodeJS.Timeout;
 
   constructor(options: Partial<LiveHubOptions> = {}) {
@@ -53,15 +72,50 @@ export class LiveHub {
     return (this.options.now ?? Date.now)();
   }
 
-  /** A time token: tenths of microseconds since the epoch, strictly increasing. */
+  /**
+   * A time token: tenths of microseconds since the epoch, strictly increasing. Shared, the last
+   * token this process has seen: whatever is logged after it still reaches the one who holds it.
+   */
   timetoken(): bigint {
+    if (this.shared) return this.last;
     const fromClock = BigInt(this.now()) * 10_000n;
     this.last = fromClock > this.last ? fromClock : this.last + 1n;
     return this.last;
   }
 
+  /** The oldest token still within the catch-up window. */
+  oldestKept(): bigint {
+    return BigInt(this.now() - this.options.catchUpMs) * 10_000n;
+  }
+
+  /**
+   * From now on the log is shared: `from` is the database's latest token as this process started
+   * to hear every new message, and `backlog` reads what came before.
+   */
+  share(backlog: LiveBacklog, from: bigint): void {
+    this.shared = { backlog, from };
+    if (from > this.last) this.last = from;
+  }
+
   publish(channel: string, payload: unknown): LiveMessage {
+    // Shared, tokens come from the database: a message published here would carry none.
+    if (this.shared) throw new Error('A shared hub is published to through the change stream');
     const message: LiveMessage = { channel, timetoken: this.timetoken(), payload };
+    this.receive(message);
+    return message;
+  }
+
+  /**
+   * A message with its token already given (shared: by the database), into the channel's log and
+   * to whoever waits on it. Tokens arrive in order; one not after the last is a repeat and is
+   * dropped.
+   */
+  receive(message: LiveMessage): void {
+    if (this.shared) {
+      if (message.timetoken <= this.last) return;
+      this.last = message.timetoken;
+    }
+    const { channel } = message;
     const log = this.logs.get(channel) ?? [];
     log.push(message);
     if (log.length > this.options.logLimit) log.splice(0, log.length - this.options.logLimit);
@@ -73,7 +127,6 @@ export class LiveHub {
         waiter.done([message], message.timetoken);
       }
     }
-    return message;
   }
 
   /** The channel's last message sent again to whoever waits on it, as a repeated delivery. */
@@ -89,23 +142,51 @@ export class LiveHub {
 
   /** Messages after `after` on any of `channels`, oldest first. */
   since(channels: readonly string[], after: bigint): LiveMessage[] {
-    const cutoff = BigInt(this.now() - this.options.catchUpMs) * 10_000n;
+    const cutoff = this.oldestKept();
     const found: LiveMessage[] = [];
     for (const channel of channels) {
       for (const message of this.logs.get(channel) ?? []) {
         if (message.timetoken > after && message.timetoken >= cutoff) found.push(message);
       }
     }
-    return found.sort((a, b) =>
-      a.timetoken < b.timetoken ? -1 : a.timetoken > b.timetoken ? 1 : 0,
-    );
+    return found.sort(byToken);
   }
 
   /**
    * Answers at once with what was published after `after`, or holds until something is, or until
-   * the hold ends. The returned function gives up the wait (the client went away).
+   * the hold ends. The returned function gives up the wait (the client went away). Shared, a
+   * position older than this process's copy of the log is caught up from the database first.
    */
   wait(
+    channels: readonly string[],
+    after: bigint,
+    done: (messages: LiveMessage[], timetoken: bigint) => void,
+  ): () => void {
+    if (!this.shared || after >= this.shared.from) return this.waitHere(channels, after, done);
+    let stop = () => undefined as void;
+    let cancelled = false;
+    const upTo = this.last;
+    const { logLimit } = this.options;
+    this.shared.backlog.read(channels, after, upTo, this.oldestKept(), logLimit).then(
+      (older) => {
+        if (cancelled) return;
+        // What came in meanwhile is in this process's copy, after `upTo`.
+        const found = lastPerChannel([...older, ...this.since(channels, upTo)], logLimit);
+        if (found.length > 0) done(found, found[found.length - 1].timetoken);
+        else stop = this.waitHere(channels, after, done);
+      },
+      // The database unreachable: what this process holds, rather than nothing at all.
+      () => {
+        if (!cancelled) stop = this.waitHere(channels, after, done);
+      },
+    );
+    return () => {
+      cancelled = true;
+      stop();
+    };
+  }
+
+  private waitHere(
     channels: readonly string[],
     after: bigint,
     done: (messages: LiveMessage[], timetoken: bigint) => void,
@@ -205,4 +286,16 @@ export class LiveHub {
     this.waiters.clear();
     for (const waiter of all) waiter.done([], this.last);
   }
+}
+
+/** The newest `limit` messages of each channel, oldest first overall. */
+function lastPerChannel(messages: LiveMessage[], limit: number): LiveMessage[] {
+  const kept = new Map<string, LiveMessage[]>();
+  for (const message of messages.sort(byToken)) {
+    const list = kept.get(message.channel) ?? [];
+    list.push(message);
+    if (list.length > limit) list.shift();
+    kept.set(message.channel, list);
+  }
+  return [...kept.values()].flat().sort(byToken);
 }

@@ -37,7 +37,7 @@ export async function insertGrant(db: Db, sessionToken: string, grant: LiveGrant
     await db.run(
       `DELETE FROM live_grants WHERE session_hash = ? AND token_hash NOT IN (
          SELECT token_hash FROM live_grants WHERE session_hash = ?
-         ORDER BY created_dt DESC, rowid DESC LIMIT ?)`,
+         ORDER BY created_dt DESC, seq DESC LIMIT ?)`,
       [sessionHash, sessionHash, GRANTS_PER_SESSION],
     );
   });

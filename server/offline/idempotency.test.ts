@@ -310,9 +310,10 @@ describe('after a crash', () => {
       const token = await lapsing.login('oscar@brightline.com');
       const userId = lapsing.seed.brightline.users.office._id;
       const orderId = (
-        (await lapsing.db.get('SELECT id FROM orders WHERE status = 100 LIMIT 1')) as {
-          id: string;
-        }
+        (await lapsing.db.get(
+          'SELECT id FROM orders WHERE status = 100 AND company_id = ? LIMIT 1',
+          [lapsing.seed.brightline.companyId],
+        )) as { id: string }
       ).id;
       const body = { orderId, text: 'Held by a stuck process' };
       const send = () =>

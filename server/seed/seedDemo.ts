@@ -49,10 +49,11 @@ export async function seedDemo(
 /** A fresh copy of the demo company with unique e-mails, for tests that run side by side. */
 export async function seedIsolatedCompany(
   db: Db,
-  options: { password: string; tag: string; now?: Date; solo?: boolean },
+  options: { password: string; tag: string; now?: Date; solo?: boolean; ordersPerDay?: number },
 ): Promise<SeededCompany> {
   const now = options.now ?? new Date();
   const plan = brightlineSpec(options.tag);
+  if (options.ordersPerDay) plan.ordersPerDay = options.ordersPerDay;
   if (options.solo) plan.users = plan.users.filter((user) => user.key === 'owner');
   const company = await seedCompany(db, plan, {
     password: options.password,

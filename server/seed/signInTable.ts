@@ -22,7 +22,7 @@ export async function formatSignInTable(db: Db, password: string): Promise<strin
   const rows =
     (await db.all(`SELECT u.email, u.role, c.name AS company, u.permissions_json FROM users u
        JOIN companies c ON c.id = u.company_id
-       WHERE c.name IN ('Brightline Movers', 'Keystone Locks') ORDER BY c.name, u.created_date, u.rowid`)) as Row[];
+       WHERE c.name IN ('Brightline Movers', 'Keystone Locks') ORDER BY c.name, u.created_date, u.seq`)) as Row[];
   const summaries = new Map(
     [...brightlineSpec().users, ...keystoneSpec().users].map((user) => [user.email, user.summary]),
   );

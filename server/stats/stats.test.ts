@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import { fromCents, taxCents } from '../../src/orders/money';
 import { newId } from '../core/ids';
@@ -83,7 +84,7 @@ const paidEntry = async (orderId: string) =>
     (
       (await server.db.get(
         `SELECT payment_json FROM notifications WHERE order_id = ? AND type = 'order_paid'
-           ORDER BY created_ms DESC, rowid DESC LIMIT 1`,
+           ORDER BY created_ms DESC, seq DESC LIMIT 1`,
         [orderId],
       )) as { payment_json: string }
     ).payment_json,
@@ -221,6 +222,77 @@ describe('period figures', () => {
       return sum + price + fromCents(taxCents(price, tax));
     }, 0);
     assert.equal(summary.uncollected, round2(owed));
+  });
+
+  test('the payments list holds each paid order as the order list shows it, and follows a change', async () => {
+    const paidList = async () =>
+      list(await post('olivia', '/payments/list', { startDate: START, endDate: END }));
+    const byList = new Map(
+      list(
+        await post('olivia', '/orders/list', {
+          startDate: START,
+          endDate: END,
+          startStatus: 401,
+          endStatus: 401,
+        }),
+      ).map((o) => [o._id, o]),
+    );
+    const paid = await paidList();
+    assert.equal(paid.length, 2);
+    for (const order of paid) assert.deepEqual(order, byList.get(order._id));
+
+    const [first] = paid;
+    const price = (first.pricing as { price: number }).price;
+    await post('olivia', '/orders/update-pricing', { orderId: first._id, price: price + 1.5 });
+    const changed = (await paidList()).find((o) => o._id === first._id);
+    assert.deepEqual(changed?.pricing, { price: price + 1.5 });
+    await post('olivia', '/orders/update-pricing', { orderId: first._id, price });
+    assert.deepEqual((await paidList())[0].pricing, { price });
+  });
+
+  test('a long payments list goes as gzip that decodes to the list, before and after a change', async () => {
+    // April 2020: a hundred paid orders with long task lists, well over the size sent in chunks.
+    const april = Date.parse('2020-04-10T12:00:00.000-05:00');
+    const period = {
+      startDate: '2020-04-02T00:00:00.000-05:00',
+      endDate: '2020-04-30T23:59:59.999-05:00',
+    };
+    const tasks = [{ type: 'errand', answers: 'y'.repeat(3000) }];
+    const ids: string[] = [];
+    for (let i = 0; i < 100; i += 1) {
+      const id = await addOrder(401, 'E', april + i * 60000, 10 + i);
+      await server.db.run('UPDATE orders SET tasks_json = ? WHERE id = ?', [
+        JSON.stringify(tasks),
+        id,
+      ]);
+      await addPayment(id, 'offline', april + i * 60000, 11 + i);
+      ids.push(id);
+    }
+    const gzipped = async () => {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: '/tarsil/payments/list',
+        headers: {
+          'x-mivel-token': tokens.olivia,
+          'content-type': 'application/json',
+          'accept-encoding': 'gzip, deflate, br',
+        },
+        payload: JSON.stringify(period),
+      });
+      assert.equal(response.headers['content-encoding'], 'gzip');
+      return JSON.parse(gunzipSync(response.rawPayload).toString('utf8')) as {
+        _id: string;
+        pricing?: unknown;
+      }[];
+    };
+    const plain = list(await post('olivia', '/payments/list', period));
+    assert.equal(plain.length, 100);
+    assert.ok(JSON.stringify(plain).length > 300_000);
+    assert.deepEqual(await gzipped(), plain);
+    await post('olivia', '/orders/update-pricing', { orderId: ids[50], price: 77 });
+    const after = await gzipped();
+    assert.deepEqual(after[50].pricing, { price: 77 });
+    assert.deepEqual(after, list(await post('olivia', '/payments/list', period)));
   });
 
   test('figures are the caller company’s, for administrators, on valid periods only', async () => {

@@ -1,6 +1,7 @@
 import type { Db } from '../db/Db';
 import { fromCents, paymentCents, toCents } from '../../src/orders/money';
 import { OPEN_ORDER_SQL } from '../tarsil/orderQueries';
+import type { OrderStamp } from '../tarsil/renderOrderList';
 
 /** A company's period, as inclusive instants in milliseconds (see parsePeriodEnd for the end). */
 export interface Period {
@@ -41,7 +42,7 @@ export async function ordersByStatus(
   period: Period,
 ): Promise<Record<string, StatusBucket>> {
   const columns = STATUS_BUCKETS.map(
-    (_, i) => `COALESCE(SUM(status BETWEEN ? AND ?), 0) AS b${i}`,
+    (_, i) => `COALESCE(SUM(CASE WHEN status BETWEEN ? AND ? THEN 1 ELSE 0 END), 0) AS b${i}`,
   ).join(', ');
   const bounds = STATUS_BUCKETS.flatMap((b) => [b.startStatus, b.endStatus]);
   const row = (await db.get(
@@ -97,9 +98,9 @@ export async function paymentsSummary(
               COALESCE(SUM(total), 0) AS received,
               COALESCE(SUM(CASE WHEN channel = 'app' THEN total ELSE 0 END), 0) AS app,
               COALESCE(SUM(CASE WHEN channel = 'offline' THEN total ELSE 0 END), 0) AS offline,
-              COALESCE(SUM(MAX(tip, 0)), 0) AS tips,
-              COALESCE(SUM(MAX(tax, 0)), 0) AS taxes,
-              COALESCE(SUM(MAX(mivel_fee, 0)), 0) AS fees
+              COALESCE(SUM(CASE WHEN tip > 0 THEN tip ELSE 0 END), 0) AS tips,
+              COALESCE(SUM(CASE WHEN tax > 0 THEN tax ELSE 0 END), 0) AS taxes,
+              COALESCE(SUM(CASE WHEN mivel_fee > 0 THEN mivel_fee ELSE 0 END), 0) AS fees
        FROM payments WHERE company_id = ? AND paid_ms >= ? AND paid_ms <= ?`,
     [period.companyId, period.startMs, period.endMs],
   )) as {
@@ -113,8 +114,8 @@ export async function paymentsSummary(
   };
   const orders = (await db.get(
     `SELECT COALESCE(SUM(price), 0) AS priced,
-              COUNT(price) AS pricedCount,
-              COALESCE(SUM(price IS NOT NULL AND flow_status IN ('D', 'E')), 0) AS paidCount
+              COUNT(price) AS "pricedCount",
+              COALESCE(SUM(CASE WHEN price IS NOT NULL AND flow_status IN ('D', 'E') THEN 1 ELSE 0 END), 0) AS "paidCount"
        FROM orders WHERE company_id = ? AND scheduled_ms >= ? AND scheduled_ms <= ?`,
     [period.companyId, period.startMs, period.endMs],
   )) as {
@@ -147,27 +148,19 @@ export async function paymentsSummary(
   };
 }
 
-/** Ids of the orders with a payment received in the period, by their first such payment. */
-export async function ordersWithPayments(db: Db, period: Period): Promise<string[]> {
-  const rows = (await db.all(
-    `SELECT order_id, MIN(paid_ms) AS first_ms FROM payments
-       WHERE company_id = ? AND paid_ms >= ? AND paid_ms <= ?
-       GROUP BY order_id ORDER BY first_ms, order_id`,
-    [period.companyId, period.startMs, period.endMs],
-  )) as { order_id: string }[];
-  return rows.map((row) => row.order_id);
-}
-
-/** The company's order rows of the given ids, in the order of the ids. */
-export async function orderRowsByIds<Row extends { id: string }>(
-  db: Db,
-  companyId: string,
-  ids: readonly string[],
-): Promise<Row[]> {
-  const rows = (await db.all(
-    'SELECT * FROM orders WHERE company_id = ? AND id IN (SELECT value FROM json_each(?))',
-    [companyId, JSON.stringify(ids)],
-  )) as Row[];
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return ids.flatMap((id) => byId.get(id) ?? []);
+/**
+ * The company's orders with a payment received in the period, by their first such payment, each
+ * with the stamp of its row's last write: one read over the payments' index and the orders' keys.
+ */
+export async function paidOrderStamps(db: Db, period: Period): Promise<OrderStamp[]> {
+  return db.all<OrderStamp>(
+    `SELECT orders.id, orders.updated_dt
+       FROM (SELECT order_id, MIN(paid_ms) AS first_ms FROM payments
+               WHERE company_id = ? AND paid_ms >= ? AND paid_ms <= ?
+               GROUP BY order_id) firsts
+       CROSS JOIN orders
+       WHERE orders.id = firsts.order_id AND orders.company_id = ?
+       ORDER BY firsts.first_ms, orders.id`,
+    [period.companyId, period.startMs, period.endMs, period.companyId],
+  );
 }

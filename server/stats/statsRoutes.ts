@@ -3,20 +3,26 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requirePermission, requireUser } from '../core/auth';
 import { HttpError } from '../core/HttpError';
 import type { RouteContext } from '../core/RouteContext';
+import { canViewContact, withoutContact } from '../core/contactPrivacy';
 import { findCompany } from '../tarsil/companyQueries';
-import { type OrderRow, renderOrders } from '../tarsil/orderQueries';
+import { orderListCache } from '../tarsil/orderListCache';
 import { parseInstant, parsePeriodEnd } from '../tarsil/instants';
-import {
-  orderRowsByIds,
-  ordersByStatus,
-  ordersWithPayments,
-  paymentsSummary,
-  type Period,
-} from './statsQueries';
+import { renderStampedParts } from '../tarsil/renderOrderList';
+import { acceptedEncodings, chooseEncoding, MIN_BYTES } from '../web/compression';
+import { ChunkedGzip } from './chunkedGzip';
+import { ordersByStatus, paidOrderStamps, paymentsSummary, type Period } from './statsQueries';
 import { type PeriodInput, periodBodySchema, periodQuerySchema } from './statsSchemas';
 
+// Lists this large go as chunked gzip; the chunks of this many lists are kept.
+const CHUNKED_BYTES = 256 * 1024;
+const CHUNKED_LISTS = 8;
+
 /** The company's figures by period and the orders paid in it; administrators only. */
-export function registerStatsRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+export function registerStatsRoutes(
+  app: FastifyInstance,
+  { db, config, changes }: RouteContext,
+): void {
+  const listCache = orderListCache(db, changes);
   const periodOf = async (request: FastifyRequest, input: PeriodInput) => {
     const session = await requireUser(db, request);
     requirePermission(session, 'company_admin');
@@ -26,7 +32,7 @@ export function registerStatsRoutes(app: FastifyInstance, { db, config }: RouteC
     const endMs = parsePeriodEnd(input.endDate, 'endDate');
     if (startMs > endMs) throw HttpError.badRequest('startDate must not be after endDate');
     const period: Period = { companyId: company.id, startMs, endMs };
-    return { company, period };
+    return { session, company, period };
   };
 
   app.get<{ Querystring: PeriodInput }>(
@@ -44,17 +50,60 @@ export function registerStatsRoutes(app: FastifyInstance, { db, config }: RouteC
     async (request) => ordersByStatus(db, (await periodOf(request, request.query)).period),
   );
 
+  // A year's list is megabytes: it is assembled from the orders' kept texts, kept whole with its
+  // compressed forms (made off the event loop) until the company's next change, and sent as text,
+  // past the hook that strips contact details, so users who may not see them get their own copy.
+  // Large lists go as gzip where the client takes it, made of chunks kept across changes, so a
+  // change recompresses the few chunks it touched rather than the whole year.
+  const chunked = new Map<string, ChunkedGzip>();
+  const chunkedFor = (key: string) => {
+    const gzip = chunked.get(key) ?? new ChunkedGzip();
+    chunked.delete(key);
+    chunked.set(key, gzip);
+    for (const oldest of chunked.keys()) {
+      if (chunked.size <= CHUNKED_LISTS) break;
+      chunked.delete(oldest);
+    }
+    return gzip;
+  };
   app.post<{ Body: PeriodInput }>(
     '/payments/list',
     { schema: { body: periodBodySchema } },
-    async (request) => {
-      const { company, period } = await periodOf(request, request.body);
-      const rows = await orderRowsByIds<OrderRow>(
-        db,
-        company.id,
-        await ordersWithPayments(db, period),
-      );
-      return renderOrders(db, rows, company, config.publicOrigin);
+    async (request, reply) => {
+      const { session, company, period } = await periodOf(request, request.body);
+      const withContact = canViewContact(session);
+      const key = [
+        'payments',
+        period.startMs,
+        period.endMs,
+        withContact ? 'contact' : 'no-contact',
+      ].join(' ');
+      const rendered = async () => {
+        const stamps = await paidOrderStamps(db, period);
+        const parts = await renderStampedParts(db, listCache, stamps, company, config.publicOrigin);
+        const json = Buffer.concat(parts);
+        if (withContact) return listCache.put(company.id, key, json, parts);
+        const stripped = withoutContact(JSON.parse(json.toString('utf8')) as unknown);
+        return listCache.put(company.id, key, Buffer.from(JSON.stringify(stripped), 'utf8'));
+      };
+      const entry = listCache.get(company.id, key) ?? (await rendered());
+      reply.header('content-type', 'application/json; charset=utf-8');
+      reply.header('vary', 'accept-encoding');
+      if (entry.json.length < MIN_BYTES) return reply.send(entry.json);
+      const { parts } = entry;
+      if (
+        parts &&
+        entry.json.length >= CHUNKED_BYTES &&
+        acceptedEncodings(request).includes('gzip')
+      ) {
+        reply.header('content-encoding', 'gzip');
+        const gzip = chunkedFor(`${company.id}\n${key}`);
+        return reply.send(await listCache.encoded(entry, 'gzip', () => gzip.encode(parts)));
+      }
+      const encoding = chooseEncoding(request);
+      if (!encoding) return reply.send(entry.json);
+      reply.header('content-encoding', encoding);
+      return reply.send(await listCache.encoded(entry, encoding));
     },
   );
 }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { assignVirtualPhone } from '../comms/phoneNumbers';
+import { secondWhileFirstHolds, serverTestEngine } from '../test/testEngines';
 import { envelopeOf, list, record, startTestServer, type TestServer } from '../test/testServer';
 
 let server: TestServer;
@@ -322,4 +324,20 @@ describe('buying a number', () => {
       bought,
     );
   });
+
+  test(
+    'a number bought twice at once is one number',
+    { skip: serverTestEngine() !== 'postgres' && 'racing transactions need PostgreSQL' },
+    async () => {
+      const companyId = server.seed.keystone.companyId;
+      await server.db.run('UPDATE companies SET virtual_phone = NULL WHERE id = ?', [companyId]);
+      const buy = () => assignVirtualPhone(server.db, companyId);
+      const [first, second] = await secondWhileFirstHolds(server.db, buy, buy);
+      assert.equal(second, first);
+      const stored = (await server.db.get('SELECT virtual_phone FROM companies WHERE id = ?', [
+        companyId,
+      ])) as { virtual_phone: string };
+      assert.equal(stored.virtual_phone, first);
+    },
+  );
 });

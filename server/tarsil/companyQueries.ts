@@ -1,4 +1,5 @@
 import type { Db } from '../db/Db';
+import { forUpdateSql } from '../db/dialect';
 
 export interface CompanyRow {
   id: string;
@@ -52,6 +53,14 @@ export interface CompanySummary {
   name: string;
   bemorUrl: string;
   virtualPhone?: string;
+}
+
+/**
+ * Holds the company's row until the transaction ends, so finding-or-making one of its customers
+ * or conversations runs for one request at a time and two at once make one.
+ */
+export async function lockCompany(db: Db, companyId: string): Promise<void> {
+  await db.get(`SELECT id FROM companies WHERE id = ?${forUpdateSql(db.engine)}`, [companyId]);
 }
 
 export async function findCompany(db: Db, companyId: string): Promise<CompanyRow | undefined> {

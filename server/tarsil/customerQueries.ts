@@ -1,13 +1,18 @@
 import type { Db } from '../db/Db';
 import { newId } from '../core/ids';
+import { lockCompany } from './companyQueries';
 import type { Contact } from './orderQueries';
 
-/** The company's customer with this phone (or, without a phone, this e-mail); created if new. */
+/**
+ * The company's customer with this phone (or, without a phone, this e-mail); created if new. Run
+ * in a transaction: the company stays locked, so two orders at once for a new phone make one.
+ */
 export async function createCustomerFor(
   db: Db,
   companyId: string,
   contact: Contact,
 ): Promise<string> {
+  await lockCompany(db, companyId);
   const key = contact.phone ? 'phone' : contact.email ? 'email' : null;
   if (key) {
     const existing = (await db.get(

@@ -26,14 +26,14 @@ export async function searchCustomers(
   const digits = text.replace(/\D/g, '');
   const byPhone = digits.length >= 3 ? likeText(digits) : null;
   return (await db.all(
-    `SELECT c.id AS _id, c.first_name AS firstName, c.last_name AS lastName, c.email, c.phone
+    `SELECT c.id AS _id, c.first_name AS "firstName", c.last_name AS "lastName", c.email, c.phone
          FROM customers c
          LEFT JOIN orders o ON o.client_id = c.id
         WHERE c.company_id = ?
           AND (lower(c.first_name || ' ' || c.last_name) LIKE ? ESCAPE '\\'
-               OR (? IS NOT NULL AND c.phone LIKE ? ESCAPE '\\'))
+               OR (CAST(? AS TEXT) IS NOT NULL AND c.phone LIKE ? ESCAPE '\\'))
         GROUP BY c.id
-        ORDER BY MAX(o.scheduled_ms) DESC, c.first_name, c.last_name
+        ORDER BY MAX(o.scheduled_ms) DESC NULLS LAST, c.first_name, c.last_name
         LIMIT ?`,
     [companyId, likeText(words), byPhone, byPhone, CUSTOMER_MATCHES],
   )) as CustomerMatch[];

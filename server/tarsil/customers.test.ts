@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { secondWhileFirstHolds, serverTestEngine } from '../test/testEngines';
 import { record, startTestServer, type TestServer } from '../test/testServer';
+import { createCustomerFor } from './customerQueries';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -62,4 +64,22 @@ describe('customer search', () => {
     assert.equal((await search('olivia', 'x'.repeat(61))).status, 400);
     assert.equal((await search('olivia', '')).status, 400);
   });
+});
+
+describe('customers made at once', () => {
+  test(
+    'two orders for a new phone at once make one customer',
+    { skip: serverTestEngine() !== 'postgres' && 'racing transactions need PostgreSQL' },
+    async () => {
+      const companyId = server.seed.brightline.companyId;
+      const contact = { firstName: 'Ray', lastName: 'Sing', phone: '+13125550888', email: '' };
+      const make = () => createCustomerFor(server.db, companyId, contact);
+      const [first, second] = await secondWhileFirstHolds(server.db, make, make);
+      assert.equal(second, first);
+      const found = await server.db.all('SELECT id FROM customers WHERE phone = ?', [
+        contact.phone,
+      ]);
+      assert.equal(found.length, 1);
+    },
+  );
 });

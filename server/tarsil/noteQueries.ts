@@ -1,5 +1,5 @@
 import type { Db } from '../db/Db';
-import { jsonListSql } from '../db/dialect';
+import { forUpdateSql, jsonListSql } from '../db/dialect';
 import { newId } from '../core/ids';
 
 interface Author {
@@ -46,13 +46,15 @@ const author = (row: AuthorRow): Author => ({
 });
 
 /** The note of one company's order, or nothing. */
+/** The company's note; with `lock`, its row is locked until the transaction ends. */
 export async function findCompanyNote(
   db: Db,
   companyId: string,
   noteId: string,
+  { lock = false } = {},
 ): Promise<NoteRow | undefined> {
   return (await db.get(
-    `SELECT n.* FROM notes n JOIN orders o ON o.id = n.order_id WHERE n.id = ? AND o.company_id = ?`,
+    `SELECT n.* FROM notes n JOIN orders o ON o.id = n.order_id WHERE n.id = ? AND o.company_id = ?${lock ? forUpdateSql(db.engine, 'n') : ''}`,
     [noteId, companyId],
   )) as NoteRow | undefined;
 }

@@ -32,9 +32,10 @@ export function registerNoteRoutes(app: FastifyInstance, { db }: RouteContext): 
     return row;
   };
 
-  // A note is reachable exactly when its order is.
+  // A note is reachable exactly when its order is. Changes to it run in a transaction holding
+  // its row, so a like, a reply and a removal sent at once come one after the other.
   const visibleNote = async (session: SessionUser, noteId: string): Promise<NoteRow> => {
-    const note = await findCompanyNote(db, session.companyId, noteId);
+    const note = await findCompanyNote(db, session.companyId, noteId, { lock: true });
     if (!note || !(await findVisibleOrderRow(db, session, note.order_id)))
       throw HttpError.notFound('Note not found');
     return note;
@@ -72,9 +73,12 @@ export function registerNoteRoutes(app: FastifyInstance, { db }: RouteContext): 
     { schema: { body: noteIdSchema } },
     async (request) => {
       const session = await requireUser(db, request);
-      const note = await visibleNote(session, request.body.noteId);
-      await toggleLike(db, note.id, session.id);
-      return reload(note.id);
+      const noteId = await db.transaction(async () => {
+        const note = await visibleNote(session, request.body.noteId);
+        await toggleLike(db, note.id, session.id);
+        return note.id;
+      });
+      return reload(noteId);
     },
   );
 
@@ -83,11 +87,14 @@ export function registerNoteRoutes(app: FastifyInstance, { db }: RouteContext): 
     { schema: { body: noteCommentSchema } },
     async (request) => {
       const session = await requireUser(db, request);
-      const note = await visibleNote(session, request.body.noteId);
       const text = request.body.text.trim();
-      if (text === '') throw HttpError.badRequest('The reply is empty');
-      await insertComment(db, note.id, session.id, text);
-      return reload(note.id);
+      const noteId = await db.transaction(async () => {
+        const note = await visibleNote(session, request.body.noteId);
+        if (text === '') throw HttpError.badRequest('The reply is empty');
+        await insertComment(db, note.id, session.id, text);
+        return note.id;
+      });
+      return reload(noteId);
     },
   );
 
@@ -96,17 +103,19 @@ export function registerNoteRoutes(app: FastifyInstance, { db }: RouteContext): 
     { schema: { body: noteIdSchema } },
     async (request) => {
       const session = await requireUser(db, request);
-      const note = await visibleNote(session, request.body.noteId);
-      // Authors remove their own notes; company-wide editors and admins remove any.
-      if (
-        note.user_id !== session.id &&
-        !can(session, 'orders_edit_company') &&
-        !can(session, 'company_admin')
-      ) {
-        throw HttpError.forbidden('Only the author can delete this note');
-      }
-      await deleteNote(db, note.id);
-      return { deleted: true, _id: note.id };
+      return db.transaction(async () => {
+        const note = await visibleNote(session, request.body.noteId);
+        // Authors remove their own notes; company-wide editors and admins remove any.
+        if (
+          note.user_id !== session.id &&
+          !can(session, 'orders_edit_company') &&
+          !can(session, 'company_admin')
+        ) {
+          throw HttpError.forbidden('Only the author can delete this note');
+        }
+        await deleteNote(db, note.id);
+        return { deleted: true, _id: note.id };
+      });
     },
   );
 }

@@ -124,6 +124,38 @@ describe('notes', () => {
     }
   });
 
+  test('likes, replies and a removal sent at once each apply in turn, never as a 500', async () => {
+    const created = record(
+      await post('fiona', '/notes/create', { orderId, text: 'Side by side' }),
+    ) as Note;
+    const noteId = created._id;
+    // Four taps of one user: on, off, on, off.
+    const taps = await Promise.all(
+      Array.from({ length: 4 }, () => post('oscar', '/notes/toggle-like', { noteId })),
+    );
+    assert.deepEqual(
+      taps.map((reply) => reply.status),
+      [200, 200, 200, 200],
+    );
+    const likes = (await server.db.all('SELECT user_id FROM note_likes WHERE note_id = ?', [
+      noteId,
+    ])) as unknown[];
+    assert.equal(likes.length, 0);
+    // Replies racing the removal either land before it or find the note gone.
+    const [removal, ...replies] = await Promise.all([
+      post('oscar', '/notes/delete', { noteId }),
+      ...Array.from({ length: 3 }, (_, i) =>
+        post('fiona', '/notes/comment', { noteId, text: `reply ${i}` }),
+      ),
+    ]);
+    assert.equal(removal.status, 200);
+    for (const reply of replies) assert.ok([200, 404].includes(reply.status), String(reply.status));
+    const left = (await server.db.all('SELECT id FROM note_comments WHERE note_id = ?', [
+      noteId,
+    ])) as unknown[];
+    assert.equal(left.length, 0);
+  });
+
   test('bad note bodies are 400', async () => {
     for (const body of [
       { orderId, text: '' },

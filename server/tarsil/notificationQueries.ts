@@ -1,5 +1,6 @@
 import type { Db } from '../db/Db';
 import { newId } from '../core/ids';
+import { greatestSql } from '../db/dialect';
 
 export const NOTIFICATION_TYPES = [
   'order_created',
@@ -162,7 +163,7 @@ export async function listNotifications(db: Db, query: FeedQuery): Promise<Serve
 
 export async function markAllRead(db: Db, userId: string, nowMs: number): Promise<void> {
   await db.run(
-    'UPDATE users SET notifications_read_ms = MAX(notifications_read_ms, ?) WHERE id = ?',
+    `UPDATE users SET notifications_read_ms = ${greatestSql(db.engine, 'notifications_read_ms', '?')} WHERE id = ?`,
     [nowMs, userId],
   );
 }
@@ -177,7 +178,7 @@ export async function correctPaidEntry(
   await db.run(
     `UPDATE notifications SET payment_json = ?
      WHERE id = (SELECT id FROM notifications WHERE company_id = ? AND order_id = ? AND type = 'order_paid'
-                 ORDER BY created_ms DESC, rowid DESC LIMIT 1)`,
+                 ORDER BY created_ms DESC, seq DESC LIMIT 1)`,
     [JSON.stringify({ amount: { total } }), companyId, orderId],
   );
 }

@@ -70,7 +70,7 @@ export function registerOrderCreateRoutes(
       for (const [key, value] of Object.entries(body))
         if (!COLUMN_FIELDS.has(key)) extra[key] = value;
       const orderId = newId();
-      await db.transaction(async (db) => {
+      await kit.change(session, async (out) => {
         const clientId = await createCustomerFor(db, session.companyId, contact);
         await insertOrder(db, {
           id: orderId,
@@ -90,7 +90,7 @@ export function registerOrderCreateRoutes(
           createdDt: new Date().toISOString(),
         });
         for (const line of lines) await addLine(db, orderId, line.itemId, line.quantity);
-        await kit.notify(session, orderId, 'order_created');
+        await out.notify(orderId, 'order_created');
       });
       return kit.current(session, orderId);
     },

@@ -23,18 +23,22 @@ export function registerOrderLineRoutes(
   { db }: RouteContext,
   kit: OrderRouteKit,
 ): void {
+  // The lines' positions are counted from those there: the order's lock keeps two adds apart.
   app.post<{ Body: AddItemBody }>(
     '/orders/add-item',
     { schema: { body: addItemSchema } },
     async (request) => {
       const session = await requireUser(db, request);
       requirePermission(session, 'orders_edit_pricing');
-      const row = await kit.visible(session, request.body.orderId);
       const item = await findItem(db, session.companyId, request.body.itemId);
-      if (!item) throw HttpError.notFound('Item not found');
-      await addLine(db, row.id, item._id, toNumber(request.body.quantity));
+      const orderId = await kit.change(session, async () => {
+        const row = await kit.lock(request, session, request.body.orderId);
+        if (!item) throw HttpError.notFound('Item not found');
+        await addLine(db, row.id, item._id, toNumber(request.body.quantity));
+        return row.id;
+      });
       forgetOrderLists(db, session.companyId);
-      return { items: (await listLines(db, [row.id])).get(row.id) ?? [] };
+      return { items: (await listLines(db, [orderId])).get(orderId) ?? [] };
     },
   );
 
@@ -44,11 +48,14 @@ export function registerOrderLineRoutes(
     async (request) => {
       const session = await requireUser(db, request);
       requirePermission(session, 'orders_edit_pricing');
-      const row = await kit.visible(session, request.body.orderId);
-      if (!(await removeLine(db, row.id, request.body.itemId)))
-        throw HttpError.notFound('Line not found');
+      const orderId = await kit.change(session, async () => {
+        const row = await kit.lock(request, session, request.body.orderId);
+        if (!(await removeLine(db, row.id, request.body.itemId)))
+          throw HttpError.notFound('Line not found');
+        return row.id;
+      });
       forgetOrderLists(db, session.companyId);
-      return { items: (await listLines(db, [row.id])).get(row.id) ?? [] };
+      return { items: (await listLines(db, [orderId])).get(orderId) ?? [] };
     },
   );
 

@@ -8,21 +8,32 @@ import type { Encoding } from '../web/compression';
 /** One rendered list reply, with its compressed forms made on first demand. */
 export interface CachedList {
   json: Buffer;
+  /** The parts `json` was joined from, where the caller kept them (the orders' kept bytes). */
+  parts?: readonly Buffer[];
   encoded: Partial<Record<Encoding, Promise<Buffer>>>;
   /** Of the compressed forms made so far. */
   encodedBytes: number;
   dropped: boolean;
 }
 
-/** One order as the lists show it, valid while the order's row keeps this `updated_dt`. */
+/**
+ * One order as the lists show it, valid while the order's row keeps this `updated_dt`. Kept as
+ * UTF-8 bytes, so a list of thousands is one copy into its reply, not a join and an encoding.
+ */
 interface Fragment {
   updatedDt: string;
-  json: string;
+  json: Buffer;
 }
 
 // Enough for every dispatcher's week of many busy companies; the least recently read go first.
 const MAX_BYTES = 64 * 1024 * 1024;
 const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
+// A reply this large (a year's payments list) compresses at a lower level: quality 5 would hold
+// a pool thread, and the request, for over 100 ms; quality 3 takes about a third of that for a
+// quarter more bytes.
+const LARGE_BYTES = 8 * 1024 * 1024;
+const BROTLI_LARGE = { params: { [constants.BROTLI_PARAM_QUALITY]: 3 } };
+const GZIP_LARGE = { level: 1 };
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
@@ -40,14 +51,25 @@ export class OrderListCache {
   private bytes = 0;
   private readonly dataVersionQuery: () => number;
   private dataVersion: number;
+  private trusted = true;
 
   constructor(db: Db) {
-    // One process on PostgreSQL sees every change on its feed.
+    // On PostgreSQL other processes' changes arrive on the feed through the shared stream.
     this.dataVersionQuery = db.otherWrites ?? (() => 0);
     this.dataVersion = this.currentDataVersion();
   }
 
+  /**
+   * Off while changes made elsewhere may go unheard (the shared stream lost its connection):
+   * nothing is kept or served then, and what was kept goes either way.
+   */
+  hearing(on: boolean): void {
+    this.trusted = on;
+    this.clear();
+  }
+
   get(companyId: string, query: string): CachedList | undefined {
+    if (!this.trusted) return undefined;
     this.checkOtherWriters();
     const key = `${companyId}\n${query}`;
     const entry = this.entries.get(key);
@@ -57,10 +79,11 @@ export class OrderListCache {
     return entry;
   }
 
-  put(companyId: string, query: string, json: Buffer): CachedList {
+  put(companyId: string, query: string, json: Buffer, parts?: readonly Buffer[]): CachedList {
     const key = `${companyId}\n${query}`;
     this.drop(key);
-    const entry: CachedList = { json, encoded: {}, encodedBytes: 0, dropped: false };
+    const entry: CachedList = { json, parts, encoded: {}, encodedBytes: 0, dropped: !this.trusted };
+    if (!this.trusted) return entry;
     this.entries.set(key, entry);
     let keys = this.keysOf.get(companyId);
     if (!keys) this.keysOf.set(companyId, (keys = new Set()));
@@ -71,12 +94,14 @@ export class OrderListCache {
   }
 
   /** The order's kept text, if it was rendered from the row as it is now. */
-  fragment(companyId: string, orderId: string, updatedDt: string): string | undefined {
+  fragment(companyId: string, orderId: string, updatedDt: string): Buffer | undefined {
+    if (!this.trusted) return undefined;
     const kept = this.fragmentsOf.get(companyId)?.get(orderId);
     return kept && kept.updatedDt === updatedDt ? kept.json : undefined;
   }
 
-  keepFragment(companyId: string, orderId: string, updatedDt: string, json: string): void {
+  keepFragment(companyId: string, orderId: string, updatedDt: string, json: Buffer): void {
+    if (!this.trusted) return;
     let fragments = this.fragmentsOf.get(companyId);
     if (!fragments) this.fragmentsOf.set(companyId, (fragments = new Map()));
     const before = fragments.get(orderId);
@@ -86,13 +111,18 @@ export class OrderListCache {
   }
 
   /**
-   * The reply in the encoding asked for, compressed once per rendering, off the event loop
-   * (zlib's thread pool): requests meanwhile wait on the same work.
+   * The reply in the encoding asked for, compressed once per rendering (by `compress` when the
+   * caller has a better way), off the event loop (zlib's thread pool): requests meanwhile wait
+   * on the same work.
    */
-  encoded(entry: CachedList, encoding: Encoding): Promise<Buffer> {
+  encoded(
+    entry: CachedList,
+    encoding: Encoding,
+    compress: () => Promise<Buffer> = () => this.compress(entry.json, encoding),
+  ): Promise<Buffer> {
     let bytes = entry.encoded[encoding];
     if (!bytes) {
-      const work = encoding === 'br' ? brotliAsync(entry.json, BROTLI) : gzipAsync(entry.json);
+      const work = compress();
       bytes = work;
       entry.encoded[encoding] = work;
       work.then(
@@ -107,6 +137,13 @@ export class OrderListCache {
       );
     }
     return bytes;
+  }
+
+  private compress(json: Buffer, encoding: Encoding): Promise<Buffer> {
+    const large = json.length >= LARGE_BYTES;
+    return encoding === 'br'
+      ? brotliAsync(json, large ? BROTLI_LARGE : BROTLI)
+      : gzipAsync(json, large ? GZIP_LARGE : {});
   }
 
   /** One order changed: its own text goes, and the company's replies, which may show it. */
@@ -205,7 +242,20 @@ export function orderListCache(db: Db, changes?: ChangeFeed): OrderListCache {
   return cache;
 }
 
+const forgetting = new WeakMap<Db, (companyId: string) => void>();
+
 /** For writes the change feed does not carry that still alter what the lists show. */
 export function forgetOrderLists(db: Db, companyId: string): void {
+  caches.get(db)?.forget(companyId);
+  forgetting.get(db)?.(companyId);
+}
+
+/** Passes each forgetting on to the other processes on the database. */
+export function tellForgetting(db: Db, tell: (companyId: string) => void): void {
+  forgetting.set(db, tell);
+}
+
+/** Another process's forgetting, for this process's lists only. */
+export function forgetOrderListsHere(db: Db, companyId: string): void {
   caches.get(db)?.forget(companyId);
 }

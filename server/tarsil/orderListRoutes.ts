@@ -62,11 +62,13 @@ export function registerOrderListRoutes(
           await kit.companyOf(session),
           config.publicOrigin,
         );
-        return withContact ? json : JSON.stringify(withoutContact(JSON.parse(json)));
+        if (withContact) return json;
+        const stripped = withoutContact(JSON.parse(json.toString('utf8')) as unknown);
+        return Buffer.from(JSON.stringify(stripped), 'utf8');
       };
       const entry =
         listCache.get(session.companyId, query) ??
-        listCache.put(session.companyId, query, Buffer.from(await rendered(), 'utf8'));
+        listCache.put(session.companyId, query, await rendered());
       reply.header('content-type', 'application/json; charset=utf-8');
       reply.header('vary', 'accept-encoding');
       const encoding = entry.json.length >= MIN_BYTES ? chooseEncoding(request) : undefined;

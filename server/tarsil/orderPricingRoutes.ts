@@ -34,11 +34,11 @@ export function registerOrderPricingRoutes(
     async (request) => {
       const session = await requireUser(db, request);
       requirePermission(session, 'orders_edit_pricing');
-      const row = await kit.visible(session, request.body.orderId);
       const price = round2(toNumber(request.body.price));
-      const unpriced =
-        row.flow_status === null || row.flow_status === 'A' || row.flow_status === 'B';
-      await db.transaction(async (db) => {
+      const orderId = await kit.change(session, async (out) => {
+        const row = await kit.lock(request, session, request.body.orderId);
+        const unpriced =
+          row.flow_status === null || row.flow_status === 'A' || row.flow_status === 'B';
         await updateOrder(db, session.companyId, row.id, {
           price,
           ...(unpriced && price > 0 ? { flowStatus: 'C' } : {}),
@@ -59,9 +59,10 @@ export function registerOrderPricingRoutes(
           await updatePaymentAmount(db, hand.id, amount);
           await correctPaidEntry(db, session.companyId, row.id, amount.total);
         }
-        await kit.notify(session, row.id, 'order_priced');
+        await out.notify(row.id, 'order_priced');
+        return row.id;
       });
-      return kit.current(session, row.id);
+      return kit.current(session, orderId);
     },
   );
 
@@ -73,17 +74,17 @@ export function registerOrderPricingRoutes(
       const letter = request.body.status;
       // Seen (A to B) is sent when anyone who may see a new order opens it; the rest is pricing.
       if (letter !== 'B') requirePermission(session, 'orders_edit_pricing');
-      const row = await kit.visible(session, request.body.orderId);
-      if (row.flow_status === 'A' && letter === 'B') {
-        // Live clients learn of it; the feed does not, since nobody changed the order.
-        await updateOrder(db, session.companyId, row.id, { flowStatus: letter });
-        kit.announce(session, row.id, 'order_edited');
-        return kit.current(session, row.id);
-      }
-      requirePermission(session, 'orders_edit_pricing');
-      const wasPaid = row.flow_status === 'D' || row.flow_status === 'E';
-      const isPaid = letter === 'D' || letter === 'E';
-      await db.transaction(async (db) => {
+      const orderId = await kit.change(session, async (out) => {
+        const row = await kit.lock(request, session, request.body.orderId);
+        if (row.flow_status === 'A' && letter === 'B') {
+          // Live clients learn of it; the feed does not, since nobody changed the order.
+          await updateOrder(db, session.companyId, row.id, { flowStatus: letter });
+          out.announce(row.id, 'order_edited');
+          return row.id;
+        }
+        requirePermission(session, 'orders_edit_pricing');
+        const wasPaid = row.flow_status === 'D' || row.flow_status === 'E';
+        const isPaid = letter === 'D' || letter === 'E';
         await updateOrder(db, session.companyId, row.id, { flowStatus: letter });
         if (isPaid && !wasPaid) {
           // A mark by hand is a payment taken outside the app: record its amounts, so the paid
@@ -100,14 +101,15 @@ export function registerOrderPricingRoutes(
             amount,
             paidMs: Date.now(),
           });
-          await kit.notify(session, row.id, 'order_paid', { paymentTotal: amount.total });
+          await out.notify(row.id, 'order_paid', { paymentTotal: amount.total });
         } else {
           // Back to pending: what the mark recorded was never received.
           if (wasPaid && !isPaid) await deleteHandPayments(db, row.id);
-          await kit.notify(session, row.id, 'order_edited');
+          await out.notify(row.id, 'order_edited');
         }
+        return row.id;
       });
-      return kit.current(session, row.id);
+      return kit.current(session, orderId);
     },
   );
 }

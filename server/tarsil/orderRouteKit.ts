@@ -1,17 +1,38 @@
+import type { FastifyRequest } from 'fastify';
+
 import { fromCents, toCents } from '../../src/orders/money';
 import { can, type SessionUser } from '../core/auth';
+import type { Change } from '../core/ChangeFeed';
 import { HttpError } from '../core/HttpError';
 import type { RouteContext } from '../core/RouteContext';
+import { forUpdateSql } from '../db/dialect';
+import { orderVersionOf } from '../offline/orderVersion';
 import { type CompanyRow, findCompany } from './companyQueries';
 import { insertNotification, type NotificationType } from './notificationQueries';
-import { canEditOrder, findVisibleOrderRow } from './orderAccess';
+import { canEditOrder, canSeeOrder, findVisibleOrderRow } from './orderAccess';
 import { type Order, type OrderRow, renderOrders } from './orderQueries';
 
 export const toNumber = (value: number | string): number =>
   typeof value === 'number' ? value : Number(value);
 export const round2 = (value: number): number => fromCents(toCents(value));
 
-/** What the order route groups share: finding, rendering and announcing orders. */
+/**
+ * What a change tells: feed entries are recorded with the change, and live clients hear of it
+ * once it is committed, so none fetches the order before it is there to read.
+ */
+export interface OrderOutbox {
+  notify(
+    orderId: string,
+    type: NotificationType,
+    extra?: { executorId?: string | null; paymentTotal?: number },
+  ): Promise<void>;
+  /** Tells live clients of a change the feed does not record. */
+  announce(orderId: string, type: string): void;
+  /** The order leaves the agenda of whoever carried it out so far, on their own channel. */
+  tellFormerAssignee(orderId: string, former: string | null): void;
+}
+
+/** What the order route groups share: finding, changing, rendering and announcing orders. */
 export interface OrderRouteKit {
   companyOf(session: SessionUser): Promise<CompanyRow>;
   render(session: SessionUser, rows: OrderRow[]): Promise<Order[]>;
@@ -19,22 +40,26 @@ export interface OrderRouteKit {
   visible(session: SessionUser, orderId: string): Promise<OrderRow>;
   /** The order as the session sees it now. */
   current(session: SessionUser, orderId: string): Promise<Order>;
-  /** Records the feed entry and tells live clients. */
-  notify(
-    session: SessionUser,
-    orderId: string,
-    type: NotificationType,
-    extra?: { executorId?: string | null; paymentTotal?: number },
-  ): Promise<void>;
-  /** Tells live clients of a change the feed does not record. */
-  announce(session: SessionUser, orderId: string, type: string): void;
-  /** The order leaves the agenda of whoever carried it out so far, on their own channel. */
-  tellFormerAssignee(session: SessionUser, orderId: string, former: string | null): void;
+  /** Runs `work` in one transaction; what it tells goes out after the commit. */
+  change<T>(session: SessionUser, work: (out: OrderOutbox) => Promise<T>): Promise<T>;
+  /**
+   * Within a change: the order if the session may see it, locked until the change ends, so a
+   * change read from it is not applied over another made meanwhile. A change queued offline
+   * against an older version is refused with 409 and the order as it is now.
+   */
+  lock(request: FastifyRequest, session: SessionUser, orderId: string): Promise<OrderRow>;
   /** Only whole-company viewers list every order; own-order viewers list theirs. */
   listScope(session: SessionUser): string | undefined;
   /** The creation fields that mirror a changed value follow it, so the record never disagrees. */
   mirrored(row: OrderRow, field: string, value: unknown): Record<string, unknown> | undefined;
   requireEdit(session: SessionUser, row: OrderRow): void;
+}
+
+/** The 409 of a change queued offline against a version of the order since replaced. */
+export function orderChanged(order: Order): HttpError {
+  return new HttpError(409, 'OrderChanged', 'Someone else changed this order meanwhile', {
+    order,
+  });
 }
 
 export function orderRouteKit({ db, config, changes }: RouteContext): OrderRouteKit {
@@ -65,29 +90,49 @@ export function orderRouteKit({ db, config, changes }: RouteContext): OrderRoute
     data: { type, order: orderId },
   });
 
+  const current = async (session: SessionUser, orderId: string) =>
+    (await render(session, [await visible(session, orderId)]))[0];
+
   return {
     companyOf,
     render,
     visible,
-    current: async (session, orderId) =>
-      (await render(session, [await visible(session, orderId)]))[0],
-    notify: async (session, orderId, type, extra = {}) => {
-      await insertNotification(db, {
-        companyId: session.companyId,
-        orderId,
-        type,
-        actorId: session.id,
-        ...extra,
-      });
-      changes.publish({ ...orderChange(session, orderId, type), userId: session.id });
+    current,
+    change: async (session, work) => {
+      const told: Change[] = [];
+      const tell = (orderId: string, type: string, more: Partial<Change> = {}) =>
+        told.push({ ...orderChange(session, orderId, type), userId: session.id, ...more });
+      const out: OrderOutbox = {
+        notify: async (orderId, type, extra = {}) => {
+          await insertNotification(db, {
+            companyId: session.companyId,
+            orderId,
+            type,
+            actorId: session.id,
+            ...extra,
+          });
+          tell(orderId, type);
+        },
+        announce: (orderId, type) => tell(orderId, type),
+        tellFormerAssignee: (orderId, former) => {
+          if (former) tell(orderId, 'order_unassigned', { channels: [former] });
+        },
+      };
+      const result = await db.transaction(() => work(out));
+      for (const change of told) changes.publish(change);
+      return result;
     },
-    announce: (session, orderId, type) => {
-      changes.publish({ ...orderChange(session, orderId, type), userId: session.id });
-    },
-    tellFormerAssignee: (session, orderId, former) => {
-      if (!former) return;
-      const change = orderChange(session, orderId, 'order_unassigned');
-      changes.publish({ ...change, userId: session.id, channels: [former] });
+    lock: async (request, session, orderId) => {
+      const row = (await db.get(
+        `SELECT * FROM orders WHERE id = ? AND company_id = ?${forUpdateSql(db.engine)}`,
+        [orderId, session.companyId],
+      )) as OrderRow | undefined;
+      if (!row || !canSeeOrder(session, row)) throw HttpError.notFound('Order not found');
+      const version = orderVersionOf(request);
+      if (version !== undefined && row.updated_dt !== version) {
+        throw orderChanged(await current(session, row.id));
+      }
+      return row;
     },
     listScope: (session) => {
       if (can(session, 'orders_view_company')) return undefined;

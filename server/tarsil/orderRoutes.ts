@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../core/auth';
-import { HttpError } from '../core/HttpError';
 import type { RouteContext } from '../core/RouteContext';
 import { orderVersionOf } from '../offline/orderVersion';
 import { registerOrderCreateRoutes } from './orderCreateRoutes';
@@ -10,7 +9,7 @@ import { registerOrderEditRoutes } from './orderEditRoutes';
 import { registerOrderLineRoutes } from './orderLineRoutes';
 import { registerOrderListRoutes } from './orderListRoutes';
 import { registerOrderPricingRoutes } from './orderPricingRoutes';
-import { orderRouteKit } from './orderRouteKit';
+import { orderChanged, orderRouteKit } from './orderRouteKit';
 import { registerOrderStatusRoutes } from './orderStatusRoutes';
 
 /** The order routes, one group a file, sharing one kit. */
@@ -20,6 +19,7 @@ export function registerOrderRoutes(app: FastifyInstance, context: RouteContext)
 
   // A change queued offline names the order as it last saw it; one changed since is not
   // applied over, and the reply carries the order as it is now so the app can show what differs.
+  // Checked here for every route naming an order; the order routes check again under its lock.
   app.addHook('preHandler', async (request) => {
     const version = orderVersionOf(request);
     const orderId = (request.body as { orderId?: unknown } | undefined)?.orderId;
@@ -27,9 +27,7 @@ export function registerOrderRoutes(app: FastifyInstance, context: RouteContext)
     const session = await requireUser(db, request);
     const row = await findVisibleOrderRow(db, session, orderId);
     if (!row || row.updated_dt === version) return;
-    throw new HttpError(409, 'OrderChanged', 'Someone else changed this order meanwhile', {
-      order: await kit.current(session, row.id),
-    });
+    throw orderChanged(await kit.current(session, row.id));
   });
 
   registerOrderListRoutes(app, context, kit);

@@ -33,17 +33,21 @@ export function registerOrderStatusRoutes(
     { schema: { body: statusSchema } },
     async (request) => {
       const session = await requireUser(db, request);
-      const row = await kit.visible(session, request.body.orderId);
       const status = toNumber(request.body.status);
-      requirePermission(
-        session,
-        ...permissionsForStatus(status, row.status, row.executor_id === session.id),
-      );
-      await updateOrder(db, session.companyId, row.id, { status });
-      await kit.notify(session, row.id, notificationForStatus(status, row.status), {
-        executorId: row.executor_id,
+      const orderId = await kit.change(session, async (out) => {
+        // The step is judged from the status as it is, not as another change left it unseen.
+        const row = await kit.lock(request, session, request.body.orderId);
+        requirePermission(
+          session,
+          ...permissionsForStatus(status, row.status, row.executor_id === session.id),
+        );
+        await updateOrder(db, session.companyId, row.id, { status });
+        await out.notify(row.id, notificationForStatus(status, row.status), {
+          executorId: row.executor_id,
+        });
+        return row.id;
       });
-      return kit.current(session, row.id);
+      return kit.current(session, orderId);
     },
   );
 
@@ -53,19 +57,22 @@ export function registerOrderStatusRoutes(
     async (request) => {
       const session = await requireUser(db, request);
       requirePermission(session, 'orders_assign');
-      const row = await kit.visible(session, request.body.orderId);
       const user = await findCompanyUser(db, session.companyId, request.body.userId);
       if (!user) throw HttpError.notFound('User not found');
       if (!parsePermissions(user.permissions_json).includes('orders_execute')) {
         throw HttpError.badRequest('This team member does not carry out orders');
       }
-      await updateOrder(db, session.companyId, row.id, {
-        executorId: user.id,
-        status: statusAfterAssign(row.status),
+      const orderId = await kit.change(session, async (out) => {
+        const row = await kit.lock(request, session, request.body.orderId);
+        await updateOrder(db, session.companyId, row.id, {
+          executorId: user.id,
+          status: statusAfterAssign(row.status),
+        });
+        await out.notify(row.id, 'order_assigned', { executorId: user.id });
+        if (row.executor_id !== user.id) out.tellFormerAssignee(row.id, row.executor_id);
+        return row.id;
       });
-      await kit.notify(session, row.id, 'order_assigned', { executorId: user.id });
-      if (row.executor_id !== user.id) kit.tellFormerAssignee(session, row.id, row.executor_id);
-      return kit.current(session, row.id);
+      return kit.current(session, orderId);
     },
   );
 
@@ -75,14 +82,17 @@ export function registerOrderStatusRoutes(
     async (request) => {
       const session = await requireUser(db, request);
       requirePermission(session, 'orders_assign');
-      const row = await kit.visible(session, request.body.orderId);
-      await updateOrder(db, session.companyId, row.id, {
-        executorId: null,
-        status: statusAfterUnassign(row.status),
+      const orderId = await kit.change(session, async (out) => {
+        const row = await kit.lock(request, session, request.body.orderId);
+        await updateOrder(db, session.companyId, row.id, {
+          executorId: null,
+          status: statusAfterUnassign(row.status),
+        });
+        await out.notify(row.id, 'order_unassigned', { executorId: row.executor_id });
+        out.tellFormerAssignee(row.id, row.executor_id);
+        return row.id;
       });
-      await kit.notify(session, row.id, 'order_unassigned', { executorId: row.executor_id });
-      kit.tellFormerAssignee(session, row.id, row.executor_id);
-      return kit.current(session, row.id);
+      return kit.current(session, orderId);
     },
   );
 }

@@ -53,7 +53,7 @@ async function lastNotification(orderId: string): Promise<{
   payment_json: string | null;
 }> {
   return (await server.db.get(
-    'SELECT type, actor_id, payment_json FROM notifications WHERE order_id = ? ORDER BY created_ms DESC, rowid DESC LIMIT 1',
+    'SELECT type, actor_id, payment_json FROM notifications WHERE order_id = ? ORDER BY created_ms DESC, seq DESC LIMIT 1',
     [orderId],
   )) as { type: string; actor_id: string; payment_json: string | null };
 }
@@ -681,5 +681,94 @@ describe('isolation and permissions across every order route', () => {
         ids.frank,
       ]);
     }
+  });
+});
+
+// On PostgreSQL requests sent at once run on connections of their own, side by side; each
+// change must be made from the order as the one before it left it.
+describe('changes sent side by side', () => {
+  const companyOrders = async () =>
+    (await server.db.all('SELECT * FROM orders WHERE company_id = ? ORDER BY scheduled_ms, id', [
+      server.seed.brightline.companyId,
+    ])) as { id: string; tasks_json: string; price: number | null; flow_status: string | null }[];
+
+  test('edits of different tasks of one order all stay', async () => {
+    const order = (await companyOrders()).find((row) => JSON.parse(row.tasks_json).length >= 3);
+    assert.ok(order, 'an order with three tasks');
+    const tasks = JSON.parse(order.tasks_json) as { _id: string }[];
+    const orderId: string = order.id;
+    for (let round = 0; round < 4; round += 1) {
+      const texts = tasks.map((_, i) => `round ${round}, task ${i}`);
+      const replies = await Promise.all(
+        tasks.map((task, i) =>
+          post('oscar', '/orders/update-task', {
+            orderId,
+            taskId: task._id,
+            instructions: texts[i],
+          }),
+        ),
+      );
+      assert.deepEqual(
+        replies.map((reply) => reply.status),
+        tasks.map(() => 200),
+      );
+      const stored = (await server.db.get('SELECT tasks_json FROM orders WHERE id = ?', [
+        orderId,
+      ])) as { tasks_json: string };
+      const instructions = (JSON.parse(stored.tasks_json) as { instructions?: string }[]).map(
+        (task) => task.instructions,
+      );
+      assert.deepEqual(instructions, texts);
+    }
+  });
+
+  test('marks as paid sent together record one payment and one feed entry', async () => {
+    const order = (await companyOrders()).find(
+      (row) => row.flow_status === 'C' && row.price !== null && row.price > 0,
+    );
+    assert.ok(order, 'a priced, unpaid order');
+    const replies = await Promise.all(
+      Array.from({ length: 4 }, () =>
+        post('oscar', '/orders/update-flow-status', { orderId: order.id, status: 'D' }),
+      ),
+    );
+    assert.deepEqual(
+      replies.map((reply) => reply.status),
+      [200, 200, 200, 200],
+    );
+    const count = async (text: string) =>
+      ((await server.db.get(text, [order.id])) as { n: number }).n;
+    assert.equal(
+      await count("SELECT COUNT(*) AS n FROM payments WHERE order_id = ? AND method = 'manual'"),
+      1,
+    );
+    assert.equal(
+      await count(
+        "SELECT COUNT(*) AS n FROM notifications WHERE order_id = ? AND type = 'order_paid'",
+      ),
+      1,
+    );
+  });
+
+  test('lines added together each get a place of their own', async () => {
+    const orderId = await pickOrder('executor_id = ?', ids.frank);
+    const catalogue = list(await server.call('GET', '/tarsil/items/list', { token: tokens.oscar }));
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, (_, i) =>
+        post('oscar', '/orders/add-item', {
+          itemId: catalogue[i % catalogue.length]._id,
+          orderId,
+          quantity: 1,
+        }),
+      ),
+    );
+    assert.ok(replies.every((reply) => reply.status === 200));
+    const positions = (
+      (await server.db.all('SELECT position FROM order_items WHERE order_id = ?', [orderId])) as {
+        position: number;
+      }[]
+    ).map((row) => row.position);
+    assert.equal(new Set(positions).size, positions.length);
+    assert.ok(positions.length >= 5);
   });
 });

@@ -106,7 +106,7 @@ export async function latestHandPayment(
 ): Promise<{ id: string; amount: PaymentAmount } | undefined> {
   const row = (await db.get(
     `SELECT id, order_id, channel, method, total, tip, tax, mivel_fee, paid_ms FROM payments
-       WHERE order_id = ? AND method = ? ORDER BY paid_ms DESC, rowid DESC LIMIT 1`,
+       WHERE order_id = ? AND method = ? ORDER BY paid_ms DESC, seq DESC LIMIT 1`,
     [orderId, HAND_METHOD],
   )) as PaymentRow | undefined;
   return row ? { id: row.id, amount: toPayment(row).amount } : undefined;

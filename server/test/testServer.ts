@@ -6,9 +6,9 @@ import { buildApp } from '../app';
 import { type ServerConfig, testConfig } from '../config';
 import { type Change, ChangeFeed } from '../core/ChangeFeed';
 import type { Db } from '../db/Db';
-import { openSqlDb } from '../db/openSqlDb';
 import { DEV_SECRET_HEADER } from '../dev/devGuard';
 import { type DemoSeed, seedDemo } from '../seed/seedDemo';
+import { openTestSqlDb, serverTestEngine } from './testEngines';
 
 export const DEMO_PASSWORD = 'demo1234';
 
@@ -62,18 +62,24 @@ export class TestClock {
   }
 }
 
-/** The app over a fresh in-memory database with the demo seeded. */
+/**
+ * The app over a fresh database with the demo seeded: in memory on SQLite, or a new database
+ * dropped on close on PostgreSQL (see serverTestEngine).
+ */
 export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
   { clock }: { clock?: TestClock } = {},
 ): Promise<TestServer> {
-  const db = await openSqlDb({ sqlitePath: ':memory:' });
+  const db = await openTestSqlDb(serverTestEngine(), { copied: true });
   const config = testConfig(overrides);
   const seed = await seedDemo(db, { password: config.demoPassword });
   const logs: string[] = [];
   const logStream = new Writable({
     write(chunk: Buffer, _encoding, done) {
-      logs.push(chunk.toString('utf8'));
+      const line = chunk.toString('utf8');
+      logs.push(line);
+      // TEST_SERVER_ERRORS=1 shows what a 500 hid from the assertion that met it.
+      if (process.env.TEST_SERVER_ERRORS && line.includes('"level":50')) process.stderr.write(line);
       done();
     },
   });

@@ -17,12 +17,17 @@ const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
 
 export type Encoding = 'br' | 'gzip';
 
-export function chooseEncoding(request: FastifyRequest): Encoding | undefined {
-  const accepted = String(request.headers['accept-encoding'] ?? '')
+/** The encodings the request accepts (not refused with q=0), lower case. */
+export function acceptedEncodings(request: FastifyRequest): string[] {
+  return String(request.headers['accept-encoding'] ?? '')
     .split(',')
     .map((part) => part.trim().split(';'))
     .filter(([, q]) => q === undefined || !/^q=0(\.0*)?$/.test(q.trim()))
     .map(([name]) => name.toLowerCase());
+}
+
+export function chooseEncoding(request: FastifyRequest): Encoding | undefined {
+  const accepted = acceptedEncodings(request);
   if (accepted.includes('br')) return 'br';
   if (accepted.includes('gzip') || accepted.includes('*')) return 'gzip';
   return undefined;

@@ -54,6 +54,10 @@ interface Props {
 
 const keyOf = (order: Order, index: number) => order?._id ?? String(index);
 
+// A year's list holds thousands of orders: a screenful drawn at once, then two screens on either
+// side of what shows, in small batches, so a long list costs what a short one does.
+const WINDOW = { initialNumToRender: 15, maxToRenderPerBatch: 10, windowSize: 5 } as const;
+
 /**
  * The orders behind one figure. The spinner covers the list until the first load ends; if that
  * load fails the screen says so and offers another try (pull to refresh works too), since the
@@ -120,6 +124,7 @@ export function ReportOrderList({ testID, title, period, orders, nameOf, load }:
         data={state === 'failed' ? [] : orders}
         keyExtractor={keyOf}
         renderItem={renderRow}
+        {...WINDOW}
         refreshing={refreshing}
         onRefresh={refresh}
         ListHeaderComponent={heading}

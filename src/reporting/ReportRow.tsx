@@ -4,6 +4,9 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { palette } from '@/core/theme/palette';
 import { fontSize, space } from '@/core/theme/tokens';
 
+/** The least height of a figure's row. */
+export const ROW_HEIGHT = 52;
+
 /** One figure of the reporting screen, opening the orders behind it. */
 export function ReportRow({
   text,
@@ -34,7 +37,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 52,
+    minHeight: ROW_HEIGHT,
     paddingVertical: space.md,
     borderBottomWidth: 1,
     borderBottomColor: palette.mainBg,

@@ -121,6 +121,67 @@ test('pull to refresh reloads both blocks for the chosen period; a failure keeps
   await settle();
 });
 
+test('a newly chosen period shows the spinner, never the figures before it, and a late answer of an earlier period stays out', async () => {
+  answerStats();
+  const { screen } = await render(<ReportingScreen {...props({} as Record<string, never>)} />);
+  expect(screen.getByTestId('reporting.payments.app.text').textContent).toContain('$1,234.50');
+  const held: { url: string; answer: (data: unknown) => void }[] = [];
+  get.mockImplementation(
+    (url: string) =>
+      new Promise((resolve) => held.push({ url, answer: (data) => resolve(ok(data)) })),
+  );
+  const answer = async (type: 0 | 1, subtotal: number, accepted: number) => {
+    const { stDt } = periodFor(type);
+    for (const { url, answer: give } of held.filter((h) =>
+      h.url.includes(encodeURIComponent(stDt)),
+    ))
+      give(url.includes('/stats/payments') ? { subtotal } : { Accepted: { total: accepted } });
+    await settle();
+  };
+
+  await press(screen.getByTestId('reporting.pill.1'));
+  for (const block of ['payments', 'orders']) {
+    expect(screen.getByTestId(`reporting.${block}.loading`)).toBeTruthy();
+  }
+  expect(screen.queryByText(/1,234\.50/)).toBeNull();
+  expect(screen.queryByText('3 Accepted')).toBeNull();
+
+  await press(screen.getByTestId('reporting.pill.0'));
+  await answer(0, 7, 9);
+  expect(screen.queryByTestId('reporting.payments.loading')).toBeNull();
+  expect(screen.getByTestId('reporting.payments.app.text').textContent).toBe(
+    '$7.00 Collected with Mivel',
+  );
+  expect(screen.getByTestId('reporting.orders.Accepted.text').textContent).toBe('9 Accepted');
+  // "Last 7D" answers after "Today" was chosen: what shows stays Today's.
+  await answer(1, 555, 55);
+  expect(screen.getByTestId('reporting.payments.app.text').textContent).toBe(
+    '$7.00 Collected with Mivel',
+  );
+  expect(screen.getByTestId('reporting.orders.Accepted.text').textContent).toBe('9 Accepted');
+  screen.unmount();
+  await settle();
+});
+
+test('a new period whose figures fail says so instead of the old ones, and tries again', async () => {
+  answerStats();
+  const { screen } = await render(<ReportingScreen {...props({} as Record<string, never>)} />);
+  get.mockResolvedValue({ ok: false, status: 500, data: {} });
+  await press(screen.getByTestId('reporting.pill.2'));
+  expect(screen.getByTestId('reporting.payments.failed')).toBeTruthy();
+  expect(screen.getByTestId('reporting.orders.failed')).toBeTruthy();
+  expect(screen.queryByText(/1,234\.50/)).toBeNull();
+  expect(screen.queryByTestId('spinnerOverlay')).toBeNull();
+  answerStats();
+  await press(screen.getByTestId('reporting.payments.retry'));
+  expect(screen.getByTestId('reporting.payments.app.text').textContent).toContain('$1,234.50');
+  // Pulling to refresh brings the other block's figures too.
+  await press(screen.getByRole('button', { name: 'Refresh' }));
+  expect(screen.getByTestId('reporting.orders.Accepted.text').textContent).toBe('3 Accepted');
+  screen.unmount();
+  await settle();
+});
+
 const period = periodFor(3);
 
 test('a bucket list: timed event, rows that open their order, "No orders" when empty', async () => {

@@ -19,6 +19,8 @@ const COLORS: Record<string, string> = {
 const FONT = fontFamily;
 const WIDTH = 320;
 const HEIGHT = 170;
+/** The chart's height on the page. */
+export const CHART_HEIGHT = HEIGHT;
 const TOP = 22;
 const BASE = 140;
 

@@ -6,6 +6,7 @@ import {
   setOrdersDetail,
   setPayments,
   setPaymentsDetail,
+  periodKey,
   type PaymentsSummary,
   type StatusBuckets,
 } from './reportsSlice';
@@ -26,19 +27,26 @@ function recordOf<T>(answer: unknown): T {
   return answer as T;
 }
 
+// The period each statistic was last asked for. An answer for an earlier period that arrives
+// after another period was chosen stays out of the slice: it would show under the new period's
+// name. Answers for the same period go in as they arrive.
+const askedPeriod = { payments: '', orders: '' };
+
 export const getPayments =
   (startDate: string, endDate: string): AppThunk<Promise<PaymentsSummary>> =>
   async (dispatch) => {
+    const key = (askedPeriod.payments = periodKey(startDate, endDate));
     const payments = recordOf<PaymentsSummary>(await StatsService.getPayments(startDate, endDate));
-    dispatch(setPayments(payments));
+    if (askedPeriod.payments === key) dispatch(setPayments(payments, key));
     return payments;
   };
 
 export const getOrdersXStatus =
   (startDate: string, endDate: string): AppThunk<Promise<StatusBuckets>> =>
   async (dispatch) => {
+    const key = (askedPeriod.orders = periodKey(startDate, endDate));
     const orders = recordOf<StatusBuckets>(await StatsService.getOrdersXStatus(startDate, endDate));
-    dispatch(setOrders(orders));
+    if (askedPeriod.orders === key) dispatch(setOrders(orders, key));
     return orders;
   };
 

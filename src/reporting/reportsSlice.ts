@@ -29,7 +29,11 @@ export type StatusBuckets = Record<string, StatusBucket>;
 
 export interface ReportsState {
   payments: PaymentsSummary;
+  /** The period `payments` is of (`periodKey`); empty before the first answer. */
+  paymentsPeriod: string;
   orders: StatusBuckets;
+  /** The period `orders` is of. */
+  ordersPeriod: string;
   ordersDetail: Order[];
   paymentsDetail: Order[];
 }
@@ -47,6 +51,7 @@ export const reportsInitialState: ReportsState = {
     uncollected: 0,
     totalCollected: 0,
   },
+  paymentsPeriod: '',
   orders: {
     Accepted: { total: 0 },
     Completed: { total: 0 },
@@ -54,16 +59,24 @@ export const reportsInitialState: ReportsState = {
     Pending: { total: 0 },
     Canceled: { total: 0 },
   },
+  ordersPeriod: '',
   ordersDetail: [],
   paymentsDetail: [],
 };
 
-export const setPayments = createAction('SET_PAYMENTS', (payments: PaymentsSummary) => ({
-  payload: { payments },
+/** Names a period of the figures: its bounds as the statistics were asked for them. */
+export const periodKey = (startDate: string, endDate: string) => `${startDate} ${endDate}`;
+
+export const setPayments = createAction(
+  'SET_PAYMENTS',
+  (payments: PaymentsSummary, period = '') => ({ payload: { payments, period } }),
+);
+export const setOrders = createAction('SET_ORDERS', (orders: StatusBuckets, period = '') => ({
+  payload: { orders, period },
 }));
-export const setOrders = createAction('SET_ORDERS', (orders: StatusBuckets) => ({
-  payload: { orders },
-}));
+
+const periodOf = (payload: { period?: unknown }) =>
+  typeof payload.period === 'string' ? payload.period : '';
 export const setOrdersDetail = createAction('SET_ORDERS_DETAIL', (ordersDetail: Order[]) => ({
   payload: { ordersDetail },
 }));
@@ -77,11 +90,13 @@ export function reportsReducer(
 ): ReportsState {
   if (setPayments.match(action)) {
     const payload = readPayload(action, { payments: 'object' });
-    return payload ? { ...state, payments: payload.payments } : state;
+    return payload
+      ? { ...state, payments: payload.payments, paymentsPeriod: periodOf(payload) }
+      : state;
   }
   if (setOrders.match(action)) {
     const payload = readPayload(action, { orders: 'object' });
-    return payload ? { ...state, orders: payload.orders } : state;
+    return payload ? { ...state, orders: payload.orders, ordersPeriod: periodOf(payload) } : state;
   }
   if (setOrdersDetail.match(action)) {
     const payload = readPayload(action, { ordersDetail: 'array' });
