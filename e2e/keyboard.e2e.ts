@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { AgendaApi, localDay, type ApiOrder } from './agendaApi';
 import { expect, test } from './fixtures';
 
@@ -39,20 +39,6 @@ async function signInWithKeys(page: Page, user: { email: string; password: strin
   await typeInto(page, 'login.password', user.password);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('tabBar')).toBeVisible();
-}
-
-/** A sheet takes no choice while it slides in: waits until the sheet of this entry stands shown. */
-async function sheetStill(entry: Locator) {
-  await expect
-    .poll(() =>
-      entry.evaluate((element) => {
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          if (getComputedStyle(node).opacity !== '1') return false;
-        }
-        return true;
-      }),
-    )
-    .toBe(true);
 }
 
 /**
@@ -111,7 +97,7 @@ test('sign in, open an order, change its status and create an order with the key
   const edit = await menuClosesOnEscape(page);
   await page.keyboard.press('Enter');
   await expect(edit).toBeVisible();
-  await sheetStill(edit);
+  // Chosen as the sheet slides in: the choice still counts.
   await activate(page, 'text=Cancel');
   await expect(edit).toHaveCount(0);
   await expect(page.getByTestId('orderDetail.menu')).toBeFocused();
