@@ -14,7 +14,7 @@ export function passEarlyChoice(labels: readonly string[]): () => void {
   // What stands already is the page under the sheet (the control that opened it among them).
   const under = new Set(document.querySelectorAll('[role="button"][aria-label]'));
   let answered = false;
-  let handing = false;
+  let chosen: HTMLElement | null = null;
   let frames = 0;
   const entryOf = (target: EventTarget | null): HTMLElement | null => {
     if (!(target instanceof Element)) return null;
@@ -22,29 +22,30 @@ export function passEarlyChoice(labels: readonly string[]): () => void {
     if (!entry || under.has(entry) || entry.closest('[inert]')) return null;
     return labels.includes(entry.getAttribute('aria-label') ?? '') ? entry : null;
   };
-  const handOn = (entry: HTMLElement) => {
-    if (answered || !entry.isConnected || (frames += 1) > MAX_FRAMES) {
-      handing = false;
+  const handOn = () => {
+    if (answered || !chosen?.isConnected || (frames += 1) > MAX_FRAMES) {
+      chosen = null;
       return;
     }
-    entry.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    entry.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
-    requestAnimationFrame(() => handOn(entry));
+    chosen.click();
+    requestAnimationFrame(handOn);
   };
   const onChoice = (event: Event) => {
-    if (!event.isTrusted || answered || handing) return;
-    if (event instanceof KeyboardEvent && event.key !== 'Enter' && event.key !== ' ') return;
+    if (!event.isTrusted || answered) return;
     const entry = entryOf(event.target);
     if (!entry) return;
-    handing = true;
+    // The latest choice is the one handed on.
+    const running = chosen !== null;
+    chosen = entry;
     frames = 0;
-    requestAnimationFrame(() => handOn(entry));
+    if (!running) requestAnimationFrame(handOn);
   };
+  // The entries are native buttons: Enter and Space on one reach it as a click too. (A key's
+  // own events are not watched: the release of the key that opened the sheet lands on its
+  // first entry, which takes the focus.)
   document.addEventListener('click', onChoice, true);
-  document.addEventListener('keyup', onChoice, true);
   return () => {
     answered = true;
     document.removeEventListener('click', onChoice, true);
-    document.removeEventListener('keyup', onChoice, true);
   };
 }
