@@ -1,7 +1,6 @@
 // Replaying a queue of 200 changes made offline against the local backend over loopback HTTP,
 // with the app's own replay code: in order, one at a time, each with its idempotency key and
 // the order version it was made on. Target: at most 5 s.
-import { create } from 'apisauce';
 import type { ApiReply } from '../src/core/api/types';
 import type { QueuedChange } from '../src/offline/queuedChange';
 import { replayQueue } from '../src/offline/replayQueue';
@@ -23,13 +22,26 @@ async function main() {
   const address = app.server.address();
   const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   try {
-    const api = create({ baseURL: origin, headers: { 'Content-Type': 'application/json' } });
-    const login = await api.post<{ token: string }>('/tarsil/login', {
+    // JSON over fetch, as the app's client sends it.
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const post = async (path: string, body: unknown, own: Record<string, string> = {}) => {
+      const reply = await fetch(`${origin}${path}`, {
+        method: 'POST',
+        headers: { ...headers, ...own },
+        body: JSON.stringify(body),
+      });
+      const text = await reply.text();
+      const answer: ApiReply = { ok: reply.ok, status: reply.status };
+      if (text) answer.data = JSON.parse(text) as unknown;
+      return answer;
+    };
+    const login = await post('/tarsil/login', {
       email: 'olivia@brightline.com',
       password: config.demoPassword,
     });
-    if (!login.ok || !login.data) throw new Error(`login failed: ${login.status}`);
-    api.setHeader('x-mivel-token', login.data.token);
+    const token = (login.data as { token?: string } | undefined)?.token;
+    if (!login.ok || !token) throw new Error(`login failed: ${login.status}`);
+    headers['x-mivel-token'] = token;
 
     const orders = (await db.all(
       'SELECT id, updated_dt FROM orders WHERE company_id = ? AND status BETWEEN 50 AND 299 ORDER BY scheduled_ms LIMIT 25',
@@ -89,10 +101,7 @@ async function main() {
     const started = performance.now();
     const result = await replayQueue({
       current: () => queue,
-      send: async (change) =>
-        (await api.post(change.request.path, change.request.body, {
-          headers: headersFor(change),
-        })) as ApiReply,
+      send: async (change) => post(change.request.path, change.request.body, headersFor(change)),
       settle: (change, outcome) => {
         queue = settleQueue(queue, change.key, outcome);
       },

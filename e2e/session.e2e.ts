@@ -44,6 +44,59 @@ test('the analytics twin sees who signed in, and nothing sent holds the password
   expect(everything).not.toContain(token as string);
 });
 
+test('a signed-in start draws its first card before analytics is fetched, and the twin still hears of it', async ({
+  page,
+  request,
+  company,
+}) => {
+  const owner = company.users.owner;
+  await signIn(page, owner);
+  await expect(
+    page.locator('[data-testid^="agenda.card."], [data-testid^="agenda.empty."]').first(),
+  ).toBeVisible();
+  const opensBefore = (await intake(request, 'analytics')).filter((e) =>
+    JSON.stringify(e.payload).includes('OpenApp'),
+  ).length;
+  // When the first card reaches the document on the next start.
+  await page.addInitScript(() => {
+    const seen = () =>
+      document.querySelector('[data-testid^="agenda.card."], [data-testid^="agenda.empty."]');
+    new MutationObserver((_changes, observer) => {
+      if (!seen()) return;
+      (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.getByTestId('tabBar')).toBeVisible();
+  // The analytics code arrives once the first card is drawn, never ahead of it.
+  const sdkFetched = () =>
+    page.evaluate(() => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => /\/mixpanelClient-[0-9a-f]+\.js$/.test(new URL(e.name).pathname));
+      return entry ? entry.startTime : null;
+    });
+  await expect.poll(sdkFetched, { timeout: 15_000 }).not.toBeNull();
+  const firstCardAt = await page.evaluate(
+    () => (window as unknown as { firstCardAt?: number }).firstCardAt,
+  );
+  expect(firstCardAt).toBeDefined();
+  expect(await sdkFetched()).toBeGreaterThan(firstCardAt as number);
+  // ...and the start is told to the twin, with who opened the app.
+  await expect
+    .poll(
+      async () =>
+        (await intake(request, 'analytics')).filter(
+          (e) =>
+            JSON.stringify(e.payload).includes('OpenApp') &&
+            JSON.stringify(e.payload).includes(owner._id),
+        ).length,
+      { timeout: 25_000 },
+    )
+    .toBeGreaterThan(opensBefore);
+});
+
 test('a reload keeps the session; a revoked token sends the app to the sign-in screens', async ({
   page,
   request,

@@ -10,7 +10,7 @@ import { createLinking } from '@/core/navigation/linking';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { RootNavigator } from '@/core/navigation/RootNavigator';
 import { afterFirstWeek, idleAfterFrame } from '@/afterFirstWeek';
-import { startEarlyLoads } from '@/earlyLoads';
+import { firstWeekWasDrawn, openingLoads, startEarlyLoads } from '@/earlyLoads';
 import { startConnectivityMonitor } from '@/offline/connectivityMonitor';
 import { keepLocalCopy } from '@/offline/localCopyKeeper';
 import { OfflineBanner } from '@/offline/OfflineBanner';
@@ -40,12 +40,13 @@ clearOnSessionEnd(AppStore.dispatch);
 void startEarlyLoads(AppStore.dispatch);
 // The on-demand screens' scripts, fetched in idle time once the first week is drawn: the first tap
 // on a screen then draws it at once.
-// The error reports' code too: the first card needs neither.
+// The error reports' code and the start of analytics too: the first card needs neither.
 let tabsShown: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => {
   tabsShown = resolve;
 });
 afterFirstWeek(AppStore, shown, () => {
+  firstWeekWasDrawn();
   ErrorReporter.prepare();
   void preloadScreens(idleAfterFrame);
 });
@@ -55,7 +56,11 @@ keepLocalCopy(AppStore);
 installFocusStyle();
 inertHiddenScreens();
 spaceActivates();
-webAppShell.install(colors.brand);
+// The worker's downloads wait for the first week drawn, or a few seconds where none comes.
+webAppShell.install(
+  colors.brand,
+  Promise.race([openingLoads.drawn(), new Promise((resolve) => setTimeout(resolve, 5000))]),
+);
 
 export default function App() {
   return (

@@ -1,5 +1,4 @@
 import { prefetchCurrentUser } from '@/company/currentUserRequest';
-import { Analytics } from '@/core/analytics/Analytics';
 import { Session } from '@/core/session/Session';
 import type { OpeningLoads } from '@/core/startup/startupServices';
 import { clearScheduler } from '@/orders/schedulerSlice';
@@ -9,6 +8,15 @@ import type { AppDispatch } from '@/store';
 // The first week on its way, until the first opening takes it; whether early loads were started.
 let firstWeek: Promise<unknown> | null = null;
 let started = false;
+let markDrawn: () => void = () => undefined;
+const firstWeekDrawn = new Promise<void>((resolve) => {
+  markDrawn = resolve;
+});
+
+/** Told by the app once its first week is drawn and the browser has been idle after it. */
+export function firstWeekWasDrawn(): void {
+  markDrawn();
+}
 
 /** The loads started ahead, as the session check waits for them or drops them. */
 export const openingLoads: OpeningLoads = {
@@ -21,6 +29,7 @@ export const openingLoads: OpeningLoads = {
   drop: () => (dispatch) => {
     if (started) dispatch(clearScheduler());
   },
+  drawn: () => firstWeekDrawn,
 };
 
 /**
@@ -39,7 +48,4 @@ export async function startEarlyLoads(dispatch: AppDispatch): Promise<void> {
   prefetchCurrentUser();
   started = true;
   firstWeek = dispatch(loadFirstWeekEarly());
-  // The session check starts analytics once the user is known: its code is fetched now. The
-  // error reports' code waits until the first week is drawn (src/App.tsx).
-  Analytics.prepare();
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { useActionSheet } from '@expo/react-native-action-sheet';
+import * as SplashScreen from 'expo-splash-screen';
 import Svg, { Circle } from 'react-native-svg';
 import Toast from 'react-native-toast-message';
 import { api } from './services';
@@ -10,6 +11,8 @@ import { useBareSelector, type Day, type Row } from './store';
 export function HomeScreen() {
   const days = useBareSelector((state) => state.days.days);
   const { showActionSheetWithOptions } = useActionSheet();
+  // Let go of the launch picture once the first screen is there, as the app's session check does.
+  React.useLayoutEffect(() => SplashScreen.hide(), []);
   const onLongPress = (row: Row) =>
     showActionSheetWithOptions({ options: ['Show', 'Cancel'], cancelButtonIndex: 1 }, (index) => {
       if (index === 0) Toast.show({ type: 'info', text1: row.name });

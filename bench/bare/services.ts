@@ -1,15 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Client } from '@bugsnag/js';
-import { create } from 'apisauce';
 import type { Mixpanel } from 'mixpanel-react-native';
 import type PubNub from 'pubnub';
 
 // The outside services of the stack, pointed at the page's own origin. As in the app, the REST
-// client comes with the start script, and the analytics, error-report and live-message SDKs are
+// calls go through the browser's fetch, and the analytics, error-report and live-message SDKs are
 // fetched and made on first use (the first screen uses none of them).
 const origin = window.location.origin;
 
-export const api = create({ baseURL: `${origin}/tarsil`, headers: { Accept: 'application/json' } });
+export const api = {
+  get: async (path: string): Promise<unknown> => {
+    const reply = await fetch(`${origin}/tarsil${path}`, {
+      headers: { Accept: 'application/json' },
+    });
+    const text = await reply.text();
+    return text ? (JSON.parse(text) as unknown) : undefined;
+  },
+};
 
 let mixpanel: Promise<Mixpanel> | null = null;
 export function analytics(): Promise<Mixpanel> {

@@ -1,4 +1,5 @@
 import { configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { array, string, type } from 'superstruct';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
@@ -41,9 +42,19 @@ function week(): Day[] {
   });
 }
 
+// The rows' shape checked as the app checks what it is sent.
+const dayShape = type({ key: string(), title: string(), data: array(type({ id: string() })) });
+
+function checkedWeek(): Day[] {
+  const days = week();
+  const [failure] = array(dayShape).validate(days);
+  if (failure) throw failure;
+  return days;
+}
+
 const daysSlice = createSlice({
   name: 'days',
-  initialState: { days: week(), draft: '' },
+  initialState: { days: checkedWeek(), draft: '' },
   reducers: {
     setDraft(state, action: PayloadAction<string>) {
       state.draft = action.payload;

@@ -19,10 +19,12 @@ import {
   findConversation,
   insertMessage,
   listConversations,
+  listMessagePage,
   listMessages,
   markConversationRead,
   unreadConversations,
 } from './conversationQueries';
+import { readMessagePage, unknownCursor } from './messagePage';
 
 /** Customer conversations on the company's number. */
 export function registerChatRoutes(app: FastifyInstance, { db }: RouteContext): void {
@@ -46,6 +48,7 @@ export function registerChatRoutes(app: FastifyInstance, { db }: RouteContext): 
     async (request) => {
       const session = await requireChatUser(db, request);
       const { chatId, clientId } = request.query;
+      const page = readMessagePage(request.query);
       let conversation;
       if (chatId) conversation = await conversationOf(session.companyId, chatId);
       else if (clientId) {
@@ -56,7 +59,10 @@ export function registerChatRoutes(app: FastifyInstance, { db }: RouteContext): 
         });
         if (!conversation) throw HttpError.notFound('Customer not found');
       } else throw HttpError.badRequest('chatId or clientId is required');
-      return { ...conversation, messages: await listMessages(db, conversation._id) };
+      if (!page) return { ...conversation, messages: await listMessages(db, conversation._id) };
+      const paged = await listMessagePage(db, conversation._id, page);
+      if (!paged) throw unknownCursor();
+      return { ...conversation, ...paged };
     },
   );
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { envelopeOf, record, startTestServer, type TestServer } from '../test/testServer';
+import { conversationOfCustomer, insertMessage } from './conversationQueries';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -104,6 +105,64 @@ describe('customer conversations', () => {
       404,
     );
     assert.equal((await get('kate', `/comms/chats/detail?chatId=${dana._id}`)).status, 404);
+  });
+
+  test('detail pages: the newest page, then each earlier one, ties by instant kept; bad paging refused', async () => {
+    const companyId = server.seed.brightline.companyId;
+    const customer = `pager-${Date.now()}`;
+    await server.db.run(
+      `INSERT INTO customers (id, company_id, first_name, last_name, email, phone, created_dt)
+         VALUES (?, ?, 'Paige', 'Pager', '', '+16305551234', '2020-01-01T00:00:00.000Z')`,
+      [customer, companyId],
+    );
+    const conversation = await conversationOfCustomer(server.db, companyId, customer);
+    assert.ok(conversation);
+    // Long ago, so the list's order is untouched; three share one instant.
+    const at = (minute: number) => `2020-01-01T10:${String(minute).padStart(2, '0')}:00.000Z`;
+    for (const minute of [1, 2, 3, 3, 3, 4, 5]) {
+      await insertMessage(server.db, conversation._id, null, `Page text ${minute}`, at(minute));
+    }
+    const url = `/comms/chats/detail?chatId=${conversation._id}`;
+    const whole = (record(await get('oscar', url)) as Conversation).messages;
+    assert.equal(whole.length, 7);
+    assert.ok(!('hasEarlier' in (record(await get('oscar', url)) as object)));
+
+    const pages: Conversation['messages'][] = [];
+    let before: string | undefined;
+    for (;;) {
+      const page = record(
+        await get('oscar', `${url}&limit=3${before ? `&before=${before}` : ''}`),
+      ) as Conversation & { hasEarlier: boolean };
+      assert.equal(page.chatName, 'Paige Pager');
+      pages.unshift(page.messages);
+      before = page.messages[0]?._id;
+      if (!page.hasEarlier) break;
+    }
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [1, 3, 3],
+    );
+    // Walked back page by page, the history is the whole one, ties in the order they came.
+    assert.deepEqual(
+      pages.flat().map((m) => m._id),
+      whole.map((m) => m._id),
+    );
+    // `before` alone gives a page of the usual size: here, all that is older.
+    const rest = record(await get('oscar', `${url}&before=${whole[6]._id}`)) as Conversation;
+    assert.equal(rest.messages.length, 6);
+
+    const dana = byName((await chats()).conversations, 'Dana Smith');
+    const danaFirst = (
+      record(await get('oscar', `/comms/chats/detail?chatId=${dana._id}`)) as Conversation
+    ).messages[0]._id;
+    for (const query of ['limit=0', 'limit=201', 'limit=abc', 'limit=1.5', 'limit=-1']) {
+      const reply = await get('oscar', `${url}&${query}`);
+      assert.equal(reply.status, 400, query);
+      assert.equal(envelopeOf(reply).name, 'ValidationError', query);
+    }
+    for (const cursor of ['nope', danaFirst]) {
+      assert.equal((await get('oscar', `${url}&before=${cursor}`)).status, 400, cursor);
+    }
   });
 
   test('a customer with orders but no messages gets a conversation on first open, listed once it has one', async () => {
@@ -322,6 +381,27 @@ describe('team chats', () => {
     const oscar = await get('oscar', `/comms/team-chats/detail/${pair._id}`);
     assert.equal(oscar.status, 403);
     assert.equal((await get('kate', `/comms/team-chats/detail/${pair._id}`)).status, 404);
+  });
+
+  test('detail pages of a team chat: the newest, then the earlier one; bad paging refused', async () => {
+    const pair = byName((await teamChats('olivia')).conversations, 'Fiona Fields');
+    const url = `/comms/team-chats/detail/${pair._id}`;
+    const whole = (record(await get('olivia', url)) as Conversation).messages;
+    const newest = record(await get('olivia', `${url}?limit=1`)) as Conversation & {
+      hasEarlier: boolean;
+    };
+    assert.deepEqual(newest.messages, whole.slice(-1));
+    assert.equal(newest.hasEarlier, true);
+    assert.equal(newest.users.length, 2);
+    const earlier = record(
+      await get('olivia', `${url}?limit=1&before=${newest.messages[0]._id}`),
+    ) as Conversation & { hasEarlier: boolean };
+    assert.deepEqual(earlier.messages, whole.slice(-2, -1));
+    assert.equal(earlier.hasEarlier, whole.length > 2);
+    for (const query of ['limit=0', 'limit=x', 'before=nope', 'page=1']) {
+      assert.equal((await get('olivia', `${url}?${query}`)).status, 400, query);
+    }
+    assert.equal((await get('oscar', `${url}?limit=1`)).status, 403);
   });
 
   test("create a group of the caller's company, then send to it: others count it, the change names them", async () => {

@@ -5,15 +5,28 @@ const id = { type: 'string', minLength: 1, maxLength: 64 } as const;
 export const MESSAGE_MAX = 1600;
 const messageText = { type: 'string', minLength: 1, maxLength: MESSAGE_MAX } as const;
 
+// Optional paging of a conversation's messages (read by `readMessagePage`); the query is text.
+const messagePage = { limit: { type: 'string', pattern: '^[0-9]{1,4}$' }, before: id } as const;
+export interface MessagePageQuery {
+  limit?: string;
+  before?: string;
+}
+
 export const chatDetailQuerySchema = {
   type: 'object',
-  properties: { chatId: id, clientId: id },
+  properties: { chatId: id, clientId: id, ...messagePage },
   additionalProperties: false,
 } as const;
-export interface ChatDetailQuery {
+export interface ChatDetailQuery extends MessagePageQuery {
   chatId?: string;
   clientId?: string;
 }
+
+export const teamChatDetailQuerySchema = {
+  type: 'object',
+  properties: messagePage,
+  additionalProperties: false,
+} as const;
 
 export const sendMessageSchema = {
   type: 'object',

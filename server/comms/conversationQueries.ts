@@ -1,5 +1,6 @@
 import type { Db } from '../db/Db';
 import { newId } from '../core/ids';
+import { type MessagePage, pageCursor, pageOf } from './messagePage';
 
 interface ConversationRow {
   id: string;
@@ -141,6 +142,29 @@ export async function listMessages(db: Db, conversationId: string): Promise<Mess
     [conversationId],
   )) as MessageRow[];
   return rows.map(toMessage);
+}
+
+/**
+ * One page of a conversation's messages, oldest first, and whether older ones remain; none when
+ * the cursor is not a message of this conversation.
+ */
+export async function listMessagePage(
+  db: Db,
+  conversationId: string,
+  page: MessagePage,
+): Promise<{ messages: MessageRecord[]; hasEarlier: boolean } | undefined> {
+  const cursor = await pageCursor(db, 'conversation_messages', conversationId, page);
+  if (!cursor) return undefined;
+  const rows = (await db.all(
+    `SELECT m.id, m.sender_id, m.message, m.created_dt,
+              u.first_name AS sender_first_name, u.last_name AS sender_last_name
+       FROM conversation_messages m LEFT JOIN users u ON u.id = m.sender_id
+       WHERE m.conversation_id = ? ${cursor.sql}
+       ORDER BY m.created_dt DESC, m.seq DESC LIMIT ?`,
+    [conversationId, ...cursor.params, page.limit + 1],
+  )) as MessageRow[];
+  const { rows: shown, hasEarlier } = pageOf(rows, page.limit);
+  return { messages: shown.map(toMessage), hasEarlier };
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Db } from '../db/Db';
 import { newId } from '../core/ids';
 import type { MessageRecord } from './conversationQueries';
+import { type MessagePage, pageCursor, pageOf } from './messagePage';
 
 export interface TeamChatUser {
   _id: string;
@@ -145,21 +146,17 @@ export async function createTeamChat(
   return id;
 }
 
-export async function listTeamMessages(db: Db, chatId: string): Promise<MessageRecord[]> {
-  const rows = (await db.all(
-    `SELECT m.id, m.sender_id, m.message, m.created_dt, u.first_name, u.last_name
-       FROM team_messages m LEFT JOIN users u ON u.id = m.sender_id
-       WHERE m.team_chat_id = ? ORDER BY m.created_dt, m.seq`,
-    [chatId],
-  )) as {
-    id: string;
-    sender_id: string | null;
-    message: string;
-    created_dt: string;
-    first_name: string | null;
-    last_name: string | null;
-  }[];
-  return rows.map((row) => ({
+interface TeamMessageRow {
+  id: string;
+  sender_id: string | null;
+  message: string;
+  created_dt: string;
+  first_name: string | null;
+  last_name: string | null;
+}
+
+function toTeamMessage(row: TeamMessageRow): MessageRecord {
+  return {
     _id: row.id,
     message: row.message,
     createdDt: row.created_dt,
@@ -169,7 +166,39 @@ export async function listTeamMessages(db: Db, chatId: string): Promise<MessageR
       firstName: row.first_name ?? '',
       lastName: row.last_name ?? '',
     },
-  }));
+  };
+}
+
+export async function listTeamMessages(db: Db, chatId: string): Promise<MessageRecord[]> {
+  const rows = (await db.all(
+    `SELECT m.id, m.sender_id, m.message, m.created_dt, u.first_name, u.last_name
+       FROM team_messages m LEFT JOIN users u ON u.id = m.sender_id
+       WHERE m.team_chat_id = ? ORDER BY m.created_dt, m.seq`,
+    [chatId],
+  )) as TeamMessageRow[];
+  return rows.map(toTeamMessage);
+}
+
+/**
+ * One page of a team chat's messages, oldest first, and whether older ones remain; none when the
+ * cursor is not a message of this chat.
+ */
+export async function listTeamMessagePage(
+  db: Db,
+  chatId: string,
+  page: MessagePage,
+): Promise<{ messages: MessageRecord[]; hasEarlier: boolean } | undefined> {
+  const cursor = await pageCursor(db, 'team_messages', chatId, page);
+  if (!cursor) return undefined;
+  const rows = (await db.all(
+    `SELECT m.id, m.sender_id, m.message, m.created_dt, u.first_name, u.last_name
+       FROM team_messages m LEFT JOIN users u ON u.id = m.sender_id
+       WHERE m.team_chat_id = ? ${cursor.sql}
+       ORDER BY m.created_dt DESC, m.seq DESC LIMIT ?`,
+    [chatId, ...cursor.params, page.limit + 1],
+  )) as TeamMessageRow[];
+  const { rows: shown, hasEarlier } = pageOf(rows, page.limit);
+  return { messages: shown.map(toTeamMessage), hasEarlier };
 }
 
 /** Stores the message; every other member has one more unread, the sender none. */

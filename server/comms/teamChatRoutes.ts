@@ -9,14 +9,18 @@ import {
   type CreateGroupBody,
   createGroupSchema,
   type SendTeamMessageBody,
+  type MessagePageQuery,
   sendTeamMessageSchema,
+  teamChatDetailQuerySchema,
   teamChatParamsSchema,
 } from './commsSchemas';
+import { readMessagePage, unknownCursor } from './messagePage';
 import {
   createTeamChat,
   findTeamChatFor,
   insertTeamMessage,
   listTeamChats,
+  listTeamMessagePage,
   listTeamMessages,
   markTeamChatRead,
   teamChatExists,
@@ -41,14 +45,22 @@ export function registerTeamChatRoutes(app: FastifyInstance, { db, changes }: Ro
     return { conversations, unreads: conversations.filter((c) => c.unread > 0).length };
   });
 
-  app.get<{ Params: { id: string } }>(
+  app.get<{ Params: { id: string }; Querystring: MessagePageQuery }>(
     '/team-chats/detail/:id',
-    { schema: { params: teamChatParamsSchema } },
+    { schema: { params: teamChatParamsSchema, querystring: teamChatDetailQuerySchema } },
     async (request) => {
       const session = await requireChatUser(db, request);
+      const page = readMessagePage(request.query);
       const chat = await memberChat(session, request.params.id);
+      if (page?.before !== undefined) {
+        // An earlier page is read while the chat is open: nothing to mark.
+        const paged = await listTeamMessagePage(db, chat._id, page);
+        if (!paged) throw unknownCursor();
+        return { ...chat, ...paged };
+      }
       // Opening the chat reads it: the app marks it read without asking the service.
       await markTeamChatRead(db, chat._id, session.id);
+      if (page) return { ...chat, unread: 0, ...(await listTeamMessagePage(db, chat._id, page)) };
       return { ...chat, unread: 0, messages: await listTeamMessages(db, chat._id) };
     },
   );

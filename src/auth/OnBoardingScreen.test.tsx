@@ -4,6 +4,7 @@ import { Session } from '@/core/session/Session';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { createAppStore } from '@/store';
 import { analyticsClient } from '@/platform/analytics';
+import { Analytics } from '@/core/analytics/Analytics';
 import { renderScreen } from '@/test/renderScreen';
 import { press, settle, typeInto } from '@/test/domEvents';
 import { onBoardingInitialState, setCompanyInfo, setEmail, setUserInfo } from './onBoardingSlice';
@@ -23,7 +24,6 @@ jest.mock('@expo/vector-icons/AntDesign', () => () => null);
 const post = ServiceClient.post as jest.Mock;
 const client = analyticsClient as unknown as {
   events: { name: string; properties?: Record<string, unknown> }[];
-  timeEvent: (name: string) => void;
 };
 const available = { ok: true, status: 200, data: { available: true } };
 const loginReply = {
@@ -78,7 +78,7 @@ function fillUserAndCompany() {
 }
 
 test('leaving before an address is typed records nothing and still clears the form', async () => {
-  const timeEvent = jest.spyOn(client, 'timeEvent');
+  const timeEvent = jest.spyOn(Analytics, 'timeEvent');
   store.dispatch(
     setCompanyInfo({ companyName: 'Half typed', companyIndustry: '', companyTeamSize: '' }),
   );
@@ -122,6 +122,7 @@ test('steps move forward and back with their titles; back keeps the address; lea
         companyIndustry: '',
         companyTeamSize: '',
         dropoff: true,
+        $duration: expect.any(Number),
       },
     },
   ]);

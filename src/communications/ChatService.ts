@@ -10,6 +10,17 @@ import type {
   MessageRecord,
 } from './types';
 
+/** A page of a conversation's messages: the newest `limit`, or the `limit` before a message. */
+export interface MessagePage {
+  limit: number;
+  before?: string;
+}
+
+const pageQuery = (page: MessagePage | undefined) =>
+  page
+    ? `limit=${page.limit}${page.before ? `&before=${encodeURIComponent(page.before)}` : ''}`
+    : '';
+
 export interface SendReply {
   message?: MessageRecord;
   conversation?: Conversation;
@@ -35,9 +46,11 @@ export class ChatService {
     return strict<SendReply>(ServiceClient.post(path, body), body, path);
   }
 
-  static getChat(id: string, idType: 'chatId' | 'clientId') {
-    const path = `${commsEndpointV2}/chats/detail?${idType}=${encodeURIComponent(id)}`;
-    return strict<Conversation>(ServiceClient.get(path), { id, idType }, path);
+  /** Without a page, the whole history; with one, that page and `hasEarlier`. */
+  static getChat(id: string, idType: 'chatId' | 'clientId', page?: MessagePage) {
+    const paging = page ? `&${pageQuery(page)}` : '';
+    const path = `${commsEndpointV2}/chats/detail?${idType}=${encodeURIComponent(id)}${paging}`;
+    return strict<Conversation>(ServiceClient.get(path), { id, idType, ...page }, path);
   }
 
   static getChatList() {
@@ -59,9 +72,10 @@ export class ChatService {
     return lenient<ChatListReply>(ServiceClient.get(`${commsEndpointV2}/team-chats/list`));
   }
 
-  static getTeamChatDetail(id: string) {
-    const path = `${commsEndpointV2}/team-chats/detail/${encodeURIComponent(id)}`;
-    return strict<Conversation>(ServiceClient.get(path), { id }, path);
+  static getTeamChatDetail(id: string, page?: MessagePage) {
+    const paging = page ? `?${pageQuery(page)}` : '';
+    const path = `${commsEndpointV2}/team-chats/detail/${encodeURIComponent(id)}${paging}`;
+    return strict<Conversation>(ServiceClient.get(path), { id, ...page }, path);
   }
 
   static createGroup(users: ChatUser[], name: string) {

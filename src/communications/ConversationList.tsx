@@ -1,7 +1,8 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   FlatList,
   Keyboard,
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -20,9 +21,21 @@ import { palette } from '@/core/theme/palette';
 import { fontSize, space } from '@/core/theme/tokens';
 import { getChatList, getIntChatList } from './communicationsActions';
 import { clearUnreadsGlobal, clearUnreadsTeam } from './communicationsSlice';
-import { ConversationRow } from './ConversationRow';
+import { ConversationRow, WEB_ROW_HEIGHT } from './ConversationRow';
 import { filterConversations } from './filterConversations';
 import type { Conversation } from './types';
+
+const keyOf = (conversation: Conversation) => conversation._id;
+// In a browser every row has one height, so the list places rows by arithmetic: measuring each
+// row as it mounts forces the page's layout again and again while the search changes the rows.
+const rowLayout =
+  Platform.OS === 'web'
+    ? (_: ArrayLike<Conversation> | null | undefined, index: number) => ({
+        length: WEB_ROW_HEIGHT,
+        offset: WEB_ROW_HEIGHT * index,
+        index,
+      })
+    : undefined;
 
 interface Props {
   navigation: AppNavigation;
@@ -89,26 +102,42 @@ export function ConversationList({ navigation, kind }: Props) {
     [team],
   );
 
-  const rows = filtering ? filtered : conversations;
-  const empty =
-    team && members.length < 2 ? (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText} testID="chatList.empty">
-          {"You don't have members in your team, yet"}
-        </Text>
-        <BrandButton
-          label="Add team members"
-          onPress={() => NavigationService.navigate('team', { props: members })}
-          testID="chatList.addMembers"
-        />
-      </View>
-    ) : (
+  const showDescription = canViewContact || team;
+  const renderItem = useCallback(
+    ({ item }: { item: Conversation }) => (
+      <ConversationRow conversation={item} showDescription={showDescription} onOpen={open} />
+    ),
+    [showDescription, open],
+  );
+
+  // The rows follow the search in a render of their own right after the keystroke's: the field
+  // shows each key at once, and keys typed in quick succession redraw the rows once.
+  const rows = useDeferredValue(filtering ? filtered : conversations);
+  const none = conversations.length === 0;
+  const empty = useMemo(() => {
+    if (!none) return null;
+    if (team && members.length < 2) {
+      return (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText} testID="chatList.empty">
+            {"You don't have members in your team, yet"}
+          </Text>
+          <BrandButton
+            label="Add team members"
+            onPress={() => NavigationService.navigate('team', { props: members })}
+            testID="chatList.addMembers"
+          />
+        </View>
+      );
+    }
+    return (
       <View style={styles.empty}>
         <Text style={styles.emptyText} testID="chatList.empty">
           No conversations yet
         </Text>
       </View>
     );
+  }, [none, team, members]);
 
   return (
     <View style={styles.fill} testID={`chatList.${team ? 'team' : 'customers'}`}>
@@ -142,17 +171,14 @@ export function ConversationList({ navigation, kind }: Props) {
           <FlatList
             style={styles.fill}
             data={rows}
-            keyExtractor={(item) => item._id}
-            renderItem={({ item }) => (
-              <ConversationRow
-                conversation={item}
-                showDescription={canViewContact || team}
-                onOpen={open}
-              />
-            )}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            getItemLayout={rowLayout}
             initialNumToRender={12}
-            windowSize={5}
-            ListEmptyComponent={conversations.length === 0 ? empty : null}
+            // A screen above and one below: rows are placed by arithmetic, so a fling is quickly
+            // filled, and a keystroke that changes the rows mounts few of them.
+            windowSize={3}
+            ListEmptyComponent={empty}
             refreshControl={refreshControl}
             testID="chatList.list"
           />

@@ -1,11 +1,18 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { colors, fontSize, space } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/palette';
 import { dynamicShortDate } from '@/orders/dates';
 import { unreadCount } from './conversationLists';
 import type { Conversation } from './types';
+
+/**
+ * A row's height in a browser, where it is held fixed so the list places rows without measuring
+ * each one (its natural height there: two single lines and the badge's room). On a phone the row
+ * keeps its natural height, which follows the system's text size.
+ */
+export const WEB_ROW_HEIGHT = 77;
 
 interface Props {
   conversation: Conversation;
@@ -53,6 +60,7 @@ export const ConversationRow = memo(function ConversationRow({
 
 const styles = StyleSheet.create({
   row: {
+    ...(Platform.OS === 'web' ? { height: WEB_ROW_HEIGHT, overflow: 'hidden' as const } : null),
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
     backgroundColor: palette.white,

@@ -37,12 +37,12 @@ beforeEach(() => {
   post.mockReset();
 });
 
-async function open(params: ConversationParams, answerDetail = true) {
+async function open(params: ConversationParams, answerDetail = true, opened = detail) {
   let release: () => void = () => undefined;
   const loaded = new Promise<void>((resolve) => (release = resolve));
   get.mockImplementation((path: string) => {
     if (path.includes('/get-last-order/')) return ok({ allOrders: [], lastOrder: null });
-    return answerDetail ? ok(detail) : loaded.then(() => ({ ok: true, status: 200, data: detail }));
+    return answerDetail ? ok(opened) : loaded.then(() => ({ ok: true, status: 200, data: opened }));
   });
   const store = createAppStore();
   store.dispatch(
@@ -100,6 +100,37 @@ test('a send before the conversation has loaded is not taken: nothing goes out, 
   });
 });
 
+test('older messages come a page at a time after the loaded ones; a failed page offers Try again', async () => {
+  await open({ chatId: 'c1', referer: 'ChatList' }, true, {
+    ...detail,
+    hasEarlier: true,
+    messages: [messageRecord({ _id: 'm9', message: 'Newest page' })],
+  });
+  let answer = (): Promise<unknown> =>
+    Promise.resolve({ ok: false, status: 500, data: { message: 'no' } });
+  get.mockImplementation(() => answer());
+  await press(screen.getByTestId('conversation.loadEarlier'));
+  await settle();
+  expect(screen.getByText('Earlier messages could not be loaded.')).toBeTruthy();
+  expect(shownTexts()).toContain('Newest page');
+
+  answer = () =>
+    ok({
+      ...detail,
+      hasEarlier: false,
+      messages: [messageRecord({ _id: 'm1', message: 'From last week' })],
+    });
+  await press(screen.getByText('Try again'));
+  await settle();
+  expect(get).toHaveBeenLastCalledWith(expect.stringMatching(/chatId=c1&limit=50&before=m9$/));
+  // Newest first in the list, so the older page follows the one shown.
+  const texts = shownTexts();
+  expect(texts.indexOf('From last week')).toBeGreaterThan(texts.indexOf('Newest page'));
+  expect(texts.indexOf('Newest page')).toBeGreaterThanOrEqual(0);
+  // Nothing older remains: no control for it.
+  expect(screen.queryByTestId('conversation.loadEarlier')).toBeNull();
+});
+
 test('a failed send stays shown with a not-sent marker and is not counted; leaving reports the sent ones', async () => {
   await open({ chatId: 'c1', referer: 'ChatList' });
   // Unread 0: nothing to mark read.
@@ -119,6 +150,7 @@ test('a failed send stays shown with a not-sent marker and is not counted; leavi
     chatId: 'c1',
     referer: 'ChatList',
     type: 'Customers',
+    $duration: expect.any(Number),
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { BackIcon } from '@/core/elements/BackIcon';
@@ -20,6 +20,7 @@ import {
   type ConversationIdentity,
   getClientOrders,
   getConversation,
+  getEarlierMessages,
   getTeamConversation,
   markRead,
   sendMsg,
@@ -41,6 +42,8 @@ export interface ConversationParams {
 }
 
 const noop = () => undefined;
+
+type EarlierState = 'none' | 'idle' | 'loading' | 'failed';
 
 /**
  * One conversation. Opened from an address it carries only its id: whose conversation it is and
@@ -113,16 +116,24 @@ function OpenConversation({ navigation, route }: ScreenProps<ConversationParams>
   // The ids of the conversation this screen loaded: a send goes there, whatever the slice holds.
   const loadedIds = useRef<{ chatId: string; clientId: string } | null>(null);
   const canViewContact = me.permissions.CanViewContactInfo;
+  // The history arrives a page at a time: the oldest message loaded is where the next page ends.
+  const [earlierState, setEarlierState] = useState<EarlierState>('none');
+  const oldestLoaded = useRef<string | null>(null);
+  const screenOpen = useRef(true);
 
   useEffect(() => {
     navigation.setParams({ CanViewContactInfo: canViewContact, isChatTeam });
     Analytics.timeEvent('ViewChat');
     let open = true;
+    screenOpen.current = true;
     const isOpen = () => open;
     const show = (detail: Conversation, client?: Conversation['client']) => {
       if (!open) return;
       loadedIds.current = { chatId: detail._id, clientId: client?._id ?? '' };
-      setShown((detail.messages ?? []).map((m) => transformMsg(m, client)).reverse());
+      const messages = detail.messages ?? [];
+      oldestLoaded.current = messages[0]?._id ?? null;
+      setEarlierState(detail.hasEarlier && oldestLoaded.current ? 'idle' : 'none');
+      setShown(messages.map((m) => transformMsg(m, client)).reverse());
       setLoaded(true);
     };
     if (isChatTeam) {
@@ -148,6 +159,7 @@ function OpenConversation({ navigation, route }: ScreenProps<ConversationParams>
     }
     return () => {
       open = false;
+      screenOpen.current = false;
       dispatch(clearChat());
       Analytics.trackWithProperties('ViewChat', {
         messagesSent: sent.current,
@@ -159,6 +171,35 @@ function OpenConversation({ navigation, route }: ScreenProps<ConversationParams>
     // Opening happens once; the route's own parameters do not reopen it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const loadingEarlier = useRef(false);
+  const loadEarlier = useCallback(() => {
+    const before = oldestLoaded.current;
+    if (!before || loadingEarlier.current) return;
+    loadingEarlier.current = true;
+    setEarlierState('loading');
+    const isOpen = () => screenOpen.current;
+    dispatch(getEarlierMessages(isChatTeam ? 'TEAM' : 'CLIENT', before, isOpen))
+      .then(({ messages, hasEarlier }) => {
+        if (!isOpen()) return;
+        oldestLoaded.current = String(messages[messages.length - 1]?._id ?? before);
+        setShown((previous) => {
+          const known = new Set(previous.map((m) => m._id));
+          return [...previous, ...messages.filter((m) => !known.has(m._id))];
+        });
+        setEarlierState(hasEarlier && messages.length > 0 ? 'idle' : 'none');
+      })
+      .catch(() => {
+        if (isOpen()) setEarlierState('failed');
+      })
+      .finally(() => {
+        loadingEarlier.current = false;
+      });
+  }, [dispatch, isChatTeam]);
+  const earlier = useMemo(
+    () => (earlierState === 'none' ? undefined : { state: earlierState, onLoad: loadEarlier }),
+    [earlierState, loadEarlier],
+  );
 
   // Live messages for this conversation: show them, take the flag down, mark them read. Several
   // may land before the screen draws again (one delivery can carry many), and the flag names only
@@ -316,6 +357,7 @@ function OpenConversation({ navigation, route }: ScreenProps<ConversationParams>
         canSend={loaded}
         accessory={quickActions}
         companySide={!isChatTeam}
+        earlier={earlier}
       />
       {isIphoneX() ? <View style={styles.homeStrip} /> : null}
     </View>

@@ -4,6 +4,7 @@ import { recordingStore } from '@/test/recordingStore';
 import {
   getChatList,
   getConversation,
+  getEarlierMessages,
   getInboundMessage,
   getIntChatList,
   getTeamConversation,
@@ -134,7 +135,9 @@ describe('loading', () => {
       }),
     );
     await store.dispatch(getConversation('k1', 'clientId'));
-    expect(get).toHaveBeenLastCalledWith(expect.stringMatching(/\/chats\/detail\?clientId=k1$/));
+    expect(get).toHaveBeenLastCalledWith(
+      expect.stringMatching(/\/chats\/detail\?clientId=k1&limit=50$/),
+    );
     expect(comms().activeConversation.messages?.map((m) => m._id)).toEqual(['new', 'old']);
     expect(comms().activeConversation.messages?.[0].user.name).toBe('Dana');
 
@@ -166,6 +169,66 @@ test('a conversation reply for a screen already closed leaves the open conversat
   expect(detail._id).toBe('late');
   expect(comms().activeConversation._id).toBe('other');
   expect(comms().activeConversation.messages?.map((m) => m._id)).toEqual(['local-1']);
+});
+
+describe('earlier pages', () => {
+  const opened = (over: Record<string, unknown> = {}) =>
+    setChat({
+      _id: 'c1',
+      client: { _id: 'k1', firstName: 'dana' },
+      hasEarlier: true,
+      messages: [chatMessage({ _id: 'new' }), chatMessage({ _id: 'old' })],
+      ...over,
+    });
+
+  test('the page before the oldest joins the end of the open conversation, with what remains', async () => {
+    const { store, comms } = makeStore();
+    store.dispatch(opened());
+    get.mockReturnValueOnce(
+      ok({
+        ...conversation(),
+        client: { _id: 'k1', firstName: 'dana' },
+        hasEarlier: false,
+        messages: [messageRecord({ _id: 'o1' }), messageRecord({ _id: 'o2' })],
+      }),
+    );
+    const page = await store.dispatch(getEarlierMessages('CLIENT', 'old'));
+    expect(get).toHaveBeenLastCalledWith(
+      expect.stringMatching(/\/chats\/detail\?chatId=c1&limit=50&before=old$/),
+    );
+    expect(page.messages.map((m) => m._id)).toEqual(['o2', 'o1']);
+    expect(page.messages[0].user.name).toBe('Dana');
+    expect(page.hasEarlier).toBe(false);
+    expect(comms().activeConversation.messages?.map((m) => m._id)).toEqual([
+      'new',
+      'old',
+      'o2',
+      'o1',
+    ]);
+    expect(comms().activeConversation.hasEarlier).toBe(false);
+  });
+
+  test('a team chat asks its own route; a page for a conversation no longer open changes nothing', async () => {
+    const { store, comms } = makeStore();
+    store.dispatch(opened({ _id: 't1', client: undefined }));
+    get.mockReturnValueOnce(ok({ _id: 't1', hasEarlier: true, messages: [messageRecord()] }));
+    const page = await store.dispatch(getEarlierMessages('TEAM', 'old', () => false));
+    expect(get).toHaveBeenLastCalledWith(
+      expect.stringMatching(/\/team-chats\/detail\/t1\?limit=50&before=old$/),
+    );
+    expect(page.hasEarlier).toBe(true);
+    expect(comms().activeConversation.messages?.map((m) => m._id)).toEqual(['new', 'old']);
+  });
+
+  test('a failed page is reported, rejects, and leaves the conversation as it was', async () => {
+    const { store, comms, types } = makeStore();
+    store.dispatch(opened());
+    get.mockReturnValueOnce(fail());
+    await expect(store.dispatch(getEarlierMessages('CLIENT', 'old'))).rejects.toBeTruthy();
+    expect(types()).toContain('SET_ERROR');
+    expect(comms().activeConversation.messages?.map((m) => m._id)).toEqual(['new', 'old']);
+    expect(comms().activeConversation.hasEarlier).toBe(true);
+  });
 });
 
 describe('inbound messages', () => {

@@ -24,6 +24,9 @@ import type {
   LastOrder,
 } from './types';
 
+/** Messages asked at a time: the newest when a conversation opens, then each earlier page. */
+export const MESSAGE_PAGE = 50;
+
 function listOf(reply: unknown): Conversation[] {
   const conversations = (reply as ChatListReply | undefined)?.conversations;
   if (!Array.isArray(conversations)) throw reply ?? new Error('No conversations in the reply');
@@ -104,7 +107,7 @@ export const getConversation =
   ): AppThunk<Promise<Conversation>> =>
   async (dispatch) => {
     try {
-      const detail = await ChatService.getChat(id, idType);
+      const detail = await ChatService.getChat(id, idType, { limit: MESSAGE_PAGE });
       const messages = (detail.messages ?? []).map((m) => transformMsg(m, detail.client)).reverse();
       if (isCurrent()) dispatch(setChat({ ...detail, messages }));
       return detail;
@@ -118,7 +121,7 @@ export const getTeamConversation =
   (chatId: string, isCurrent: () => boolean = () => true): AppThunk<Promise<Conversation>> =>
   async (dispatch, getState) => {
     try {
-      const detail = await ChatService.getTeamChatDetail(chatId);
+      const detail = await ChatService.getTeamChatDetail(chatId, { limit: MESSAGE_PAGE });
       const messages = (detail.messages ?? []).map((m) => transformMsg(m)).reverse();
       const me = getState().company.currentUser._id;
       const users = (detail.users ?? [])
@@ -128,6 +131,46 @@ export const getTeamConversation =
       return detail;
     } catch (error) {
       dispatch(setError(error, { chatId }));
+      throw error;
+    }
+  };
+
+/** A page of older messages, newest first, and whether still older ones remain. */
+export interface EarlierMessages {
+  messages: ChatMessage[];
+  hasEarlier: boolean;
+}
+
+/**
+ * The page before the message `before` (the oldest shown) of the open conversation. It joins the
+ * slice's copy only while that conversation is still the open one.
+ */
+export const getEarlierMessages =
+  (
+    kind: ChatKind,
+    before: string,
+    isCurrent: () => boolean = () => true,
+  ): AppThunk<Promise<EarlierMessages>> =>
+  async (dispatch, getState) => {
+    const open = getState().communications.activeConversation;
+    const chatId = open._id ?? '';
+    try {
+      if (!chatId || !before) throw new Error('No conversation is open');
+      const page = { limit: MESSAGE_PAGE, before };
+      const detail =
+        kind === 'TEAM'
+          ? await ChatService.getTeamChatDetail(chatId, page)
+          : await ChatService.getChat(chatId, 'chatId', page);
+      const client = kind === 'TEAM' ? undefined : (detail.client ?? open.client);
+      const messages = (detail.messages ?? []).map((m) => transformMsg(m, client)).reverse();
+      const hasEarlier = detail.hasEarlier === true;
+      const now = getState().communications.activeConversation;
+      if (isCurrent() && now._id === chatId) {
+        dispatch(setChat({ messages: [...(now.messages ?? []), ...messages], hasEarlier }));
+      }
+      return { messages, hasEarlier };
+    } catch (error) {
+      dispatch(setError(error, { chatId, before }));
       throw error;
     }
   };

@@ -33,6 +33,8 @@ export interface Conversation {
   users?: ChatUser[];
   client?: { _id: string; firstName?: string; [field: string]: unknown };
   messages?: MessageRecord[];
+  /** A detail asked for a page: whether older messages remain. */
+  hasEarlier?: boolean;
   [field: string]: unknown;
 }
 
@@ -74,6 +76,8 @@ export interface ActiveConversation {
   unread?: number | string;
   client?: Conversation['client'];
   messages?: ChatMessage[];
+  /** Older messages remain on the backend beyond the oldest of `messages`. */
+  hasEarlier?: boolean;
   update: { shouldUpdate: boolean; msg: ChatMessage | Record<string, never> };
   allOrders: Order[];
   lastOrder: LastOrder;

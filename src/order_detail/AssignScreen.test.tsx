@@ -86,7 +86,9 @@ describe('assign screen', () => {
     screen.unmount();
     await settle();
     expect(assignRequests()).toEqual([['assign-staff', { orderId: 'o1', userId: 'u2' }]]);
-    expect(eventsNamed('AssignOperator')).toEqual([{ operatorId: 'u2', noAction: false }]);
+    expect(eventsNamed('AssignOperator')).toEqual([
+      { operatorId: 'u2', noAction: false, $duration: expect.any(Number) },
+    ]);
   });
 
   it.each([
@@ -99,6 +101,8 @@ describe('assign screen', () => {
     screen.unmount();
     await settle();
     expect(assignRequests()).toEqual([]);
-    expect(eventsNamed('AssignOperator')).toEqual([{ operatorId: null, noAction: true }]);
+    expect(eventsNamed('AssignOperator')).toEqual([
+      { operatorId: null, noAction: true, $duration: expect.any(Number) },
+    ]);
   });
 });

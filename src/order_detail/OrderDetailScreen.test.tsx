@@ -259,6 +259,7 @@ test('the client controls call and mail the stored contact, and leaving sends th
       scheduledDt: 'Dec 23, 09:30 AM',
       status: 'Accepted',
       referer: 'HomeScreen',
+      $duration: expect.any(Number),
     },
   ]);
   expect(store.getState().createOrderData.items).toEqual([]);

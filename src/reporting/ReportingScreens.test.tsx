@@ -219,7 +219,12 @@ test('a bucket list: timed event, rows that open their order, "No orders" when e
   screen.unmount();
   await settle();
   expect(eventsNamed('ViewReportingOrders')).toEqual([
-    { stDt: period.stDt, endDt: period.endDt, status: 'Accepted orders' },
+    {
+      stDt: period.stDt,
+      endDt: period.endDt,
+      status: 'Accepted orders',
+      $duration: expect.any(Number),
+    },
   ]);
 });
 
@@ -246,6 +251,6 @@ test('a failed first load ends the spinner and offers another try', async () => 
   screen.unmount();
   await settle();
   expect(eventsNamed('ViewReportingPayments')).toEqual([
-    { stDt: period.stDt, endDt: period.endDt },
+    { stDt: period.stDt, endDt: period.endDt, $duration: expect.any(Number) },
   ]);
 });

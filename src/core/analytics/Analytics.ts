@@ -10,21 +10,45 @@ export interface AnalyticsUser {
   companyId?: string;
 }
 
+/** A call made while the client is still starting, with the moment it was made. */
+type HeldCall =
+  { kind: 'track'; name: string; properties?: EventProperties; at: number } | { kind: 'flush' };
+
+// Whole seconds, as the service counts a timed event's `$duration`.
+const seconds = (ms: number) => Math.round(ms / 1000);
+
 export class AnalyticsImpl {
-  constructor(private readonly client: AnalyticsClient) {}
+  // While an initialisation is on its way, events wait here so none is sent before the client
+  // has started and named its user, and none is lost.
+  private held: HeldCall[] | null = null;
+  private initializations = 0;
+  // Timed events are timed here rather than in the client, so one started while the client was
+  // still starting counts from when it really started.
+  private readonly timers = new Map<string, number>();
 
-  /** Fetches the analytics SDK ahead of `initialize` (at start, while the first screen renders). */
-  prepare(): void {
-    this.client.prepare();
-  }
+  constructor(
+    private readonly client: AnalyticsClient,
+    private readonly now: () => number = Date.now,
+  ) {}
 
-  async initialize(user?: AnalyticsUser | null): Promise<true> {
+  /**
+   * Starts the client and names the user. `startAfter` is what the start waits for (the first
+   * card drawn: it needs no analytics); events recorded from now on wait until the user has been
+   * named, then go out in order. Fails when the client cannot start; what was held stays held for
+   * the next try.
+   */
+  async initialize(user?: AnalyticsUser | null, startAfter?: Promise<unknown>): Promise<true> {
+    const initialization = ++this.initializations;
+    this.held ??= [];
+    await startAfter;
     await this.client.start();
+    // A later initialisation (another sign-in meanwhile) names its own user and sends what is held.
+    if (initialization !== this.initializations) return true;
     if (user) {
       await this.client.identify(user._id);
       this.client.alias(user.email, user._id);
       this.client.setPeople({ $email: user.email, $name: user.name });
-      this.track('OpenApp');
+      this.client.track('OpenApp');
       this.client.registerSuperProperties({
         email: user.email,
         memberSince: user.createdDate,
@@ -32,23 +56,45 @@ export class AnalyticsImpl {
         name: user.name,
       });
     }
+    if (initialization !== this.initializations) return true;
+    const held = this.held ?? [];
+    this.held = null;
+    for (const call of held) {
+      if (call.kind === 'flush') this.client.flush();
+      // Sent late: the event keeps the moment it happened.
+      else this.client.track(call.name, { ...call.properties, time: call.at });
+    }
     return true;
   }
 
   track(eventName: string) {
-    this.client.track(eventName);
+    this.record(eventName);
   }
 
   trackWithProperties(eventName: string, properties: EventProperties) {
-    this.client.track(eventName, redact(properties));
+    this.record(eventName, redact(properties));
   }
 
+  /** Starts timing `eventName`: its next track carries the elapsed whole seconds. */
   timeEvent(eventName: string) {
-    this.client.timeEvent(eventName);
+    this.timers.set(eventName, this.now());
   }
 
   flush() {
-    this.client.flush();
+    if (this.held) this.held.push({ kind: 'flush' });
+    else this.client.flush();
+  }
+
+  private record(name: string, properties?: EventProperties) {
+    const at = this.now();
+    const started = this.timers.get(name);
+    let withDuration = properties;
+    if (started !== undefined) {
+      this.timers.delete(name);
+      withDuration = { ...properties, $duration: seconds(at) - seconds(started) };
+    }
+    if (this.held) this.held.push({ kind: 'track', name, properties: withDuration, at });
+    else this.client.track(name, withDuration);
   }
 }
 

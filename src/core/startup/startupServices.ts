@@ -37,6 +37,8 @@ export interface OpeningLoads {
   wait(): Promise<unknown> | null;
   /** The check did not open the app: what was loaded must not greet the next user. */
   drop(): AppThunk<unknown>;
+  /** Settles once the app's first week has been drawn and the browser is idle after it. */
+  drawn(): Promise<void>;
 }
 
 export interface StartupServices {

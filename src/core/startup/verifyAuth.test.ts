@@ -3,6 +3,7 @@ import type { fakeAnalyticsClient } from '@/platform/analytics/fake';
 import { ServiceClient } from '@/core/api/ServiceClient';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { Session } from '@/core/session/Session';
+import { Analytics } from '@/core/analytics/Analytics';
 import { appServices } from '@/appServices';
 import { createAppStore } from '@/store';
 import { OPENING_WAIT_MS, checkSessionAtStart, signOutAtStart, verifyAuth } from './verifyAuth';
@@ -26,6 +27,7 @@ beforeEach(() => {
   });
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   analytics.events.splice(0);
+  analytics.identity = null;
   analytics.failStart = false;
 });
 afterEach(() => jest.restoreAllMocks());
@@ -54,22 +56,41 @@ test.each([
   expect(jumps).toEqual(['Auth']);
 });
 
-test('a good session names the user to analytics before the tabs open', async () => {
+/** A store whose first week is drawn when the test says so. */
+function storeDrawnLater() {
+  let draw = () => undefined as void;
+  const drawn = new Promise<void>((resolve) => (draw = resolve));
+  const loads = { wait: () => null, drop: jest.fn(() => () => undefined), drawn: () => drawn };
+  const store = createAppStore({ services: { ...appServices, openingLoads: loads } });
+  return { store, loads, draw };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+test('a good session opens the tabs at once; analytics names the user once the first week is drawn', async () => {
   withSession('full');
   jest.spyOn(ServiceClient, 'get').mockResolvedValue({ ok: true, status: 200, data: user });
-  const store = createAppStore();
+  const { store, draw } = storeDrawnLater();
   await expect(store.dispatch(verifyAuth())).resolves.toBe('App');
   expect(jumps).toEqual(['App']);
+  expect(store.getState().company.currentUser).toMatchObject({
+    name: 'Olivia Reed',
+    initials: 'OR',
+  });
+  // Recorded while the first card is drawn: held, then sent with the user named.
+  Analytics.trackWithProperties('AgendaScroll', { day: 'today' });
+  await settle();
+  expect(analytics.identity).toBeNull();
+  expect(analytics.events).toEqual([]);
+  draw();
+  await settle();
   expect(analytics.identity).toBe('u1');
-  expect(analytics.events.map((e) => e.name)).toContain('OpenApp');
+  expect(analytics.events.map((e) => e.name)).toEqual(['OpenApp', 'AgendaScroll']);
+  expect(analytics.events[1].properties).toMatchObject({ day: 'today' });
   expect(analytics.superProperties).toMatchObject({
     email: user.email,
     company: 'c1',
     name: 'Olivia Reed',
-  });
-  expect(store.getState().company.currentUser).toMatchObject({
-    name: 'Olivia Reed',
-    initials: 'OR',
   });
 });
 
@@ -85,9 +106,26 @@ test('analytics that cannot start sends the user to sign in but keeps the sessio
   const reset = withSession('full');
   jest.spyOn(ServiceClient, 'get').mockResolvedValue({ ok: true, status: 200, data: user });
   analytics.failStart = true;
-  await expect(createAppStore().dispatch(verifyAuth())).resolves.toBe('Auth');
+  const { store, loads, draw } = storeDrawnLater();
+  await expect(store.dispatch(verifyAuth())).resolves.toBe('App');
+  draw();
+  await settle();
   expect(reset).not.toHaveBeenCalled();
-  expect(jumps).toEqual(['Auth']);
+  expect(loads.drop).toHaveBeenCalledTimes(1);
+  expect(jumps).toEqual(['App', 'Auth']);
+});
+
+test('an analytics start that fails after the user signed out moves nobody', async () => {
+  withSession('full');
+  jest.spyOn(ServiceClient, 'get').mockResolvedValue({ ok: true, status: 200, data: user });
+  analytics.failStart = true;
+  const { store, loads, draw } = storeDrawnLater();
+  await store.dispatch(verifyAuth());
+  Session.authenticated = false;
+  draw();
+  await settle();
+  expect(loads.drop).not.toHaveBeenCalled();
+  expect(jumps).toEqual(['App']);
 });
 
 describe('the check at start', () => {
@@ -153,7 +191,11 @@ describe('loads started ahead for the first screen', () => {
   function loadsAhead() {
     let land = () => undefined as void;
     const inFlight = new Promise<void>((resolve) => (land = resolve));
-    const loads = { wait: jest.fn(() => inFlight), drop: jest.fn(() => () => undefined) };
+    const loads = {
+      wait: jest.fn(() => inFlight),
+      drop: jest.fn(() => () => undefined),
+      drawn: () => Promise.resolve(),
+    };
     const store = createAppStore({ services: { ...appServices, openingLoads: loads } });
     return { loads, land, store };
   }
@@ -193,7 +235,9 @@ describe('loads started ahead for the first screen', () => {
     land();
     if (path === 'analytics') {
       analytics.failStart = true;
-      await expect(store.dispatch(verifyAuth())).resolves.toBe('Auth');
+      await store.dispatch(verifyAuth());
+      await settle();
+      expect(jumps).toEqual(['App', 'Auth']);
     } else {
       await store.dispatch(signOutAtStart());
     }

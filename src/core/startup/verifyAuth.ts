@@ -19,6 +19,12 @@ export type StartOutcome = 'App' | 'Auth' | 'unreachable' | 'stopped' | 'offline
 /** The longest the opening of the app waits for what its first screen draws. */
 export const OPENING_WAIT_MS = 300;
 
+/** The latest analytics starts after the session check, where no first week is drawn. */
+export const LATEST_ANALYTICS_START_MS = 5000;
+
+// Which start of analytics is the latest: an earlier one that fails moves nobody.
+let analyticsStarts = 0;
+
 /** Waits for `work` to settle, at most `ms`; never fails. */
 function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
@@ -89,19 +95,29 @@ export const verifyAuth =
       return copy === 'none' ? 'retry' : 'offline';
     }
     ErrorReporter.initialize(String(user._id ?? ''), user.name, user.email);
-    try {
-      await Analytics.initialize({
+    // Analytics starts once the first week is drawn (which needs none of it); what the app
+    // records meanwhile waits for the user to be named.
+    const attempt = ++analyticsStarts;
+    Analytics.initialize(
+      {
         _id: String(user._id ?? ''),
         email: user.email,
         name: user.name,
         createdDate: user.createdDate,
         companyId: user.companyId,
-      });
-    } catch {
+      },
+      settledWithin(openingLoads.drawn(), LATEST_ANALYTICS_START_MS),
+    ).catch(() => {
+      // Only for the session it was started for; that session is kept for the next start.
+      if (
+        attempt !== analyticsStarts ||
+        !Session.authenticated ||
+        (Session.currentUser ?? '') !== userId
+      )
+        return;
       dispatch(openingLoads.drop());
       NavigationService.switchJumpTo('Auth');
-      return 'Auth';
-    }
+    });
     if (copy === 'none') {
       const wait = openingLoads.wait();
       if (wait) await settledWithin(wait, OPENING_WAIT_MS);

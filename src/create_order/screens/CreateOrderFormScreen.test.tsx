@@ -399,6 +399,7 @@ test('the header arrow asks before discarding; leaving sends the drop-off event 
         contactsLength: 1,
         dropoff: true,
         lastSection: 'Locations',
+        $duration: expect.any(Number),
       },
     },
   ]);

@@ -163,8 +163,8 @@ describe('EditContactScreen', () => {
     screen.unmount();
     await settle();
     expect(events.filter((e) => e.name === 'EditContact').map((e) => e.properties)).toEqual([
-      { noAction: true },
-      { noAction: false },
+      { noAction: true, $duration: expect.any(Number) },
+      { noAction: false, $duration: expect.any(Number) },
     ]);
   });
 });
@@ -273,7 +273,7 @@ describe('EditLocationScreen', () => {
     await settle();
     expect(post).not.toHaveBeenCalled();
     expect(events.filter((e) => e.name === 'EditLocation').map((e) => e.properties)).toEqual([
-      { noAction: true },
+      { noAction: true, $duration: expect.any(Number) },
     ]);
   });
 });

@@ -186,7 +186,8 @@ describe('CreateNoteScreen', () => {
     );
     expect(nav.goBack).toHaveBeenCalled();
     expect(events.filter((e) => e.name === 'CreateNote').map((e) => e.properties)).toEqual([
-      { dropoff: false },
+      // The first closes the timed event; the second finds no timer left.
+      { dropoff: false, $duration: expect.any(Number) },
       { dropoff: true },
     ]);
     expect(store.getState().orderDetail.notes.o1[0]).toMatchObject({
@@ -200,7 +201,7 @@ describe('CreateNoteScreen', () => {
     screen.unmount();
     await settle();
     expect(events.filter((e) => e.name === 'CreateNote').map((e) => e.properties)).toEqual([
-      { dropoff: true },
+      { dropoff: true, $duration: expect.any(Number) },
     ]);
   });
 });

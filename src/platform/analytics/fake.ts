@@ -14,7 +14,6 @@ export function fakeAnalyticsClient() {
     superProperties: {},
     identity: null,
     failStart: false,
-    prepare() {},
     async start() {
       if (client.failStart) throw new Error('analytics unavailable');
     },
@@ -31,7 +30,6 @@ export function fakeAnalyticsClient() {
     track(name, properties) {
       events.push({ name, properties });
     },
-    timeEvent() {},
     flush() {},
   };
   return client;

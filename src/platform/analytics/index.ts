@@ -4,8 +4,9 @@ import type { AnalyticsClient } from './types';
 
 export type { AnalyticsClient, EventProperties } from './types';
 
-// The SDK is fetched on first use rather than with the start script. Every call waits on the
-// same fetch, so calls reach the SDK in the order they were made.
+// The SDK is fetched on first use (the start, once the first card is drawn) rather than with the
+// start script. Every call waits on the same fetch, so calls reach the SDK in the order they
+// were made.
 let loading: Promise<Mixpanel> | null = null;
 const sdk = () => {
   loading ??= import('./mixpanelClient').then(
@@ -24,9 +25,6 @@ const later = (call: (mixpanel: Mixpanel) => unknown) => {
 let starting: Promise<void> | null = null;
 
 export const analyticsClient: AnalyticsClient = {
-  prepare() {
-    sdk().catch(() => {});
-  },
   start() {
     if (!starting) {
       starting = sdk()
@@ -45,6 +43,5 @@ export const analyticsClient: AnalyticsClient = {
     later((mixpanel) => mixpanel.registerSuperProperties(props as MixpanelProperties)),
   track: (name, props) =>
     later((mixpanel) => mixpanel.track(name, props as MixpanelProperties | undefined)),
-  timeEvent: (name) => later((mixpanel) => mixpanel.timeEvent(name)),
   flush: () => later((mixpanel) => mixpanel.flush()),
 };

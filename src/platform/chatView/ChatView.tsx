@@ -1,10 +1,11 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { memo, useCallback, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   Platform,
   StyleSheet,
   Text,
   type TextStyle,
+  TouchableOpacity,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -13,11 +14,14 @@ import {
   type BubbleProps,
   GiftedChat,
   type IMessage,
+  Message,
+  type MessageProps,
   Send,
   Time,
   type SendProps,
 } from 'react-native-gifted-chat';
 import { lookStyles } from '../look';
+import { DayMarker, type DayMarkerFeed } from './DayMarker';
 
 /** A message as the chat view takes it; `createdAt` may be a date text. */
 export interface ChatViewMessage {
@@ -47,6 +51,11 @@ interface Props {
    * name of whoever sent it, so colleagues' answers read as the company's.
    */
   companySide?: boolean;
+  /**
+   * Older messages remain: asked for with `onLoad` as the history is scrolled near its top (or
+   * its control pressed); `state` says whether a page is on its way or the last one failed.
+   */
+  earlier?: { state: 'idle' | 'loading' | 'failed'; onLoad: () => void };
 }
 
 type ViewMessage = IMessage & {
@@ -68,12 +77,33 @@ const useQuietText = lookStyles((look) => {
   return { name: quiet, time: { left: quiet, right: {} }, mine: { backgroundColor: look.brand } };
 });
 
-// Rows the list builds around the visible ones: long histories stay cheap to open and scroll.
-const LIST_PROPS = {
-  initialNumToRender: 20,
+// Rows the list builds around the visible ones: a phone screen and a little more at first, then
+// batches small enough to fit between frames, within a window that stays bounded.
+const LIST_SIZES = {
+  initialNumToRender: 15,
   maxToRenderPerBatch: 10,
   windowSize: 5,
+  // The next page is asked a screen before the top is reached.
+  onEndReachedThreshold: 1,
 } as const;
+const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
+
+/**
+ * A message row drawn again only when what it shows changes: the message, its neighbours (which
+ * decide the sender heading and the spacing), its side and its bubble. The list hands every row
+ * the chat view's whole set of props, which change with each keystroke or page.
+ */
+const SteadyMessage = memo(
+  Message<ViewMessage>,
+  (a: MessageProps<ViewMessage>, b: MessageProps<ViewMessage>) =>
+    a.currentMessage === b.currentMessage &&
+    a.previousMessage === b.previousMessage &&
+    a.nextMessage === b.nextMessage &&
+    a.position === b.position &&
+    a.renderBubble === b.renderBubble &&
+    a.user?._id === b.user?._id,
+);
+const renderMessage = (props: MessageProps<ViewMessage>) => <SteadyMessage {...props} />;
 
 /** The sender's name over the first of their run of company messages; nothing elsewhere. */
 function senderHeading({ currentMessage, previousMessage }: BubbleProps<ViewMessage>): string {
@@ -93,6 +123,23 @@ function toDate(value: ChatViewMessage['createdAt']): Date {
   return Number.isNaN(date.getTime()) ? new Date(0) : date;
 }
 
+/** Converts each message for the list once, and hands back the same object after that. */
+function viewConverter(companySide: boolean, userId: string) {
+  const converted = new WeakMap<ChatViewMessage, ViewMessage>();
+  return (m: ChatViewMessage): ViewMessage => {
+    const known = converted.get(m);
+    if (known) return known;
+    const createdAt = toDate(m.createdAt);
+    const view: ViewMessage =
+      !companySide || !(m.fromCompany || m.user._id === userId)
+        ? { ...m, createdAt }
+        : // The list puts a message on the user's side by its user id; the sender is kept apart.
+          { ...m, createdAt, sender: m.user, user: { _id: userId, name: m.user.name } };
+    converted.set(m, view);
+    return view;
+  };
+}
+
 /** The conversation view: history newest at the bottom, sender names, no avatars. */
 export function ChatView({
   messages,
@@ -104,18 +151,74 @@ export function ChatView({
   accessory,
   bottomInset = 0,
   companySide = false,
+  earlier,
 }: Props) {
   const styles = useStyles();
   const quietText = useQuietText();
-  const shown = useMemo<ViewMessage[]>(
+  // Each message is converted once: a page arriving converts only its own.
+  const convert = useMemo(() => viewConverter(companySide, user._id), [companySide, user._id]);
+  const shown = useMemo<ViewMessage[]>(() => messages.map(convert), [messages, convert]);
+
+  // The floating day follows the list's own viewability; nothing here redraws on a scroll.
+  const dayFeedRef = useRef<DayMarkerFeed | null>(null);
+  const listProps = useMemo(
+    () => ({
+      ...LIST_SIZES,
+      testID: 'conversation.messages',
+      viewabilityConfig: VIEWABILITY,
+      onScroll: () => dayFeedRef.current?.scrolled(),
+      onViewableItemsChanged: ({ viewableItems }: { viewableItems: { item: unknown }[] }) => {
+        // The list is inverted: the last one in view is the topmost on screen.
+        const top = viewableItems[viewableItems.length - 1]?.item as ViewMessage | undefined;
+        if (top?.createdAt) dayFeedRef.current?.topDay(toDate(top.createdAt as Date));
+      },
+    }),
+    [],
+  );
+
+  const loadEarlier = useMemo(
     () =>
-      messages.map((m) => {
-        const createdAt = toDate(m.createdAt);
-        if (!companySide || !(m.fromCompany || m.user._id === user._id)) return { ...m, createdAt };
-        // The list puts a message on the user's side by its user id; the sender is kept apart.
-        return { ...m, createdAt, sender: m.user, user: { _id: user._id, name: m.user.name } };
-      }),
-    [messages, companySide, user._id],
+      earlier
+        ? {
+            isAvailable: true,
+            isLoading: earlier.state === 'loading',
+            // A failed page waits for the user's "Try again" rather than asking in a loop.
+            isInfiniteScrollEnabled: earlier.state === 'idle',
+            onPress: earlier.onLoad,
+          }
+        : undefined,
+    [earlier],
+  );
+  const renderLoadEarlier = useCallback(
+    () => (
+      <View style={styles.earlier}>
+        {earlier?.state === 'loading' ? (
+          <ActivityIndicator
+            size={40}
+            color={styles.spinner.color}
+            testID="conversation.loadingEarlier"
+            accessibilityLabel="Loading earlier messages"
+          />
+        ) : (
+          <>
+            {earlier?.state === 'failed' ? (
+              <Text style={styles.earlierFailed}>Earlier messages could not be loaded.</Text>
+            ) : null}
+            <TouchableOpacity
+              onPress={earlier?.onLoad}
+              accessibilityRole="button"
+              style={styles.earlierButton}
+              testID="conversation.loadEarlier"
+            >
+              <Text style={styles.earlierText}>
+                {earlier?.state === 'failed' ? 'Try again' : 'Load earlier messages'}
+              </Text>
+            </TouchableOpacity>
+          </>
+        )}
+      </View>
+    ),
+    [earlier, styles],
   );
 
   // In a browser a bubble's boxes do not shrink below their text: its width is held to the window
@@ -189,6 +292,7 @@ export function ChatView({
         isUserAvatarVisible={false}
         isUsernameVisible
         renderBubble={renderBubble}
+        renderMessage={renderMessage}
         renderSend={renderSend}
         renderAccessory={accessory ? () => accessory : undefined}
         renderLoading={() => (
@@ -201,8 +305,12 @@ export function ChatView({
             />
           </View>
         )}
-        listProps={LIST_PROPS}
+        isDayAnimationEnabled={false}
+        loadEarlierMessagesProps={loadEarlier}
+        renderLoadEarlier={renderLoadEarlier}
+        listProps={listProps}
       />
+      <DayMarker feedRef={dayFeedRef} />
     </View>
   );
 }
@@ -223,5 +331,9 @@ const useStyles = lookStyles((look) =>
     sendBox: { justifyContent: 'center', paddingHorizontal: 10, minHeight: 44 },
     sendIdle: { color: look.inactive, fontWeight: '600' },
     spinner: { color: look.spinner },
+    earlier: { alignItems: 'center', paddingVertical: 10 },
+    earlierFailed: { color: look.textQuiet, fontSize: 13, marginBottom: 6 },
+    earlierButton: { paddingHorizontal: 12, paddingVertical: 6, minHeight: 32 },
+    earlierText: { color: look.link, fontSize: 13, fontWeight: '600' },
   }),
 );

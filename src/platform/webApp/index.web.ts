@@ -12,18 +12,21 @@ function addToHead(tag: string, attributes: Record<string, string>): void {
 }
 
 export const webAppShell: WebAppShell = {
-  install(themeColor) {
+  install(themeColor, after = Promise.resolve()) {
     // Development builds change under the worker's feet; only a production export is kept.
     if (__DEV__ || typeof document === 'undefined') return;
     addToHead('meta', { name: 'theme-color', content: themeColor });
-    // After the page has loaded, so the manifest, its icons and the worker's downloads never
-    // compete with the first screen.
+    // After the page has loaded and the first screen is drawn (`after`), so the manifest, its
+    // icons and the worker's downloads never compete with it.
     const register = () => {
       addToHead('link', { rel: 'manifest', href: MANIFEST });
       if (!('serviceWorker' in navigator)) return;
       navigator.serviceWorker.register(WORKER, { scope: '/' }).catch(() => undefined);
     };
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
+    const loaded = new Promise<void>((resolve) => {
+      if (document.readyState === 'complete') resolve();
+      else window.addEventListener('load', () => resolve(), { once: true });
+    });
+    void Promise.all([loaded, after.catch(() => undefined)]).then(register);
   },
 };
