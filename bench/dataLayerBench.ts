@@ -2,7 +2,6 @@
 // reader at a time, then fifty at once. The same company is seeded into the SQLite file and moved
 // to PostgreSQL with the move command's copy, so both engines hold the same rows.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -86,25 +85,13 @@ async function measure(db: SqlDb, companyId: string, startMs: number) {
   return { single: figure(single), busy: figure(busy) };
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 async function main(): Promise<void> {
   const given = process.env.DATABASE_URL;
   if (!given && !findPostgresBin()) {
     console.log('Data layer: skipped (no DATABASE_URL and no PostgreSQL server installed).');
     return;
   }
-  const cluster = given ? null : startThrowawayPostgres({ port: await freePort() });
+  const cluster = given ? null : startThrowawayPostgres();
   const dir = mkdtempSync(join(tmpdir(), 'mivel-layer-bench-'));
   let sqlite: SqlDb | undefined;
   let postgres: SqlDb | undefined;

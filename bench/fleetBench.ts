@@ -16,16 +16,20 @@ import { openSqlDb } from '../server/db/openSqlDb';
 import { brightlineSpec, seedCompany } from '../server/seed/seedCompany';
 import { keepAlivePost, untilBackendAnswers } from './keepAlivePost';
 import { keepAliveRounds } from './keepAliveRounds';
+import { median } from './median';
 import { agendaWeekBody } from './ordersListBench';
 
 const ROOT = resolve(__dirname, '..');
 const BASE = Number(process.env.BENCH_FLEET_PORT || Number(process.env.E2E_PORT || 8231) + 40);
-const PG_PORT = BASE;
 const PORTS = [BASE + 1, BASE + 2, BASE + 3];
+// The cluster takes the first of these that is free (a port of the range may be held meanwhile).
+const PG_PORTS = [BASE, BASE + 4, BASE + 5, BASE + 6, BASE + 7, BASE + 8];
 const PASSWORD = 'bench1234';
 const SUBSCRIBERS = Number(process.env.BENCH_SUBSCRIBERS || 1000);
 const FANOUT_ROUNDS = Number(process.env.BENCH_FANOUT_ROUNDS || 10);
 const CLIENT_PROCESSES = 6;
+// Rounds of each mixed load, 1 and 3 processes in turn.
+const ROUNDS = Number(process.env.BENCH_FLEET_ROUNDS || 3);
 // The figures to measure (BENCH_FLEET_PARTS=list,mixed,live; all when unset).
 const PARTS = new Set((process.env.BENCH_FLEET_PARTS || 'list,mixed,live').split(','));
 // One request in this many of the mixed load is a change.
@@ -171,6 +175,13 @@ function cpuSeconds(pid: number | undefined): number {
   }
 }
 
+interface Mixed {
+  perSecond: number;
+  errors: number;
+  busy: number[];
+  clientCores: number;
+}
+
 /**
  * Requests a second of the mixed load spread over `ports`, each client process on one of the
  * companies' weeks in turn.
@@ -180,7 +191,7 @@ async function mixed(
   weeks: Week[],
   writeEvery: number,
   pids: (number | undefined)[],
-): Promise<{ perSecond: number; errors: number; busy: number[]; clientCores: number }> {
+): Promise<Mixed> {
   const cpuBefore = pids.map(cpuSeconds);
   const wallBefore = performance.now();
   const runs = await fromProcesses<{
@@ -267,7 +278,7 @@ async function main() {
     return;
   }
   const dir = mkdtempSync(join(tmpdir(), 'mivel-fleet-bench-'));
-  const cluster = startThrowawayPostgres({ port: PG_PORT });
+  const cluster = startThrowawayPostgres({ ports: PG_PORTS });
   const servers: ChildProcess[] = [];
   try {
     const dbPath = join(dir, 'mivel.db');
@@ -336,11 +347,23 @@ async function main() {
         ['one company, reads only', [w], Number.MAX_SAFE_INTEGER],
       ];
       for (const [mix, among, writeEvery] of mixes) {
-        const alone = await mixed([PORTS[0]], among, writeEvery, pids.slice(0, 1));
-        const three = await mixed(PORTS, among, writeEvery, pids);
-        const busy = (shares: number[]) => shares.map((b) => `${Math.round(b * 100)}%`).join(' ');
+        // 1 and 3 processes in turn, ROUNDS times: the shared machine's load drifts over a run.
+        const rounds: { alone: Mixed; three: Mixed }[] = [];
+        for (let round = 0; round < ROUNDS; round += 1) {
+          const alone = await mixed([PORTS[0]], among, writeEvery, pids.slice(0, 1));
+          const three = await mixed(PORTS, among, writeEvery, pids);
+          rounds.push({ alone, three });
+        }
+        const middle = (pick: (r: { alone: Mixed; three: Mixed }) => number) =>
+          median(rounds.map(pick));
+        const alone = middle((r) => r.alone.perSecond);
+        const three = middle((r) => r.three.perSecond);
+        const ratios = rounds.map((r) => r.three.perSecond / r.alone.perSecond);
+        const cpu = (of: 'alone' | 'three', i: number) =>
+          `${Math.round(middle((r) => r[of].busy[i]) * 100)}%`;
+        const errors = (of: 'alone' | 'three') => rounds.reduce((n, r) => n + r[of].errors, 0);
         console.log(
-          `  mixed load (${mix}, ${CLIENT_PROCESSES * 16} clients in ${CLIENT_PROCESSES} processes): 1 process ${alone.perSecond.toFixed(0)}/s (CPU ${busy(alone.busy)}), 3 processes ${three.perSecond.toFixed(0)}/s (CPU ${busy(three.busy)}; the clients ${alone.clientCores.toFixed(1)} / ${three.clientCores.toFixed(1)} cores): ${(three.perSecond / alone.perSecond).toFixed(2)}×${writeEvery === WRITE_EVERY ? ' (goal ≥ 2.5)' : ''}, errors ${alone.errors} / ${three.errors}`,
+          `  mixed load (${mix}, ${CLIENT_PROCESSES * 16} clients in ${CLIENT_PROCESSES} processes, medians of ${ROUNDS} alternating rounds): 1 process ${alone.toFixed(0)}/s (CPU ${cpu('alone', 0)}), 3 processes ${three.toFixed(0)}/s (CPU ${[0, 1, 2].map((i) => cpu('three', i)).join(' ')}; the clients ${middle((r) => r.alone.clientCores).toFixed(1)} / ${middle((r) => r.three.clientCores).toFixed(1)} cores): ${(three / alone).toFixed(2)}×${writeEvery === WRITE_EVERY ? ' (goal ≥ 2.5)' : ''} (rounds ${ratios.map((r) => r.toFixed(2)).join(' ')}), errors ${errors('alone')} / ${errors('three')}`,
         );
       }
     }

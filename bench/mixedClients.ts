@@ -1,11 +1,12 @@
 // One process of the mixed load: MIXED_CLIENTS keep-alive clients spread over the backends of
 // MIXED_PORTS, each asking again as soon as its answer has arrived; every MIXED_WRITE_EVERY-th
 // request of a client is a change to one of the week's orders (MIXED_WRITES, a JSON list of
-// bodies), the rest are the week list (MIXED_LIST). Prints the counted requests and the process's
-// own CPU time as JSON.
+// bodies), the rest are the week list (MIXED_LIST), one in 25 of them decoded and checked.
+// Prints the counted requests and the process's own CPU time as JSON.
 import { Agent } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { keepAlivePost } from './keepAlivePost';
+import { type Answer, keepAlivePost } from './keepAlivePost';
 import { keepAliveRounds } from './keepAliveRounds';
 
 const ports = String(process.env.MIXED_PORTS).split(',').map(Number);
@@ -25,6 +26,33 @@ const spread = Math.floor((offset * writes.length) / 7);
 const send = async (agent: Agent, port: number, path: string, body: string) =>
   (await keepAlivePost(agent, port, path, body, token)).status;
 
+// Every this many lists, the reply is decoded and read as a person's app would: a list that is
+// not the week's orders counts as an error.
+const CHECK_EVERY = 25;
+let lists = 0;
+
+function isWeek(answer: Answer): boolean {
+  const decode =
+    answer.encoding === 'br'
+      ? brotliDecompressSync
+      : answer.encoding === 'gzip'
+        ? gunzipSync
+        : (bytes: Buffer) => bytes;
+  try {
+    const orders = JSON.parse(decode(answer.body).toString('utf8')) as unknown;
+    return Array.isArray(orders) && orders.length >= writes.length;
+  } catch {
+    return false;
+  }
+}
+
+async function sendList(agent: Agent, port: number): Promise<number> {
+  const answer = await keepAlivePost(agent, port, '/tarsil/orders/list', list, token);
+  lists += 1;
+  if (answer.status === 200 && lists % CHECK_EVERY === 1 && !isWeek(answer)) return 0;
+  return answer.status;
+}
+
 async function main() {
   // One agent per backend: a client's connection stays with the backend it was given.
   const agents = new Map<number, Agent>(
@@ -36,7 +64,7 @@ async function main() {
     const agent = agents.get(port) as Agent;
     return n % writeEvery === writeEvery - 1
       ? send(agent, port, '/tarsil/orders/update-task', writes[(n + spread) % writes.length])
-      : send(agent, port, '/tarsil/orders/list', list);
+      : sendList(agent, port);
   });
   for (const agent of agents.values()) agent.destroy();
   const { user, system } = process.cpuUsage();

@@ -15,9 +15,11 @@ import { startProxy, type RunningProxy } from './roundRobinProxy';
 // carry on through the others.
 
 const base = Number(process.env.E2E_PORT || 8199) + 30;
-const PG_PORT = base;
 const BACKENDS = [base + 1, base + 2, base + 3];
-const PROXY_PORT = base + 4;
+// The cluster and the balancer each take the first of theirs that is free (a port of the range
+// may be held meanwhile, as one end of a connection).
+const PG_PORTS = [base, base + 5, base + 6, base + 7];
+const PROXY_PORTS = [base + 4, base + 8, base + 9, base + 10];
 const CHANGES = 60;
 const OWNER = { email: 'olivia@brightline.com', password: 'demo1234' };
 const OFFICE = { email: 'oscar@brightline.com', password: 'demo1234' };
@@ -69,7 +71,7 @@ test('three processes on one PostgreSQL: live changes cross processes, and a kil
     if (process.env.CI) throw new Error('no PostgreSQL server installed: CI must run this test');
     test.skip(true, 'No PostgreSQL server installed (apt-get install -y postgresql): skipped.');
   }
-  const cluster = startThrowawayPostgres({ port: PG_PORT });
+  const cluster = startThrowawayPostgres({ ports: PG_PORTS });
   const backends: ChildProcess[] = [];
   const contexts: APIRequestContext[] = [];
   let proxy: RunningProxy | null = null;
@@ -92,7 +94,7 @@ test('three processes on one PostgreSQL: live changes cross processes, and a kil
     );
     // The browser's live connection is held by the second process while it answers.
     proxy = await startProxy({
-      port: PROXY_PORT,
+      ports: PROXY_PORTS,
       backends: BACKENDS,
       pin: (path) => (path.startsWith('/v2/') ? 1 : undefined),
     });
@@ -103,7 +105,7 @@ test('three processes on one PostgreSQL: live changes cross processes, and a kil
     };
     const first = await at(BACKENDS[0]);
     const third = await at(BACKENDS[2]);
-    const throughProxy = await at(PROXY_PORT);
+    const throughProxy = await at(Number(new URL(proxy.origin).port));
 
     const owner = await openLive(browser, OWNER, proxy.origin);
     // Every live answer the page receives, when it came: a change may arrive before its own

@@ -7,7 +7,8 @@ import http from 'node:http';
 // mid-way is answered 502, as the app then retries it with its idempotency key.
 
 export interface ProxyOptions {
-  port: number;
+  /** The first of these that nothing holds is listened on (ports of one's range may be held). */
+  ports: readonly number[];
   backends: number[];
   /** Which backend (an index) a path goes to first; round-robin when it returns undefined. */
   pin?: (path: string) => number | undefined;
@@ -22,7 +23,7 @@ export interface RunningProxy {
 
 const RETRYABLE = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ECONNABORTED']);
 
-export function startProxy({ port, backends, pin }: ProxyOptions): Promise<RunningProxy> {
+export function startProxy({ ports, backends, pin }: ProxyOptions): Promise<RunningProxy> {
   let turn = 0;
   const served = backends.map(() => 0);
   const agent = new http.Agent({ keepAlive: true });
@@ -82,18 +83,31 @@ export function startProxy({ port, backends, pin }: ProxyOptions): Promise<Runni
       attempt(0);
     });
   });
-  return new Promise((resolve) => {
-    server.listen(port, '127.0.0.1', () =>
-      resolve({
+  const listen = (port: number) =>
+    new Promise<boolean>((done, fail) => {
+      const refused = (error: NodeJS.ErrnoException) =>
+        error.code === 'EADDRINUSE' ? done(false) : fail(error);
+      server.once('error', refused);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', refused);
+        done(true);
+      });
+    });
+  return (async () => {
+    for (const port of ports) {
+      if (!(await listen(port))) continue;
+      return {
         origin: `http://127.0.0.1:${port}`,
         served,
         close: () =>
-          new Promise((done) => {
+          new Promise<void>((done) => {
             agent.destroy();
             server.closeAllConnections();
             server.close(() => done());
           }),
-      }),
-    );
-  });
+      };
+    }
+    agent.destroy();
+    throw new Error(`the balancer found no free port (tried ${ports.join(', ')})`);
+  })();
 }

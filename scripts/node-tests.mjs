@@ -2,7 +2,6 @@
 // and on a throw-away PostgreSQL cluster (or the server TEST_DATABASE_URL names): the suites that
 // start a test server run a second time with their servers on PostgreSQL, beside the first run.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { Buffer } from 'node:buffer';
@@ -20,17 +19,6 @@ function find(dir, out) {
   return out;
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 const roots = process.argv.slice(2);
 const files = roots.flatMap((root) => find(root, [])).sort();
 if (files.length === 0) {
@@ -42,8 +30,8 @@ let cluster = null;
 const env = { ...process.env, TZ: process.env.TZ || 'America/Chicago' };
 if (!env.TEST_DATABASE_URL) {
   if (findPostgresBin()) {
-    const port = Number(process.env.TEST_PG_PORT) || (await freePort());
-    cluster = startThrowawayPostgres({ port });
+    const port = Number(process.env.TEST_PG_PORT);
+    cluster = startThrowawayPostgres(port ? { port } : {});
     env.TEST_DATABASE_URL = cluster.url;
   } else if (process.env.CI) {
     console.error('no PostgreSQL server installed: the tests must run on both engines in CI');

@@ -8,8 +8,8 @@ import { findCompany } from '../tarsil/companyQueries';
 import { orderListCache } from '../tarsil/orderListCache';
 import { parseInstant, parsePeriodEnd } from '../tarsil/instants';
 import { renderStampedParts } from '../tarsil/renderOrderList';
+import { KeptChunkedGzips } from '../web/chunkedGzip';
 import { acceptedEncodings, chooseEncoding, MIN_BYTES } from '../web/compression';
-import { ChunkedGzip } from './chunkedGzip';
 import { ordersByStatus, paidOrderStamps, paymentsSummary, type Period } from './statsQueries';
 import { type PeriodInput, periodBodySchema, periodQuerySchema } from './statsSchemas';
 
@@ -55,17 +55,7 @@ export function registerStatsRoutes(
   // past the hook that strips contact details, so users who may not see them get their own copy.
   // Large lists go as gzip where the client takes it, made of chunks kept across changes, so a
   // change recompresses the few chunks it touched rather than the whole year.
-  const chunked = new Map<string, ChunkedGzip>();
-  const chunkedFor = (key: string) => {
-    const gzip = chunked.get(key) ?? new ChunkedGzip();
-    chunked.delete(key);
-    chunked.set(key, gzip);
-    for (const oldest of chunked.keys()) {
-      if (chunked.size <= CHUNKED_LISTS) break;
-      chunked.delete(oldest);
-    }
-    return gzip;
-  };
+  const chunked = new KeptChunkedGzips(CHUNKED_LISTS);
   app.post<{ Body: PeriodInput }>(
     '/payments/list',
     { schema: { body: periodBodySchema } },
@@ -97,7 +87,7 @@ export function registerStatsRoutes(
         acceptedEncodings(request).includes('gzip')
       ) {
         reply.header('content-encoding', 'gzip');
-        const gzip = chunkedFor(`${company.id}\n${key}`);
+        const gzip = chunked.of(`${company.id}\n${key}`);
         return reply.send(await listCache.encoded(entry, 'gzip', () => gzip.encode(parts)));
       }
       const encoding = chooseEncoding(request);

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { brotliDecompressSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
@@ -11,7 +11,8 @@ import { buildApp } from '../app';
 import { testConfig } from '../config';
 import { openSqlDb } from '../db/openSqlDb';
 import { seedDemo } from '../seed/seedDemo';
-import { orderListCache } from './orderListCache';
+import type { Db } from '../db/Db';
+import { OrderListCache, orderListCache, type Rendered } from './orderListCache';
 import { list, record, startTestServer, type TestServer } from '../test/testServer';
 
 type Order = Record<string, unknown> & { _id: string };
@@ -227,18 +228,34 @@ describe('the order list after a write', () => {
     assert.ok((await weekList()).every((order) => (order.company as { tax: number }).tax === 0.07));
   });
 
-  test('a compressed answer holds the same list', async () => {
-    const plain = await weekList();
-    const reply = await server.app.inject({
-      method: 'POST',
-      url: '/tarsil/orders/list',
-      headers: { 'x-mivel-token': owner, 'accept-encoding': 'gzip, deflate, br' },
-      payload: WINDOW,
-    });
-    assert.equal(reply.headers['content-encoding'], 'br');
-    assert.match(String(reply.headers.vary), /accept-encoding/);
-    assert.match(String(reply.headers['content-type']), /^application\/json/);
-    assert.deepEqual(JSON.parse(brotliDecompressSync(reply.rawPayload).toString('utf8')), plain);
+  test('a compressed answer holds the same list, before and after a change', async () => {
+    const ask = (encoding: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/tarsil/orders/list',
+        headers: { 'x-mivel-token': owner, 'accept-encoding': encoding },
+        payload: WINDOW,
+      });
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync };
+    // A week this large goes as gzip where the client takes it (its chunks outlive a change).
+    const cases: [string, keyof typeof decode][] = [
+      ['gzip, deflate, br', 'gzip'],
+      ['br', 'br'],
+    ];
+    const orderId = await pickOrder('status = 50');
+    for (const status of [50, 52]) {
+      await post('/orders/update-status', { orderId, status });
+      const plain = await weekList();
+      assert.equal(find(plain, orderId)?.status, status);
+      for (const [accepted, encoding] of cases) {
+        const reply = await ask(accepted);
+        assert.equal(reply.headers['content-encoding'], encoding, accepted);
+        assert.match(String(reply.headers.vary), /accept-encoding/);
+        assert.match(String(reply.headers['content-type']), /^application\/json/);
+        const body = decode[encoding](reply.rawPayload).toString('utf8');
+        assert.deepEqual(JSON.parse(body), plain, `${accepted}, status ${status}`);
+      }
+    }
   });
 });
 
@@ -276,4 +293,60 @@ test('a write by another process on the same file shows in the next list', async
     await db.close();
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+describe('renderings of one list', () => {
+  /** A rendering the test ends when it likes, and how many were started. */
+  function renderings() {
+    const ends: ((text: string) => void)[] = [];
+    const render = () =>
+      new Promise<Rendered>((done) => ends.push((text) => done({ json: Buffer.from(text) })));
+    return { ends, render };
+  }
+  const text = async (reply: Promise<{ json: Buffer }>) => (await reply).json.toString();
+  const tick = () => new Promise((done) => setImmediate(done));
+
+  test('requests meanwhile share one rendering, which is kept', async () => {
+    const cache = new OrderListCache({} as Db);
+    const { ends, render } = renderings();
+    const replies = [1, 2, 3].map(() => cache.reply('c', 'week', render));
+    assert.equal(ends.length, 1);
+    ends[0]('v1');
+    assert.deepEqual(await Promise.all(replies.map(text)), ['v1', 'v1', 'v1']);
+    assert.equal(await text(cache.reply('c', 'week', render)), 'v1');
+    assert.equal(ends.length, 1);
+  });
+
+  test('a change during a rendering: it is answered, not kept, and one rendering follows it', async () => {
+    const cache = new OrderListCache({} as Db);
+    const { ends, render } = renderings();
+    const before = cache.reply('c', 'week', render);
+    cache.changed('c', 'order-1');
+    // Another company's change leaves this list alone.
+    const other = cache.reply('d', 'week', render);
+    const after = [1, 2].map(() => cache.reply('c', 'week', render));
+    // One at a time: the next starts once the older one has ended.
+    assert.equal(ends.length, 2);
+    ends[0]('old');
+    assert.equal(await text(before), 'old');
+    await tick();
+    assert.equal(ends.length, 3);
+    ends[2]('new');
+    assert.deepEqual(await Promise.all(after.map(text)), ['new', 'new']);
+    assert.equal(await text(cache.reply('c', 'week', render)), 'new');
+    ends[1]('d');
+    assert.equal(await text(other), 'd');
+    assert.equal(ends.length, 3);
+  });
+
+  test('a failed rendering fails its requests; the next request renders again', async () => {
+    const cache = new OrderListCache({} as Db);
+    const failing = cache.reply('c', 'week', () => Promise.reject(new Error('read failed')));
+    await assert.rejects(failing, /read failed/);
+    const { ends, render } = renderings();
+    const next = cache.reply('c', 'week', render);
+    await tick();
+    ends[0]('v2');
+    assert.equal(await text(next), 'v2');
+  });
 });

@@ -16,6 +16,20 @@ export interface CachedList {
   dropped: boolean;
 }
 
+/** A list as rendered: its bytes, and the parts they were joined from where the caller kept them. */
+export interface Rendered {
+  json: Buffer;
+  parts?: readonly Buffer[];
+}
+
+/** A list being rendered, and the one queued to follow it. */
+interface Rendering {
+  /** Of the data it reads; null until it starts. */
+  stamp: string | null;
+  reply: Promise<CachedList>;
+  next?: Rendering;
+}
+
 /**
  * One order as the lists show it, valid while the order's row keeps this `updated_dt`. Kept as
  * UTF-8 bytes, so a list of thousands is one copy into its reply, not a join and an encoding.
@@ -49,6 +63,11 @@ export class OrderListCache {
   private readonly keysOf = new Map<string, Set<string>>();
   private readonly fragmentsOf = new Map<string, Map<string, Fragment>>();
   private bytes = 0;
+  /** Replies being rendered, each with the stamp of the data it reads (`stampOf`). */
+  private readonly rendering = new Map<string, Rendering>();
+  /** Changes heard per company, and clears; together they tell when kept text may be stale. */
+  private readonly changesOf = new Map<string, number>();
+  private clears = 0;
   private readonly dataVersionQuery: () => number;
   private dataVersion: number;
   private trusted = true;
@@ -77,6 +96,59 @@ export class OrderListCache {
     this.entries.delete(key);
     this.entries.set(key, entry);
     return entry;
+  }
+
+  /**
+   * The kept reply; else the one being rendered since the company's last change, which requests
+   * meanwhile share rather than each rendering and compressing the same list. While older data
+   * is being rendered, one rendering more follows it for every request that came meanwhile, so a
+   * busy company's changes never have several renderings of one list running at once. A
+   * rendering during which the company changed is answered but not kept.
+   */
+  reply(companyId: string, query: string, render: () => Promise<Rendered>): Promise<CachedList> {
+    const kept = this.get(companyId, query);
+    if (kept) return Promise.resolve(kept);
+    const key = `${companyId}\n${query}`;
+    const current = this.rendering.get(key);
+    if (!current) return this.render(key, companyId, query, render, null).reply;
+    if (current.stamp === this.stampOf(companyId)) return current.reply;
+    current.next ??= this.render(key, companyId, query, render, current.reply);
+    return current.next.reply;
+  }
+
+  /** Renders now, or once `after` has settled; the data's stamp is taken as it starts. */
+  private render(
+    key: string,
+    companyId: string,
+    query: string,
+    render: () => Promise<Rendered>,
+    after: Promise<unknown> | null,
+  ): Rendering {
+    const rendering = { stamp: null } as Rendering;
+    const run = async () => {
+      const stamp = this.stampOf(companyId);
+      rendering.stamp = stamp;
+      this.rendering.set(key, rendering);
+      const { json, parts } = await render();
+      return this.stampOf(companyId) === stamp
+        ? this.put(companyId, query, json, parts)
+        : { json, parts, encoded: {}, encodedBytes: 0, dropped: true };
+    };
+    const settled = () => undefined;
+    rendering.reply = after ? after.then(settled, settled).then(run) : run();
+    const done = () => {
+      if (this.rendering.get(key) === rendering && !rendering.next) this.rendering.delete(key);
+    };
+    rendering.reply.then(done, done);
+    return rendering;
+  }
+
+  private stampOf(companyId: string): string {
+    return `${this.clears} ${this.changesOf.get(companyId) ?? 0}`;
+  }
+
+  private heard(companyId: string): void {
+    this.changesOf.set(companyId, (this.changesOf.get(companyId) ?? 0) + 1);
   }
 
   put(companyId: string, query: string, json: Buffer, parts?: readonly Buffer[]): CachedList {
@@ -148,6 +220,7 @@ export class OrderListCache {
 
   /** One order changed: its own text goes, and the company's replies, which may show it. */
   changed(companyId: string, orderId: string): void {
+    this.heard(companyId);
     const fragments = this.fragmentsOf.get(companyId);
     const kept = fragments?.get(orderId);
     if (kept) {
@@ -158,11 +231,14 @@ export class OrderListCache {
   }
 
   forget(companyId: string): void {
+    this.heard(companyId);
     this.dropReplies(companyId);
     this.dropFragments(companyId);
   }
 
   clear(): void {
+    this.clears += 1;
+    this.changesOf.clear();
     this.entries.clear();
     this.keysOf.clear();
     this.fragmentsOf.clear();

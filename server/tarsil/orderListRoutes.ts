@@ -3,11 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../core/auth';
 import { canViewContact, withoutContact } from '../core/contactPrivacy';
 import type { RouteContext } from '../core/RouteContext';
-import { chooseEncoding, MIN_BYTES } from '../web/compression';
+import { KeptChunkedGzips } from '../web/chunkedGzip';
+import { acceptedEncodings, chooseEncoding, MIN_BYTES } from '../web/compression';
 import { parseInstant, parsePeriodEnd } from './instants';
 import { orderListCache } from './orderListCache';
 import type { OrderWindow } from './orderQueries';
-import { listOrderRows } from './orderQueries';
+import { listOrderRows, listOrderStamps } from './orderQueries';
 import type { OrderRouteKit } from './orderRouteKit';
 import { toNumber } from './orderRouteKit';
 import {
@@ -17,7 +18,14 @@ import {
   type OrdersListBody,
   ordersListSchema,
 } from './orderSchemas';
-import { renderOrderList } from './renderOrderList';
+import { renderStampedParts } from './renderOrderList';
+
+// Weeks this large are sent as chunked gzip; a chunk holds 64 orders (and their commas).
+const CHUNKED_BYTES = 64 * 1024;
+const CHUNK_PARTS = 128;
+// The chunked weeks kept across changes, the most recently asked for. Their chunks hold on to the
+// orders' bytes they were made of (mostly the cache's own kept texts), so they are few.
+const CHUNKED_LISTS = 32;
 
 /** The week list, the list behind a payment state, and one order's detail. */
 export function registerOrderListRoutes(
@@ -26,6 +34,7 @@ export function registerOrderListRoutes(
   kit: OrderRouteKit,
 ): void {
   const listCache = orderListCache(db, changes);
+  const chunked = new KeptChunkedGzips(CHUNKED_LISTS, CHUNK_PARTS);
 
   app.post<{ Body: OrdersListBody }>(
     '/orders/list',
@@ -54,24 +63,31 @@ export function registerOrderListRoutes(
         window.onlyExecutorId ?? '',
         withContact ? 'contact' : 'no-contact',
       ].join(' ');
-      const rendered = async () => {
-        const json = await renderOrderList(
-          db,
-          listCache,
-          window,
-          await kit.companyOf(session),
-          config.publicOrigin,
-        );
-        if (withContact) return json;
+      const entry = await listCache.reply(session.companyId, query, async () => {
+        const stamps = await listOrderStamps(db, window);
+        const company = await kit.companyOf(session);
+        const parts = await renderStampedParts(db, listCache, stamps, company, config.publicOrigin);
+        const json = Buffer.concat(parts);
+        if (withContact) return { json, parts };
         const stripped = withoutContact(JSON.parse(json.toString('utf8')) as unknown);
-        return Buffer.from(JSON.stringify(stripped), 'utf8');
-      };
-      const entry =
-        listCache.get(session.companyId, query) ??
-        listCache.put(session.companyId, query, await rendered());
+        return { json: Buffer.from(JSON.stringify(stripped), 'utf8') };
+      });
       reply.header('content-type', 'application/json; charset=utf-8');
       reply.header('vary', 'accept-encoding');
-      const encoding = entry.json.length >= MIN_BYTES ? chooseEncoding(request) : undefined;
+      if (entry.json.length < MIN_BYTES) return reply.send(entry.json);
+      // A busy week goes as gzip made of chunks kept across changes: a change recompresses the
+      // chunk holding its order, not the week, in every process that lists it.
+      const { parts } = entry;
+      if (
+        parts &&
+        entry.json.length >= CHUNKED_BYTES &&
+        acceptedEncodings(request).includes('gzip')
+      ) {
+        reply.header('content-encoding', 'gzip');
+        const gzip = chunked.of(`${session.companyId}\n${query}`);
+        return reply.send(await listCache.encoded(entry, 'gzip', () => gzip.encode(parts)));
+      }
+      const encoding = chooseEncoding(request);
       if (!encoding) return reply.send(entry.json);
       reply.header('content-encoding', encoding);
       return reply.send(await listCache.encoded(entry, encoding));

@@ -20,7 +20,7 @@ const sameParts = (a: readonly Buffer[], b: readonly Buffer[]) =>
 
 /**
  * The gzip form of a body made of many parts (a long list's orders), as independently deflated
- * chunks of CHUNK_PARTS parts each, each ended by a full flush so the chunks join into one
+ * chunks of CHUNK_PARTS parts each (or as many as given), each ended by a full flush so the chunks join into one
  * deflate stream. A body that differs from the last one in a few parts (the same Buffer objects
  * elsewhere) compresses only the chunks holding them, on zlib's thread pool; the checksum over
  * the whole body is one pass of crc32.
@@ -28,10 +28,12 @@ const sameParts = (a: readonly Buffer[], b: readonly Buffer[]) =>
 export class ChunkedGzip {
   private chunks: Chunk[] = [];
 
+  constructor(private readonly partsPerChunk = CHUNK_PARTS) {}
+
   encode(parts: readonly Buffer[]): Promise<Buffer> {
     const next: Chunk[] = [];
-    for (let start = 0; start < parts.length; start += CHUNK_PARTS) {
-      const group = parts.slice(start, start + CHUNK_PARTS);
+    for (let start = 0; start < parts.length; start += this.partsPerChunk) {
+      const group = parts.slice(start, start + this.partsPerChunk);
       const kept = this.chunks[next.length];
       next.push(
         kept && sameParts(kept.parts, group)
@@ -67,5 +69,29 @@ export class ChunkedGzip {
     trailer.writeUInt32LE(crc >>> 0, 0);
     trailer.writeUInt32LE(size % 2 ** 32, 4);
     return Buffer.concat([HEADER, ...bodies, FINAL_BLOCK, trailer]);
+  }
+}
+
+/**
+ * The chunked bodies of the lists read most recently, by key, so each list's chunks outlive the
+ * changes that drop its kept reply; the least recently asked for go past `most`.
+ */
+export class KeptChunkedGzips {
+  private readonly byKey = new Map<string, ChunkedGzip>();
+
+  constructor(
+    private readonly most: number,
+    private readonly partsPerChunk = CHUNK_PARTS,
+  ) {}
+
+  of(key: string): ChunkedGzip {
+    const gzip = this.byKey.get(key) ?? new ChunkedGzip(this.partsPerChunk);
+    this.byKey.delete(key);
+    this.byKey.set(key, gzip);
+    for (const oldest of this.byKey.keys()) {
+      if (this.byKey.size <= this.most) break;
+      this.byKey.delete(oldest);
+    }
+    return gzip;
   }
 }
