@@ -6,6 +6,7 @@ import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromiumPath';
+import { markScreenScripts } from '../scripts/compileHints.mjs';
 import { precompressBuild } from '../scripts/precompress.mjs';
 import { forgetBundlerSettings } from '../scripts/webBuild.mjs';
 import { dayKey, measureChange, type ChangeFigures } from './agendaChange';
@@ -66,6 +67,7 @@ function build(projectDir: string, sources: string[], out: string) {
   );
   forgetBundlerSettings();
   if (result.status !== 0) throw new Error(`Build of ${projectDir} failed`);
+  markScreenScripts(out);
   precompressBuild(out);
 }
 

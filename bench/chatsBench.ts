@@ -14,6 +14,7 @@ import { newId } from '../server/core/ids';
 import { openSqlDb } from '../server/db/openSqlDb';
 import type { Db } from '../server/db/Db';
 import { seedDemo } from '../server/seed/seedDemo';
+import { markScreenScripts } from '../scripts/compileHints.mjs';
 import { median } from './median';
 import { precompressBuild } from '../scripts/precompress.mjs';
 import { forgetBundlerSettings } from '../scripts/webBuild.mjs';
@@ -58,6 +59,7 @@ export function buildWeb(): void {
   );
   forgetBundlerSettings();
   if (result.status !== 0) throw new Error('The web build failed');
+  markScreenScripts(APP_DIST);
   precompressBuild(APP_DIST);
 }
 

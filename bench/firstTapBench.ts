@@ -9,10 +9,15 @@ import { openSqlDb } from '../server/db/openSqlDb';
 import { seedDemo } from '../server/seed/seedDemo';
 import { buildWeb } from './chatsBench';
 import { median } from './median';
-import { launchChromium, signedInPhonePage } from './phonePage';
+import { launchChromium, signedInPhonePage, signInFromLanding } from './phonePage';
 
-const APP_DIST = join(resolve(__dirname, '..'), 'bench/.build/app');
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 7));
+// BENCH_APP_DIST: another build to measure the same way (an earlier commit's), served as it is.
+const OTHER_DIST = process.env.BENCH_APP_DIST;
+const APP_DIST = OTHER_DIST
+  ? resolve(OTHER_DIST)
+  : join(resolve(__dirname, '..'), 'bench/.build/app');
+// A tap lands on one frame or the next: 11 sessions keep the medians off that coin toss.
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 11));
 // A person looks at the agenda before the first tap; the scripts are fetched meanwhile.
 const READING_MS = 1500;
 const TARGET = 1.2;
@@ -62,36 +67,91 @@ async function timedTap(page: Page, tap: () => Promise<void>, shown: string): Pr
 }
 
 type Screen = 'order' | 'chatList' | 'conversation';
-type Taps = Record<Screen, { first: number; second: number }>;
+type Taps = Record<Screen, { first: number; second: number }> & { chatListShownAgain: number };
 
 const ORDER_SHOWN = '[data-testid="orderDetail.service"]';
 const LIST_SHOWN = '[data-testid="chatList.row"]';
 const CONVERSATION_SHOWN = '[data-testid="conversation"] div[dir="auto"]';
+// Held open by the live client until something is published: never "in flight" for quiet.
+const HELD = /\/v2\/subscribe\//;
+const QUIET_MS = 300;
 
-async function oneSession(browser: Browser, origin: string, storageState: string): Promise<Taps> {
+/**
+ * Resolves once no request of the page (but the live client's held one) has been in flight for
+ * `QUIET_MS`: each tap then meets the same idle app, not the start's own fetching (the field
+ * day's orders, kept for offline use) on one tap and nothing on the other.
+ */
+function networkQuiet(page: Page): () => Promise<void> {
+  const inFlight = new Set<unknown>();
+  let lastChange = Date.now();
+  const start = (r: { url(): string }) => {
+    if (HELD.test(r.url())) return;
+    inFlight.add(r);
+    lastChange = Date.now();
+  };
+  const end = (r: unknown) => {
+    if (inFlight.delete(r)) lastChange = Date.now();
+  };
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return async () => {
+    while (inFlight.size > 0 || Date.now() - lastChange < QUIET_MS) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  };
+}
+
+const OFFICE = 'oscar@brightline.com';
+
+/** A stored session of its own for each page: the one the page measured logs out of. */
+async function signedInState(browser: Browser, origin: string, password: string, path: string) {
+  const page = await signedInPhonePage(browser, origin, { email: OFFICE, password });
+  try {
+    await page.locator('[data-testid^="agenda.card."]').first().waitFor();
+    await page.context().storageState({ path });
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function oneSession(browser: Browser, origin: string, password: string): Promise<Taps> {
+  const storageState = join('/tmp', `first-tap-${process.pid}.json`);
+  await signedInState(browser, origin, password, storageState);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     await page.addInitScript(TAP_PROBE);
+    const quiet = networkQuiet(page);
     await page.goto(origin);
     const card = (n: number) => page.getByTestId(/^agenda\.card\.[^.]+$/).nth(n);
-    await card(0).waitFor();
-    await page.waitForTimeout(READING_MS);
+    const reading = async () => {
+      await card(0).waitFor();
+      await page.waitForTimeout(READING_MS);
+      await quiet();
+    };
+    await reading();
     const order = async (n: number) => {
+      await quiet();
       const time = await timedTap(page, () => card(n).click(), ORDER_SHOWN);
       await page.getByTestId('header.back').click();
       await card(0).waitFor();
       return time;
     };
-    const orderFirst = await order(0);
+    // The same order twice: its screen draws the same on both taps.
+    const orderFirst = await order(1);
     const orderSecond = await order(1);
-    const tab = (name: string) => page.getByTestId(`tabBar.${name}`).click();
-    const listFirst = await timedTap(page, () => tab('chats'), LIST_SHOWN);
-    await tab('scheduler');
-    await card(0).waitFor();
-    const listSecond = await timedTap(page, () => tab('chats'), LIST_SHOWN);
+    const tab = async (name: string, shown: string) => {
+      await quiet();
+      return timedTap(page, () => page.getByTestId(`tabBar.${name}`).click(), shown);
+    };
+    const listFirst = await tab('chats', LIST_SHOWN);
+    await tab('scheduler', '[data-testid^="agenda.card."]');
+    // The tabs keep a shown tab mounted: this tap shows it again, drawing nothing anew.
+    const listShownAgain = await tab('chats', LIST_SHOWN);
     const conversation = async () => {
+      await quiet();
       const time = await timedTap(
         page,
         () => page.getByTestId('chatList.row').first().click(),
@@ -103,9 +163,18 @@ async function oneSession(browser: Browser, origin: string, storageState: string
     };
     const conversationFirst = await conversation();
     const conversationSecond = await conversation();
+    // Logged out and in again in the same page: the tabs are built anew, so the chat list's next
+    // tap mounts it again as the first did, with its code already run.
+    await page.getByTestId('tabBar.settings').click();
+    await page.getByTestId('settings.entry.logout').click();
+    await page.getByRole('button', { name: 'Log out', exact: true }).last().click();
+    await signInFromLanding(page, { email: OFFICE, password });
+    await reading();
+    const listSecond = await tab('chats', LIST_SHOWN);
     return {
       order: { first: orderFirst, second: orderSecond },
       chatList: { first: listFirst, second: listSecond },
+      chatListShownAgain: listShownAgain,
       conversation: { first: conversationFirst, second: conversationSecond },
     };
   } finally {
@@ -116,10 +185,12 @@ async function oneSession(browser: Browser, origin: string, storageState: string
 export interface FirstTapFigures {
   runs: number;
   screens: Record<Screen, { first: number; second: number; ratio: number }>;
+  /** The chat list's first tap against the tap that shows the kept tab again (no target). */
+  chatListShownAgain: { time: number; ratio: number };
 }
 
 export async function runFirstTapBench(): Promise<FirstTapFigures> {
-  buildWeb();
+  if (!OTHER_DIST) buildWeb();
   const db = await openSqlDb({ sqlitePath: ':memory:' });
   const config = testConfig({ staticDir: APP_DIST, devRoutes: true });
   await seedDemo(db, { password: config.demoPassword });
@@ -128,26 +199,23 @@ export async function runFirstTapBench(): Promise<FirstTapFigures> {
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const browser = await launchChromium();
   try {
-    const page = await signedInPhonePage(browser, origin, {
-      email: 'oscar@brightline.com',
-      password: config.demoPassword,
-    });
-    await page.locator('[data-testid^="agenda.card."]').first().waitFor();
-    const storageState = join('/tmp', `first-tap-${process.pid}.json`);
-    await page.context().storageState({ path: storageState });
-    await page.close();
     // One uncounted session, then RUNS counted ones.
-    await oneSession(browser, origin, storageState);
+    const session = () => oneSession(browser, origin, config.demoPassword);
+    await session();
     const sessions: Taps[] = [];
-    for (let i = 0; i < RUNS; i += 1)
-      sessions.push(await oneSession(browser, origin, storageState));
+    for (let i = 0; i < RUNS; i += 1) sessions.push(await session());
     const screens = {} as FirstTapFigures['screens'];
     for (const name of ['order', 'chatList', 'conversation'] as const) {
       const first = median(sessions.map((s) => s[name].first));
       const second = median(sessions.map((s) => s[name].second));
       screens[name] = { first, second, ratio: first / second };
     }
-    return { runs: RUNS, screens };
+    const shownAgain = median(sessions.map((s) => s.chatListShownAgain));
+    return {
+      runs: RUNS,
+      screens,
+      chatListShownAgain: { time: shownAgain, ratio: screens.chatList.first / shownAgain },
+    };
   } finally {
     await browser.close();
     await app.close();
@@ -160,8 +228,8 @@ export function reportFirstTap(f: FirstTapFigures): boolean {
     `\nChromium 390x844, the first tap on a screen ÷ the second, tap to screen painted (medians of ${f.runs} sessions)`,
   );
   const labels: Record<Screen, string> = {
-    order: 'order screen, from the agenda',
-    chatList: 'chat list tab',
+    order: 'order screen, the same order',
+    chatList: 'chat list tab, mounted anew',
     conversation: 'a conversation, from the list',
   };
   let ok = true;
@@ -175,6 +243,10 @@ export function reportFirstTap(f: FirstTapFigures): boolean {
       `  ${labels[name].padEnd(32)} ${s.first.toFixed(0)} ÷ ${s.second.toFixed(0)} ms = ${s.ratio.toFixed(2)}   target: <= ${TARGET}   ${met ? 'met' : 'NOT MET'}`,
     );
   }
+  const again = f.chatListShownAgain;
+  console.log(
+    `  ${'chat list tab, kept tab shown'.padEnd(32)} ${f.screens.chatList.first.toFixed(0)} ÷ ${again.time.toFixed(0)} ms = ${again.ratio.toFixed(2)}   (a mount against a re-show: no target)`,
+  );
   return ok;
 }
 

@@ -14,9 +14,17 @@ export async function signedInPhonePage(
 ): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(`${origin}/`);
+  await signInFromLanding(page, user);
+  return page;
+}
+
+/** Signs in from the landing screen the page shows. */
+export async function signInFromLanding(
+  page: Page,
+  user: { email: string; password: string },
+): Promise<void> {
   await page.getByTestId('landing.login').click();
   await page.getByTestId('login.email').fill(user.email);
   await page.getByTestId('login.password').fill(user.password);
   await page.getByTestId('login.submit').click();
-  return page;
 }

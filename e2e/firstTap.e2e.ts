@@ -3,10 +3,10 @@ import { AgendaApi, localDay, type ApiOrder } from './agendaApi';
 import { findCard } from './agendaCards';
 import { expect, signIn, test } from './fixtures';
 
-// The first order opened in a session: its screen's script has come while the agenda sat idle,
-// and the screen asks for the order, its notes and its activity once each.
+// The first order opened in a session: its screen's script has come (and been compiled) while the
+// agenda sat idle, and the screen asks for the order, its notes and its activity once each.
 
-test('the order screen is fetched before the first tap, and an open asks for each part once', async ({
+test('the order screen is fetched, marked for compiling, before the first tap, and an open asks for each part once', async ({
   page,
   request,
   company,
@@ -25,6 +25,10 @@ test('the order screen is fetched before the first tap, and an open asks for eac
   await expect(page.getByTestId(/^agenda\.card\./).first()).toBeVisible();
   // Nobody has tapped anything: the script is fetched in idle time.
   await expect.poll(() => count(/\/OrderDetailScreen-[0-9a-f]+\.js$/)).toBe(1);
+  // Marked for the engine to compile all of it as it arrives, not function by function on the tap.
+  const script = seen.find((r) => /\/OrderDetailScreen-[0-9a-f]+\.js$/.test(r.url()));
+  const code = (await (await script?.response())?.text()) ?? '';
+  expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
 
   await (await findCard(page, order._id)).click();
   await expect(page.getByTestId('orderDetail.orderTab')).toBeVisible();

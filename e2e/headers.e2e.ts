@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 import { SIZES, type SizeName } from './mainScreens';
+import { standsStill } from './standsStill';
 
 // Every header in view has one height, and its title stands on the line of its controls.
 
@@ -38,7 +39,11 @@ async function bars(page: Page): Promise<Bar[]> {
 
 async function expectAligned(page: Page, screen: string, found: Record<string, Bar[]>) {
   // Let a card's entrance finish before measuring.
-  await page.waitForTimeout(400);
+  await standsStill(
+    page.locator(
+      '[data-testid="header.bar"], [data-testid="header.bar"] :is([role="heading"], [role="button"])',
+    ),
+  );
   const measured = await bars(page);
   expect(measured.length, `${screen} shows a header`).toBeGreaterThan(0);
   found[screen] = measured;

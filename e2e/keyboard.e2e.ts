@@ -97,7 +97,7 @@ test('sign in, open an order, change its status and create an order with the key
   const edit = await menuClosesOnEscape(page);
   await page.keyboard.press('Enter');
   await expect(edit).toBeVisible();
-  await page.waitForTimeout(400);
+  // Chosen as the sheet slides in: the choice still counts.
   await activate(page, 'text=Cancel');
   await expect(edit).toHaveCount(0);
   await expect(page.getByTestId('orderDetail.menu')).toBeFocused();

@@ -273,7 +273,7 @@ test('a colleague’s change reaches the card: a new status in place, a new day 
   await desk.context.close();
 });
 
-test('an operator hears of a colleague’s order it may not see: nothing is shown and nothing reported', async ({
+test('an operator hears an order she may no longer see go to a colleague: it leaves, nothing reported', async ({
   browser,
   request,
   company,
@@ -292,15 +292,20 @@ test('an operator hears of a colleague’s order it may not see: nothing is show
     )
     .toBe(true);
   const office = await AgendaApi.signIn(request, company.users.office);
-
-  const refused = operator.page.waitForResponse(
-    (reply) => reply.url().includes('/orders/detail/') && reply.status() === 404,
-  );
   const hidden = await office.createOrder({
     scheduledDt: laterToday(20),
     firstName: 'Not',
     lastName: 'Theirs',
   });
+  await office.assign(hidden._id, company.users.operator._id);
+  await expect(card(operator.page, hidden._id)).toBeVisible({ timeout: 5_000 });
+
+  // Given to a colleague: she hears it on the company channel as its former executor, and the
+  // order is hers to see no more.
+  const refused = operator.page.waitForResponse(
+    (reply) => reply.url().includes('/orders/detail/') && reply.status() === 404,
+  );
+  await office.assign(hidden._id, company.users.operatorNoChat._id);
   expect((await refused).url()).toContain(hidden._id);
 
   // A later message the operator does see has been handled: the first one is long done.

@@ -80,14 +80,16 @@ export function mainScreens(company: DemoCompany): MainScreen[] {
         await page.goto('/agenda');
         await visible(page, 'tabBar.chats');
         await page.getByTestId('tabBar.chats').click();
-        await page.waitForTimeout(500);
+        await visible(page, 'chatList.row');
       },
     },
     {
       name: 'feed',
       open: async (page) => {
         await page.getByTestId('tabBar.notifications').click();
-        await page.waitForTimeout(500);
+        await expect(
+          page.locator('[data-testid^="activityRow."]').locator('visible=true').first(),
+        ).toBeVisible();
       },
     },
     {

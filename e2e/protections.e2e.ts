@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
+import { nextRequest } from './nextRequest';
 
 // The app under the backend's protections: the page's security policy, the pause after too many
 // wrong passwords, another site's form, and sessions ended by a password change elsewhere.
@@ -38,7 +39,10 @@ test('the app signs in, opens an order and a support page with the security poli
   await page.getByTestId('settings.entry.support').click();
   const frame = page.frameLocator('iframe').first();
   await expect(frame.locator('body')).not.toBeEmpty();
-  await page.waitForTimeout(500);
+  // A refused load is reported as it is refused: once the page has loaded, every one is in.
+  await expect
+    .poll(() => frame.locator('html').evaluate(() => document.readyState))
+    .toBe('complete');
   expect(violations).toEqual([]);
 });
 
@@ -111,7 +115,7 @@ test('a password changed in one browser signs the other out at its next request'
   await expect(phone.getByTestId('settings.card')).toBeVisible();
 
   // The laptop's next request is refused and it lands on the sign-in screens.
-  await laptop.getByTestId('tabBar.settings').click();
+  await nextRequest(laptop);
   await expect(laptop.getByTestId('landing.screen')).toBeVisible();
 
   // The phone that changed it stays signed in.

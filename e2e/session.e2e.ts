@@ -1,18 +1,7 @@
-import type { Page } from '@playwright/test';
 import { AgendaApi } from './agendaApi';
 import { signInToOrderToday } from './agendaCards';
 import { expect, intake, logInFromLanding, pageToken, seedCompany, signIn, test } from './fixtures';
-
-/**
- * Opens settings so the app makes its next request; the held live subscribe may already have
- * met the ended session and moved the app to the sign-in screens, which ends the wait.
- */
-async function nextRequest(page: Page) {
-  const settings = page.getByTestId('tabBar.settings');
-  await settings.click({ timeout: 5000 }).catch(async (error: unknown) => {
-    if (!(await page.getByTestId('landing.screen').isVisible())) throw error;
-  });
-}
+import { nextRequest } from './nextRequest';
 
 test('the analytics twin sees who signed in, and nothing sent holds the password or the token', async ({
   page,
@@ -65,9 +54,14 @@ test('a signed-in start draws its first card before analytics is fetched, and th
   await expect(
     page.locator('[data-testid^="agenda.card."], [data-testid^="agenda.empty."]').first(),
   ).toBeVisible();
-  const opensBefore = (await intake(request, 'analytics')).filter((e) =>
-    JSON.stringify(e.payload).includes('OpenApp'),
-  ).length;
+  // The twin hears every test's users: only this owner's openings are counted, before and after.
+  const opensOfOwner = async () =>
+    (await intake(request, 'analytics')).filter(
+      (e) =>
+        JSON.stringify(e.payload).includes('OpenApp') &&
+        JSON.stringify(e.payload).includes(owner._id),
+    ).length;
+  const opensBefore = await opensOfOwner();
   // When the first card reaches the document on the next start.
   await page.addInitScript(() => {
     const seen = () =>
@@ -95,17 +89,7 @@ test('a signed-in start draws its first card before analytics is fetched, and th
   expect(firstCardAt).toBeDefined();
   expect(await sdkFetched()).toBeGreaterThan(firstCardAt as number);
   // ...and the start is told to the twin, with who opened the app.
-  await expect
-    .poll(
-      async () =>
-        (await intake(request, 'analytics')).filter(
-          (e) =>
-            JSON.stringify(e.payload).includes('OpenApp') &&
-            JSON.stringify(e.payload).includes(owner._id),
-        ).length,
-      { timeout: 25_000 },
-    )
-    .toBeGreaterThan(opensBefore);
+  await expect.poll(opensOfOwner, { timeout: 25_000 }).toBeGreaterThan(opensBefore);
 });
 
 test('a reload keeps the session and opens on the tabs without drawing the check; a revoked token sends the app to the sign-in screens', async ({

@@ -3,6 +3,7 @@ import { AgendaApi } from './agendaApi';
 import { findCard } from './agendaCards';
 import { expect, signIn, test } from './fixtures';
 import { SIZES, type SizeName } from './mainScreens';
+import { standsStill } from './standsStill';
 
 const overlaps = async (a: Locator, b: Locator) => {
   const [x, y] = [await a.boundingBox(), await b.boundingBox()];
@@ -23,7 +24,7 @@ for (const size of Object.keys(SIZES) as SizeName[]) {
     await page.getByTestId('login.submit').click();
     const toast = page.getByTestId('toast.error');
     await expect(toast).toBeVisible();
-    await page.waitForTimeout(600);
+    await standsStill(toast);
     for (const control of ['login.submit', 'login.password', 'login.email']) {
       expect(await overlaps(toast, page.getByTestId(control)), control).toBe(false);
     }
@@ -61,7 +62,7 @@ test('on the desktop split view a toast from the order pane leaves the pane and 
   const toast = page.getByTestId('toast.error');
   await expect(toast).toBeVisible();
   await expect(page.getByTestId('orderDetail.status')).toBeVisible();
-  await page.waitForTimeout(600);
+  await standsStill(toast);
   const pane = await page.getByTestId('split.pane').boundingBox();
   const box = await toast.boundingBox();
   expect(box && pane && box.x >= pane.x, 'the toast stands in the pane').toBe(true);

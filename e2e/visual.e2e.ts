@@ -13,7 +13,6 @@ for (const size of Object.keys(SIZES) as SizeName[]) {
     await page.setViewportSize(SIZES[size]);
     for (const screen of mainScreens(company)) {
       await screen.open(page);
-      await page.waitForTimeout(400);
       await expect(page, screen.name).toHaveScreenshot(`${size}-${screen.name}.png`, {
         animations: 'disabled',
         caret: 'hide',

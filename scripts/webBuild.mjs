@@ -11,6 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { markScreenScripts } from './compileHints.mjs';
 import { precompressBuild } from './precompress.mjs';
 
 const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json'];
@@ -66,6 +67,7 @@ export function buildWebIfStale(outDir) {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  markScreenScripts(outDir);
   precompressBuild(outDir);
   ofBuild.write(settings);
   ofCache.write(settings);

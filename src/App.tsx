@@ -28,9 +28,11 @@ import { colors } from '@/core/theme/tokens';
 import { spaceActivates } from '@/core/elements/spaceActivates';
 import { inertHiddenScreens } from '@/core/navigation/inertHiddenScreens';
 import { preloadScreens } from '@/core/navigation/lazyScreen';
+import { warmToolkit } from '@/core/elements/toolkitWarmUp';
 import { installFocusStyle } from '@/core/theme/webFocusStyle';
 import { platformLook } from '@/core/theme/platformLook';
 import { setPlatformLook } from '@/platform/look';
+import { warmLocaleFormat } from '@/platform/analytics/warmLocaleFormat';
 import './screens';
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -40,7 +42,8 @@ const linking = createLinking(routeGate);
 clearOnSessionEnd(AppStore.dispatch);
 void startEarlyLoads(AppStore.dispatch);
 // The on-demand screens' scripts, fetched in idle time once the first week is drawn: the first tap
-// on a screen then draws it at once.
+// on a screen then draws it at once. So is what their first draw would otherwise build on the tap
+// (the locale data, the code of the list and text fields), unseen.
 // The error reports' code and the start of analytics too: the first card needs neither.
 let tabsShown: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => {
@@ -49,6 +52,7 @@ const shown = new Promise<void>((resolve) => {
 afterFirstWeek(AppStore, shown, () => {
   firstWeekWasDrawn();
   ErrorReporter.prepare();
+  void idleAfterFrame().then(warmLocaleFormat).then(idleAfterFrame).then(warmToolkit);
   void preloadScreens(idleAfterFrame);
 });
 setPlatformLook(platformLook);

@@ -11,6 +11,12 @@ export interface Change {
   data?: unknown;
   /** Live channels to publish on; the company channel (the company id) when absent. */
   channels?: string[];
+  /**
+   * For a change to one order: who of the channel's members hears it besides those who view
+   * every company order (the order's executor, and the former one after a reassignment). An
+   * order's change on the company channel without one reaches only the whole-company viewers.
+   */
+  audience?: string[];
 }
 
 /**

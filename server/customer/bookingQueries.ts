@@ -71,6 +71,8 @@ export async function insertBooking(
     type: 'order_created',
     orderId,
     data: { type: 'order_created', order },
+    // Nobody carries it out yet: only those who see every order of the company hear of it.
+    audience: [],
   });
   return order;
 }

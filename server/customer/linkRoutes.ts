@@ -48,6 +48,7 @@ export function customerLinkRoutes(
         orderId: row.id,
         userId: session.id,
         data: { type: 'order_edited', order },
+        audience: renewed.executor_id ? [renewed.executor_id] : [],
       });
       return order;
     },

@@ -134,6 +134,7 @@ export interface LiveLogTable {
   payload: string;
   company_id: string | null;
   order_id: string | null;
+  audience_json: string | null;
 }
 
 export interface NoteCommentsTable {

@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 
 import { migrate } from './migrate';
 
-const MIGRATION_COUNT = 13;
+const MIGRATION_COUNT = 14;
 
 test('migrations apply once, in order, and are recorded', () => {
   const db = new Database(':memory:');
@@ -30,6 +30,7 @@ test('migrations apply once, in order, and are recorded', () => {
     { version: 11, name: '011_insertion_order' },
     { version: 12, name: '012_live_log' },
     { version: 13, name: '013_period_indexes' },
+    { version: 14, name: '014_live_audience' },
   ]);
   db.close();
 });

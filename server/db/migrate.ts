@@ -22,6 +22,7 @@ import {
 } from './migrations/011_insertion_order';
 import { sql as liveLog } from './migrations/012_live_log';
 import { sql as periodIndexes } from './migrations/013_period_indexes';
+import { sql as liveAudience } from './migrations/014_live_audience';
 
 export interface Migration {
   version: number;
@@ -57,6 +58,7 @@ export const MIGRATIONS: Migration[] = [
   },
   { version: 12, name: '012_live_log', sql: liveLog },
   { version: 13, name: '013_period_indexes', sql: periodIndexes },
+  { version: 14, name: '014_live_audience', sql: liveAudience },
 ];
 
 /**

@@ -154,22 +154,31 @@ for (const engine of engines) {
         assert.equal((await db.kysely.selectFrom('companies').selectAll().execute()).length, 0);
         await db.kysely.insertInto('companies').values(company('c1')).execute();
         await assert.rejects(db.kysely.insertInto('companies').values(company('c1')).execute());
-        // Transactions on either engine hold their connection: a query run beside one waits.
+        // Transactions on either engine hold their connection: a query run beside one waits
+        // on SQLite's one connection, and on PostgreSQL reads what was committed before it.
         const order: string[] = [];
+        let inserted!: () => void;
+        const insertedYet = new Promise<void>((resolve) => (inserted = resolve));
+        let read!: () => void;
+        const readYet = new Promise<void>((resolve) => (read = resolve));
         await Promise.all([
           db.kysely.transaction().execute(async (tx) => {
             await tx.insertInto('companies').values(company('c2')).execute();
-            await new Promise((resolve) => setTimeout(resolve, 50));
+            inserted();
+            // SQLite: the read is asked for by now and waits; PostgreSQL: it is answered.
+            if (engine === 'postgres') await readYet;
+            else await new Promise((resolve) => setImmediate(resolve));
             order.push('committed');
           }),
           (async () => {
-            await new Promise((resolve) => setTimeout(resolve, 10));
+            await insertedYet;
             const seen = await db.kysely
               .selectFrom('companies')
               .select('id')
               .orderBy('id')
               .execute();
             order.push(`read ${seen.map((row) => row.id).join(',')}`);
+            read();
           })(),
         ]);
         assert.deepEqual(

@@ -55,6 +55,46 @@ test('a held subscriber is woken by its channel only, and one that gives up is f
   hub.close();
 });
 
+test('order messages reach whole-company viewers and the users they name, held or caught up', async () => {
+  let now = 1_000_000;
+  const hub = new LiveHub({ holdMs: 40, now: () => now });
+  const own = { userId: 'fiona', viewsCompanyOrders: false };
+  const office = { userId: 'oscar', viewsCompanyOrders: true };
+  const start = hub.timetoken();
+  const next = (after: bigint, reader: typeof own) =>
+    new Promise<{ payloads: unknown[]; t: bigint }>((resolve) =>
+      hub.wait(['co'], after, (m, t) => resolve({ payloads: m.map((x) => x.payload), t }), reader),
+    );
+
+  // Held: a colleague's order passes her by, her own wakes her.
+  const held = next(start, own);
+  const colleague = hub.publish('co', 'his order', { users: ['frank'] });
+  now += 1;
+  hub.publish('co', 'hers', { users: ['fiona'] });
+  assert.deepEqual((await held).payloads, ['hers']);
+  hub.publish('co', 'to the whole channel');
+
+  const payloads = (reader: typeof own) => hub.since(['co'], start, reader).map((m) => m.payload);
+  assert.deepEqual(payloads(own), ['hers', 'to the whole channel']);
+  assert.deepEqual(payloads(office), ['his order', 'hers', 'to the whole channel']);
+
+  // Only hidden ones after her position: held, and the hold ends past them, telling nothing.
+  const last = hub.publish('co', 'unassigned', { users: [] });
+  now += 1;
+  const idle = await next(colleague.timetoken, { userId: 'kate', viewsCompanyOrders: false });
+  assert.deepEqual(idle.payloads, ['to the whole channel']);
+  const ended = await next(last.timetoken - 1n, own);
+  assert.deepEqual(ended.payloads, []);
+  assert.ok(ended.t > last.timetoken, 'her next position is past what she may not hear');
+  assert.deepEqual(hub.since(['co'], ended.t, office), []);
+
+  // A repeated delivery is filtered like the first.
+  const repeat = next(hub.timetoken(), own);
+  hub.redeliver('co');
+  assert.deepEqual((await repeat).payloads, []);
+  hub.close();
+});
+
 test('request logs never hold a grant token', async () => {
   const server = await startTestServer();
   try {

@@ -1,8 +1,12 @@
+import { type LiveAudience, type LiveReader, mayHear } from './LiveAudience';
+
 /** One message as subscribers receive it. */
 export interface LiveMessage {
   channel: string;
   timetoken: bigint;
   payload: unknown;
+  /** Who of the channel's subscribers may hear it; everyone when absent. Never sent. */
+  audience?: LiveAudience;
 }
 
 export interface LiveHubOptions {
@@ -31,6 +35,7 @@ export interface LiveBacklog {
 
 interface Waiter {
   channels: readonly string[];
+  reader: LiveReader | undefined;
   done(messages: LiveMessage[], timetoken: bigint): void;
 }
 
@@ -97,18 +102,23 @@ export class LiveHub {
     if (from > this.last) this.last = from;
   }
 
-  publish(channel: string, payload: unknown): LiveMessage {
+  publish(channel: string, payload: unknown, audience?: LiveAudience): LiveMessage {
     // Shared, tokens come from the database: a message published here would carry none.
     if (this.shared) throw new Error('A shared hub is published to through the change stream');
-    const message: LiveMessage = { channel, timetoken: this.timetoken(), payload };
+    const message: LiveMessage = {
+      channel,
+      timetoken: this.timetoken(),
+      payload,
+      ...(audience ? { audience } : {}),
+    };
     this.receive(message);
     return message;
   }
 
   /**
    * A message with its token already given (shared: by the database), into the channel's log and
-   * to whoever waits on it. Tokens arrive in order; one not after the last is a repeat and is
-   * dropped.
+   * to whoever waits on it and may hear it; the others go on waiting. Tokens arrive in order; one
+   * not after the last is a repeat and is dropped.
    */
   receive(message: LiveMessage): void {
     if (this.shared) {
@@ -120,12 +130,14 @@ export class LiveHub {
     log.push(message);
     if (log.length > this.options.logLimit) log.splice(0, log.length - this.options.logLimit);
     this.logs.set(channel, log);
-    const waiting = this.waiters.get(channel);
-    if (waiting) {
-      for (const waiter of [...waiting]) {
-        this.release(waiter);
-        waiter.done([message], message.timetoken);
-      }
+    this.wake(channel, message);
+  }
+
+  private wake(channel: string, message: LiveMessage): void {
+    for (const waiter of [...(this.waiters.get(channel) ?? [])]) {
+      if (!mayHear(waiter.reader, message.audience)) continue;
+      this.release(waiter);
+      waiter.done([message], message.timetoken);
     }
   }
 
@@ -133,15 +145,12 @@ export class LiveHub {
   redeliver(channel: string): LiveMessage | null {
     const message = this.logs.get(channel)?.at(-1);
     if (!message) return null;
-    for (const waiter of [...(this.waiters.get(channel) ?? [])]) {
-      this.release(waiter);
-      waiter.done([message], message.timetoken);
-    }
+    this.wake(channel, message);
     return message;
   }
 
-  /** Messages after `after` on any of `channels`, oldest first. */
-  since(channels: readonly string[], after: bigint): LiveMessage[] {
+  /** Messages after `after` on any of `channels` that `reader` may hear, oldest first. */
+  since(channels: readonly string[], after: bigint, reader?: LiveReader): LiveMessage[] {
     const cutoff = this.oldestKept();
     const found: LiveMessage[] = [];
     for (const channel of channels) {
@@ -149,20 +158,34 @@ export class LiveHub {
         if (message.timetoken > after && message.timetoken >= cutoff) found.push(message);
       }
     }
-    return found.sort(byToken);
+    return found.sort(byToken).filter((message) => mayHear(reader, message.audience));
   }
 
   /**
-   * Answers at once with what was published after `after`, or holds until something is, or until
-   * the hold ends. The returned function gives up the wait (the client went away). Shared, a
-   * position older than this process's copy of the log is caught up from the database first.
+   * Where a subscriber stands once it has been told everything up to now; what was published
+   * meanwhile that it may not hear stays behind it.
+   */
+  private position(after: bigint): bigint {
+    const now = this.shared ? this.last : this.timetoken();
+    return now > after ? now : after;
+  }
+
+  /**
+   * Answers at once with what was published after `after` that `reader` may hear, or holds until
+   * something is, or until the hold ends. The returned function gives up the wait (the client
+   * went away). Shared, a position older than this process's copy of the log is caught up from
+   * the database first. A hold that ends with nothing answers with the hub's current token,
+   * whatever was left out meanwhile, so the answer tells neither whether nor when that was.
    */
   wait(
     channels: readonly string[],
     after: bigint,
     done: (messages: LiveMessage[], timetoken: bigint) => void,
+    reader?: LiveReader,
   ): () => void {
-    if (!this.shared || after >= this.shared.from) return this.waitHere(channels, after, done);
+    if (!this.shared || after >= this.shared.from) {
+      return this.waitHere(channels, after, done, reader);
+    }
     let stop = () => undefined as void;
     let cancelled = false;
     const upTo = this.last;
@@ -171,13 +194,15 @@ export class LiveHub {
       (older) => {
         if (cancelled) return;
         // What came in meanwhile is in this process's copy, after `upTo`.
-        const found = lastPerChannel([...older, ...this.since(channels, upTo)], logLimit);
+        const found = lastPerChannel([...older, ...this.since(channels, upTo)], logLimit).filter(
+          (message) => mayHear(reader, message.audience),
+        );
         if (found.length > 0) done(found, found[found.length - 1].timetoken);
-        else stop = this.waitHere(channels, after, done);
+        else stop = this.waitHere(channels, after, done, reader);
       },
       // The database unreachable: what this process holds, rather than nothing at all.
       () => {
-        if (!cancelled) stop = this.waitHere(channels, after, done);
+        if (!cancelled) stop = this.waitHere(channels, after, done, reader);
       },
     );
     return () => {
@@ -190,13 +215,14 @@ export class LiveHub {
     channels: readonly string[],
     after: bigint,
     done: (messages: LiveMessage[], timetoken: bigint) => void,
+    reader: LiveReader | undefined,
   ): () => void {
-    const pending = this.since(channels, after);
+    const pending = this.since(channels, after, reader);
     if (pending.length > 0) {
       done(pending, pending[pending.length - 1].timetoken);
       return () => undefined;
     }
-    const waiter: Waiter = { channels, done };
+    const waiter: Waiter = { channels, reader, done };
     for (const channel of channels) {
       let set = this.waiters.get(channel);
       if (!set) this.waiters.set(channel, (set = new Set()));
@@ -204,7 +230,7 @@ export class LiveHub {
     }
     const timer = setTimeout(() => {
       this.release(waiter);
-      done([], after);
+      done([], this.position(after));
     }, this.options.holdMs);
     const original = waiter.done;
     waiter.done = (messages, timetoken) => {

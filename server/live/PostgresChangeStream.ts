@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 import type { Change } from '../core/ChangeFeed';
+import type { LiveAudience } from './LiveAudience';
 import type { LiveBacklog, LiveMessage } from './LiveHub';
 
 /** The notification channel every process of one database listens on. */
@@ -12,10 +13,11 @@ const NOTE_LIMIT = 7900;
 const RECONNECT_FIRST_MS = 100;
 const RECONNECT_MOST_MS = 2_000;
 
-/** One live message to log: its channel and what subscribers receive. */
+/** One live message to log: its channel, what subscribers receive, and who of them may. */
 export interface Outgoing {
   channel: string;
   payload: unknown;
+  audience?: LiveAudience;
 }
 
 /** What a process does with what the stream brings. */
@@ -41,7 +43,8 @@ interface Note {
   y?: string;
   u?: string;
   forget?: string;
-  m?: [string, unknown][];
+  /** Channel, payload and, for some of the channel's members only, the audience's users. */
+  m?: ([string, unknown] | [string, unknown, string[]])[];
 }
 
 interface LogRow {
@@ -50,12 +53,16 @@ interface LogRow {
   payload: string;
   company_id: string | null;
   order_id: string | null;
+  audience_json: string | null;
 }
 
 const toMessage = (row: LogRow): LiveMessage => ({
   channel: row.channel,
   timetoken: BigInt(row.t),
   payload: JSON.parse(row.payload) as unknown,
+  ...(row.audience_json !== null
+    ? { audience: { users: JSON.parse(row.audience_json) as string[] } }
+    : {}),
 });
 
 export interface StreamOptions {
@@ -123,18 +130,27 @@ export class PostgresChangeStream implements LiveBacklog {
     if (change.userId) note.u = change.userId;
     const withMessages = JSON.stringify({
       ...note,
-      m: messages.map((m) => [m.channel, m.payload]),
+      m: messages.map((m) =>
+        m.audience ? [m.channel, m.payload, m.audience.users] : [m.channel, m.payload],
+      ),
     });
     const text =
       Buffer.byteLength(withMessages) <= NOTE_LIMIT ? withMessages : JSON.stringify(note);
-    const list = JSON.stringify(messages.map((m) => [m.channel, JSON.stringify(m.payload)]));
+    const list = JSON.stringify(
+      messages.map((m) => [
+        m.channel,
+        JSON.stringify(m.payload),
+        m.audience ? JSON.stringify(m.audience.users) : null,
+      ]),
+    );
     await this.pool.query(
       `WITH clock AS (
          UPDATE live_clock SET last_token = GREATEST(last_token + $1::bigint, $2::bigint) WHERE id = 1
          RETURNING last_token
        ), logged AS (
-         INSERT INTO live_log (timetoken, channel, payload, company_id, order_id)
-         SELECT clock.last_token - $1::bigint + m.n, m.value ->> 0, m.value ->> 1, $4, $5
+         INSERT INTO live_log (timetoken, channel, payload, company_id, order_id, audience_json)
+         SELECT clock.last_token - $1::bigint + m.n, m.value ->> 0, m.value ->> 1, $4, $5,
+                m.value ->> 2
          FROM clock, json_array_elements($3::json) WITH ORDINALITY AS m(value, n)
        )
        SELECT pg_notify('${CHANNEL}', (SELECT last_token FROM clock)::text || ' ' || $1::text || ' ' || $6)`,
@@ -156,8 +172,9 @@ export class PostgresChangeStream implements LiveBacklog {
     perChannel: number,
   ): Promise<LiveMessage[]> {
     const { rows } = await this.pool.query<LogRow>(
-      `SELECT t, channel, payload, company_id, order_id FROM (
+      `SELECT t, channel, payload, company_id, order_id, audience_json FROM (
          SELECT timetoken::text AS t, timetoken, channel, payload, company_id, order_id,
+                audience_json,
                 row_number() OVER (PARTITION BY channel ORDER BY timetoken DESC) AS place
          FROM live_log
          WHERE channel = ANY($1::text[]) AND timetoken > $2::bigint AND timetoken <= $3::bigint
@@ -269,7 +286,12 @@ export class PostgresChangeStream implements LiveBacklog {
     if (count === 0n) return;
     const from = last - count + 1n;
     const messages = note.m
-      ? note.m.map(([channel, payload], i) => ({ channel, payload, timetoken: from + BigInt(i) }))
+      ? note.m.map(([channel, payload, users], i) => ({
+          channel,
+          payload,
+          timetoken: from + BigInt(i),
+          ...(users ? { audience: { users } } : {}),
+        }))
       : (await this.rowsFrom(from - 1n, last)).map(toMessage);
     this.deliver(messages);
   }
@@ -301,7 +323,8 @@ export class PostgresChangeStream implements LiveBacklog {
 
   private async rowsFrom(after: bigint, upTo?: bigint): Promise<LogRow[]> {
     const { rows } = await this.pool.query<LogRow>(
-      `SELECT timetoken::text AS t, channel, payload, company_id, order_id FROM live_log
+      `SELECT timetoken::text AS t, channel, payload, company_id, order_id, audience_json
+       FROM live_log
        WHERE timetoken > $1::bigint AND ($2::bigint IS NULL OR timetoken <= $2::bigint)
        ORDER BY timetoken`,
       [after.toString(), upTo === undefined ? null : upTo.toString()],

@@ -1,5 +1,7 @@
+import { parsePermissions } from '../core/auth';
 import type { Db } from '../db/Db';
 import { hashToken, newToken } from '../core/tokens';
+import type { LiveReader } from './LiveAudience';
 
 /** What a grant token lets its holder listen to. */
 export interface LiveGrant {
@@ -8,10 +10,16 @@ export interface LiveGrant {
   channels: string[];
 }
 
+/** A grant as it holds now: with what its user may view today, not when it was made. */
+export interface HeldGrant extends LiveGrant {
+  reader: LiveReader;
+}
+
 interface GrantRow {
   company_id: string;
   user_id: string;
   channels_json: string;
+  permissions_json: string;
 }
 
 // A page asks again on every start; the newest few per session are enough for its open tabs.
@@ -46,17 +54,19 @@ export async function insertGrant(db: Db, sessionToken: string, grant: LiveGrant
 
 /**
  * The grant of a token, while its session lasts: a session idle for longer than `idleMs` ends its
- * grants too, even when its own token is never presented again.
+ * grants too, even when its own token is never presented again. Its user's permissions are read
+ * with it, so a change to them holds for the messages heard from then on.
  */
 export async function findGrant(
   db: Db,
   token: string,
   idleMs: number,
   now = Date.now(),
-): Promise<LiveGrant | undefined> {
+): Promise<HeldGrant | undefined> {
   const row = (await db.get(
-    `SELECT g.company_id, g.user_id, g.channels_json FROM live_grants g
+    `SELECT g.company_id, g.user_id, g.channels_json, u.permissions_json FROM live_grants g
        JOIN sessions s ON s.token_hash = g.session_hash
+       JOIN users u ON u.id = g.user_id
        WHERE g.token_hash = ? AND s.last_used_ms >= ?`,
     [hashToken(token), now - idleMs],
   )) as GrantRow | undefined;
@@ -66,5 +76,9 @@ export async function findGrant(
     companyId: row.company_id,
     userId: row.user_id,
     channels: Array.isArray(channels) ? channels.filter((c) => typeof c === 'string') : [],
+    reader: {
+      userId: row.user_id,
+      viewsCompanyOrders: parsePermissions(row.permissions_json).includes('orders_view_company'),
+    },
   };
 }

@@ -299,7 +299,7 @@ describe('live messages through the real SDK', () => {
     const office = await login(user('office').email);
     const fiona = await login(user('operator').email);
     const fionaId = user('operator')._id;
-    const { channels } = await grant(fiona);
+    const { token, channels } = await grant(fiona);
     const from = live.hub.timetoken();
 
     const services = (await get('/tarsil/company/services', office)).body as { _id: string }[];
@@ -354,8 +354,17 @@ describe('live messages through the real SDK', () => {
       message: 'Is the crew still coming?',
     });
 
-    const heard = live.hub.since(channels, from);
-    assert.ok(heard.length >= 20, `heard ${heard.length} messages`);
+    // What her subscribe gets, resuming from before it all.
+    await new Promise((resolve) => setImmediate(resolve));
+    const resumed = await fetch(
+      `${live.base}/v2/subscribe/sub-c-local/${channels.join(',')}/0?auth=${token}&tt=${from}`,
+    );
+    const heard = ((await resumed.json()) as { m: { c: string; d: unknown }[] }).m.map((m) => ({
+      channel: m.c,
+      payload: m.d,
+    }));
+    const named = (m: { payload: unknown }) => (m.payload as { data: { order?: unknown } }).data;
+    assert.deepEqual(new Set(heard.map((m) => named(m).order)), new Set([hers, passed, undefined]));
     // Every value a message carries must be one her own API calls give her.
     // The envelopes and the message's type are not fields of a record.
     const allowed = new Set<string>(['data', 'type', 'order', 'conversation', 'message']);
@@ -368,7 +377,8 @@ describe('live messages through the real SDK', () => {
         }
       } else if (value !== undefined && value !== null) into.add(String(value));
     };
-    for (const orderId of [hidden, hers, passed]) {
+    // The orders that were hers for a while; of the one never hers, not even the id.
+    for (const orderId of [hers, passed]) {
       const detail = await get(`/tarsil/orders/detail/${orderId}`, fiona);
       if (detail.status === 200) collect(detail.body, allowed);
       allowed.add(orderId);

@@ -1,5 +1,6 @@
 import type { Change, ChangeFeed } from '../core/ChangeFeed';
 import { withoutContact } from '../core/contactPrivacy';
+import type { LiveAudience } from './LiveAudience';
 import type { LiveHub } from './LiveHub';
 import type { Outgoing } from './PostgresChangeStream';
 
@@ -10,8 +11,17 @@ export type LiveSink = (change: Change, messages: Outgoing[]) => void;
 export const publishHere =
   (hub: LiveHub): LiveSink =>
   (_change, messages) => {
-    for (const { channel, payload } of messages) hub.publish(channel, payload);
+    for (const { channel, payload, audience } of messages) hub.publish(channel, payload, audience);
   };
+
+/**
+ * Who may hear a change: an order's change on the company channel is for whole-company viewers
+ * and the users it names, none when it names nobody; anything else for the whole channel.
+ */
+function audienceOf(change: Change): LiveAudience | undefined {
+  if (change.audience) return { users: change.audience };
+  return change.orderId && !change.channels ? { users: [] } : undefined;
+}
 
 /**
  * Every change made in this process becomes a message on each of its channels (the company's
@@ -30,9 +40,14 @@ export function publishChanges(changes: ChangeFeed, sink: LiveSink): () => void 
     setImmediate(() => {
       if (stopped) return;
       const channels = change.channels ?? [change.companyId];
+      const audience = audienceOf(change);
       sink(
         change,
-        channels.map((channel) => ({ channel, payload: { data } })),
+        channels.map((channel) => ({
+          channel,
+          payload: { data },
+          ...(audience ? { audience } : {}),
+        })),
       );
     });
   });

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { can, requireUser, TOKEN_HEADER } from '../core/auth';
 import type { RouteContext } from '../core/RouteContext';
 import { findCompany } from '../tarsil/companyQueries';
-import { findGrant, insertGrant } from './grantQueries';
+import { findGrant, type HeldGrant, insertGrant } from './grantQueries';
+import { mayHear } from './LiveAudience';
 import type { LiveHub, LiveMessage } from './LiveHub';
 
 const PRESENCE_SUFFIX = '-pnpres';
@@ -54,14 +55,17 @@ function envelope(message: LiveMessage) {
  * resumes from a time token), presence heartbeat and leave, and the grant check on every channel.
  */
 export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, hub: LiveHub): void {
-  /** The channels asked for, when a valid grant covers every one; otherwise the reply is sent. */
+  /**
+   * The channels asked for with the grant, when a valid grant covers every one; otherwise the
+   * reply is sent.
+   */
   const authorised = async (
     reply: FastifyReply,
     subKey: string,
     channelPath: string,
     auth: string | undefined,
     service: string,
-  ): Promise<string[] | null> => {
+  ): Promise<{ channels: string[]; grant: HeldGrant } | null> => {
     if (subKey !== config.liveSubscribeKey) {
       refuse(reply, 400, 'Invalid Subscribe Key', service);
       return null;
@@ -73,25 +77,26 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
     }
     const grant = auth ? await findGrant(db, auth, config.sessionIdleMs) : undefined;
     const denied = channels.filter((name) => !grant?.channels.includes(baseChannel(name)));
-    if (denied.length > 0) {
+    if (!grant || denied.length > 0) {
       refuse(reply, 403, 'Forbidden', 'Access Manager', { channels: denied });
       return null;
     }
-    return channels;
+    return { channels, grant };
   };
 
   app.get<{ Params: SubscribeParams; Querystring: SubscribeQuery }>(
     '/v2/subscribe/:subKey/:channels/0',
     async (request, reply) => {
       const { subKey } = request.params;
-      const channels = await authorised(
+      const granted = await authorised(
         reply,
         subKey,
         request.params.channels,
         request.query.auth,
         'Subscribe',
       );
-      if (!channels) return reply;
+      if (!granted) return reply;
+      const { channels } = granted;
       const tt = request.query.tt;
       const auth = request.query.auth ?? '';
       if (tt !== undefined && !TIMETOKEN.test(tt)) {
@@ -109,18 +114,26 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
           resolve(reply);
         };
         request.raw.once('close', gone);
-        stop = hub.wait(channels, BigInt(tt), (messages, timetoken) => {
+        const wake = (messages: LiveMessage[], timetoken: bigint) => {
           request.raw.off('close', gone);
           const answer = async () => {
+            if (messages.length === 0) {
+              resolve({ t: { t: timetoken.toString(), r: 1 }, m: [] });
+              return;
+            }
             // The session may have ended while the request was held: its grant went with it.
-            if (messages.length > 0 && !(await findGrant(db, auth, config.sessionIdleMs))) {
+            // Its user's permissions may have changed too: they hold as they are now.
+            const current = await findGrant(db, auth, config.sessionIdleMs);
+            if (!current) {
               resolve(refuse(reply, 403, 'Forbidden', 'Access Manager', { channels }));
               return;
             }
-            resolve({ t: { t: timetoken.toString(), r: 1 }, m: messages.map(envelope) });
+            const heard = messages.filter((message) => mayHear(current.reader, message.audience));
+            resolve({ t: { t: timetoken.toString(), r: 1 }, m: heard.map(envelope) });
           };
           answer().catch(reject);
-        });
+        };
+        stop = hub.wait(channels, BigInt(tt), wake, granted.grant.reader);
       });
     },
   );
@@ -129,15 +142,15 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
     '/v2/presence/sub-key/:subKey/channel/:channels/heartbeat',
     async (request, reply) => {
       const { subKey } = request.params;
-      const channels = await authorised(
+      const granted = await authorised(
         reply,
         subKey,
         request.params.channels,
         request.query.auth,
         'Presence',
       );
-      if (!channels) return reply;
-      if (request.query.uuid) hub.heartbeat(channels.map(baseChannel), request.query.uuid);
+      if (!granted) return reply;
+      if (request.query.uuid) hub.heartbeat(granted.channels.map(baseChannel), request.query.uuid);
       return { status: 200, message: 'OK', service: 'Presence' };
     },
   );
@@ -146,15 +159,15 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
   app.get<{ Params: SubscribeParams; Querystring: SubscribeQuery }>(
     '/v2/presence/sub-key/:subKey/channel/:channels/leave',
     async (request, reply) => {
-      const channels = await authorised(
+      const granted = await authorised(
         reply,
         request.params.subKey,
         request.params.channels,
         request.query.auth,
         'Presence',
       );
-      if (!channels) return reply;
-      if (request.query.uuid) hub.leave(channels.map(baseChannel), request.query.uuid);
+      if (!granted) return reply;
+      if (request.query.uuid) hub.leave(granted.channels.map(baseChannel), request.query.uuid);
       return { status: 200, message: 'OK', action: 'leave', service: 'Presence' };
     },
   );

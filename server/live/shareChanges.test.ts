@@ -143,6 +143,64 @@ test(
 );
 
 test(
+  'an order message keeps its audience in every process, from the note, the log and the catch-up',
+  { skip },
+  async () => {
+    await withProcesses(2, async ([a, b], url) => {
+      const fiona = { userId: 'fiona', viewsCompanyOrders: false };
+      const office = { userId: 'oscar', viewsCompanyOrders: true };
+      const start = b.hub.timetoken();
+      const held = new Promise<LiveMessage[]>((resolve) =>
+        b.hub.wait(['c1'], start, (messages) => resolve(messages), fiona),
+      );
+      // His order's change, one too large for the note, then hers.
+      a.changes.publish({
+        companyId: 'c1',
+        type: 'order_edited',
+        orderId: 'o1',
+        audience: ['frank'],
+      });
+      a.changes.publish({
+        companyId: 'c1',
+        type: 'order_edited',
+        orderId: 'o1',
+        audience: ['frank'],
+        data: { type: 'order_edited', order: { _id: 'o1', note: 'x'.repeat(9_000) } },
+      });
+      a.changes.publish({
+        companyId: 'c1',
+        type: 'order_priced',
+        orderId: 'o2',
+        audience: ['fiona'],
+      });
+      const [hers] = await held;
+      assert.deepEqual(hers.payload, { data: { type: 'order_priced', order: 'o2' } });
+      assert.deepEqual(hers.audience, { users: ['fiona'] });
+      assert.equal(b.hub.since(['c1'], start, office).length, 3);
+
+      // A process that joins later answers an old position from the log, filtered alike.
+      const c = await joinProcess(url);
+      try {
+        const caughtUp = (reader: typeof fiona) =>
+          new Promise<string[]>((resolve) =>
+            c.hub.wait(
+              ['c1'],
+              start,
+              (m) => resolve(m.map((x) => x.channel + ' ' + x.timetoken)),
+              reader,
+            ),
+          );
+        assert.deepEqual(await caughtUp(fiona), [`c1 ${hers.timetoken}`]);
+        assert.equal((await caughtUp(office)).length, 3);
+        assert.equal((await caughtUp({ userId: 'frank', viewsCompanyOrders: false })).length, 2);
+      } finally {
+        await c.close();
+      }
+    });
+  },
+);
+
+test(
   'a listener that loses its connection keeps no cache meanwhile and catches up on return',
   { skip },
   async () => {

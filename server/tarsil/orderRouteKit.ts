@@ -5,6 +5,7 @@ import { can, type SessionUser } from '../core/auth';
 import type { Change } from '../core/ChangeFeed';
 import { HttpError } from '../core/HttpError';
 import type { RouteContext } from '../core/RouteContext';
+import type { Db } from '../db/Db';
 import { forUpdateSql } from '../db/dialect';
 import { orderVersionOf } from '../offline/orderVersion';
 import { type CompanyRow, findCompany } from './companyQueries';
@@ -55,6 +56,21 @@ export interface OrderRouteKit {
   requireEdit(session: SessionUser, row: OrderRow): void;
 }
 
+/** The executor of each of the company's orders named that has one. */
+async function executorsOf(
+  db: Db,
+  companyId: string,
+  orderIds: string[],
+): Promise<Map<string, string>> {
+  if (orderIds.length === 0) return new Map();
+  const rows = (await db.all(
+    `SELECT id, executor_id FROM orders
+       WHERE company_id = ? AND id IN (SELECT value FROM json_each(?)) AND executor_id IS NOT NULL`,
+    [companyId, JSON.stringify(orderIds)],
+  )) as { id: string; executor_id: string }[];
+  return new Map(rows.map((row) => [row.id, row.executor_id]));
+}
+
 /** The 409 of a change queued offline against a version of the order since replaced. */
 export function orderChanged(order: Order): HttpError {
   return new HttpError(409, 'OrderChanged', 'Someone else changed this order meanwhile', {
@@ -100,6 +116,7 @@ export function orderRouteKit({ db, config, changes }: RouteContext): OrderRoute
     current,
     change: async (session, work) => {
       const told: Change[] = [];
+      const formerAssignees = new Map<string, Set<string>>();
       const tell = (orderId: string, type: string, more: Partial<Change> = {}) =>
         told.push({ ...orderChange(session, orderId, type), userId: session.id, ...more });
       const out: OrderOutbox = {
@@ -115,10 +132,28 @@ export function orderRouteKit({ db, config, changes }: RouteContext): OrderRoute
         },
         announce: (orderId, type) => tell(orderId, type),
         tellFormerAssignee: (orderId, former) => {
-          if (former) tell(orderId, 'order_unassigned', { channels: [former] });
+          if (!former) return;
+          tell(orderId, 'order_unassigned', { channels: [former] });
+          const formers = formerAssignees.get(orderId) ?? new Set();
+          formerAssignees.set(orderId, formers.add(former));
         },
       };
-      const result = await db.transaction(() => work(out));
+      const result = await db.transaction(async () => {
+        const done = await work(out);
+        // Who may hear of each order on the company channel, as the change leaves it: besides the
+        // whole-company viewers, its executor now and the one it was taken from.
+        const onCompany = told.filter((change) => !change.channels && change.orderId);
+        const ids = [...new Set(onCompany.map((change) => change.orderId as string))];
+        const executors = await executorsOf(db, session.companyId, ids);
+        for (const change of onCompany) {
+          const orderId = change.orderId as string;
+          const executor = executors.get(orderId);
+          change.audience = [
+            ...new Set([...(executor ? [executor] : []), ...(formerAssignees.get(orderId) ?? [])]),
+          ];
+        }
+        return done;
+      });
       for (const change of told) changes.publish(change);
       return result;
     },

@@ -540,12 +540,14 @@ describe('creating an order', () => {
     assert.equal((order.company as { _id: string })._id, server.seed.brightline.companyId);
     assert.equal((await lastNotification(order._id)).type, 'order_created');
     // Live clients get the type and the id; each fetches the order as the API lets them see it.
+    // Nobody carries it out yet: only whole-company viewers hear of it.
     assert.deepEqual(server.published.at(-1), {
       companyId: server.seed.brightline.companyId,
       type: 'order_created',
       orderId: order._id,
       userId: ids.oscar,
       data: { type: 'order_created', order: order._id },
+      audience: [],
     });
     assert.equal((await detail('kate', order._id)).status, 404);
 

@@ -7,7 +7,7 @@ import { settle } from '@/test/domEvents';
 import { WithPushHandle } from './WithPushHandle';
 
 jest.mock('@/core/navigation/NavigationService', () => ({
-  NavigationService: { navigate: jest.fn(), goBack: jest.fn() },
+  NavigationService: { leaveClosedRoutes: jest.fn(), navigate: jest.fn(), goBack: jest.fn() },
 }));
 
 const navigate = NavigationService.navigate as jest.Mock;

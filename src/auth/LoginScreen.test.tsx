@@ -14,7 +14,7 @@ jest.mock('@/core/session/Session', () => ({
   Session: { setLogin: jest.fn(), resetLocalStorage: jest.fn() },
 }));
 jest.mock('@/core/navigation/NavigationService', () => ({
-  NavigationService: { switchJumpTo: jest.fn() },
+  NavigationService: { leaveClosedRoutes: jest.fn(), switchJumpTo: jest.fn() },
 }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 // The icon font loads through the bundler's asset registry, which tests do not have.

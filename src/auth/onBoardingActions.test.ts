@@ -23,7 +23,7 @@ jest.mock('@/core/session/Session', () => ({
   Session: { setLogin: jest.fn(), resetLocalStorage: jest.fn() },
 }));
 jest.mock('@/core/navigation/NavigationService', () => ({
-  NavigationService: { navigate: jest.fn() },
+  NavigationService: { leaveClosedRoutes: jest.fn(), navigate: jest.fn() },
 }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 

@@ -24,7 +24,7 @@ import { priceControlText } from './priceControlText';
 
 jest.mock('@/core/api/ServiceClient');
 jest.mock('@/core/navigation/NavigationService', () => ({
-  NavigationService: { navigate: jest.fn() },
+  NavigationService: { leaveClosedRoutes: jest.fn(), navigate: jest.fn() },
 }));
 jest.mock('@/platform/linking', () => ({ linkOpener: { open: jest.fn(async () => true) } }));
 // Icons stand in as bare elements that keep their testID (the font is not loaded under Jest).

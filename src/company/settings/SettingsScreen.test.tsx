@@ -28,7 +28,7 @@ jest.mock('@/core/session/Session', () => ({
   Session: { signOut: jest.fn() },
 }));
 jest.mock('@/core/navigation/NavigationService', () => ({
-  NavigationService: { switchJumpTo: jest.fn(), navigate: jest.fn() },
+  NavigationService: { leaveClosedRoutes: jest.fn(), switchJumpTo: jest.fn(), navigate: jest.fn() },
 }));
 jest.mock('@/platform/actionSheet', () => ({ useActionSheet: jest.fn() }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));

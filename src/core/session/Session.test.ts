@@ -122,11 +122,21 @@ describe('signing out', () => {
       order.push(`post ${path} ${headers?.['x-mivel-token']}`);
       return new Promise((resolve) => (answer = resolve));
     });
-    const stopped = jest.fn(() => order.push('stopped'));
+    // What a stop queues (the live client's leave goes out a few promise steps later) is sent
+    // before the backend is told, while the grant still holds.
+    const stopped = jest.fn(() => {
+      order.push('stopped');
+      void Promise.resolve()
+        .then(() => undefined)
+        .then(() => order.push('leave'));
+    });
     c.beforeDrop(stopped);
     // The backend never answers: the local session still goes.
     await expect(c.signOut()).resolves.toBe(true);
-    expect(order.slice(0, 2)).toEqual(['stopped', 'post /logout t']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order[0]).toBe('stopped');
+    expect(order.filter((step) => step.startsWith('post'))).toEqual(['post /logout t']);
+    expect(order.indexOf('leave')).toBeLessThan(order.indexOf('post /logout t'));
     expect(storage.data.size).toBe(0);
     expect(c.authenticated).toBe(false);
     answer({ ok: true });

@@ -62,7 +62,10 @@ export class SessionImpl {
    */
   async signOut(): Promise<true> {
     this.stopUsers();
-    if (this.token) this.endOnBackend(this.token);
+    const token = this.token;
+    // Told after this task: the live client's leave, queued by the stop above, goes out first,
+    // while its grant still holds.
+    if (token) setTimeout(() => this.endOnBackend(token), 0);
     return this.resetLocalStorage();
   }
 

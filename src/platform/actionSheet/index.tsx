@@ -4,6 +4,7 @@ import {
   useActionSheet as useVendorSheet,
 } from '@expo/react-native-action-sheet';
 import { lookStyles } from '../look';
+import { passEarlyChoice } from './sheetEarlyChoice';
 import { passEarlyEscape } from './sheetEscape';
 import { holdFocus } from './sheetFocus';
 import type { ActionSheetHandle } from './types';
@@ -40,8 +41,10 @@ export function useActionSheet(): ActionSheetHandle {
     showActionSheetWithOptions: (options, onChoice) => {
       const giveBack = holdFocus(options.options);
       const escapeHandled = passEarlyEscape();
+      const choiceHandled = passEarlyChoice(options.options);
       showActionSheetWithOptions({ ...sheetLook(), ...options }, (index) => {
         escapeHandled();
+        choiceHandled();
         onChoice(index ?? undefined);
         giveBack();
       });

@@ -1,0 +1,29 @@
+import React, { useLayoutEffect } from 'react';
+import { Text } from 'react-native';
+import { warmToolkit } from '@/core/elements/toolkitWarmUp';
+import { renderDetached } from '.';
+
+test('an element drawn out of the page mounts and unmounts at once, leaving the page as it was', () => {
+  const page = document.body.innerHTML;
+  const seen: string[] = [];
+  function Probe() {
+    useLayoutEffect(() => {
+      seen.push('mounted');
+      return () => {
+        seen.push('unmounted');
+      };
+    }, []);
+    return <Text testID="probe">drawn</Text>;
+  }
+  renderDetached(<Probe />);
+  expect(seen).toEqual(['mounted', 'unmounted']);
+  expect(document.body.innerHTML).toBe(page);
+});
+
+test('the toolkit warm-up draws without a warning and shows nothing', () => {
+  const page = document.body.innerHTML;
+  const complaints = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
+  warmToolkit();
+  for (const complaint of complaints) expect(complaint).not.toHaveBeenCalled();
+  expect(document.body.innerHTML).toBe(page);
+});
