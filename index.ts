@@ -4,6 +4,8 @@ import 'expo';
 import './src/earlyStart';
 import { AppRegistry, Platform } from 'react-native';
 import App from './src/App';
+import { renderWhenChecked } from './src/firstRender';
+import { AppStore } from './src/store';
 import { ROOT_NAMES } from './src/core/navigation/nativeNames';
 import { splashScreen } from './src/platform/splash';
 
@@ -15,5 +17,8 @@ const ROOT_NAME = Platform.select({ ...ROOT_NAMES, default: 'main' });
 
 AppRegistry.registerComponent(ROOT_NAME, () => App);
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication(ROOT_NAME, { rootTag: document.getElementById('root') });
+  // Drawn once the session check has decided where the app opens (or has to wait).
+  renderWhenChecked(AppStore.dispatch, location.pathname + location.search, () =>
+    AppRegistry.runApplication(ROOT_NAME, { rootTag: document.getElementById('root') }),
+  );
 }

@@ -107,15 +107,16 @@ async function main() {
   const unit = (n: number) => ms(n);
   for (const size of b.sizes) {
     console.log(
-      `\nChromium ${size.size} ${size.viewport.width}x${size.viewport.height}, median of ${b.runs} cold starts each, side by side, painted`,
+      `\nChromium ${size.size} ${size.viewport.width}x${size.viewport.height}, ${size.pairs} pairs of cold starts side by side, painted`,
     );
     console.log(`  agenda, first card painted       ${unit(size.agendaFirstCardsMs)}`);
     console.log(`  bare app, first row painted      ${unit(size.bareFirstScreenMs)}`);
     console.log(
-      `  ratio ${size.startRatio.toFixed(2)}   target: <= 1.2                  ${check(size.startRatio <= 1.2)}`,
+      `  ratio, median of the pairs' ${size.startRatio.toFixed(2)}   target: <= 1.2   ${check(size.startRatio <= 1.2)}`,
     );
+    const r = size.roundRatios;
     console.log(
-      `  the ratio round by round: ${size.roundRatios.min.toFixed(2)} to ${size.roundRatios.max.toFixed(2)}`,
+      `  the medians' ratio ${size.ratioOfMedians.toFixed(2)}; the pairs' ${r.min.toFixed(2)} to ${r.max.toFixed(2)}, quartiles ${r.q1.toFixed(2)} and ${r.q3.toFixed(2)}`,
     );
     // Where the time goes: each milestone's median, also as a multiple of the bare app's first screen.
     const base = size.bareFirstScreenMs;

@@ -34,7 +34,10 @@ const SIZES = [
   { name: 'desktop', width: 1280, height: 800 },
 ] as const;
 type SizeName = (typeof SIZES)[number]['name'];
+// The first card's figure is read from pairs: more of them than the other figures' rounds, since
+// one pair's ratio swings widely on a busy machine.
 const RUNS = Number(process.env.BENCH_RUNS || 7);
+const START_PAIRS = Math.max(RUNS, Number(process.env.BENCH_START_PAIRS || 15));
 const EXPO_CLI = join(ROOT, 'node_modules/expo/bin/cli');
 
 function newest(path: string): number {
@@ -395,9 +398,13 @@ export interface StartFigures {
   /** Medians of the painted first card (app) and first row (bare app). */
   agendaFirstCardsMs: number;
   bareFirstScreenMs: number;
+  /** The median of the pairs' ratios (app ÷ bare app opened one after the other). */
   startRatio: number;
-  /** The same ratio taken in each round (app ÷ bare app of that round): lowest and highest. */
-  roundRatios: { min: number; max: number };
+  /** The two medians' ratio, beside it. */
+  ratioOfMedians: number;
+  pairs: number;
+  /** The pairs' ratios: lowest, highest and the quartiles. */
+  roundRatios: { min: number; max: number; q1: number; q3: number };
   /** Medians of each milestone over the counted runs. */
   app: Record<keyof StartTimeline, number | null>;
   bare: Record<keyof StartTimeline, number | null>;
@@ -559,7 +566,7 @@ export async function runBrowserBench(): Promise<BrowserFigures> {
       };
       // Side by side: each round opens both, in a fresh context (cold cache) each time, and
       // the one that goes first alternates from round to round.
-      for (let run = 0; run < RUNS + 1; run += 1) {
+      for (let run = 0; run < START_PAIRS + 1; run += 1) {
         let shown: StartTimeline;
         let bareShown: StartTimeline;
         if (run % 2 === 0) {
@@ -575,7 +582,12 @@ export async function runBrowserBench(): Promise<BrowserFigures> {
           bareRuns.push(bareShown);
         }
       }
-      const rounds = appRuns.map((run, i) => run.firstPaint / bareRuns[i].firstPaint);
+      // Each pair's two starts share the machine's load of that moment; their ratio does not
+      // move with it as the separate medians do.
+      const rounds = appRuns
+        .map((run, i) => run.firstPaint / bareRuns[i].firstPaint)
+        .sort((a, b) => a - b);
+      const quartile = (q: number) => rounds[Math.round(q * (rounds.length - 1))];
       const agendaFirstCardsMs = median(appRuns.map((run) => run.firstPaint));
       const bareFirstScreenMs = median(bareRuns.map((run) => run.firstPaint));
       sizes.push({
@@ -583,15 +595,24 @@ export async function runBrowserBench(): Promise<BrowserFigures> {
         viewport,
         agendaFirstCardsMs,
         bareFirstScreenMs,
-        startRatio: agendaFirstCardsMs / bareFirstScreenMs,
-        roundRatios: { min: Math.min(...rounds), max: Math.max(...rounds) },
+        startRatio: median(rounds),
+        ratioOfMedians: agendaFirstCardsMs / bareFirstScreenMs,
+        pairs: rounds.length,
+        roundRatios: {
+          min: rounds[0],
+          max: rounds[rounds.length - 1],
+          q1: quartile(0.25),
+          q3: quartile(0.75),
+        },
         app: medians(appRuns),
         bare: medians(bareRuns),
       });
     }
     console.error(`first card: ${JSON.stringify(sizes.map((f) => [f.size, f.startRatio]))}`);
-    if (process.env.BENCH_ONLY === 'start')
+    if (process.env.BENCH_ONLY === 'start') {
+      console.error(JSON.stringify(sizes, null, 2));
       throw new Error('BENCH_ONLY=start: stopped after the first-card figures');
+    }
     const wire = await measureWire(browser, storageState);
     console.error(`wire: ${JSON.stringify(wire)}`);
     const context = await browser.newContext({

@@ -92,16 +92,27 @@ test('a signed-in start draws its first card before analytics is fetched, and th
   await expect.poll(opensOfOwner, { timeout: 25_000 }).toBeGreaterThan(opensBefore);
 });
 
-test('a reload keeps the session; a revoked token sends the app to the sign-in screens', async ({
+test('a reload keeps the session and opens on the tabs without drawing the check; a revoked token sends the app to the sign-in screens', async ({
   page,
   request,
   company,
 }) => {
   const operator = company.users.operator;
   await signIn(page, operator);
+  // Whether the session check's own screen ever reaches the document on the next start.
+  await page.addInitScript(() => {
+    const marks = window as unknown as { checkDrawn?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="authVerify.screen"]')) marks.checkDrawn = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.reload();
   await expect(page.getByTestId('tabBar')).toBeVisible();
   await expect(page.getByTestId('landing.screen')).toHaveCount(0);
+  // The check decided before the first render: the app was drawn once, on the tabs.
+  expect(
+    await page.evaluate(() => (window as { checkDrawn?: boolean }).checkDrawn),
+  ).toBeUndefined();
 
   await request.post('/__dev/revoke-sessions', { data: { email: operator.email } });
   await page.reload();

@@ -19,6 +19,7 @@ import { clearOnSessionEnd } from '@/sessionEnd';
 import { AppStore } from '@/store';
 import { ConfirmDialogHost } from '@/core/elements/ConfirmDialogHost';
 import { ErrorReporter } from '@/core/api/ErrorReporter';
+import { dropEarlyCheck } from '@/core/startup/earlyCheck';
 import { ActionSheetRoot } from '@/platform/actionSheet';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ToastHost } from '@/platform/toast';
@@ -66,7 +67,15 @@ webAppShell.install(
   Promise.race([openingLoads.drawn(), new Promise((resolve) => setTimeout(resolve, 5000))]),
 );
 
+/** The state the container starts in when the session check decided before the first render. */
+function takeOpening() {
+  const opening = NavigationService.takeOpening();
+  if (opening) dropEarlyCheck();
+  return opening;
+}
+
 export default function App() {
+  const [opening] = React.useState(takeOpening);
   return (
     <Provider store={AppStore}>
       <GestureRoot style={{ flex: 1 }}>
@@ -76,7 +85,13 @@ export default function App() {
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
-              onReady={() => NavigationService.flush()}
+              initialState={opening}
+              onReady={() => {
+                NavigationService.flush();
+                // Opened on the tabs at once: no change of state announces them.
+                const root = navigationRef.getRootState();
+                if (root?.routes[root.index]?.name === 'App') tabsShown();
+              }}
               onStateChange={(state) => {
                 NavigationService.leaveClosedRoutes();
                 if (state?.routes[state.index]?.name === 'App') tabsShown();

@@ -55,7 +55,7 @@ const copyShape = type({
   savedAt: number(),
   agenda: nullable(
     type({
-      orders: array(type({ title: type({}), data: array(nullable(orderShape)) })),
+      orders: array(type({ title: type({}), data: array(nullable(orderShape.struct)) })),
       dateIndexes: type({}),
       loadedDates: type({ start: string(), end: string() }),
     }),

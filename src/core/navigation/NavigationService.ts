@@ -23,6 +23,11 @@ let navigator: NavigationContainerRefWithCurrent<ParamListBase> | null = null;
 // Nothing is opened before a navigator is handed over, and it comes with its gate.
 let gate: RouteGate = () => false;
 const pending: (() => void)[] = [];
+// Before the container's first render a root move becomes the state it starts in, so the route
+// left at once is never drawn.
+let beforeFirstRender = false;
+let openingState: PartialState<NavigationState> | undefined;
+let openingChosen: () => void = () => undefined;
 
 /** Names of the active route at each level, root first. */
 export function activeChain(state: AnyState | undefined): string[] {
@@ -61,6 +66,17 @@ function nest(full: string[], from: number, params: Params): Params {
   return nested;
 }
 
+function chooseOpening(state: PartialState<NavigationState>): boolean {
+  if (!beforeFirstRender) return false;
+  openingState = state;
+  openingChosen();
+  return true;
+}
+
+function rootReset(name: RootRouteName, params: Params): PartialState<NavigationState> {
+  return { index: 0, routes: [{ name, params, key: `${name}-${Date.now()}` }] };
+}
+
 function run(action: () => void) {
   if (navigator?.isReady()) action();
   else pending.push(action);
@@ -71,6 +87,26 @@ export const NavigationService = {
   setTopLevelNavigator(ref: NavigationContainerRefWithCurrent<ParamListBase>, opens: RouteGate) {
     navigator = ref;
     gate = opens;
+  },
+
+  /**
+   * From now until `takeOpening`, a root move (`switchJumpTo`, `restore`) is kept as the state
+   * the container starts in; settles at the first such move.
+   */
+  holdOpening(): Promise<void> {
+    beforeFirstRender = true;
+    return new Promise((resolve) => {
+      openingChosen = resolve;
+    });
+  },
+
+  /** The state the container starts in: the root move made before its first render, if any. */
+  takeOpening(): PartialState<NavigationState> | undefined {
+    beforeFirstRender = false;
+    openingChosen = () => undefined;
+    const state = openingState;
+    openingState = undefined;
+    return state;
   },
 
   /** Called once the container is ready, so moves requested during start-up are not lost. */
@@ -152,6 +188,7 @@ export const NavigationService = {
 
   /** Opens a whole saved navigation state (an address the page was opened on). */
   restore(state: PartialState<NavigationState>) {
+    if (chooseOpening(stateOpenable(state, gate) ? state : rootReset('App', undefined))) return;
     run(() => {
       if (stateOpenable(state, gate)) navigator?.resetRoot(state);
       else NavigationService.switchJumpTo('App');
@@ -193,11 +230,10 @@ export const NavigationService = {
   },
 
   switchJumpTo(name: RootRouteName, params?: Params) {
+    if (ROOT_ROUTES.includes(name) && chooseOpening(rootReset(name, params))) return;
     run(() => {
       if (!navigator || !ROOT_ROUTES.includes(name)) return;
-      navigator.dispatch(
-        CommonActions.reset({ index: 0, routes: [{ name, params, key: `${name}-${Date.now()}` }] }),
-      );
+      navigator.dispatch(CommonActions.reset(rootReset(name, params)));
     });
   },
 };

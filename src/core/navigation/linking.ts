@@ -130,7 +130,18 @@ function nestedState(state: PathState, screens: ScreenMap): PathState | undefine
 }
 
 let opened = false;
+let readEarly = false;
 let pendingLink: LinkState;
+
+/**
+ * Reads the address the page was opened at before the container does, so a session check run
+ * before the first render can open it; the container's own first reading then changes nothing.
+ */
+export function readOpeningAddress(path: string): void {
+  if (opened || readEarly) return;
+  readEarly = true;
+  pendingLink = getStateFromPath(path, config as unknown as LinkingConfig);
+}
 
 /**
  * Forgets the screen the page was opened on: it was the ended session's, and the next user to
@@ -172,7 +183,7 @@ export function createLinking(gate: RouteGate): LinkingOptions<ParamListBase> {
       const state = getStateFromPath(path, options);
       if (!opened) {
         opened = true;
-        pendingLink = state;
+        if (!readEarly) pendingLink = state;
         return undefined;
       }
       // Back or forward to a screen this user may not open: the agenda instead.

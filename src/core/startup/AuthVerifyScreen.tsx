@@ -6,6 +6,7 @@ import { useAppDispatch } from '@/core/store/hooks';
 import { palette } from '@/core/theme/palette';
 import { splashScreen } from '@/platform/splash';
 import { colors, space } from '@/core/theme/tokens';
+import { takeEarlyCheck } from './earlyCheck';
 import { checkSessionAtStart, signOutAtStart } from './verifyAuth';
 
 export function AuthVerifyScreen() {
@@ -14,9 +15,9 @@ export function AuthVerifyScreen() {
   const [unreachable, setUnreachable] = useState(false);
 
   const check = useCallback(async () => {
-    const outcome = await dispatch(checkSessionAtStart(() => alive.current)).finally(
-      splashScreen.release,
-    );
+    // The check the start began before the first render, if this is the screen it waits on.
+    const outcome = await (takeEarlyCheck(() => alive.current) ??
+      dispatch(checkSessionAtStart(() => alive.current)).finally(splashScreen.release));
     if (alive.current && outcome === 'unreachable') setUnreachable(true);
   }, [dispatch]);
 
