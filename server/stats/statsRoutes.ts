@@ -8,8 +8,8 @@ import { findCompany } from '../tarsil/companyQueries';
 import { orderListCache } from '../tarsil/orderListCache';
 import { parseInstant, parsePeriodEnd } from '../tarsil/instants';
 import { renderStampedParts } from '../tarsil/renderOrderList';
+import { sendKeptList } from '../tarsil/sendKeptList';
 import { KeptChunkedGzips } from '../web/chunkedGzip';
-import { acceptedEncodings, chooseEncoding, MIN_BYTES } from '../web/compression';
 import { ordersByStatus, paidOrderStamps, paymentsSummary, type Period } from './statsQueries';
 import { type PeriodInput, periodBodySchema, periodQuerySchema } from './statsSchemas';
 
@@ -77,23 +77,13 @@ export function registerStatsRoutes(
         return listCache.put(company.id, key, Buffer.from(JSON.stringify(stripped), 'utf8'));
       };
       const entry = listCache.get(company.id, key) ?? (await rendered());
-      reply.header('content-type', 'application/json; charset=utf-8');
-      reply.header('vary', 'accept-encoding');
-      if (entry.json.length < MIN_BYTES) return reply.send(entry.json);
-      const { parts } = entry;
-      if (
-        parts &&
-        entry.json.length >= CHUNKED_BYTES &&
-        acceptedEncodings(request).includes('gzip')
-      ) {
-        reply.header('content-encoding', 'gzip');
-        const gzip = chunked.of(`${company.id}\n${key}`);
-        return reply.send(await listCache.encoded(entry, 'gzip', () => gzip.encode(parts)));
-      }
-      const encoding = chooseEncoding(request);
-      if (!encoding) return reply.send(entry.json);
-      reply.header('content-encoding', encoding);
-      return reply.send(await listCache.encoded(entry, encoding));
+      return sendKeptList(request, reply, {
+        cache: listCache,
+        entry,
+        chunked,
+        chunkKey: `${company.id}\n${key}`,
+        chunkedBytes: CHUNKED_BYTES,
+      });
     },
   );
 }

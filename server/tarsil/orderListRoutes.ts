@@ -4,7 +4,6 @@ import { requireUser } from '../core/auth';
 import { canViewContact, withoutContact } from '../core/contactPrivacy';
 import type { RouteContext } from '../core/RouteContext';
 import { KeptChunkedGzips } from '../web/chunkedGzip';
-import { acceptedEncodings, chooseEncoding, MIN_BYTES } from '../web/compression';
 import { parseInstant, parsePeriodEnd } from './instants';
 import { orderListCache } from './orderListCache';
 import type { OrderWindow } from './orderQueries';
@@ -19,6 +18,7 @@ import {
   ordersListSchema,
 } from './orderSchemas';
 import { renderStampedParts } from './renderOrderList';
+import { sendKeptList } from './sendKeptList';
 
 // Weeks this large are sent as chunked gzip; a chunk holds 64 orders (and their commas).
 const CHUNKED_BYTES = 64 * 1024;
@@ -72,25 +72,13 @@ export function registerOrderListRoutes(
         const stripped = withoutContact(JSON.parse(json.toString('utf8')) as unknown);
         return { json: Buffer.from(JSON.stringify(stripped), 'utf8') };
       });
-      reply.header('content-type', 'application/json; charset=utf-8');
-      reply.header('vary', 'accept-encoding');
-      if (entry.json.length < MIN_BYTES) return reply.send(entry.json);
-      // A busy week goes as gzip made of chunks kept across changes: a change recompresses the
-      // chunk holding its order, not the week, in every process that lists it.
-      const { parts } = entry;
-      if (
-        parts &&
-        entry.json.length >= CHUNKED_BYTES &&
-        acceptedEncodings(request).includes('gzip')
-      ) {
-        reply.header('content-encoding', 'gzip');
-        const gzip = chunked.of(`${session.companyId}\n${query}`);
-        return reply.send(await listCache.encoded(entry, 'gzip', () => gzip.encode(parts)));
-      }
-      const encoding = chooseEncoding(request);
-      if (!encoding) return reply.send(entry.json);
-      reply.header('content-encoding', encoding);
-      return reply.send(await listCache.encoded(entry, encoding));
+      return sendKeptList(request, reply, {
+        cache: listCache,
+        entry,
+        chunked,
+        chunkKey: `${session.companyId}\n${query}`,
+        chunkedBytes: CHUNKED_BYTES,
+      });
     },
   );
 
