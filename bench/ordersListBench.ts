@@ -80,6 +80,21 @@ function decode(answer: Answer): unknown {
   return JSON.parse(raw.toString('utf8'));
 }
 
+/** The seeded owner's session token, signed in through the route. */
+async function ownerToken(
+  agent: Agent,
+  plan: { users: readonly { key: string; email: string }[] },
+): Promise<string> {
+  const owner = plan.users.find((user) => user.key === 'owner');
+  if (!owner) throw new Error('The plan has no owner');
+  const login = await ask(
+    agent,
+    '/tarsil/login',
+    JSON.stringify({ email: owner.email, password: PASSWORD }),
+  );
+  return (decode(login) as { token: string }).token;
+}
+
 const quantile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
 
@@ -145,14 +160,7 @@ export async function runOrdersListBench(
   });
   try {
     const agent = new Agent({ keepAlive: true });
-    const owner = plan.users.find((user) => user.key === 'owner');
-    if (!owner) throw new Error('The plan has no owner');
-    const login = await ask(
-      agent,
-      '/tarsil/login',
-      JSON.stringify({ email: owner.email, password: PASSWORD }),
-    );
-    const { token } = decode(login) as { token: string };
+    const token = await ownerToken(agent, plan);
     const body = agendaWeekBody();
     const send = (a: Agent) => ask(a, '/tarsil/orders/list', body, token);
     const first = await send(agent);
@@ -351,14 +359,7 @@ export async function runBusyListBench(perDay = 500): Promise<BusyListFigures> {
   const server = await startServer(dbPath);
   try {
     const agent = new Agent({ keepAlive: true });
-    const owner = plan.users.find((user) => user.key === 'owner');
-    if (!owner) throw new Error('The plan has no owner');
-    const login = await ask(
-      agent,
-      '/tarsil/login',
-      JSON.stringify({ email: owner.email, password: PASSWORD }),
-    );
-    const { token } = decode(login) as { token: string };
+    const token = await ownerToken(agent, plan);
     const body = JSON.stringify({
       startDate: today.toISOString(),
       endDate: new Date(today.getTime() + 7 * DAY_MS - 1000).toISOString(),
