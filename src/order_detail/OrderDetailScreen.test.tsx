@@ -19,9 +19,9 @@ import { allPermissions, fakeOrder, ok } from '@/test/factories';
 import { fakeSheet } from '@/platform/actionSheet/fake';
 import { press, settle } from '@/test/domEvents';
 import { renderSettled } from '@/test/renderScreen';
+import { TEXT_SIZES, TEXT_WEIGHTS } from '@/core/elements/textWarmUp';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { priceControlText } from './priceControlText';
-import { TEXT_SIZES, TEXT_WEIGHTS } from '@/core/elements/textWarmUp';
 
 jest.mock('@/core/api/ServiceClient');
 jest.mock('@/core/navigation/NavigationService', () => ({
