@@ -261,6 +261,25 @@ async function firstRow(
       includeObjectsCollectedByMinorGC: true,
     });
   }
+  // BENCH_CHROME_TRACE names a folder for a trace of the main thread's work up to the first card.
+  const tracing = process.env.BENCH_CHROME_TRACE ? await context.newCDPSession(page) : null;
+  const traceEvents: unknown[] = [];
+  if (tracing) {
+    tracing.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
+    await tracing.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'v8',
+          'v8.execute',
+          'blink',
+          'loading',
+          'disabled-by-default-v8.compile',
+          'disabled-by-default-devtools.timeline',
+        ],
+      },
+    });
+  }
   await page.goto(url);
   await page.locator(selector).first().waitFor({ timeout: 30_000 });
   await page.waitForFunction(
@@ -268,6 +287,13 @@ async function firstRow(
     undefined,
     { timeout: 30_000 },
   );
+  if (tracing) {
+    const complete = new Promise((resolve) => tracing.once('Tracing.tracingComplete', resolve));
+    await tracing.send('Tracing.end');
+    await complete;
+    const stem = `${process.env.BENCH_CHROME_TRACE}/trace-${url.includes('bare') ? 'bare' : 'app'}`;
+    writeFileSync(`${stem}-${Date.now()}.json`, JSON.stringify({ traceEvents }));
+  }
   // Stopped as soon as the first card is seen, so what the app does after it stays out.
   if (cdp) {
     const [{ profile }, heap] = await Promise.all([
