@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from '../server/app';
 import { testConfig } from '../server/config';
 import { ChangeFeed } from '../server/core/ChangeFeed';
+import { hashToken, newToken } from '../server/core/tokens';
 import { openSqlDb } from '../server/db/openSqlDb';
 import { LiveHub } from '../server/live/LiveHub';
 import { seedDemo } from '../server/seed/seedDemo';
@@ -63,16 +64,28 @@ async function main() {
   })) as { token: string };
   const grant = (await post(`${base}/tarsil/live/grant`, {}, session.token)) as { token: string };
   const channel = seed.brightline.companyId;
+  // 1. Fan-out to 1,000 held subscribers, each with a grant of its own as a thousand phones would
+  // hold (copies of this session's row: a session keeps only its newest few).
+  const uuids = Array.from({ length: SUBSCRIBERS }, (_, i) => `bench-${i}`);
+  const auths = new Map<string, string>();
+  for (const uuid of uuids) {
+    const token = newToken();
+    await db.run(
+      `INSERT INTO live_grants (token_hash, session_hash, company_id, user_id, channels_json, created_dt)
+       SELECT ?, session_hash, company_id, user_id, channels_json, created_dt
+         FROM live_grants WHERE token_hash = ?`,
+      [hashToken(token), hashToken(grant.token)],
+    );
+    auths.set(uuid, token);
+  }
   const subscribeUrl = (uuid: string, tt?: string) =>
-    `${base}/v2/subscribe/sub-c-local/${channel}/0?uuid=${uuid}&auth=${grant.token}${tt ? `&tt=${tt}&tr=1` : ''}`;
+    `${base}/v2/subscribe/sub-c-local/${channel}/0?uuid=${uuid}&auth=${auths.get(uuid) ?? grant.token}${tt ? `&tt=${tt}&tr=1` : ''}`;
 
   const handshake = async (uuid: string) => {
     const reply = await get(subscribeUrl(uuid));
     return (JSON.parse(reply.body) as { t: { t: string } }).t.t;
   };
 
-  // 1. Fan-out to 1,000 held subscribers.
-  const uuids = Array.from({ length: SUBSCRIBERS }, (_, i) => `bench-${i}`);
   const cursors = await Promise.all(uuids.map(handshake));
   const fanout: number[] = [];
   for (let round = 0; round < FANOUT_ROUNDS; round += 1) {
@@ -163,7 +176,7 @@ async function main() {
   await Promise.all(
     uuids.map((uuid) =>
       get(
-        `${base}/v2/presence/sub-key/sub-c-local/channel/${channel}/leave?uuid=${uuid}&auth=${grant.token}`,
+        `${base}/v2/presence/sub-key/sub-c-local/channel/${channel}/leave?uuid=${uuid}&auth=${auths.get(uuid) ?? ''}`,
       ),
     ),
   );

@@ -1,6 +1,6 @@
 import type { Db } from '../db/Db';
 import { type CompanyRow } from '../tarsil/companyQueries';
-import { newCustomerToken, type OrderRow } from '../tarsil/orderQueries';
+import { newCustomerToken, nextOrderStamp, type OrderRow } from '../tarsil/orderQueries';
 
 const TOKEN = /^[0-9a-f]{32}$/;
 
@@ -27,7 +27,7 @@ export async function renewOrderToken(db: Db, companyId: string, orderId: string
   const token = newCustomerToken();
   await db.run(
     'UPDATE orders SET customer_token = ?, updated_dt = ? WHERE id = ? AND company_id = ?',
-    [token, new Date().toISOString(), orderId, companyId],
+    [token, await nextOrderStamp(db, companyId, orderId), orderId, companyId],
   );
   return token;
 }

@@ -52,6 +52,13 @@ export async function insertGrant(db: Db, sessionToken: string, grant: LiveGrant
   return token;
 }
 
+interface HeldGrantRow extends GrantRow {
+  token_hash: string;
+}
+
+// Well under either engine's limit on bound values in one statement.
+const TOKENS_PER_READ = 500;
+
 /**
  * The grant of a token, while its session lasts: a session idle for longer than `idleMs` ends its
  * grants too, even when its own token is never presented again. Its user's permissions are read
@@ -63,14 +70,36 @@ export async function findGrant(
   idleMs: number,
   now = Date.now(),
 ): Promise<HeldGrant | undefined> {
-  const row = (await db.get(
-    `SELECT g.company_id, g.user_id, g.channels_json, u.permissions_json FROM live_grants g
-       JOIN sessions s ON s.token_hash = g.session_hash
-       JOIN users u ON u.id = g.user_id
-       WHERE g.token_hash = ? AND s.last_used_ms >= ?`,
-    [hashToken(token), now - idleMs],
-  )) as GrantRow | undefined;
-  if (!row) return undefined;
+  return (await findGrants(db, [token], idleMs, now)).get(token);
+}
+
+/** `findGrant` for many tokens in as few statements as the engine allows; the held ones only. */
+export async function findGrants(
+  db: Db,
+  tokens: readonly string[],
+  idleMs: number,
+  now = Date.now(),
+): Promise<Map<string, HeldGrant>> {
+  const byHash = new Map<string, string>();
+  for (const token of tokens) byHash.set(hashToken(token), token);
+  const hashes = [...byHash.keys()];
+  const found = new Map<string, HeldGrant>();
+  for (let from = 0; from < hashes.length; from += TOKENS_PER_READ) {
+    const part = hashes.slice(from, from + TOKENS_PER_READ);
+    const rows = (await db.all(
+      `SELECT g.token_hash, g.company_id, g.user_id, g.channels_json, u.permissions_json
+         FROM live_grants g
+         JOIN sessions s ON s.token_hash = g.session_hash
+         JOIN users u ON u.id = g.user_id
+         WHERE g.token_hash IN (${part.map(() => '?').join(', ')}) AND s.last_used_ms >= ?`,
+      [...part, now - idleMs],
+    )) as HeldGrantRow[];
+    for (const row of rows) found.set(byHash.get(row.token_hash) ?? '', heldGrant(row));
+  }
+  return found;
+}
+
+function heldGrant(row: GrantRow): HeldGrant {
   const channels: unknown = JSON.parse(row.channels_json);
   return {
     companyId: row.company_id,

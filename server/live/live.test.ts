@@ -229,19 +229,42 @@ describe('live messages through the real SDK', () => {
     );
   });
 
-  test('a grant ends with its session', async () => {
-    const session = await login(user('operator').email);
-    const { token, channels } = await grant(session);
-    const url = `${live.base}/v2/subscribe/sub-c-local/${channels.join(',')}/0?auth=${token}`;
-    assert.equal((await fetch(url)).status, 200);
-    // A request held when the session ends gets the next message refused, not delivered.
-    const handshake = (await (await fetch(url)).json()) as { t: { t: string } };
-    const held = fetch(`${url}&tt=${handshake.t.t}`);
-    while (live.hub.stats().waiters === 0) await new Promise((r) => setTimeout(r, 5));
+  test('a grant ends with its session; one message checks all its held grants in one read', async () => {
+    const subscribeUrl = (g: { token: string; channels: string[] }) =>
+      `${live.base}/v2/subscribe/sub-c-local/${g.channels.join(',')}/0?auth=${g.token}`;
+    const hold = async (url: string) => {
+      const handshake = (await (await fetch(url)).json()) as { t: { t: string } };
+      return { held: fetch(`${url}&tt=${handshake.t.t}`) };
+    };
+    const ending = await grant(await login(user('operator').email));
+    const staying = await grant(await login(user('office').email));
+    // Held when the operator's session ends: the next message is refused to her, not delivered,
+    // while the office, woken by the same message, hears it.
+    const endingPoll = await hold(subscribeUrl(ending));
+    const stayingPoll = await hold(subscribeUrl(staying));
+    while (live.hub.stats().waiters < 2) await new Promise((r) => setTimeout(r, 5));
     await live.db.run('DELETE FROM sessions WHERE user_id = ?', [user('operator')._id]);
-    live.changes.publish({ companyId: channels[0], type: 'order_edited', data: { type: 'x' } });
-    assert.equal((await held).status, 403);
-    assert.equal((await fetch(url)).status, 403);
+    const all = live.db.all.bind(live.db);
+    let grantReads = 0;
+    live.db.all = ((sql: string, params?: unknown[]) => {
+      if (sql.includes('live_grants')) grantReads += 1;
+      return all(sql, params);
+    }) as typeof live.db.all;
+    try {
+      live.changes.publish({
+        companyId: ending.channels[0],
+        type: 'order_edited',
+        data: { type: 'x' },
+      });
+      assert.equal((await endingPoll.held).status, 403);
+      const heard = await stayingPoll.held;
+      assert.equal(heard.status, 200);
+      assert.equal(((await heard.json()) as { m: unknown[] }).m.length, 1);
+    } finally {
+      live.db.all = all;
+    }
+    assert.equal(grantReads, 1, 'the woken subscribers’ grants are read together');
+    assert.equal((await fetch(subscribeUrl(ending))).status, 403);
   });
 
   test('presence leave asks for the grant and the subscribe key that subscribe asks for', async () => {

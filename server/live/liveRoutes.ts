@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { can, requireUser, TOKEN_HEADER } from '../core/auth';
 import type { RouteContext } from '../core/RouteContext';
 import { findCompany } from '../tarsil/companyQueries';
+import { grantBatch } from './grantBatch';
 import { findGrant, type HeldGrant, insertGrant } from './grantQueries';
 import { mayHear } from './LiveAudience';
 import type { LiveHub, LiveMessage } from './LiveHub';
@@ -55,6 +56,7 @@ function envelope(message: LiveMessage) {
  * resumes from a time token), presence heartbeat and leave, and the grant check on every channel.
  */
 export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, hub: LiveHub): void {
+  const heldGrant = grantBatch(db, config.sessionIdleMs);
   /**
    * The channels asked for with the grant, when a valid grant covers every one; otherwise the
    * reply is sent.
@@ -123,7 +125,7 @@ export function liveRoutes(app: FastifyInstance, { db, config }: RouteContext, h
             }
             // The session may have ended while the request was held: its grant went with it.
             // Its user's permissions may have changed too: they hold as they are now.
-            const current = await findGrant(db, auth, config.sessionIdleMs);
+            const current = await heldGrant(auth);
             if (!current) {
               resolve(refuse(reply, 403, 'Forbidden', 'Access Manager', { channels }));
               return;

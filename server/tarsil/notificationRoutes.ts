@@ -8,7 +8,7 @@ import { listNotifications, markAllRead } from './notificationQueries';
 import { findVisibleOrderRow } from './orderAccess';
 import { findUser } from './userQueries';
 
-export function registerNotificationRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export function registerNotificationRoutes(app: FastifyInstance, { db, now }: RouteContext): void {
   app.get<{ Params: { page: string }; Querystring: { orderId?: string } }>(
     '/notifications/list/:page',
     { schema: { params: pageParamsSchema, querystring: notificationsQuerySchema } },
@@ -33,7 +33,7 @@ export function registerNotificationRoutes(app: FastifyInstance, { db }: RouteCo
 
   app.post('/notifications/all-read', async (request) => {
     const session = await requireUser(db, request);
-    await markAllRead(db, session.id, Date.now());
+    await markAllRead(db, session.id, now());
     return { ok: true, unread: 0 };
   });
 }

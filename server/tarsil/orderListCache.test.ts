@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, mock, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
@@ -257,6 +257,37 @@ describe('the order list after a write', () => {
       }
     }
   });
+});
+
+test('two changes of one order within one millisecond are two versions, to the list and to a queued change', async () => {
+  const orderId = await pickOrder("flow_status = 'C'");
+  await weekList();
+  const stamp = async () =>
+    (
+      (await server.db.get('SELECT updated_dt FROM orders WHERE id = ?', [orderId])) as {
+        updated_dt: string;
+      }
+    ).updated_dt;
+  // The clock stands still: both changes fall within one millisecond.
+  mock.timers.enable({ apis: ['Date'], now: Math.max(Date.now(), Date.parse(await stamp()) + 1) });
+  try {
+    await post('/orders/update-pricing', { orderId, price: '100' });
+    assert.deepEqual(find(await weekList(), orderId)?.pricing, { price: 100 });
+    const first = await stamp();
+    await post('/orders/update-pricing', { orderId, price: '200' });
+    assert.deepEqual(find(await weekList(), orderId)?.pricing, { price: 200 });
+    assert.ok((await stamp()) > first, `${await stamp()} after ${first}`);
+    // Queued against the first version: the second stands.
+    const late = await server.call('POST', '/tarsil/orders/update-pricing', {
+      token: owner,
+      headers: { 'x-order-version': first },
+      body: { orderId, price: '300' },
+    });
+    assert.equal(late.status, 409);
+  } finally {
+    mock.timers.reset();
+  }
+  assert.deepEqual(find(await weekList(), orderId)?.pricing, { price: 200 });
 });
 
 test('a write by another process on the same file shows in the next list', async () => {

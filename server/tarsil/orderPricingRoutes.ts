@@ -25,7 +25,7 @@ import {
 /** An order's price and its payment state (the flow letter), with the payments a mark records. */
 export function registerOrderPricingRoutes(
   app: FastifyInstance,
-  { db }: RouteContext,
+  { db, now }: RouteContext,
   kit: OrderRouteKit,
 ): void {
   app.post<{ Body: PricingBody }>(
@@ -99,7 +99,7 @@ export function registerOrderPricingRoutes(
             channel: letter === 'D' ? 'app' : 'offline',
             method: HAND_METHOD,
             amount,
-            paidMs: Date.now(),
+            paidMs: now(),
           });
           await out.notify(row.id, 'order_paid', { paymentTotal: amount.total });
         } else {

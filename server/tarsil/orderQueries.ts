@@ -403,12 +403,32 @@ export interface OrderChange {
   extra?: Record<string, unknown>;
 }
 
+/**
+ * The stamp of an order's next version: now, or a millisecond past its last one when that is not
+ * behind us yet. Kept lists and changes queued offline tell an order's versions apart by it, so
+ * two changes within one millisecond (or under a clock set back) must not share one.
+ */
+export async function nextOrderStamp(
+  db: Db,
+  companyId: string,
+  orderId: string,
+  now = Date.now(),
+): Promise<string> {
+  const row = (await db.get('SELECT updated_dt FROM orders WHERE id = ? AND company_id = ?', [
+    orderId,
+    companyId,
+  ])) as { updated_dt: string } | undefined;
+  const last = row ? Date.parse(row.updated_dt) : Number.NaN;
+  return new Date(Number.isNaN(last) || now > last ? now : last + 1).toISOString();
+}
+
 /** Writes the given fields of one order of the company; the others stay. */
 export async function updateOrder(
   db: Db,
   companyId: string,
   orderId: string,
   change: OrderChange,
+  now = Date.now(),
 ): Promise<void> {
   const sets: string[] = [];
   const params: (string | number | null)[] = [];
@@ -425,7 +445,7 @@ export async function updateOrder(
   if (change.tasks !== undefined) put('tasks_json', JSON.stringify(change.tasks));
   if (change.clientId !== undefined) put('client_id', change.clientId);
   if (change.extra !== undefined) put('extra_json', JSON.stringify(change.extra));
-  put('updated_dt', new Date().toISOString());
+  put('updated_dt', await nextOrderStamp(db, companyId, orderId, now));
   params.push(orderId, companyId);
   await db.run(`UPDATE orders SET ${sets.join(', ')} WHERE id = ? AND company_id = ?`, [...params]);
 }

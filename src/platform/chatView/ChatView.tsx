@@ -331,7 +331,15 @@ const useStyles = lookStyles((look) =>
     sendBox: { justifyContent: 'center', paddingHorizontal: 10, minHeight: 44 },
     sendIdle: { color: look.inactive, fontWeight: '600' },
     spinner: { color: look.spinner },
-    earlier: { alignItems: 'center', paddingVertical: 10 },
+    // Clear of the floating day drawn over the top of the history, and of one height whatever it
+    // shows, so a failed page's words appear where the spinner was rather than above the view.
+    earlier: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingTop: 40,
+      paddingBottom: 10,
+      minHeight: 110,
+    },
     earlierFailed: { color: look.textQuiet, fontSize: 13, marginBottom: 6 },
     earlierButton: { paddingHorizontal: 12, paddingVertical: 6, minHeight: 32 },
     earlierText: { color: look.link, fontSize: 13, fontWeight: '600' },
