@@ -140,7 +140,7 @@ test.each([
 });
 
 // The header is given with the route, before the list is drawn: its buttons reach the list of
-// their own route, and none once that list is gone.
+// their own route, not another route's.
 test("the header's day picker opens the picker of its route's list only", async () => {
   post.mockResolvedValue({ ok: true, status: 200, data: [] });
   const WithHeader = (props: ScreenProps<'scheduler'>) => {
