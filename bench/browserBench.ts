@@ -211,7 +211,7 @@ const FIRST_ROW_PROBE = `
       waiting = false;
       if (!onScreen(el) || !el.isConnected) return check();
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__firstPaintAt = performance.now(); };
+      channel.port1.onmessage = () => { window.__firstPaintAt = performance.now(); window.__boxesAtPaint = document.getElementsByTagName('*').length; };
       channel.port2.postMessage(0);
     });
   };
@@ -253,6 +253,32 @@ async function firstRow(
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
+    // Where the start's garbage comes from: allocations sampled every 16 KB.
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 16384,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+  }
+  // BENCH_CHROME_TRACE names a folder for a trace of the main thread's work up to the first card.
+  const tracing = process.env.BENCH_CHROME_TRACE ? await context.newCDPSession(page) : null;
+  const traceEvents: unknown[] = [];
+  if (tracing) {
+    tracing.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
+    await tracing.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'v8',
+          'v8.execute',
+          'blink',
+          'loading',
+          'disabled-by-default-v8.compile',
+          'disabled-by-default-devtools.timeline',
+        ],
+      },
+    });
   }
   await page.goto(url);
   await page.locator(selector).first().waitFor({ timeout: 30_000 });
@@ -261,6 +287,25 @@ async function firstRow(
     undefined,
     { timeout: 30_000 },
   );
+  if (tracing) {
+    const complete = new Promise((resolve) => tracing.once('Tracing.tracingComplete', resolve));
+    await tracing.send('Tracing.end');
+    await complete;
+    const stem = `${process.env.BENCH_CHROME_TRACE}/trace-${url.includes('bare') ? 'bare' : 'app'}`;
+    writeFileSync(`${stem}-${Date.now()}.json`, JSON.stringify({ traceEvents }));
+  }
+  // Stopped as soon as the first card is seen, so what the app does after it stays out.
+  if (cdp) {
+    const [{ profile }, heap] = await Promise.all([
+      cdp.send('Profiler.stop'),
+      cdp.send('HeapProfiler.stopSampling'),
+    ]);
+    // BENCH_PROFILE=1 writes to /tmp, any other value names the folder.
+    const dir = process.env.BENCH_PROFILE === '1' ? '/tmp' : process.env.BENCH_PROFILE;
+    const stem = `${dir}/prof-${url.includes('bare') ? 'bare' : 'app'}-${Date.now()}`;
+    writeFileSync(`${stem}.cpuprofile`, JSON.stringify(profile));
+    writeFileSync(`${stem}.heapprofile`, JSON.stringify(heap.profile));
+  }
   // Passed as text: the page must not see the runner's compiled helpers.
   const probe = (await page.evaluate(`(() => {
     const nav = performance.getEntriesByType('navigation')[0];
@@ -281,15 +326,11 @@ async function firstRow(
         ? performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, Math.round(e.startTime), Math.round(e.responseEnd)])
             .concat(performance.getEntriesByType('mark').map((e) => [e.name, Math.round(e.startTime)]))
             .concat(window.__longTasks.map((t) => ['LT', t[0], t[1]]))
+            .concat([['elements', window.__boxesAtPaint]])
         : undefined,
     };
   })()`)) as StartTimeline;
   if (process.env.BENCH_TRACE) console.error(url, JSON.stringify(probe));
-  if (cdp) {
-    const { profile } = await cdp.send('Profiler.stop');
-    const name = url.includes('bare') ? 'bare' : 'app';
-    writeFileSync(`/tmp/prof-${name}-${Date.now()}.cpuprofile`, JSON.stringify(profile));
-  }
   await page.close();
   if (probe.firstRow === null || probe.firstPaint === null)
     throw new Error(`No first row on ${url}`);

@@ -1,3 +1,6 @@
+import React from 'react';
+import { View } from 'react-native';
+import { within } from '@testing-library/react';
 import { getOrderServices } from '@/create_order/orderServicesSlice';
 import { createAppStore } from '@/store';
 import { permissionsTransformer } from '@/company/permissions';
@@ -7,6 +10,8 @@ import { analyticsClient } from '@/platform/analytics';
 import { fakeOrder } from '@/test/factories';
 import { renderScreen } from '@/test/renderScreen';
 import { press, settle } from '@/test/domEvents';
+import type { ScreenProps } from '@/core/navigation/navigationTypes';
+import { agendaHeader } from './agendaHeader';
 import { AgendaList } from './AgendaList';
 
 jest.mock('@/core/api/ServiceClient');
@@ -130,6 +135,31 @@ test.each([
   await press(await screen.findByTestId('agenda.fab.create.button'));
   expect(navigate).toHaveBeenLastCalledWith(...target);
   expect(screen.queryByTestId('agenda.fab.create')).toBeNull();
+  screen.unmount();
+  await settle();
+});
+
+// The header is given with the route, before the list is drawn: its buttons reach the list of
+// their own route, not another route's.
+test("the header's day picker opens the picker of its route's list only", async () => {
+  post.mockResolvedValue({ ok: true, status: 200, data: [] });
+  const WithHeader = (props: ScreenProps<'scheduler'>) => {
+    const header = agendaHeader(props.route);
+    const other = agendaHeader({ key: 'another' });
+    return (
+      <>
+        <View testID="header.own">{header.headerRight?.({ canGoBack: false })}</View>
+        <View testID="header.other">{other.headerRight?.({ canGoBack: false })}</View>
+        <AgendaList {...props} />
+      </>
+    );
+  };
+  const { screen } = await renderScreen(WithHeader, { name: 'scheduler', params: {} });
+  const pickerIn = (id: string) => within(screen.getByTestId(id)).getByTestId('agenda.pickDay');
+  await press(pickerIn('header.other'));
+  expect(screen.queryByTestId('dateTimePicker')).toBeNull();
+  await press(pickerIn('header.own'));
+  expect(screen.getByTestId('dateTimePicker')).toBeTruthy();
   screen.unmount();
   await settle();
 });

@@ -25,7 +25,6 @@ import type { Order } from '@/orders/types';
 import { LoadFailed } from '@/core/elements/LoadFailed';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { colors } from '@/core/theme/tokens';
-import { PendingChangesButton } from '@/offline/PendingChangesButton';
 import { useSplitSelection } from '@/core/navigation/SplitView';
 import { AgendaActionsButton } from './AgendaActionsButton';
 import { AgendaListFooter, LoadPreviousDays } from './AgendaListEdges';
@@ -36,7 +35,7 @@ import {
   sectionListLayout,
 } from './agendaLayout';
 import { DayMarker } from './DayMarker';
-import { DayPickerButton, TodayButton } from './AgendaHeaderControls';
+import { attachAgendaHeader } from './agendaHeader';
 import { EmptyDayCard } from './EmptyDayCard';
 import { nextMonthTitle } from './monthTitle';
 import { OrderCard } from './OrderCard';
@@ -200,21 +199,11 @@ export function AgendaList({ navigation, route }: ScreenProps<'scheduler'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The header would show the route's name until the first month is known.
-  React.useLayoutEffect(() => {
-    navigation.setOptions({
-      title: route.params?.monthTitle ?? '',
-      headerLeft: () => <TodayButton onPress={goToToday} />,
-      headerRight: () => (
-        <View style={styles.headerRight}>
-          <DayPickerButton onPress={() => setPicking(true)} />
-          <PendingChangesButton />
-        </View>
-      ),
-    });
-    // Only on opening; later titles are set as the list scrolls.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The header's buttons, given with the route (`agendaHeader`), act on this list.
+  React.useLayoutEffect(
+    () => attachAgendaHeader(route.key, { today: goToToday, pickDay: () => setPicking(true) }),
+    [route.key, goToToday],
+  );
 
   // Only a change of the window is reported, not the window a new list finds already loaded.
   const reportedDates = React.useRef(loadedDates);
@@ -406,6 +395,5 @@ function SectionSpacer() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  headerRight: { flexDirection: 'row', alignItems: 'center' },
   sectionFooter: { height: SECTION_FOOTER_HEIGHT },
 });

@@ -1,5 +1,6 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
-import { registerScreens } from '@/core/navigation/screenRegistry';
+import { registerHeaders, registerScreens } from '@/core/navigation/screenRegistry';
+import { agendaHeader } from './agendaHeader';
 import { AgendaScreen } from './AgendaScreen';
 
 registerScreens({
@@ -8,3 +9,5 @@ registerScreens({
     import('./ArchivedOrdersScreen').then((m) => m.ArchivedOrdersScreen),
   ),
 });
+
+registerHeaders({ AgendaScreen: agendaHeader });

@@ -51,25 +51,30 @@ const heldOrderShape = type({
 });
 
 // What opening the copy reads of it, down to the agenda's orders; the rest is laid back as kept.
-const copyShape = type({
-  savedAt: number(),
-  agenda: nullable(
-    type({
-      orders: array(type({ title: type({}), data: array(nullable(orderShape.struct)) })),
-      dateIndexes: type({}),
-      loadedDates: type({ start: string(), end: string() }),
+// Built when a copy is first read, not while the start script runs.
+let builtCopyShape: ReturnType<typeof buildCopyShape> | null = null;
+const copyShape = () => (builtCopyShape ??= buildCopyShape());
+
+const buildCopyShape = () =>
+  type({
+    savedAt: number(),
+    agenda: nullable(
+      type({
+        orders: array(type({ title: type({}), data: array(nullable(orderShape.struct)) })),
+        dateIndexes: type({}),
+        loadedDates: type({ start: string(), end: string() }),
+      }),
+    ),
+    orders: record(string(), heldOrderShape),
+    day: optional(record(string(), heldOrderShape)),
+    company: type({
+      currentUser: type({}),
+      info: type({}),
+      items: array(unknown()),
+      team: array(unknown()),
+      executors: array(unknown()),
     }),
-  ),
-  orders: record(string(), heldOrderShape),
-  day: optional(record(string(), heldOrderShape)),
-  company: type({
-    currentUser: type({}),
-    info: type({}),
-    items: array(unknown()),
-    team: array(unknown()),
-    executors: array(unknown()),
-  }),
-});
+  });
 
 /**
  * The stored value read as this user's copy: none when it is another format's or another user's;
@@ -82,7 +87,7 @@ export function inspectCopy(
   if (!isRecord(value) || value.format !== COPY_FORMAT || value.userId !== userId) {
     return { copy: null, problem: null };
   }
-  const problem = shapeProblem(copyShape, value);
+  const problem = shapeProblem(copyShape(), value);
   return problem ? { copy: null, problem } : { copy: value as unknown as LocalCopy, problem };
 }
 

@@ -105,6 +105,8 @@ export function overlayWeek(
   orders: readonly Order[],
   inWindow: (order: Order) => boolean,
 ): Order[] {
+  // Nothing waiting, the usual case: the week as loaded, without a pass per order.
+  if (waiting(state).length === 0) return [...orders];
   // Only what the queue moved or made is left out when it falls elsewhere; the backend's own
   // records go on as loaded (one outside the window is reported by the load).
   const shown = orders

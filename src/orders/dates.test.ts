@@ -57,6 +57,18 @@ describe('day keys and display patterns', () => {
     expect(utcDate('2024-07-01')).toBe('2024-07-01T05:00:00Z');
   });
 
+  test.each([
+    ['2024-03-10', '2024-03-10T00:00:00-06:00'],
+    ['2024-11-03', '2024-11-03T00:00:00-05:00'],
+    ['2024-02-29', '2024-02-29T00:00:00-06:00'],
+    ['2023-02-29', 'Invalid Date'],
+    ['2024-13-01', 'Invalid Date'],
+    ['2024-04-31', 'Invalid Date'],
+    ['2024-00-10', 'Invalid Date'],
+  ])('the day text %p is read strictly: %p', (day, start) => {
+    expect(setSOD(day)).toBe(start);
+  });
+
   test('getToday writes now locally', () => {
     const today = getToday();
     expect(today.utc).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}-0[56]:00$/);

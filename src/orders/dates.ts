@@ -20,10 +20,22 @@ const DAY_KEY = 'YYYY-MM-DD';
 const PRETTY = 'MMM DD, hh:mm A';
 const HOUR = 'hh:mm A';
 
+const DAY_KEY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 /** Missing means now; a day key is read strictly as local midnight. */
 function read(d?: DateInput | null): Dayjs {
   if (d === undefined) return dayjs();
-  if (typeof d === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(d)) return dayjs(d, DAY_KEY, true);
+  if (typeof d === 'string') {
+    const key = DAY_KEY_TEXT.exec(d);
+    if (key) {
+      // The platform's local midnight when the day exists as written (the strict parser's
+      // answer, many times faster); anything else gets the strict parser's own verdict.
+      const [y, m, day] = [Number(key[1]), Number(key[2]), Number(key[3])];
+      const t = new Date(y, m - 1, day);
+      if (t.getFullYear() === y && t.getMonth() === m - 1 && t.getDate() === day) return dayjs(t);
+      return dayjs(d, DAY_KEY, true);
+    }
+  }
   return dayjs(d ?? undefined);
 }
 

@@ -77,10 +77,11 @@ export const setOrdersList =
       throw error;
     }
     // A change that landed while the week was on its way is newer than the week's copy.
-    const { changed = {} } = getState().scheduler;
+    const { changed } = getState().scheduler;
+    const loaded = received ?? [];
     const current = queueOverlay.week(
       getState(),
-      (received ?? []).map((order) => newerOrder(order, changed[order?._id])),
+      changed ? loaded.map((order) => newerOrder(order, changed[order?._id])) : loaded,
       (order) =>
         dayKeyInWindow({ start: window.stDt, end: window.endDt }, fullDate(order.scheduledDt)),
     );

@@ -25,7 +25,7 @@ import {
 } from './routeTree';
 import { NavigationService } from './NavigationService';
 import { OpenedPaneFocus } from './OpenedPaneFocus';
-import { hasScreen, screenFor } from './screenRegistry';
+import { hasScreen, headerFor, screenFor } from './screenRegistry';
 import { SplitBase, SplitLayout } from './SplitView';
 import { createSwitchNavigator } from './SwitchNavigator';
 
@@ -37,8 +37,9 @@ const stackHeader = (props: StackHeaderProps) => <StackHeader {...props} />;
 
 function headerOptions(
   node: RouteNode,
-): (props: { route: { params?: object } }) => StackNavigationOptions {
+): (props: { route: { key: string; params?: object } }) => StackNavigationOptions {
   const header: HeaderConfig = node.header ?? { kind: 'none' };
+  const own = header.kind === 'screen' && node.screen ? headerFor(node.screen) : undefined;
   return ({ route }) => {
     const params = (route.params ?? {}) as HeaderParams;
     switch (header.kind) {
@@ -47,7 +48,7 @@ function headerOptions(
       case 'plain':
         return { headerShown: true, title: header.title, header: stackHeader };
       case 'screen':
-        return { headerShown: true, header: stackHeader };
+        return { headerShown: true, header: stackHeader, ...own?.(route) };
       case 'back':
         return {
           headerShown: true,
