@@ -2,7 +2,7 @@
 // order screen from the agenda, the chat list tab and a conversation from it.
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { buildApp } from '../server/app';
 import { testConfig } from '../server/config';
 import { openSqlDb } from '../server/db/openSqlDb';
@@ -49,9 +49,33 @@ const TAP_PROBE = `window.__tapTo = (selector) => new Promise((resolve) => {
   requestAnimationFrame(check);
 });`;
 
-async function timedTap(page: Page, tap: () => Promise<void>, shown: string): Promise<number> {
+const FRAME_MS = 1000 / 60;
+
+/**
+ * Taps the centre of `target` `offset` ms after the page's next animation frame. Playwright's own
+ * click waits for the element to hold still over two frames, so its press lands at the same point
+ * of a frame every time (4–7 ms after one, here): a few milliseconds more work then shows the
+ * screen a whole frame later on every tap, or on none. A person's tap lands anywhere in a frame.
+ */
+async function tapAt(page: Page, target: Locator, offset: number): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to tap has no box');
+  await page.evaluate(
+    (ms) => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, ms))),
+    offset,
+  );
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function timedTap(
+  page: Page,
+  target: Locator,
+  offset: number,
+  shown: string,
+): Promise<number> {
   await page.evaluate(`void (window.__tapDone = window.__tapTo(${JSON.stringify(shown)}))`);
-  await tap();
+  await tapAt(page, target, offset);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, fail) => {
     timer = setTimeout(
@@ -67,7 +91,10 @@ async function timedTap(page: Page, tap: () => Promise<void>, shown: string): Pr
 }
 
 type Screen = 'order' | 'chatList' | 'conversation';
-type Taps = Record<Screen, { first: number; second: number }> & { chatListShownAgain: number };
+type Taps = Record<Screen, { first: number; second: number }> & {
+  chatListShownAgain: number;
+  otherOrder: number;
+};
 
 const ORDER_SHOWN = '[data-testid="orderDetail.service"]';
 const LIST_SHOWN = '[data-testid="chatList.row"]';
@@ -115,7 +142,13 @@ async function signedInState(browser: Browser, origin: string, password: string,
   }
 }
 
-async function oneSession(browser: Browser, origin: string, password: string): Promise<Taps> {
+async function oneSession(
+  browser: Browser,
+  origin: string,
+  password: string,
+  swap: boolean,
+  offset: number,
+): Promise<Taps> {
   const storageState = join('/tmp', `first-tap-${process.pid}.json`);
   await signedInState(browser, origin, password, storageState);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
@@ -134,17 +167,22 @@ async function oneSession(browser: Browser, origin: string, password: string): P
     await reading();
     const order = async (n: number) => {
       await quiet();
-      const time = await timedTap(page, () => card(n).click(), ORDER_SHOWN);
+      const time = await timedTap(page, card(n), offset, ORDER_SHOWN);
       await page.getByTestId('header.back').click();
       await card(0).waitFor();
       return time;
     };
-    // The same order twice: its screen draws the same on both taps.
-    const orderFirst = await order(1);
-    const orderSecond = await order(1);
+    // The same order twice: its screen draws the same on both taps. Then an order never opened,
+    // whose data are in neither the store nor the page's caches: against the second tap it shows
+    // whether that tap is quicker for its data or for its code having run. The two orders swap
+    // roles from one session to the next, so neither's own drawing leans on one figure.
+    const [shown, other] = swap ? [2, 1] : [1, 2];
+    const orderFirst = await order(shown);
+    const orderSecond = await order(shown);
+    const otherOrder = await order(other);
     const tab = async (name: string, shown: string) => {
       await quiet();
-      return timedTap(page, () => page.getByTestId(`tabBar.${name}`).click(), shown);
+      return timedTap(page, page.getByTestId(`tabBar.${name}`), offset, shown);
     };
     const listFirst = await tab('chats', LIST_SHOWN);
     await tab('scheduler', '[data-testid^="agenda.card."]');
@@ -154,7 +192,8 @@ async function oneSession(browser: Browser, origin: string, password: string): P
       await quiet();
       const time = await timedTap(
         page,
-        () => page.getByTestId('chatList.row').first().click(),
+        page.getByTestId('chatList.row').first(),
+        offset,
         CONVERSATION_SHOWN,
       );
       await page.getByTestId('header.back').click();
@@ -175,6 +214,7 @@ async function oneSession(browser: Browser, origin: string, password: string): P
       order: { first: orderFirst, second: orderSecond },
       chatList: { first: listFirst, second: listSecond },
       chatListShownAgain: listShownAgain,
+      otherOrder,
       conversation: { first: conversationFirst, second: conversationSecond },
     };
   } finally {
@@ -187,6 +227,23 @@ export interface FirstTapFigures {
   screens: Record<Screen, { first: number; second: number; ratio: number }>;
   /** The chat list's first tap against the tap that shows the kept tab again (no target). */
   chatListShownAgain: { time: number; ratio: number };
+  /** The first order tap against a tap on another order, never opened, after it. */
+  otherOrder: { time: number; ratio: number };
+}
+
+/**
+ * Listens on `port`, or the next free one of the 20 from it (another process's outgoing
+ * connection may hold one meanwhile); on any free port when `port` is 0.
+ */
+async function listenFrom(app: Awaited<ReturnType<typeof buildApp>>, port: number): Promise<void> {
+  for (let next = port; ; next += 1) {
+    try {
+      await app.listen({ port: next, host: '127.0.0.1' });
+      return;
+    } catch (error) {
+      if (port === 0 || next >= port + 19) throw error;
+    }
+  }
 }
 
 export async function runFirstTapBench(): Promise<FirstTapFigures> {
@@ -195,15 +252,20 @@ export async function runFirstTapBench(): Promise<FirstTapFigures> {
   const config = testConfig({ staticDir: APP_DIST, devRoutes: true });
   await seedDemo(db, { password: config.demoPassword });
   const app = await buildApp({ db, config });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await listenFrom(app, Number(process.env.BENCH_TAP_PORT || 0));
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const browser = await launchChromium();
   try {
     // One uncounted session, then RUNS counted ones.
-    const session = () => oneSession(browser, origin, config.demoPassword);
-    await session();
+    const session = (swap: boolean, offset: number) =>
+      oneSession(browser, origin, config.demoPassword, swap, offset);
+    await session(true, 0);
+    // Each session taps at its own point of a frame, the same for all its taps; together the
+    // sessions cover the frame evenly.
     const sessions: Taps[] = [];
-    for (let i = 0; i < RUNS; i += 1) sessions.push(await session());
+    for (let i = 0; i < RUNS; i += 1) {
+      sessions.push(await session(i % 2 === 1, ((i + 0.5) / RUNS) * FRAME_MS));
+    }
     const screens = {} as FirstTapFigures['screens'];
     for (const name of ['order', 'chatList', 'conversation'] as const) {
       const first = median(sessions.map((s) => s[name].first));
@@ -211,10 +273,12 @@ export async function runFirstTapBench(): Promise<FirstTapFigures> {
       screens[name] = { first, second, ratio: first / second };
     }
     const shownAgain = median(sessions.map((s) => s.chatListShownAgain));
+    const otherOrder = median(sessions.map((s) => s.otherOrder));
     return {
       runs: RUNS,
       screens,
       chatListShownAgain: { time: shownAgain, ratio: screens.chatList.first / shownAgain },
+      otherOrder: { time: otherOrder, ratio: screens.order.first / otherOrder },
     };
   } finally {
     await browser.close();
@@ -233,15 +297,20 @@ export function reportFirstTap(f: FirstTapFigures): boolean {
     conversation: 'a conversation, from the list',
   };
   let ok = true;
+  const line = (label: string, first: number, second: number) => {
+    const ratio = first / second;
+    const met = ratio <= TARGET;
+    ok &&= met;
+    console.log(
+      `  ${label.padEnd(32)} ${first.toFixed(0)} ÷ ${second.toFixed(0)} ms = ${ratio.toFixed(2)}   target: <= ${TARGET}   ${met ? 'met' : 'NOT MET'}`,
+    );
+  };
   for (const [name, s] of Object.entries(f.screens) as [
     Screen,
     FirstTapFigures['screens'][Screen],
   ][]) {
-    const met = s.ratio <= TARGET;
-    ok &&= met;
-    console.log(
-      `  ${labels[name].padEnd(32)} ${s.first.toFixed(0)} ÷ ${s.second.toFixed(0)} ms = ${s.ratio.toFixed(2)}   target: <= ${TARGET}   ${met ? 'met' : 'NOT MET'}`,
-    );
+    line(labels[name], s.first, s.second);
+    if (name === 'order') line('order screen, another order', s.first, f.otherOrder.time);
   }
   const again = f.chatListShownAgain;
   console.log(

@@ -29,6 +29,7 @@ import { spaceActivates } from '@/core/elements/spaceActivates';
 import { inertHiddenScreens } from '@/core/navigation/inertHiddenScreens';
 import { preloadScreens } from '@/core/navigation/lazyScreen';
 import { warmToolkit } from '@/core/elements/toolkitWarmUp';
+import { warmTextFaces } from '@/core/elements/textWarmUp';
 import { installFocusStyle } from '@/core/theme/webFocusStyle';
 import { platformLook } from '@/core/theme/platformLook';
 import { setPlatformLook } from '@/platform/look';
@@ -52,7 +53,11 @@ const shown = new Promise<void>((resolve) => {
 afterFirstWeek(AppStore, shown, () => {
   firstWeekWasDrawn();
   ErrorReporter.prepare();
-  void idleAfterFrame().then(warmLocaleFormat).then(idleAfterFrame).then(warmToolkit);
+  void idleAfterFrame()
+    .then(warmLocaleFormat)
+    .then(idleAfterFrame)
+    .then(warmToolkit)
+    .then(() => warmTextFaces(idleAfterFrame));
   void preloadScreens(idleAfterFrame);
 });
 setPlatformLook(platformLook);

@@ -19,6 +19,7 @@ import { allPermissions, fakeOrder, ok } from '@/test/factories';
 import { fakeSheet } from '@/platform/actionSheet/fake';
 import { press, settle } from '@/test/domEvents';
 import { renderSettled } from '@/test/renderScreen';
+import { TEXT_SIZES, TEXT_WEIGHTS } from '@/core/elements/textWarmUp';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { priceControlText } from './priceControlText';
 
@@ -379,4 +380,20 @@ test('opening an order asks for each of its parts once; a later change of its fl
   });
   for (let i = 0; i < 5; i += 1) await settle();
   expect(asked()).toEqual([2, 2, 2]);
+});
+
+test('every text of the order screen is in a size and weight laid out ahead in idle time', async () => {
+  serve([fakeOrder()]);
+  await open();
+  const warmed = new Set(
+    TEXT_WEIGHTS.flatMap((weight) => TEXT_SIZES.map((size) => `${size}px ${weight}`)),
+  );
+  const faces = [...screen.container.querySelectorAll('[dir="auto"]')]
+    .filter((node) => (node.textContent ?? '').trim() !== '')
+    .map((node) => {
+      const style = getComputedStyle(node);
+      return `${style.fontSize} ${style.fontWeight || 'normal'}`;
+    });
+  expect(faces).toContain('18px bold');
+  expect(faces.filter((face) => !warmed.has(face))).toEqual([]);
 });
