@@ -401,3 +401,5 @@ const styles = StyleSheet.create({
   quickText: { color: colors.link, fontSize: fontSize.sm, fontWeight: '600' },
   homeStrip: { height: 35, backgroundColor: screenColors.quickActions },
 });
+
+export { warmChatView } from '@/platform/chatView/warmChatView';

@@ -1,3 +1,4 @@
+import { whenIdleAfterFrame } from '@/agenda/whenIdleAfterFrame';
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { registerScreens } from '@/core/navigation/screenRegistry';
 
@@ -6,7 +7,11 @@ import { registerScreens } from '@/core/navigation/screenRegistry';
 registerScreens({
   ChatListScreen: lazyScreen(() => import('./ChatListScreen').then((m) => m.ChatListScreen)),
   ConversationScreen: lazyScreen(() =>
-    import('./ConversationScreen').then((m) => m.ConversationScreen),
+    import('./ConversationScreen').then((m) => {
+      // Idle after the script's arrival (a screen opened meanwhile is drawn first).
+      whenIdleAfterFrame(m.warmChatView);
+      return m.ConversationScreen;
+    }),
   ),
   CreateTeamChatScreen: lazyScreen(() =>
     import('./CreateTeamChatScreen').then((m) => m.CreateTeamChatScreen),
