@@ -1,4 +1,4 @@
-import { whenIdleAfterFrame } from '@/agenda/whenIdleAfterFrame';
+import { whenIdleAfterFrame } from '@/core/startup/whenIdleAfterFrame';
 import { INITIAL_LOADED_DATES } from '@/orders/schedulerSlice';
 import type { AppStoreType } from '@/store';
 

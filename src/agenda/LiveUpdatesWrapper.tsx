@@ -9,7 +9,7 @@ import { INITIAL_LOADED_DATES } from '@/orders/schedulerSlice';
 import { refreshScheduler } from '@/orders/weekLoads';
 import { foregroundClient, type ForegroundClient } from '@/platform/foreground';
 import { createLiveClient, type CreateLiveClient, type LiveHandler } from '@/platform/liveMessages';
-import { whenIdleAfterFrame } from './whenIdleAfterFrame';
+import { whenIdleAfterFrame } from '@/core/startup/whenIdleAfterFrame';
 import { handlesCustomerTexts, liveChannels } from './liveChannels';
 import {
   getLiveGrant,

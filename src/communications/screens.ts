@@ -1,4 +1,4 @@
-import { whenIdleAfterFrame } from '@/agenda/whenIdleAfterFrame';
+import { whenIdleAfterFrame } from '@/core/startup/whenIdleAfterFrame';
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { registerScreens } from '@/core/navigation/screenRegistry';
 
