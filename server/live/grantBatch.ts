@@ -1,6 +1,11 @@
 import type { Db } from '../db/Db';
 import { findGrants, type HeldGrant } from './grantQueries';
 
+interface Asker {
+  resolve: (grant: HeldGrant | undefined) => void;
+  reject: (error: unknown) => void;
+}
+
 /**
  * Grant reads gathered over one turn of the event loop into one statement: a message wakes every
  * held subscriber of its channel at once, and each checks its grant again before it is answered.
@@ -9,21 +14,16 @@ export function grantBatch(
   db: Db,
   idleMs: number,
 ): (token: string) => Promise<HeldGrant | undefined> {
-  let pending: Map<string, ((grant: HeldGrant | undefined) => void)[]> | null = null;
-  let failures: ((error: unknown) => void)[] = [];
+  let pending: Map<string, Asker[]> | null = null;
 
-  const flush = () => {
-    const asked = pending ?? new Map();
-    const failed = failures;
-    pending = null;
-    failures = [];
+  const flush = (asked: Map<string, Asker[]>) => {
     findGrants(db, [...asked.keys()], idleMs).then(
       (found) => {
-        for (const [token, waiting] of asked)
-          for (const resolve of waiting) resolve(found.get(token));
+        for (const [token, askers] of asked)
+          for (const { resolve } of askers) resolve(found.get(token));
       },
       (error: unknown) => {
-        for (const reject of failed) reject(error);
+        for (const askers of asked.values()) for (const { reject } of askers) reject(error);
       },
     );
   };
@@ -31,12 +31,14 @@ export function grantBatch(
   return (token) =>
     new Promise((resolve, reject) => {
       if (!pending) {
-        pending = new Map();
-        queueMicrotask(flush);
+        const asked = (pending = new Map());
+        queueMicrotask(() => {
+          pending = null;
+          flush(asked);
+        });
       }
-      const waiting = pending.get(token) ?? [];
-      waiting.push(resolve);
-      pending.set(token, waiting);
-      failures.push(reject);
+      const askers = pending.get(token) ?? [];
+      askers.push({ resolve, reject });
+      pending.set(token, askers);
     });
 }

@@ -402,4 +402,5 @@ const styles = StyleSheet.create({
   homeStrip: { height: 35, backgroundColor: screenColors.quickActions },
 });
 
+// Handed out with the screen so the warm-up comes in the screen's own script.
 export { warmChatView } from '@/platform/chatView/warmChatView';
